@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+// The phones of vocational students: Android WebView / Chrome 61+, iOS Safari 12+.
+const target = ['chrome61', 'safari12']
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target, cssTarget: target, outDir: 'dist', assetsInlineLimit: 4096 },
+  server: { proxy: { '/api': 'http://localhost:8080' } },
+})

@@ -1,0 +1,70 @@
+// The shape of one interface, shared by the server (which mounts and validates it) and the
+// app (which imports only its types, so a call is checked against this declaration).
+// This file imports nothing but TypeBox: the app's type check reads it.
+import { Type, type Static, type TObject, type TProperties } from '@sinclair/typebox'
+
+/** Role numbers: 1 student, 2 school teacher, 3 school leader, 4 enterprise HR, 5 college leader, 6 enterprise tutor. */
+export const ROLES = [1, 2, 3, 4, 5, 6] as const
+export type Role = (typeof ROLES)[number]
+export const STAFF = [2, 3, 4, 5, 6] as const satisfies readonly Role[]
+
+export type HttpMethod = 'GET' | 'POST'
+
+/**
+ * `roles: 'public'` interfaces need no session (login, verification codes, password reset);
+ * every other interface needs a session of one of the listed roles.
+ */
+export interface InterfaceDecl<
+  Path extends string = string,
+  Method extends HttpMethod = HttpMethod,
+  Params extends TObject = TObject,
+  Answer = unknown,
+  Key extends string = 'data',
+> {
+  path: Path
+  method: Method
+  roles: readonly Role[] | 'public'
+  params: Params
+  /** where the answer's payload stands: 'data' (the envelope) or a dotted top-level key such as 'data.status' */
+  answerKey: Key
+  /** phantom: the type of the payload; never set at run time */
+  readonly answer?: Answer
+}
+
+/**
+ * Declares an interface. The answer type is given as the type argument:
+ *   iface<{ id: number }>()({ path: 'account/doLogin', method: 'POST', roles: 'public', params: … })
+ */
+export function iface<Answer = null>() {
+  return <const Path extends string, const Method extends HttpMethod, Params extends TProperties, const Key extends string = 'data'>(d: {
+    path: Path
+    method: Method
+    roles: readonly Role[] | 'public'
+    params: Params
+    answerKey?: Key
+  }): InterfaceDecl<Path, Method, TObject<Params>, Answer, Key> => ({
+    path: d.path,
+    method: d.method,
+    roles: d.roles,
+    params: Type.Object(d.params, { additionalProperties: true }),
+    answerKey: (d.answerKey ?? 'data') as Key,
+  })
+}
+
+/** The form fields that a declaration takes, as the client may send them (numbers also as their text). */
+export type ParamsOf<D extends InterfaceDecl> = WidenNumbers<Static<D['params']>>
+type WidenNumbers<T> = { [K in keyof T]: T[K] extends number ? number | string : T[K] extends number | undefined ? number | string | undefined : T[K] }
+
+/** The payload type of a declaration. */
+export type AnswerOf<D> = D extends InterfaceDecl<string, HttpMethod, TObject, infer A, string> ? A : never
+
+/** The decoded answer object that a client handler receives. */
+export type AnswerObject<D extends InterfaceDecl> = D['answerKey'] extends 'data'
+  ? { status: number; message?: string; data?: AnswerOf<D> }
+  : { status: number; message?: string } & { [K in D['answerKey']]?: AnswerOf<D> }
+
+/** The list answer of a paged interface (`currentPage` in). */
+export interface Page<Row> {
+  result: Row[]
+  page: { currentPage: number; totalPage: number }
+}

@@ -1,0 +1,45 @@
+// What an interface handler receives, and how a subsystem attaches handlers to its declarations.
+import type { Static } from '@sinclair/typebox'
+import type { Kysely, Transaction } from 'kysely'
+import type { Database } from '../db/schema.ts'
+import type { AnswerOf, InterfaceDecl, Role } from './contract.ts'
+import type { Settings } from '../settings.ts'
+
+export interface SessionUser {
+  id: number
+  userType: Role
+  trueName: string
+  /** the session id, so sign-out can end it */
+  sessionId: string
+}
+
+export interface HandlerContext<U extends SessionUser | null = SessionUser> {
+  /** the transaction the whole request runs in */
+  db: Transaction<Database> | Kysely<Database>
+  user: U
+  /** the injectable clock: tests stand at 08:29 or 17:31 */
+  now(): Date
+  settings: Settings
+  /** set a cookie on the answer (login) or clear it (sign-out) */
+  reply: { setSession(id: string): void; clearSession(): void }
+}
+
+type UserOf<D extends InterfaceDecl> = D['roles'] extends 'public' ? SessionUser | null : SessionUser
+
+export type Handler<D extends InterfaceDecl> = (
+  params: Static<D['params']>,
+  ctx: HandlerContext<UserOf<D>>,
+) => Promise<AnswerOf<D>> | AnswerOf<D>
+
+/** One handler for every declaration of a subsystem, checked against it. */
+export type Handlers<Ds extends readonly InterfaceDecl[]> = {
+  [D in Ds[number] as D['path']]: Handler<D>
+}
+
+/** A refusal the user should read: answered as status 1 with this message, the transaction rolled back. */
+export class Refusal extends Error {
+  constructor(message: string, readonly data?: unknown) {
+    super(message)
+    this.name = 'Refusal'
+  }
+}
