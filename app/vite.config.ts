@@ -10,6 +10,6 @@ const target = ['chrome61', 'safari12']
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target, cssTarget: target, outDir: 'dist', assetsInlineLimit: 4096 },
+  build: { target, cssTarget: target, outDir: 'dist', assetsInlineLimit: 4096, manifest: true },
   server: { proxy: { '/api': 'http://localhost:8080' } },
 })

@@ -31,6 +31,20 @@ export type Handler<D extends InterfaceDecl> = (
   ctx: HandlerContext<UserOf<D>>,
 ) => Promise<AnswerOf<D>> | AnswerOf<D>
 
+export const OUTSIDE_TRANSACTION = Symbol('outsideTransaction')
+
+/**
+ * Marks a handler that runs on the plain database instead of one transaction: for work that
+ * must not hold the connection (password hashing, an SMS gateway call) or writes that must
+ * survive a refusal (a failed login is counted, then refused). It opens its own short
+ * transactions with `ctx.db.transaction()` where statements belong together.
+ */
+export function withoutTransaction<D extends InterfaceDecl>(
+  fn: (params: Static<D['params']>, ctx: HandlerContext<UserOf<D>> & { db: Kysely<Database> }) => Promise<AnswerOf<D>> | AnswerOf<D>,
+): Handler<D> {
+  return Object.assign(fn as Handler<D>, { [OUTSIDE_TRANSACTION]: true })
+}
+
 /** One handler for every declaration of a subsystem, checked against it. */
 export type Handlers<Ds extends readonly InterfaceDecl[]> = {
   [D in Ds[number] as D['path']]: Handler<D>

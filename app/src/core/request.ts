@@ -1,0 +1,145 @@
+// The interface requests every screen shares. requestAjax sends to the interface server,
+// requestAjax2 to an absolute address (the coordinate conversion), ownRequest is the form a
+// few screens use with failure texts of their own. The answer handler runs once for each
+// answer that decodes as a JSON object, whatever its status; a failure shows a toast instead.
+import type { AnswerObject, Contract, InterfaceDecl, ParamsOf } from '@qihang/server/contract'
+import { toast } from '@/platform/dialogs'
+import { block } from '@/platform/busy'
+import { exchange, toMethod, type Failure, type FormFields, type Outgoing } from './exchange'
+import { getInterfaceURL } from './settings'
+
+type Declared = keyof Contract
+/** while the server declares no interface yet, any path passes with loose types */
+type Loose = [Declared] extends [never] ? true : false
+export type InterfacePath = Loose extends true ? string : Declared
+
+type DeclOf<P> = P extends Declared ? (Contract[P] extends infer D extends InterfaceDecl ? D : never) : never
+
+/** an answer whose shape nobody declared: the envelope, or the coordinate service's own */
+export interface LooseAnswer {
+  status: number | string
+  message?: string
+  data?: any
+  [member: string]: unknown
+}
+
+export type RequestParams<P> = P extends Declared ? ParamsOf<DeclOf<P>> : FormFields
+export type Answer<P> = P extends Declared ? AnswerObject<DeclOf<P>> : LooseAnswer
+/** the method word a call gives; the case does not matter */
+export type MethodWord<P> = P extends Declared
+  ? DeclOf<P>['method'] extends 'GET' ? 'get' | 'GET' : 'post' | 'POST'
+  : 'get' | 'GET' | 'post' | 'POST'
+
+export type AnswerHandler<A> = (answer: A) => void | Promise<void>
+/** screens pass 1 (or true) to wait */
+export type WaitFlag = boolean | 0 | 1
+
+type FailureTexts = Readonly<Record<Failure, string>>
+
+const interfaceFailures: FailureTexts = {
+  unreachable: '网络异常，请稍后再试！',
+  timeout: '对不起，请求超时！',
+  other: '网络异常，请稍后再试！',
+}
+const absoluteFailures: FailureTexts = {
+  unreachable: '对不起，服务器无法连接！',
+  timeout: '对不起，请求超时！',
+  other: '对不起，出错了！',
+}
+const ownFailures: FailureTexts = {
+  unreachable: '小主，请检查下网络！',
+  timeout: '对不起，请求超时！',
+  other: '对不起，出错了！',
+}
+
+// waited answers are handled in the order of sending: each waits for the one sent before it
+let waitedTail: Promise<void> = Promise.resolve()
+
+async function send(
+  outgoing: Outgoing,
+  handler: AnswerHandler<never>,
+  wait: WaitFlag | undefined,
+  failures: FailureTexts | null,
+): Promise<void> {
+  let release: (() => void) | undefined
+  let turn: Promise<void> | undefined
+  let handled: () => void = () => {}
+  if (wait) {
+    release = block()
+    turn = waitedTail
+    waitedTail = new Promise<void>((resolve) => (handled = resolve))
+  }
+  try {
+    const outcome = await exchange(outgoing)
+    await turn
+    if ('answer' in outcome) await (handler as AnswerHandler<unknown>)(outcome.answer)
+    else if (failures) toast(failures[outcome.failure])
+  } finally {
+    handled()
+    release?.()
+  }
+}
+
+function interfaceRequest(path: string, method: string, params: object): Outgoing {
+  return { address: getInterfaceURL() + path, method: toMethod(method), fields: params as FormFields, ownServer: true }
+}
+
+/** sends an interface request; settles after the handler or the failure toast has run */
+export function requestAjax<P extends InterfacePath>(
+  path: P,
+  method: MethodWord<P>,
+  params: RequestParams<P>,
+  handler: AnswerHandler<Answer<P>>,
+  wait?: WaitFlag,
+): Promise<void> {
+  return send(interfaceRequest(path, method, params), handler, wait, interfaceFailures)
+}
+
+/** requestAjax as a promise of the answer: undefined after a failure (its toast shown) */
+export async function requestAnswer<P extends InterfacePath>(
+  path: P,
+  method: MethodWord<P>,
+  params: RequestParams<P>,
+  wait?: WaitFlag,
+): Promise<Answer<P> | undefined> {
+  let answer: Answer<P> | undefined
+  await requestAjax(path, method, params, (a) => void (answer = a), wait)
+  return answer
+}
+
+function sameOrigin(address: string): boolean {
+  try {
+    return new URL(address, location.href).origin === location.origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * sends to an absolute address, used unchanged. Another site gets neither the login cookie
+ * nor the interface header (the map vendor's service does not allow them).
+ */
+export function requestAjax2(
+  address: string,
+  method: 'get' | 'GET' | 'post' | 'POST',
+  params: FormFields,
+  handler: AnswerHandler<LooseAnswer>,
+  wait?: WaitFlag,
+): Promise<void> {
+  const outgoing: Outgoing = { address, method: toMethod(method), fields: params, ownServer: sameOrigin(address) }
+  return send(outgoing, handler, wait, absoluteFailures)
+}
+
+/** what an own request shows on a failure: its own toasts, or nothing */
+export type OwnFailures = 'toast' | 'silent'
+
+/** the interface request of the screens that handle failures on their own */
+export function ownRequest<P extends InterfacePath>(
+  path: P,
+  method: MethodWord<P>,
+  params: RequestParams<P>,
+  handler: AnswerHandler<Answer<P>>,
+  onFailure: OwnFailures,
+): Promise<void> {
+  return send(interfaceRequest(path, method, params), handler, false, onFailure === 'toast' ? ownFailures : null)
+}

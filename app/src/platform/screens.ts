@@ -1,0 +1,77 @@
+// a screen's address is its file path under src/ without ".vue"; each screen is a lazy chunk.
+// only the screens of the web root and of the six role folders are windows.
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+
+type Loader = () => Promise<unknown>
+
+const found = import.meta.glob([
+  '../{login,forget_password,modify_password,setting}.vue',
+  '../views/{student,teacher-school,leader-school,hr-qiye,leader-xy,teacher-qiye}/*.vue',
+])
+
+const ADDRESS = /^(login|forget_password|modify_password|setting|views\/(student|teacher-school|leader-school|hr-qiye|leader-xy|teacher-qiye)\/[^/]+)$/
+
+let loaders = new Map<string, Loader>()
+for (const [path, load] of Object.entries(found)) {
+  const address = path.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+  if (ADDRESS.test(address)) loaders.set(address, load)
+}
+const cache = new Map<string, Component>()
+interface Deferred {
+  promise: Promise<void>
+  ok: () => void
+  fail: (e: unknown) => void
+}
+const deferreds = new Map<string, Deferred>()
+
+function deferred(address: string): Deferred {
+  let d = deferreds.get(address)
+  if (!d) {
+    const parts: Partial<Deferred> = {}
+    const promise = new Promise<void>((ok, fail) => Object.assign(parts, { ok, fail }))
+    promise.catch(() => undefined)
+    d = { promise, ok: parts.ok!, fail: parts.fail! }
+    deferreds.set(address, d)
+  }
+  return d
+}
+
+/** Settles once the screen of that address has been loaded (the launch cover waits for login). */
+export const whenScreenLoaded = (address: string): Promise<void> => deferred(address).promise
+
+const tracked = (address: string, load: Loader) => () =>
+  load().then(
+    (m) => (deferred(address).ok(), m as Component),
+    (e: unknown) => (deferred(address).fail(e), Promise.reject(e)),
+  )
+
+/** What a window shows when its address has no screen (yet): an empty page. */
+export const EmptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div', { class: 'empty-screen' }) })
+
+export function hasScreen(address: string): boolean {
+  return loaders.has(address)
+}
+
+/** The screen component of an address, loaded on first use. */
+export function screenFor(address: string): Component {
+  const cached = cache.get(address)
+  if (cached) return cached
+  const load = loaders.get(address)
+  const screen = load
+    ? defineAsyncComponent({
+        loader: tracked(address, load),
+        // a chunk that fails to load leaves an empty page rather than a broken one
+        errorComponent: EmptyScreen,
+      })
+    : EmptyScreen
+  if (!load) deferred(address).ok()
+  cache.set(address, screen)
+  return screen
+}
+
+/** Replaces the screens found on disk (tests). */
+export function useScreens(screens: Record<string, Component>): void {
+  loaders = new Map(Object.entries(screens).map(([a, c]) => [a, () => Promise.resolve({ default: c })]))
+  cache.clear()
+  deferreds.clear()
+}

@@ -1,0 +1,98 @@
+// the window platform as screens see it
+import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+import * as model from './window-model.ts'
+import type { ChildOptions, OpenOptions, WindowParams } from './window-model.ts'
+
+export type { AppWindow, ChildOptions, OpenOptions, WindowLayout, WindowParams } from './window-model.ts'
+export {
+  backWindow, closeAllBut, closeWindow, currentWindow, findWindow, getWindow, hideWindow, reloadWindow, resetWindows,
+  sendEvent, showWindow, topWindow, windows,
+} from './window-model.ts'
+export { installHistory } from './window-history.ts'
+
+const WINDOW_KEY: InjectionKey<number> = Symbol('window')
+
+/** Used by the window host: the screens below it belong to that window. */
+export function provideWindow(id: number): void {
+  provide(WINDOW_KEY, id)
+}
+
+/** The window of the calling component, or null outside any window (setup only). */
+export function injectWindowId(): number | null {
+  return inject(WINDOW_KEY, null)
+}
+
+// called from a screen's setup, the window is the screen's own; else the one the user is on
+function callerId(): number | null {
+  const id = getCurrentInstance() ? inject(WINDOW_KEY, null) : null
+  return id ?? model.currentWindow()?.id ?? null
+}
+
+export function openWindow(address: string, options: OpenOptions = {}): number {
+  return model.openWindow(address, 'opener' in options ? options : { ...options, opener: callerId() })
+}
+
+export function preloadWindow(address: string, options: OpenOptions = {}): number {
+  return model.preloadWindow(address, 'opener' in options ? options : { ...options, opener: callerId() })
+}
+
+export interface UseWindowOptions {
+  /** a right swipe goes back */
+  swipeBack?: boolean
+}
+
+export interface WindowHandle<P extends WindowParams = WindowParams> {
+  id: number
+  name: string
+  address: string
+  /** the named values handed by the opener */
+  params: P
+  /** id of the window that opened this one, if any */
+  opener: number | null
+  /** opens a screen over this window, with this window as its opener */
+  open(address: string, options?: Omit<OpenOptions, 'opener'>): number
+  preload(address: string, options?: Omit<OpenOptions, 'opener'>): number
+  show(name: string): boolean
+  close(): void
+  /** what the header's back button does: a preloaded window hides, others close */
+  back(): void
+  /** the screen starts afresh with the same values */
+  reload(): void
+  reloadOpener(): void
+  sendToOpener(event: string, detail?: unknown): void
+  /** listens to a named event sent to this window, for as long as the screen lives */
+  onEvent(event: string, fn: (detail?: unknown) => void): void
+  /** runs before back; returning false keeps the window */
+  onBack(fn: () => boolean | void): void
+  openChild(address: string, options?: ChildOptions): number
+  showChild(name: string): boolean
+}
+
+/** The window of the calling screen; call it in setup. */
+export function useWindow<P extends WindowParams = WindowParams>(options: UseWindowOptions = {}): WindowHandle<P> {
+  const id = inject(WINDOW_KEY, null)
+  const w = model.getWindow(id)
+  if (id === null || !w) throw new Error('useWindow() outside a window')
+  if (options.swipeBack) model.setSwipeBack(id, true)
+  const cleanups: (() => void)[] = []
+  onBeforeUnmount(() => cleanups.forEach((off) => off()))
+  return {
+    id,
+    name: w.name,
+    address: w.address,
+    params: w.params as P,
+    opener: w.opener,
+    open: (address, opts = {}) => model.openWindow(address, { ...opts, opener: id }),
+    preload: (address, opts = {}) => model.preloadWindow(address, { ...opts, opener: id }),
+    show: (name) => model.showWindow(name),
+    close: () => model.closeWindow(id),
+    back: () => model.backWindow(id),
+    reload: () => model.reloadWindow(id),
+    reloadOpener: () => w.opener !== null && model.reloadWindow(w.opener),
+    sendToOpener: (event, detail) => model.sendEvent(w.opener, event, detail),
+    onEvent: (event, fn) => void cleanups.push(model.addListener(id, event, fn)),
+    onBack: (fn) => void cleanups.push(model.addBackGuard(id, fn)),
+    openChild: (address, opts) => model.openChild(id, address, opts),
+    showChild: (name) => model.showChild(id, name),
+  }
+}

@@ -1,0 +1,56 @@
+// The road tests' fixtures: a fresh server per test, and signing in as a demo account.
+import { test as base, expect, type Page } from '@playwright/test'
+import Sqlite from 'better-sqlite3'
+import { startServer, type RunningServer } from './server.ts'
+
+export const DEMO_PASSWORD = '123456'
+
+/** The demo school's accounts. */
+export const demo = {
+  student: '13800000001',
+  student2: '13800000002',
+  student3: '13800000003',
+  schoolTeacher: '13900000001',
+  schoolLeader: '13900000002',
+  collegeLeader: '13900000003',
+  hr: '13700000001',
+  tutor: '13700000002',
+} as const
+
+interface Fixtures {
+  /** extra environment for the server of this test (e.g. a fixed clock) */
+  serverEnv: Record<string, string>
+  server: RunningServer
+}
+
+export const test = base.extend<Fixtures>({
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, use) => {
+    const server = await startServer(serverEnv)
+    await use(server)
+    await server.stop()
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+})
+
+export { expect }
+
+/** Opens the app and signs in by hand; resolves when the home shows its "工作" tab. */
+export async function loginAs(page: Page, account: string, password = DEMO_PASSWORD) {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('工作', { exact: true }).last()).toBeVisible()
+}
+
+/** The newest verification code sent to a number (the server's SMS outbox). */
+export function lastCodeSentTo(server: RunningServer, phone: string): string | undefined {
+  const db = new Sqlite(server.dbFile, { readonly: true, fileMustExist: true })
+  try {
+    const row = db.prepare('select text from sms_outbox where phone = ? order by id desc limit 1').get(phone) as { text: string } | undefined
+    return row?.text.match(/\d{6}/)?.[0]
+  } finally {
+    db.close()
+  }
+}

@@ -1,0 +1,31 @@
+// Account rows as sign-in and password changes need them.
+import type { Kysely, Transaction } from 'kysely'
+import type { Database } from '../db/schema.ts'
+
+type Db = Kysely<Database> | Transaction<Database>
+
+export interface Account {
+  id: number
+  login_name: string
+  user_type: number
+  true_name: string
+  password_hash: string
+}
+
+const columns = ['id', 'login_name', 'user_type', 'true_name', 'password_hash'] as const
+
+export function findAccount(db: Db, loginName: string): Promise<Account | undefined> {
+  return db.selectFrom('users').select(columns).where('login_name', '=', loginName).executeTakeFirst()
+}
+
+/** The account of a mobile number: the one signing in with it, else the only one listing it. */
+export async function findAccountByPhone(db: Db, phone: string): Promise<Account | undefined> {
+  const own = await findAccount(db, phone)
+  if (own) return own
+  const listed = await db.selectFrom('users').select(columns).where('mobile', '=', phone).limit(2).execute()
+  return listed.length === 1 ? listed[0] : undefined
+}
+
+export async function setPasswordHash(db: Db, userId: number, hash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute()
+}

@@ -1,0 +1,95 @@
+// Sign-in and password handlers. They run outside the request transaction: a failed try must
+// stay counted when the answer is a refusal, and scrypt must not hold the database meanwhile.
+import type { Role } from '../http/contract.ts'
+import { Refusal, withoutTransaction, type Handlers } from '../http/handler.ts'
+import { createSession, dropStaleSessions, endSession, endSessionsOf } from '../http/session.ts'
+import { findAccount, findAccountByPhone, setPasswordHash } from './accounts.ts'
+import { bareMobile, issueCode, useCode, withdrawCode } from './codes.ts'
+import { isLocked, LOCKED_TEXT, recordFailure } from './failures.ts'
+import type { accountInterfaces } from './interfaces.ts'
+import { hashPassword, verifyNothing, verifyPassword } from './passwords.ts'
+import { codeText, sendSms } from './sms.ts'
+
+export const WRONG_PASSWORD_TEXT = '账号或者密码错误'
+export const WRONG_CODE_TEXT = '验证码错误或已失效'
+export const NOT_OWN_ACCOUNT_TEXT = '只能修改当前登录账号的密码'
+export const SMS_FAILED_TEXT = '验证码发送失败，请稍后再试'
+
+export const accountHandlers: Handlers<typeof accountInterfaces> = {
+  'account/doLogin': withoutTransaction(async ({ loginName, loginPwd }, ctx) => {
+    const now = ctx.now()
+    if (await isLocked(ctx.db, loginName, now)) throw new Refusal(LOCKED_TEXT)
+    const account = loginName === '' ? undefined : await findAccount(ctx.db, loginName)
+    const right = account ? await verifyPassword(loginPwd, account.password_hash) : await verifyNothing(loginPwd)
+    if (!account || !right) {
+      if (loginName !== '') await recordFailure(ctx.db, loginName, now)
+      throw new Refusal(WRONG_PASSWORD_TEXT)
+    }
+    const token = await ctx.db.transaction().execute(async (trx) => {
+      // a new login replaces the one this client had
+      if (ctx.user) await endSession(trx, ctx.user.sessionId)
+      await dropStaleSessions(trx, account.id, now)
+      return createSession(trx, account.id, now)
+    })
+    ctx.reply.setSession(token)
+    return { id: account.id, userType: account.user_type as Role, trueName: account.true_name }
+  }),
+
+  'verCode/GET/getVerCode': withoutTransaction(async ({ phoneNo }, ctx) => {
+    const phone = bareMobile(phoneNo)
+    if (phone === null) throw new Refusal('手机号格式错误')
+    const now = ctx.now()
+    const { id, code } = await issueCode(ctx.db, phone, now)
+    // a number without an account gets the same answer and no text: nobody learns who has an
+    // account here, and no stranger's phone can be flooded through us
+    const account = await findAccountByPhone(ctx.db, phone)
+    if (account && !(await sendSms(ctx.db, ctx.settings, phone, codeText(code), now))) {
+      await withdrawCode(ctx.db, id)
+      throw new Refusal(SMS_FAILED_TEXT)
+    }
+    return null
+  }),
+
+  'account/forgetPwd': withoutTransaction(async ({ loginName, verCode, newPwd }, ctx) => {
+    const phone = bareMobile(loginName)
+    if (phone === null) throw new Refusal(WRONG_CODE_TEXT)
+    const now = ctx.now()
+    const codeRight = await useCode(ctx.db, phone, verCode, now)
+    const account = await findAccountByPhone(ctx.db, phone)
+    if (!codeRight || !account) throw new Refusal(WRONG_CODE_TEXT)
+    const hash = await hashPassword(newPwd)
+    await ctx.db.transaction().execute(async (trx) => {
+      await setPasswordHash(trx, account.id, hash)
+      await endSessionsOf(trx, account.id)
+      // the owner of the phone has proved himself: a lock set by someone else's guesses ends
+      await trx.deleteFrom('login_failures').where('login_name', '=', account.login_name).execute()
+    })
+    return null
+  }),
+
+  'account/changePwd': withoutTransaction(async ({ loginName, oldPwd, newPwd }, ctx) => {
+    const now = ctx.now()
+    if (await isLocked(ctx.db, loginName, now)) throw new Refusal(LOCKED_TEXT)
+    const account = await findAccount(ctx.db, loginName)
+    // signed in, one changes only one's own password
+    if (ctx.user && account?.id !== ctx.user.id) throw new Refusal(NOT_OWN_ACCOUNT_TEXT)
+    const right = account ? await verifyPassword(oldPwd, account.password_hash) : await verifyNothing(oldPwd)
+    if (!account || !right) {
+      if (loginName !== '') await recordFailure(ctx.db, loginName, now)
+      throw new Refusal(WRONG_PASSWORD_TEXT)
+    }
+    const hash = await hashPassword(newPwd)
+    await ctx.db.transaction().execute(async (trx) => {
+      await setPasswordHash(trx, account.id, hash)
+      // other logins of the account end; the one making the change stays
+      await endSessionsOf(trx, account.id, ctx.user?.sessionId)
+    })
+    return null
+  }),
+
+  'account/signOut': async (_params, ctx) => {
+    if (ctx.user) await endSession(ctx.db, ctx.user.sessionId)
+    ctx.reply.clearSession()
+    return null
+  },
+}

@@ -1,0 +1,50 @@
+// Sign-in, verification codes, password reset and change, sign-out.
+import { Type } from '@sinclair/typebox'
+import { iface, type Role } from '../http/contract.ts'
+
+/** Mobile number: an optional prefix 0, 86 or 17951, then 1, a digit 3–9 and nine digits. */
+export const MOBILE_PATTERN = '^(?:0|86|17951)?1[3-9][0-9]{9}$'
+
+export interface LoginAnswer {
+  id: number
+  userType: Role
+  trueName: string
+}
+
+const loginName = Type.String({ maxLength: 64, title: '账号' })
+const password = (title: string) => Type.String({ maxLength: 128, title })
+// a new password: 6 to 32 characters
+const newPassword = Type.String({ minLength: 6, maxLength: 32, title: '新密码', errorMessage: '新密码应为6到32位' })
+
+export const accountInterfaces = [
+  iface<LoginAnswer>()({
+    path: 'account/doLogin',
+    method: 'POST',
+    roles: 'public',
+    params: { loginName, loginPwd: password('密码') },
+  }),
+  iface<null>()({
+    path: 'verCode/GET/getVerCode',
+    method: 'GET',
+    roles: 'public',
+    params: { phoneNo: Type.String({ pattern: MOBILE_PATTERN, maxLength: 16, title: '手机号' }) },
+  }),
+  iface<null>()({
+    path: 'account/forgetPwd',
+    method: 'POST',
+    roles: 'public',
+    params: {
+      loginName: Type.String({ pattern: MOBILE_PATTERN, maxLength: 16, title: '手机号' }),
+      verCode: Type.String({ maxLength: 16, title: '验证码' }),
+      newPwd: newPassword,
+    },
+  }),
+  iface<null>()({
+    path: 'account/changePwd',
+    method: 'POST',
+    roles: 'public',
+    params: { loginName, oldPwd: password('旧密码'), newPwd: newPassword },
+  }),
+  // open without a session too: signing out of a login that is already over still succeeds
+  iface<null>()({ path: 'account/signOut', method: 'GET', roles: 'public', params: {} }),
+] as const

@@ -1,0 +1,31 @@
+// Text messages go to the SMS gateway of SMS_WEBHOOK_URL (POST JSON { phone, text }) or, by
+// default, to the sms_outbox table. Their text is never logged: it holds the code.
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/schema.ts'
+import type { Settings } from '../settings.ts'
+
+const GATEWAY_TIMEOUT_MS = 5000
+
+/** Sends one text; false when the gateway did not take it. */
+export async function sendSms(db: Kysely<Database>, settings: Settings, phone: string, text: string, now: Date): Promise<boolean> {
+  if (settings.smsWebhookUrl === '') {
+    await db.insertInto('sms_outbox').values({ phone, text, created_at: now.toISOString() }).execute()
+    return true
+  }
+  try {
+    const res = await fetch(settings.smsWebhookUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, text }),
+      signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
+    })
+    await res.body?.cancel()
+    if (!res.ok) console.error(`sms gateway refused a message: HTTP ${res.status}`)
+    return res.ok
+  } catch (err) {
+    console.error(`sms gateway unreachable: ${(err as Error).name}`)
+    return false
+  }
+}
+
+export const codeText = (code: string) => `【启航星】您的验证码是${code}，5分钟内有效，请勿告诉他人。`

@@ -1,0 +1,99 @@
+// Clocking at the post with the position check, and field-work clocking.
+import { Type } from '@sinclair/typebox'
+import { iface } from '../http/contract.ts'
+
+/** the range record: the post, its hours, the server's verdict and today's clockings */
+export interface RangeRecord {
+  /** address of the attendance location */
+  address: string
+  /** the post, GCJ-02 degrees */
+  jobLongitude: number | null
+  jobLatitude: number | null
+  /** allowed distance in metres; null: none set */
+  posAccuracy: number | null
+  /** 1: positional attendance required */
+  needPosAttend: 0 | 1
+  /** 'HH:mm:ss' */
+  jobBeginTime: string
+  jobEndTime: string
+  isValidRegion: boolean
+  isSignInTime: boolean
+  isSignOutTime: boolean
+  isSignedIn: boolean
+  isSignedOut: boolean
+  /** school-local 'YYYY-MM-DD HH:mm:ss'; null while not clocked */
+  signedInDate: string | null
+  signedOutDate: string | null
+  /** 1 正常, 2 迟到 */
+  signInStatus: number | null
+  /** 1 正常, 3 早退 */
+  signOutStatus: number | null
+}
+
+/** one clocking as the day record shows it */
+export interface DayClocking {
+  id: number
+  /** school-local 'YYYY-MM-DD HH:mm:ss' of the clocking */
+  updateDate: string
+  startWorkTime: string
+  /** the kind: 1..7 */
+  attendType: number
+  /** the state: 1..5 */
+  attendStatus2: number
+  address: string
+  remark: string
+}
+
+export interface FieldDay {
+  /** the enterprise's address, sent back as `positions` */
+  address: string
+  signInAttendance: DayClocking | null
+  checkBackAttendance: DayClocking | null
+}
+
+const longitude = Type.Number({ minimum: -180, maximum: 180, title: '经度' })
+const latitude = Type.Number({ minimum: -90, maximum: 90, title: '纬度' })
+const coordsType = Type.Optional(Type.String({ maxLength: 20, title: '坐标系' }))
+const positions = Type.Optional(Type.String({ maxLength: 200, title: '考勤地点' }))
+const kind = <A extends number, B extends number>(a: A, b: B) =>
+  Type.Union([Type.Literal(a), Type.Literal(b)], { title: '打卡类型', errorMessage: '打卡类型错误' })
+
+export const attendanceInterfaces = [
+  iface<RangeRecord>()({
+    path: 'student/attendance/GET/whetherInAttendanceRange',
+    method: 'GET',
+    roles: [1],
+    params: { posLongitude: longitude, posLatitude: latitude },
+    answerKey: 'data.status',
+  }),
+  iface<boolean>()({
+    path: 'student/attendance/POST/addAttendanceInformation',
+    method: 'POST',
+    roles: [1],
+    params: { attendType: kind(1, 2), type: coordsType, posLongitude: longitude, posLatitude: latitude, positions },
+    answerKey: 'data.status',
+  }),
+  iface<FieldDay>()({
+    path: 'student/attendance/GET/queryFieldworkMessage',
+    method: 'GET',
+    roles: [1],
+    params: {
+      // 3 or 4: the field-work pair; any other kind: the pair at the post
+      type: Type.Integer({ minimum: 1, maximum: 7, title: '打卡类型' }),
+      attendDate: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', title: '日期' }),
+    },
+  }),
+  iface<boolean>()({
+    path: 'student/attendance/POST/addFieldworkInformation',
+    method: 'POST',
+    roles: [1],
+    params: {
+      attendType: kind(3, 4),
+      remark: Type.String({ minLength: 1, maxLength: 500, title: '备注' }),
+      type: coordsType,
+      posLongitude: longitude,
+      posLatitude: latitude,
+      positions,
+    },
+  }),
+] as const

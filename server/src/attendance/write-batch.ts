@@ -1,0 +1,88 @@
+// Group commit: the writes of many requests run in one transaction, so that one sync of the
+// journal (synchronous=FULL) makes all of them durable at once. Each request's promise
+// settles only after the commit that holds its write.
+import type { Kysely, Transaction } from 'kysely'
+
+/** one request's writes; it may read first (it sees the writes queued before it) and must not expect to run alone */
+export type Write<DB, T> = (trx: Transaction<DB>) => Promise<T>
+
+interface Pending<DB> {
+  write: Write<DB, unknown>
+  resolve(value: unknown): void
+  reject(reason: unknown): void
+}
+
+export interface WriteBatchOptions {
+  /** the most writes in one commit */
+  maxBatch?: number
+}
+
+export class WriteBatch<DB> {
+  private queue: Pending<DB>[] = []
+  private busy = false
+  private readonly maxBatch: number
+
+  constructor(
+    private readonly db: Kysely<DB>,
+    options: WriteBatchOptions = {},
+  ) {
+    this.maxBatch = options.maxBatch ?? 500
+  }
+
+  /** queues one request's writes; resolves with their result once it is committed */
+  run<T>(write: Write<DB, T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ write, resolve: resolve as (v: unknown) => void, reject })
+      this.wake()
+    })
+  }
+
+  private wake(): void {
+    if (this.busy) return
+    this.busy = true
+    // let the requests already read from the sockets queue their writes before the commit
+    setImmediate(() => void this.flush())
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.queue.splice(0, this.maxBatch)
+    try {
+      await this.commit(batch)
+    } finally {
+      this.busy = false
+      if (this.queue.length > 0) this.wake()
+    }
+  }
+
+  private async commit(batch: Pending<DB>[]): Promise<void> {
+    let results: unknown[]
+    try {
+      results = await this.db.transaction().execute(async (trx) => {
+        const out: unknown[] = []
+        for (const p of batch) out.push(await p.write(trx))
+        return out
+      })
+    } catch (err) {
+      if (batch.length === 1) return batch[0].reject(err)
+      // one write failed and took the others' commit with it: each alone now, so only it fails
+      for (const p of batch) {
+        try {
+          p.resolve(await this.db.transaction().execute((trx) => p.write(trx)))
+        } catch (e) {
+          p.reject(e)
+        }
+      }
+      return
+    }
+    batch.forEach((p, i) => p.resolve(results[i]))
+  }
+}
+
+const batches = new WeakMap<object, WriteBatch<any>>()
+
+/** the one write batch of a database handle */
+export function writeBatchOf<DB>(db: Kysely<DB>): WriteBatch<DB> {
+  let batch = batches.get(db)
+  if (!batch) batches.set(db, (batch = new WriteBatch(db)))
+  return batch
+}

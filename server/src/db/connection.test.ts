@@ -1,0 +1,92 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { NO_MIGRATIONS, sql, type Kysely } from 'kysely'
+import { closeDatabase, migrator, openDatabase, sqliteFile } from './connection.ts'
+import { migrations } from './migrations/index.ts'
+import type { Database } from './schema.ts'
+
+const opened: Kysely<Database>[] = []
+async function fresh() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-db-'))
+  const db = await openDatabase({ dataDir, databaseUrl: '' })
+  opened.push(db)
+  return { db, dataDir }
+}
+afterEach(async () => {
+  while (opened.length) await closeDatabase(opened.pop()!)
+})
+
+const tables = async (db: Kysely<Database>) =>
+  (
+    await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' order by name`.execute(db)
+  ).rows.map((r) => r.name)
+
+describe('openDatabase on SQLite', () => {
+  it('creates DATA_DIR/qihangxing.db with WAL, synchronous FULL and foreign keys on', async () => {
+    const { db, dataDir } = await fresh()
+    expect(fs.existsSync(path.join(dataDir, 'qihangxing.db'))).toBe(true)
+    const pragma = async (name: string) => Object.values((await sql.raw(`pragma ${name}`).execute(db)).rows[0] as object)[0]
+    expect(await pragma('journal_mode')).toBe('wal')
+    expect(await pragma('synchronous')).toBe(2) // FULL
+    expect(await pragma('foreign_keys')).toBe(1)
+    expect(await pragma('busy_timeout')).toBeGreaterThan(0)
+  })
+
+  it('runs every migration up, and all of them down again', async () => {
+    const { db } = await fresh()
+    const names = await tables(db)
+    for (const t of ['users', 'sessions', 'messages', 'posts', 'practice_groups', 'clockings', 'leave_applications', 'reports', 'graduation_reviews'])
+      expect(names).toContain(t)
+    const down = await migrator(db).migrateTo(NO_MIGRATIONS)
+    expect(down.error).toBeUndefined()
+    expect(down.results?.map((r) => r.status)).toEqual(Object.keys(migrations).map(() => 'Success'))
+    expect(await tables(db)).toEqual([])
+    const up = await migrator(db).migrateToLatest()
+    expect(up.error).toBeUndefined()
+    expect(await tables(db)).toEqual(names)
+  })
+
+  it('opens an existing database again without migrating twice', async () => {
+    const { db, dataDir } = await fresh()
+    await db.insertInto('schools').values({ name: '示例学校', created_at: new Date().toISOString() }).execute()
+    await closeDatabase(opened.pop()!)
+    const again = await openDatabase({ dataDir, databaseUrl: '' })
+    opened.push(again)
+    expect((await again.selectFrom('schools').select('name').execute()).map((r) => r.name)).toEqual(['示例学校'])
+  })
+
+  it('enforces foreign keys', async () => {
+    const { db } = await fresh()
+    const now = new Date().toISOString()
+    await expect(db.insertInto('colleges').values({ school_id: 999, name: '无校学院', created_at: now }).execute()).rejects.toThrow(/FOREIGN KEY/)
+    const school = await db.insertInto('schools').values({ name: '学校', created_at: now }).returning('id').executeTakeFirstOrThrow()
+    await db.insertInto('colleges').values({ school_id: school.id, name: '学院', created_at: now }).execute()
+    await expect(db.deleteFrom('schools').execute()).rejects.toThrow(/FOREIGN KEY/)
+  })
+
+  it('keeps one clocking of a kind per student and day', async () => {
+    const { db } = await fresh()
+    const now = new Date().toISOString()
+    const user = await db
+      .insertInto('users')
+      .values({ login_name: '13800000009', password_hash: 'x', user_type: 1, true_name: '测试', created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const clocking = { student_id: user.id, day: '2026-03-02', kind: 1, state: 1, at: now, created_at: now }
+    await db.insertInto('clockings').values(clocking).execute()
+    await expect(db.insertInto('clockings').values(clocking).execute()).rejects.toThrow(/UNIQUE/)
+  })
+})
+
+describe('sqliteFile', () => {
+  it.each([
+    ['', '/data', '/data/qihangxing.db'],
+    ['sqlite:/srv/q.db', '/data', '/srv/q.db'],
+    ['file:///srv/q.db', '/data', '/srv/q.db'],
+    ['/srv/other.db', '/data', '/srv/other.db'],
+  ])('DATABASE_URL %j in %s gives %s', (databaseUrl, dataDir, file) => {
+    expect(sqliteFile({ databaseUrl, dataDir })).toBe(file)
+  })
+})

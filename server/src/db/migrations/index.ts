@@ -1,0 +1,20 @@
+// Every migration, in order. Imported statically so that no file-system scan is needed at run time;
+// a new migration is a new file NNNN_name.ts plus one line here, never an edit of an older one.
+import type { Migration } from 'kysely'
+import * as m0001 from './0001_organisation.ts'
+import * as m0002 from './0002_accounts.ts'
+import * as m0003 from './0003_internships.ts'
+import * as m0004 from './0004_attendance.ts'
+import * as m0005 from './0005_reports.ts'
+import * as m0006 from './0006_communication.ts'
+import * as m0007 from './0007_inspections_resources.ts'
+
+export const migrations: Record<string, Migration> = {
+  '0001_organisation': m0001,
+  '0002_accounts': m0002,
+  '0003_internships': m0003,
+  '0004_attendance': m0004,
+  '0005_reports': m0005,
+  '0006_communication': m0006,
+  '0007_inspections_resources': m0007,
+}

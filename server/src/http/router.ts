@@ -1,0 +1,98 @@
+// The interface router: every declaration of the registry mounted at /api/<path> with its HTTP
+// method. Per request, in this order: the X-Requested-With header, the session, the role, the
+// form fields, then the handler in one transaction and the envelope around its result.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/schema.ts'
+import type { Settings } from '../settings.ts'
+import type { InterfaceDecl } from './contract.ts'
+import { failure, success, TEXTS } from './envelope.ts'
+import { bodyLimitOf, compileFields } from './fields.ts'
+import { OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
+import type { Subsystem } from './registry.ts'
+import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
+
+export interface RouterDeps {
+  db: Kysely<Database>
+  settings: Settings
+  now: () => Date
+}
+
+type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser | null>) => unknown
+
+/** Every declaration with its handler; refuses a declaration without one, or a path twice. */
+export function listRoutes(subsystems: readonly Subsystem[]): { decl: InterfaceDecl; handler: AnyHandler }[] {
+  const seen = new Set<string>()
+  return subsystems.flatMap(([decls, handlers]) =>
+    decls.map((decl) => {
+      const handler = (handlers as Record<string, AnyHandler | undefined>)[decl.path]
+      if (!handler) throw new Error(`interface ${decl.path} has no handler`)
+      if (seen.has(decl.path)) throw new Error(`interface ${decl.path} is declared twice`)
+      seen.add(decl.path)
+      return { decl, handler }
+    }),
+  )
+}
+
+/** Mounts the interfaces; register it with the prefix /api. */
+export function interfaceRouter(subsystems: readonly Subsystem[], deps: RouterDeps) {
+  const routes = listRoutes(subsystems)
+  return async function router(app: FastifyInstance) {
+    for (const { decl, handler } of routes) mount(app, decl, handler, deps)
+  }
+}
+
+function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, deps: RouterDeps): void {
+  const { db, settings, now } = deps
+  const isPublic = decl.roles === 'public'
+  const allowed = new Set<number>(decl.roles === 'public' ? [] : decl.roles)
+  const checkFields = compileFields(decl.params)
+  const outside = (handler as { [OUTSIDE_TRANSACTION]?: boolean })[OUTSIDE_TRANSACTION] === true
+  const cookieOptions = { httpOnly: true, sameSite: 'lax', secure: settings.cookieSecure, path: '/' } as const
+
+  app.route({
+    method: decl.method,
+    url: `/${decl.path}`,
+    bodyLimit: bodyLimitOf(decl.params),
+    handler: async (req: FastifyRequest, reply: FastifyReply) => {
+      reply.header('cache-control', 'no-store')
+      // a page of another site cannot set this header without our consent (no CORS here)
+      if (String(req.headers['x-requested-with']).toLowerCase() !== 'xmlhttprequest') {
+        return reply.code(403).send(failure(TEXTS.foreign))
+      }
+      const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
+      if (!isPublic) {
+        if (!user) return failure(TEXTS.notSignedIn)
+        if (!allowed.has(user.userType)) return failure(TEXTS.forbidden)
+      }
+      const raw = (decl.method === 'GET' ? req.query : req.body) ?? {}
+      if (typeof raw !== 'object') return failure(TEXTS.malformed)
+      const fields = checkFields(raw as Record<string, unknown>)
+      if (!fields.ok) return failure(fields.message)
+
+      // the cookie is set only once the work is committed
+      const cookie: { set: string | null; clear: boolean } = { set: null, clear: false }
+      const run = (trx: HandlerContext['db']) =>
+        handler(fields.value, {
+          db: trx,
+          user,
+          now,
+          settings,
+          reply: {
+            setSession: (token) => void (cookie.set = token),
+            clearSession: () => void (cookie.clear = true),
+          },
+        })
+      try {
+        const result = outside ? await run(db) : await db.transaction().execute(async (trx) => run(trx))
+        if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 })
+        else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
+        return success(decl.answerKey, result)
+      } catch (err) {
+        if (err instanceof Refusal) return failure(err.message, err.data)
+        req.log.error({ err, interface: decl.path }, 'interface handler failed')
+        return failure(TEXTS.internal)
+      }
+    },
+  })
+}

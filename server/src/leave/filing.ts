@@ -1,0 +1,91 @@
+// A student files a leave or a retroactive sign-in; the tutor of the student's group hears of it.
+import { Refusal } from '../http/handler.ts'
+import { localDay } from '../time.ts'
+import { ATTEND_KINDS, RETROACTIVE_STATES } from '../db/codes.ts'
+import { dayOfDateTime, leaveDays } from './days.ts'
+import { tellApprover, tellTutorOfRetro } from './notices.ts'
+import { currentGroup, type Db } from './scope.ts'
+
+export interface Filer {
+  id: number
+  trueName: string
+}
+
+export interface LeaveForm {
+  leaveDateFrom: string
+  leaveDateTo: string
+  leaveType: number
+  leaveReason: string
+}
+
+function dayOf(text: string, title: string): string {
+  const day = dayOfDateTime(text)
+  if (!day) throw new Refusal(`${title}格式错误`)
+  return day
+}
+
+function reasonOf(text: string, title: string): string {
+  const reason = text.trim()
+  if (!reason) throw new Refusal(`缺少参数：${title}`)
+  return reason
+}
+
+async function groupOf(db: Db, studentId: number, now: Date, tz: string) {
+  const group = await currentGroup(db, studentId, localDay(now, tz))
+  // nobody could approve it: refuse rather than store an application that waits for ever
+  if (!group) throw new Refusal('你还没有实习岗位，不能提交申请')
+  return group
+}
+
+export async function fileLeave(db: Db, student: Filer, form: LeaveForm, now: Date, tz: string): Promise<void> {
+  const fromDay = dayOf(form.leaveDateFrom, '开始时间')
+  const toDay = dayOf(form.leaveDateTo, '结束时间')
+  // the shortest leave runs from one day to the next
+  if (toDay <= fromDay) throw new Refusal('结束时间必须晚于开始时间')
+  const reason = reasonOf(form.leaveReason, '请假原因')
+  const group = await groupOf(db, student.id, now, tz)
+  const days = leaveDays(fromDay, toDay)
+  const stamp = now.toISOString()
+  const { id } = await db
+    .insertInto('leave_applications')
+    .values({
+      student_id: student.id, group_id: group.id, kind: form.leaveType, from_day: fromDay, to_day: toDay, days,
+      reason, img_path: null, stage: 0, created_at: stamp, updated_at: stamp,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await tellApprover(db, group.tutor_id, { id, studentName: student.trueName, kind: form.leaveType, fromDay, toDay, days }, null, now)
+}
+
+export interface RetroForm {
+  attendType: number
+  attendDate: string
+  remark: string
+}
+
+export async function fileRetro(db: Db, student: Filer, form: RetroForm, now: Date, tz: string): Promise<void> {
+  const day = dayOf(form.attendDate, '到岗时间')
+  const reason = reasonOf(form.remark, '补签原因')
+  const group = await groupOf(db, student.id, now, tz)
+  // one open or agreed application per day and kind: each agreed one becomes that day's clocking
+  const twin = await db
+    .selectFrom('retroactive_applications')
+    .where('student_id', '=', student.id)
+    .where('day', '=', day)
+    .where('attend_kind', '=', form.attendType)
+    .where('state', '!=', RETROACTIVE_STATES.refused)
+    .select('id')
+    .executeTakeFirst()
+  if (twin) throw new Refusal('这一天已有同样的补签申请')
+  // the form sends the day only; the missed clocking is the start or the end of the working day
+  const time = form.attendType === ATTEND_KINDS.retroSignIn ? group.work_begin : group.work_end
+  const { id } = await db
+    .insertInto('retroactive_applications')
+    .values({
+      student_id: student.id, group_id: group.id, day, attend_kind: form.attendType, time: time.slice(0, 5), reason,
+      state: RETROACTIVE_STATES.pending, created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await tellTutorOfRetro(db, group.tutor_id, { id, studentName: student.trueName, kind: form.attendType, day, reason }, now)
+}

@@ -1,0 +1,155 @@
+// Leave and retroactive sign-in: filing, the approval chain, the records, the statistics.
+import { Type } from '@sinclair/typebox'
+import { iface } from '../http/contract.ts'
+
+/** one decision on a leave application, one per stage that has decided */
+export interface LeaveApprove {
+  stage: number
+  /** 1 agreed, 2 refused */
+  type: number
+  approverName: string
+  remark: string
+  createDate: string
+}
+
+export interface LeaveRecord {
+  id: number
+  studentId: number
+  trueName: string
+  createUserName: string
+  userLogo: string
+  /** filing time, school-local "YYYY-MM-DD HH:mm:ss" */
+  createDate: string
+  leaveReason: string
+  imgPath: string
+  leaveType: number
+  leaveDays: number
+  /** "YYYY-MM-DD 00:00:00" */
+  leaveDateFrom: string
+  leaveDateTo: string
+  /** stage 0..6 */
+  checkStatus: number
+  leaveApproves: LeaveApprove[]
+}
+
+export interface RetroRecord {
+  id: number
+  studentId: number
+  trueName: string
+  createUserName: string
+  userLogo: string
+  createDate: string
+  /** 5 补签到, 6 补签退 */
+  attendType: number
+  /** the day and time of the missed clocking, "YYYY-MM-DD HH:mm:ss" */
+  attendDate: string
+  remark: string
+  /** 0 pending, 1 agreed, 2 refused */
+  checkStatus: number
+}
+
+/** type 0 all kinds together, 1..4 the leave kinds */
+export interface LeaveCounter {
+  type: number
+  count: number
+}
+
+export interface LeaveEntry {
+  studentId: number
+  studentName: string
+  userLogo: string
+  leaveDays: number
+}
+
+export interface MonthCount {
+  /** "YYYY-MM" */
+  month: string
+  count: number
+}
+
+export interface Decided {
+  /** 1 when the decision was taken, 0 when it was not this approver's turn */
+  success: 0 | 1
+}
+
+const dateTime = (title: string) =>
+  Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title })
+const id = (title: string) => Type.Integer({ minimum: 1, title })
+const remark = (title: string) => Type.Optional(Type.String({ maxLength: 200, title }))
+const decision = Type.Integer({ minimum: 1, maximum: 2, title: '审批结果' })
+
+const decisionParams = {
+  leaveId: id('申请编号'),
+  remark: remark('审批意见'),
+  type: decision,
+  nextReport: Type.Optional(Type.Integer({ minimum: 1, maximum: 2, title: '审批结果' })),
+}
+
+export const leaveInterfaces = [
+  iface()({
+    path: 'approval/POST/addLeaveInformation', method: 'POST', roles: [1],
+    params: {
+      leaveDateFrom: dateTime('开始时间'),
+      leaveDateTo: dateTime('结束时间'),
+      leaveType: Type.Integer({ minimum: 1, maximum: 4, title: '请假事项' }),
+      leaveReason: Type.String({ minLength: 1, maxLength: 200, title: '请假原因' }),
+    },
+  }),
+  iface()({
+    path: 'approval/POST/addPatchInformation', method: 'POST', roles: [1],
+    params: {
+      attendType: Type.Integer({ minimum: 5, maximum: 6, title: '补签事项' }),
+      attendDate: dateTime('到岗时间'),
+      remark: Type.String({ minLength: 1, maxLength: 200, title: '补签原因' }),
+      leaveReason: Type.Optional(Type.String({ maxLength: 200, title: '请假原因' })),
+    },
+  }),
+  iface<{ 请假: LeaveRecord[]; 补签: RetroRecord[] }>()({
+    path: 'approval/GET/getListOfApprovalRecords', method: 'GET', roles: [1], params: {},
+  }),
+  iface<MonthCount[]>()({ path: 'userStudent/GET/queryStudentLeaveMonth', method: 'GET', roles: [1], params: {} }),
+  iface<MonthCount[]>()({ path: 'userStudent/GET/queryStudentAttenMonth', method: 'GET', roles: [1], params: {} }),
+  iface<LeaveRecord>()({
+    path: 'approval/GET/getLeaveDetails', method: 'GET', roles: [1, 2, 4, 5, 6],
+    params: { leaveId: id('申请编号') },
+  }),
+  iface<RetroRecord>()({ path: 'approval/GET/attendance', method: 'GET', roles: [1, 6], params: { id: id('申请编号') } }),
+
+  iface<{ 请假待审列表: LeaveRecord[]; 出勤待审列表: RetroRecord[] }>()({
+    path: 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher', method: 'GET', roles: [4, 6], params: {},
+  }),
+  iface<{ leave: LeaveRecord[] }>()({ path: 'schTeacher/GET/LeaveApproveANDattendance', method: 'GET', roles: [2], params: {} }),
+  iface<Decided>()({ path: 'entTeacher/POST/updateLeaveApproveByEntTeacher', method: 'POST', roles: [6], params: decisionParams }),
+  iface<Decided>()({ path: 'userEnterprise/POST/updateLeaveApproveByEnterprise', method: 'POST', roles: [4], params: decisionParams }),
+  iface<Decided>()({
+    path: 'schTeacher/POST/updateLeaveApproveBySchTeacher', method: 'POST', roles: [2],
+    params: { leaveId: id('申请编号'), remark: remark('审批意见'), type: decision },
+  }),
+  // the tutor decides retroactive sign-ins here; `type` absent counts as an agreement
+  iface<Decided>()({
+    path: 'schTeacher/POST/updateAttendance', method: 'POST', roles: [6],
+    params: { id: id('申请编号'), checkRemark: remark('审批意见'), type: Type.Optional(decision) },
+  }),
+
+  iface<{ 当日请假数据: LeaveCounter[]; 当月请假数据: LeaveCounter[] }>()({
+    path: 'entTeacher/GET/leaveCountByEntTeacher', method: 'GET', roles: [4, 6], params: {},
+  }),
+  iface<{ 当日学生请假列表: LeaveEntry[]; 当月学生请假列表: LeaveEntry[] }>()({
+    path: 'entTeacher/GET/leaveByEntTeacher', method: 'GET', roles: [4, 6], params: {},
+  }),
+  iface<{ 当日请假数据: LeaveCounter[]; 当月请假数据: LeaveCounter[] }>()({
+    path: 'schTeacher/GET/leaveCountByDate', method: 'GET', roles: [2], params: {},
+  }),
+  iface<{ 当日学生请假列表: LeaveEntry[]; 当月学生请假列表: LeaveEntry[] }>()({
+    path: 'schTeacher/GET/StudentLeaveList', method: 'GET', roles: [2], params: {},
+  }),
+  iface<{ today: LeaveEntry[]; month: LeaveEntry[] }>()({
+    path: 'userCollege/GET/queryStudentLeaveByCollege', method: 'GET', roles: [5],
+    params: { depId: id('专业') },
+  }),
+  iface<LeaveRecord[]>()({
+    path: 'schTeacher/GET/studentLeaveDetail', method: 'GET', roles: [2, 4, 5, 6],
+    params: { studentId: id('学生'), type: Type.Integer({ minimum: 1, maximum: 2, title: '时间范围' }) },
+  }),
+  iface<number[]>()({ path: 'userCollege/GET/queryLeaveChartByCollege', method: 'GET', roles: [5], params: {} }),
+] as const

@@ -1,0 +1,81 @@
+// The leave and retroactive records as every list and detail of this folder answers them.
+import type { Expression, SqlBool } from 'kysely'
+import { localDateTime } from '../time.ts'
+import type { LeaveApprove, LeaveRecord, RetroRecord } from './interfaces.ts'
+import type { Db } from './scope.ts'
+
+const at = (instant: string, tz: string) => localDateTime(new Date(instant), tz)
+
+/** the leave applications that meet the condition, newest first */
+export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool>): Promise<LeaveRecord[]> {
+  const rows = await db
+    .selectFrom('leave_applications as a')
+    .innerJoin('users as s', 's.id', 'a.student_id')
+    .where(where)
+    .select([
+      'a.id', 'a.student_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 'a.reason', 'a.img_path', 'a.stage',
+      'a.created_at', 's.true_name', 's.avatar',
+    ])
+    .orderBy('a.created_at', 'desc')
+    .orderBy('a.id', 'desc')
+    .execute()
+  const approves = await decisionsOf(db, tz, rows.map((r) => r.id))
+  return rows.map((r) => ({
+    id: r.id,
+    studentId: r.student_id,
+    trueName: r.true_name,
+    createUserName: r.true_name,
+    userLogo: r.avatar ?? '',
+    createDate: at(r.created_at, tz),
+    leaveReason: r.reason,
+    imgPath: r.img_path ?? '',
+    leaveType: r.kind,
+    leaveDays: r.days,
+    leaveDateFrom: `${r.from_day} 00:00:00`,
+    leaveDateTo: `${r.to_day} 00:00:00`,
+    checkStatus: r.stage,
+    leaveApproves: approves.get(r.id) ?? [],
+  }))
+}
+
+async function decisionsOf(db: Db, tz: string, leaveIds: number[]): Promise<Map<number, LeaveApprove[]>> {
+  const byLeave = new Map<number, LeaveApprove[]>()
+  if (leaveIds.length === 0) return byLeave
+  const rows = await db
+    .selectFrom('leave_decisions as d')
+    .innerJoin('users as u', 'u.id', 'd.approver_id')
+    .where('d.leave_id', 'in', leaveIds)
+    .select(['d.leave_id', 'd.stage', 'd.decision', 'd.remark', 'd.created_at', 'u.true_name'])
+    .orderBy('d.stage')
+    .execute()
+  for (const d of rows) {
+    const list = byLeave.get(d.leave_id) ?? []
+    list.push({ stage: d.stage, type: d.decision, approverName: d.true_name, remark: d.remark, createDate: at(d.created_at, tz) })
+    byLeave.set(d.leave_id, list)
+  }
+  return byLeave
+}
+
+/** the retroactive applications that meet the condition, newest first */
+export async function retroRecords(db: Db, tz: string, where: Expression<SqlBool>): Promise<RetroRecord[]> {
+  const rows = await db
+    .selectFrom('retroactive_applications as a')
+    .innerJoin('users as s', 's.id', 'a.student_id')
+    .where(where)
+    .select(['a.id', 'a.student_id', 'a.day', 'a.attend_kind', 'a.time', 'a.reason', 'a.state', 'a.created_at', 's.true_name', 's.avatar'])
+    .orderBy('a.created_at', 'desc')
+    .orderBy('a.id', 'desc')
+    .execute()
+  return rows.map((r) => ({
+    id: r.id,
+    studentId: r.student_id,
+    trueName: r.true_name,
+    createUserName: r.true_name,
+    userLogo: r.avatar ?? '',
+    createDate: at(r.created_at, tz),
+    attendType: r.attend_kind,
+    attendDate: `${r.day} ${r.time ?? '00:00'}:00`,
+    remark: r.reason,
+    checkStatus: r.state,
+  }))
+}

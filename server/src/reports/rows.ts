@@ -1,0 +1,93 @@
+// Reading reports and their evaluations as the answers show them.
+import { localDateTime } from '../time.ts'
+import { EVALUATORS } from './chain.ts'
+import type { EvaluatorReportRow, ReportEvaluation, ReportRow } from './interfaces.ts'
+import { reportsWithin, type Db, type Scope } from './scope.ts'
+
+function reportQuery(db: Db) {
+  return db
+    .selectFrom('reports as r')
+    .innerJoin('users as s', 's.id', 'r.student_id')
+    .select([
+      'r.id', 'r.kind', 'r.day', 'r.content1', 'r.content2', 'r.content3', 'r.content4',
+      'r.eval_count', 'r.score', 'r.created_at', 'r.student_id', 'r.group_id', 's.true_name', 's.avatar',
+    ])
+}
+
+type ReportRecord = Awaited<ReturnType<ReturnType<typeof reportQuery>['executeTakeFirstOrThrow']>>
+
+/** the reports of a scope, of one kind or all, newest first */
+export function reportsOf(db: Db, scope: Scope, kind: number | null, studentId?: number): Promise<ReportRecord[]> {
+  let qb = reportsWithin(db, reportQuery(db), scope)
+  if (kind !== null) qb = qb.where('r.kind', '=', kind)
+  if (studentId !== undefined) qb = qb.where('r.student_id', '=', studentId)
+  return qb.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc').execute()
+}
+
+/** one report of a scope, or undefined when it does not exist or lies outside */
+export function reportWithin(db: Db, scope: Scope, id: number): Promise<ReportRecord | undefined> {
+  return reportsWithin(db, reportQuery(db), scope).where('r.id', '=', id).executeTakeFirst()
+}
+
+export function toReportRow(r: ReportRecord): ReportRow {
+  return {
+    id: r.id,
+    userLogo: r.avatar ?? '',
+    trueName: r.true_name,
+    date: r.day,
+    type: r.kind,
+    content1: r.content1,
+    content2: r.content2,
+    content3: r.content3,
+    content4: r.content4,
+    evalCount: r.eval_count,
+    score: r.score ?? 0,
+  }
+}
+
+export function toEvaluatorRow(r: ReportRecord, tz: string): EvaluatorReportRow {
+  const sent = localDateTime(new Date(r.created_at), tz)
+  return {
+    id: r.id,
+    userLogo: r.avatar ?? '',
+    createUserName: r.true_name,
+    reportDate: sent,
+    createDate: sent,
+    reportType: r.kind,
+    reportContent1: r.content1,
+    reportContent2: r.content2,
+    reportContent3: r.content3,
+    reportContent4: r.content4,
+    evalStatus: r.eval_count,
+  }
+}
+
+/** the evaluations of a report in chain order */
+export async function evaluationsOf(db: Db, reportId: number, tz: string): Promise<ReportEvaluation[]> {
+  const rows = await db
+    .selectFrom('report_evaluations as e')
+    .innerJoin('users as u', 'u.id', 'e.evaluator_id')
+    .selectAll('e')
+    .select('u.true_name')
+    .where('e.report_id', '=', reportId)
+    .orderBy('e.evaluator_kind')
+    .orderBy('e.id')
+    .execute()
+  return rows.map((e) => ({
+    id: e.id,
+    reportFrom: e.evaluator_kind,
+    evaluatorName: e.true_name,
+    evalScore: e.eval_score,
+    evalScore1: e.score1,
+    evalScore2: e.score2,
+    evalScore3: e.score3,
+    evalScore4: e.score4,
+    evalScore5: e.score5,
+    evalScore6: e.score6,
+    evalRemark: e.comment,
+    createDate: localDateTime(new Date(e.created_at), tz),
+  }))
+}
+
+/** the evaluator kind's text, for messages */
+export const evaluatorText = (kind: number) => EVALUATORS.find((e) => e.kind === kind)?.text ?? ''

@@ -1,0 +1,75 @@
+// One scoring in the evaluation chain. It is accepted only from the group's evaluator whose
+// turn the report's evalStatus says, once; the report then moves one step, its score becomes
+// the mean of its evaluations, and the next evaluator (or, after the last, the student) is told.
+import { Refusal, type SessionUser } from '../http/handler.ts'
+import { notify } from '../messages/notify.ts'
+import { evalScoreOf, reportScoreOf } from './averages.ts'
+import { EVALUATORS, judgeScoring } from './chain.ts'
+import { SUPERVISOR_COLUMN, type Db } from './scope.ts'
+import { REPORT_KIND_TEXT, REPORT_MESSAGE, type ReportKind } from './writing.ts'
+
+export interface Scoring {
+  reportId: number
+  /** the six criterion scores, whole numbers 0..100 */
+  scores: number[]
+  comment: string
+}
+
+export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, now: Date): Promise<void> {
+  const { reportId, scores, comment } = scoring
+  if (scores.length !== 6 || !scores.every((s) => Number.isInteger(s) && s >= 0 && s <= 100)) throw new Refusal('请输入0-100的整数！')
+  if (comment.trim() === '') throw new Refusal('评价内容不能为空')
+
+  const report = await db
+    .selectFrom('reports as r')
+    .innerJoin('practice_groups as g', 'g.id', 'r.group_id')
+    .innerJoin('users as s', 's.id', 'r.student_id')
+    .select(['r.id', 'r.kind', 'r.day', 'r.eval_count', 'r.student_id', 's.true_name', 'g.tutor_id', 'g.hr_id', 'g.teacher_id'])
+    .where('r.id', '=', reportId)
+    .executeTakeFirst()
+  // a report of another evaluator's students is answered as one that does not exist
+  const column = SUPERVISOR_COLUMN[user.userType as keyof typeof SUPERVISOR_COLUMN]
+  if (!report || !column || report[column] !== user.id) throw new Refusal('没有找到该报告')
+  const verdict = judgeScoring(report.eval_count, user.userType)
+  if (!verdict.accepted) throw new Refusal(verdict.reason)
+
+  // the step is taken only from the state read above, so of two scorings at once one is refused
+  const moved = await db
+    .updateTable('reports')
+    .set({ eval_count: verdict.next })
+    .where('id', '=', report.id)
+    .where('eval_count', '=', report.eval_count)
+    .executeTakeFirst()
+  if (Number(moved.numUpdatedRows) !== 1) throw new Refusal('该报告已被评价，请刷新后重试')
+  await db
+    .insertInto('report_evaluations')
+    .values({
+      report_id: report.id,
+      evaluator_id: user.id,
+      evaluator_kind: verdict.kind,
+      score1: scores[0],
+      score2: scores[1],
+      score3: scores[2],
+      score4: scores[3],
+      score5: scores[4],
+      score6: scores[5],
+      eval_score: evalScoreOf(scores),
+      comment,
+      created_at: now.toISOString(),
+    })
+    .execute()
+  const all = await db.selectFrom('report_evaluations').select('eval_score').where('report_id', '=', report.id).execute()
+  const score = reportScoreOf(all.map((e) => e.eval_score))
+  await db.updateTable('reports').set({ score }).where('id', '=', report.id).execute()
+
+  const kindText = REPORT_KIND_TEXT[report.kind as ReportKind] ?? '实习报告'
+  const reference = `report:${report.id}`
+  if (verdict.notify === 'student') {
+    await notify(db, [report.student_id], REPORT_MESSAGE, `您的${kindText}已评价完毕`, `您${report.day}的${kindText}已由${EVALUATORS.map((e) => e.text).join('、')}评价完毕，平均分${score}`, reference, now)
+    return
+  }
+  const next = report[SUPERVISOR_COLUMN[verdict.notify.role]]
+  const by = EVALUATORS[verdict.kind - 1].text
+  if (next != null)
+    await notify(db, [next], REPORT_MESSAGE, `${report.true_name}的${kindText}待您评价`, `${report.true_name}${report.day}的${kindText}已由${by}评价，请您评价打分`, reference, now)
+}

@@ -1,0 +1,81 @@
+// A student sends a report: it belongs to the student's current internship group, covers the
+// day, week or month it was written in, and the group's tutor is told that it waits for scoring.
+import { Refusal } from '../http/handler.ts'
+import { notify } from '../messages/notify.ts'
+import { localDay } from '../time.ts'
+import type { Db } from './scope.ts'
+
+export const REPORT_KIND_TEXT = { 1: '日志', 2: '周报', 3: '月报' } as const
+export type ReportKind = keyof typeof REPORT_KIND_TEXT
+
+/** message category of reports to score and scored reports */
+export const REPORT_MESSAGE = 5
+
+const DAY_MS = 86_400_000
+const asDate = (day: string) => new Date(`${day}T00:00:00Z`)
+const dayOf = (d: Date) => d.toISOString().slice(0, 10)
+
+/** the span a report covers: its day, its week (Monday to Sunday) or its calendar month */
+export function periodOf(kind: ReportKind, day: string): { begin: string; end: string } {
+  if (kind === 1) return { begin: day, end: day }
+  const d = asDate(day)
+  if (kind === 2) {
+    const monday = new Date(d.getTime() - ((d.getUTCDay() + 6) % 7) * DAY_MS)
+    return { begin: dayOf(monday), end: dayOf(new Date(monday.getTime() + 6 * DAY_MS)) }
+  }
+  const last = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0))
+  return { begin: `${day.slice(0, 7)}-01`, end: dayOf(last) }
+}
+
+/** the group a student writes in today: the one whose period covers today, else the latest begun */
+export async function currentGroupOf(db: Db, studentId: number, today: string) {
+  const groups = await db
+    .selectFrom('group_students as gs')
+    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+    .select(['g.id', 'g.tutor_id', 'g.begin_day', 'g.end_day'])
+    .where('gs.student_id', '=', studentId)
+    .orderBy('g.begin_day', 'desc')
+    .orderBy('g.id', 'desc')
+    .execute()
+  return groups.find((g) => g.begin_day <= today && today <= g.end_day) ?? groups.find((g) => g.begin_day <= today) ?? groups[0]
+}
+
+export interface NewReport {
+  kind: ReportKind
+  texts: [string, string, string, string]
+  allowPublic: number
+}
+
+export async function addReport(db: Db, student: { id: number; trueName: string }, report: NewReport, now: Date, tz: string): Promise<number> {
+  if (report.texts.some((t) => t.trim() === '')) throw new Refusal('所填内容不能为空')
+  const day = localDay(now, tz)
+  const group = await currentGroupOf(db, student.id, day)
+  // a report outside any group would wait for an evaluator who never comes
+  if (!group) throw new Refusal('您还没有加入实习小组，不能提交实习报告')
+  const period = periodOf(report.kind, day)
+  const [content1, content2, content3, content4] = report.texts
+  const { id } = await db
+    .insertInto('reports')
+    .values({
+      student_id: student.id,
+      group_id: group.id,
+      kind: report.kind,
+      content1,
+      content2,
+      content3,
+      content4,
+      allow_public: report.allowPublic,
+      day,
+      period_begin: period.begin,
+      period_end: period.end,
+      score: null,
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  if (group.tutor_id != null) {
+    const kindText = REPORT_KIND_TEXT[report.kind]
+    await notify(db, [group.tutor_id], REPORT_MESSAGE, `${student.trueName}提交了${kindText}`, `${student.trueName}提交了${day}的${kindText}，请评价打分`, `report:${id}`, now)
+  }
+  return id
+}

@@ -1,0 +1,82 @@
+// Tasks and plans: the tutor's tasks to their groups, the college leader's plans, the student's
+// task schedule built from both.
+import { Type } from '@sinclair/typebox'
+import { iface, type Page } from '../http/contract.ts'
+import type { TaskScheduleGroup } from './schedule.ts'
+
+export type { TaskEntry, TaskScheduleGroup } from './schedule.ts'
+
+/** a plan as the tutor's list shows it */
+export interface PlanRow {
+  id: number
+  userLogo: string
+  createUserName: string
+  /** school-local "YYYY-MM-DD HH:mm:ss" */
+  createDate: string
+  /** plan kind 1..4 */
+  type: number
+  title: string
+  content: string
+  dateFrom: string
+  dateTo: string
+  /** the students who opened their task schedule after the plan was published */
+  followCount: number
+}
+
+export interface PracticeGroupOption {
+  id: number
+  groupName: string
+}
+
+export type PlanSent = { 操作成功: true }
+
+const dateTime = (title: string) =>
+  Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title, errorMessage: `${title}格式错误` })
+const planFields = {
+  title: Type.String({ minLength: 1, maxLength: 100, title: '任务标题' }),
+  content: Type.String({ minLength: 1, maxLength: 2000, title: '任务明细' }),
+  dateFrom: dateTime('开始时间'),
+  dateTo: dateTime('截止时间'),
+}
+
+export const tasksInterfaces = [
+  iface<TaskScheduleGroup[]>()({
+    path: 'resources/GET/taskSchedule',
+    method: 'GET',
+    roles: [1],
+    params: {},
+  }),
+  iface<Page<PlanRow>>()({
+    path: 'practicePlan/GET/PracticePlanListByEntTeacher',
+    method: 'GET',
+    roles: [6],
+    params: { currentPage: Type.Integer({ minimum: 1, title: '页码' }) },
+  }),
+  iface<PracticeGroupOption[]>()({
+    path: 'practiceGroup/GET/practiceGroupIdByEntTeacher',
+    method: 'GET',
+    roles: [6],
+    params: {},
+  }),
+  iface<PlanSent>()({
+    path: 'practicePlan/POST/insertPracticePlanByEntTeacher',
+    method: 'POST',
+    roles: [6],
+    params: {
+      ...planFields,
+      type: Type.Integer({ minimum: 1, maximum: 4, title: '任务类型', errorMessage: '请选择任务类型' }),
+      groupIds: Type.String({ pattern: '^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,99}$', maxLength: 1100, title: '执行小组', errorMessage: '至少选择一个小组' }),
+    },
+  }),
+  iface<PlanSent>()({
+    path: 'practicePlan/POST/insertPracticePlanByUserCollege',
+    method: 'POST',
+    roles: [5],
+    params: {
+      ...planFields,
+      type: Type.Integer({ minimum: 1, maximum: 3, title: '任务类型', errorMessage: '请选择任务类型' }),
+      // the department the form chose; without it the plan reaches the whole college
+      deptId: Type.Optional(Type.Integer({ minimum: 1, title: '专业' })),
+    },
+  }),
+] as const
