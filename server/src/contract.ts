@@ -2,8 +2,22 @@
 // its type (`import type { Contract }`), so each call is checked against the declaration.
 // A subsystem adds its declarations here, one spread each.
 import type { InterfaceDecl } from './http/contract.ts'
+import { accountInterfaces } from './account/interfaces.ts'
+import { messagesInterfaces } from './messages/interfaces.ts'
+import { dashboardsInterfaces } from './dashboards/interfaces.ts'
+import { leaveInterfaces } from './leave/interfaces.ts'
+import { attendanceInterfaces } from './attendance/interfaces.ts'
+import { reportsInterfaces } from './reports/interfaces.ts'
+import { tasksInterfaces } from './tasks/interfaces.ts'
 
 export const declarations = [
+  ...accountInterfaces,
+  ...messagesInterfaces,
+  ...dashboardsInterfaces,
+  ...leaveInterfaces,
+  ...attendanceInterfaces,
+  ...reportsInterfaces,
+  ...tasksInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

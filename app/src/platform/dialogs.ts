@@ -1,8 +1,7 @@
-// toasts and dialogs through Vant; the pickers, action sheet and pop-over live in
-// their own chunk (popups.ts) so the first screen does not carry them
-import { showToast, showConfirmDialog, showDialog } from 'vant'
+// toasts and dialogs through Vant. only the toast is in the first chunk: the dialogs
+// (boxes.ts) and the pickers, action sheet and pop-over (popups.ts) load on first use
+import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { PickerChoice, ActionSheetOptions, PopoverOptions, DatePickOptions } from './popups.ts'
 
 export type { PickerChoice, ActionSheetOptions, PopoverOptions, DatePickOptions }
@@ -21,25 +20,16 @@ export interface ConfirmOptions {
   confirmText: string
 }
 
+const boxes = () => import('./boxes.ts')
+
 /** Two-button decision: resolves true for the right (confirm) button, false for the left. */
-export function confirm(options: ConfirmOptions): Promise<boolean> {
-  return showConfirmDialog({
-    title: options.title,
-    message: options.message,
-    cancelButtonText: options.cancelText,
-    confirmButtonText: options.confirmText,
-  }).then(
-    () => true,
-    () => false,
-  )
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  return (await boxes()).confirm(options)
 }
 
 /** One-button notice; resolves when it is dismissed. */
-export function alert(message: string, title?: string, buttonText = '确定'): Promise<void> {
-  return showDialog({ title, message, confirmButtonText: buttonText }).then(
-    () => undefined,
-    () => undefined,
-  )
+export async function alert(message: string, title?: string, buttonText = '确定'): Promise<void> {
+  return (await boxes()).alert(message, title, buttonText)
 }
 
 const popups = () => import('./popups.ts')

@@ -148,7 +148,8 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
       title: options.title,
       actions: options.actions.map((name) => ({ name })),
       cancelText: options.cancelText,
-      closeOnClickAction: true,
+      // Vant emits select only after closing; settle on select, which closes it
+      closeOnClickAction: false,
       'onUpdate:show': (v: boolean) => (v ? null : settle(null)),
       onSelect: (_action: unknown, index: number) => settle(index),
       onCancel: () => settle(null),

@@ -11,6 +11,10 @@ let depth = 0
 let travelling = false
 let scheduled = false
 let installed: (() => void) | null = null
+let travelTimer: ReturnType<typeof setTimeout> | undefined
+
+// a go() beyond the entries that exist brings no popstate: stop waiting for it
+const TRAVEL_TIMEOUT_MS = 2000
 
 const target = () => Math.max(0, topLevel().filter((w) => !w.hidden).length - 1)
 const depthOf = (state: unknown) => (state && typeof (state as Entry).qihangDepth === 'number' ? (state as Entry).qihangDepth : 0)
@@ -22,8 +26,16 @@ function sync(): void {
   while (depth < want) history.pushState({ qihangDepth: ++depth } satisfies Entry, '')
   if (depth > want) {
     travelling = true
+    travelTimer = setTimeout(() => arrived(depthOf(history.state)), TRAVEL_TIMEOUT_MS)
     history.go(want - depth)
   }
+}
+
+function arrived(reached: number): void {
+  clearTimeout(travelTimer)
+  travelling = false
+  depth = reached
+  sync()
 }
 
 // many changes in one turn (sign-out closes everything, then opens login) make one sync
@@ -35,12 +47,7 @@ function schedule(): void {
 
 function onPop(event: PopStateEvent): void {
   const reached = depthOf(event.state)
-  if (travelling) {
-    travelling = false
-    depth = reached
-    sync()
-    return
-  }
+  if (travelling) return arrived(reached)
   // the user went back (steps > 0) or forward (left to sync, which goes back again)
   let steps = depth - reached
   depth = reached
@@ -62,6 +69,7 @@ export function installHistory(): () => void {
   schedule()
   installed = () => {
     off()
+    clearTimeout(travelTimer)
     window.removeEventListener('popstate', onPop)
     installed = null
   }

@@ -48,10 +48,16 @@ export async function placementOn(db: Db, studentId: number, day: string): Promi
   }
 }
 
-/** the kinds that count as the sign-in and the sign-out of each pair (a granted retroactive one counts too) */
+/** the kinds that stand for the sign-in and the sign-out of a day, per view */
 export const PAIRS = {
+  // clocking at the post: a granted retroactive clocking counts as made
   post: { signIn: [ATTEND_TYPE.signIn, ATTEND_TYPE.retroSignIn], signOut: [ATTEND_TYPE.signOut, ATTEND_TYPE.retroSignOut] },
   field: { signIn: [ATTEND_TYPE.fieldSignIn], signOut: [ATTEND_TYPE.fieldSignOut] },
+  // the day record also shows a day of absence in the place of the sign-in
+  postRecord: {
+    signIn: [ATTEND_TYPE.signIn, ATTEND_TYPE.retroSignIn, ATTEND_TYPE.absent],
+    signOut: [ATTEND_TYPE.signOut, ATTEND_TYPE.retroSignOut],
+  },
 } as const
 export type Pair = keyof typeof PAIRS
 

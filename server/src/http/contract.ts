@@ -1,7 +1,7 @@
 // The shape of one interface, shared by the server (which mounts and validates it) and the
 // app (which imports only its types, so a call is checked against this declaration).
 // This file imports nothing but TypeBox: the app's type check reads it.
-import { Type, type Static, type TObject, type TProperties } from '@sinclair/typebox'
+import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox'
 
 /** Role numbers: 1 student, 2 school teacher, 3 school leader, 4 enterprise HR, 5 college leader, 6 enterprise tutor. */
 export const ROLES = [1, 2, 3, 4, 5, 6] as const
@@ -17,9 +17,9 @@ export type HttpMethod = 'GET' | 'POST'
 export interface InterfaceDecl<
   Path extends string = string,
   Method extends HttpMethod = HttpMethod,
-  Params extends TObject = TObject,
+  Params extends TSchema = TObject,
   Answer = unknown,
-  Key extends string = 'data',
+  Key extends string = string,
 > {
   path: Path
   method: Method

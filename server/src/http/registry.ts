@@ -5,6 +5,16 @@ import { accountInterfaces } from '../account/interfaces.ts'
 import { accountHandlers } from '../account/handlers.ts'
 import { messagesInterfaces } from '../messages/interfaces.ts'
 import { messagesHandlers } from '../messages/handlers.ts'
+import { dashboardsInterfaces } from '../dashboards/interfaces.ts'
+import { dashboardsHandlers } from '../dashboards/handlers.ts'
+import { leaveInterfaces } from '../leave/interfaces.ts'
+import { leaveHandlers } from '../leave/handlers.ts'
+import { attendanceInterfaces } from '../attendance/interfaces.ts'
+import { attendanceHandlers } from '../attendance/handlers.ts'
+import { reportsInterfaces } from '../reports/interfaces.ts'
+import { reportsHandlers } from '../reports/handlers.ts'
+import { tasksInterfaces } from '../tasks/interfaces.ts'
+import { tasksHandlers } from '../tasks/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -12,4 +22,9 @@ export type Subsystem = readonly [readonly InterfaceDecl[], object]
 export const registry: readonly Subsystem[] = [
   [accountInterfaces, accountHandlers],
   [messagesInterfaces, messagesHandlers],
+  [dashboardsInterfaces, dashboardsHandlers],
+  [leaveInterfaces, leaveHandlers],
+  [attendanceInterfaces, attendanceHandlers],
+  [reportsInterfaces, reportsHandlers],
+  [tasksInterfaces, tasksHandlers],
 ]

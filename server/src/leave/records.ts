@@ -1,7 +1,7 @@
 // The leave and retroactive records as every list and detail of this folder answers them.
 import type { Expression, SqlBool } from 'kysely'
 import { localDateTime } from '../time.ts'
-import type { LeaveApprove, LeaveRecord, RetroRecord } from './interfaces.ts'
+import type { LeaveApprove, LeaveRecord, MonthCount, RetroRecord } from './interfaces.ts'
 import type { Db } from './scope.ts'
 
 const at = (instant: string, tz: string) => localDateTime(new Date(instant), tz)
@@ -78,4 +78,17 @@ export async function retroRecords(db: Db, tz: string, where: Expression<SqlBool
     remark: r.reason,
     checkStatus: r.state,
   }))
+}
+
+/** the student's applications of one table per month of filing, in the school's time zone */
+export async function monthsOf(
+  db: Db, table: 'leave_applications' | 'retroactive_applications', studentId: number, tz: string,
+): Promise<MonthCount[]> {
+  const rows = await db.selectFrom(table).where('student_id', '=', studentId).select('created_at').execute()
+  const counts = new Map<string, number>()
+  for (const r of rows) {
+    const month = localDateTime(new Date(r.created_at), tz).slice(0, 7)
+    counts.set(month, (counts.get(month) ?? 0) + 1)
+  }
+  return [...counts].sort(([a], [b]) => a.localeCompare(b)).map(([month, count]) => ({ month, count }))
 }

@@ -1,15 +1,13 @@
 // A student sends a report: it belongs to the student's current internship group, covers the
 // day, week or month it was written in, and the group's tutor is told that it waits for scoring.
 import { Refusal } from '../http/handler.ts'
+import { CATEGORY } from '../messages/categories.ts'
 import { notify } from '../messages/notify.ts'
 import { localDay } from '../time.ts'
 import type { Db } from './scope.ts'
 
 export const REPORT_KIND_TEXT = { 1: '日志', 2: '周报', 3: '月报' } as const
 export type ReportKind = keyof typeof REPORT_KIND_TEXT
-
-/** message category of reports to score and scored reports */
-export const REPORT_MESSAGE = 5
 
 const DAY_MS = 86_400_000
 const asDate = (day: string) => new Date(`${day}T00:00:00Z`)
@@ -75,7 +73,7 @@ export async function addReport(db: Db, student: { id: number; trueName: string 
     .executeTakeFirstOrThrow()
   if (group.tutor_id != null) {
     const kindText = REPORT_KIND_TEXT[report.kind]
-    await notify(db, [group.tutor_id], REPORT_MESSAGE, `${student.trueName}提交了${kindText}`, `${student.trueName}提交了${day}的${kindText}，请评价打分`, `report:${id}`, now)
+    await notify(db, [group.tutor_id], CATEGORY.report, `${student.trueName}提交了${kindText}`, `${student.trueName}提交了${day}的${kindText}，请评价打分`, `report:${id}`, now)
   }
   return id
 }

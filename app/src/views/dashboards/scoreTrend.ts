@@ -1,6 +1,7 @@
 // The monthly score trend and the overall internship score of one student, worked out on the
 // phone from the answer of `userStudent/GET/queryPracticeReportEvalByStudentId2`. The student
 // dashboard, the score screens and the student profile all use this one rule.
+import { monthLabel } from '@/core/dates'
 
 /** period key ("YYYY-MM…") → report kind "1" daily, "2" weekly, "3" monthly → that kind's mean score */
 export type MonthlyScores = Record<string, Partial<Record<'1' | '2' | '3', number | null>>>
@@ -28,12 +29,8 @@ export interface ScoreTrend {
   average: number
 }
 
-const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月']
-
-/** "01" → "一月"; '' for anything else */
-function monthOfKey(key: string): string {
-  return MONTHS[Number(key.slice(5, 7)) - 1] ?? ''
-}
+/** the month of a key such as "2018-03…": characters 6 and 7 */
+const monthOfKey = (key: string) => monthLabel(key.slice(5, 7))
 
 /** a missing kind counts as 0 */
 function kindScore(v: number | string | null | undefined): number {

@@ -41,10 +41,10 @@ export interface CentreRow {
 }
 
 /** the list a role takes from the answer; anything that is not taken is the empty list */
-export function listOf(rule: ListAnswerRule, answer: { status: number; data?: unknown }): CategorySummary[] {
+export function listOf(rule: ListAnswerRule, answer: { status: number | string; data?: unknown }): CategorySummary[] {
   const data = Array.isArray(answer.data) ? (answer.data as CategorySummary[]) : null
   if (!data) return []
-  if (rule === 'data array when status 0' && answer.status !== 0) return []
+  if (rule === 'data array when status 0' && Number(answer.status) !== 0) return []
   if (rule === 'data array with rows' && data.length === 0) return []
   return data
 }

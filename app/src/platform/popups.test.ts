@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { actionSheet, pickDate, pickOne } from './popups'
+
+const frame = () => new Promise((r) => setTimeout(r, 30))
+// the popup opened last: a closed one stays in the page for its closing animation
+const click = (selector: string, index = 0) => {
+  const sheets = document.querySelectorAll('body > div')
+  ;(sheets[sheets.length - 1].querySelectorAll(selector)[index] as HTMLElement).click()
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('popups', () => {
+  it('action sheet resolves the index tapped, or null on cancel', async () => {
+    const chosen = actionSheet({ title: '上传图片', actions: ['拍照', '从相册选择'], cancelText: '取消' })
+    await frame()
+    expect([...document.querySelectorAll('.van-action-sheet__name')].map((e) => e.textContent)).toEqual(['拍照', '从相册选择'])
+    click('.van-action-sheet__item', 1)
+    expect(await chosen).toBe(1)
+
+    const cancelled = actionSheet({ actions: ['拍照'], cancelText: '取消' })
+    await frame()
+    click('.van-action-sheet__cancel')
+    expect(await cancelled).toBeNull()
+  })
+
+  it('one-column picker resolves the value of the option shown, or null on cancel', async () => {
+    const chosen = pickOne([{ text: '请假', value: 1 }, { text: '补签', value: 2 }], '类型')
+    await frame()
+    click('.van-picker__confirm')
+    expect(await chosen).toBe(1)
+
+    const cancelled = pickOne(['甲', '乙'])
+    await frame()
+    click('.van-picker__cancel')
+    expect(await cancelled).toBeNull()
+  })
+
+  it('date picker starts no earlier than the earliest day and resolves a local day', async () => {
+    const min = new Date(2099, 4, 6)
+    const chosen = pickDate({ min })
+    await frame()
+    await flushPromises()
+    click('.van-picker__confirm')
+    const day = await chosen
+    expect(day && [day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([2099, 4, 6, 0])
+  })
+})

@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+
+// the interface answers from a script; windows and toasts are recorded
+const sent: { path: string; params: Record<string, unknown> }[] = []
+let answers: unknown[] = []
+vi.mock('@/core/request', () => ({
+  requestAjax: async (path: string, _m: string, params: Record<string, unknown>, handler: (a: unknown) => unknown) => {
+    sent.push({ path, params })
+    const answer = answers.shift()
+    if (answer === 'offline') return
+    await handler(answer)
+  },
+}))
+const toast = vi.fn()
+vi.mock('@/platform/dialogs', () => ({ toast: (t: string) => toast(t) }))
+const passwords = new Map<string, string>()
+vi.mock('@/platform/credentials', () => ({
+  savePassword: async (k: string, v: string) => void passwords.set(k, v),
+  readPassword: async (k: string) => passwords.get(k) ?? null,
+  removePassword: async (k: string) => void passwords.delete(k),
+}))
+const windows = { open: vi.fn(), closeAllBut: vi.fn(), close: vi.fn() }
+vi.mock('@/platform/windows', () => ({
+  openWindow: (...a: unknown[]) => windows.open(...a),
+  closeAllBut: (...a: unknown[]) => windows.closeAllBut(...a),
+  useWindow: () => ({ id: 7, close: windows.close }),
+}))
+
+import Login from './login.vue'
+import Setting from './setting.vue'
+import ForgetPassword from './forget_password.vue'
+
+const stubs = { ScreenHeader: defineComponent(() => () => h('header')) }
+const signedIn = { userid: '11', userName: '郑经理', userType: 'views/hr-qiye/index', isAutoLogin: 'yes', name: '13700000001' }
+function store(keys: Record<string, string>, pwd?: string) {
+  for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v)
+  if (pwd !== undefined) passwords.set('pwd', pwd)
+}
+const keys = () => Object.fromEntries(Object.entries(localStorage))
+
+beforeEach(() => {
+  sent.length = 0
+  answers = []
+  toast.mockClear()
+  Object.values(windows).forEach((f) => f.mockClear())
+  localStorage.clear()
+  passwords.clear()
+})
+
+async function openLogin() {
+  const w = mount(Login, { global: { stubs } })
+  await flushPromises()
+  return w
+}
+async function signIn(w: Awaited<ReturnType<typeof openLogin>>, account: string, password: string) {
+  await w.find('input[placeholder="请输入账号"]').setValue(account)
+  await w.find('input[placeholder="请输入密码"]').setValue(password)
+  await w.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
+  await flushPromises()
+}
+
+describe('automatic login', () => {
+  it('sends nothing on the first start, with the switch on', async () => {
+    const w = await openLogin()
+    expect(sent).toEqual([])
+    expect(w.find('.van-switch').classes()).toContain('van-switch--on')
+  })
+
+  it('sends nothing when the user chose no automatic login', async () => {
+    store({ ...signedIn, isAutoLogin: 'no' }, 'pw')
+    await openLogin()
+    expect(sent).toEqual([])
+  })
+
+  it('signs in with the stored account and opens the stored home', async () => {
+    store(signedIn, 'secret')
+    answers = [{ status: 0, data: { id: 11, userType: 4, trueName: '郑经理' } }]
+    await openLogin()
+    expect(sent).toEqual([{ path: 'account/doLogin', params: { loginName: '13700000001', loginPwd: 'secret' } }])
+    expect(windows.open).toHaveBeenCalledExactlyOnceWith('views/hr-qiye/index', { name: 'views/hr-qiye/index' })
+  })
+
+  it('keeps the form and the store when the server refuses the stored password', async () => {
+    store(signedIn, 'old')
+    answers = [{ status: 1, message: '账号或者密码错误' }]
+    await openLogin()
+    expect(toast.mock.calls).toEqual([['登录信息有误，请重新登录']])
+    expect(windows.open).not.toHaveBeenCalled()
+    expect(keys()).toEqual(signedIn)
+  })
+})
+
+describe('manual login', () => {
+  it('opens the role home named by its address, then writes the keys, the password only in protected storage', async () => {
+    const w = await openLogin()
+    await w.find('.van-switch').trigger('click')
+    expect(localStorage.getItem('isAutoLogin')).toBe('no')
+    answers = [{ status: 0, data: { id: 3, userType: 1, trueName: '张三' } }]
+    await signIn(w, '13800000001', '123456')
+    expect(sent).toEqual([{ path: 'account/doLogin', params: { loginName: '13800000001', loginPwd: '123456' } }])
+    expect(toast.mock.calls).toEqual([['登录成功']])
+    expect(windows.open).toHaveBeenCalledExactlyOnceWith('views/student/index', { name: 'views/student/index' })
+    expect(keys()).toEqual({ userid: '3', userName: '张三', userType: 'views/student/index', isAutoLogin: 'no', name: '13800000001' })
+    expect(passwords.get('pwd')).toBe('123456')
+  })
+
+  it.each([
+    ['a refusal', { status: 1, message: '账号或者密码错误' }],
+    ['no user record', { status: 0 }],
+    ['an unknown role', { status: 0, data: { id: 3, userType: 9, trueName: 'x' } }],
+  ])('shows "账号或者密码错误!" for %s and stores nothing but the switch', async (_, answer) => {
+    const w = await openLogin()
+    await w.find('.van-switch').trigger('click')
+    answers = [answer]
+    await signIn(w, '', '')
+    expect(sent[0].params).toEqual({ loginName: '', loginPwd: '' })
+    expect(toast.mock.calls).toEqual([['账号或者密码错误!']])
+    expect(windows.open).not.toHaveBeenCalled()
+    expect(keys()).toEqual({ isAutoLogin: 'no' })
+  })
+})
+
+describe('sign-out', () => {
+  async function tapExit() {
+    const w = mount(Setting, { global: { stubs } })
+    await w.find('.setting__exit').trigger('click')
+    await flushPromises()
+  }
+
+  it('clears every key and the password, closes the other windows and starts a fresh login', async () => {
+    store(signedIn, 'secret')
+    answers = [{ status: 0 }]
+    await tapExit()
+    expect(sent).toEqual([{ path: 'account/signOut', params: {} }])
+    expect(keys()).toEqual({})
+    expect(passwords.size).toBe(0)
+    expect(windows.closeAllBut).toHaveBeenCalledExactlyOnceWith(7)
+    expect(windows.open).toHaveBeenCalledExactlyOnceWith('login', { opener: null })
+    expect(windows.close).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a refusal', { status: 1 }],
+    ['a failure', 'offline'],
+  ])('changes nothing after %s', async (_, answer) => {
+    store(signedIn, 'secret')
+    answers = [answer]
+    await tapExit()
+    expect(keys()).toEqual(signedIn)
+    expect(passwords.get('pwd')).toBe('secret')
+    expect(windows.closeAllBut).not.toHaveBeenCalled()
+    expect(windows.close).not.toHaveBeenCalled()
+  })
+})
+
+describe('forget password', () => {
+  async function fill(values: Record<string, string>) {
+    const w = mount(ForgetPassword, { global: { stubs } })
+    for (const [placeholder, value] of Object.entries(values)) await w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    return w
+  }
+  const button = (w: Awaited<ReturnType<typeof fill>>, label: string) => w.findAll('button').find((b) => b.text() === label)!
+
+  it.each([
+    ['', [], '账号不能为空'],
+    ['12800000001', [], '账号格式错误'],
+    ['8613800000001', [{ status: 0 }], '验证码发送成功'],
+    ['13800000001', [{ status: 1, message: '请60秒后再试' }], '请60秒后再试'],
+    ['13800000001', [{ status: 2 }], null],
+  ] as const)('"获取验证码" for %j', async (phone, reply, shown) => {
+    const w = await fill({ 请输入手机号: phone })
+    answers = [...reply]
+    await button(w, '获取验证码').trigger('click')
+    await flushPromises()
+    expect(sent).toEqual(reply.length ? [{ path: 'verCode/GET/getVerCode', params: { phoneNo: phone } }] : [])
+    expect(toast.mock.calls).toEqual(shown ? [[shown]] : [])
+  })
+
+  const complete = { 请输入手机号: '13800000001', 请输入验证码: '123456', 请输入新密码: 'n1', 请再次输入新密码: 'n1' }
+  it.each([
+    ['an empty field', { ...complete, 请输入验证码: '' }, [], '请输入必要信息', false],
+    ['different passwords', { ...complete, 请再次输入新密码: 'n2' }, [], '两次密码输入不一致', false],
+    ['a wrong code', complete, [{ status: 1, message: '验证码错误' }], '账号或密码错误', false],
+    ['a right code', complete, [{ status: 0 }], '修改成功', true],
+  ] as const)('"提交" with %s', async (_, values, reply, shown, closed) => {
+    const w = await fill(values)
+    answers = [...reply]
+    await button(w, '提交').trigger('click')
+    await flushPromises()
+    expect(sent).toEqual(reply.length ? [{ path: 'account/forgetPwd', params: { loginName: '13800000001', verCode: '123456', newPwd: 'n1' } }] : [])
+    expect(toast.mock.calls).toEqual([[shown]])
+    expect(windows.close).toHaveBeenCalledTimes(closed ? 1 : 0)
+  })
+})

@@ -1,0 +1,192 @@
+// The five staff work screens as data: one object per role whose fields are the rows in which
+// the screens differ (counters, how their requests go, what they show, the features, the
+// windows made in advance, the banner).
+import type { RoleFolder } from '@/core/codes'
+import type { InterfacePath } from '@/core/request'
+import type { CounterValue, DisplayRuleName } from './counters.ts'
+
+export type CounterPath = Extract<
+  InterfacePath,
+  | 'entTeacher/GET/StudentCountByUserId'
+  | 'entTeacher/GET/StudentLateCountByUserId'
+  | 'entTeacher/GET/LeaveCountByEntTeacher'
+  | 'entTeacher/GET/AttendanceAbnormalByEntTeacher'
+  | 'userSchool/GET/EnterpriserCountBySchoolId'
+  | 'userSchool/GET/EnterpriserJobCountBySchoolId'
+  | 'userSchool/GET/queryStudentCountBySchoolId'
+  | 'userCollege/GET/PracticeJobCountByUserId'
+  | 'userCollege/GET/StudentComplaintCountByUserId'
+  | 'schTeacher/GET/studentCountByUserId'
+  | 'schTeacher/GET/UnapprovedCountByUserId'
+  | 'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2'
+  | 'schTeacher/GET/AttendanceAbnormalCount'
+>
+
+export interface Counter {
+  text: string
+  path: CounterPath
+  value: CounterValue
+  /** screen of the role's folder */
+  opens: string
+}
+
+export interface Feature {
+  /** name of the picture under images/icon/ */
+  icon: string
+  text: string
+  /** screen of the role's folder */
+  opens: string
+}
+
+/**
+ * How the counter requests go: 'silent' sent directly, showing nothing on a failure; 'toast'
+ * through requestAjax; 'wait' through requestAjax with the wait flag.
+ */
+export type CounterTransport = 'silent' | 'toast' | 'wait'
+
+export interface StaffWorkCopy {
+  folder: Exclude<RoleFolder, 'student'>
+  counters: readonly [Counter, Counter, Counter, Counter]
+  display: DisplayRuleName
+  transport: CounterTransport
+  /** the counter requests carry `enterpriseId` = the stored `userid` */
+  sendsEnterpriseId: boolean
+  features: readonly Feature[]
+  /** screens of the folder created hidden at opening, each named by its screen name */
+  preloaded: readonly string[]
+  /** a tap on the banner opens it full screen, zoomable */
+  zoomableBanner: boolean
+}
+
+const data: CounterValue = { from: 'data' }
+const c = (text: string, path: CounterPath, opens: string, value: CounterValue = data): Counter => ({ text, path, value, opens })
+const f = (icon: string, text: string, opens: string): Feature => ({ icon, text, opens })
+
+export const hrWork: StaffWorkCopy = {
+  folder: 'hr-qiye',
+  counters: [
+    c('实习人数', 'entTeacher/GET/StudentCountByUserId', 'trainee-list'),
+    c('迟到次数', 'entTeacher/GET/StudentLateCountByUserId', 'late-list'),
+    c('请假次数', 'entTeacher/GET/LeaveCountByEntTeacher', 'leave-list'),
+    c('异常数', 'entTeacher/GET/AttendanceAbnormalByEntTeacher', 'abnormal-list'),
+  ],
+  display: 'whenNonZero',
+  transport: 'silent',
+  sendsEnterpriseId: true,
+  features: [
+    f('notice', '公告通知', 'notice'),
+    f('approval', '审批情况', 'approval'),
+    f('attendance', '出勤统计', 'attendance'),
+    f('teacherGuide', '导师考核', 'totur'),
+    f('report', '实习报告', 'report'),
+    f('summary', '实习总结', 'summary'),
+    f('life', '实习生活', 'Internship_life'),
+    f('post', '岗位管理', 'post-management'),
+    f('complainList', '投诉箱', 'my_complaint'),
+    f('evaluate', '实习评价', 'more-eval'),
+  ],
+  preloaded: [],
+  zoomableBanner: true,
+}
+
+export const schoolLeaderWork: StaffWorkCopy = {
+  folder: 'leader-school',
+  counters: [
+    c('企业数', 'userSchool/GET/EnterpriserCountBySchoolId', 'enterprise'),
+    c('岗位数', 'userSchool/GET/EnterpriserJobCountBySchoolId', 'post-management'),
+    c('学生数', 'userSchool/GET/queryStudentCountBySchoolId', 'student-list'),
+    c('异常统计', 'entTeacher/GET/AttendanceAbnormalByEntTeacher', 'allabnormal'),
+  ],
+  display: 'anyStatus',
+  transport: 'toast',
+  sendsEnterpriseId: false,
+  features: [
+    f('notice', '通知公告', 'notice'),
+    f('contract', '合同管理', 'contract'),
+    f('weight', '评分权重', 'weight'),
+    f('complain', '学生投诉', 'my_complaint'),
+    f('teacherGuide', '指导教师', 'teacher-list'),
+    f('leader', '企业导师', 'teacherlist-qiye'),
+    f('report', '实习报告', 'reportChart'),
+    f('summary', '实习总结', 'summary'),
+  ],
+  preloaded: ['reportChart'],
+  zoomableBanner: false,
+}
+
+export const collegeLeaderWork: StaffWorkCopy = {
+  folder: 'leader-xy',
+  counters: [
+    c('实习岗位', 'userCollege/GET/PracticeJobCountByUserId', 'post-management'),
+    c('实习人数', 'entTeacher/GET/StudentCountByUserId', 'trainee-list'),
+    c('学生投诉', 'userCollege/GET/StudentComplaintCountByUserId', 'my_complaint'),
+    c('异常数', 'entTeacher/GET/AttendanceAbnormalByEntTeacher', 'allabnormal'),
+  ],
+  display: 'whenNonZero',
+  transport: 'wait',
+  sendsEnterpriseId: false,
+  features: [
+    f('notice', '公告通知', 'notice'),
+    f('attendance', '考勤情况', 'attendance'),
+    f('selfExamin', '自查报告', 'self-examin'),
+    f('patrol', '巡查报告', 'patrol'),
+    f('leaveList', '请假信息', 'LeaveChart'),
+    f('enterprise', '企业信息', 'enterprise'),
+    f('report', '实习报告', 'reportChart'),
+    f('summary', '实习总结', 'summaryPieChart'),
+    f('plan', '实习计划', 'train_plan'),
+    f('book', '实习手册', 'train_book'),
+  ],
+  preloaded: ['LeaveChart', 'reportChart', 'summaryPieChart', 'train_book'],
+  zoomableBanner: false,
+}
+
+export const tutorWork: StaffWorkCopy = {
+  folder: 'teacher-qiye',
+  counters: [
+    c('实习人数', 'entTeacher/GET/StudentCountByUserId', 'trainee-list'),
+    c('迟到次数', 'entTeacher/GET/StudentLateCountByUserId', 'late-list'),
+    c('请假次数', 'entTeacher/GET/LeaveCountByEntTeacher', 'leave-list'),
+    c('异常数', 'entTeacher/GET/AttendanceAbnormalByEntTeacher', 'allabnormal'),
+  ],
+  display: 'emptyThenNumber',
+  transport: 'toast',
+  sendsEnterpriseId: false,
+  features: [
+    f('approval', '审批情况', 'approval'),
+    f('attendance', '考勤情况', 'attendance'),
+    f('report', '实习报告', 'report'),
+    f('plan', '工作计划', 'task'),
+    f('notice', '公告通知', 'notice'),
+    f('grade', '成绩趋势', 'trend-achievement'),
+    f('summary', '实习总结', 'summary'),
+  ],
+  preloaded: [],
+  zoomableBanner: false,
+}
+
+export const schoolTeacherWork: StaffWorkCopy = {
+  folder: 'teacher-school',
+  counters: [
+    c('实习人数', 'schTeacher/GET/studentCountByUserId', 'trainee-list', { from: 'member', key: 'data.studentCountByUserId' }),
+    c('待审批', 'schTeacher/GET/UnapprovedCountByUserId', 'approval'),
+    c('请假次数', 'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2', 'leave-list', { from: 'field', key: '请假数', missing: '0' }),
+    c('异常数', 'schTeacher/GET/AttendanceAbnormalCount', 'abnormal-list'),
+  ],
+  display: 'emptyThenValue',
+  transport: 'wait',
+  sendsEnterpriseId: false,
+  features: [
+    f('attendance', '考勤情况', 'attendance'),
+    f('report', '实习报告', 'report'),
+    f('notice', '公告通知', 'notice'),
+    f('patrol', '巡查报告', 'patrol'),
+    f('abnormal', '异常统计', 'allabnormal'),
+    f('summary', '实习总结', 'summary'),
+    f('grade', '成绩趋势', 'trend-achievement'),
+    f('complainList', '学生投诉', 'my_complaint'),
+    f('design', '毕业设计', 'graduate-sheji'),
+  ],
+  preloaded: [],
+  zoomableBanner: false,
+}

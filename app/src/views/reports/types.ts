@@ -1,0 +1,16 @@
+// The answers of the report interfaces, as the server declares them.
+import type { AnswerOf, Contract } from '@qihang/server/contract'
+
+type Payload<P extends keyof Contract> = AnswerOf<Contract[P]>
+
+export type ReportRow = Payload<'practicereport/GET/getListOfInternshipReports'>[number]
+export type EvaluatorReportRow = Payload<'entTeacher/GET/PracticeReportListByEntTeacher'>[number]
+export type ReportEvaluation = Payload<'practicereport/GET/getInternshipReportEvaluationDetails'>[number]
+export type ReportDetails = Payload<'practicereport/GET/getInternshipReportDetails'>
+export type MonthPoint = Payload<'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId'>[number]
+export type OverallRow = Payload<'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId'>[number]
+export type TreeCollege = Payload<'userSchool/GET/queryStudentPracticeReportBySchoolId'>[number]
+
+/** the kinds of report: 1 daily, 2 weekly, 3 monthly */
+export type ReportKind = 1 | 2 | 3
+export const reportKinds = [1, 2, 3] as const

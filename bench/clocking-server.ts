@@ -1,0 +1,46 @@
+// The server side of the clocking benchmark, one process per stack:
+//   app  — the real server (every interface, SQLite in DATA_DIR), its clock standing at the
+//          morning given by BENCH_MORNING and running on from there;
+//   bare — the same Fastify with the same plugins and one route answering a constant envelope.
+// Prints "listening <port>" once it accepts connections.
+import cookie from '@fastify/cookie'
+import formbody from '@fastify/formbody'
+import Fastify from 'fastify'
+import { sql } from 'kysely'
+import { buildApp } from '../server/src/app.ts'
+import { openDatabase } from '../server/src/db/connection.ts'
+import { loadSettings } from '../server/src/settings.ts'
+
+export const CEILING_PATH = '/api/bench/constant'
+
+async function bare() {
+  const app = Fastify({ logger: false })
+  await app.register(formbody)
+  await app.register(cookie)
+  app.post(CEILING_PATH, async () => ({ status: 0, 'data.status': true }))
+  return app
+}
+
+async function real() {
+  const settings = loadSettings({ ...process.env, NODE_ENV: 'production', DEMO: '0' })
+  const db = await openDatabase(settings)
+  const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db)
+  const morning = Date.parse(process.env.BENCH_MORNING ?? '')
+  if (Number.isNaN(morning)) throw new Error('BENCH_MORNING must be an instant')
+  const started = Date.now()
+  const app = await buildApp({ settings, db, now: () => new Date(morning + (Date.now() - started)) })
+  console.log(`synchronous ${rows[0]?.synchronous}`)
+  return app
+}
+
+async function main() {
+  const app = process.argv[2] === 'bare' ? await bare() : await real()
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  console.log(`listening ${(app.server.address() as { port: number }).port}`)
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void app.close().then(() => process.exit(0)))
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})

@@ -1,0 +1,93 @@
+// The server as one Fastify instance: the interfaces under /api/, the app's settings script,
+// the coordinate conversion stand-in, and the built app at /.
+import fs from 'node:fs'
+import path from 'node:path'
+import cookie from '@fastify/cookie'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type { Kysely } from 'kysely'
+import { coordinateService, COORDINATE_CONVERT_PATH } from './coords/plugin.ts'
+import type { Database } from './db/schema.ts'
+import { failure, TEXTS } from './http/envelope.ts'
+import { registry } from './http/registry.ts'
+import { interfaceRouter } from './http/router.ts'
+import type { Settings } from './settings.ts'
+
+export interface AppOptions {
+  settings: Settings
+  db: Kysely<Database>
+  /** the clock of every handler; tests stand it where they need */
+  now?: () => Date
+  logger?: FastifyServerOptions['logger']
+}
+
+const API = '/api'
+
+export async function buildApp({ settings, db, now = () => new Date(), logger = false }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    // one log line per failure, none per request: clock-ins come at high rates
+    logController: new LogController({ disableRequestLogging: true }),
+  })
+  // set before the plugins: each copies the handlers it finds at registration
+  app.setNotFoundHandler((req, reply) => {
+    if (isInterface(req.url)) return reply.code(404).send(failure(TEXTS.unknownPath))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) req.log.error({ err, url: req.url.split('?')[0] }, 'request failed')
+    if (!isInterface(req.url)) return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'Internal Server Error' : 'Bad Request')
+    // a refused body (too large, unreadable) answers in the envelope, so the form can say why
+    if (status === 413) return reply.code(200).send(failure(TEXTS.tooLarge))
+    if (status < 500) return reply.code(200).send(failure(TEXTS.malformed))
+    return reply.code(500).send(failure(TEXTS.internal))
+  })
+  await app.register(formbody)
+  await app.register(cookie)
+  await app.register(interfaceRouter(registry, { db, settings, now }), { prefix: API })
+  await app.register(coordinateService, { amapKey: settings.amapKey })
+
+  app.get('/app-settings.js', async (req, reply) => {
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store')
+    return appSettingsScript(settings, `${req.protocol}://${req.host}`)
+  })
+
+  serveApp(app, settings.appDir)
+  return app
+}
+
+const isInterface = (url: string) => url === API || url.startsWith(`${API}/`) || url.startsWith(`${API}?`)
+
+/** `window.__QIHANG_SETTINGS__` for the app: the deployment's addresses and the vendor key. */
+export function appSettingsScript(settings: Settings, origin: string): string {
+  const values = {
+    // empty: the page's origin followed by /api/
+    interfaceUrl: '',
+    coordConvertUrl: settings.coordConvertUrl || `${origin}${COORDINATE_CONVERT_PATH}`,
+    amapKey: settings.amapKey,
+    documentBaseUrl: settings.documentBaseUrl,
+  }
+  // JSON is JavaScript once "<" and the two line separators are escaped
+  const json = JSON.stringify(values).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return `window.__QIHANG_SETTINGS__ = ${json};\n`
+}
+
+/** The built app: index.html always revalidated, Vite's hashed assets cached for a year. */
+function serveApp(app: FastifyInstance, appDir: string): void {
+  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then start the server again.'),
+    )
+    return
+  }
+  app.register(fastifyStatic, {
+    root: appDir,
+    cacheControl: false,
+    setHeaders(res, file) {
+      const hashed = file.includes(`${path.sep}assets${path.sep}`)
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+}

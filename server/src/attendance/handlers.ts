@@ -1,0 +1,70 @@
+// Clocking handlers. Reads run on the plain database; each clocking's writes join the write
+// batch, which decides on today's records inside its transaction (so two quick taps record
+// one sign-in) and answers once the commit is durable.
+import { withoutTransaction, Refusal, type Handlers, type HandlerContext } from '../http/handler.ts'
+import type { Database } from '../db/schema.ts'
+import { localDay, localTime } from '../time.ts'
+import { ATTEND_TYPE, type FieldKind, type PostKind } from './codes.ts'
+import { dayClocking, rangeRecord } from './day.ts'
+import type { attendanceInterfaces } from './interfaces.ts'
+import { dayRows, placementOn, type Pair } from './records.ts'
+import { recordFieldClocking, recordPostClocking } from './recording.ts'
+import { verdict } from './rules.ts'
+import { writeBatchOf } from './write-batch.ts'
+
+export const NO_PLACEMENT = '您当前没有实习岗位'
+
+/** the school-local day and time of the request */
+function schoolClock(ctx: Pick<HandlerContext, 'now' | 'settings'>) {
+  const at = ctx.now()
+  const tz = ctx.settings.timeZone
+  return { at, day: localDay(at, tz), time: localTime(at, tz) }
+}
+
+export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
+  'student/attendance/GET/whetherInAttendanceRange': withoutTransaction(async ({ posLongitude, posLatitude }, ctx) => {
+    const { day, time } = schoolClock(ctx)
+    const placement = await placementOn(ctx.db, ctx.user.id, day)
+    if (!placement) throw new Refusal(NO_PLACEMENT)
+    const rows = await dayRows(ctx.db, ctx.user.id, day, 'post')
+    return rangeRecord(placement.site, verdict(placement.site, { longitude: posLongitude, latitude: posLatitude }, time), day, rows)
+  }),
+
+  'student/attendance/POST/addAttendanceInformation': withoutTransaction(async (p, ctx) => {
+    const clock = schoolClock(ctx)
+    const placement = await placementOn(ctx.db, ctx.user.id, clock.day)
+    if (!placement) return false
+    const point = { longitude: p.posLongitude, latitude: p.posLatitude }
+    const v = verdict(placement.site, point, clock.time)
+    const clocking = { kind: p.attendType as PostKind, point, coordsType: p.type ?? null, address: p.positions ?? null }
+    return writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, placement, clock, v, clocking))
+  }),
+
+  'student/attendance/GET/queryFieldworkMessage': withoutTransaction(async ({ type, attendDate }, ctx) => {
+    const field = type === ATTEND_TYPE.fieldSignIn || type === ATTEND_TYPE.fieldSignOut
+    const pair: Pair = field ? 'field' : 'postRecord'
+    const [placement, rows] = await Promise.all([
+      placementOn(ctx.db, ctx.user.id, attendDate),
+      dayRows(ctx.db, ctx.user.id, attendDate, pair),
+    ])
+    return {
+      address: (field ? placement?.enterpriseAddress : placement?.site.address) ?? '',
+      signInAttendance: dayClocking(attendDate, rows.signIn),
+      checkBackAttendance: dayClocking(attendDate, rows.signOut),
+    }
+  }),
+
+  'student/attendance/POST/addFieldworkInformation': withoutTransaction(async (p, ctx) => {
+    const clock = schoolClock(ctx)
+    const placement = await placementOn(ctx.db, ctx.user.id, clock.day)
+    if (!placement) return false
+    const clocking = {
+      kind: p.attendType as FieldKind,
+      point: { longitude: p.posLongitude, latitude: p.posLatitude },
+      coordsType: p.type ?? null,
+      address: p.positions ?? null,
+      remark: p.remark,
+    }
+    return writeBatchOf<Database>(ctx.db).run((trx) => recordFieldClocking(trx, ctx.user, placement, clock, clocking))
+  }),
+}

@@ -1,0 +1,101 @@
+// One clocking's writes, run inside the write batch's transaction: decide on today's records
+// as they stand there, record the clocking, and what it raises (an anomaly, a message).
+import type { Transaction } from 'kysely'
+import type { Database } from '../db/schema.ts'
+import type { SessionUser } from '../http/handler.ts'
+import { notify } from '../messages/notify.ts'
+import { ATTEND_STATE, ATTEND_TYPE_TEXT, MESSAGE_CATEGORY, type FieldKind, type PostKind } from './codes.ts'
+import { asDay, dayRows, insertAnomaly, insertClocking, type Placement } from './records.ts'
+import { decideFieldClocking, decidePostClocking, isAnomaly, type LonLat, type Verdict } from './rules.ts'
+
+type Trx = Transaction<Database>
+
+export interface SchoolClock {
+  at: Date
+  /** 'YYYY-MM-DD' */
+  day: string
+  /** 'HH:mm:ss' */
+  time: string
+}
+
+interface Clocking<K> {
+  kind: K
+  point: LonLat
+  coordsType: string | null
+  address: string | null
+}
+
+const hm = (time: string) => time.slice(0, 5)
+
+function clockingRow(user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<number>, state: number, remark: string | null) {
+  return {
+    student_id: user.id,
+    group_id: placement.groupId,
+    day: clock.day,
+    kind: c.kind,
+    state,
+    at: clock.at.toISOString(),
+    time: clock.time,
+    longitude: c.point.longitude,
+    latitude: c.point.latitude,
+    coords_type: c.coordsType,
+    address: c.address,
+    remark,
+    created_at: clock.at.toISOString(),
+  }
+}
+
+/** the anomaly's description, as the staff read it */
+export function anomalyRemark(state: number, clock: SchoolClock, placement: Placement): string {
+  return state === ATTEND_STATE.late
+    ? `迟到：${hm(clock.time)} 签到，上班时间 ${hm(placement.site.begin)}`
+    : `早退：${hm(clock.time)} 签退，下班时间 ${hm(placement.site.end)}`
+}
+
+/** true when recorded */
+export async function recordPostClocking(
+  trx: Trx,
+  user: SessionUser,
+  placement: Placement,
+  clock: SchoolClock,
+  v: Verdict,
+  c: Clocking<PostKind>,
+): Promise<boolean> {
+  const decision = decidePostClocking(c.kind, v, asDay(await dayRows(trx, user.id, clock.day, 'post')))
+  if (!decision.recorded) return false
+  const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, null))
+  if (!isAnomaly(decision.state)) return true
+  const remark = anomalyRemark(decision.state, clock, placement)
+  await insertAnomaly(trx, {
+    student_id: user.id,
+    group_id: placement.groupId,
+    clocking_id: id,
+    day: clock.day,
+    kind: decision.state,
+    remark,
+    created_at: clock.at.toISOString(),
+  })
+  if (decision.state === ATTEND_STATE.late && placement.tutorId !== null) {
+    await notify(trx, [placement.tutorId], MESSAGE_CATEGORY.late, `${user.trueName}迟到`, `${user.trueName} ${clock.day} ${remark}`, `clocking:${id}`, clock.at)
+  }
+  return true
+}
+
+/** true when recorded; the tutor hears of each field clocking */
+export async function recordFieldClocking(
+  trx: Trx,
+  user: SessionUser,
+  placement: Placement,
+  clock: SchoolClock,
+  c: Clocking<FieldKind> & { remark: string },
+): Promise<boolean> {
+  const decision = decideFieldClocking(c.kind, asDay(await dayRows(trx, user.id, clock.day, 'field')))
+  if (!decision.recorded) return false
+  const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, c.remark))
+  if (placement.tutorId !== null) {
+    const what = ATTEND_TYPE_TEXT[c.kind]
+    const content = `${user.trueName} ${clock.day} ${hm(clock.time)} ${what}：${c.remark}`
+    await notify(trx, [placement.tutorId], MESSAGE_CATEGORY.fieldWork, `${user.trueName}${what}`, content, `clocking:${id}`, clock.at)
+  }
+  return true
+}

@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import Sqlite from 'better-sqlite3'
+import type { Kysely } from 'kysely'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeDatabase, openDatabase, SQLITE_FILE } from '../db/connection.ts'
+import type { Database } from '../db/schema.ts'
+import { WriteBatch } from './write-batch.ts'
+
+let dir: string
+let db: Kysely<Database>
+
+beforeEach(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'qhx-batch-'))
+  db = await openDatabase({ dataDir: dir, databaseUrl: '' })
+})
+afterEach(async () => {
+  await closeDatabase(db)
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const texts = async () => (await db.selectFrom('sms_outbox').select('text').orderBy('id').execute()).map((r) => r.text)
+
+/** a write that records one outbox row and answers how many rows it saw before its own */
+const write = (text: string) => async (trx: Parameters<Parameters<WriteBatch<Database>['run']>[0]>[0]) => {
+  const { n } = await trx.selectFrom('sms_outbox').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  await trx.insertInto('sms_outbox').values({ phone: '1', text, created_at: '2026-03-02T00:00:00.000Z' }).execute()
+  return Number(n)
+}
+
+describe('the write batch', () => {
+  it('commits the writes queued together in one transaction, each seeing those before it', async () => {
+    const batch = new WriteBatch(db)
+    const transactions = vi.spyOn(db, 'transaction')
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => batch.run(write(`w${i}`))))
+    expect(transactions).toHaveBeenCalledTimes(1)
+    expect(answers).toEqual(Array.from({ length: 20 }, (_, i) => i))
+    expect(await texts()).toHaveLength(20)
+  })
+
+  it('answers only once the commit is done', async () => {
+    const batch = new WriteBatch(db)
+    // a second connection sees only what is committed; it reads at the very moment of the answer
+    const reader = new Sqlite(path.join(dir, SQLITE_FILE), { readonly: true })
+    const seen = () => (reader.prepare('select count(*) as n from sms_outbox').get() as { n: number }).n
+    const atAnswer = await Promise.all([batch.run(write('a')).then(seen), batch.run(write('b')).then(seen)])
+    reader.close()
+    expect(atAnswer).toEqual([2, 2])
+  })
+
+  it('fails only the write that failed; the others are committed', async () => {
+    const batch = new WriteBatch(db)
+    const broken = async () => {
+      throw new Error('broken write')
+    }
+    const results = await Promise.allSettled([batch.run(write('a')), batch.run(broken), batch.run(write('b'))])
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled'])
+    expect(await texts()).toEqual(['a', 'b'])
+  })
+
+  it('splits a long queue into commits of at most maxBatch writes', async () => {
+    const batch = new WriteBatch(db, { maxBatch: 4 })
+    const transactions = vi.spyOn(db, 'transaction')
+    await Promise.all(Array.from({ length: 10 }, (_, i) => batch.run(write(`w${i}`))))
+    expect(transactions).toHaveBeenCalledTimes(3)
+    expect(await texts()).toHaveLength(10)
+  })
+})

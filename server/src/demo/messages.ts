@@ -1,0 +1,65 @@
+// Each role's message centre in the demo: unread messages of categories the role shows, about the
+// matters of the demo history, and older ones already read.
+import type { Transaction } from 'kysely'
+import { CATEGORY } from '../messages/categories.ts'
+import { notify } from '../messages/notify.ts'
+import type { Database } from '../db/schema.ts'
+import type { AttendanceFacts } from './attendance.ts'
+import type { Clock } from './calendar.ts'
+import type { MatterFacts } from './matters.ts'
+import type { ReportFacts } from './reports.ts'
+import type { DemoSchool } from './school.ts'
+
+type Tx = Transaction<Database>
+
+const NAMES = { zhang: '张三', li: '李四', wang: '王五' } as const
+
+export async function loadMessages(db: Tx, clock: Clock, s: DemoSchool, att: AttendanceFacts, rep: ReportFacts, m: MatterFacts): Promise<void> {
+  const u = s.users
+  const send = (to: number[], category: number, title: string, content: string, reference: string, hoursAgo: number) =>
+    notify(db, to, category, title, content, reference, new Date(clock.hoursAgo(hoursAgo)))
+
+  // leave applications: the next approver of each waiting one, the students of the decided ones
+  const [atTutor, atHr, atTeacher] = att.waitingLeaves
+  await send([u.tutor], CATEGORY.leave, '新的请假申请', '王五提交了请假申请，请审批。', `leave:${atTutor}`, 20)
+  await send([u.hr], CATEGORY.leave, '新的请假申请', '张三的请假申请已由企业导师同意，请审批。', `leave:${atHr}`, 30)
+  await send([u.teacher], CATEGORY.leave, '新的请假申请', '李四的请假申请已由企业HR同意，请审批。', `leave:${atTeacher}`, 40)
+  await send([u.li], CATEGORY.leave, '请假审批通过', '你的请假申请已审批通过。', `leave:${att.grantedLeave}`, 24 * 30)
+  await send([u.tutor], CATEGORY.retroactive, '新的补签申请', '张三提交了补签退申请，请审批。', `retroactive:${att.retroactive}`, 44)
+
+  // attendance: the student and the staff hear of open anomalies
+  for (const a of att.openAnomalies) {
+    const name = NAMES[a.student]
+    if (a.kind === 2) {
+      await send([u[a.student]], CATEGORY.late, '迟到提醒', `你${a.day}签到迟到，请注意按时上班。`, `anomaly:${a.id}`, 12)
+      await send([u.tutor, u.teacher, u.dean, u.principal], CATEGORY.late, '学生迟到', `${name}${a.day}签到迟到。`, `anomaly:${a.id}`, 12)
+    } else if (a.kind === 4) {
+      await send([u[a.student]], CATEGORY.absence, '旷工提醒', `你${a.day}没有签到、签退记录，已记为旷工。`, `anomaly:${a.id}`, 60)
+      await send([u.tutor, u.hr, u.teacher, u.dean, u.principal], CATEGORY.absence, '学生旷工', `${name}${a.day}没有打卡记录，已记为旷工。`, `anomaly:${a.id}`, 60)
+    }
+  }
+
+  // reports: each evaluator hears of those in their turn; students of their scored ones
+  const evaluators = [u.tutor, u.hr, u.teacher]
+  for (const [turn, ids] of rep.awaiting.entries())
+    for (const id of ids.slice(-3)) await send([evaluators[turn]], CATEGORY.report, '有实习报告待评分', '学生提交了实习报告，请评价打分。', `report:${id}`, 6 + id % 24)
+  const latestScored = new Map(rep.scored.map((r) => [r.studentId, r.id]))
+  for (const [studentId, id] of latestScored)
+    await send([studentId], CATEGORY.report, '实习报告已评分', '你的实习报告已由企业导师、企业HR和学校指导老师评分。', `report:${id}`, 30)
+
+  // notices reach their receivers; the readers have read them
+  for (const n of m.notices) await send(n.receivers, CATEGORY.notice, n.title, '您有一条新的公告，请及时查看。', `notice:${n.id}`, 24)
+  await db.updateTable('messages').set({ read_at: clock.hoursAgo(40) }).where('user_id', '=', u.teacher).where('category', '=', CATEGORY.notice).execute()
+
+  await send([u.teacher, u.tutor, u.dean, u.principal], CATEGORY.complaint, '新的学生投诉', '王五投诉了实习岗位，请及时处理。', `complaint:${m.openComplaint}`, 30)
+  await send([u.principal], CATEGORY.qualification, '企业资质待审核', '杭州云帆电子商务有限公司提交了实习基地资质，请审核。', `enterprise:${s.waitingEnterpriseId}`, 70)
+  await send([u.principal], CATEGORY.qualification, '岗位待审核', '云帆电商发布了实习岗位“电商运营实习生”，请审核。', `post:${s.waitingPostId}`, 48)
+  await send([u.hr], CATEGORY.qualification, '岗位审核通过', '岗位“软件测试实习生”已通过学校审核。', `post:${s.postId}`, 24 * 90)
+  await send([u.hr], CATEGORY.patrol, '巡查信息', '吴院长巡查了岗位“软件测试实习生”。', `post:${s.postId}`, 24 * 10)
+  await send([u.dean], CATEGORY.weights, '实习权重设定', '学校设定了软件技术专业的实习总结权重：学校占比60%，实习报告占比40%。', `department:${s.departmentId}`, 24 * 5)
+
+  // the task messages of the plans were read on the first day
+  const students = [u.zhang, u.li, u.wang]
+  await send(students, CATEGORY.task, '新的实习任务', '企业导师发布了新的实习任务。', `group:${s.groupId}`, 24 * 40)
+  await db.updateTable('messages').set({ read_at: clock.at(s.beginDay, '09:00:00') }).where('category', '=', CATEGORY.task).execute()
+}

@@ -1,0 +1,94 @@
+// Thin handlers: each reads its fields, calls the rule or query of this folder with the
+// signed-in user as the scope, and returns the answer.
+import { sql, type Expression, type SqlBool } from 'kysely'
+import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
+import { localDay } from '../time.ts'
+import { DECISIONS, LEAVE_STAGES } from '../db/codes.ts'
+import { dayPeriod, monthPeriod } from './days.ts'
+import { decideLeaveApplication, decideRetroApplication } from './deciding.ts'
+import { fileLeave, fileRetro } from './filing.ts'
+import type { leaveInterfaces } from './interfaces.ts'
+import { leaveRecords, monthsOf, retroRecords } from './records.ts'
+import { inScope } from './scope.ts'
+import type { Decision } from './stages.ts'
+import { leaveOverview, leavesPerMonth, overlaps } from './statistics.ts'
+
+const tz = (ctx: HandlerContext) => ctx.settings.timeZone
+const today = (ctx: HandlerContext) => localDay(ctx.now(), tz(ctx))
+const byId = (id: number) => sql<SqlBool>`a.id = ${id}`
+const both = (a: Expression<SqlBool>, b: Expression<SqlBool>) => sql<SqlBool>`(${a}) and (${b})`
+
+async function one<T>(rows: Promise<T[]>): Promise<T> {
+  const [row] = await rows
+  if (!row) throw new Refusal('没有找到这份申请')
+  return row
+}
+
+async function counters(ctx: HandlerContext) {
+  const o = await leaveOverview(ctx.db, ctx.user, today(ctx))
+  return { 当日请假数据: o.day.counters, 当月请假数据: o.month.counters }
+}
+
+async function studentLists(ctx: HandlerContext) {
+  const o = await leaveOverview(ctx.db, ctx.user, today(ctx))
+  return { 当日学生请假列表: o.day.entries, 当月学生请假列表: o.month.entries }
+}
+
+function decideLeave(ctx: HandlerContext, p: { leaveId: number; type: number; remark?: string }) {
+  return decideLeaveApplication(ctx.db, ctx.user, p.leaveId, p.type as Decision, p.remark ?? '', ctx.now())
+}
+
+export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
+  'approval/POST/addLeaveInformation': async (p, ctx) => {
+    await fileLeave(ctx.db, ctx.user, p, ctx.now(), tz(ctx))
+    return null
+  },
+  'approval/POST/addPatchInformation': async (p, ctx) => {
+    await fileRetro(ctx.db, ctx.user, p, ctx.now(), tz(ctx))
+    return null
+  },
+  'approval/GET/getListOfApprovalRecords': async (_p, ctx) => ({
+    请假: await leaveRecords(ctx.db, tz(ctx), inScope(ctx.user, 'a')),
+    补签: await retroRecords(ctx.db, tz(ctx), inScope(ctx.user, 'a')),
+  }),
+  'userStudent/GET/queryStudentLeaveMonth': (_p, ctx) => monthsOf(ctx.db, 'leave_applications', ctx.user.id, tz(ctx)),
+  'userStudent/GET/queryStudentAttenMonth': (_p, ctx) => monthsOf(ctx.db, 'retroactive_applications', ctx.user.id, tz(ctx)),
+  'approval/GET/getLeaveDetails': (p, ctx) => one(leaveRecords(ctx.db, tz(ctx), both(inScope(ctx.user, 'a'), byId(p.leaveId)))),
+  'approval/GET/attendance': (p, ctx) => one(retroRecords(ctx.db, tz(ctx), both(inScope(ctx.user, 'a'), byId(p.id)))),
+
+  'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher': async (_p, ctx) => ({
+    请假待审列表: await leaveRecords(ctx.db, tz(ctx), inScope(ctx.user, 'a')),
+    出勤待审列表: await retroRecords(ctx.db, tz(ctx), inScope(ctx.user, 'a')),
+  }),
+  'schTeacher/GET/LeaveApproveANDattendance': async (_p, ctx) => ({
+    leave: await leaveRecords(ctx.db, tz(ctx), inScope(ctx.user, 'a')),
+  }),
+  'entTeacher/POST/updateLeaveApproveByEntTeacher': (p, ctx) => decideLeave(ctx, p),
+  'userEnterprise/POST/updateLeaveApproveByEnterprise': (p, ctx) => decideLeave(ctx, p),
+  'schTeacher/POST/updateLeaveApproveBySchTeacher': (p, ctx) => decideLeave(ctx, p),
+  'schTeacher/POST/updateAttendance': (p, ctx) =>
+    decideRetroApplication(ctx.db, ctx.user, p.id, (p.type ?? DECISIONS.agree) as Decision, p.checkRemark ?? '', ctx.now(), tz(ctx)),
+
+  'entTeacher/GET/leaveCountByEntTeacher': (_p, ctx) => counters(ctx),
+  'entTeacher/GET/leaveByEntTeacher': (_p, ctx) => studentLists(ctx),
+  'schTeacher/GET/leaveCountByDate': (_p, ctx) => counters(ctx),
+  'schTeacher/GET/StudentLeaveList': (_p, ctx) => studentLists(ctx),
+  'userCollege/GET/queryStudentLeaveByCollege': async (p, ctx) => {
+    const dep = await ctx.db
+      .selectFrom('departments as d')
+      .innerJoin('users as l', 'l.college_id', 'd.college_id')
+      .where('l.id', '=', ctx.user.id)
+      .where('d.id', '=', p.depId)
+      .select('d.id')
+      .executeTakeFirst()
+    if (!dep) throw new Refusal('没有找到这个专业')
+    const o = await leaveOverview(ctx.db, ctx.user, today(ctx), sql<SqlBool>`s.department_id = ${p.depId}`)
+    return { today: o.day.entries, month: o.month.entries }
+  },
+  'schTeacher/GET/studentLeaveDetail': (p, ctx) => {
+    const period = p.type === 1 ? dayPeriod(today(ctx)) : monthPeriod(today(ctx))
+    const granted = sql<SqlBool>`a.student_id = ${p.studentId} and a.stage = ${LEAVE_STAGES.granted}`
+    return leaveRecords(ctx.db, tz(ctx), both(inScope(ctx.user, 'a'), both(granted, overlaps(period))))
+  },
+  'userCollege/GET/queryLeaveChartByCollege': (_p, ctx) => leavesPerMonth(ctx.db, ctx.user, today(ctx)),
+}

@@ -1,0 +1,89 @@
+// Who is on leave: granted leaves of the viewer's students that cover today or fall in this
+// month, counted by kind, listed by student, and per month of the year for the chart.
+import { sql, type Expression, type SqlBool } from 'kysely'
+import { LEAVE_KINDS, LEAVE_STAGES } from '../db/codes.ts'
+import { dayPeriod, daysWithin, monthPeriod, type Period } from './days.ts'
+import type { LeaveCounter, LeaveEntry } from './interfaces.ts'
+import { inScope, type Db, type Viewer } from './scope.ts'
+
+const KIND_CODES = Object.values(LEAVE_KINDS)
+/** the counter of all kinds together ("累计") */
+export const ALL_KINDS = 0
+
+export interface GrantedLeave {
+  studentId: number
+  studentName: string
+  userLogo: string
+  kind: number
+  fromDay: string
+  toDay: string
+  days: number
+}
+
+/** a leave covers the days from its first day up to its last, the last excluded */
+export const overlaps = (p: Period): Expression<SqlBool> => sql<SqlBool>`a.from_day < ${p.end} and a.to_day > ${p.start}`
+
+export async function grantedLeaves(db: Db, viewer: Viewer, p: Period, extra?: Expression<SqlBool>): Promise<GrantedLeave[]> {
+  let q = db
+    .selectFrom('leave_applications as a')
+    .innerJoin('users as s', 's.id', 'a.student_id')
+    .where('a.stage', '=', LEAVE_STAGES.granted)
+    .where(overlaps(p))
+    .where(inScope(viewer, 'a'))
+  if (extra) q = q.where(extra)
+  const rows = await q
+    .select(['a.student_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 's.true_name', 's.avatar'])
+    .orderBy('a.from_day')
+    .orderBy('a.id')
+    .execute()
+  return rows.map((r) => ({
+    studentId: r.student_id, studentName: r.true_name, userLogo: r.avatar ?? '', kind: r.kind, fromDay: r.from_day, toDay: r.to_day, days: r.days,
+  }))
+}
+
+/** "累计" first, then one counter per kind */
+export function countByKind(leaves: readonly GrantedLeave[]): LeaveCounter[] {
+  return [
+    { type: ALL_KINDS, count: leaves.length },
+    ...KIND_CODES.map((kind) => ({ type: kind, count: leaves.filter((l) => l.kind === kind).length })),
+  ]
+}
+
+/**
+ * One entry per student, in the order of their first leave. `within` counts only the days
+ * inside that period (the month); without it each leave counts whole (today's list).
+ */
+export function entriesByStudent(leaves: readonly GrantedLeave[], within?: Period): LeaveEntry[] {
+  const byStudent = new Map<number, LeaveEntry>()
+  for (const l of leaves) {
+    const entry = byStudent.get(l.studentId) ?? { studentId: l.studentId, studentName: l.studentName, userLogo: l.userLogo, leaveDays: 0 }
+    entry.leaveDays += within ? daysWithin(l.fromDay, l.toDay, within) : l.days
+    byStudent.set(l.studentId, entry)
+  }
+  return [...byStudent.values()]
+}
+
+export interface LeaveOverview {
+  day: { counters: LeaveCounter[]; entries: LeaveEntry[] }
+  month: { counters: LeaveCounter[]; entries: LeaveEntry[] }
+}
+
+export async function leaveOverview(db: Db, viewer: Viewer, today: string, extra?: Expression<SqlBool>): Promise<LeaveOverview> {
+  const month = monthPeriod(today)
+  const ofDay = await grantedLeaves(db, viewer, dayPeriod(today), extra)
+  const ofMonth = await grantedLeaves(db, viewer, month, extra)
+  return {
+    day: { counters: countByKind(ofDay), entries: entriesByStudent(ofDay) },
+    month: { counters: countByKind(ofMonth), entries: entriesByStudent(ofMonth, month) },
+  }
+}
+
+/** granted leaves of each month of the year of `today`, January first; a leave across two months counts in both */
+export async function leavesPerMonth(db: Db, viewer: Viewer, today: string): Promise<number[]> {
+  const year = { start: monthPeriod(today, 1).start, end: monthPeriod(today, 12).end }
+  const leaves = await grantedLeaves(db, viewer, year)
+  return Array.from({ length: 12 }, (_, i) => {
+    const m = monthPeriod(today, i + 1)
+    return leaves.filter((l) => l.fromDay < m.end && l.toDay > m.start).length
+  })
+}

@@ -1,0 +1,114 @@
+// Thin handlers: read the fields, find the scope, call the rules.
+import type { Handlers } from '../http/handler.ts'
+import { Refusal } from '../http/handler.ts'
+import { reportsInterfaces } from './interfaces.ts'
+import { schoolTree, expectedCounts } from './overview.ts'
+import { evaluationsOf, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
+import { scopeOf, studentIdsWithin, studentWithin, type Db } from './scope.ts'
+import { scoreReport } from './scoring.ts'
+import { monthlyKindsOf, monthPoints, overallScore } from './trends.ts'
+import { addReport, type ReportKind } from './writing.ts'
+
+const NOT_FOUND = '没有找到该报告'
+const OVERALL_PAGE_SIZE = 15
+
+/** type 4 lists every kind */
+const kindOrAll = (type: number) => (type === 4 ? null : type)
+
+async function supervisedGroups(db: Db, column: 'tutor_id' | 'teacher_id', userId: number) {
+  return db.selectFrom('practice_groups').select(['id', 'name']).where(column, '=', userId).orderBy('id').execute()
+}
+
+async function overallRows(db: Db, studentIds: number[]) {
+  if (studentIds.length === 0) return []
+  const students = await db
+    .selectFrom('users')
+    .select(['id', 'student_number', 'true_name'])
+    .where('id', 'in', studentIds)
+    .orderBy('student_number')
+    .orderBy('id')
+    .execute()
+  const months = await monthlyKindsOf(db, studentIds)
+  return students.map((s) => ({
+    studentId: s.id,
+    studentNumber: s.student_number ?? '',
+    studentName: s.true_name,
+    studentAge: overallScore(months.get(s.id)),
+  }))
+}
+
+export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
+  'practicereport/GET/getListOfInternshipReports': async ({ type, studentId }, { db, user }) => {
+    const scope = await scopeOf(db, user)
+    if (user.userType === 1) return (await reportsOf(db, scope, type)).map(toReportRow)
+    if (studentId === undefined) throw new Refusal('请选择学生')
+    if (!(await studentWithin(db, scope, studentId))) throw new Refusal('没有找到该学生')
+    return (await reportsOf(db, scope, type, studentId)).map(toReportRow)
+  },
+
+  'practicereport/POST/addInternshipReport': async (p, { db, user, now, settings }) => {
+    const texts: [string, string, string, string] = [p.reportContent1, p.reportContent2, p.reportContent3, p.reportContent4]
+    await addReport(db, user, { kind: p.reportType as ReportKind, texts, allowPublic: p.allowPublic }, now(), settings.timeZone)
+    return null
+  },
+
+  'practicereport/GET/getInternshipReportEvaluationDetails': async ({ practiceReportId }, { db, user, settings }) => {
+    const report = await reportWithin(db, await scopeOf(db, user), practiceReportId)
+    if (!report) throw new Refusal(NOT_FOUND)
+    return evaluationsOf(db, report.id, settings.timeZone)
+  },
+
+  'practicereport/GET/getInternshipReportDetails': async ({ practiceReportId }, { db, user, settings }) => {
+    const report = await reportWithin(db, await scopeOf(db, user), practiceReportId)
+    if (!report) throw new Refusal(NOT_FOUND)
+    return {
+      practiceReport: toEvaluatorRow(report, settings.timeZone),
+      practiceReportEvals: await evaluationsOf(db, report.id, settings.timeZone),
+    }
+  },
+
+  'practicereport/POST/updatePracticeReportBySchTeacher': async (p, { db, user, now }) => {
+    const scores = [p.evalScore1, p.evalScore2, p.evalScore3, p.evalScore4, p.evalScore5, p.evalScore6].map(Number)
+    await scoreReport(db, user, { reportId: p.practiceReportId, scores, comment: p.evalRemark }, now())
+    return { success: 1 as const }
+  },
+
+  'entTeacher/GET/PracticeReportListByEntTeacher': async ({ type }, { db, user, settings }) =>
+    (await reportsOf(db, await scopeOf(db, user), kindOrAll(type))).map((r) => toEvaluatorRow(r, settings.timeZone)),
+
+  'schTeacher/GET/PracticeReportList': async ({ type }, { db, user, settings }) =>
+    (await reportsOf(db, await scopeOf(db, user), kindOrAll(type))).map((r) => toEvaluatorRow(r, settings.timeZone)),
+
+  'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': async (_p, { db, user }) =>
+    monthPoints(db, { studentIds: await studentIdsWithin(db, await scopeOf(db, user)) }),
+
+  'entTeacher/GET/queryPracticeJobByEntTeacherId': async (_p, { db, user }) => {
+    const groups = await supervisedGroups(db, 'tutor_id', user.id)
+    if (groups.length === 0) return {}
+    return Promise.all(groups.map((g) => monthPoints(db, { groupIds: [g.id] })))
+  },
+
+  'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupSchTeacherId': async (_p, { db, user }) => {
+    const groups = await supervisedGroups(db, 'teacher_id', user.id)
+    if (groups.length === 0) return {}
+    return monthPoints(db, { groupIds: groups.map((g) => g.id) })
+  },
+
+  'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId': async (_p, { db, user }) =>
+    overallRows(db, await studentIdsWithin(db, await scopeOf(db, user))),
+
+  'userStudent/GET/queryStudentsOverallInformationByPracticeGroupSchTeacherId': async ({ currentPage }, { db, user }) => {
+    const rows = await overallRows(db, await studentIdsWithin(db, await scopeOf(db, user)))
+    const totalPage = Math.max(1, Math.ceil(rows.length / OVERALL_PAGE_SIZE))
+    const start = (currentPage - 1) * OVERALL_PAGE_SIZE
+    return { result: rows.slice(start, start + OVERALL_PAGE_SIZE), page: { currentPage, totalPage } }
+  },
+
+  'userCollege/GET/queryPracticeGroupCount': async (_p, { db, user, now, settings }) =>
+    expectedCounts(db, await studentIdsWithin(db, await scopeOf(db, user)), now(), settings.timeZone),
+
+  'userSchool/GET/queryStudentPracticeReportBySchoolId': async (_p, { db, user }) => {
+    const scope = await scopeOf(db, user)
+    return scope.kind === 'school' ? schoolTree(db, scope.schoolId) : []
+  },
+}

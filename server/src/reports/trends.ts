@@ -1,0 +1,66 @@
+// Report scores month by month, and each student's overall score.
+//  - a month's point is the mean of the scores of the month's scored reports, all kinds together;
+//  - a student's overall score follows the trend rule of the student's own work screen: per month
+//    the mean score of each kind, the month average (kind 1 + kind 2 + kind 3) / 3 with a missing
+//    kind counting 0, to two decimals; then the whole parts of the month averages averaged over
+//    the months, to two decimals.
+// A report's month is the month of its day.
+import { sql } from 'kysely'
+import type { MonthPoint } from './interfaces.ts'
+import type { Db } from './scope.ts'
+
+const month = sql<string>`substr(r.day, 1, 7)`
+// scores are kept to two decimals: summed as whole hundredths they add up exactly
+const hundredths = sql<number>`sum(cast(round(r.score * 100) as integer))`
+
+type ReportFilter = { groupIds: number[] } | { studentIds: number[] }
+
+function scoredReports(db: Db, filter: ReportFilter) {
+  const qb = db.selectFrom('reports as r').where('r.score', 'is not', null)
+  if ('groupIds' in filter) return qb.where('r.group_id', 'in', filter.groupIds.length ? filter.groupIds : [-1])
+  return qb.where('r.student_id', 'in', filter.studentIds.length ? filter.studentIds : [-1])
+}
+
+const toScore = (sumHundredths: number, count: number) => Math.round(Number(sumHundredths) / Number(count)) / 100
+
+/** the monthly points over the reports of some groups or students, in month order */
+export async function monthPoints(db: Db, filter: ReportFilter): Promise<MonthPoint[]> {
+  const rows = await scoredReports(db, filter)
+    .select([month.as('month'), hundredths.as('sum'), sql<number>`count(*)`.as('n')])
+    .groupBy(month)
+    .orderBy(month)
+    .execute()
+  return rows.map((r) => ({ evalRemark: r.month, evalScore: toScore(r.sum, r.n) }))
+}
+
+/** month → kind → mean score, as kept for one student */
+export type MonthlyKinds = Map<string, Partial<Record<1 | 2 | 3, number>>>
+
+export async function monthlyKindsOf(db: Db, studentIds: number[]): Promise<Map<number, MonthlyKinds>> {
+  const rows = await scoredReports(db, { studentIds })
+    .select(['r.student_id', 'r.kind', month.as('month'), hundredths.as('sum'), sql<number>`count(*)`.as('n')])
+    .groupBy(['r.student_id', 'r.kind', month])
+    .orderBy(month)
+    .execute()
+  const out = new Map<number, MonthlyKinds>()
+  for (const r of rows) {
+    const months = out.get(r.student_id) ?? new Map()
+    out.set(r.student_id, months)
+    const kinds = months.get(r.month) ?? {}
+    months.set(r.month, kinds)
+    if (r.kind === 1 || r.kind === 2 || r.kind === 3) kinds[r.kind] = toScore(r.sum, r.n)
+  }
+  return out
+}
+
+/** the overall score of one student's months, as a text with two decimals, or "0" */
+export function overallScore(months: MonthlyKinds | undefined): string {
+  if (!months || months.size === 0) return '0'
+  let wholeParts = 0
+  for (const kinds of months.values()) {
+    const sum = Math.round((kinds[1] ?? 0) * 100) + Math.round((kinds[2] ?? 0) * 100) + Math.round((kinds[3] ?? 0) * 100)
+    const average = Math.round(sum / 3) / 100
+    wholeParts += Math.trunc(average)
+  }
+  return (Math.round((wholeParts * 100) / months.size) / 100).toFixed(2)
+}

@@ -1,0 +1,68 @@
+// Thin handlers over the plan rules and the schedule rule.
+import type { Handlers } from '../http/handler.ts'
+import { localDay, localDateTime } from '../time.ts'
+import { tasksInterfaces } from './interfaces.ts'
+import { insertCollegePlan, insertTutorPlan, markRead, parseGroupIds, plansReaching, toSchedulePlan } from './plans.ts'
+import { buildSchedule } from './schedule.ts'
+
+const PLAN_PAGE_SIZE = 10
+const sent = { 操作成功: true } as const
+
+export const tasksHandlers: Handlers<typeof tasksInterfaces> = {
+  'resources/GET/taskSchedule': async (_p, { db, user, now, settings }) => {
+    const at = now()
+    const plans = await plansReaching(db, user.id, at)
+    await markRead(db, user.id, plans.map((p) => p.id), at)
+    return buildSchedule(plans.map((p) => toSchedulePlan(p, settings.timeZone)), localDay(at, settings.timeZone))
+  },
+
+  'practicePlan/GET/PracticePlanListByEntTeacher': async ({ currentPage }, { db, user, settings }) => {
+    const total = await db.selectFrom('plans').select((eb) => eb.fn.countAll<number>().as('n')).where('author_id', '=', user.id).executeTakeFirstOrThrow()
+    const rows = await db
+      .selectFrom('plans as p')
+      .innerJoin('users as u', 'u.id', 'p.author_id')
+      .select(['p.id', 'p.kind', 'p.title', 'p.content', 'p.begins_at', 'p.ends_at', 'p.created_at', 'u.true_name', 'u.avatar'])
+      .select((eb) =>
+        eb.selectFrom('plan_readers as r').select((e) => e.fn.countAll<number>().as('n')).whereRef('r.plan_id', '=', 'p.id').as('readers'),
+      )
+      .where('p.author_id', '=', user.id)
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.id', 'desc')
+      .limit(PLAN_PAGE_SIZE)
+      .offset((currentPage - 1) * PLAN_PAGE_SIZE)
+      .execute()
+    const tz = settings.timeZone
+    return {
+      result: rows.map((p) => ({
+        id: p.id,
+        userLogo: p.avatar ?? '',
+        createUserName: p.true_name,
+        createDate: localDateTime(new Date(p.created_at), tz),
+        type: p.kind,
+        title: p.title,
+        content: p.content,
+        dateFrom: localDateTime(new Date(p.begins_at), tz),
+        dateTo: localDateTime(new Date(p.ends_at), tz),
+        followCount: Number(p.readers ?? 0),
+      })),
+      page: { currentPage, totalPage: Math.max(1, Math.ceil(Number(total.n) / PLAN_PAGE_SIZE)) },
+    }
+  },
+
+  'practiceGroup/GET/practiceGroupIdByEntTeacher': async (_p, { db, user }) => {
+    const groups = await db.selectFrom('practice_groups').select(['id', 'name']).where('tutor_id', '=', user.id).orderBy('id').execute()
+    return groups.map((g) => ({ id: g.id, groupName: g.name }))
+  },
+
+  'practicePlan/POST/insertPracticePlanByEntTeacher': async (p, { db, user, now, settings }) => {
+    const plan = { kind: p.type, title: p.title, content: p.content, dateFrom: p.dateFrom, dateTo: p.dateTo }
+    await insertTutorPlan(db, user.id, plan, parseGroupIds(p.groupIds), now(), settings.timeZone)
+    return sent
+  },
+
+  'practicePlan/POST/insertPracticePlanByUserCollege': async (p, { db, user, now, settings }) => {
+    const plan = { kind: p.type, title: p.title, content: p.content, dateFrom: p.dateFrom, dateTo: p.dateTo }
+    await insertCollegePlan(db, user.id, plan, p.deptId, now(), settings.timeZone)
+    return sent
+  },
+}

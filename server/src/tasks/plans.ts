@@ -1,0 +1,126 @@
+// Plans and who they reach. A tutor's task reaches the students of the groups it was sent to;
+// a college leader's plan reaches the students of its department, or of the whole college
+// when no department was chosen.
+import type { Kysely, Transaction } from 'kysely'
+import type { Database } from '../db/schema.ts'
+import { Refusal } from '../http/handler.ts'
+import { CATEGORY } from '../messages/categories.ts'
+import { notify } from '../messages/notify.ts'
+import { localDateTime, parseLocal } from '../time.ts'
+import type { SchedulePlan } from './schedule.ts'
+
+type Db = Kysely<Database> | Transaction<Database>
+
+export interface NewPlan {
+  kind: number
+  title: string
+  content: string
+  /** school-local "YYYY-MM-DD HH:mm:ss" */
+  dateFrom: string
+  dateTo: string
+}
+
+function spanOf(plan: NewPlan, tz: string): { begins_at: string; ends_at: string } {
+  let from: Date
+  let to: Date
+  try {
+    from = parseLocal(plan.dateFrom, tz)
+    to = parseLocal(plan.dateTo, tz)
+  } catch {
+    throw new Refusal('请输入任务完成时间')
+  }
+  if (from > to) throw new Refusal('起始时间在截止时间前')
+  return { begins_at: from.toISOString(), ends_at: to.toISOString() }
+}
+
+function checkTexts(plan: NewPlan): void {
+  if (plan.title.trim() === '' || plan.content.trim() === '') throw new Refusal('请输入内容')
+}
+
+/** the ids of "1,2,3", each once, in the order given */
+export function parseGroupIds(text: string): number[] {
+  return [...new Set(text.split(',').map(Number))]
+}
+
+async function studentsOfGroups(db: Db, groupIds: number[]): Promise<number[]> {
+  const rows = await db.selectFrom('group_students').select('student_id').distinct().where('group_id', 'in', groupIds).execute()
+  return rows.map((r) => r.student_id)
+}
+
+export async function insertTutorPlan(db: Db, tutorId: number, plan: NewPlan, groupIds: number[], now: Date, tz: string): Promise<void> {
+  checkTexts(plan)
+  const span = spanOf(plan, tz)
+  const own = await db.selectFrom('practice_groups').select('id').where('tutor_id', '=', tutorId).where('id', 'in', groupIds).execute()
+  if (groupIds.length === 0 || own.length !== groupIds.length) throw new Refusal('只能向您的实习小组发送任务')
+  const { id } = await db
+    .insertInto('plans')
+    .values({ author_id: tutorId, kind: plan.kind, title: plan.title, content: plan.content, ...span, college_id: null, department_id: null, created_at: now.toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await db.insertInto('plan_groups').values(groupIds.map((group_id) => ({ plan_id: id, group_id }))).execute()
+  await notify(db, await studentsOfGroups(db, groupIds), CATEGORY.task, `新任务：${plan.title}`, plan.content, `plan:${id}`, now)
+}
+
+export async function insertCollegePlan(db: Db, leaderId: number, plan: NewPlan, deptId: number | undefined, now: Date, tz: string): Promise<void> {
+  checkTexts(plan)
+  const span = spanOf(plan, tz)
+  const me = await db.selectFrom('users').select('college_id').where('id', '=', leaderId).executeTakeFirst()
+  const collegeId = me?.college_id
+  if (collegeId == null) throw new Refusal('您没有所属学院')
+  if (deptId !== undefined) {
+    const dept = await db.selectFrom('departments').select('id').where('id', '=', deptId).where('college_id', '=', collegeId).executeTakeFirst()
+    if (!dept) throw new Refusal('没有找到该专业')
+  }
+  const { id } = await db
+    .insertInto('plans')
+    .values({ author_id: leaderId, kind: plan.kind, title: plan.title, content: plan.content, ...span, college_id: collegeId, department_id: deptId ?? null, created_at: now.toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  let students = db.selectFrom('users').select('id').where('user_type', '=', 1).where('college_id', '=', collegeId)
+  if (deptId !== undefined) students = students.where('department_id', '=', deptId)
+  const ids = (await students.execute()).map((s) => s.id)
+  await notify(db, ids, CATEGORY.task, `新实习计划：${plan.title}`, plan.content, `plan:${id}`, now)
+}
+
+/** every plan that reaches a student, published by now */
+export async function plansReaching(db: Db, studentId: number, now: Date) {
+  const student = await db.selectFrom('users').select(['college_id', 'department_id']).where('id', '=', studentId).executeTakeFirst()
+  const groups = db.selectFrom('group_students').select('group_id').where('student_id', '=', studentId)
+  return db
+    .selectFrom('plans as p')
+    .select(['p.id', 'p.kind', 'p.title', 'p.content', 'p.begins_at', 'p.ends_at', 'p.created_at'])
+    .where('p.created_at', '<=', now.toISOString())
+    .where((eb) => {
+      const viaGroups = eb('p.id', 'in', eb.selectFrom('plan_groups').select('plan_id').where('group_id', 'in', groups))
+      if (student?.college_id == null) return viaGroups
+      const viaCollege = eb.and([
+        eb('p.college_id', '=', student.college_id),
+        eb.or([eb('p.department_id', 'is', null), eb('p.department_id', '=', student.department_id ?? -1)]),
+      ])
+      return eb.or([viaGroups, viaCollege])
+    })
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .execute()
+}
+
+export function toSchedulePlan(p: { kind: number; title: string; content: string; begins_at: string; ends_at: string; created_at: string }, tz: string): SchedulePlan {
+  return {
+    type: p.kind,
+    title: p.title,
+    content: p.content,
+    dateFrom: localDateTime(new Date(p.begins_at), tz),
+    dateTo: localDateTime(new Date(p.ends_at), tz),
+    createdAt: p.created_at,
+  }
+}
+
+/** the student has opened the schedule: each plan reaching them counts them once as a reader */
+export async function markRead(db: Db, studentId: number, planIds: number[], now: Date): Promise<void> {
+  if (planIds.length === 0) return
+  await db
+    .insertInto('plan_readers')
+    .values(planIds.map((plan_id) => ({ plan_id, user_id: studentId, read_at: now.toISOString() })))
+    .onConflict((oc) => oc.columns(['plan_id', 'user_id']).doNothing())
+    .execute()
+}

@@ -1,0 +1,85 @@
+// Field-work clocking through the server: one sign-in and one sign-out a day, the tutor told.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { parseLocal } from '../../src/time.ts'
+import { makeGroup, type GroupFixture } from '../factories.ts'
+import { call, makeServer, sessionFor, snapshot, type TestServer } from '../harness.ts'
+
+const DAY = '2026-03-02'
+let server: TestServer
+let clock = parseLocal(`${DAY} 09:10:00`, 'Asia/Shanghai')
+const at = (time: string) => void (clock = parseLocal(`${DAY} ${time}`, 'Asia/Shanghai'))
+
+beforeAll(async () => {
+  server = await makeServer({ now: () => clock })
+})
+afterAll(() => server.close())
+
+let group: GroupFixture
+let cookie: string
+beforeEach(async () => {
+  group = await makeGroup(server.db)
+  await server.db.updateTable('enterprises').set({ address1: '杭州市滨江区网商路 699 号' }).where('id', '=', group.enterpriseId).execute()
+  cookie = await sessionFor(server.db, group.students[0], clock)
+})
+
+/** far from the post: field work has no range check */
+const where = { type: 'wgs84', posLongitude: 120.3, posLatitude: 30.3, positions: '杭州市滨江区网商路 699 号' }
+const field = (attendType: number, remark = '去客户现场部署') =>
+  call(server.app, 'student/attendance/POST/addFieldworkInformation', { attendType, remark, ...where }, { cookie })
+const day = (type = 3, attendDate = DAY) => call(server.app, 'student/attendance/GET/queryFieldworkMessage', { type, attendDate }, { cookie })
+
+describe('field work', () => {
+  it('starts the day with the enterprise address and no records', async () => {
+    expect(await day()).toEqual({ status: 0, data: { address: '杭州市滨江区网商路 699 号', signInAttendance: null, checkBackAttendance: null } })
+  })
+
+  // the answers of a day's field clockings, in order
+  it.each([
+    ['in, out', [3, 4], [true, true]],
+    ['in twice', [3, 3], [true, false]],
+    ['out without in', [4], [false]],
+    ['in, out, out', [3, 4, 4], [true, true, false]],
+  ] as const)('%s', async (_, kinds, answers) => {
+    const got = []
+    for (const k of kinds) got.push((await field(k)).data)
+    expect(got).toEqual(answers)
+  })
+
+  it('records the remark and the phone position, shows them in the day record and tells the tutor', async () => {
+    at('09:10:00')
+    await field(3, '  ')
+    at('18:02:30')
+    await field(4, '部署完成')
+    const { data } = await day()
+    expect(data?.signInAttendance).toMatchObject({ attendType: 3, attendStatus2: 1, updateDate: `${DAY} 09:10:00`, remark: '  ', address: where.positions })
+    expect(data?.checkBackAttendance).toMatchObject({ attendType: 4, updateDate: `${DAY} 18:02:30`, remark: '部署完成' })
+    const row = await server.db.selectFrom('clockings').select(['longitude', 'latitude', 'coords_type']).where('kind', '=', 3).where('student_id', '=', group.students[0]).executeTakeFirstOrThrow()
+    expect(row).toEqual({ longitude: 120.3, latitude: 30.3, coords_type: 'wgs84' })
+    const messages = await server.db.selectFrom('messages').select(['category', 'title', 'content']).where('user_id', '=', group.tutor).orderBy('id').execute()
+    expect(messages.map((m) => m.category)).toEqual([10, 10])
+    expect(messages[1].content).toContain('部署完成')
+  })
+
+  it('keeps field work and the clocking at the post apart', async () => {
+    at('08:20:00')
+    await call(server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, posLongitude: 120.2155, posLatitude: 30.2084 }, { cookie })
+    expect((await day()).data?.signInAttendance).toBeNull()
+    expect((await day(1)).data?.signInAttendance).toMatchObject({ attendType: 1, updateDate: `${DAY} 08:20:00` })
+    expect((await field(3)).data).toBe(true)
+  })
+
+  it.each([
+    ['an empty remark', { attendType: 3, remark: '', ...where }, '缺少参数：备注'],
+    ['an over-long remark', { attendType: 3, remark: '字'.repeat(501), ...where }, '备注过长'],
+    ['a kind of the post', { attendType: 1, remark: '外出', ...where }, '打卡类型错误'],
+    ['a latitude that is no number', { attendType: 3, remark: '外出', ...where, posLatitude: 'north' }, '纬度格式错误'],
+  ])('refuses %s and records nothing', async (_, fields, message) => {
+    const before = await snapshot(server.db)
+    expect(await call(server.app, 'student/attendance/POST/addFieldworkInformation', fields, { cookie })).toEqual({ status: 1, message })
+    expect(await snapshot(server.db)).toBe(before)
+  })
+
+  it('refuses a day that is not a date', async () => {
+    expect(await day(3, '2026-3-2')).toEqual({ status: 1, message: '日期格式错误' })
+  })
+})
