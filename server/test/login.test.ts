@@ -1,6 +1,6 @@
 // Signing in and out, the session cookie, the failed-login lock and the password change.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { verifyPassword } from '../src/account/passwords.ts'
+import { hashPassword, verifyPassword } from '../src/account/passwords.ts'
 import { makeUser } from './factories.ts'
 import { call, cookieOf, loginAs, makeServer, send, type TestServer } from './harness.ts'
 
@@ -48,13 +48,12 @@ describe('sign-in', () => {
   })
 
   it.each([
-    ['a wrong password', 'right-pass', 'wrong-pass'],
-    ['an unknown account', null, 'right-pass'],
-    ['empty fields', '', ''],
-  ])('refuses %s with "账号或者密码错误" and sets no cookie', async (_case, _pw, tried) => {
-    const a = await account()
-    const name = _pw === null ? '13599999999' : _pw === '' ? '' : a.loginName
-    const res = await login(name, tried)
+    ['a wrong password', (a: { loginName: string }) => [a.loginName, 'wrong-pass']],
+    ['an unknown account', () => ['13599999999', 'right-pass']],
+    ['empty fields', () => ['', '']],
+  ])('refuses %s with "账号或者密码错误" and sets no cookie', async (_case, fields) => {
+    const [name, password] = fields(await account())
+    const res = await login(name, password)
     expect(res.json()).toEqual({ status: 1, message: '账号或者密码错误' })
     expect(cookieOf(res)).toBeNull()
   })
@@ -171,17 +170,21 @@ describe('the password change', () => {
     expect(await signedIn(cookie)).toBe(true)
   })
 
-  it.each([['12345'], ['x'.repeat(33)]])('refuses the new password %s', async (newPwd) => {
+  it.each([
+    ['12345', '新密码应为6到32位'],
+    ['x'.repeat(33), '新密码过长'],
+  ])('refuses the new password %s', async (newPwd, message) => {
     const a = await account()
-    expect(await call(s.app, 'account/changePwd', { loginName: a.loginName, oldPwd: a.password, newPwd })).toEqual({ status: 1, message: '新密码应为6到32位' })
+    expect(await call(s.app, 'account/changePwd', { loginName: a.loginName, oldPwd: a.password, newPwd })).toEqual({ status: 1, message })
   })
 
   it('keeps passwords as salted scrypt hashes', async () => {
-    const a = await account('same-pass')
-    const b = await account('same-pass')
-    const rows = await s.db.selectFrom('users').select('password_hash').where('id', 'in', [a.id, b.id]).execute()
-    expect(rows[0].password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)
-    expect(rows[0].password_hash).not.toBe(rows[1].password_hash)
-    expect(rows[0].password_hash).not.toContain('same-pass')
+    const a = await account()
+    await call(s.app, 'account/changePwd', { loginName: a.loginName, oldPwd: a.password, newPwd: 'same-pass' })
+    const stored = (await s.db.selectFrom('users').select('password_hash').where('id', '=', a.id).executeTakeFirstOrThrow()).password_hash
+    expect(stored).toMatch(/^scrypt\$16384\$8\$1\$/)
+    expect(stored).not.toContain('same-pass')
+    expect(await hashPassword('same-pass')).not.toBe(stored)
+    expect(await verifyPassword('same-pass', stored)).toBe(true)
   })
 })

@@ -62,7 +62,7 @@ const write = (fields: Record<string, string | number>) =>
     method: 'POST',
     url: '/api/probe/POST/write',
     headers: { 'x-requested-with': 'XMLHttpRequest', 'content-type': 'application/x-www-form-urlencoded', cookie: cookieHeader },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
   })
 const good = { reason: '发烧', days: '2', kind: '1' }
 

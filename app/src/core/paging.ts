@@ -24,8 +24,8 @@ export interface UsePagedListOptions<Row, Filter> {
   immediate?: boolean
   /** the rows of the first page; by default `data.result` of a status 0 answer, else none */
   firstPage?: (answer: PageAnswerLike<Row>) => Row[]
-  /** the pull-up wait (default 1500 ms) */
-  wait?: number
+  /** how long a pull-up waits before it asks (default 1500 ms) */
+  pullUpWaitMs?: number
 }
 
 export interface UsePagedListReturn<Row, Filter> {
@@ -56,7 +56,7 @@ export function usePagedList<Row, Filter = undefined>(
   request: PageRequest<Row, Filter>,
   options: UsePagedListOptions<Row, Filter> = {},
 ): UsePagedListReturn<Row, Filter> {
-  const { immediate = true, wait = PULL_UP_WAIT_MS, firstPage = (a) => pageRows(a) ?? [] } = options
+  const { immediate = true, pullUpWaitMs = PULL_UP_WAIT_MS, firstPage = (a) => pageRows(a) ?? [] } = options
   const rows = shallowRef<Row[]>([])
   const firstLoading = ref(true)
   const filter = ref(options.filter) as Ref<Filter>
@@ -111,7 +111,7 @@ export function usePagedList<Row, Filter = undefined>(
     loading.value = true
     const mine = round
     clearTimeout(timer)
-    timer = setTimeout(() => void nextPage(mine), wait)
+    timer = setTimeout(() => void nextPage(mine), pullUpWaitMs)
   }
 
   function setFilter(next: Filter): Promise<void> {

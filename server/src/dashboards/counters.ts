@@ -1,5 +1,6 @@
 // The numbers of the staff work screens, each counted over the students of the user's scope.
 // Months are school-local: a day lies in the month when month.start <= day < month.end.
+import { ANOMALY_CHECK, ATTEND_STATES, LEAVE_STAGES, REVIEW_STATES } from '../db/codes.ts'
 import type { SessionUser } from '../http/handler.ts'
 import type { Period } from '../leave/days.ts'
 import { studentsInScope, type Db } from './scope.ts'
@@ -12,12 +13,10 @@ export type Month = Period
 // PostgreSQL answers count(*) as a bigint text
 const asNumber = (row: { n: number | string | bigint } | undefined) => Number(row?.n ?? 0)
 
-const LATE = 2
-/** leave stages still standing: awaiting one of the three approvers, or granted */
-const STANDING_LEAVE = [0, 1, 2, 3]
-/** the stage at which the school teacher decides */
-const AWAITING_SCHOOL_TEACHER = 2
-const APPROVED = 1
+const { awaitingTutor, awaitingHr, awaitingTeacher, granted } = LEAVE_STAGES
+/** leave applications still standing: awaiting one of the three approvers, or granted */
+const STANDING_LEAVE = [awaitingTutor, awaitingHr, awaitingTeacher, granted]
+const APPROVED = REVIEW_STATES.approved
 
 /** the students in scope: the school's or the college's students, the supervisors' interns */
 export async function countStudents(db: Db, user: Who): Promise<number> {
@@ -43,7 +42,7 @@ export async function countLateClockings(db: Db, user: Who, month: Month): Promi
     await db
       .selectFrom('clockings')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('clockings.state', '=', LATE)
+      .where('clockings.state', '=', ATTEND_STATES.late)
       .where('clockings.day', '>=', month.start)
       .where('clockings.day', '<', month.end)
       .where('clockings.student_id', 'in', studentsInScope(db, user))
@@ -74,7 +73,7 @@ export async function countOpenAnomalies(db: Db, user: Who): Promise<number> {
     await db
       .selectFrom('anomalies')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('anomalies.check_status', '=', 0)
+      .where('anomalies.check_status', '=', ANOMALY_CHECK.open)
       .where('anomalies.student_id', 'in', studentsInScope(db, user))
       .executeTakeFirst(),
   )
@@ -86,7 +85,7 @@ export async function countUnapprovedLeaves(db: Db, user: Who): Promise<number> 
     await db
       .selectFrom('leave_applications')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('leave_applications.stage', '=', AWAITING_SCHOOL_TEACHER)
+      .where('leave_applications.stage', '=', awaitingTeacher)
       .where('leave_applications.student_id', 'in', studentsInScope(db, user))
       .executeTakeFirst(),
   )

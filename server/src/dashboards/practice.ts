@@ -1,5 +1,6 @@
 // The student's internship period as the dashboard sees it: how far it has gone and whether the
 // summary may be written. Pure rules over school-local days ("YYYY-MM-DD").
+import { SUMMARY_STATES } from '../db/codes.ts'
 
 export interface InternshipPeriod {
   /** first day of the internship */
@@ -24,8 +25,8 @@ export function practiceProgress(period: InternshipPeriod | undefined, today: st
 }
 
 /** `SummaryState`: 1 internship not ended, 2 may be changed, 3 closed, 4 none yet, 5 reopened */
-export const SUMMARY_STATES = [1, 2, 3, 4, 5] as const
-export type SummaryState = (typeof SUMMARY_STATES)[number]
+export type SummaryState = (typeof SUMMARY_STATES)[keyof typeof SUMMARY_STATES]
+const { notEnded, changeable, closed, none, reopened } = SUMMARY_STATES
 
 export interface SummaryFacts {
   /** the state the summary row keeps (2, 3 or 5) */
@@ -40,9 +41,9 @@ export interface SummaryFacts {
  * the staff reopened it for changes.
  */
 export function summaryState(period: InternshipPeriod | undefined, today: string, summary: SummaryFacts | undefined): SummaryState {
-  if (!period || today <= period.end) return 1
-  if (!summary) return 4
-  if (summary.state === 5) return 5
-  if (summary.state === 3 || summary.evalCount > 0) return 3
-  return 2
+  if (!period || today <= period.end) return notEnded
+  if (!summary) return none
+  if (summary.state === reopened) return reopened
+  if (summary.state === closed || summary.evalCount > 0) return closed
+  return changeable
 }

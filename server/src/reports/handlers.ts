@@ -2,7 +2,8 @@
 import type { Handlers } from '../http/handler.ts'
 import { Refusal } from '../http/handler.ts'
 import { reportsInterfaces } from './interfaces.ts'
-import { schoolTree, expectedCounts } from './overview.ts'
+import { departmentsOf, studentsOfDepartment } from './directory.ts'
+import { expectedCounts, schoolTree } from './overview.ts'
 import { evaluationsOf, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
 import { scopeOf, studentIdsWithin, studentWithin, type Db } from './scope.ts'
 import { scoreReport } from './scoring.ts'
@@ -111,4 +112,10 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     const scope = await scopeOf(db, user)
     return scope.kind === 'school' ? schoolTree(db, scope.schoolId) : []
   },
+
+  'userSchool/GET/queryDepartmentInfoBycollege': async ({ collegeId }, { db, user }) =>
+    departmentsOf(db, await scopeOf(db, user), collegeId),
+
+  'userSchool/GET/queryStudentInfoByDeptId': async ({ deptId }, { db, user }) =>
+    studentsOfDepartment(db, await scopeOf(db, user), deptId),
 }

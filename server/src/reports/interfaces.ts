@@ -100,6 +100,17 @@ export interface TreeCollege {
   departmentInfos: TreeDepartment[]
 }
 
+export interface DepartmentOption {
+  id: number
+  deptName: string
+}
+export interface DepartmentStudent {
+  userId: number
+  userLogo: string
+  studentNumber: string
+  studentName: string
+}
+
 const text = (title: string, maxLength: number) => Type.String({ minLength: 1, maxLength, title })
 const reportId = Type.Integer({ minimum: 1, title: '报告' })
 const reportKind = Type.Integer({ minimum: 1, maximum: 3, title: '报告类型', errorMessage: '报告类型只能是日报、周报或月报' })
@@ -210,5 +221,19 @@ export const reportsInterfaces = [
     method: 'GET',
     roles: [3],
     params: {},
+  }),
+  // the leaders' department lists: the college leader's own college, the school leader's
+  // college of the school that `collegeId` names
+  iface<DepartmentOption[]>()({
+    path: 'userSchool/GET/queryDepartmentInfoBycollege',
+    method: 'GET',
+    roles: [3, 5],
+    params: { collegeId: Type.Optional(Type.Integer({ minimum: 1, title: '学院' })) },
+  }),
+  iface<DepartmentStudent[]>()({
+    path: 'userSchool/GET/queryStudentInfoByDeptId',
+    method: 'GET',
+    roles: [3, 5],
+    params: { deptId: Type.Integer({ minimum: 1, title: '专业' }) },
   }),
 ] as const

@@ -1,0 +1,30 @@
+// The leaders' departments and the students of one department, within the leader's school or college.
+import type { DepartmentOption, DepartmentStudent } from './interfaces.ts'
+import type { Db, Scope } from './scope.ts'
+
+/** the college a leader may list: the college leader's own, or one of the school leader's school */
+async function collegeWithin(db: Db, scope: Scope, collegeId: number | undefined): Promise<number | null> {
+  if (scope.kind === 'college') return collegeId === undefined || collegeId === scope.collegeId ? scope.collegeId : null
+  if (scope.kind !== 'school' || collegeId === undefined) return null
+  const college = await db.selectFrom('colleges').select('id').where('id', '=', collegeId).where('school_id', '=', scope.schoolId).executeTakeFirst()
+  return college?.id ?? null
+}
+
+export async function departmentsOf(db: Db, scope: Scope, collegeId?: number): Promise<DepartmentOption[]> {
+  const college = await collegeWithin(db, scope, collegeId)
+  if (college === null) return []
+  const rows = await db.selectFrom('departments').select(['id', 'name']).where('college_id', '=', college).orderBy('id').execute()
+  return rows.map((d) => ({ id: d.id, deptName: d.name }))
+}
+
+export async function studentsOfDepartment(db: Db, scope: Scope, deptId: number): Promise<DepartmentStudent[]> {
+  if (scope.kind !== 'school' && scope.kind !== 'college') return []
+  let qb = db
+    .selectFrom('users')
+    .select(['id', 'avatar', 'student_number', 'true_name'])
+    .where('user_type', '=', 1)
+    .where('department_id', '=', deptId)
+  qb = scope.kind === 'school' ? qb.where('school_id', '=', scope.schoolId) : qb.where('college_id', '=', scope.collegeId)
+  const rows = await qb.orderBy('student_number').orderBy('id').execute()
+  return rows.map((s) => ({ userId: s.id, userLogo: s.avatar ?? '', studentNumber: s.student_number ?? '', studentName: s.true_name }))
+}
