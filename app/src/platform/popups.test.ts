@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { actionSheet, pickDate, pickOne } from './popups'
+import { actionSheet, pickDate, pickDateTime, pickOne } from './popups'
 
 const frame = () => new Promise((r) => setTimeout(r, 30))
 // the popup opened last: a closed one stays in the page for its closing animation
@@ -47,5 +47,16 @@ describe('popups', () => {
     click('.van-picker__confirm')
     const day = await chosen
     expect(day && [day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([2099, 4, 6, 0])
+  })
+
+  it('date-time picker goes from the day to the time and resolves both', async () => {
+    const chosen = pickDateTime({ min: new Date(2099, 0, 2), value: new Date(2099, 0, 2, 9, 30) })
+    await frame()
+    // "下一步" on the day, then the confirm button on the time
+    click('.van-picker__confirm')
+    await frame()
+    click('.van-picker__confirm')
+    const when = await chosen
+    expect(when && [when.getFullYear(), when.getMonth(), when.getDate(), when.getHours(), when.getMinutes()]).toEqual([2099, 0, 2, 9, 30])
   })
 })

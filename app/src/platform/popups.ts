@@ -29,7 +29,7 @@ export interface PopoverOptions {
 export interface DatePickOptions {
   /** earliest day offered (default: ten years back) */
   min?: Date
-  /** latest day offered (default: ten years ahead) */
+  /** latest day offered (default: ten years after today or after min) */
   max?: Date
   /** the day shown first (default: today, kept inside min..max) */
   value?: Date
@@ -90,7 +90,8 @@ export function pickOne<T extends string | number>(columns: readonly PickerChoic
 function range(options: DatePickOptions) {
   const now = new Date()
   const min = options.min ?? shiftYears(now, -10)
-  const max = options.max ?? shiftYears(now, 10)
+  // ten years past today, or past the earliest day when that lies further ahead
+  const max = options.max ?? shiftYears(min > now ? min : now, 10)
   const start = options.value ?? now
   const value = start < min ? min : start > max ? max : start
   return { min, max, value }

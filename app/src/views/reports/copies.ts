@@ -142,3 +142,60 @@ export const scoringFormCopies = {
   // the school teacher scores as kind 3 and closes as the HR's form does
   'teacher-school': { folder: 'teacher-school', initialScore: '', afterSuccess: 'close' },
 } as const satisfies Record<EvaluatorFolder, ScoringFormCopy>
+
+/** the leaders' report screens */
+export interface LeaderReportsCopy {
+  folder: 'leader-school' | 'leader-xy'
+  /** the intern count line: the text before and after the number */
+  internLine: readonly [string, string]
+  /** "报告列表" shows the school's colleges with their departments, or the college's departments */
+  tree: 'colleges' | 'departments'
+  scrollTopOnTab: boolean
+}
+
+export const leaderReportsCopies = {
+  'leader-school': { folder: 'leader-school', internLine: ['本学院共实习人数 ', ' 人'], tree: 'colleges', scrollTopOnTab: false },
+  'leader-xy': { folder: 'leader-xy', internLine: ['本学院共实习人数', '人'], tree: 'departments', scrollTopOnTab: true },
+} as const satisfies Record<string, LeaderReportsCopy>
+
+/** the leaders' bar charts of monthly report scores */
+export interface ReportChartCopy {
+  folder: 'leader-school' | 'leader-xy'
+  /** the value axis: its name, and whether its labels read "<value> %" */
+  valueAxis: { name: string; percentLabels: boolean }
+  /** ticks aligned with the category labels */
+  ticksWithLabels: boolean
+  /** the loading indicator's own text */
+  loadingText: string
+}
+
+export const reportChartCopies = {
+  'leader-school': { folder: 'leader-school', valueAxis: { name: '', percentLabels: true }, ticksWithLabels: false, loadingText: '正在加载..' },
+  'leader-xy': { folder: 'leader-xy', valueAxis: { name: '成绩/分', percentLabels: false }, ticksWithLabels: true, loadingText: '' },
+} as const satisfies Record<string, ReportChartCopy>
+
+/** the teachers' trend screens */
+export interface TrendCopy {
+  monthRequest: Extract<
+    InterfacePath,
+    'entTeacher/GET/queryPracticeJobByEntTeacherId' | 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupSchTeacherId'
+  >
+  /** the points come as one list per group, or as one flat list */
+  points: 'per group' | 'flat'
+  /** the heading of the table's score column */
+  scoreHeading: '分数' | '总平均分'
+  /** the table: one answer whole, or paged by pull-up */
+  table: 'whole' | 'paged'
+  swipeBack: boolean
+}
+
+export const trendCopies = {
+  'teacher-qiye': { monthRequest: 'entTeacher/GET/queryPracticeJobByEntTeacherId', points: 'per group', scoreHeading: '分数', table: 'whole', swipeBack: true },
+  'teacher-school': {
+    monthRequest: 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupSchTeacherId',
+    points: 'flat',
+    scoreHeading: '总平均分',
+    table: 'paged',
+    swipeBack: false,
+  },
+} as const satisfies Record<string, TrendCopy>
