@@ -21,6 +21,34 @@ async function bare() {
   return app
 }
 
+import Sqlite from 'better-sqlite3'
+if (process.env.EXP_CACHE) {
+  const orig = (Sqlite.prototype as any).prepare
+  const caches = new WeakMap<object, Map<string, unknown>>()
+  ;(Sqlite.prototype as any).prepare = function (this: object, sqlText: string) {
+    let c = caches.get(this); if (!c) caches.set(this, (c = new Map()))
+    let st = c.get(sqlText); if (!st) c.set(sqlText, (st = orig.call(this, sqlText)))
+    return st
+  }
+}
+import { SqliteDriver } from 'kysely'
+if (process.env.EXP_FIFO) {
+  const st = new WeakMap<object, { conn: unknown; busy: boolean; waiters: (() => void)[] }>()
+  const origAcquire = (SqliteDriver.prototype as any).acquireConnection
+  ;(SqliteDriver.prototype as any).acquireConnection = async function (this: object) {
+    let s = st.get(this)
+    if (!s) { const conn = await origAcquire.call(this); s = { conn, busy: false, waiters: [] }; st.set(this, s) }
+    if (s.busy) await new Promise<void>((r) => s!.waiters.push(r))
+    s.busy = true
+    return s.conn
+  }
+  ;(SqliteDriver.prototype as any).releaseConnection = async function (this: object) {
+    const s = st.get(this)!
+    const next = s.waiters.shift()
+    if (next) next()
+    else s.busy = false
+  }
+}
 async function real() {
   const settings = loadSettings({ ...process.env, NODE_ENV: 'production', DEMO: '0' })
   const db = await openDatabase(settings)

@@ -9,6 +9,7 @@ import { buildApp } from '../src/app.ts'
 import type { AnswerObject, Contract, InterfacePath } from '../src/contract.ts'
 import { closeDatabase, openDatabase } from '../src/db/connection.ts'
 import type { Database } from '../src/db/schema.ts'
+import { loadDemo } from '../src/demo/index.ts'
 import type { InterfaceDecl } from '../src/http/contract.ts'
 import { registry } from '../src/http/registry.ts'
 import { createSession, SESSION_COOKIE } from '../src/http/session.ts'
@@ -35,10 +36,7 @@ export async function makeServer(o: ServerOptions = {}): Promise<TestServer> {
   const settings = loadSettings({ DATA_DIR: dir, DEMO: o.demo ? '1' : '0', ...o.env })
   const db = await openDatabase(settings)
   const now = o.now ?? (() => new Date())
-  if (o.demo) {
-    const { loadDemo } = await import('../src/demo/index.ts')
-    await loadDemo(db, settings, now())
-  }
+  if (o.demo) await loadDemo(db, settings, now())
   const app = await buildApp({ settings, db, now })
   await app.ready()
   return {

@@ -1,6 +1,7 @@
 // Signing in and out, the session cookie, the failed-login lock and the password change.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword, verifyPassword } from '../src/account/passwords.ts'
+import { DEMO_ACCOUNTS } from '../src/demo/index.ts'
 import { makeUser } from './factories.ts'
 import { call, cookieOf, loginAs, makeServer, send, type TestServer } from './harness.ts'
 
@@ -186,5 +187,16 @@ describe('the password change', () => {
     expect(stored).not.toContain('same-pass')
     expect(await hashPassword('same-pass')).not.toBe(stored)
     expect(await verifyPassword('same-pass', stored)).toBe(true)
+  })
+})
+
+describe('the demo school', () => {
+  it('lets each demo account sign in with the demo password as its role', async () => {
+    const demo = await makeServer({ demo: true })
+    for (const a of DEMO_ACCOUNTS) {
+      const res = await send(demo.app, 'account/doLogin', { loginName: a.login, loginPwd: '123456' })
+      expect(res.json()).toMatchObject({ status: 0, data: { userType: a.userType, trueName: a.name } })
+    }
+    await demo.close()
   })
 })

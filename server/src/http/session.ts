@@ -2,7 +2,7 @@
 // holds 256 random bits; the row holds only their SHA-256, so a copy of the database does
 // not hand out logins.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Kysely, Transaction } from 'kysely'
+import type { CompiledQuery, Kysely, Transaction } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import type { Role } from './contract.ts'
 import type { SessionUser } from './handler.ts'
@@ -26,16 +26,36 @@ export async function createSession(db: Db, userId: number, now: Date): Promise<
   return token
 }
 
+interface SessionRow {
+  userId: number
+  user_type: number
+  true_name: string
+  last_seen_at: string
+}
+
+// every request looks its session up: the query is built once per database, not per request
+const lookups = new WeakMap<Db, CompiledQuery<SessionRow>>()
+function lookupOf(db: Db): CompiledQuery<SessionRow> {
+  let q = lookups.get(db)
+  if (!q) {
+    q = db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(['users.id as userId', 'users.user_type', 'users.true_name', 'sessions.last_seen_at'])
+      .where('sessions.id', '=', '')
+      .compile()
+    lookups.set(db, q)
+  }
+  return q
+}
+
 /** The signed-in user of a cookie token, or null when there is none or it is over. */
 export async function findSession(db: Db, token: string | undefined, now: Date): Promise<SessionUser | null> {
   if (token === undefined || !SESSION_TOKEN.test(token)) return null
   const id = sessionRowId(token)
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id as userId', 'users.user_type', 'users.true_name', 'sessions.last_seen_at'])
-    .where('sessions.id', '=', id)
-    .executeTakeFirst()
+  const lookup: CompiledQuery<SessionRow> = { ...lookupOf(db), parameters: [id] }
+  const { rows } = await db.executeQuery(lookup)
+  const row = rows[0]
   if (!row) return null
   const idle = now.getTime() - Date.parse(row.last_seen_at)
   if (idle > SESSION_IDLE_MS) {

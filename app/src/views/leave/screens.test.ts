@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+
+// requests answer from a script, dialogs from a queue; the window is a recording fake
+const requests: { path: string; params: unknown }[] = []
+let answers: Record<string, unknown[]> = {}
+vi.mock('@/core/request', () => ({
+  requestAjax: async (path: string, _m: string, params: unknown, handler: (a: unknown) => void) => {
+    requests.push({ path, params })
+    const answer = answers[path]?.shift()
+    if (answer !== undefined) await handler(answer)
+  },
+}))
+const toast = vi.fn()
+let confirmed: boolean[] = []
+const dialogs = vi.fn()
+vi.mock('@/platform/dialogs', () => ({
+  toast: (t: string) => toast(t),
+  confirm: async (o: unknown) => (dialogs(o), confirmed.shift() ?? false),
+}))
+const win = { params: {} as Record<string, unknown>, open: vi.fn(), reload: vi.fn(), reloadOpener: vi.fn(), sendToOpener: vi.fn(), back: vi.fn(), backs: [] as (() => void)[] }
+vi.mock('@/platform/windows', () => ({
+  useWindow: () => ({ ...win, onBack: (fn: () => void) => void win.backs.push(fn) }),
+}))
+
+import StaffApproval from './StaffApproval.vue'
+import { hrApproval, schoolTeacherApproval, tutorApproval, type StaffApprovalCopy } from './approvalCopies'
+
+const stubs = { ScreenHeader: defineComponent({ props: ['title'], setup: (p) => () => h('header', p.title) }) }
+const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ')
+
+const leave = (id: number, checkStatus: number, leaveApproves: unknown[] = []) => ({
+  id, checkStatus, leaveApproves, trueName: `学生${id}`, userLogo: '', createDate: '2026-03-10 09:15:00', leaveReason: '发烧',
+  leaveType: 1, leaveDays: 2, imgPath: '', leaveDateFrom: '2026-03-11 00:00:00', leaveDateTo: '2026-03-13 00:00:00',
+})
+const stages = [0, 1, 2, 3, 4, 5, 6].map((s) => leave(s + 1, s, Array(Math.min(s, 3)).fill({})))
+const listAnswer = (copy: StaffApprovalCopy) =>
+  copy === schoolTeacherApproval
+    ? { status: 0, data: { leave: stages } }
+    : { status: 0, data: { 请假待审列表: stages, 出勤待审列表: [{ id: 90, trueName: '补签生', attendType: 6, attendDate: '2026-03-09 17:30:00', remark: '忘了', createDate: '2026-03-10 08:00:00', checkStatus: 0 }] } }
+
+beforeEach(() => {
+  requests.length = 0
+  answers = {}
+  confirmed = []
+  toast.mockClear()
+  dialogs.mockClear()
+  for (const f of [win.open, win.reload, win.reloadOpener, win.sendToOpener, win.back]) f.mockClear()
+  win.backs = []
+})
+
+async function open(copy: StaffApprovalCopy) {
+  answers[copy.listRequest] = [listAnswer(copy), listAnswer(copy)]
+  const w = mount(StaffApproval, { props: { copy }, global: { stubs } })
+  await flushPromises()
+  return w
+}
+
+describe('the staff approval screens', () => {
+  // the first tab: which applications show, with buttons only at the role's own stage
+  it.each([
+    [tutorApproval, ['学生1'], 1],
+    [hrApproval, ['学生1', '学生3', '学生4', '学生5', '学生6', '学生7'], 0],
+    [schoolTeacherApproval, ['学生1', '学生2', '学生3', '学生4', '学生5', '学生6', '学生7'], 1],
+  ] as const)('$folder lists its first tab and marks category 2 read', async (copy, names, buttons) => {
+    const w = await open(copy)
+    expect(requests.map((r) => r.path)).toEqual(['message/GET/queryMessageByUserId', copy.listRequest])
+    expect(requests[0].params).toEqual({ type: 2 })
+    expect(w.findAll('.approval-item__name').map((n) => n.text())).toEqual(names)
+    expect(w.findAll('.approval-item .van-button').length).toBe(buttons * 2)
+  })
+
+  it('the school teacher reads each stage by its text and the line of the latest approver', async () => {
+    const w = await open(schoolTeacherApproval)
+    const rows = w.findAll('.approval-item__foot').map(text)
+    expect(rows).toEqual(['未审批', '企业导师：已审批审批中', '企业HR：已审批同意拒绝', '学校指导老师：已审批已同意', '学校指导老师：已审批已拒绝', '学校指导老师：已审批已拒绝', '学校指导老师：已审批已拒绝'])
+  })
+
+  // "否" sends nothing; "是" sends the decision; the answer's success picks the toast; then a reload
+  it.each([
+    [tutorApproval, 1, false, null, '审批失败！'],
+    [tutorApproval, 2, true, { success: 1 }, '拒绝审批成功！'],
+    [hrApproval, 1, true, { success: 0 }, '审批失败！'],
+    [schoolTeacherApproval, 2, false, null, '审批取消！'],
+    [schoolTeacherApproval, 2, true, { success: 1 }, '审批成功！'],
+  ] as const)('$folder, decision %i, "是" %s → %j', async (copy, decision, yes, data, shown) => {
+    const w = await open(copy)
+    if (copy === hrApproval) {
+      await w.findAll('.van-tab')[1].trigger('click')
+      await flushPromises()
+    }
+    requests.length = 0
+    confirmed = [yes]
+    answers[copy.leaveDecision] = [{ status: 0, data }]
+    await w.findAll('.approval-item .van-button')[decision - 1].trigger('click')
+    await flushPromises()
+    expect(dialogs.mock.calls[0][0]).toMatchObject({ cancelText: '否', confirmText: '是', title: decision === 1 ? '审批提示' : '拒绝审批提示' })
+    expect(toast).toHaveBeenLastCalledWith(shown)
+    if (!yes) {
+      expect(requests).toEqual([])
+      expect(win.reload).not.toHaveBeenCalled()
+      return
+    }
+    expect(requests[0].path).toBe(copy.leaveDecision)
+    expect(requests[0].params).toMatchObject({ type: decision, remark: '' })
+    expect('nextReport' in (requests[0].params as object)).toBe(copy.sendsNextReport)
+    expect(win.reload).toHaveBeenCalledOnce()
+  })
+
+  it('the tutor decides a retroactive sign-in on "补签" with the decision in `type`', async () => {
+    const w = await open(tutorApproval)
+    await w.findAll('.van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(text(w.find('.approval-item'))).toContain('补签退 到岗时间：17:30')
+    confirmed = [true]
+    answers['schTeacher/POST/updateAttendance'] = [{ status: 0, data: { success: 1 } }]
+    await w.findAll('.approval-item .van-button')[1].trigger('click')
+    await flushPromises()
+    expect(requests.at(-1)).toEqual({ path: 'schTeacher/POST/updateAttendance', params: { id: 90, checkRemark: '', type: 2 } })
+    expect(toast).toHaveBeenLastCalledWith('拒绝审批成功！')
+  })
+
+  it('a tap on the kind opens the role\'s leave detail of that application', async () => {
+    const w = await open(hrApproval)
+    await w.find('.approval-item__kind').trigger('click')
+    expect(win.open).toHaveBeenCalledWith('views/hr-qiye/leave-detail', { params: { studentId: 1, timeType: 3 } })
+  })
+
+  it.each([
+    [tutorApproval, false],
+    [schoolTeacherApproval, true],
+  ] as const)('$folder going back sends "refresh" (and reloads the opener: %s)', async (copy, reloads) => {
+    await open(copy)
+    win.backs.forEach((fn) => fn())
+    expect(win.sendToOpener).toHaveBeenCalledWith('refresh')
+    expect(win.reloadOpener).toHaveBeenCalledTimes(reloads ? 1 : 0)
+  })
+})

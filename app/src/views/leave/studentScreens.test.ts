@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+
+const requests: { path: string; params: unknown }[] = []
+let answers: Record<string, unknown[]> = {}
+vi.mock('@/core/request', () => ({
+  requestAjax: async (path: string, _m: string, params: unknown, handler: (a: unknown) => void) => {
+    requests.push({ path, params })
+    const answer = answers[path]?.shift()
+    if (answer !== undefined) await handler(answer)
+  },
+}))
+const toast = vi.fn()
+let picks: unknown[] = []
+vi.mock('@/platform/dialogs', () => ({
+  toast: (t: string) => toast(t),
+  pickOne: async () => picks.shift() ?? null,
+  pickDate: async () => picks.shift() ?? null,
+  popoverMenu: async () => picks.shift() ?? null,
+}))
+const win = { params: {} as Record<string, unknown>, open: vi.fn(), reloadOpener: vi.fn(), sendToOpener: vi.fn(), back: vi.fn(), backs: [] as (() => void)[] }
+vi.mock('@/platform/windows', () => ({
+  useWindow: () => ({ ...win, onBack: (fn: () => void) => void win.backs.push(fn) }),
+}))
+
+import LeaveAdd from '../student/leave_add.vue'
+import RetroAdd from '../student/appooval_add.vue'
+import StudentApproval from '../student/approval.vue'
+
+const stubs = { ScreenHeader: defineComponent({ props: ['title'], setup: (p) => () => h('header', p.title) }) }
+
+beforeEach(() => {
+  requests.length = 0
+  answers = {}
+  picks = []
+  toast.mockClear()
+  for (const f of [win.open, win.reloadOpener, win.sendToOpener, win.back]) f.mockClear()
+  win.backs = []
+})
+
+async function fill(w: ReturnType<typeof mount>, choices: unknown[], reason: string) {
+  picks = choices
+  for (const cell of w.findAll('.van-cell--clickable')) {
+    await cell.trigger('click')
+    await flushPromises()
+  }
+  await w.find('textarea').setValue(reason)
+}
+
+describe('the application forms', () => {
+  // only a success closes the form; a refusal keeps what was typed
+  it.each([
+    [LeaveAdd, 'approval/POST/addLeaveInformation', [2, new Date(2030, 0, 7), new Date(2030, 0, 9)], { status: 1, message: '你还没有实习岗位，不能提交申请' }, '你还没有实习岗位，不能提交申请'],
+    [LeaveAdd, 'approval/POST/addLeaveInformation', [2, new Date(2030, 0, 7), new Date(2030, 0, 9)], { status: 0 }, '提交成功'],
+    [RetroAdd, 'approval/POST/addPatchInformation', [6, new Date(2030, 0, 7)], { status: 1, message: '这一天已有同样的补签申请' }, '提交失败'],
+    [RetroAdd, 'approval/POST/addPatchInformation', [6, new Date(2030, 0, 7)], { status: 0 }, '提交成功'],
+  ] as const)('%#: %s answers %j → %s', async (form, path, choices, answer, shown) => {
+    const w = mount(form, { global: { stubs } })
+    await fill(w, [...choices], '原因')
+    answers[path] = [answer]
+    await w.find('.van-button').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith(shown)
+    expect(win.back).toHaveBeenCalledTimes(answer.status === 0 ? 1 : 0)
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('原因')
+    expect(requests.at(-1)!.params).toMatchObject(form === LeaveAdd
+      ? { leaveType: 2, leaveDateFrom: '2030-01-07 00:00:00', leaveDateTo: '2030-01-09 00:00:00', leaveReason: '原因' }
+      : { attendType: 6, attendDate: '2030-01-07 00:00:00', remark: '原因', leaveReason: '' })
+  })
+
+  it('sends nothing while a kind is still "请选择", and closing reloads the approval screen', async () => {
+    const w = mount(LeaveAdd, { global: { stubs } })
+    await fill(w, [null, new Date(2030, 0, 7), new Date(2030, 0, 9)], '原因')
+    await w.find('.van-button').trigger('click')
+    expect(toast).toHaveBeenLastCalledWith('内容不能为空')
+    expect(requests).toEqual([])
+    win.backs.forEach((fn) => fn())
+    expect(win.reloadOpener).toHaveBeenCalledOnce()
+  })
+})
+
+describe("the student's approval screen", () => {
+  const records = {
+    status: 0,
+    data: {
+      请假: [{ id: 1, createUserName: '张三', createDate: '2026-03-10 09:00:00', leaveReason: '', imgPath: '', leaveType: 2, leaveDays: 2, checkStatus: 5, leaveApproves: [] }],
+      补签: [{ id: 9, createUserName: '张三', createDate: '2026-03-10 09:00:00', remark: '忘了', attendType: 5, attendDate: '2026-03-09 08:30:00', checkStatus: 2 }],
+    },
+  }
+
+  it('waits for each tab\'s month answer; the retroactive one is asked at the first tab tap', async () => {
+    answers = { 'approval/GET/getListOfApprovalRecords': [records], 'userStudent/GET/queryStudentLeaveMonth': [{ status: 1 }], 'userStudent/GET/queryStudentAttenMonth': [{ status: 0, data: [] }] }
+    const w = mount(StudentApproval, { global: { stubs } })
+    await flushPromises()
+    expect(requests.map((r) => [r.path, r.params])).toEqual([
+      ['message/GET/queryMessageByUserId', { type: 1 }],
+      ['message/GET/queryMessageByUserId', { type: 2 }],
+      ['userStudent/GET/queryStudentLeaveMonth', {}],
+      ['approval/GET/getListOfApprovalRecords', {}],
+    ])
+    // refused by the HR: "已结束", the tutor and HR lines "已审批", the school teacher "未审批"
+    expect(w.find('.record-item__stage').text()).toBe('审批 - 已结束')
+    expect(w.findAll('.record-item__line').map((l) => l.text())).toEqual(['企业导师：已审批', '企业HR：已审批', '学校指导老师：未审批'])
+    expect(w.find('.record-item__sub').text()).toBe('因私事假请2天')
+    await w.findAll('.van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(requests.at(-1)!.path).toBe('userStudent/GET/queryStudentAttenMonth')
+    // a refused retroactive sign-in: no text, no tutor line
+    expect(w.find('.record-item__stage').text()).toBe('审批 -')
+    expect(w.findAll('.record-item__line')).toHaveLength(0)
+    await w.find('.record-item').trigger('click')
+    expect(win.open).toHaveBeenCalledWith('views/student/approval-details', { params: { detailId: 9 } })
+  })
+
+  it('the compose menu opens the chosen form', async () => {
+    const w = mount(StudentApproval, { global: { stubs } })
+    picks = [1]
+    await w.find('.student-approval__compose').trigger('click')
+    await flushPromises()
+    expect(win.open).toHaveBeenCalledWith('views/student/appooval_add')
+  })
+})

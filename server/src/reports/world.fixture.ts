@@ -1,0 +1,65 @@
+// Two internship groups of one school on a fixed clock (2026-03-10 10:00 school time); the
+// second group's staff are strangers to the first group's reports.
+import { makeGroup, makeReport, makeUser, type GroupFixture } from '../../test/factories.ts'
+import { call, makeServer, sessionFor, type Fields, type TestServer } from '../../test/harness.ts'
+
+export const NOW = new Date('2026-03-10T02:00:00.000Z')
+
+export interface ReportWorld {
+  server: TestServer
+  ours: GroupFixture
+  theirs: GroupFixture
+  schoolLeader: number
+  collegeLeader: number
+  ask(userId: number, path: string, fields?: Fields): Promise<{ status: number; message?: string; data?: any }>
+}
+
+export async function reportWorld(): Promise<ReportWorld> {
+  const server = await makeServer({ now: () => NOW })
+  const ours = await makeGroup(server.db, { studentCount: 2 })
+  const theirs = await makeGroup(server.db, { school: ours })
+  const schoolLeader = (await makeUser(server.db, { userType: 3, school_id: ours.schoolId })).id
+  const collegeLeader = (await makeUser(server.db, { userType: 5, school_id: ours.schoolId, college_id: ours.collegeId })).id
+  const cookies = new Map<number, string>()
+  // every session exists before a test takes its snapshot
+  for (const id of [...ours.students, ours.tutor, ours.hr, ours.teacher, ...theirs.students, theirs.tutor, theirs.hr, theirs.teacher, schoolLeader, collegeLeader])
+    cookies.set(id, await sessionFor(server.db, id, NOW))
+  return {
+    server, ours, theirs, schoolLeader, collegeLeader,
+    ask: async (userId, path, fields = {}) => {
+      if (!cookies.has(userId)) cookies.set(userId, await sessionFor(server.db, userId, NOW))
+      return call(server.app, path, fields, { cookie: cookies.get(userId)! }) as never
+    },
+  }
+}
+
+/** a report of the group's first student at a state of the chain, with the scorings before it */
+export async function reportAt(w: ReportWorld, evalStatus: number, o: { student?: number; day?: string; kind?: number } = {}): Promise<number> {
+  const db = w.server.db
+  const id = await makeReport(db, {
+    student_id: o.student ?? w.ours.students[0],
+    group_id: w.ours.groupId,
+    eval_count: evalStatus,
+    ...(o.day ? { day: o.day, period_begin: o.day, period_end: o.day } : {}),
+    ...(o.kind ? { kind: o.kind } : {}),
+  })
+  const evaluators = [w.ours.tutor, w.ours.hr, w.ours.teacher]
+  for (let k = 1; k <= evalStatus; k++)
+    await db
+      .insertInto('report_evaluations')
+      .values({ report_id: id, evaluator_id: evaluators[k - 1], evaluator_kind: k, score1: 80, score2: 80, score3: 80, score4: 80, score5: 80, score6: 80, eval_score: 80, comment: '好', created_at: NOW.toISOString() })
+      .execute()
+  if (evalStatus > 0) await db.updateTable('reports').set({ score: 80 }).where('id', '=', id).execute()
+  return id
+}
+
+export const scoring = (practiceReportId: number, o: Fields = {}): Fields => ({
+  practiceReportId,
+  evalScore1: '90', evalScore2: '85', evalScore3: '88', evalScore4: '92', evalScore5: '79', evalScore6: '77',
+  evalRemark: '完成得不错',
+  ...o,
+})
+
+export async function messagesOf(w: ReportWorld, userId: number) {
+  return w.server.db.selectFrom('messages').selectAll().where('user_id', '=', userId).orderBy('id').execute()
+}
