@@ -1,5 +1,5 @@
 // The road tests' fixtures: a fresh server per test, and signing in as a demo account.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import Sqlite from 'better-sqlite3'
 import { startServer, type RunningServer } from './server.ts'
 
@@ -26,7 +26,8 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   serverEnv: [{}, { option: true }],
   server: async ({ serverEnv }, use) => {
-    const server = await startServer(serverEnv)
+    // the password the accounts are given and the school's day must not follow the caller's shell
+    const server = await startServer({ DEMO_PASSWORD, TIME_ZONE: 'Asia/Shanghai', ...serverEnv })
     await use(server)
     await server.stop()
   },
@@ -35,13 +36,28 @@ export const test = base.extend<Fixtures>({
 
 export { expect }
 
-/** Opens the app and signs in by hand; resolves when the home shows its "工作" tab. */
-export async function loginAs(page: Page, account: string, password = DEMO_PASSWORD) {
-  await page.goto('/')
+/** A window of the app by its address (`login`, `views/student/news`); hidden tabs are not visible. */
+export function windowOf(page: Page, address: string): Locator {
+  return page.locator(`[data-window="${address}"]`)
+}
+
+/** The home's tab bar item with this label. */
+export function tab(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: label, exact: true })
+}
+
+/** Fills the login form on screen and taps "登录"; waits for nothing. */
+export async function signIn(page: Page, account: string, password = DEMO_PASSWORD) {
   await page.getByPlaceholder('请输入账号').fill(account)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.getByText('工作', { exact: true }).last()).toBeVisible()
+}
+
+/** Opens the app and signs in by hand; resolves when the home shows its "工作" tab. */
+export async function loginAs(page: Page, account: string, password = DEMO_PASSWORD) {
+  await page.goto('/')
+  await signIn(page, account, password)
+  await expect(tab(page, '工作')).toHaveAttribute('aria-selected', 'true')
 }
 
 /** The newest verification code sent to a number (the server's SMS outbox). */

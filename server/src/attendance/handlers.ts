@@ -3,35 +3,30 @@
 // one sign-in) and answers once the commit is durable.
 import { withoutTransaction, Refusal, type Handlers, type HandlerContext } from '../http/handler.ts'
 import type { Database } from '../db/schema.ts'
-import { localDay, localTime } from '../time.ts'
 import { ATTEND_TYPE, type FieldKind, type PostKind } from './codes.ts'
 import { dayClocking, rangeRecord } from './day.ts'
 import type { attendanceInterfaces } from './interfaces.ts'
-import { dayRows, placementOn, type Pair } from './records.ts'
+import { dayRows, placementOn, placementWithDay, type Pair } from './records.ts'
 import { recordFieldClocking, recordPostClocking } from './recording.ts'
 import { verdict } from './rules.ts'
+import { schoolClock } from './school-clock.ts'
 import { writeBatchOf } from './write-batch.ts'
 
 export const NO_PLACEMENT = '您当前没有实习岗位'
 
-/** the school-local day and time of the request */
-function schoolClock(ctx: Pick<HandlerContext, 'now' | 'settings'>) {
-  const at = ctx.now()
-  const tz = ctx.settings.timeZone
-  return { at, day: localDay(at, tz), time: localTime(at, tz) }
-}
+const clockOf = (ctx: Pick<HandlerContext, 'now' | 'settings'>) => schoolClock(ctx.now(), ctx.settings.timeZone)
 
 export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
   'student/attendance/GET/whetherInAttendanceRange': withoutTransaction(async ({ posLongitude, posLatitude }, ctx) => {
-    const { day, time } = schoolClock(ctx)
-    const placement = await placementOn(ctx.db, ctx.user.id, day)
-    if (!placement) throw new Refusal(NO_PLACEMENT)
-    const rows = await dayRows(ctx.db, ctx.user.id, day, 'post')
-    return rangeRecord(placement.site, verdict(placement.site, { longitude: posLongitude, latitude: posLatitude }, time), day, rows)
+    const { day, time } = clockOf(ctx)
+    const found = await placementWithDay(ctx.db, ctx.user.id, day, 'post')
+    if (!found) throw new Refusal(NO_PLACEMENT)
+    const { site } = found.placement
+    return rangeRecord(site, verdict(site, { longitude: posLongitude, latitude: posLatitude }, time), day, found.rows)
   }),
 
   'student/attendance/POST/addAttendanceInformation': withoutTransaction(async (p, ctx) => {
-    const clock = schoolClock(ctx)
+    const clock = clockOf(ctx)
     const placement = await placementOn(ctx.db, ctx.user.id, clock.day)
     if (!placement) return false
     const point = { longitude: p.posLongitude, latitude: p.posLatitude }
@@ -55,7 +50,7 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
   }),
 
   'student/attendance/POST/addFieldworkInformation': withoutTransaction(async (p, ctx) => {
-    const clock = schoolClock(ctx)
+    const clock = clockOf(ctx)
     const placement = await placementOn(ctx.db, ctx.user.id, clock.day)
     if (!placement) return false
     const clocking = {

@@ -5,18 +5,11 @@ import type { Database } from '../db/schema.ts'
 import type { SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import { ATTEND_STATE, ATTEND_TYPE_TEXT, MESSAGE_CATEGORY, type FieldKind, type PostKind } from './codes.ts'
+import type { SchoolClock } from './school-clock.ts'
 import { asDay, dayRows, insertAnomaly, insertClocking, type Placement } from './records.ts'
 import { decideFieldClocking, decidePostClocking, isAnomaly, type LonLat, type Verdict } from './rules.ts'
 
 type Trx = Transaction<Database>
-
-export interface SchoolClock {
-  at: Date
-  /** 'YYYY-MM-DD' */
-  day: string
-  /** 'HH:mm:ss' */
-  time: string
-}
 
 interface Clocking<K> {
   kind: K

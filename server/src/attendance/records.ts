@@ -15,8 +15,14 @@ export interface Placement {
   enterpriseAddress: string
 }
 
-export async function placementOn(db: Db, studentId: number, day: string): Promise<Placement | null> {
-  const row = await db
+const PLACEMENT_COLUMNS = [
+  'g.id as groupId', 'g.tutor_id as groupTutor', 'p.tutor_id as postTutor', 'p.address', 'p.job_position',
+  'p.longitude', 'p.latitude', 'p.pos_accuracy', 'p.need_pos_attend', 'p.work_begin', 'p.work_end', 'e.address1',
+] as const
+
+/** the groups whose period holds the day, the newest first */
+function placementsOn(db: Db, studentId: number, day: string) {
+  return db
     .selectFrom('group_students')
     .innerJoin('practice_groups as g', 'g.id', 'group_students.group_id')
     .innerJoin('posts as p', 'p.id', 'g.post_id')
@@ -24,14 +30,26 @@ export async function placementOn(db: Db, studentId: number, day: string): Promi
     .where('group_students.student_id', '=', studentId)
     .where('g.begin_day', '<=', day)
     .where('g.end_day', '>=', day)
-    .select([
-      'g.id as groupId', 'g.tutor_id as groupTutor', 'p.tutor_id as postTutor', 'p.address', 'p.job_position',
-      'p.longitude', 'p.latitude', 'p.pos_accuracy', 'p.need_pos_attend', 'p.work_begin', 'p.work_end', 'e.address1',
-    ])
     .orderBy('g.begin_day', 'desc')
     .orderBy('g.id', 'desc')
-    .executeTakeFirst()
-  if (!row) return null
+}
+
+type PlacementRow = {
+  groupId: number
+  groupTutor: number | null
+  postTutor: number | null
+  address: string | null
+  job_position: string | null
+  longitude: number | null
+  latitude: number | null
+  pos_accuracy: number | null
+  need_pos_attend: number
+  work_begin: string
+  work_end: string
+  address1: string | null
+}
+
+function asPlacement(row: PlacementRow): Placement {
   return {
     groupId: row.groupId,
     tutorId: row.groupTutor ?? row.postTutor,
@@ -46,6 +64,28 @@ export async function placementOn(db: Db, studentId: number, day: string): Promi
     },
     enterpriseAddress: row.address1 ?? row.address ?? '',
   }
+}
+
+export async function placementOn(db: Db, studentId: number, day: string): Promise<Placement | null> {
+  const row = await placementsOn(db, studentId, day).select(PLACEMENT_COLUMNS).executeTakeFirst()
+  return row ? asPlacement(row) : null
+}
+
+/** the placement and the day's clockings of a pair in one query: the range query asks it at every tap */
+export async function placementWithDay(db: Db, studentId: number, day: string, pair: Pair): Promise<{ placement: Placement; rows: DayRows } | null> {
+  const { signIn, signOut } = PAIRS[pair]
+  const rows = await placementsOn(db, studentId, day)
+    .leftJoin('clockings as c', (join) =>
+      join.onRef('c.student_id', '=', 'group_students.student_id').on('c.day', '=', day).on('c.kind', 'in', [...signIn, ...signOut]),
+    )
+    .select([...PLACEMENT_COLUMNS, 'c.id as cId', 'c.kind as cKind', 'c.state as cState', 'c.at as cAt', 'c.time as cTime', 'c.address as cAddress', 'c.remark as cRemark'])
+    .orderBy('c.id')
+    .execute()
+  if (rows.length === 0) return null
+  const clockings: ClockingRow[] = rows
+    .filter((r) => r.groupId === rows[0].groupId && r.cId !== null)
+    .map((r) => ({ id: r.cId!, kind: r.cKind!, state: r.cState!, at: r.cAt, time: r.cTime, address: r.cAddress, remark: r.cRemark }))
+  return { placement: asPlacement(rows[0]), rows: pick(clockings, pair) }
 }
 
 /** the kinds that stand for the sign-in and the sign-out of a day, per view */
@@ -81,8 +121,12 @@ export async function dayRows(db: Db, studentId: number, day: string, pair: Pair
     .where('kind', 'in', [...signIn, ...signOut])
     .orderBy('id')
     .execute()
+  return pick(rows, pair)
+}
+
+function pick(rows: readonly ClockingRow[], pair: Pair): DayRows {
   const first = (kinds: readonly number[]) => rows.find((r) => kinds.includes(r.kind)) ?? null
-  return { signIn: first(signIn), signOut: first(signOut) }
+  return { signIn: first(PAIRS[pair].signIn), signOut: first(PAIRS[pair].signOut) }
 }
 
 const asClocking = (r: ClockingRow | null): Clocking | null => (r ? { at: r.at ?? '', state: r.state as Clocking['state'] } : null)
