@@ -3,6 +3,8 @@
 //          morning given by BENCH_MORNING and running on from there;
 //   bare — the same Fastify with the same plugins and one route answering a constant envelope.
 // Prints "listening <port>" once it accepts connections.
+import cluster from 'node:cluster'
+import net from 'node:net'
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import Fastify from 'fastify'
@@ -61,11 +63,32 @@ async function real() {
   return app
 }
 
-async function main() {
+async function serve() {
   const app = process.argv[2] === 'bare' ? await bare() : await real()
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  console.log(`listening ${(app.server.address() as { port: number }).port}`)
+  await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 0) })
+  if (cluster.isPrimary) console.log(`listening ${(app.server.address() as { port: number }).port}`)
   for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void app.close().then(() => process.exit(0)))
+}
+
+/** BENCH_WORKERS > 1: that many processes on one port and one database file */
+async function main() {
+  const workers = Number(process.env.BENCH_WORKERS ?? 1)
+  if (workers <= 1 || cluster.isWorker) return serve()
+  if (process.argv[2] !== 'bare') await (await openDatabase(loadSettings(process.env))).destroy()
+  const port = await new Promise<number>((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+  let up = 0
+  for (let i = 0; i < workers; i++) cluster.fork({ BENCH_PORT: String(port) })
+  cluster.on('listening', () => ++up === workers && console.log(`listening ${port}`))
+  for (const sig of ['SIGINT', 'SIGTERM'] as const)
+    process.once(sig, () => {
+      for (const w of Object.values(cluster.workers ?? {})) w?.kill(sig)
+      setTimeout(() => process.exit(0), 500)
+    })
 }
 
 main().catch((err) => {

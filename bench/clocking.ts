@@ -128,7 +128,9 @@ async function signInRounds(url: string, students: Student[]): Promise<Rounds> {
       },
     ],
   })
+  let last = 0n
   instance.on('response', (client: { requestIterator: { currentRequestIndex: number } }, _status: number, _bytes: number, ms: number) => {
+    last = process.hrtime.bigint()
     if (client.requestIterator.currentRequestIndex === 0) {
       firstOf.set(client, ms)
       out.range.push(ms)
@@ -139,7 +141,8 @@ async function signInRounds(url: string, students: Student[]): Promise<Rounds> {
   })
   const started = process.hrtime.bigint()
   await instance
-  out.seconds = Number(process.hrtime.bigint() - started) / 1e9
+  // the run ends at autocannon's next one-second tick; the work ended with the last answer
+  out.seconds = Number(last - started) / 1e9
   for (const list of [out.round, out.range, out.clocking]) list.sort((a, b) => a - b)
   return out
 }

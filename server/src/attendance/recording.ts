@@ -1,15 +1,11 @@
 // One clocking's writes, run inside the write batch's transaction: decide on today's records
 // as they stand there, record the clocking, and what it raises (an anomaly, a message).
-import type { Transaction } from 'kysely'
-import type { Database } from '../db/schema.ts'
 import type { SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import { ATTEND_STATE, ATTEND_TYPE_TEXT, MESSAGE_CATEGORY, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
-import { asDay, dayRows, insertAnomaly, insertClocking, type Placement } from './records.ts'
+import { asDay, dayRows, insertAnomaly, insertClocking, type Db, type Placement } from './records.ts'
 import { decideFieldClocking, decidePostClocking, isAnomaly, type LonLat, type Verdict } from './rules.ts'
-
-type Trx = Transaction<Database>
 
 interface Clocking<K> {
   kind: K
@@ -47,7 +43,7 @@ export function anomalyRemark(state: number, clock: SchoolClock, placement: Plac
 
 /** true when recorded */
 export async function recordPostClocking(
-  trx: Trx,
+  trx: Db,
   user: SessionUser,
   placement: Placement,
   clock: SchoolClock,
@@ -76,7 +72,7 @@ export async function recordPostClocking(
 
 /** true when recorded; the tutor hears of each field clocking */
 export async function recordFieldClocking(
-  trx: Trx,
+  trx: Db,
   user: SessionUser,
   placement: Placement,
   clock: SchoolClock,

@@ -2,28 +2,35 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Sqlite from 'better-sqlite3'
-import type { Kysely } from 'kysely'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Kysely, SqliteDialect } from 'kysely'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { closeDatabase, openDatabase, SQLITE_FILE } from '../db/connection.ts'
 import type { Database } from '../db/schema.ts'
 import { WriteBatch } from './write-batch.ts'
 
 let dir: string
 let db: Kysely<Database>
+/** the commits made through `db` */
+let commits = 0
 
 beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'qhx-batch-'))
-  db = await openDatabase({ dataDir: dir, databaseUrl: '' })
+  await closeDatabase(await openDatabase({ dataDir: dir, databaseUrl: '' }))
+  commits = 0
+  db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: new Sqlite(path.join(dir, SQLITE_FILE)) }),
+    log: (e) => void (e.query.sql === 'commit' && commits++),
+  })
 })
 afterEach(async () => {
-  await closeDatabase(db)
+  await db.destroy()
   rmSync(dir, { recursive: true, force: true })
 })
 
 const texts = async () => (await db.selectFrom('sms_outbox').select('text').orderBy('id').execute()).map((r) => r.text)
 
 /** a write that records one outbox row and answers how many rows it saw before its own */
-const write = (text: string) => async (trx: Parameters<Parameters<WriteBatch<Database>['run']>[0]>[0]) => {
+const write = (text: string) => async (trx: Kysely<Database>) => {
   const { n } = await trx.selectFrom('sms_outbox').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
   await trx.insertInto('sms_outbox').values({ phone: '1', text, created_at: '2026-03-02T00:00:00.000Z' }).execute()
   return Number(n)
@@ -32,9 +39,8 @@ const write = (text: string) => async (trx: Parameters<Parameters<WriteBatch<Dat
 describe('the write batch', () => {
   it('commits the writes queued together in one transaction, each seeing those before it', async () => {
     const batch = new WriteBatch(db)
-    const transactions = vi.spyOn(db, 'transaction')
     const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => batch.run(write(`w${i}`))))
-    expect(transactions).toHaveBeenCalledTimes(1)
+    expect(commits).toBe(1)
     expect(answers).toEqual(Array.from({ length: 20 }, (_, i) => i))
     expect(await texts()).toHaveLength(20)
   })
@@ -61,9 +67,8 @@ describe('the write batch', () => {
 
   it('splits a long queue into commits of at most maxBatch writes', async () => {
     const batch = new WriteBatch(db, { maxBatch: 4 })
-    const transactions = vi.spyOn(db, 'transaction')
     await Promise.all(Array.from({ length: 10 }, (_, i) => batch.run(write(`w${i}`))))
-    expect(transactions).toHaveBeenCalledTimes(3)
+    expect(commits).toBe(3)
     expect(await texts()).toHaveLength(10)
   })
 })

@@ -1,10 +1,11 @@
 // Group commit: the writes of many requests run in one transaction, so that one sync of the
 // journal (synchronous=FULL) makes all of them durable at once. Each request's promise
 // settles only after the commit that holds its write.
-import type { Kysely, Transaction } from 'kysely'
+import { sql, type Kysely } from 'kysely'
+import { dialectOf } from '../db/dialect.ts'
 
 /** one request's writes; it may read first (it sees the writes queued before it) and must not expect to run alone */
-export type Write<DB, T> = (trx: Transaction<DB>) => Promise<T>
+export type Write<DB, T> = (trx: Kysely<DB>) => Promise<T>
 
 interface Pending<DB> {
   write: Write<DB, unknown>
@@ -57,7 +58,7 @@ export class WriteBatch<DB> {
   private async commit(batch: Pending<DB>[]): Promise<void> {
     let results: unknown[]
     try {
-      results = await this.db.transaction().execute(async (trx) => {
+      results = await this.transaction(async (trx) => {
         const out: unknown[] = []
         for (const p of batch) out.push(await p.write(trx))
         return out
@@ -67,7 +68,7 @@ export class WriteBatch<DB> {
       // one write failed and took the others' commit with it: each alone now, so only it fails
       for (const p of batch) {
         try {
-          p.resolve(await this.db.transaction().execute((trx) => p.write(trx)))
+          p.resolve(await this.transaction((trx) => p.write(trx)))
         } catch (e) {
           p.reject(e)
         }
@@ -75,6 +76,26 @@ export class WriteBatch<DB> {
       return
     }
     batch.forEach((p, i) => p.resolve(results[i]))
+  }
+
+  /**
+   * On SQLite the write lock is taken at the start (BEGIN IMMEDIATE): a batch reads before it
+   * writes, and a deferred transaction whose snapshot another server process has outdated
+   * could not write at all; so it waits its turn (busy_timeout) with a fresh snapshot.
+   */
+  private transaction<T>(work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
+    if (dialectOf(this.db) !== 'sqlite') return this.db.transaction().execute(work)
+    return this.db.connection().execute(async (conn) => {
+      await sql`begin immediate`.execute(conn)
+      try {
+        const result = await work(conn)
+        await sql`commit`.execute(conn)
+        return result
+      } catch (err) {
+        await sql`rollback`.execute(conn).catch(() => undefined)
+        throw err
+      }
+    })
   }
 }
 

@@ -20,7 +20,7 @@ export interface HandlerContext<U extends SessionUser | null = SessionUser> {
   /** the injectable clock: tests stand at 08:29 or 17:31 */
   now(): Date
   settings: Settings
-  /** set a cookie on the answer (login) or clear it (sign-out) */
+  /** put a session token (as createSession answers it) in the cookie of the answer, or clear it; applied only once the work is committed */
   reply: { setSession(id: string): void; clearSession(): void }
 }
 

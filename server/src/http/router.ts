@@ -53,6 +53,8 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   app.route({
     method: decl.method,
     url: `/${decl.path}`,
+    // HEAD would run a GET's handler (and mark messages read) for nothing
+    exposeHeadRoute: false,
     bodyLimit: bodyLimitOf(decl.params),
     handler: async (req: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store')

@@ -1,0 +1,186 @@
+// The leave road: the student files, the tutor, the HR and the school teacher decide in turn,
+// and the student follows each stage; a refusal ends it; the tutor decides retroactive sign-ins.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** the school's day `offset` days from today, as the pickers' columns show it */
+function schoolDay(offset: number): [string, string, string] {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).split('-')
+  const d = new Date(Date.UTC(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2]) + offset))
+  return [String(d.getUTCFullYear()), two(d.getUTCMonth() + 1), two(d.getUTCDate())]
+}
+
+/** signs out by forgetting the session, then signs in as another account */
+async function switchTo(page: Page, account: string) {
+  await page.context().clearCookies()
+  await page.evaluate(() => localStorage.clear())
+  await loginAs(page, account)
+}
+
+const work = (page: Page, folder: string) => windowOf(page, `views/${folder}/work`)
+
+async function openFromWork(page: Page, folder: string, entry: string): Promise<void> {
+  await work(page, folder).getByText(entry, { exact: true }).click()
+}
+
+/** taps an option in each column of the open picker (any day shown, even one scrolled away), then "确认" */
+async function pick(page: Page, values: readonly string[]) {
+  const picker = page.locator('.van-picker').last()
+  for (const [i, value] of values.entries()) {
+    await picker.locator('.van-picker-column').nth(i).getByText(value, { exact: true }).dispatchEvent('click')
+    await page.waitForTimeout(250)
+  }
+  await picker.getByRole('button', { name: '确认' }).click()
+}
+
+async function fileLeave(page: Page, reason: string) {
+  const approval = windowOf(page, 'views/student/approval')
+  await approval.locator('.student-approval__compose').click()
+  await page.locator('.van-popover').getByText('请假', { exact: true }).click()
+  const form = windowOf(page, 'views/student/leave_add')
+  await form.getByText('请假事项').click()
+  await pick(page, ['公事假'])
+  await form.getByText('开始时间').click()
+  await pick(page, schoolDay(1))
+  await form.getByText('结束时间').click()
+  await pick(page, schoolDay(2))
+  await form.getByPlaceholder('请输入请假原因').fill(reason)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(form).toHaveCount(0)
+}
+
+/** the entry of a staff list that carries this reason */
+const entry = (screen: Locator, reason: string) => screen.locator('.approval-item').filter({ hasText: reason })
+
+async function decide(page: Page, item: Locator, button: '同意' | '拒绝', toast: string) {
+  await item.getByRole('button', { name: button }).click()
+  await page.getByRole('button', { name: '是', exact: true }).click()
+  await expect(page.getByText(toast)).toBeVisible()
+}
+
+const studentEntry = (page: Page, reason: string) => windowOf(page, 'views/student/approval').locator('.record-item').filter({ hasText: reason })
+const counter = (page: Page, folder: string, text: string) =>
+  work(page, folder).locator('.work-counters__cell').filter({ hasText: text }).locator('.work-counters__number')
+const messageRow = (page: Page, folder: string, label: string) =>
+  windowOf(page, `views/${folder}/news`).getByRole('button').filter({ has: page.getByText(label, { exact: true }) })
+
+test('a leave passes the tutor, the HR and the school teacher', async ({ page }) => {
+  const reason = '参加驾照科目二考试'
+  await loginAs(page, demo.student)
+  await openFromWork(page, 'student', '审批')
+  await fileLeave(page, reason)
+  await expect(studentEntry(page, reason)).toContainText('审批 - 未审批')
+  await expect(studentEntry(page, reason).locator('.record-item__line')).toHaveCount(0)
+
+  await switchTo(page, demo.tutor)
+  await tab(page, '消息').click()
+  await expect(messageRow(page, 'teacher-qiye', '请假')).toBeVisible()
+  await tab(page, '工作').click()
+  await openFromWork(page, 'teacher-qiye', '审批情况')
+  const tutorList = windowOf(page, 'views/teacher-qiye/approval')
+  await expect(entry(tutorList, reason).getByRole('button', { name: '拒绝' })).toBeVisible()
+  await decide(page, entry(tutorList, reason), '同意', '审批成功！')
+  await expect(entry(tutorList, reason)).toHaveCount(0)
+
+  await switchTo(page, demo.hr)
+  await openFromWork(page, 'hr-qiye', '审批情况')
+  const hrList = windowOf(page, 'views/hr-qiye/approval')
+  await hrList.getByRole('tab', { name: '待审批' }).click()
+  await decide(page, entry(hrList, reason), '同意', '审批成功！')
+
+  // the demo school's one application at the school teacher's stage, and this one
+  await switchTo(page, demo.schoolTeacher)
+  await expect(counter(page, 'teacher-school', '待审批')).toHaveText('2')
+  await openFromWork(page, 'teacher-school', '待审批')
+  const schoolList = windowOf(page, 'views/teacher-school/approval')
+  await expect(entry(schoolList, reason)).toContainText('企业HR：已审批')
+  await decide(page, entry(schoolList, reason), '同意', '审批成功！')
+  await expect(entry(schoolList, reason)).toContainText('已同意')
+
+  await switchTo(page, demo.schoolTeacher)
+  await expect(counter(page, 'teacher-school', '待审批')).toHaveText('1')
+
+  await switchTo(page, demo.student)
+  await tab(page, '消息').click()
+  await expect(messageRow(page, 'student', '请假')).toBeVisible()
+  await tab(page, '工作').click()
+  await openFromWork(page, 'student', '审批')
+  await expect(studentEntry(page, reason)).toContainText('审批 - 已审批')
+  await expect(studentEntry(page, reason).locator('.record-item__line')).toHaveText(['企业导师：已审批', '企业HR：已审批', '学校指导老师：已审批'])
+  await studentEntry(page, reason).click()
+  const detail = windowOf(page, 'views/student/leave-detail')
+  await expect(detail.locator('.van-cell').filter({ hasText: '审批状态' })).toContainText('同意')
+  await expect(detail.locator('.van-cell').filter({ hasText: '请假时长' })).toContainText('共1天')
+})
+
+test('a leave refused by the HR ends there', async ({ page }) => {
+  const reason = '回老家参加婚礼'
+  await loginAs(page, demo.student)
+  await openFromWork(page, 'student', '审批')
+  await fileLeave(page, reason)
+
+  await switchTo(page, demo.tutor)
+  await openFromWork(page, 'teacher-qiye', '审批情况')
+  await decide(page, entry(windowOf(page, 'views/teacher-qiye/approval'), reason), '同意', '审批成功！')
+
+  await switchTo(page, demo.hr)
+  await openFromWork(page, 'hr-qiye', '审批情况')
+  const hrList = windowOf(page, 'views/hr-qiye/approval')
+  await hrList.getByRole('tab', { name: '待审批' }).click()
+  await decide(page, entry(hrList, reason), '拒绝', '拒绝审批成功！')
+  // the screen reloads on "审批历史", where the refusal now stands
+  await expect(entry(hrList, reason)).toContainText('已拒绝')
+
+  await switchTo(page, demo.student)
+  await openFromWork(page, 'student', '审批')
+  await expect(studentEntry(page, reason)).toContainText('审批 - 已结束')
+  await expect(studentEntry(page, reason).locator('.record-item__line')).toHaveText(['企业导师：已审批', '企业HR：已审批', '学校指导老师：未审批'])
+
+  await switchTo(page, demo.schoolTeacher)
+  await openFromWork(page, 'teacher-school', '待审批')
+  const schoolItem = entry(windowOf(page, 'views/teacher-school/approval'), reason)
+  await expect(schoolItem).toContainText('已拒绝')
+  await expect(schoolItem.getByRole('button')).toHaveCount(0)
+})
+
+test('the tutor agrees to one retroactive sign-in and refuses another', async ({ page }) => {
+  const reason = '早上手机没电，没能签到'
+  await loginAs(page, demo.student)
+  await openFromWork(page, 'student', '审批')
+  const approval = windowOf(page, 'views/student/approval')
+  await approval.locator('.student-approval__compose').click()
+  await page.locator('.van-popover').getByText('补签', { exact: true }).click()
+  const form = windowOf(page, 'views/student/appooval_add')
+  await form.getByText('补签事项').click()
+  await pick(page, ['补签到'])
+  await form.getByText('到岗时间').click()
+  await pick(page, schoolDay(0))
+  await form.getByPlaceholder('请填写补签原因').fill(reason)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+
+  await switchTo(page, demo.tutor)
+  await openFromWork(page, 'teacher-qiye', '审批情况')
+  const list = windowOf(page, 'views/teacher-qiye/approval')
+  await list.getByRole('tab', { name: '补签' }).click()
+  await decide(page, entry(list, reason), '同意', '审批成功！')
+  // the demo school's pending retroactive sign-out of the same student
+  await list.getByRole('tab', { name: '补签' }).click()
+  await expect(entry(list, reason)).toContainText('已同意')
+  await decide(page, entry(list, '忘记签退'), '拒绝', '拒绝审批成功！')
+  await list.getByRole('tab', { name: '补签' }).click()
+  await expect(entry(list, '忘记签退')).toContainText('已拒绝')
+
+  await switchTo(page, demo.student)
+  await openFromWork(page, 'student', '审批')
+  await approval.getByRole('tab', { name: '补签' }).click()
+  const agreed = approval.locator('.record-item').filter({ hasText: reason })
+  await expect(agreed).toContainText('审批 - 已审批')
+  await expect(agreed.locator('.record-item__line')).toHaveText('企业导师：已审批')
+  const refused = approval.locator('.record-item').filter({ hasText: '忘记签退' })
+  await expect(refused.locator('.record-item__stage')).toHaveText('审批 -')
+  await expect(refused.locator('.record-item__line')).toHaveCount(0)
+})
