@@ -33,8 +33,9 @@ if (process.env.EXP_CACHE) {
     return st
   }
 }
-import { SqliteDriver } from 'kysely'
-if (process.env.EXP_FIFO) {
+async function patchFifo() {
+  const { SqliteDriver } = await (new Function('m', 'return import(m)'))('kysely')
+  console.error('patching fifo')
   const st = new WeakMap<object, { conn: unknown; busy: boolean; waiters: (() => void)[] }>()
   const origAcquire = (SqliteDriver.prototype as any).acquireConnection
   ;(SqliteDriver.prototype as any).acquireConnection = async function (this: object) {
@@ -52,6 +53,7 @@ if (process.env.EXP_FIFO) {
   }
 }
 async function real() {
+  if (process.env.EXP_FIFO) await patchFifo()
   const settings = loadSettings({ ...process.env, NODE_ENV: 'production', DEMO: '0' })
   const db = await openDatabase(settings)
   const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db)

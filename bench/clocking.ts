@@ -129,17 +129,19 @@ async function signInRounds(url: string, students: Student[]): Promise<Rounds> {
     ],
   })
   let last = 0n
+  const started = process.hrtime.bigint()
   instance.on('response', (client: { requestIterator: { currentRequestIndex: number } }, _status: number, _bytes: number, ms: number) => {
     last = process.hrtime.bigint()
     if (client.requestIterator.currentRequestIndex === 0) {
+      if (!firstOf.has(client) && process.env.DEBUG_FIRST) console.log('first', students.length, ms.toFixed(1))
       firstOf.set(client, ms)
       out.range.push(ms)
+      if (process.env.DEBUG_SLOW && ms > 200) console.log('slow', students.length, (Number(process.hrtime.bigint() - started) / 1e6).toFixed(0), ms.toFixed(0), (client as any).reqsMade, (client as any).conn?.localPort)
     } else {
       out.clocking.push(ms)
       out.round.push((firstOf.get(client) ?? 0) + ms)
     }
   })
-  const started = process.hrtime.bigint()
   await instance
   // the run ends at autocannon's next one-second tick; the work ended with the last answer
   out.seconds = Number(last - started) / 1e9

@@ -8,6 +8,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationResultS
 import type { Settings } from '../settings.ts'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations/index.ts'
+import { withStatementCache } from './statement-cache.ts'
 
 export const SQLITE_FILE = 'qihangxing.db'
 
@@ -33,7 +34,7 @@ function openSqlite(file: string): Kysely<Database> {
   sqlite.pragma('foreign_keys = ON')
   // several server processes may share the file
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
 }
 
 // counts come back as bigint/numeric; give them as numbers, as SQLite does

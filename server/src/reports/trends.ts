@@ -4,12 +4,12 @@
 //    the mean score of each kind, the month average (kind 1 + kind 2 + kind 3) / 3 with a missing
 //    kind counting 0, to two decimals; then the whole parts of the month averages averaged over
 //    the months, to two decimals.
-// A report's month is the month of its day.
+// A report counts in the month its period begins in, as on the student's work screen.
 import { sql } from 'kysely'
 import type { MonthPoint } from './interfaces.ts'
 import type { Db } from './scope.ts'
 
-const month = sql<string>`substr(r.day, 1, 7)`
+const month = sql<string>`substr(r.period_begin, 1, 7)`
 // scores are kept to two decimals: summed as whole hundredths they add up exactly
 const hundredths = sql<number>`sum(cast(round(r.score * 100) as integer))`
 
