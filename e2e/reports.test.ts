@@ -87,9 +87,13 @@ test('a daily log from the task to three scorings and the leaders’ chart', asy
     await form.getByText('发送', { exact: true }).click()
     await expect(page.getByText('添加成功')).toBeVisible()
     await expect(form).toHaveCount(0)
-    // the reloaded screen no longer offers the report for scoring
-    await screen.getByRole('tab', { name: '日报列表' }).click()
-    await expect(screen.locator('.report-card').filter({ hasText: done })).toHaveCount(0)
+    // the report screen, reloaded (the tutor's form also opens a new one over it), no longer
+    // offers the report for scoring
+    await expect(screen).toHaveCount(scorer.folder === 'teacher-qiye' ? 2 : 1)
+    const top = screen.last()
+    await top.getByRole('tab', { name: '日报列表' }).click()
+    await expect(top.locator('.report-card').first()).toBeVisible()
+    await expect(top.locator('.report-card').filter({ hasText: done })).toHaveCount(0)
   }
 
   // the student reads the average, three "已审批" and each evaluator's six scores

@@ -57,7 +57,10 @@ async function openLogin() {
 async function signIn(w: Awaited<ReturnType<typeof openLogin>>, account: string, password: string) {
   await w.find('input[placeholder="请输入账号"]').setValue(account)
   await w.find('input[placeholder="请输入密码"]').setValue(password)
-  await w.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
+  // "登录" is the form's submit button; happy-dom does not submit a form on a button click
+  const button = w.findAll('button').find((b) => b.text() === '登录')!
+  expect(button.attributes('type')).toBe('submit')
+  await w.find('form').trigger('submit')
   await flushPromises()
 }
 

@@ -88,7 +88,7 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
   'schTeacher/GET/studentLeaveDetail': (p, ctx) => {
     const period = p.type === 1 ? dayPeriod(today(ctx)) : monthPeriod(today(ctx))
     const granted = sql<SqlBool>`a.student_id = ${p.studentId} and a.stage = ${LEAVE_STAGES.granted}`
-    return leaveRecords(ctx.db, tz(ctx), both(inScope(ctx.user, 'a'), both(granted, overlaps(period))))
+    return leaveRecords(ctx.db, tz(ctx), both(inScope(ctx.user, 'a'), both(granted, overlaps(period))), 'first day')
   },
   'userCollege/GET/queryLeaveChartByCollege': (_p, ctx) => leavesPerMonth(ctx.db, ctx.user, today(ctx)),
 }

@@ -6,8 +6,8 @@ import type { Db } from './scope.ts'
 
 const at = (instant: string, tz: string) => localDateTime(new Date(instant), tz)
 
-/** the leave applications that meet the condition, newest first */
-export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool>): Promise<LeaveRecord[]> {
+/** the leave applications that meet the condition, newest first, or by their first day */
+export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool>, order: 'filed' | 'first day' = 'filed'): Promise<LeaveRecord[]> {
   const rows = await db
     .selectFrom('leave_applications as a')
     .innerJoin('users as s', 's.id', 'a.student_id')
@@ -16,6 +16,7 @@ export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool
       'a.id', 'a.student_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 'a.reason', 'a.img_path', 'a.stage',
       'a.created_at', 's.true_name', 's.avatar',
     ])
+    .$if(order === 'first day', (q) => q.orderBy('a.from_day'))
     .orderBy('a.created_at', 'desc')
     .orderBy('a.id', 'desc')
     .execute()

@@ -52,7 +52,7 @@ describe('leave statistics of a supervisor', () => {
     const of = async (user: number, type: number) =>
       (await w.ask(user, 'schTeacher/GET/studentLeaveDetail', { studentId: zhang, type })).data.map((l: { leaveDateFrom: string }) => l.leaveDateFrom)
     expect(await of(w.ours.hr, 1)).toEqual(['2026-03-09 00:00:00'])
-    expect((await of(w.ours.hr, 2)).sort()).toEqual(['2026-02-26 00:00:00', '2026-03-09 00:00:00'])
+    expect(await of(w.ours.hr, 2)).toEqual(['2026-02-26 00:00:00', '2026-03-09 00:00:00'])
     expect(await of(w.theirs.tutor, 2)).toEqual([])
   })
 })
