@@ -1,8 +1,9 @@
-// The server side of the clocking benchmark, one process per stack:
+// The server side of the clocking benchmark, one stack per process:
 //   app  — the real server (every interface, SQLite in DATA_DIR), its clock standing at the
-//          morning given by BENCH_MORNING and running on from there;
+//          morning BENCH_MORNING and running on from there;
 //   bare — the same Fastify with the same plugins and one route answering a constant envelope.
-// Prints "listening <port>" once it accepts connections.
+// BENCH_WORKERS > 1 runs that many processes on one port (and one database file).
+// Prints "listening <port>" once every process accepts connections.
 import cluster from 'node:cluster'
 import net from 'node:net'
 import cookie from '@fastify/cookie'
@@ -14,6 +15,8 @@ import { openDatabase } from '../server/src/db/connection.ts'
 import { loadSettings } from '../server/src/settings.ts'
 
 export const CEILING_PATH = '/api/bench/constant'
+const mode = process.argv[2] === 'bare' ? 'bare' : 'app'
+const settings = () => loadSettings({ ...process.env, NODE_ENV: 'production', DEMO: '0' })
 
 async function bare() {
   const app = Fastify({ logger: false })
@@ -23,73 +26,49 @@ async function bare() {
   return app
 }
 
-import Sqlite from 'better-sqlite3'
-if (process.env.EXP_CACHE) {
-  const orig = (Sqlite.prototype as any).prepare
-  const caches = new WeakMap<object, Map<string, unknown>>()
-  ;(Sqlite.prototype as any).prepare = function (this: object, sqlText: string) {
-    let c = caches.get(this); if (!c) caches.set(this, (c = new Map()))
-    let st = c.get(sqlText); if (!st) c.set(sqlText, (st = orig.call(this, sqlText)))
-    return st
-  }
-}
-async function patchFifo() {
-  const { SqliteDriver } = await (new Function('m', 'return import(m)'))('kysely')
-  console.error('patching fifo')
-  const st = new WeakMap<object, { conn: unknown; busy: boolean; waiters: (() => void)[] }>()
-  const origAcquire = (SqliteDriver.prototype as any).acquireConnection
-  ;(SqliteDriver.prototype as any).acquireConnection = async function (this: object) {
-    let s = st.get(this)
-    if (!s) { const conn = await origAcquire.call(this); s = { conn, busy: false, waiters: [] }; st.set(this, s) }
-    if (s.busy) await new Promise<void>((r) => s!.waiters.push(r))
-    s.busy = true
-    return s.conn
-  }
-  ;(SqliteDriver.prototype as any).releaseConnection = async function (this: object) {
-    const s = st.get(this)!
-    const next = s.waiters.shift()
-    if (next) next()
-    else s.busy = false
-  }
-}
 async function real() {
-  if (process.env.EXP_FIFO) await patchFifo()
-  const settings = loadSettings({ ...process.env, NODE_ENV: 'production', DEMO: '0' })
-  const db = await openDatabase(settings)
-  const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db)
+  const db = await openDatabase(settings())
   const morning = Date.parse(process.env.BENCH_MORNING ?? '')
   if (Number.isNaN(morning)) throw new Error('BENCH_MORNING must be an instant')
   const started = Date.now()
-  const app = await buildApp({ settings, db, now: () => new Date(morning + (Date.now() - started)) })
-  console.log(`synchronous ${rows[0]?.synchronous}`)
-  return app
+  if (!cluster.isWorker) console.log(`synchronous ${(await sql<{ synchronous: number }>`pragma synchronous`.execute(db)).rows[0]?.synchronous}`)
+  return buildApp({ settings: settings(), db, now: () => new Date(morning + (Date.now() - started)) })
 }
 
-async function serve() {
-  const app = process.argv[2] === 'bare' ? await bare() : await real()
-  await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 0) })
-  if (cluster.isPrimary) console.log(`listening ${(app.server.address() as { port: number }).port}`)
+async function serve(port: number) {
+  const app = mode === 'bare' ? await bare() : await real()
+  await app.listen({ host: '127.0.0.1', port })
   for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void app.close().then(() => process.exit(0)))
+  return (app.server.address() as net.AddressInfo).port
 }
 
-/** BENCH_WORKERS > 1: that many processes on one port and one database file */
-async function main() {
-  const workers = Number(process.env.BENCH_WORKERS ?? 1)
-  if (workers <= 1 || cluster.isWorker) return serve()
-  if (process.argv[2] !== 'bare') await (await openDatabase(loadSettings(process.env))).destroy()
-  const port = await new Promise<number>((resolve) => {
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
     const probe = net.createServer().listen(0, '127.0.0.1', () => {
       const { port } = probe.address() as net.AddressInfo
       probe.close(() => resolve(port))
     })
   })
+}
+
+async function main() {
+  const workers = Number(process.env.BENCH_WORKERS ?? 1)
+  if (cluster.isWorker) return void (await serve(Number(process.env.BENCH_PORT)))
+  if (workers <= 1) return console.log(`listening ${await serve(0)}`)
+  // the schema is brought up to date once, before the workers open the file
+  if (mode === 'app') {
+    const db = await openDatabase(settings())
+    console.log(`synchronous ${(await sql<{ synchronous: number }>`pragma synchronous`.execute(db)).rows[0]?.synchronous}`)
+    await db.destroy()
+  }
+  const port = await freePort()
   let up = 0
-  for (let i = 0; i < workers; i++) cluster.fork({ BENCH_PORT: String(port) })
   cluster.on('listening', () => ++up === workers && console.log(`listening ${port}`))
+  for (let i = 0; i < workers; i++) cluster.fork({ BENCH_PORT: String(port) })
   for (const sig of ['SIGINT', 'SIGTERM'] as const)
     process.once(sig, () => {
       for (const w of Object.values(cluster.workers ?? {})) w?.kill(sig)
-      setTimeout(() => process.exit(0), 500)
+      setTimeout(() => process.exit(0), 1000)
     })
 }
 

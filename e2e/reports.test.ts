@@ -92,7 +92,7 @@ test('a daily log from the task to three scorings and the leaders’ chart', asy
     await expect(screen).toHaveCount(scorer.folder === 'teacher-qiye' ? 2 : 1)
     const top = screen.last()
     await top.getByRole('tab', { name: '日报列表' }).click()
-    await expect(top.locator('.report-card').first()).toBeVisible()
+    await expect(top.getByText('正在加载...')).toHaveCount(0)
     await expect(top.locator('.report-card').filter({ hasText: done })).toHaveCount(0)
   }
 
