@@ -2,7 +2,8 @@
 // sign in, CONNECTIONS at once, against the real server on SQLite (synchronous=FULL) in a
 // temporary folder; in the same run the bare stack's ceiling (the same Fastify, one constant
 // route). Loopback only, bounded in requests and in time. Prints figures; asserts nothing.
-//   npx tsx bench/clocking.ts     (BENCH_STUDENTS, BENCH_CONNECTIONS, BENCH_WORKERS change the load)
+//   npx tsx bench/clocking.ts     (BENCH_STUDENTS, BENCH_CONNECTIONS, BENCH_WORKERS change the load;
+//   BENCH_NODE_ARGS="--cpu-prof" profiles the servers)
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,8 +18,12 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200)
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 1)
 const whole = (n: number) => Math.ceil(n / CONNECTIONS) * CONNECTIONS
 const STUDENTS = whole(Math.max(2000, Number(process.env.BENCH_STUDENTS ?? 6000)))
-/** rounds before the measured ones, on the same connections: a warm process, open connections */
-const WARM = whole(1000)
+/**
+ * Rounds before the measured ones, on the same connections: a warm process, and every connection
+ * in play (a Node server saturated from the first moment serves the first requests of some new
+ * connections only seconds later, which would leave fewer than CONNECTIONS at work).
+ */
+const WARM = STUDENTS
 const CEILING_SECONDS = 5
 /** no run lasts longer than this */
 const LIMIT_SECONDS = 120
@@ -36,7 +41,7 @@ interface Server {
 }
 
 function startServer(mode: 'app' | 'bare', env: Record<string, string> = {}): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'bench/clocking-server.ts'), mode], {
+  const child = spawn(process.execPath, [...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', path.join(root, 'bench/clocking-server.ts'), mode], {
     cwd: root,
     env: { ...process.env, BENCH_WORKERS: String(WORKERS), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -93,6 +98,8 @@ interface Rounds {
   round: Sorted
   range: Sorted
   clocking: Sorted
+  /** connections that answered measured rounds */
+  connections: number
 }
 
 /**
@@ -131,9 +138,11 @@ async function rounds(url: string, students: Student[], warm: number): Promise<R
   })
   let first = 0n
   let last = 0n
+  const active = new Set<Client>()
   instance.on('response', (client: Client, _status: number, _bytes: number, ms: number) => {
     const { currentRequestIndex, context } = client.requestIterator
     if ((context.index as number) < warm) return
+    active.add(client)
     last = process.hrtime.bigint()
     if (first === 0n) first = last - BigInt(Math.round(ms * 1e6))
     if (currentRequestIndex === 0) {
@@ -146,7 +155,7 @@ async function rounds(url: string, students: Student[], warm: number): Promise<R
   })
   await instance
   // autocannon ends at its next one-second tick; the measured work ends with its last answer
-  return { ...out, seconds: Number(last - first) / 1e9, round: sorted(out.round), range: sorted(out.range), clocking: sorted(out.clocking) }
+  return { ...out, seconds: Number(last - first) / 1e9, round: sorted(out.round), range: sorted(out.range), clocking: sorted(out.clocking), connections: active.size }
 }
 
 /** the clocking request alone: each student signs in once, nothing else */
@@ -211,7 +220,8 @@ async function main() {
     console.log(`裸栈上限 (同一 Fastify, 一个常量应答的接口): ${ceilingRps.toFixed(0)} 请求/秒`)
     console.log(`一轮 = 范围查询 + 签到 (预热 ${WARM} 轮之后的 ${STUDENTS} 轮):`)
     console.log(`  签到 ${r.recorded} 次 (未记录 ${r.refused}), 用时 ${r.seconds.toFixed(2)} 秒, ${roundRate.toFixed(0)} 次/秒 (${(roundRate / ceilingRps * 100).toFixed(1)} % 上限)`)
-    console.log(`  一轮延迟 p50 ${ms(percentile(r.round, 50))}, p99 ${ms(p99)}`)
+    const mean = r.round.reduce((a, b) => a + b, 0) / r.round.length
+    console.log(`  一轮延迟 p50 ${ms(percentile(r.round, 50))}, p99 ${ms(p99)} (${r.connections} 个连接; 吞吐 × 平均延迟 = ${((roundRate * mean) / 1000).toFixed(0)} 个并发)`)
     console.log(`  范围查询 p50 ${ms(percentile(r.range, 50))}, p99 ${ms(percentile(r.range, 99))}; 签到请求 p50 ${ms(percentile(r.clocking, 50))}, p99 ${ms(percentile(r.clocking, 99))}`)
     console.log(`单独的签到请求: ${alone.recorded} 次, ${alone.perSecond.toFixed(0)} 次/秒 = ${(share * 100).toFixed(1)} % 上限`)
     console.log(`库中签到记录 ${stored} 条 (应为 ${WARM + STUDENTS * 2})`)

@@ -13,9 +13,6 @@ export const EVALUATORS = [
 export type Evaluator = (typeof EVALUATORS)[number]
 export type EvaluatorKind = Evaluator['kind']
 
-/** evalStatus of a report that every evaluator has scored */
-export const FULLY_SCORED = EVALUATORS.length
-
 export function evaluatorOfRole(role: number): Evaluator | undefined {
   return EVALUATORS.find((e) => e.role === role)
 }

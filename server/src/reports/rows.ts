@@ -1,6 +1,5 @@
 // Reading reports and their evaluations as the answers show them.
 import { localDateTime } from '../time.ts'
-import { EVALUATORS } from './chain.ts'
 import type { EvaluatorReportRow, ReportEvaluation, ReportRow } from './interfaces.ts'
 import { reportsWithin, type Db, type Scope } from './scope.ts'
 
@@ -89,5 +88,3 @@ export async function evaluationsOf(db: Db, reportId: number, tz: string): Promi
   }))
 }
 
-/** the evaluator kind's text, for messages */
-export const evaluatorText = (kind: number) => EVALUATORS.find((e) => e.kind === kind)?.text ?? ''

@@ -29,6 +29,9 @@ describe('averages of a report scored by all three', () => {
     const list = await w.ask(w.ours.students[1], 'practicereport/GET/getListOfInternshipReports', { type: 1 })
     // (85.17 + 99.17 + 62.5) / 3 = 82.28
     expect(list.data.find((r: { id: number }) => r.id === id)).toMatchObject({ evalCount: 3, score: 82.28 })
+    // the student's trend on the work screen follows the scoring
+    const trend = await w.ask(w.ours.students[1], 'userStudent/GET/queryPracticeReportEvalByStudentId2')
+    expect(trend.data).toEqual({ '2026-02': { 1: 82.28 } })
   })
 })
 

@@ -8,6 +8,3 @@ export const PLAN_KINDS = [
 ] as const
 
 export type PlanKind = (typeof PLAN_KINDS)[number]['type']
-
-/** kinds the college leader may publish */
-export const COLLEGE_PLAN_KINDS = PLAN_KINDS.filter((k) => k.type !== 4).map((k) => k.type)

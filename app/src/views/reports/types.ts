@@ -10,7 +10,3 @@ export type ReportDetails = Payload<'practicereport/GET/getInternshipReportDetai
 export type MonthPoint = Payload<'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId'>[number]
 export type OverallRow = Payload<'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId'>[number]
 export type TreeCollege = Payload<'userSchool/GET/queryStudentPracticeReportBySchoolId'>[number]
-
-/** the kinds of report: 1 daily, 2 weekly, 3 monthly */
-export type ReportKind = 1 | 2 | 3
-export const reportKinds = [1, 2, 3] as const
