@@ -31,6 +31,7 @@ vi.mock('@/platform/windows', () => ({
 import Login from './login.vue'
 import Setting from './setting.vue'
 import ForgetPassword from './forget_password.vue'
+import ModifyPassword from './modify_password.vue'
 
 const stubs = { ScreenHeader: defineComponent(() => () => h('header')) }
 const signedIn = { userid: '11', userName: '郑经理', userType: 'views/hr-qiye/index', isAutoLogin: 'yes', name: '13700000001' }
@@ -83,6 +84,15 @@ describe('automatic login', () => {
     await openLogin()
     expect(sent).toEqual([{ path: 'account/doLogin', params: { loginName: '13700000001', loginPwd: 'secret' } }])
     expect(windows.open).toHaveBeenCalledExactlyOnceWith('views/hr-qiye/index', { name: 'views/hr-qiye/index' })
+  })
+
+  it('sends nothing and says so when the protected store cannot give the password back', async () => {
+    store(signedIn)
+    await openLogin()
+    expect(sent).toEqual([])
+    expect(toast.mock.calls).toEqual([['登录信息有误，请重新登录']])
+    expect(windows.open).not.toHaveBeenCalled()
+    expect(keys()).toEqual(signedIn)
   })
 
   it('keeps the form and the store when the server refuses the stored password', async () => {
@@ -193,6 +203,24 @@ describe('forget password', () => {
     await button(w, '提交').trigger('click')
     await flushPromises()
     expect(sent).toEqual(reply.length ? [{ path: 'account/forgetPwd', params: { loginName: '13800000001', verCode: '123456', newPwd: 'n1' } }] : [])
+    expect(toast.mock.calls).toEqual([[shown]])
+    expect(windows.close).toHaveBeenCalledTimes(closed ? 1 : 0)
+  })
+})
+
+describe('modify password', () => {
+  const complete = { 请输入账号: '13800000001', 请输入原始密码: 'old-pw', 请输入新密码: 'new-pw' }
+  it.each([
+    ['an empty field', { ...complete, 请输入原始密码: '' }, [], '请仔细检查！', false],
+    ['a wrong old password', complete, [{ status: 1, message: '账号或者密码错误' }], '账号或密码错误', false],
+    ['the right old password', complete, [{ status: 0 }], '修改成功', true],
+  ] as const)('"提交" with %s', async (_, values, reply, shown, closed) => {
+    const w = mount(ModifyPassword, { global: { stubs } })
+    for (const [placeholder, value] of Object.entries(values)) await w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    answers = [...reply]
+    await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await flushPromises()
+    expect(sent).toEqual(reply.length ? [{ path: 'account/changePwd', params: { loginName: '13800000001', oldPwd: 'old-pw', newPwd: 'new-pw' } }] : [])
     expect(toast.mock.calls).toEqual([[shown]])
     expect(windows.close).toHaveBeenCalledTimes(closed ? 1 : 0)
   })

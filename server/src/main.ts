@@ -1,18 +1,20 @@
 // Starts the server: settings from the environment, the database brought up to date, the
 // demo school in demo mode, then listening on PORT of every interface.
 import { buildApp } from './app.ts'
+import { serverClock } from './clock.ts'
 import { closeDatabase, openDatabase } from './db/connection.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './demo/index.ts'
 import { loadSettings } from './settings.ts'
 
-const ROLE_TEXT: Record<number, string> = { 1: '学生', 2: '学校指导老师', 3: '学校领导', 4: '企业HR', 5: '学院领导', 6: '企业导师' }
+const ROLE_TEXT: Record<number, string> = { 1: '学生', 2: '学校老师', 3: '学校领导', 4: '企业HR', 5: '学院领导', 6: '企业导师' }
 
 async function main(): Promise<void> {
   const settings = loadSettings()
   const db = await openDatabase(settings)
-  if (settings.demo) await loadDemo(db, settings, new Date())
+  const now = serverClock(settings)
+  if (settings.demo) await loadDemo(db, settings, now())
 
-  const app = await buildApp({ settings, db, logger: { level: 'info' } })
+  const app = await buildApp({ settings, db, now, logger: { level: 'info' } })
   await app.listen({ port: settings.port, host: '0.0.0.0' })
   const port = (app.server.address() as { port: number }).port
   console.log(`启航星 is running at http://localhost:${port}/`)

@@ -10,7 +10,8 @@ function showOverlay(): void {
   if (overlay || typeof document === 'undefined') return
   overlay = document.createElement('div')
   overlay.className = 'qh-busy'
-  Object.assign(overlay.style, { position: 'fixed', inset: '0', zIndex: Z_INDEX, background: 'transparent' })
+  // four offsets, not `inset`: Chrome 61 and Safari 12 do not know it and would leave the overlay empty
+  Object.assign(overlay.style, { position: 'fixed', top: '0', right: '0', bottom: '0', left: '0', zIndex: Z_INDEX, background: 'transparent' })
   const swallow = (e: Event) => {
     e.preventDefault()
     e.stopPropagation()

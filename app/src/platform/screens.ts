@@ -1,6 +1,8 @@
 // a screen's address is its file path under src/ without ".vue"; each screen is a lazy chunk.
 // only the screens of the web root and of the six role folders are windows.
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import ScreenHeader from '@/components/ScreenHeader.vue'
+import { getWindow, injectWindowId } from './windows.ts'
 
 type Loader = () => Promise<unknown>
 
@@ -45,8 +47,19 @@ const tracked = (address: string, load: Loader) => () =>
     (e: unknown) => (deferred(address).fail(e), Promise.reject(e)),
   )
 
-/** What a window shows when its address has no screen (yet): an empty page. */
-export const EmptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div', { class: 'empty-screen' }) })
+/**
+ * What a window shows when its address has no screen (yet), or its chunk failed to load: an
+ * empty page with a back button, so the user is never stuck on a blank window.
+ */
+export const EmptyScreen = defineComponent({
+  name: 'EmptyScreen',
+  setup() {
+    const win = getWindow(injectWindowId())
+    // the first window has nothing under it to go back to
+    const back = win && win.parent === null && win.opener !== null ? '返回' : false
+    return () => h('div', { class: 'empty-screen' }, [h(ScreenHeader, { back })])
+  },
+})
 
 export function hasScreen(address: string): boolean {
   return loaders.has(address)

@@ -99,10 +99,14 @@ describe('opening, events and reload', () => {
     expect(setups.a).toBe(1)
   })
 
-  it('shows an empty page for an address without a screen', async () => {
-    openWindow('views/student/nothing-here', { opener: null })
+  it('shows an empty page for an address without a screen, with a back button that closes it', async () => {
+    openWindow('a', { opener: null })
+    openWindow('views/student/nothing-here')
     await flushPromises()
     expect(host.find('.empty-screen').exists()).toBe(true)
+    await host.find('.empty-screen .van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(ids()).toEqual(['a'])
   })
 })
 

@@ -1,91 +1,21 @@
-// Data access of clocking: the student's placement today, the day's clockings, the writes.
-import type { Kysely, Transaction } from 'kysely'
+// Data access of clocking: the student's placement on a day, the day's clockings, the writes.
+// The queries of the clock-in path are SQL texts, portable between SQLite and PostgreSQL ("at",
+// "time" and "day" quoted for the latter): each runs at every tap of the morning peak, and the
+// query builder costs several times what SQLite takes to answer them.
+import { sql, type Kysely, type Transaction } from 'kysely'
 import type { Database, NewRow } from '../db/schema.ts'
 import { ATTEND_TYPE } from './codes.ts'
 import { clockTime, type Clocking, type Day, type Site } from './rules.ts'
 
 export type Db = Kysely<Database> | Transaction<Database>
 
-/** where a student works today: the internship group whose period holds the day, and its post */
+/** where a student works on a day: the internship group whose period holds the day, and its post */
 export interface Placement {
   groupId: number
   tutorId: number | null
   site: Site
   /** the enterprise's address (field work names it) */
   enterpriseAddress: string
-}
-
-const PLACEMENT_COLUMNS = [
-  'g.id as groupId', 'g.tutor_id as groupTutor', 'p.tutor_id as postTutor', 'p.address', 'p.job_position',
-  'p.longitude', 'p.latitude', 'p.pos_accuracy', 'p.need_pos_attend', 'p.work_begin', 'p.work_end', 'e.address1',
-] as const
-
-/** the groups whose period holds the day, the newest first */
-function placementsOn(db: Db, studentId: number, day: string) {
-  return db
-    .selectFrom('group_students')
-    .innerJoin('practice_groups as g', 'g.id', 'group_students.group_id')
-    .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
-    .where('group_students.student_id', '=', studentId)
-    .where('g.begin_day', '<=', day)
-    .where('g.end_day', '>=', day)
-    .orderBy('g.begin_day', 'desc')
-    .orderBy('g.id', 'desc')
-}
-
-type PlacementRow = {
-  groupId: number
-  groupTutor: number | null
-  postTutor: number | null
-  address: string | null
-  job_position: string | null
-  longitude: number | null
-  latitude: number | null
-  pos_accuracy: number | null
-  need_pos_attend: number
-  work_begin: string
-  work_end: string
-  address1: string | null
-}
-
-function asPlacement(row: PlacementRow): Placement {
-  return {
-    groupId: row.groupId,
-    tutorId: row.groupTutor ?? row.postTutor,
-    site: {
-      address: row.address ?? row.job_position ?? row.address1 ?? '',
-      longitude: row.longitude,
-      latitude: row.latitude,
-      radius: row.pos_accuracy,
-      needPosAttend: row.need_pos_attend === 1,
-      begin: clockTime(row.work_begin),
-      end: clockTime(row.work_end),
-    },
-    enterpriseAddress: row.address1 ?? row.address ?? '',
-  }
-}
-
-export async function placementOn(db: Db, studentId: number, day: string): Promise<Placement | null> {
-  const row = await placementsOn(db, studentId, day).select(PLACEMENT_COLUMNS).executeTakeFirst()
-  return row ? asPlacement(row) : null
-}
-
-/** the placement and the day's clockings of a pair in one query: the range query asks it at every tap */
-export async function placementWithDay(db: Db, studentId: number, day: string, pair: Pair): Promise<{ placement: Placement; rows: DayRows } | null> {
-  const { signIn, signOut } = PAIRS[pair]
-  const rows = await placementsOn(db, studentId, day)
-    .leftJoin('clockings as c', (join) =>
-      join.onRef('c.student_id', '=', 'group_students.student_id').on('c.day', '=', day).on('c.kind', 'in', [...signIn, ...signOut]),
-    )
-    .select([...PLACEMENT_COLUMNS, 'c.id as cId', 'c.kind as cKind', 'c.state as cState', 'c.at as cAt', 'c.time as cTime', 'c.address as cAddress', 'c.remark as cRemark'])
-    .orderBy('c.id')
-    .execute()
-  if (rows.length === 0) return null
-  const clockings: ClockingRow[] = rows
-    .filter((r) => r.groupId === rows[0].groupId && r.cId !== null)
-    .map((r) => ({ id: r.cId!, kind: r.cKind!, state: r.cState!, at: r.cAt, time: r.cTime, address: r.cAddress, remark: r.cRemark }))
-  return { placement: asPlacement(rows[0]), rows: pick(clockings, pair) }
 }
 
 /** the kinds that stand for the sign-in and the sign-out of a day, per view */
@@ -101,26 +31,95 @@ export const PAIRS = {
 } as const
 export type Pair = keyof typeof PAIRS
 
-export type ClockingRow = Pick<
-  Database['clockings'],
-  'kind' | 'state' | 'at' | 'time' | 'address' | 'remark'
-> & { id: number }
+export interface ClockingRow {
+  id: number
+  kind: number
+  state: number
+  at: string | null
+  time: string | null
+  address: string | null
+  remark: string | null
+}
 
 export interface DayRows {
   signIn: ClockingRow | null
   signOut: ClockingRow | null
 }
 
+interface PlacementRow {
+  groupId: number
+  groupTutor: number | null
+  postTutor: number | null
+  address: string | null
+  jobPosition: string | null
+  longitude: number | null
+  latitude: number | null
+  posAccuracy: number | null
+  needPosAttend: number
+  workBegin: string
+  workEnd: string
+  address1: string | null
+}
+
+type PlacementDayRow = PlacementRow & { [K in keyof ClockingRow as `c${Capitalize<K>}`]: ClockingRow[K] | null }
+
+const PLACEMENT_COLUMNS = sql`g.id as "groupId", g.tutor_id as "groupTutor", p.tutor_id as "postTutor", p.address as "address",
+  p.job_position as "jobPosition", p.longitude as "longitude", p.latitude as "latitude", p.pos_accuracy as "posAccuracy",
+  p.need_pos_attend as "needPosAttend", p.work_begin as "workBegin", p.work_end as "workEnd", e.address1 as "address1"`
+
+/** a student's groups, joined to their post and enterprise */
+const GROUPS = sql`group_students gs
+  inner join practice_groups g on g.id = gs.group_id
+  inner join posts p on p.id = g.post_id
+  inner join enterprises e on e.id = p.enterprise_id`
+
+/** those whose period holds the day */
+const holding = (studentId: number, day: string) => sql`gs.student_id = ${studentId} and g.begin_day <= ${day} and g.end_day >= ${day}`
+
+function asPlacement(row: PlacementRow): Placement {
+  return {
+    groupId: row.groupId,
+    tutorId: row.groupTutor ?? row.postTutor,
+    site: {
+      address: row.address ?? row.jobPosition ?? row.address1 ?? '',
+      longitude: row.longitude,
+      latitude: row.latitude,
+      radius: row.posAccuracy,
+      needPosAttend: row.needPosAttend === 1,
+      begin: clockTime(row.workBegin),
+      end: clockTime(row.workEnd),
+    },
+    enterpriseAddress: row.address1 ?? row.address ?? '',
+  }
+}
+
+const kindsOf = (pair: Pair) => sql.join([...PAIRS[pair].signIn, ...PAIRS[pair].signOut])
+
+/** the newest group whose period holds the day */
+export async function placementOn(db: Db, studentId: number, day: string): Promise<Placement | null> {
+  const { rows } = await sql<PlacementRow>`select ${PLACEMENT_COLUMNS} from ${GROUPS} where ${holding(studentId, day)}
+    order by g.begin_day desc, g.id desc limit 1`.execute(db)
+  return rows.length ? asPlacement(rows[0]) : null
+}
+
+/** the placement and the day's clockings of a pair in one query: the range query asks it at every tap */
+export async function placementWithDay(db: Db, studentId: number, day: string, pair: Pair): Promise<{ placement: Placement; rows: DayRows } | null> {
+  const { rows } = await sql<PlacementDayRow>`select ${PLACEMENT_COLUMNS}, c.id as "cId", c.kind as "cKind", c.state as "cState",
+      c."at" as "cAt", c."time" as "cTime", c.address as "cAddress", c.remark as "cRemark"
+    from ${GROUPS}
+    left join clockings c on c.student_id = gs.student_id and c."day" = ${day} and c.kind in (${kindsOf(pair)})
+    where ${holding(studentId, day)}
+    order by g.begin_day desc, g.id desc, c.id`.execute(db)
+  if (rows.length === 0) return null
+  const clockings: ClockingRow[] = rows
+    .filter((r) => r.groupId === rows[0].groupId && r.cId !== null)
+    .map((r) => ({ id: r.cId!, kind: r.cKind!, state: r.cState!, at: r.cAt, time: r.cTime, address: r.cAddress, remark: r.cRemark }))
+  return { placement: asPlacement(rows[0]), rows: pick(clockings, pair) }
+}
+
 export async function dayRows(db: Db, studentId: number, day: string, pair: Pair): Promise<DayRows> {
-  const { signIn, signOut } = PAIRS[pair]
-  const rows = await db
-    .selectFrom('clockings')
-    .select(['id', 'kind', 'state', 'at', 'time', 'address', 'remark'])
-    .where('student_id', '=', studentId)
-    .where('day', '=', day)
-    .where('kind', 'in', [...signIn, ...signOut])
-    .orderBy('id')
-    .execute()
+  const { rows } = await sql<ClockingRow>`select id, kind, state, "at", "time", address, remark from clockings
+    where student_id = ${studentId} and "day" = ${day} and kind in (${kindsOf(pair)}) order by id`.execute(db)
   return pick(rows, pair)
 }
 
@@ -135,9 +134,13 @@ export function asDay(rows: DayRows): Day {
   return { signIn: asClocking(rows.signIn), signOut: asClocking(rows.signOut) }
 }
 
-export async function insertClocking(db: Db, row: NewRow<'clockings'>): Promise<number> {
-  const { id } = await db.insertInto('clockings').values(row).returning('id').executeTakeFirstOrThrow()
-  return id
+export async function insertClocking(db: Db, row: Required<Omit<NewRow<'clockings'>, 'id' | 'group_id'>> & { group_id: number | null }): Promise<number> {
+  const { rows } = await sql<{ id: number }>`insert into clockings
+      (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, created_at)
+    values (${row.student_id}, ${row.group_id}, ${row.day}, ${row.kind}, ${row.state}, ${row.at}, ${row.time}, ${row.longitude},
+      ${row.latitude}, ${row.coords_type}, ${row.address}, ${row.remark}, ${row.created_at})
+    returning id`.execute(db)
+  return rows[0].id
 }
 
 export async function insertAnomaly(db: Db, row: NewRow<'anomalies'>): Promise<void> {

@@ -16,15 +16,14 @@ describe('the statement cache', () => {
     raw.close()
   })
 
-  it('keeps only the most recently used', () => {
+  it('stays bounded when the texts vary without end', () => {
     const raw = new SqliteDatabase(':memory:')
     const db = withStatementCache(raw, 2)
     const one = db.prepare('select 1')
-    const two = db.prepare('select 2')
-    db.prepare('select 1')
+    db.prepare('select 2')
     db.prepare('select 3')
-    expect(db.prepare('select 1')).toBe(one)
-    expect(db.prepare('select 2')).not.toBe(two)
+    expect(db.prepare('select 3')).toBe(db.prepare('select 3'))
+    expect(db.prepare('select 1')).not.toBe(one)
     raw.close()
   })
 })

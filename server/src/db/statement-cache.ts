@@ -9,23 +9,15 @@ const KEEP = 2000
 export function withStatementCache(db: SqliteDatabase.Database, keep = KEEP): SqliteDatabase.Database {
   const compiled = new Map<string, SqliteDatabase.Statement>()
   const prepare = db.prepare.bind(db)
-  const cached = (sql: string) => {
+  db.prepare = ((sql: string) => {
     let statement = compiled.get(sql)
-    if (statement) {
-      // most recently used last, so the oldest goes first when the map is full
-      compiled.delete(sql)
-    } else {
+    if (statement === undefined) {
+      // full only when texts vary without end: start afresh, the live ones come back at once
+      if (compiled.size >= keep) compiled.clear()
       statement = prepare(sql)
-      if (compiled.size >= keep) compiled.delete(compiled.keys().next().value as string)
+      compiled.set(sql, statement)
     }
-    compiled.set(sql, statement)
     return statement
-  }
-  return new Proxy(db, {
-    get(target, key) {
-      if (key === 'prepare') return cached
-      const value = Reflect.get(target, key, target)
-      return typeof value === 'function' ? value.bind(target) : value
-    },
-  })
+  }) as SqliteDatabase.Database['prepare']
+  return db
 }

@@ -2,7 +2,8 @@
 import type { Handlers } from '../http/handler.ts'
 import { localDay, localDateTime } from '../time.ts'
 import { tasksInterfaces } from './interfaces.ts'
-import { insertCollegePlan, insertTutorPlan, markRead, parseGroupIds, plansReaching, toSchedulePlan } from './plans.ts'
+import { insertCollegePlan, insertTutorPlan, parseGroupIds, plansReaching, toSchedulePlan } from './plans.ts'
+import { readerCounts } from './readers.ts'
 import { buildSchedule } from './schedule.ts'
 
 const PLAN_PAGE_SIZE = 10
@@ -12,7 +13,6 @@ export const tasksHandlers: Handlers<typeof tasksInterfaces> = {
   'resources/GET/taskSchedule': async (_p, { db, user, now, settings }) => {
     const at = now()
     const plans = await plansReaching(db, user.id, at)
-    await markRead(db, user.id, plans.map((p) => p.id), at)
     return buildSchedule(plans.map((p) => toSchedulePlan(p, settings.timeZone)), localDay(at, settings.timeZone))
   },
 
@@ -22,9 +22,6 @@ export const tasksHandlers: Handlers<typeof tasksInterfaces> = {
       .selectFrom('plans as p')
       .innerJoin('users as u', 'u.id', 'p.author_id')
       .select(['p.id', 'p.kind', 'p.title', 'p.content', 'p.begins_at', 'p.ends_at', 'p.created_at', 'u.true_name', 'u.avatar'])
-      .select((eb) =>
-        eb.selectFrom('plan_readers as r').select((e) => e.fn.countAll<number>().as('n')).whereRef('r.plan_id', '=', 'p.id').as('readers'),
-      )
       .where('p.author_id', '=', user.id)
       .orderBy('p.created_at', 'desc')
       .orderBy('p.id', 'desc')
@@ -32,6 +29,7 @@ export const tasksHandlers: Handlers<typeof tasksInterfaces> = {
       .offset((currentPage - 1) * PLAN_PAGE_SIZE)
       .execute()
     const tz = settings.timeZone
+    const readers = await readerCounts(db, rows.map((p) => p.id))
     return {
       result: rows.map((p) => ({
         id: p.id,
@@ -43,7 +41,7 @@ export const tasksHandlers: Handlers<typeof tasksInterfaces> = {
         content: p.content,
         dateFrom: localDateTime(new Date(p.begins_at), tz),
         dateTo: localDateTime(new Date(p.ends_at), tz),
-        followCount: Number(p.readers ?? 0),
+        followCount: readers.get(p.id) ?? 0,
       })),
       page: { currentPage, totalPage: Math.max(1, Math.ceil(Number(total.n) / PLAN_PAGE_SIZE)) },
     }

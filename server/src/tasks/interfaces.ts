@@ -19,7 +19,7 @@ export interface PlanRow {
   content: string
   dateFrom: string
   dateTo: string
-  /** the students who opened their task schedule after the plan was published */
+  /** the students who opened their task list after the plan was published */
   followCount: number
 }
 

@@ -7,6 +7,7 @@ import { Refusal } from '../http/handler.ts'
 import { CATEGORY } from '../messages/categories.ts'
 import { notify } from '../messages/notify.ts'
 import { localDateTime, parseLocal } from '../time.ts'
+import { planReference } from './readers.ts'
 import type { SchedulePlan } from './schedule.ts'
 
 type Db = Kysely<Database> | Transaction<Database>
@@ -58,7 +59,7 @@ export async function insertTutorPlan(db: Db, tutorId: number, plan: NewPlan, gr
     .returning('id')
     .executeTakeFirstOrThrow()
   await db.insertInto('plan_groups').values(groupIds.map((group_id) => ({ plan_id: id, group_id }))).execute()
-  await notify(db, await studentsOfGroups(db, groupIds), CATEGORY.task, `新任务：${plan.title}`, plan.content, `plan:${id}`, now)
+  await notify(db, await studentsOfGroups(db, groupIds), CATEGORY.task, `新任务：${plan.title}`, plan.content, planReference(id), now)
 }
 
 export async function insertCollegePlan(db: Db, leaderId: number, plan: NewPlan, deptId: number | undefined, now: Date, tz: string): Promise<void> {
@@ -79,7 +80,7 @@ export async function insertCollegePlan(db: Db, leaderId: number, plan: NewPlan,
   let students = db.selectFrom('users').select('id').where('user_type', '=', 1).where('college_id', '=', collegeId)
   if (deptId !== undefined) students = students.where('department_id', '=', deptId)
   const ids = (await students.execute()).map((s) => s.id)
-  await notify(db, ids, CATEGORY.task, `新实习计划：${plan.title}`, plan.content, `plan:${id}`, now)
+  await notify(db, ids, CATEGORY.task, `新实习计划：${plan.title}`, plan.content, planReference(id), now)
 }
 
 /** every plan that reaches a student, published by now */
@@ -113,14 +114,4 @@ export function toSchedulePlan(p: { kind: number; title: string; content: string
     dateTo: localDateTime(new Date(p.ends_at), tz),
     createdAt: p.created_at,
   }
-}
-
-/** the student has opened the schedule: each plan reaching them counts them once as a reader */
-export async function markRead(db: Db, studentId: number, planIds: number[], now: Date): Promise<void> {
-  if (planIds.length === 0) return
-  await db
-    .insertInto('plan_readers')
-    .values(planIds.map((plan_id) => ({ plan_id, user_id: studentId, read_at: now.toISOString() })))
-    .onConflict((oc) => oc.columns(['plan_id', 'user_id']).doNothing())
-    .execute()
 }

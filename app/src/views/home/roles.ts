@@ -1,5 +1,8 @@
 // the four tabs of each role's home, left to right; the second ("工作") is shown first
+import { roleFolders, type RoleFolder } from '@/core/codes'
 import type { TabIconName } from './tab-icons'
+
+export { roleFolders, type RoleFolder }
 
 export interface HomeTab {
   text: string
@@ -13,9 +16,6 @@ export interface RoleHomeCopy {
   /** the student's home puts a dot on "消息" when there are unread messages */
   unreadDot: boolean
 }
-
-export const roleFolders = ['student', 'teacher-school', 'leader-school', 'hr-qiye', 'leader-xy', 'teacher-qiye'] as const
-export type RoleFolder = (typeof roleFolders)[number]
 
 /** the index of the tab shown and marked when the home opens */
 export const FIRST_TAB = 1

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeReport, makeUser } from '../../test/factories.ts'
-import { call, sessionFor } from '../../test/harness.ts'
-import { reportWorld, scoring, type ReportWorld } from './world.fixture.ts'
-import { expectedOf } from './overview.ts'
+import { makeReport, makeUser } from '../factories.ts'
+import { call, sessionFor } from '../harness.ts'
+import { reportWorld, scoring, type ReportWorld } from './fixture.ts'
+import { expectedOf } from '../../src/reports/overview.ts'
 
 let w: ReportWorld
 beforeAll(async () => void (w = await reportWorld()))

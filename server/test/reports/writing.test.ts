@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeSchool, makeStudent } from '../../test/factories.ts'
-import { call, sessionFor, snapshot, type Fields } from '../../test/harness.ts'
-import { messagesOf, reportAt, reportWorld, type ReportWorld } from './world.fixture.ts'
+import { makeSchool, makeStudent } from '../factories.ts'
+import { call, sessionFor, snapshot, type Fields } from '../harness.ts'
+import { messagesOf, reportAt, reportWorld, type ReportWorld } from './fixture.ts'
 
 let w: ReportWorld
 beforeAll(async () => void (w = await reportWorld()))

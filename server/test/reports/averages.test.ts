@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { evalScoreOf, reportScoreOf } from './averages.ts'
+import { evalScoreOf, reportScoreOf } from '../../src/reports/averages.ts'
 
 describe('averages to two decimals', () => {
   it.each([

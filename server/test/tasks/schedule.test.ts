@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildSchedule, type SchedulePlan } from './schedule.ts'
+import { buildSchedule, type SchedulePlan } from '../../src/tasks/schedule.ts'
 
 const plan = (type: number, title: string, dateFrom: string, dateTo: string, createdAt = '2026-03-01T00:00:00.000Z'): SchedulePlan => ({
   type, title, content: title + ' 内容', dateFrom, dateTo, createdAt,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { snapshot } from '../../test/harness.ts'
-import { messagesOf, reportAt, reportWorld, scoring, type ReportWorld } from './world.fixture.ts'
+import { snapshot } from '../harness.ts'
+import { messagesOf, reportAt, reportWorld, scoring, type ReportWorld } from './fixture.ts'
 
 let w: ReportWorld
 beforeAll(async () => void (w = await reportWorld()))

@@ -1,7 +1,7 @@
 // Two internship groups of one school on a fixed clock (2026-03-10 10:00 school time); the
 // second group's staff are strangers to the first group's reports.
-import { makeGroup, makeReport, makeUser, type GroupFixture } from '../../test/factories.ts'
-import { call, makeServer, sessionFor, type Fields, type TestServer } from '../../test/harness.ts'
+import { makeGroup, makeReport, makeUser, type GroupFixture } from '../factories.ts'
+import { call, makeServer, sessionFor, type Fields, type TestServer } from '../harness.ts'
 
 export const NOW = new Date('2026-03-10T02:00:00.000Z')
 

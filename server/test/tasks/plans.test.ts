@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeDepartment, makeStudent } from '../../test/factories.ts'
-import { snapshot, type Fields } from '../../test/harness.ts'
-import { messagesOf, reportWorld, type ReportWorld } from '../reports/world.fixture.ts'
+import { makeDepartment, makeStudent } from '../factories.ts'
+import { snapshot, type Fields } from '../harness.ts'
+import { messagesOf, reportWorld, type ReportWorld } from '../reports/fixture.ts'
 
 // the clock stands at 2026-03-10 10:00 school time
 let w: ReportWorld
@@ -24,6 +24,11 @@ const task = (o: Fields = {}): Fields => ({
 const plan = (o: Fields = {}): Fields => ({ title: '三月实习计划', content: '熟悉岗位', type: 3, dateFrom: '2026-03-01 00:00:00', dateTo: '2026-03-31 00:00:00', ...o })
 type Group = { type: string; taskScheduleLists: { title: string }[] }
 const scheduleOf = async (student: number) => (await w.ask(student, SCHEDULE)).data as Group[]
+// what the student's task list sends on opening
+async function openTaskList(student: number) {
+  await scheduleOf(student)
+  await w.ask(student, 'message/GET/queryMessageByUserId', { type: 14 })
+}
 
 describe("the tutor's tasks", () => {
   it('reach the students of the groups sent to, today, and tell them', async () => {
@@ -36,16 +41,24 @@ describe("the tutor's tasks", () => {
     expect(told.at(-1)).toMatchObject({ category: 14 })
   })
 
-  it('count the students who opened their schedule after publication', async () => {
+  it('count the students who opened their task list after publication, each once', async () => {
+    const [first, second] = w.ours.students
+    // the first student opened the list before the task came
+    await openTaskList(first)
     await w.ask(w.ours.tutor, TUTOR_PLAN, task({ title: '第二个任务' }))
     const followOf = async () => {
       const page = (await w.ask(w.ours.tutor, 'practicePlan/GET/PracticePlanListByEntTeacher', { currentPage: 1 })).data
       return page.result.find((p: { title: string }) => p.title === '第二个任务').followCount
     }
     expect(await followOf()).toBe(0)
-    await scheduleOf(w.ours.students[1])
-    await scheduleOf(w.ours.students[1])
+    // the report form asks for the same schedule: writing a report is not reading the list
+    await scheduleOf(second)
+    expect(await followOf()).toBe(0)
+    await openTaskList(second)
+    await openTaskList(second)
     expect(await followOf()).toBe(1)
+    await openTaskList(first)
+    expect(await followOf()).toBe(2)
   })
 
   it.each([

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+
+// the requests answer from a script keyed by path; each request is recorded with its wait flag
+const requests: { path: string; params: Record<string, unknown>; wait: unknown }[] = []
+let answerOf: (path: string, params: Record<string, unknown>) => unknown = () => undefined
+vi.mock('@/core/request', () => ({
+  requestAjax: async (path: string, _m: string, params: Record<string, unknown>, handler: (a: unknown) => unknown, wait?: unknown) => {
+    requests.push({ path, params, wait })
+    const a = answerOf(path, params)
+    if (a !== undefined) await handler(a)
+  },
+}))
+vi.mock('@/platform/windows', () => ({
+  useWindow: () => ({ id: 1, params: {}, open: vi.fn(), onBack: () => {}, onEvent: () => {} }),
+  getWindow: () => ({ hidden: false }),
+}))
+// a chart that records what the screen does with it
+const chart = { showLoading: vi.fn(), hideLoading: vi.fn(), setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+vi.mock('@/platform/charts', () => ({ loadCharts: async () => ({ init: () => chart }) }))
+
+import LeaderReports from './LeaderReports.vue'
+import ReportChart from './ReportChart.vue'
+import { leaderReportsCopies, reportChartCopies } from './copies'
+import { trendPoints } from './trend'
+
+const stubs = { ScreenHeader: defineComponent({ props: ['title'], setup: (p) => () => h('header', p.title) }) }
+const flat = (w: VueWrapper) => w.text().replace(/\s+/g, '')
+
+beforeEach(() => {
+  requests.length = 0
+  answerOf = () => undefined
+  for (const f of Object.values(chart)) f.mockClear()
+})
+
+const listRow = (evalStatus: number) => ({ id: evalStatus, evalStatus })
+// daily 3 reports, weekly 1, monthly none; of all kinds one at each state and one more fully scored
+const lists: Record<number, unknown[]> = { 1: [listRow(0), listRow(3), listRow(1)], 2: [listRow(1)], 3: [], 4: [0, 1, 2, 3, 3].map(listRow) }
+
+function leaderAnswers(path: string, params: Record<string, unknown>) {
+  if (path === 'entTeacher/GET/StudentCountByUserId') return { status: 0, data: 3 }
+  if (path === 'entTeacher/GET/PracticeReportListByEntTeacher') return { status: 0, data: lists[Number(params.type)] }
+  if (path === 'userCollege/GET/queryPracticeGroupCount') return { status: 0, data: { dayCount: 33, weekCount: 7, monthCount: 2 } }
+  return { status: 0, data: [] }
+}
+
+describe("the leaders' report screens", () => {
+  it.each([
+    ['leader-school', 'userSchool/GET/queryStudentPracticeReportBySchoolId', '本学院共实习人数 3 人'],
+    ['leader-xy', 'userSchool/GET/queryDepartmentInfoBycollege', '本学院共实习人数3人'],
+  ] as const)('%s: the tree, the waited intern count, the four lists, the expected counts, in this order', async (role, tree, internLine) => {
+    answerOf = leaderAnswers
+    const w = mount(LeaderReports, { props: { copy: leaderReportsCopies[role] }, global: { stubs } })
+    await flushPromises()
+    expect(requests.map((r) => (r.params.type ? `${r.path} ${r.params.type}` : r.path))).toEqual([
+      tree,
+      'entTeacher/GET/StudentCountByUserId',
+      'entTeacher/GET/PracticeReportListByEntTeacher 1',
+      'entTeacher/GET/PracticeReportListByEntTeacher 2',
+      'entTeacher/GET/PracticeReportListByEntTeacher 3',
+      'entTeacher/GET/PracticeReportListByEntTeacher 4',
+      'userCollege/GET/queryPracticeGroupCount',
+    ])
+    expect(requests[1].wait).toBeTruthy()
+    expect(w.text()).toContain(internLine)
+    expect(flat(w)).toContain('实际提交/应提交日报数3/33篇')
+    expect(flat(w)).toContain('实际提交/应提交周报数1/7篇')
+    expect(flat(w)).toContain('实际提交/应提交月报数0/2篇')
+    // n: the daily reports; m: the fully scored reports of every kind
+    expect(flat(w)).toContain('共3篇，已评价2篇')
+  })
+
+  it('keeps the start values when the answers are refused', async () => {
+    answerOf = () => ({ status: 1, message: '无权访问' })
+    const w = mount(LeaderReports, { props: { copy: leaderReportsCopies['leader-school'] }, global: { stubs } })
+    await flushPromises()
+    expect(flat(w)).toContain('本学院共实习人数0人')
+    expect(flat(w)).toContain('实际提交/应提交日报数0/篇')
+    expect(flat(w)).toContain('共0篇，已评价0篇')
+  })
+})
+
+describe("the leaders' report charts", () => {
+  const points = [
+    { evalRemark: '2026-11', evalScore: 86.5 },
+    { evalRemark: '2026-12-15', evalScore: 80 },
+  ]
+
+  it.each([
+    ['leader-school', '正在加载..', { formatter: '{value} %' }, undefined, false],
+    ['leader-xy', '', {}, '成绩/分', true],
+  ] as const)('%s: loading %j, value labels %j, axis name %j, ticks with labels %s', async (role, loadingText, axisLabel, name, aligned) => {
+    answerOf = () => ({ status: 0, data: points })
+    mount(ReportChart, { props: { copy: reportChartCopies[role] }, global: { stubs } })
+    await flushPromises()
+    expect(chart.showLoading).toHaveBeenCalledWith({ text: loadingText })
+    expect(chart.hideLoading).toHaveBeenCalled()
+    const option = chart.setOption.mock.calls[0][0]
+    expect(option.xAxis).toMatchObject({ data: ['十一月', '十二月'], axisTick: { alignWithLabel: aligned } })
+    expect(option.yAxis).toMatchObject({ min: 0, max: 100, name, axisLabel })
+    expect(option.series).toEqual([{ name: '数据', type: 'bar', barWidth: '50%', data: [86.5, 80] }])
+    expect(requests).toHaveLength(1)
+  })
+
+  it('keeps its loading indicator when the answer is refused', async () => {
+    answerOf = () => ({ status: 1, message: '无权访问' })
+    mount(ReportChart, { props: { copy: reportChartCopies['leader-school'] }, global: { stubs } })
+    await flushPromises()
+    expect(chart.showLoading).toHaveBeenCalled()
+    expect(chart.hideLoading).not.toHaveBeenCalled()
+    expect(chart.setOption).not.toHaveBeenCalled()
+  })
+})
+
+describe("the teachers' trend points", () => {
+  const march = { evalRemark: '2018-03-15', evalScore: 70 }
+  const april = { evalRemark: '2018-04', evalScore: 80 }
+
+  it.each([
+    ['a teacher without a group', {}, 'flat', ['没有实习小组'], [100]],
+    ['a tutor without a group', {}, 'per group', ['没有实习小组'], [100]],
+    ['the flat list, in the answer order', [april, march, march], 'flat', ['四月', '三月', '三月'], [80, 70, 70]],
+    ['each group in turn', [[march, april], [april]], 'per group', ['三月', '四月', '四月'], [70, 80, 80]],
+    ['an empty list', [], 'flat', [], []],
+  ] as const)('%s', (_, data, shape, labels, values) => {
+    expect(trendPoints(data, shape)).toEqual({ labels, values })
+  })
+})

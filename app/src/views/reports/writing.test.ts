@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+
+const requests: { path: string; params: Record<string, unknown> }[] = []
+let answerOf: (path: string) => unknown = () => undefined
+vi.mock('@/core/request', () => ({
+  requestAjax: async (path: string, _m: string, params: Record<string, unknown>, handler: (a: unknown) => unknown) => {
+    requests.push({ path, params })
+    const a = answerOf(path)
+    if (a !== undefined) await handler(a)
+  },
+}))
+const toast = vi.fn()
+vi.mock('@/platform/dialogs', () => ({ toast: (t: string) => toast(t) }))
+const win = { params: {} as Record<string, unknown>, close: vi.fn(), reloadOpener: vi.fn() }
+vi.mock('@/platform/windows', () => ({ useWindow: () => ({ ...win, id: 1, onBack: () => {} }) }))
+
+import NewReport from '../student/new-report.vue'
+
+const stubs = { ScreenHeader: defineComponent({ props: ['title', 'right'], emits: ['right'], setup: (p, { emit }) => () => h('header', { onClick: () => emit('right') }, p.title) }) }
+const weeklyOnly = { status: 0, data: [{ type: '本周任务', taskScheduleLists: [{ title: '周', content: '本周的任务', dateFrom: '', dateTo: '' }] }] }
+
+async function open(kind: number, schedule: unknown, sent: unknown = { status: 0 }) {
+  win.params = { detail: { type: kind } }
+  answerOf = (path) => (path === 'resources/GET/taskSchedule' ? schedule : sent)
+  const w = mount(NewReport, { global: { stubs } })
+  await flushPromises()
+  return w
+}
+async function fill(w: Awaited<ReturnType<typeof open>>) {
+  const areas = w.findAll('textarea')
+  await areas[1].setValue('完成了')
+  await areas[2].setValue('问题')
+  await areas[3].setValue('体会')
+}
+const send = async (w: Awaited<ReturnType<typeof open>>) => {
+  await w.find('header').trigger('click')
+  await flushPromises()
+}
+const sent = () => requests.filter((r) => r.path === 'practicereport/POST/addInternshipReport').map((r) => r.params)
+
+beforeEach(() => {
+  requests.length = 0
+  toast.mockClear()
+  win.close.mockClear()
+  win.reloadOpener.mockClear()
+})
+
+describe('the writing form', () => {
+  it.each([
+    [0, 1],
+    [1, 0],
+    [2, 1],
+  ])('after %i taps on "不公开" sends allowPublic %i, with text 3 the problems and text 4 the experience', async (taps, allowPublic) => {
+    const w = await open(1, weeklyOnly)
+    expect(w.find('header').text()).toBe('日志')
+    // a daily log without today's tasks takes the week's, read-only
+    expect((w.findAll('textarea')[0].element as HTMLTextAreaElement).value).toBe('本周的任务')
+    expect(w.findAll('textarea')[0].attributes('readonly')).toBeDefined()
+    await fill(w)
+    for (let i = 0; i < taps; i++) await w.find('.new-report__switch').trigger('click')
+    await send(w)
+    expect(sent()).toEqual([{ reportContent1: '本周的任务', reportContent2: '完成了', reportContent3: '问题', reportContent4: '体会', reportType: 1, allowPublic }])
+    expect(toast).toHaveBeenCalledWith('添加成功')
+    expect(win.reloadOpener).toHaveBeenCalled()
+    expect(win.close).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a monthly report without the month’s tasks', 3, weeklyOnly],
+    ['a refused schedule', 1, { status: 1, message: '无权访问', data: weeklyOnly.data }],
+  ])('%s has no text 1 and cannot be sent', async (_, kind, schedule) => {
+    const w = await open(kind, schedule)
+    await fill(w)
+    await send(w)
+    expect(toast).toHaveBeenCalledWith('所填内容不能为空哦')
+    expect(sent()).toEqual([])
+  })
+
+  it('stays open with its input, without a message, when the report is refused', async () => {
+    const w = await open(2, weeklyOnly, { status: 1, message: '您还没有加入实习小组，不能提交实习报告' })
+    await fill(w)
+    await send(w)
+    expect(sent()).toHaveLength(1)
+    expect(toast).not.toHaveBeenCalled()
+    expect(win.close).not.toHaveBeenCalled()
+    expect((w.findAll('textarea')[1].element as HTMLTextAreaElement).value).toBe('完成了')
+  })
+})
