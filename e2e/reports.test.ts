@@ -1,7 +1,7 @@
-// The report road: the tutor publishes a daily task to the demo group, the student writes a
-// daily log whose first text is that task, the tutor, the HR and the school teacher score it in
-// turn, the student reads the average and every evaluator's scores, and the college leader's
-// report chart shows the month.
+// The report road: the tutor publishes a daily task to the demo group, the student reads it in
+// the task list and writes a daily log whose first text is that task, the tutor, the HR and the
+// school teacher score it in turn, the student reads the average and every evaluator's scores,
+// and the college leader's report chart shows the month, loaded once with the dashboard.
 import type { Page } from '@playwright/test'
 import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
 
@@ -55,8 +55,15 @@ test('a daily log from the task to three scorings and the leaders’ chart', asy
   await expect(tasks.locator('.plan-card').first()).toContainText(title)
   await expect(tasks.locator('.plan-card').first()).toContainText('0人已读')
 
-  // the student writes the daily log: its first text is the task
+  // the student reads the task in the task list, then writes the daily log: its first text is the task
   await switchTo(page, demo.student)
+  await openFromWork(page, 'student', '任务安排')
+  const schedule = windowOf(page, 'views/student/task')
+  await schedule.getByText('本日任务', { exact: true }).click()
+  await expect(schedule.locator('.task-entry').first()).toContainText(title)
+  await expect(schedule.locator('.task-entry').first()).toContainText(task)
+  await schedule.getByText('返回', { exact: true }).click()
+  await expect(schedule).toHaveCount(0)
   await openFromWork(page, 'student', '实习报告')
   const list = windowOf(page, 'views/student/report')
   await list.getByLabel('写报告').click()
@@ -105,19 +112,29 @@ test('a daily log from the task to three scorings and the leaders’ chart', asy
   await scored.getByText('查看').click()
   const view = windowOf(page, 'views/student/score_report')
   await expect(view.locator('.score-view__average')).toHaveText(['企业导师总平均分: 85.17', '企业HR总平均分: 100', '学校指导教师总平均分: 62.5'])
-  await expect(view.locator('.score-view__criterion').first().locator('.score-view__line')).toHaveText(['企业导师:90分', '企业HR:100分', '学校指导老师:60分'])
-  await expect(view.locator('.score-view__criterion').last().locator('.score-view__line')).toHaveText(['企业导师:77分', '企业HR:100分', '学校指导老师:65分'])
+  const criteria = view.locator('.score-view__criterion')
+  await expect(criteria).toHaveCount(6)
+  for (let c = 0; c < 6; c++)
+    await expect(criteria.nth(c).locator('.score-view__line')).toHaveText(scorers.map((s) => `${s.name}:${s.scores?.[c] ?? '100'}分`))
 
   // the tutor's list counts the student as a reader of the task
   await switchTo(page, demo.tutor)
   await openFromWork(page, 'teacher-qiye', '工作计划')
   await expect(windowOf(page, 'views/teacher-qiye/task').locator('.plan-card').filter({ hasText: title })).toContainText('1人已读')
 
-  // the college leader's report chart, made with the dashboard, shows this month
+  // the college leader's report chart, made with the dashboard, shows this month; shown again,
+  // it is not reloaded
+  const chartAsked: string[] = []
+  page.on('request', (r) => void (r.url().includes('queryStudentInternshipPerformanceEveryMonthByPracticeGroupId') && chartAsked.push(r.url())))
   await switchTo(page, demo.collegeLeader)
   await openFromWork(page, 'leader-xy', '实习报告')
   const chart = windowOf(page, 'views/leader-xy/reportChart')
   await expect(chart.getByRole('img', { name: new RegExp(`实习报告统计图：.*${schoolMonth()}`) })).toBeVisible()
+  await chart.getByText('返回', { exact: true }).click()
+  await expect(chart).toBeHidden()
+  await openFromWork(page, 'leader-xy', '实习报告')
+  await expect(chart.getByRole('img', { name: new RegExp(schoolMonth()) })).toBeVisible()
+  expect(chartAsked).toHaveLength(1)
   await chart.getByRole('button', { name: '查看详情' }).click()
   await expect(windowOf(page, 'views/leader-xy/report')).toContainText('实际提交/应提交日报数')
 })

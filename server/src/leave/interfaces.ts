@@ -48,7 +48,7 @@ export interface RetroRecord {
   checkStatus: number
 }
 
-/** type 0 all kinds together, 1..4 the leave kinds */
+/** type 0 all kinds together, 1 sick, 2 official, 3 personal, 4 other (see COUNTER_KINDS) */
 export interface LeaveCounter {
   type: number
   count: number

@@ -6,9 +6,20 @@ import { dayPeriod, daysWithin, monthPeriod, type Period } from './days.ts'
 import type { LeaveCounter, LeaveEntry } from './interfaces.ts'
 import { inScope, type Db, type Viewer } from './scope.ts'
 
-const KIND_CODES = Object.values(LEAVE_KINDS)
 /** the counter of all kinds together ("累计") */
 export const ALL_KINDS = 0
+
+/**
+ * The counters' `type` and the kind each counts. The statistics screens label counter 2
+ * "因公事假" and 3 "因私事假", the other way round from the kinds applications are filed with
+ * (2 personal, 3 official), so counter 2 counts official leaves and 3 personal ones.
+ */
+export const COUNTER_KINDS = [
+  { type: 1, kind: LEAVE_KINDS.sick },
+  { type: 2, kind: LEAVE_KINDS.official },
+  { type: 3, kind: LEAVE_KINDS.personal },
+  { type: 4, kind: LEAVE_KINDS.other },
+] as const
 
 export interface GrantedLeave {
   studentId: number
@@ -45,7 +56,7 @@ export async function grantedLeaves(db: Db, viewer: Viewer, p: Period, extra?: E
 export function countByKind(leaves: readonly GrantedLeave[]): LeaveCounter[] {
   return [
     { type: ALL_KINDS, count: leaves.length },
-    ...KIND_CODES.map((kind) => ({ type: kind, count: leaves.filter((l) => l.kind === kind).length })),
+    ...COUNTER_KINDS.map(({ type, kind }) => ({ type, count: leaves.filter((l) => l.kind === kind).length })),
   ]
 }
 

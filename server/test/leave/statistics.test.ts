@@ -19,7 +19,7 @@ beforeAll(async () => {
   await leave(zhang, w.ours.groupId, 4, '2026-01-10', '2026-01-12', 2)
   await leave(li, w.ours.groupId, 1, '2026-03-10', '2026-03-11', 1, 1) // still on its way
   await leave(li, w.ours.groupId, 1, '2026-03-10', '2026-03-11', 1, 5) // refused
-  await leave(li, w.ours.groupId, 1, '2026-03-09', '2026-03-10', 1) // ended this morning
+  await leave(li, w.ours.groupId, 3, '2026-03-09', '2026-03-10', 1) // official, ended this morning
   await leave(w.theirs.students[0], w.theirs.groupId, 1, '2026-03-10', '2026-03-11', 1) // another group
   leader = (await makeUser(db, { userType: USER_TYPES.collegeLeader, college_id: w.ours.collegeId, school_id: w.ours.schoolId })).id
 })
@@ -32,10 +32,10 @@ describe('leave statistics of a supervisor', () => {
     ['tutor', 'entTeacher/GET/leaveCountByEntTeacher'],
     ['hr', 'entTeacher/GET/leaveCountByEntTeacher'],
     ['teacher', 'schTeacher/GET/leaveCountByDate'],
-  ] as const)('%s: granted leaves of their students by kind, "累计" first', async (who, path) => {
+  ] as const)('%s: granted leaves of their students by kind, "累计" first, official as 2 and personal as 3', async (who, path) => {
     const { data } = await w.ask(w.ours[who], path)
     expect(counts(data['当日请假数据'])).toEqual([[0, 1], [1, 1], [2, 0], [3, 0], [4, 0]])
-    expect(counts(data['当月请假数据'])).toEqual([[0, 4], [1, 2], [2, 1], [3, 1], [4, 0]])
+    expect(counts(data['当月请假数据'])).toEqual([[0, 4], [1, 1], [2, 2], [3, 1], [4, 0]])
   })
 
   it.each([

@@ -17,8 +17,8 @@ export const leaveStatsCopies = {
   'teacher-school': { folder: 'teacher-school', countRequest: 'schTeacher/GET/leaveCountByDate', listRequest: 'schTeacher/GET/StudentLeaveList' },
 } as const satisfies Record<LeaveStatsCopy['folder'], LeaveStatsCopy>
 
-/** a counter's `type`: 0 all kinds together, else the kind of leave (the staff texts) */
-export const counterText = { 0: '累计', 1: '病假', 2: '因私事假', 3: '因公事假', 4: '其他' } as const satisfies CodeTable
+/** a counter's `type`: 0 all kinds together; the server counts official leaves as 2 and personal ones as 3 */
+export const counterText = { 0: '累计', 1: '病假', 2: '因公事假', 3: '因私事假', 4: '其他' } as const satisfies CodeTable
 
 /** a list under a key of the answer's data; anything else is an empty list */
 export function listUnder<T>(data: unknown, key: string): T[] {

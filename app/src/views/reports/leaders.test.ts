@@ -20,6 +20,7 @@ vi.mock('@/platform/windows', () => ({
 const chart = { showLoading: vi.fn(), hideLoading: vi.fn(), setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
 vi.mock('@/platform/charts', () => ({ loadCharts: async () => ({ init: () => chart }) }))
 
+import DepartmentTree from './DepartmentTree.vue'
 import LeaderReports from './LeaderReports.vue'
 import ReportChart from './ReportChart.vue'
 import { leaderReportsCopies, reportChartCopies } from './copies'
@@ -78,6 +79,34 @@ describe("the leaders' report screens", () => {
     expect(flat(w)).toContain('本学院共实习人数0人')
     expect(flat(w)).toContain('实际提交/应提交日报数0/篇')
     expect(flat(w)).toContain('共0篇，已评价0篇')
+  })
+})
+
+describe("the college leader's departments", () => {
+  const student = (userId: number, studentName: string) => ({ userId, userLogo: '', studentNumber: `00${userId}`, studentName })
+
+  it('asks for the students of a department tapped, unless they were the last asked for', async () => {
+    answerOf = (path, params) =>
+      path === 'userSchool/GET/queryDepartmentInfoBycollege'
+        ? { status: 0, data: [{ id: 1, deptName: '软件技术' }, { id: 2, deptName: '网络技术' }] }
+        : { status: 0, data: params.deptId === 1 ? [student(5, '张三')] : [] }
+    const w = mount(DepartmentTree)
+    await flushPromises()
+    const titles = () => w.findAll('.van-collapse-item__title')
+    const asked = () => requests.filter((r) => r.path === 'userSchool/GET/queryStudentInfoByDeptId').map((r) => r.params.deptId)
+    await titles()[0].trigger('click')
+    await flushPromises()
+    expect(w.text()).toContain('005张三')
+    // a tap on a student opens the student's reports and asks for nothing
+    await w.find('.tree-student').trigger('click')
+    expect(w.emitted('student')).toEqual([[5]])
+    await titles()[0].trigger('click')
+    await titles()[1].trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([1, 2])
+    // one list serves every department: the second one's (empty) answer replaces the first's
+    expect(w.text()).toContain('暂无相关数据')
+    expect(w.text()).not.toContain('张三')
   })
 })
 

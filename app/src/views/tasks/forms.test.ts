@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+
+const requests: { path: string; params: Record<string, unknown> }[] = []
+let answerOf: (path: string) => unknown = () => undefined
+async function answer(path: string, params: Record<string, unknown>) {
+  requests.push({ path, params })
+  return answerOf(path)
+}
+vi.mock('@/core/request', () => ({
+  requestAjax: async (path: string, _m: string, params: Record<string, unknown>, handler: (a: unknown) => unknown) => {
+    const a = await answer(path, params)
+    if (a !== undefined) await handler(a)
+  },
+  requestAnswer: (path: string, _m: string, params: Record<string, unknown>) => answer(path, params),
+}))
+const toast = vi.fn()
+const picked: Date[] = []
+vi.mock('@/platform/dialogs', () => ({
+  toast: (t: string) => toast(t),
+  pickDateTime: async () => picked.shift() ?? null,
+  pickDate: async () => picked.shift() ?? null,
+  pickOne: async (columns: { value: number }[]) => columns.at(-1)?.value ?? null,
+}))
+const win = { close: vi.fn(), reloadOpener: vi.fn() }
+vi.mock('@/platform/windows', () => ({ useWindow: () => ({ ...win, id: 1, params: {}, onBack: () => {} }) }))
+
+import NewTask from '../teacher-qiye/new-task.vue'
+import TrainPlan from '../leader-xy/train_plan.vue'
+
+const stubs = { ScreenHeader: defineComponent({ props: ['title', 'right'], emits: ['right'], setup: (p, { emit }) => () => h('header', { onClick: () => emit('right') }, p.title) }) }
+const send = async (w: VueWrapper) => {
+  await w.find('header').trigger('click')
+  await flushPromises()
+}
+const buttons = (w: VueWrapper, from: number) => w.findAll('button').slice(from)
+const sentTo = (path: string) => requests.filter((r) => r.path === path).map((r) => r.params)
+
+beforeEach(() => {
+  requests.length = 0
+  picked.length = 0
+  toast.mockClear()
+  win.close.mockClear()
+  win.reloadOpener.mockClear()
+})
+
+describe("the tutor's new task", () => {
+  const TASK = 'practicePlan/POST/insertPracticePlanByEntTeacher'
+  async function filled(sent: unknown) {
+    answerOf = (path) => (path === TASK ? sent : { status: 0, data: [{ id: 7, groupName: '甲组' }, { id: 3, groupName: '乙组' }] })
+    const w = mount(NewTask, { global: { stubs } })
+    await flushPromises()
+    await w.find('#task-title').setValue('任务')
+    await w.find('#task-content').setValue('明细')
+    await w.find('select').setValue('1')
+    picked.push(new Date(2026, 2, 10, 9, 5), new Date(2026, 2, 10, 9, 5))
+    for (const b of buttons(w, 0)) await b.trigger('click')
+    await flushPromises()
+    // ticked in the other order than the list's
+    const boxes = w.findAll('.van-checkbox')
+    await boxes[1].trigger('click')
+    await boxes[0].trigger('click')
+    return w
+  }
+
+  it('sends the span to the minute, start equal to end, and the groups in the order of the list', async () => {
+    const w = await filled({ status: 0, data: { 操作成功: true } })
+    expect(w.text()).toContain('2026-03-10 09:05')
+    await send(w)
+    expect(sentTo(TASK)).toEqual([{ title: '任务', content: '明细', type: 1, dateFrom: '2026-03-10 09:05:00', dateTo: '2026-03-10 09:05:00', groupIds: '7,3' }])
+    expect(win.reloadOpener).toHaveBeenCalled()
+    expect(win.close).toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('发送成功')
+  })
+
+  it('stays with its input after a refusal', async () => {
+    const w = await filled({ status: 1, message: '只能向您的实习小组发送任务' })
+    await send(w)
+    expect(toast).toHaveBeenCalledWith('发送失败')
+    expect(win.close).not.toHaveBeenCalled()
+    expect((w.find('#task-title').element as HTMLInputElement).value).toBe('任务')
+  })
+})
+
+describe("the college leader's plan", () => {
+  const PLAN = 'practicePlan/POST/insertPracticePlanByUserCollege'
+
+  it('sends whole days, the chosen department, and an empty type when no kind was chosen', async () => {
+    answerOf = (path) => (path === PLAN ? { status: 0, data: { 操作成功: true } } : { status: 0, data: [{ id: 4, deptName: '软件技术' }, { id: 5, deptName: '网络技术' }] })
+    const w = mount(TrainPlan, { global: { stubs } })
+    await w.find('#plan-title').setValue('三月计划')
+    await w.find('textarea').setValue('熟悉岗位')
+    const [department, start, end] = buttons(w, 0)
+    await department.trigger('click')
+    await flushPromises()
+    expect(department.text()).toBe('网络技术')
+    // the departments are loaded once
+    await department.trigger('click')
+    await flushPromises()
+    expect(sentTo('userSchool/GET/queryDepartmentInfoBycollege')).toHaveLength(1)
+    picked.push(new Date(2026, 2, 1), new Date(2026, 2, 31))
+    await start.trigger('click')
+    await end.trigger('click')
+    await flushPromises()
+    await send(w)
+    expect(sentTo(PLAN)).toEqual([{ title: '三月计划', content: '熟悉岗位', type: '', dateFrom: '2026-03-01 00:00:00', dateTo: '2026-03-31 00:00:00', deptId: 5 }])
+    expect(win.close).toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('发送成功')
+  })
+
+  it('sends nothing while a field is empty', async () => {
+    const w = mount(TrainPlan, { global: { stubs } })
+    await w.find('#plan-title').setValue('三月计划')
+    await send(w)
+    expect(toast).toHaveBeenCalledWith('输入的内容不能为空！')
+    expect(sentTo(PLAN)).toEqual([])
+  })
+})
