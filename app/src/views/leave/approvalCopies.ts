@@ -138,6 +138,11 @@ export function leaveDecisionFields(copy: StaffApprovalCopy, leaveId: number, de
   return copy.sendsNextReport ? { ...fields, nextReport: decision } : fields
 }
 
+/** the form fields of a decision on a retroactive sign-in: the agreement is `id` and an empty remark, the refusal adds `type` 2 */
+export function retroDecisionFields(id: number, decision: Decision) {
+  return decision === 2 ? { id, checkRemark: '', type: decision } : { id, checkRemark: '' }
+}
+
 /** a tab's list from the list answer; a missing key gives an empty list */
 export function listOf(copy: StaffApprovalCopy, tab: ApprovalTab, answer: { data?: unknown }): LeaveRecord[] | RetroRecord[] {
   const data = (answer.data ?? {}) as Record<string, unknown>

@@ -108,17 +108,22 @@ describe('the staff approval screens', () => {
     expect(win.reload).toHaveBeenCalledOnce()
   })
 
-  it('the tutor decides a retroactive sign-in on "补签" with the decision in `type`', async () => {
+  // the agreement is `id` and an empty remark; only the refusal carries `type`
+  it.each([
+    [1, '同意审批提示', { id: 90, checkRemark: '' }, '审批成功！'],
+    [2, '拒绝审批提示', { id: 90, checkRemark: '', type: 2 }, '拒绝审批成功！'],
+  ] as const)('the tutor decides a retroactive sign-in on "补签": decision %i', async (decision, title, params, shown) => {
     const w = await open(tutorApproval)
     await w.findAll('.van-tab')[1].trigger('click')
     await flushPromises()
     expect(text(w.find('.approval-item'))).toContain('补签退 到岗时间：17:30')
     confirmed = [true]
     answers['schTeacher/POST/updateAttendance'] = [{ status: 0, data: { success: 1 } }]
-    await w.findAll('.approval-item .van-button')[1].trigger('click')
+    await w.findAll('.approval-item .van-button')[decision - 1].trigger('click')
     await flushPromises()
-    expect(requests.at(-1)).toEqual({ path: 'schTeacher/POST/updateAttendance', params: { id: 90, checkRemark: '', type: 2 } })
-    expect(toast).toHaveBeenLastCalledWith('拒绝审批成功！')
+    expect(dialogs.mock.calls[0][0]).toMatchObject({ title, message: decision === 1 ? '是否同意审批，确认？' : '是否拒绝审批，确认？' })
+    expect(requests.at(-1)).toEqual({ path: 'schTeacher/POST/updateAttendance', params })
+    expect(toast).toHaveBeenLastCalledWith(shown)
   })
 
   it('a tap on the kind opens the role\'s leave detail of that application', async () => {
