@@ -67,45 +67,84 @@ const counter = (page: Page, folder: string, text: string) =>
 const messageRow = (page: Page, folder: string, label: string) =>
   windowOf(page, `views/${folder}/news`).getByRole('button').filter({ has: page.getByText(label, { exact: true }) })
 
+/** the number a work screen's counter shows once its answer has come (the tutor's and the school teacher's are empty before) */
+async function counterValue(page: Page, folder: string, text: string): Promise<number> {
+  await expect(counter(page, folder, text)).toHaveText(/^\d+$/)
+  return Number(await counter(page, folder, text).innerText())
+}
+
+/** the count of the message centre's row of a category (0 without a row), read on the tab "消息" */
+async function unread(page: Page, folder: string, label: string): Promise<number> {
+  await tab(page, '消息').click()
+  // every demo account has unread messages of some category: the first row means the list has come
+  await expect(windowOf(page, `views/${folder}/news`).locator('.message-row').first()).toBeVisible()
+  const row = messageRow(page, folder, label)
+  const count = (await row.count()) === 0 ? 0 : Number(await row.locator('.message-row__count').innerText())
+  await tab(page, '工作').click()
+  return count
+}
+
+/** a leave from tomorrow to the day after counts in this month's counters unless tomorrow is in the next */
+const tomorrowThisMonth = () => schoolDay(1)[1] === schoolDay(0)[1]
+
 test('a leave passes the tutor, the HR and the school teacher', async ({ page }) => {
   const reason = '参加驾照科目二考试'
-  await loginAs(page, demo.student)
+  const thisMonth = tomorrowThisMonth() ? 1 : 0
+  // what the approvers see before the student files
+  await loginAs(page, demo.tutor)
+  const tutorLeaves = await counterValue(page, 'teacher-qiye', '请假次数')
+  const tutorRow = await unread(page, 'teacher-qiye', '请假')
+  await switchTo(page, demo.hr)
+  const hrRow = await unread(page, 'hr-qiye', '请假')
+  await switchTo(page, demo.schoolTeacher)
+  const waiting = await counterValue(page, 'teacher-school', '待审批')
+  const teacherLeaves = await counterValue(page, 'teacher-school', '请假次数')
+  const teacherRow = await unread(page, 'teacher-school', '请假')
+
+  await switchTo(page, demo.student)
   await openFromWork(page, 'student', '审批')
   await fileLeave(page, reason)
   await expect(studentEntry(page, reason)).toContainText('审批 - 未审批')
   await expect(studentEntry(page, reason).locator('.record-item__line')).toHaveCount(0)
 
+  // a new application: one more leave for the tutor, and a message
   await switchTo(page, demo.tutor)
-  await tab(page, '消息').click()
-  await expect(messageRow(page, 'teacher-qiye', '请假')).toBeVisible()
-  await tab(page, '工作').click()
+  expect(await unread(page, 'teacher-qiye', '请假')).toBe(tutorRow + 1)
+  expect(await counterValue(page, 'teacher-qiye', '请假次数')).toBe(tutorLeaves + thisMonth)
   await openFromWork(page, 'teacher-qiye', '审批情况')
   const tutorList = windowOf(page, 'views/teacher-qiye/approval')
   await expect(entry(tutorList, reason).getByRole('button', { name: '拒绝' })).toBeVisible()
   await decide(page, entry(tutorList, reason), '同意', '审批成功！')
   await expect(entry(tutorList, reason)).toHaveCount(0)
 
+  // the tutor's agreement tells the HR
   await switchTo(page, demo.hr)
+  expect(await unread(page, 'hr-qiye', '请假')).toBe(hrRow + 1)
   await openFromWork(page, 'hr-qiye', '审批情况')
   const hrList = windowOf(page, 'views/hr-qiye/approval')
+  await expect(entry(hrList, reason)).toHaveCount(0)
   await hrList.getByRole('tab', { name: '待审批' }).click()
   await decide(page, entry(hrList, reason), '同意', '审批成功！')
 
-  // the demo school's one application at the school teacher's stage, and this one
+  // the HR's agreement tells the school teacher, whose "待审批" counts it
   await switchTo(page, demo.schoolTeacher)
-  await expect(counter(page, 'teacher-school', '待审批')).toHaveText('2')
+  expect(await counterValue(page, 'teacher-school', '待审批')).toBe(waiting + 1)
+  expect(await counterValue(page, 'teacher-school', '请假次数')).toBe(teacherLeaves + thisMonth)
+  expect(await unread(page, 'teacher-school', '请假')).toBe(teacherRow + 1)
   await openFromWork(page, 'teacher-school', '待审批')
   const schoolList = windowOf(page, 'views/teacher-school/approval')
   await expect(entry(schoolList, reason)).toContainText('企业HR：已审批')
   await decide(page, entry(schoolList, reason), '同意', '审批成功！')
   await expect(entry(schoolList, reason)).toContainText('已同意')
+  // going back makes the work screen reload: the counter has let it go
+  await schoolList.getByText('返回', { exact: true }).click()
+  await expect(counter(page, 'teacher-school', '待审批')).toHaveText(String(waiting))
 
-  await switchTo(page, demo.schoolTeacher)
-  await expect(counter(page, 'teacher-school', '待审批')).toHaveText('1')
-
+  // the approval screen read the student's earlier messages: the grant is the one new
   await switchTo(page, demo.student)
+  expect(await unread(page, 'student', '请假')).toBe(1)
   await tab(page, '消息').click()
-  await expect(messageRow(page, 'student', '请假')).toBeVisible()
+  await expect(messageRow(page, 'student', '请假')).toContainText('请假申请已通过')
   await tab(page, '工作').click()
   await openFromWork(page, 'student', '审批')
   await expect(studentEntry(page, reason)).toContainText('审批 - 已审批')
@@ -135,6 +174,10 @@ test('a leave refused by the HR ends there', async ({ page }) => {
   await expect(entry(hrList, reason)).toContainText('已拒绝')
 
   await switchTo(page, demo.student)
+  expect(await unread(page, 'student', '请假')).toBe(1)
+  await tab(page, '消息').click()
+  await expect(messageRow(page, 'student', '请假')).toContainText('请假申请未通过')
+  await tab(page, '工作').click()
   await openFromWork(page, 'student', '审批')
   await expect(studentEntry(page, reason)).toContainText('审批 - 已结束')
   await expect(studentEntry(page, reason).locator('.record-item__line')).toHaveText(['企业导师：已审批', '企业HR：已审批', '学校指导老师：未审批'])
@@ -148,7 +191,10 @@ test('a leave refused by the HR ends there', async ({ page }) => {
 
 test('the tutor agrees to one retroactive sign-in and refuses another', async ({ page }) => {
   const reason = '早上手机没电，没能签到'
-  await loginAs(page, demo.student)
+  await loginAs(page, demo.tutor)
+  const tutorRow = await unread(page, 'teacher-qiye', '补签')
+
+  await switchTo(page, demo.student)
   await openFromWork(page, 'student', '审批')
   const approval = windowOf(page, 'views/student/approval')
   await approval.locator('.student-approval__compose').click()
@@ -163,6 +209,7 @@ test('the tutor agrees to one retroactive sign-in and refuses another', async ({
   await expect(page.getByText('提交成功')).toBeVisible()
 
   await switchTo(page, demo.tutor)
+  expect(await unread(page, 'teacher-qiye', '补签')).toBe(tutorRow + 1)
   await openFromWork(page, 'teacher-qiye', '审批情况')
   const list = windowOf(page, 'views/teacher-qiye/approval')
   await list.getByRole('tab', { name: '补签' }).click()
@@ -174,7 +221,16 @@ test('the tutor agrees to one retroactive sign-in and refuses another', async ({
   await list.getByRole('tab', { name: '补签' }).click()
   await expect(entry(list, '忘记签退')).toContainText('已拒绝')
 
+  // the approval screen read the tutor's retroactive messages
+  await switchTo(page, demo.tutor)
+  expect(await unread(page, 'teacher-qiye', '补签')).toBe(0)
+
+  // both decisions tell the student, the refusal last
   await switchTo(page, demo.student)
+  expect(await unread(page, 'student', '补签')).toBe(2)
+  await tab(page, '消息').click()
+  await expect(messageRow(page, 'student', '补签')).toContainText('补签申请未通过')
+  await tab(page, '工作').click()
   await openFromWork(page, 'student', '审批')
   await approval.getByRole('tab', { name: '补签' }).click()
   const agreed = approval.locator('.record-item').filter({ hasText: reason })

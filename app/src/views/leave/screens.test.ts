@@ -25,6 +25,8 @@ vi.mock('@/platform/windows', () => ({
 }))
 
 import StaffApproval from './StaffApproval.vue'
+import StaffLeaveDetail from './StaffLeaveDetail.vue'
+import { leaveDetailCopies } from './detailCopies'
 import { hrApproval, schoolTeacherApproval, tutorApproval, type StaffApprovalCopy } from './approvalCopies'
 
 const stubs = { ScreenHeader: defineComponent({ props: ['title'], setup: (p) => () => h('header', p.title) }) }
@@ -48,6 +50,7 @@ beforeEach(() => {
   dialogs.mockClear()
   for (const f of [win.open, win.reload, win.reloadOpener, win.sendToOpener, win.back]) f.mockClear()
   win.backs = []
+  win.params = {}
 })
 
 async function open(copy: StaffApprovalCopy) {
@@ -140,5 +143,40 @@ describe('the staff approval screens', () => {
     win.backs.forEach((fn) => fn())
     expect(win.sendToOpener).toHaveBeenCalledWith('refresh')
     expect(win.reloadOpener).toHaveBeenCalledTimes(reloads ? 1 : 0)
+  })
+})
+
+describe('the staff leave detail', () => {
+  const withPicture = { ...leave(1, 3), imgPath: '/uploads/note.jpg' }
+
+  // the copies: the header bar, the picture in place of the reason
+  it.each([
+    ['hr-qiye', false, false],
+    ['teacher-qiye', true, true],
+    ['teacher-school', true, false],
+    ['leader-xy', true, false],
+  ] as const)('%s: one application (timeType 3), header %s, picture for the reason %s', async (role, header, picture) => {
+    win.params = { studentId: 1, timeType: 3 }
+    answers['approval/GET/getLeaveDetails'] = [{ status: 0, data: withPicture }]
+    const w = mount(StaffLeaveDetail, { props: { copy: leaveDetailCopies[role] }, global: { stubs } })
+    await flushPromises()
+    expect(requests).toEqual([{ path: 'approval/GET/getLeaveDetails', params: { leaveId: 1 } }])
+    expect(w.find('header').exists()).toBe(header)
+    expect(w.find('.leave-rows__picture').exists()).toBe(picture)
+    expect(text(w)).toContain(picture ? '请假原因' : '请假原因发烧')
+    expect(w.findAll('.is-separated')).toHaveLength(0)
+  })
+
+  it("a student's leaves of the month: one block each, each closed by a separator", async () => {
+    win.params = { studentId: 7, timeType: 2 }
+    answers['schTeacher/GET/studentLeaveDetail'] = [{ status: 0, data: [leave(1, 3), { ...leave(2, 3), leaveReason: '' }, { ...leave(3, 3), leaveType: 3 }] }]
+    const w = mount(StaffLeaveDetail, { props: { copy: leaveDetailCopies['teacher-school'] }, global: { stubs } })
+    await flushPromises()
+    expect(requests).toEqual([{ path: 'schTeacher/GET/studentLeaveDetail', params: { studentId: 7, type: 2 } }])
+    const blocks = w.findAll('.staff-leave-detail__leave')
+    expect(blocks.map((b) => b.classes('is-separated'))).toEqual([true, true, true])
+    expect(text(blocks[1])).toContain('请假原因暂无')
+    expect(text(blocks[2])).toContain('请假事项因公事假')
+    expect(text(blocks[0])).toContain('开始时间2026年03月11日 00:00')
   })
 })

@@ -86,27 +86,31 @@ describe("the college leader's departments", () => {
   const student = (userId: number, studentName: string) => ({ userId, userLogo: '', studentNumber: `00${userId}`, studentName })
 
   it('asks for the students of a department tapped, unless they were the last asked for', async () => {
+    const students: Record<number, unknown[]> = { 1: [student(5, '张三')], 2: [student(6, '李四')], 3: [] }
     answerOf = (path, params) =>
       path === 'userSchool/GET/queryDepartmentInfoBycollege'
-        ? { status: 0, data: [{ id: 1, deptName: '软件技术' }, { id: 2, deptName: '网络技术' }] }
-        : { status: 0, data: params.deptId === 1 ? [student(5, '张三')] : [] }
+        ? { status: 0, data: [{ id: 1, deptName: '软件技术' }, { id: 2, deptName: '网络技术' }, { id: 3, deptName: '电子商务' }] }
+        : { status: 0, data: students[Number(params.deptId)] }
     const w = mount(DepartmentTree)
     await flushPromises()
-    const titles = () => w.findAll('.van-collapse-item__title')
+    const title = async (i: number) => {
+      await w.findAll('.van-collapse-item__title')[i].trigger('click')
+      await flushPromises()
+    }
     const asked = () => requests.filter((r) => r.path === 'userSchool/GET/queryStudentInfoByDeptId').map((r) => r.params.deptId)
-    await titles()[0].trigger('click')
-    await flushPromises()
+    await title(0)
     expect(w.text()).toContain('005张三')
-    // a tap on a student opens the student's reports and asks for nothing
-    await w.find('.tree-student').trigger('click')
-    expect(w.emitted('student')).toEqual([[5]])
-    await titles()[0].trigger('click')
-    await titles()[1].trigger('click')
-    await flushPromises()
+    // one list serves every department: opening the second replaces the first one's students
+    await title(1)
+    expect(w.findAll('.van-collapse-item')[0].text()).toContain('006李四')
+    // a tap on a student, also inside the first department, opens the student's reports and asks for nothing
+    await w.findAll('.tree-student')[0].trigger('click')
+    expect(w.emitted('student')).toEqual([[6]])
+    await title(1)
     expect(asked()).toEqual([1, 2])
-    // one list serves every department: the second one's (empty) answer replaces the first's
-    expect(w.text()).toContain('暂无相关数据')
-    expect(w.text()).not.toContain('张三')
+    await title(2)
+    expect(asked()).toEqual([1, 2, 3])
+    expect(w.findAll('.van-collapse-item')[2].text()).toContain('暂无相关数据')
   })
 })
 
