@@ -65,6 +65,8 @@ export interface RetroForm {
 
 export async function fileRetro(db: Db, student: Filer, form: RetroForm, now: Date, tz: string): Promise<void> {
   const day = dayOf(form.attendDate, '到岗时间')
+  // an agreed application becomes that day's clocking: a day still to come has none to make up
+  if (day > localDay(now, tz)) throw new Refusal('不能为以后的日子补签')
   const reason = reasonOf(form.remark, '补签原因')
   const group = await groupOf(db, student.id, now, tz)
   // one open or agreed application per day and kind: each agreed one becomes that day's clocking

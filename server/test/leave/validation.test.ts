@@ -30,6 +30,7 @@ describe('a refused application stores nothing', () => {
     ['a sign-in kind that is no retroactive one', retroForm({ attendType: 1 }), '补签事项格式错误'],
     ['a malformed day', retroForm({ attendDate: '10/03/2026' }), '到岗时间格式错误'],
     ['an over-long reason', retroForm({ remark: 'x'.repeat(201) }), '补签原因过长'],
+    ['a day still to come', retroForm({ attendDate: '2026-03-13 00:00:00' }), '不能为以后的日子补签'],
   ])('retroactive: %s', async (_, fields, message) => {
     await w.as(w.ours.students[0])
     const before = await snapshot(w.server.db)
@@ -47,8 +48,8 @@ describe('a refused application stores nothing', () => {
 
   it('a second retroactive application for the same day and kind is refused while the first stands', async () => {
     const student = w.ours.students[1]
-    expect((await w.ask(student, 'approval/POST/addPatchInformation', retroForm({ attendDate: '2026-03-12 00:00:00' }))).status).toBe(0)
-    expect(await w.ask(student, 'approval/POST/addPatchInformation', retroForm({ attendDate: '2026-03-12 00:00:00' }))).toMatchObject({ status: 1 })
-    expect((await w.ask(student, 'approval/POST/addPatchInformation', retroForm({ attendDate: '2026-03-12 00:00:00', attendType: 6 }))).status).toBe(0)
+    expect((await w.ask(student, 'approval/POST/addPatchInformation', retroForm({ attendDate: '2026-03-09 00:00:00' }))).status).toBe(0)
+    expect(await w.ask(student, 'approval/POST/addPatchInformation', retroForm({ attendDate: '2026-03-09 00:00:00' }))).toMatchObject({ status: 1 })
+    expect((await w.ask(student, 'approval/POST/addPatchInformation', retroForm({ attendDate: '2026-03-09 00:00:00', attendType: 6 }))).status).toBe(0)
   })
 })
