@@ -35,22 +35,38 @@ async function pick(page: Page, values: readonly string[]) {
   await picker.getByRole('button', { name: '确认' }).click()
 }
 
-async function fileLeave(page: Page, reason: string) {
+interface ApplicationForm {
+  /** the entry of the approval screen's compose menu */
+  menu: '请假' | '补签'
+  address: string
+  /** each cell of the form with what its picker takes */
+  cells: readonly (readonly [string, readonly string[]])[]
+  reasonPlaceholder: string
+}
+
+/** files an application from the student's approval screen; the form closes on "提交成功" */
+async function fileApplication(page: Page, form: ApplicationForm, reason: string) {
   const approval = windowOf(page, 'views/student/approval')
   await approval.locator('.student-approval__compose').click()
-  await page.locator('.van-popover').getByText('请假', { exact: true }).click()
-  const form = windowOf(page, 'views/student/leave_add')
-  await form.getByText('请假事项').click()
-  await pick(page, ['公事假'])
-  await form.getByText('开始时间').click()
-  await pick(page, schoolDay(1))
-  await form.getByText('结束时间').click()
-  await pick(page, schoolDay(2))
-  await form.getByPlaceholder('请输入请假原因').fill(reason)
-  await form.getByRole('button', { name: '提交' }).click()
+  await page.locator('.van-popover').getByText(form.menu, { exact: true }).click()
+  const screen = windowOf(page, form.address)
+  for (const [cell, values] of form.cells) {
+    await screen.getByText(cell).click()
+    await pick(page, values)
+  }
+  await screen.getByPlaceholder(form.reasonPlaceholder).fill(reason)
+  await screen.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
-  await expect(form).toHaveCount(0)
+  await expect(screen).toHaveCount(0)
 }
+
+const fileLeave = (page: Page, reason: string) =>
+  fileApplication(page, {
+    menu: '请假',
+    address: 'views/student/leave_add',
+    cells: [['请假事项', ['公事假']], ['开始时间', schoolDay(1)], ['结束时间', schoolDay(2)]],
+    reasonPlaceholder: '请输入请假原因',
+  }, reason)
 
 /** the entry of a staff list that carries this reason */
 const entry = (screen: Locator, reason: string) => screen.locator('.approval-item').filter({ hasText: reason })
@@ -82,6 +98,18 @@ async function unread(page: Page, folder: string, label: string): Promise<number
   const count = (await row.count()) === 0 ? 0 : Number(await row.locator('.message-row__count').innerText())
   await tab(page, '工作').click()
   return count
+}
+
+/** the student's side of a decided leave: its one new message, then the entry's stage and approver lines */
+async function studentReadsOutcome(page: Page, reason: string, message: string, stage: string, lines: readonly string[]) {
+  await switchTo(page, demo.student)
+  expect(await unread(page, 'student', '请假')).toBe(1)
+  await tab(page, '消息').click()
+  await expect(messageRow(page, 'student', '请假')).toContainText(message)
+  await tab(page, '工作').click()
+  await openFromWork(page, 'student', '审批')
+  await expect(studentEntry(page, reason)).toContainText(stage)
+  await expect(studentEntry(page, reason).locator('.record-item__line')).toHaveText(lines)
 }
 
 /** a leave from tomorrow to the day after counts in this month's counters unless tomorrow is in the next */
@@ -141,14 +169,7 @@ test('a leave passes the tutor, the HR and the school teacher', async ({ page })
   await expect(counter(page, 'teacher-school', '待审批')).toHaveText(String(waiting))
 
   // the approval screen read the student's earlier messages: the grant is the one new
-  await switchTo(page, demo.student)
-  expect(await unread(page, 'student', '请假')).toBe(1)
-  await tab(page, '消息').click()
-  await expect(messageRow(page, 'student', '请假')).toContainText('请假申请已通过')
-  await tab(page, '工作').click()
-  await openFromWork(page, 'student', '审批')
-  await expect(studentEntry(page, reason)).toContainText('审批 - 已审批')
-  await expect(studentEntry(page, reason).locator('.record-item__line')).toHaveText(['企业导师：已审批', '企业HR：已审批', '学校指导老师：已审批'])
+  await studentReadsOutcome(page, reason, '请假申请已通过', '审批 - 已审批', ['企业导师：已审批', '企业HR：已审批', '学校指导老师：已审批'])
   await studentEntry(page, reason).click()
   const detail = windowOf(page, 'views/student/leave-detail')
   await expect(detail.locator('.van-cell').filter({ hasText: '审批状态' })).toContainText('同意')
@@ -173,14 +194,7 @@ test('a leave refused by the HR ends there', async ({ page }) => {
   // the screen reloads on "审批历史", where the refusal now stands
   await expect(entry(hrList, reason)).toContainText('已拒绝')
 
-  await switchTo(page, demo.student)
-  expect(await unread(page, 'student', '请假')).toBe(1)
-  await tab(page, '消息').click()
-  await expect(messageRow(page, 'student', '请假')).toContainText('请假申请未通过')
-  await tab(page, '工作').click()
-  await openFromWork(page, 'student', '审批')
-  await expect(studentEntry(page, reason)).toContainText('审批 - 已结束')
-  await expect(studentEntry(page, reason).locator('.record-item__line')).toHaveText(['企业导师：已审批', '企业HR：已审批', '学校指导老师：未审批'])
+  await studentReadsOutcome(page, reason, '请假申请未通过', '审批 - 已结束', ['企业导师：已审批', '企业HR：已审批', '学校指导老师：未审批'])
 
   await switchTo(page, demo.schoolTeacher)
   await openFromWork(page, 'teacher-school', '待审批')
@@ -197,16 +211,12 @@ test('the tutor agrees to one retroactive sign-in and refuses another', async ({
   await switchTo(page, demo.student)
   await openFromWork(page, 'student', '审批')
   const approval = windowOf(page, 'views/student/approval')
-  await approval.locator('.student-approval__compose').click()
-  await page.locator('.van-popover').getByText('补签', { exact: true }).click()
-  const form = windowOf(page, 'views/student/appooval_add')
-  await form.getByText('补签事项').click()
-  await pick(page, ['补签到'])
-  await form.getByText('到岗时间').click()
-  await pick(page, schoolDay(0))
-  await form.getByPlaceholder('请填写补签原因').fill(reason)
-  await form.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await fileApplication(page, {
+    menu: '补签',
+    address: 'views/student/appooval_add',
+    cells: [['补签事项', ['补签到']], ['到岗时间', schoolDay(0)]],
+    reasonPlaceholder: '请填写补签原因',
+  }, reason)
 
   await switchTo(page, demo.tutor)
   expect(await unread(page, 'teacher-qiye', '补签')).toBe(tutorRow + 1)

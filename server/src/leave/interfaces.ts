@@ -12,7 +12,8 @@ export interface LeaveApprove {
   createDate: string
 }
 
-export interface LeaveRecord {
+/** who filed an application and when: the fields every record opens with */
+export interface FiledRecord {
   id: number
   studentId: number
   trueName: string
@@ -20,6 +21,9 @@ export interface LeaveRecord {
   userLogo: string
   /** filing time, school-local "YYYY-MM-DD HH:mm:ss" */
   createDate: string
+}
+
+export interface LeaveRecord extends FiledRecord {
   leaveReason: string
   imgPath: string
   leaveType: number
@@ -32,13 +36,7 @@ export interface LeaveRecord {
   leaveApproves: LeaveApprove[]
 }
 
-export interface RetroRecord {
-  id: number
-  studentId: number
-  trueName: string
-  createUserName: string
-  userLogo: string
-  createDate: string
+export interface RetroRecord extends FiledRecord {
   /** 5 补签到, 6 补签退 */
   attendType: number
   /** the day and time of the missed clocking, "YYYY-MM-DD HH:mm:ss" */

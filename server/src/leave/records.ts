@@ -1,10 +1,28 @@
 // The leave and retroactive records as every list and detail of this folder answers them.
 import type { Expression, SqlBool } from 'kysely'
 import { localDateTime } from '../time.ts'
-import type { LeaveApprove, LeaveRecord, MonthCount, RetroRecord } from './interfaces.ts'
+import type { FiledRecord, LeaveApprove, LeaveRecord, MonthCount, RetroRecord } from './interfaces.ts'
 import type { Db } from './scope.ts'
 
 const at = (instant: string, tz: string) => localDateTime(new Date(instant), tz)
+
+interface FiledRow {
+  id: number
+  student_id: number
+  true_name: string
+  avatar: string | null
+  created_at: string
+}
+
+/** who filed an application row (with its student's name and avatar) and when, as the records answer it */
+const filed = (r: FiledRow, tz: string): FiledRecord => ({
+  id: r.id,
+  studentId: r.student_id,
+  trueName: r.true_name,
+  createUserName: r.true_name,
+  userLogo: r.avatar ?? '',
+  createDate: at(r.created_at, tz),
+})
 
 /** the leave applications that meet the condition, newest first, or by their first day */
 export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool>, order: 'filed' | 'first day' = 'filed'): Promise<LeaveRecord[]> {
@@ -22,12 +40,7 @@ export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool
     .execute()
   const approves = await decisionsOf(db, tz, rows.map((r) => r.id))
   return rows.map((r) => ({
-    id: r.id,
-    studentId: r.student_id,
-    trueName: r.true_name,
-    createUserName: r.true_name,
-    userLogo: r.avatar ?? '',
-    createDate: at(r.created_at, tz),
+    ...filed(r, tz),
     leaveReason: r.reason,
     imgPath: r.img_path ?? '',
     leaveType: r.kind,
@@ -68,12 +81,7 @@ export async function retroRecords(db: Db, tz: string, where: Expression<SqlBool
     .orderBy('a.id', 'desc')
     .execute()
   return rows.map((r) => ({
-    id: r.id,
-    studentId: r.student_id,
-    trueName: r.true_name,
-    createUserName: r.true_name,
-    userLogo: r.avatar ?? '',
-    createDate: at(r.created_at, tz),
+    ...filed(r, tz),
     attendType: r.attend_kind,
     attendDate: `${r.day} ${r.time ?? '00:00'}:00`,
     remark: r.reason,

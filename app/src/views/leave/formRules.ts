@@ -21,8 +21,10 @@ export interface RetroFormState {
 
 const atMidnight = (day: string) => `${day} 00:00:00`
 
-/** the toast that stops the leave form, or the fields to send */
-export function checkLeave(f: LeaveFormState): { refusal: string } | { fields: { leaveDateFrom: string; leaveDateTo: string; leaveType: number; leaveReason: string } } {
+/** the toast that stops a form, or the fields to send */
+export type Checked<Fields> = { refusal: string } | { fields: Fields }
+
+export function checkLeave(f: LeaveFormState): Checked<{ leaveDateFrom: string; leaveDateTo: string; leaveType: number; leaveReason: string }> {
   if (f.leaveText === UNCHOSEN || !f.leaveReason || !f.leaveDateFrom || !f.leaveDateTo) return { refusal: '内容不能为空' }
   // the shortest leave runs from one day to the next
   if (f.leaveDateTo <= f.leaveDateFrom) return { refusal: '请仔细核对时间' }
@@ -31,7 +33,7 @@ export function checkLeave(f: LeaveFormState): { refusal: string } | { fields: {
   }
 }
 
-export function checkRetro(f: RetroFormState): { refusal: string } | { fields: { attendType: number; attendDate: string; remark: string; leaveReason: string } } {
+export function checkRetro(f: RetroFormState): Checked<{ attendType: number; attendDate: string; remark: string; leaveReason: string }> {
   if (f.attendText === UNCHOSEN || !f.attendDate || !f.remark) return { refusal: '输入内容不能为空' }
   return { fields: { attendType: f.attendType, attendDate: atMidnight(f.attendDate), remark: f.remark, leaveReason: '' } }
 }

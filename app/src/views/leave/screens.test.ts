@@ -1,35 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { answers, confirmed, dialogs, refill, requests, resetFakes, stubs, toast, win } from './screenFakes'
 
 // requests answer from a script, dialogs from a queue; the window is a recording fake
-const requests: { path: string; params: unknown }[] = []
-let answers: Record<string, unknown[]> = {}
-vi.mock('@/core/request', () => ({
-  requestAjax: async (path: string, _m: string, params: unknown, handler: (a: unknown) => void) => {
-    requests.push({ path, params })
-    const answer = answers[path]?.shift()
-    if (answer !== undefined) await handler(answer)
-  },
-}))
-const toast = vi.fn()
-let confirmed: boolean[] = []
-const dialogs = vi.fn()
-vi.mock('@/platform/dialogs', () => ({
-  toast: (t: string) => toast(t),
-  confirm: async (o: unknown) => (dialogs(o), confirmed.shift() ?? false),
-}))
-const win = { params: {} as Record<string, unknown>, open: vi.fn(), reload: vi.fn(), reloadOpener: vi.fn(), sendToOpener: vi.fn(), back: vi.fn(), backs: [] as (() => void)[] }
-vi.mock('@/platform/windows', () => ({
-  useWindow: () => ({ ...win, onBack: (fn: () => void) => void win.backs.push(fn) }),
-}))
+vi.mock('@/core/request', async () => (await import('./screenFakes')).requestFake)
+vi.mock('@/platform/dialogs', async () => (await import('./screenFakes')).dialogsFake)
+vi.mock('@/platform/windows', async () => (await import('./screenFakes')).windowsFake)
 
 import StaffApproval from './StaffApproval.vue'
 import StaffLeaveDetail from './StaffLeaveDetail.vue'
 import { leaveDetailCopies } from './detailCopies'
 import { hrApproval, schoolTeacherApproval, tutorApproval, type StaffApprovalCopy } from './approvalCopies'
 
-const stubs = { ScreenHeader: defineComponent({ props: ['title'], setup: (p) => () => h('header', p.title) }) }
 const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ')
 
 const leave = (id: number, checkStatus: number, leaveApproves: unknown[] = []) => ({
@@ -42,16 +24,7 @@ const listAnswer = (copy: StaffApprovalCopy) =>
     ? { status: 0, data: { leave: stages } }
     : { status: 0, data: { 请假待审列表: stages, 出勤待审列表: [{ id: 90, trueName: '补签生', attendType: 6, attendDate: '2026-03-09 17:30:00', remark: '忘了', createDate: '2026-03-10 08:00:00', checkStatus: 0 }] } }
 
-beforeEach(() => {
-  requests.length = 0
-  answers = {}
-  confirmed = []
-  toast.mockClear()
-  dialogs.mockClear()
-  for (const f of [win.open, win.reload, win.reloadOpener, win.sendToOpener, win.back]) f.mockClear()
-  win.backs = []
-  win.params = {}
-})
+beforeEach(resetFakes)
 
 async function open(copy: StaffApprovalCopy) {
   answers[copy.listRequest] = [listAnswer(copy), listAnswer(copy)]
@@ -70,7 +43,7 @@ describe('the staff approval screens', () => {
     const w = await open(copy)
     expect(requests.map((r) => r.path)).toEqual(['message/GET/queryMessageByUserId', copy.listRequest])
     expect(requests[0].params).toEqual({ type: 2 })
-    expect(w.findAll('.approval-item__name').map((n) => n.text())).toEqual(names)
+    expect(w.findAll('.approval-item .applicant__name').map((n) => n.text())).toEqual(names)
     expect(w.findAll('.approval-item .van-button').length).toBe(buttons * 2)
   })
 
@@ -94,7 +67,7 @@ describe('the staff approval screens', () => {
       await flushPromises()
     }
     requests.length = 0
-    confirmed = [yes]
+    refill(confirmed, yes)
     answers[copy.leaveDecision] = [{ status: 0, data }]
     await w.findAll('.approval-item .van-button')[decision - 1].trigger('click')
     await flushPromises()
@@ -120,7 +93,7 @@ describe('the staff approval screens', () => {
     await w.findAll('.van-tab')[1].trigger('click')
     await flushPromises()
     expect(text(w.find('.approval-item'))).toContain('补签退 到岗时间：17:30')
-    confirmed = [true]
+    refill(confirmed, true)
     answers['schTeacher/POST/updateAttendance'] = [{ status: 0, data: { success: 1 } }]
     await w.findAll('.approval-item .van-button')[decision - 1].trigger('click')
     await flushPromises()

@@ -1,46 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { answers, picks, refill, requests, resetFakes, stubs, toast, win } from './screenFakes'
 
-const requests: { path: string; params: unknown }[] = []
-let answers: Record<string, unknown[]> = {}
-vi.mock('@/core/request', () => ({
-  requestAjax: async (path: string, _m: string, params: unknown, handler: (a: unknown) => void) => {
-    requests.push({ path, params })
-    const answer = answers[path]?.shift()
-    if (answer !== undefined) await handler(answer)
-  },
-}))
-const toast = vi.fn()
-let picks: unknown[] = []
-vi.mock('@/platform/dialogs', () => ({
-  toast: (t: string) => toast(t),
-  pickOne: async () => picks.shift() ?? null,
-  pickDate: async () => picks.shift() ?? null,
-  popoverMenu: async () => picks.shift() ?? null,
-}))
-const win = { params: {} as Record<string, unknown>, open: vi.fn(), reloadOpener: vi.fn(), sendToOpener: vi.fn(), back: vi.fn(), backs: [] as (() => void)[] }
-vi.mock('@/platform/windows', () => ({
-  useWindow: () => ({ ...win, onBack: (fn: () => void) => void win.backs.push(fn) }),
-}))
+vi.mock('@/core/request', async () => (await import('./screenFakes')).requestFake)
+vi.mock('@/platform/dialogs', async () => (await import('./screenFakes')).dialogsFake)
+vi.mock('@/platform/windows', async () => (await import('./screenFakes')).windowsFake)
 
 import LeaveAdd from '../student/leave_add.vue'
 import RetroAdd from '../student/appooval_add.vue'
 import StudentApproval from '../student/approval.vue'
 
-const stubs = { ScreenHeader: defineComponent({ props: ['title'], setup: (p) => () => h('header', p.title) }) }
-
-beforeEach(() => {
-  requests.length = 0
-  answers = {}
-  picks = []
-  toast.mockClear()
-  for (const f of [win.open, win.reloadOpener, win.sendToOpener, win.back]) f.mockClear()
-  win.backs = []
-})
+beforeEach(resetFakes)
 
 async function fill(w: ReturnType<typeof mount>, choices: unknown[], reason: string) {
-  picks = choices
+  refill(picks, ...choices)
   for (const cell of w.findAll('.van-cell--clickable')) {
     await cell.trigger('click')
     await flushPromises()
@@ -90,7 +63,7 @@ describe("the student's approval screen", () => {
   }
 
   it('waits for each tab\'s month answer; the retroactive one is asked at the first tab tap', async () => {
-    answers = { 'approval/GET/getListOfApprovalRecords': [records], 'userStudent/GET/queryStudentLeaveMonth': [{ status: 1 }], 'userStudent/GET/queryStudentAttenMonth': [{ status: 0, data: [] }] }
+    Object.assign(answers, { 'approval/GET/getListOfApprovalRecords': [records], 'userStudent/GET/queryStudentLeaveMonth': [{ status: 1 }], 'userStudent/GET/queryStudentAttenMonth': [{ status: 0, data: [] }] })
     const w = mount(StudentApproval, { global: { stubs } })
     await flushPromises()
     expect(requests.map((r) => [r.path, r.params])).toEqual([
@@ -115,7 +88,7 @@ describe("the student's approval screen", () => {
 
   it('the compose menu opens the chosen form', async () => {
     const w = mount(StudentApproval, { global: { stubs } })
-    picks = [1]
+    refill(picks, 1)
     await w.find('.student-approval__compose').trigger('click')
     await flushPromises()
     expect(win.open).toHaveBeenCalledWith('views/student/appooval_add')
