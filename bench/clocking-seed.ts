@@ -20,9 +20,13 @@ async function insertId(db: Kysely<Database>, table: 'schools' | 'colleges' | 'e
   return (row as { id: number }).id
 }
 
-/** `count` students in one group around the post, signed in as of `at` */
-export async function seedSchool(db: Kysely<Database>, count: number, day: string, at: Date): Promise<Student[]> {
+/**
+ * `count` students in one group around the post, each signed in on the phone since `at` and last
+ * seen at `lastSeen` (the evening before: the first request of the morning refreshes it)
+ */
+export async function seedSchool(db: Kysely<Database>, count: number, day: string, at: Date, lastSeen = at): Promise<Student[]> {
   const created_at = at.toISOString()
+  const last_seen_at = lastSeen.toISOString()
   return db.transaction().execute(async (trx) => {
     const school = await insertId(trx, 'schools', { name: '压测职业学院', created_at })
     const college = await insertId(trx, 'colleges', { school_id: school, name: '信息工程学院', created_at })
@@ -50,7 +54,7 @@ export async function seedSchool(db: Kysely<Database>, count: number, day: strin
       const tokens = ids.map(() => randomBytes(32).toString('hex'))
       await trx
         .insertInto('sessions')
-        .values(ids.map((user_id, i) => ({ id: sessionRowId(tokens[i]), user_id, created_at, last_seen_at: created_at })))
+        .values(ids.map((user_id, i) => ({ id: sessionRowId(tokens[i]), user_id, created_at, last_seen_at })))
         .execute()
       for (const token of tokens) {
         // somewhere within 100 m of the post

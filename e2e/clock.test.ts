@@ -50,13 +50,18 @@ test('at the post: signs in at 08:20, a second sign-in is refused, signs out at 
   await expect(screen.getByText('08:30', { exact: true })).toBeVisible()
 
   // two quick taps, both before the first answer: the first is recorded, the second refused
+  // (it reaches the server a second later, so that each answer shows its own toast)
   const clocking = '**/student/attendance/POST/addAttendanceInformation'
+  let taps = 0
   await page.route(clocking, async (route) => {
+    const second = ++taps === 2
+    if (second) await new Promise((r) => setTimeout(r, 1000))
     const response = await route.fetch()
-    await new Promise((r) => setTimeout(r, 300))
+    if (!second) await new Promise((r) => setTimeout(r, 300))
     await route.fulfill({ response })
   })
   await screen.getByRole('button', { name: '签到', exact: true }).dblclick()
+  await expect(page.getByText('签到成功')).toBeVisible()
   await expect(page.getByText('当前时间不能签到！')).toBeVisible()
   await page.unroute(clocking)
   const signInCard = screen.locator('[data-card="sign-in"]')
@@ -74,7 +79,10 @@ test('at the post: signs in at 08:20, a second sign-in is refused, signs out at 
   await standAt(page, server, '17:45:00')
   await screen.getByRole('button', { name: '签退', exact: true }).click()
   await expect(page.getByText('签退成功')).toBeVisible()
-  await expect(screen.locator('[data-card="sign-out"]')).toContainText('17:45')
+  // the screen has stood open since the morning: the badge follows the range renewed by the tap
+  const signOutCard = screen.locator('[data-card="sign-out"]')
+  await expect(signOutCard).toContainText('17:45')
+  await expect(signOutCard).toContainText('正常')
   await expect(screen.locator('.clock-dot', { hasText: '下' })).toHaveClass(/clock-dot--done/)
   await expect(screen.locator('.clock-worked')).toHaveText('本日工作了9.4小时')
   expect(clockingsOf(server, demo.student)).toEqual([[1, 1], [2, 1]])

@@ -1,6 +1,6 @@
-// Clocking handlers. Reads run on the plain database; each clocking's writes join the write
-// batch, which decides on today's records inside its transaction (so two quick taps record
-// one sign-in) and answers once the commit is durable.
+// Clocking handlers. Reads run on the plain database; each clocking joins the write batch,
+// which finds the post and decides on today's records inside its transaction (so two quick
+// taps record one sign-in) and answers once the commit is durable.
 import { withoutTransaction, Refusal, type Handlers, type HandlerContext } from '../http/handler.ts'
 import type { Database } from '../db/schema.ts'
 import { ATTEND_TYPE, type FieldKind, type PostKind } from './codes.ts'
@@ -27,12 +27,9 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
 
   'student/attendance/POST/addAttendanceInformation': withoutTransaction(async (p, ctx) => {
     const clock = clockOf(ctx)
-    const placement = await placementOn(ctx.db, ctx.user.id, clock.day)
-    if (!placement) return false
     const point = { longitude: p.posLongitude, latitude: p.posLatitude }
-    const v = verdict(placement.site, point, clock.time)
     const clocking = { kind: p.attendType as PostKind, point, coordsType: p.type ?? null, address: p.positions ?? null }
-    return writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, placement, clock, v, clocking))
+    return writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, clock, clocking))
   }),
 
   'student/attendance/GET/queryFieldworkMessage': withoutTransaction(async ({ type, attendDate }, ctx) => {
@@ -51,8 +48,6 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
 
   'student/attendance/POST/addFieldworkInformation': withoutTransaction(async (p, ctx) => {
     const clock = clockOf(ctx)
-    const placement = await placementOn(ctx.db, ctx.user.id, clock.day)
-    if (!placement) return false
     const clocking = {
       kind: p.attendType as FieldKind,
       point: { longitude: p.posLongitude, latitude: p.posLatitude },
@@ -60,6 +55,6 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
       address: p.positions ?? null,
       remark: p.remark,
     }
-    return writeBatchOf<Database>(ctx.db).run((trx) => recordFieldClocking(trx, ctx.user, placement, clock, clocking))
+    return writeBatchOf<Database>(ctx.db).run((trx) => recordFieldClocking(trx, ctx.user, clock, clocking))
   }),
 }

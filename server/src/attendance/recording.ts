@@ -1,11 +1,12 @@
-// One clocking's writes, run inside the write batch's transaction: decide on today's records
-// as they stand there, record the clocking, and what it raises (an anomaly, a message).
+// One clocking's writes, run inside the write batch's transaction: find the student's post and
+// today's records as they stand there (one query), decide, record the clocking, and what it
+// raises (an anomaly, a message).
 import type { SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import { ATTEND_STATE, ATTEND_TYPE_TEXT, MESSAGE_CATEGORY, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
-import { asDay, dayRows, insertAnomaly, insertClocking, type Db, type Placement } from './records.ts'
-import { decideFieldClocking, decidePostClocking, isAnomaly, type LonLat, type Verdict } from './rules.ts'
+import { asDay, insertAnomaly, insertClocking, placementWithDay, type Db, type Placement } from './records.ts'
+import { decideFieldClocking, decidePostClocking, isAnomaly, verdict, type LonLat } from './rules.ts'
 
 interface Clocking<K> {
   kind: K
@@ -41,16 +42,12 @@ export function anomalyRemark(state: number, clock: SchoolClock, placement: Plac
     : `早退：${hm(clock.time)} 签退，下班时间 ${hm(placement.site.end)}`
 }
 
-/** true when recorded */
-export async function recordPostClocking(
-  trx: Db,
-  user: SessionUser,
-  placement: Placement,
-  clock: SchoolClock,
-  v: Verdict,
-  c: Clocking<PostKind>,
-): Promise<boolean> {
-  const decision = decidePostClocking(c.kind, v, asDay(await dayRows(trx, user.id, clock.day, 'post')))
+/** true when recorded; false also for a student without a post today */
+export async function recordPostClocking(trx: Db, user: SessionUser, clock: SchoolClock, c: Clocking<PostKind>): Promise<boolean> {
+  const found = await placementWithDay(trx, user.id, clock.day, 'post')
+  if (!found) return false
+  const { placement } = found
+  const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(found.rows))
   if (!decision.recorded) return false
   const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, null))
   if (!isAnomaly(decision.state)) return true
@@ -71,14 +68,11 @@ export async function recordPostClocking(
 }
 
 /** true when recorded; the tutor hears of each field clocking */
-export async function recordFieldClocking(
-  trx: Db,
-  user: SessionUser,
-  placement: Placement,
-  clock: SchoolClock,
-  c: Clocking<FieldKind> & { remark: string },
-): Promise<boolean> {
-  const decision = decideFieldClocking(c.kind, asDay(await dayRows(trx, user.id, clock.day, 'field')))
+export async function recordFieldClocking(trx: Db, user: SessionUser, clock: SchoolClock, c: Clocking<FieldKind> & { remark: string }): Promise<boolean> {
+  const found = await placementWithDay(trx, user.id, clock.day, 'field')
+  if (!found) return false
+  const { placement } = found
+  const decision = decideFieldClocking(c.kind, asDay(found.rows))
   if (!decision.recorded) return false
   const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, c.remark))
   if (placement.tutorId !== null) {

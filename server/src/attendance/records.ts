@@ -1,9 +1,10 @@
 // Data access of clocking: the student's placement on a day, the day's clockings, the writes.
 // The queries of the clock-in path are SQL texts, portable between SQLite and PostgreSQL ("at",
-// "time" and "day" quoted for the latter): each runs at every tap of the morning peak, and the
-// query builder costs several times what SQLite takes to answer them.
+// "time" and "day" quoted for the latter), prepared once: each runs at every tap of the
+// morning peak, and building and compiling a query costs about what SQLite takes to answer it.
 import { sql, type Kysely, type Transaction } from 'kysely'
 import type { Database, NewRow } from '../db/schema.ts'
+import { prepared } from '../db/statement-cache.ts'
 import { ATTEND_TYPE } from './codes.ts'
 import { clockTime, type Clocking, type Day, type Site } from './rules.ts'
 
@@ -94,22 +95,30 @@ function asPlacement(row: PlacementRow): Placement {
 }
 
 const kindsOf = (pair: Pair) => sql.join([...PAIRS[pair].signIn, ...PAIRS[pair].signOut])
+/** one prepared query per pair of kinds */
+const perPair = <T>(make: (pair: Pair) => T) => Object.fromEntries((Object.keys(PAIRS) as Pair[]).map((p) => [p, make(p)])) as Record<Pair, T>
+
+const placementQuery = prepared(2, (studentId: number, day: string) => sql<PlacementRow>`select ${PLACEMENT_COLUMNS} from ${GROUPS}
+  where ${holding(studentId, day)} order by g.begin_day desc, g.id desc limit 1`)
 
 /** the newest group whose period holds the day */
 export async function placementOn(db: Db, studentId: number, day: string): Promise<Placement | null> {
-  const { rows } = await sql<PlacementRow>`select ${PLACEMENT_COLUMNS} from ${GROUPS} where ${holding(studentId, day)}
-    order by g.begin_day desc, g.id desc limit 1`.execute(db)
+  const { rows } = await placementQuery(db, studentId, day)
   return rows.length ? asPlacement(rows[0]) : null
 }
 
-/** the placement and the day's clockings of a pair in one query: the range query asks it at every tap */
-export async function placementWithDay(db: Db, studentId: number, day: string, pair: Pair): Promise<{ placement: Placement; rows: DayRows } | null> {
-  const { rows } = await sql<PlacementDayRow>`select ${PLACEMENT_COLUMNS}, c.id as "cId", c.kind as "cKind", c.state as "cState",
-      c."at" as "cAt", c."time" as "cTime", c.address as "cAddress", c.remark as "cRemark"
+const placementDayQuery = perPair((pair) =>
+  prepared(2, (studentId: number, day: string) => sql<PlacementDayRow>`select ${PLACEMENT_COLUMNS}, c.id as "cId", c.kind as "cKind",
+      c.state as "cState", c."at" as "cAt", c."time" as "cTime", c.address as "cAddress", c.remark as "cRemark"
     from ${GROUPS}
     left join clockings c on c.student_id = gs.student_id and c."day" = ${day} and c.kind in (${kindsOf(pair)})
     where ${holding(studentId, day)}
-    order by g.begin_day desc, g.id desc, c.id`.execute(db)
+    order by g.begin_day desc, g.id desc, c.id`),
+)
+
+/** the placement and the day's clockings of a pair in one query: the range query and the clocking ask it at every tap */
+export async function placementWithDay(db: Db, studentId: number, day: string, pair: Pair): Promise<{ placement: Placement; rows: DayRows } | null> {
+  const { rows } = await placementDayQuery[pair](db, studentId, day)
   if (rows.length === 0) return null
   const clockings: ClockingRow[] = rows
     .filter((r) => r.groupId === rows[0].groupId && r.cId !== null)
@@ -117,9 +126,13 @@ export async function placementWithDay(db: Db, studentId: number, day: string, p
   return { placement: asPlacement(rows[0]), rows: pick(clockings, pair) }
 }
 
+const dayQuery = perPair((pair) =>
+  prepared(2, (studentId: number, day: string) => sql<ClockingRow>`select id, kind, state, "at", "time", address, remark from clockings
+    where student_id = ${studentId} and "day" = ${day} and kind in (${kindsOf(pair)}) order by id`),
+)
+
 export async function dayRows(db: Db, studentId: number, day: string, pair: Pair): Promise<DayRows> {
-  const { rows } = await sql<ClockingRow>`select id, kind, state, "at", "time", address, remark from clockings
-    where student_id = ${studentId} and "day" = ${day} and kind in (${kindsOf(pair)}) order by id`.execute(db)
+  const { rows } = await dayQuery[pair](db, studentId, day)
   return pick(rows, pair)
 }
 
@@ -134,12 +147,16 @@ export function asDay(rows: DayRows): Day {
   return { signIn: asClocking(rows.signIn), signOut: asClocking(rows.signOut) }
 }
 
-export async function insertClocking(db: Db, row: Required<Omit<NewRow<'clockings'>, 'id' | 'group_id'>> & { group_id: number | null }): Promise<number> {
-  const { rows } = await sql<{ id: number }>`insert into clockings
-      (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, created_at)
-    values (${row.student_id}, ${row.group_id}, ${row.day}, ${row.kind}, ${row.state}, ${row.at}, ${row.time}, ${row.longitude},
-      ${row.latitude}, ${row.coords_type}, ${row.address}, ${row.remark}, ${row.created_at})
-    returning id`.execute(db)
+type ClockingInsert = Required<Omit<NewRow<'clockings'>, 'id' | 'group_id'>> & { group_id: number | null }
+
+const INSERT_COLUMNS = ['student_id', 'group_id', 'day', 'kind', 'state', 'at', 'time', 'longitude', 'latitude', 'coords_type', 'address', 'remark', 'created_at'] as const
+
+const insertQuery = prepared(INSERT_COLUMNS.length, (...values: unknown[]) => sql<{ id: number }>`insert into clockings
+    (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, created_at)
+  values (${sql.join(values)}) returning id`)
+
+export async function insertClocking(db: Db, row: ClockingInsert): Promise<number> {
+  const { rows } = await insertQuery(db, ...INSERT_COLUMNS.map((c) => row[c]))
   return rows[0].id
 }
 

@@ -71,4 +71,19 @@ describe('the write batch', () => {
     expect(commits).toBe(3)
     expect(await texts()).toHaveLength(10)
   })
+
+  it('waits for another process holding the write lock without stopping this one', async () => {
+    const other = new Sqlite(path.join(dir, SQLITE_FILE))
+    other.exec('begin immediate')
+    const batch = new WriteBatch(db)
+    const written = batch.run(write('a'))
+    // SQLite's own wait would sleep in the call, and this timer would fire only after it
+    const readMeanwhile = await new Promise<string[]>((resolve) => setTimeout(() => void texts().then(resolve), 20))
+    other.exec('commit')
+    other.close()
+    expect(readMeanwhile).toEqual([])
+    expect(await written).toBe(0)
+    expect(await texts()).toEqual(['a'])
+  })
 })
+

@@ -81,21 +81,52 @@ export class WriteBatch<DB> {
   /**
    * On SQLite the write lock is taken at the start (BEGIN IMMEDIATE): a batch reads before it
    * writes, and a deferred transaction whose snapshot another server process has outdated
-   * could not write at all; so it waits its turn (busy_timeout) with a fresh snapshot.
+   * could not write at all. While another process holds the lock, SQLite's own wait (the
+   * busy timeout) would sleep inside the call and stop this process's every request; so the
+   * attempt does not wait, and the batch tries again a millisecond later with the connection
+   * free for the reads meanwhile, up to the same time limit.
    */
-  private transaction<T>(work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
+  private async transaction<T>(work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
     if (dialectOf(this.db) !== 'sqlite') return this.db.transaction().execute(work)
-    return this.db.connection().execute(async (conn) => {
-      await sql`begin immediate`.execute(conn)
-      try {
-        const result = await work(conn)
-        await sql`commit`.execute(conn)
-        return result
-      } catch (err) {
-        await sql`rollback`.execute(conn).catch(() => undefined)
-        throw err
-      }
-    })
+    const deadline = Date.now() + LOCK_WAIT_MS
+    for (;;) {
+      const outcome = await this.db.connection().execute(async (conn) => {
+        if (!(await beginImmediate(conn))) return BUSY
+        try {
+          const result = await work(conn)
+          await sql`commit`.execute(conn)
+          return { result }
+        } catch (err) {
+          await sql`rollback`.execute(conn).catch(() => undefined)
+          throw err
+        }
+      })
+      if (outcome !== BUSY) return outcome.result
+      if (Date.now() > deadline) throw new Error('database is locked')
+      await new Promise((r) => setTimeout(r, 1))
+    }
+  }
+}
+
+/** how long a batch waits for another process's write lock, as the connection's busy timeout */
+const LOCK_WAIT_MS = 5000
+const BUSY = Symbol('busy')
+
+const isBusy = (err: unknown) => typeof err === 'object' && err !== null && String((err as { code?: unknown }).code).startsWith('SQLITE_BUSY')
+
+/** BEGIN IMMEDIATE without SQLite's sleeping wait; false while another process writes */
+async function beginImmediate(conn: Kysely<any>): Promise<boolean> {
+  const { rows } = await sql<{ timeout: number }>`pragma busy_timeout`.execute(conn)
+  const timeout = Math.max(0, Math.trunc(Number(rows[0]?.timeout) || 0))
+  await sql.raw('pragma busy_timeout = 0').execute(conn)
+  try {
+    await sql`begin immediate`.execute(conn)
+    return true
+  } catch (err) {
+    if (isBusy(err)) return false
+    throw err
+  } finally {
+    await sql.raw(`pragma busy_timeout = ${timeout}`).execute(conn)
   }
 }
 

@@ -42,6 +42,18 @@ export function interfaceRouter(subsystems: readonly Subsystem[], deps: RouterDe
   }
 }
 
+/** what a handler asked of the session cookie; applied only once the work is committed */
+class CookieWish {
+  set: string | null = null
+  clear = false
+  setSession(token: string): void {
+    this.set = token
+  }
+  clearSession(): void {
+    this.clear = true
+  }
+}
+
 function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, deps: RouterDeps): void {
   const { db, settings, now } = deps
   const isPublic = decl.roles === 'public'
@@ -49,6 +61,14 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const checkFields = compileFields(decl.params)
   const outside = (handler as { [OUTSIDE_TRANSACTION]?: boolean })[OUTSIDE_TRANSACTION] === true
   const cookieOptions = { httpOnly: true, sameSite: 'lax', secure: settings.cookieSecure, path: '/' } as const
+  const sessionCookie = { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 }
+  const isGet = decl.method === 'GET'
+
+  // no closures made per request: each would be one more allocation (and a name) at every tap
+  async function run(fields: Record<string, unknown>, user: SessionUser | null, cookie: CookieWish): Promise<unknown> {
+    if (outside) return handler(fields, { db, user, now, settings, reply: cookie })
+    return db.transaction().execute((trx) => handler(fields, { db: trx, user, now, settings, reply: cookie }) as Promise<unknown>)
+  }
 
   app.route({
     method: decl.method,
@@ -59,7 +79,8 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     handler: async (req: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store')
       // a page of another site cannot set this header without our consent (no CORS here)
-      if (String(req.headers['x-requested-with']).toLowerCase() !== 'xmlhttprequest') {
+      const requestedWith = req.headers['x-requested-with']
+      if (typeof requestedWith !== 'string' || requestedWith.toLowerCase() !== 'xmlhttprequest') {
         return reply.code(403).send(failure(TEXTS.foreign))
       }
       const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
@@ -67,27 +88,15 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
         if (!user) return failure(TEXTS.notSignedIn)
         if (!allowed.has(user.userType)) return failure(TEXTS.forbidden)
       }
-      const raw = (decl.method === 'GET' ? req.query : req.body) ?? {}
+      const raw = (isGet ? req.query : req.body) ?? {}
       if (typeof raw !== 'object') return failure(TEXTS.malformed)
       const fields = checkFields(raw as Record<string, unknown>)
       if (!fields.ok) return failure(fields.message)
 
-      // the cookie is set only once the work is committed
-      const cookie: { set: string | null; clear: boolean } = { set: null, clear: false }
-      const run = (trx: HandlerContext['db']) =>
-        handler(fields.value, {
-          db: trx,
-          user,
-          now,
-          settings,
-          reply: {
-            setSession: (token) => void (cookie.set = token),
-            clearSession: () => void (cookie.clear = true),
-          },
-        })
+      const cookie = new CookieWish()
       try {
-        const result = outside ? await run(db) : await db.transaction().execute(async (trx) => run(trx))
-        if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 })
+        const result = await run(fields.value, user, cookie)
+        if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, sessionCookie)
         else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
         return success(decl.answerKey, result)
       } catch (err) {

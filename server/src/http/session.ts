@@ -1,9 +1,11 @@
 // Sessions live in the database, so several server processes can share them. The cookie
 // holds 256 random bits; the row holds only their SHA-256, so a copy of the database does
 // not hand out logins.
-import { createHash, randomBytes } from 'node:crypto'
-import type { CompiledQuery, Kysely, Transaction } from 'kysely'
+import crypto, { createHash, randomBytes } from 'node:crypto'
+import { sql, type Kysely, type Transaction } from 'kysely'
 import type { Database } from '../db/schema.ts'
+import { prepared } from '../db/statement-cache.ts'
+import { writeBatchOf } from '../attendance/write-batch.ts'
 import type { Role } from './contract.ts'
 import type { SessionUser } from './handler.ts'
 
@@ -16,7 +18,9 @@ const SESSION_TOKEN = /^[0-9a-f]{64}$/
 
 type Db = Kysely<Database> | Transaction<Database>
 
-export const sessionRowId = (token: string) => createHash('sha256').update(token).digest('hex')
+// the one-shot hash (Node 20.12 and later) costs half of a Hash object
+export const sessionRowId: (token: string) => string =
+  typeof crypto.hash === 'function' ? (token) => crypto.hash('sha256', token, 'hex') : (token) => createHash('sha256').update(token).digest('hex')
 
 /** Starts a session for a user; answers the token for the cookie. */
 export async function createSession(db: Db, userId: number, now: Date): Promise<string> {
@@ -33,28 +37,15 @@ interface SessionRow {
   last_seen_at: string
 }
 
-// every request looks its session up: the query is built once per database, not per request
-const lookups = new WeakMap<Db, CompiledQuery<SessionRow>>()
-function lookupOf(db: Db): CompiledQuery<SessionRow> {
-  let q = lookups.get(db)
-  if (!q) {
-    q = db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(['users.id as userId', 'users.user_type', 'users.true_name', 'sessions.last_seen_at'])
-      .where('sessions.id', '=', '')
-      .compile()
-    lookups.set(db, q)
-  }
-  return q
-}
+// every request looks its session up: the query is compiled once, not per request
+const lookup = prepared(1, (id: string) => sql<SessionRow>`select u.id as "userId", u.user_type, u.true_name, s.last_seen_at
+  from sessions s inner join users u on u.id = s.user_id where s.id = ${id}`)
 
 /** The signed-in user of a cookie token, or null when there is none or it is over. */
 export async function findSession(db: Db, token: string | undefined, now: Date): Promise<SessionUser | null> {
   if (token === undefined || !SESSION_TOKEN.test(token)) return null
   const id = sessionRowId(token)
-  const lookup: CompiledQuery<SessionRow> = { ...lookupOf(db), parameters: [id] }
-  const { rows } = await db.executeQuery(lookup)
+  const { rows } = await lookup(db, id)
   const row = rows[0]
   if (!row) return null
   const idle = now.getTime() - Date.parse(row.last_seen_at)
@@ -62,8 +53,22 @@ export async function findSession(db: Db, token: string | undefined, now: Date):
     await db.deleteFrom('sessions').where('id', '=', id).execute()
     return null
   }
-  if (idle > TOUCH_EVERY_MS) await db.updateTable('sessions').set({ last_seen_at: now.toISOString() }).where('id', '=', id).execute()
+  if (idle > TOUCH_EVERY_MS) await touch(db, id, now)
   return { id: row.userId, userType: row.user_type as Role, trueName: row.true_name, sessionId: id }
+}
+
+const touchQuery = prepared(2, (id: string, at: string) => sql`update sessions set last_seen_at = ${at} where id = ${id}`)
+
+/**
+ * Refreshes last_seen_at. On a morning every student's first request does it, so it joins the
+ * group commit of the clockings instead of paying a commit (a sync of the journal) of its own,
+ * and the request does not wait for it: a refresh lost in a crash only makes the session look
+ * idle an hour longer.
+ */
+async function touch(db: Db, id: string, now: Date): Promise<void> {
+  const at = now.toISOString()
+  if (db.isTransaction) await touchQuery(db, id, at)
+  else void writeBatchOf(db as Kysely<Database>).run((trx) => touchQuery(trx, id, at)).catch(() => undefined)
 }
 
 /** Ends one session (sign-out); `sessionId` is the row id of SessionUser. */

@@ -153,7 +153,8 @@ function later<T>() {
 
 describe('signing in', () => {
   it('records the sign-in, then renews only the range flags from the renewed query', async () => {
-    const s = screen({ ranges: [range(record()), range(record({ isSignedIn: true, isSignOutTime: true, isSignInTime: false, jobBeginTime: '09:00:00' }))] })
+    const renewed = record({ isSignedIn: true, signInStatus: 1, isSignOutTime: true, isSignInTime: false, jobBeginTime: '09:00:00' })
+    const s = screen({ ranges: [range(record()), range(renewed)] })
     await s.start()
     await s.signIn()
     expect(s.sent.clock).toEqual([{ attendType: 1, type: 'wgs84', posLongitude: '120.124', posLatitude: '30.268', positions: '杭州市西湖区文三路 90 号' }])
@@ -264,7 +265,7 @@ describe('signing out', () => {
     expect(s.toasts).toEqual(['您现在不可以签退....'])
     expect(s.sent.clock).toEqual([])
     expect(s.sent.range).toHaveLength(2)
-    expect(s.state).toMatchObject({ isValidRegion: true, isSignOutTime: true })
+    expect(s.state).toMatchObject({ isValidRegion: true, isSignOutTime: true, signOutStatus: null })
   })
 
   it.each([
@@ -278,5 +279,37 @@ describe('signing out', () => {
     expect(s.toasts).toEqual([text])
     expect(s.sent.range).toHaveLength(queries)
     expect(s.sent.clock).toEqual([])
+  })
+})
+
+// a screen opened in the morning and tapped hours later: the flags it holds are stale, the
+// range query renewed by the tap is not
+describe('the badge of a tap', () => {
+  const morning = record({ isSignInTime: true, isSignOutTime: false })
+  const inAt820 = record({ isSignedIn: true, signedInDate: '2026-03-02 08:20:00', signInStatus: 1, isSignInTime: true, isSignOutTime: false })
+
+  it.each([
+    ['an evening sign-out, not yet shown as recorded', inAt820, { ...inAt820, isSignInTime: false, isSignOutTime: true }, 1],
+    ['an evening sign-out shown as recorded', inAt820, { ...inAt820, isSignOutTime: true, isSignedOut: true, signOutStatus: 1 }, 1],
+    ['a sign-out the server recorded as early', inAt820, { ...inAt820, isSignOutTime: true, isSignedOut: true, signOutStatus: 3 }, 3],
+  ] as const)('%s', async (_, opened, renewed, badge) => {
+    const s = screen({ ranges: [range(opened), range(renewed)] })
+    await s.start()
+    await s.signOut()
+    expect(s.state).toMatchObject({ isSignedOut: true, signOutStatus: badge })
+    expect(s.state.isSignOutTime).toBe(renewed.isSignOutTime)
+  })
+
+  it.each([
+    ['a late sign-in, not yet shown as recorded', { ...morning, isSignInTime: false }, 2],
+    ['a sign-in shown as recorded late', { ...morning, isSignInTime: true, isSignedIn: true, signInStatus: 2 }, 2],
+    ['an on-time sign-in', morning, 1],
+  ] as const)('%s', async (_, renewed, badge) => {
+    const s = screen({ ranges: [range(morning), range(renewed)] })
+    await s.start()
+    await s.signIn()
+    expect(s.state).toMatchObject({ isSignedIn: true, signInStatus: badge })
+    // the sign-in tap renews the badge, not the flag
+    expect(s.state.isSignInTime).toBe(true)
   })
 })

@@ -188,13 +188,22 @@ export function useClocking(deps: ClockingDeps) {
     await translatePoint(position)
   }
 
-  /** the range query after a tap: each tap renews only some of the flags */
-  async function renewRange(fields: readonly ('isSignOutTime' | 'isSignedOut' | 'isValidRegion')[]): Promise<void> {
+  /**
+   * The range query after a tap: each tap renews only some of the flags. When the tap sent a
+   * clocking, its badge follows this newest record, so a screen left open since the morning
+   * does not judge an evening sign-out by the morning's flags: the state the server recorded
+   * once it shows, else its verdict of now.
+   */
+  async function renewRange(fields: readonly ('isSignOutTime' | 'isSignedOut' | 'isValidRegion')[], badge?: (r: RangeRecord) => void): Promise<void> {
     const record = recordOf(await deps.range(state.currentLon, state.currentLat))
     if (!record) return
     state.data = record
     for (const f of fields) state[f] = record[f]
+    badge?.(record)
   }
+
+  const signInBadge = (r: RangeRecord) => void (state.signInStatus = r.isSignedIn && r.signInStatus ? r.signInStatus : r.isSignInTime ? 1 : 2)
+  const signOutBadge = (r: RangeRecord) => void (state.signOutStatus = r.isSignedOut && r.signOutStatus ? r.signOutStatus : r.isSignOutTime ? 1 : 3)
 
   function clockingFields(attendType: 1 | 2): ClockingFields {
     return { attendType, type: state.coordsType, posLongitude: state.currentLon, posLatitude: state.currentLat, positions: state.address }
@@ -223,7 +232,7 @@ export function useClocking(deps: ClockingDeps) {
         deps.toast(TEXTS.signedIn)
       } else deps.toast(TEXTS.signInRefused)
     })
-    work.push(clocked, renewRange(['isSignOutTime', 'isSignedOut', 'isValidRegion']))
+    work.push(clocked, renewRange(['isSignOutTime', 'isSignedOut', 'isValidRegion'], signInBadge))
     await Promise.all(work)
   }
 
@@ -231,6 +240,7 @@ export function useClocking(deps: ClockingDeps) {
     if (state.address === LOADING_ADDRESS) return deps.toast(LOADING_ADDRESS)
     if (state.isSignedOut) return deps.toast(TEXTS.signedOutAgain)
     const work: Promise<void>[] = []
+    let badge: ((r: RangeRecord) => void) | undefined
     if (state.isValidRegion && state.isSignedIn) {
       state.signOutStatus = state.isSignOutTime ? 1 : 3
       const tappedAt = deps.now()
@@ -243,8 +253,9 @@ export function useClocking(deps: ClockingDeps) {
           deps.toast(TEXTS.signedOut)
         }),
       )
+      badge = signOutBadge
     } else deps.toast(TEXTS.cannotSignOut)
-    work.push(renewRange(['isSignOutTime', 'isValidRegion']))
+    work.push(renewRange(['isSignOutTime', 'isValidRegion'], badge))
     await Promise.all(work)
   }
 

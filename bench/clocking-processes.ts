@@ -1,0 +1,63 @@
+// The benchmark's processes: the server under test (clocking-server.ts) and the load processes
+// (clocking-load.ts), each a child of the benchmark, so that none measures the other's work.
+import { fork, spawn } from 'node:child_process'
+import path from 'node:path'
+import type { LoadResult, Task } from './clocking-load.ts'
+
+const root = path.dirname(path.dirname(new URL(import.meta.url).pathname))
+
+export interface Server {
+  url: string
+  /** what the server printed before it listened */
+  banner: string
+  stop(): Promise<void>
+}
+
+/** `nodeArgs` go to the server's node (BENCH_NODE_ARGS="--cpu-prof" profiles it) */
+export function startServer(mode: 'app' | 'bare', env: Record<string, string>, nodeArgs: string[] = []): Promise<Server> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(root, 'bench/clocking-server.ts'), mode], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    const timer = setTimeout(() => reject(new Error(`${mode} server did not start`)), 30_000)
+    child.once('exit', (code) => reject(new Error(`${mode} server exited (${code}): ${out}`)))
+    child.stdout.on('data', (b: Buffer) => {
+      out += b
+      const port = /listening (\d+)/.exec(out)
+      if (!port) return
+      clearTimeout(timer)
+      resolve({
+        url: `http://127.0.0.1:${port[1]}`,
+        banner: out,
+        stop: () =>
+          new Promise<void>((done) => {
+            child.removeAllListeners('exit')
+            child.once('exit', () => done())
+            child.kill('SIGTERM')
+          }),
+      })
+    })
+  })
+}
+
+/** Runs one task per load process, all starting at the same instant; answers their results. */
+export async function load(tasks: Omit<Task, 'startAt'>[]): Promise<LoadResult[]> {
+  const children = tasks.map(() => {
+    const child = fork(path.join(root, 'bench/clocking-load.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
+    let readySignal!: () => void
+    const ready = new Promise<void>((resolve) => (readySignal = resolve))
+    const done = new Promise<LoadResult>((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`load process exited (${code})`)))
+      child.on('message', (m: 'ready' | LoadResult) => (m === 'ready' ? readySignal() : resolve(m)))
+    })
+    return { child, ready, done }
+  })
+  await Promise.all(children.map((c) => c.ready))
+  // a moment ahead, so that each has its task before it starts
+  const startAt = String(process.hrtime.bigint() + 500_000_000n)
+  children.forEach((c, i) => c.child.send({ ...tasks[i], startAt }))
+  return Promise.all(children.map((c) => c.done))
+}
