@@ -10,7 +10,7 @@ import { dayRows, placementOn, placementWithDay, type Pair } from './records.ts'
 import { recordFieldClocking, recordPostClocking } from './recording.ts'
 import { verdict } from './rules.ts'
 import { schoolClock } from './school-clock.ts'
-import { writeBatchOf } from './write-batch.ts'
+import { writeBatchOf } from '../db/write-batch.ts'
 
 export const NO_PLACEMENT = '您当前没有实习岗位'
 

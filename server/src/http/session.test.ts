@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeUser } from '../../test/factories.ts'
 import { makeServer, type TestServer } from '../../test/harness.ts'
-import { writeBatchOf } from '../attendance/write-batch.ts'
+import { writeBatchOf } from '../db/write-batch.ts'
 import { createSession, findSession, sessionRowId } from './session.ts'
 
 let s: TestServer

@@ -5,7 +5,7 @@ import crypto, { createHash, randomBytes } from 'node:crypto'
 import { sql, type Kysely, type Transaction } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { prepared } from '../db/statement-cache.ts'
-import { writeBatchOf } from '../attendance/write-batch.ts'
+import { writeBatchOf } from '../db/write-batch.ts'
 import type { Role } from './contract.ts'
 import type { SessionUser } from './handler.ts'
 

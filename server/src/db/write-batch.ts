@@ -2,7 +2,7 @@
 // journal (synchronous=FULL) makes all of them durable at once. Each request's promise
 // settles only after the commit that holds its write.
 import { sql, type Kysely } from 'kysely'
-import { dialectOf } from '../db/dialect.ts'
+import { dialectOf } from './dialect.ts'
 
 /** one request's writes; it may read first (it sees the writes queued before it) and must not expect to run alone */
 export type Write<DB, T> = (trx: Kysely<DB>) => Promise<T>

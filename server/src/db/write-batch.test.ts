@@ -4,8 +4,8 @@ import path from 'node:path'
 import Sqlite from 'better-sqlite3'
 import { Kysely, SqliteDialect } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { closeDatabase, openDatabase, SQLITE_FILE } from '../db/connection.ts'
-import type { Database } from '../db/schema.ts'
+import { closeDatabase, openDatabase, SQLITE_FILE } from './connection.ts'
+import type { Database } from './schema.ts'
 import { WriteBatch } from './write-batch.ts'
 
 let dir: string
