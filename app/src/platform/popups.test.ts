@@ -10,7 +10,7 @@ const click = (selector: string, index = 0) => {
 }
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('popups', () => {
