@@ -11,6 +11,8 @@ const target = ['chrome61', 'safari12']
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/qhx', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target, cssTarget: target, outDir: 'dist', assetsInlineLimit: 4096, manifest: true },
+  build: { target, cssTarget: target, outDir: 'dist', assetsInlineLimit: 4096, manifest: true,
+    // ECharts is one lazy chunk of about 600 kB (185 kB gzip), loaded only by chart screens
+    chunkSizeWarningLimit: 700 },
   server: { proxy: { '/api': 'http://localhost:8080' } },
 })
