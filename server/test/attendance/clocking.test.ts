@@ -1,42 +1,27 @@
 // The clocking at the post through the server: range record, recorded states, anomalies, refusals.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { parseLocal } from '../../src/time.ts'
-import { makeGroup, type GroupFixture } from '../factories.ts'
-import { call, makeServer, sessionFor, snapshot, type TestServer } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import { makeGroup } from '../factories.ts'
+import { call, sessionFor, snapshot } from '../harness.ts'
+import { studentDay } from './fixture.ts'
 
 const POST = { longitude: 120.2155, latitude: 30.2084 }
 const DAY = '2026-03-02'
+const w = studentDay(DAY, '08:20:00')
 /** `metres` due north of the post */
 const away = (metres: number) => ({ posLongitude: POST.longitude, posLatitude: POST.latitude + metres / 111_195 })
 const atPost = away(0)
 
-let server: TestServer
-let clock = parseLocal(`${DAY} 08:20:00`, 'Asia/Shanghai')
-const at = (time: string) => void (clock = parseLocal(`${DAY} ${time}`, 'Asia/Shanghai'))
+const range = (where = atPost) => call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', where, { cookie: w.cookie })
+const clockIn = (where = atPost) => call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, type: 'wgs84', positions: '测试园区1号楼', ...where }, { cookie: w.cookie })
+const clockOut = (where = atPost) => call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 2, type: 'wgs84', positions: '测试园区1号楼', ...where }, { cookie: w.cookie })
 
-beforeAll(async () => {
-  server = await makeServer({ now: () => clock })
-})
-afterAll(() => server.close())
-
-let group: GroupFixture
-let cookie: string
-beforeEach(async () => {
-  group = await makeGroup(server.db)
-  cookie = await sessionFor(server.db, group.students[0], clock)
-})
-
-const range = (where = atPost) => call(server.app, 'student/attendance/GET/whetherInAttendanceRange', where, { cookie })
-const clockIn = (where = atPost) => call(server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, type: 'wgs84', positions: '测试园区1号楼', ...where }, { cookie })
-const clockOut = (where = atPost) => call(server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 2, type: 'wgs84', positions: '测试园区1号楼', ...where }, { cookie })
-
-const clockings = () => server.db.selectFrom('clockings').select(['kind', 'state', 'time', 'address']).where('student_id', '=', group.students[0]).orderBy('id').execute()
-const anomalies = () => server.db.selectFrom('anomalies').select(['kind', 'remark', 'check_status', 'clocking_id']).where('student_id', '=', group.students[0]).execute()
-const messagesOf = (userId: number) => server.db.selectFrom('messages').select(['category', 'title', 'content']).where('user_id', '=', userId).execute()
+const clockings = () => w.server.db.selectFrom('clockings').select(['kind', 'state', 'time', 'address']).where('student_id', '=', w.group.students[0]).orderBy('id').execute()
+const anomalies = () => w.server.db.selectFrom('anomalies').select(['kind', 'remark', 'check_status', 'clocking_id']).where('student_id', '=', w.group.students[0]).execute()
+const messagesOf = (userId: number) => w.server.db.selectFrom('messages').select(['category', 'title', 'content']).where('user_id', '=', userId).execute()
 
 describe('the range record', () => {
   it('gives the post, its hours and the verdict before any clocking', async () => {
-    at('08:20:00')
+    w.at('08:20:00')
     const answer = await range()
     expect(answer.status).toBe(0)
     expect(answer['data.status']).toEqual({
@@ -60,9 +45,9 @@ describe('the range record', () => {
   })
 
   it('shows the day as recorded: times, states, and the verdict of where the student stands now', async () => {
-    at('08:45:10')
+    w.at('08:45:10')
     await clockIn()
-    at('17:10:00')
+    w.at('17:10:00')
     await clockOut()
     expect((await range(away(2000)))['data.status']).toMatchObject({
       isValidRegion: false,
@@ -78,8 +63,8 @@ describe('the range record', () => {
   })
 
   it('refuses a student without a current internship', async () => {
-    const ended = await makeGroup(server.db, { begin_day: '2025-09-01', end_day: '2026-01-31' })
-    const answer = await call(server.app, 'student/attendance/GET/whetherInAttendanceRange', atPost, { cookie: await sessionFor(server.db, ended.students[0], clock) })
+    const ended = await makeGroup(w.server.db, { begin_day: '2025-09-01', end_day: '2026-01-31' })
+    const answer = await call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', atPost, { cookie: await sessionFor(w.server.db, ended.students[0], w.clock) })
     expect(answer).toEqual({ status: 1, message: '您当前没有实习岗位' })
   })
 })
@@ -98,7 +83,7 @@ describe('clocking at the post', () => {
     ['out twice', [['08:20:00', 'in', 0, true], ['17:45:00', 'out', 0, true], ['18:00:00', 'out', 0, false]], [[1, 1], [2, 1]], []],
   ] as const)('%s', async (_, steps, recorded, anomalyKinds) => {
     for (const [time, what, metres, accepted] of steps) {
-      at(time)
+      w.at(time)
       const answer = await (what === 'in' ? clockIn : clockOut)(away(metres))
       expect(answer).toEqual({ status: 0, 'data.status': accepted })
     }
@@ -107,40 +92,40 @@ describe('clocking at the post', () => {
   })
 
   it('records the position, the time and an anomaly with its description; the tutor hears of a late arrival', async () => {
-    at('08:45:10')
+    w.at('08:45:10')
     await clockIn()
     expect(await clockings()).toEqual([{ kind: 1, state: 2, time: '08:45:10', address: '测试园区1号楼' }])
     const [anomaly] = await anomalies()
     expect(anomaly).toMatchObject({ kind: 2, check_status: 0, remark: '迟到：08:45 签到，上班时间 08:30' })
     expect(anomaly.clocking_id).not.toBeNull()
-    expect(await messagesOf(group.tutor)).toEqual([expect.objectContaining({ category: 8 })])
+    expect(await messagesOf(w.group.tutor)).toEqual([expect.objectContaining({ category: 8 })])
   })
 
   it('takes any distance when the post does not ask for positional attendance', async () => {
-    const free = await makeGroup(server.db, { post: { need_pos_attend: 0 } })
-    at('08:20:00')
-    const answer = await call(server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, ...away(50_000) }, { cookie: await sessionFor(server.db, free.students[0], clock) })
+    const free = await makeGroup(w.server.db, { post: { need_pos_attend: 0 } })
+    w.at('08:20:00')
+    const answer = await call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, ...away(50_000) }, { cookie: await sessionFor(w.server.db, free.students[0], w.clock) })
     expect(answer['data.status']).toBe(true)
   })
 
   it('refuses a student without a current internship', async () => {
-    const ended = await makeGroup(server.db, { begin_day: '2025-09-01', end_day: '2026-01-31' })
-    const answer = await call(server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, ...atPost }, { cookie: await sessionFor(server.db, ended.students[0], clock) })
+    const ended = await makeGroup(w.server.db, { begin_day: '2025-09-01', end_day: '2026-01-31' })
+    const answer = await call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, ...atPost }, { cookie: await sessionFor(w.server.db, ended.students[0], w.clock) })
     expect(answer).toEqual({ status: 0, 'data.status': false })
   })
 
   it('records one sign-in of two quick taps', async () => {
-    at('08:20:00')
+    w.at('08:20:00')
     const answers = await Promise.all([clockIn(), clockIn(), clockIn()])
     expect(answers.map((a) => a['data.status']).sort()).toEqual([false, false, true])
     expect(await clockings()).toHaveLength(1)
   })
 
   it('keeps the students apart', async () => {
-    at('08:20:00')
-    const other = await sessionFor(server.db, (await makeGroup(server.db)).students[0], clock)
+    w.at('08:20:00')
+    const other = await sessionFor(w.server.db, (await makeGroup(w.server.db)).students[0], w.clock)
     await clockIn()
-    expect((await call(server.app, 'student/attendance/GET/whetherInAttendanceRange', atPost, { cookie: other }))['data.status']).toMatchObject({ isSignedIn: false })
+    expect((await call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', atPost, { cookie: other }))['data.status']).toMatchObject({ isSignedIn: false })
   })
 })
 
@@ -154,9 +139,9 @@ describe('checking the fields', () => {
     ['a kind that is no number', { attendType: 'in', ...atPost }, '打卡类型错误'],
     ['an over-long address', { attendType: 1, ...atPost, positions: '路'.repeat(201) }, '考勤地点过长'],
   ])('refuses %s and records nothing', async (_, fields, message) => {
-    const before = await snapshot(server.db)
-    expect(await call(server.app, 'student/attendance/POST/addAttendanceInformation', fields, { cookie })).toEqual({ status: 1, message })
-    expect(await snapshot(server.db)).toBe(before)
+    const before = await snapshot(w.server.db)
+    expect(await call(w.server.app, 'student/attendance/POST/addAttendanceInformation', fields, { cookie: w.cookie })).toEqual({ status: 1, message })
+    expect(await snapshot(w.server.db)).toBe(before)
   })
 
   it('checks the range query too', async () => {

@@ -1,32 +1,18 @@
 // Field-work clocking through the server: one sign-in and one sign-out a day, the tutor told.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { parseLocal } from '../../src/time.ts'
-import { makeGroup, type GroupFixture } from '../factories.ts'
-import { call, makeServer, sessionFor, snapshot, type TestServer } from '../harness.ts'
+import { describe, expect, it } from 'vitest'
+import { call, snapshot } from '../harness.ts'
+import { studentDay } from './fixture.ts'
 
 const DAY = '2026-03-02'
-let server: TestServer
-let clock = parseLocal(`${DAY} 09:10:00`, 'Asia/Shanghai')
-const at = (time: string) => void (clock = parseLocal(`${DAY} ${time}`, 'Asia/Shanghai'))
-
-beforeAll(async () => {
-  server = await makeServer({ now: () => clock })
-})
-afterAll(() => server.close())
-
-let group: GroupFixture
-let cookie: string
-beforeEach(async () => {
-  group = await makeGroup(server.db)
-  await server.db.updateTable('enterprises').set({ address1: '杭州市滨江区网商路 699 号' }).where('id', '=', group.enterpriseId).execute()
-  cookie = await sessionFor(server.db, group.students[0], clock)
+const w = studentDay(DAY, '09:10:00', async (w) => {
+  await w.server.db.updateTable('enterprises').set({ address1: '杭州市滨江区网商路 699 号' }).where('id', '=', w.group.enterpriseId).execute()
 })
 
 /** far from the post: field work has no range check */
 const where = { type: 'wgs84', posLongitude: 120.3, posLatitude: 30.3, positions: '杭州市滨江区网商路 699 号' }
 const field = (attendType: number, remark = '去客户现场部署') =>
-  call(server.app, 'student/attendance/POST/addFieldworkInformation', { attendType, remark, ...where }, { cookie })
-const day = (type = 3, attendDate = DAY) => call(server.app, 'student/attendance/GET/queryFieldworkMessage', { type, attendDate }, { cookie })
+  call(w.server.app, 'student/attendance/POST/addFieldworkInformation', { attendType, remark, ...where }, { cookie: w.cookie })
+const day = (type = 3, attendDate = DAY) => call(w.server.app, 'student/attendance/GET/queryFieldworkMessage', { type, attendDate }, { cookie: w.cookie })
 
 describe('field work', () => {
   it('starts the day with the enterprise address and no records', async () => {
@@ -46,23 +32,23 @@ describe('field work', () => {
   })
 
   it('records the remark and the phone position, shows them in the day record and tells the tutor', async () => {
-    at('09:10:00')
+    w.at('09:10:00')
     await field(3, '  ')
-    at('18:02:30')
+    w.at('18:02:30')
     await field(4, '部署完成')
     const { data } = await day()
     expect(data?.signInAttendance).toMatchObject({ attendType: 3, attendStatus2: 1, updateDate: `${DAY} 09:10:00`, remark: '  ', address: where.positions })
     expect(data?.checkBackAttendance).toMatchObject({ attendType: 4, updateDate: `${DAY} 18:02:30`, remark: '部署完成' })
-    const row = await server.db.selectFrom('clockings').select(['longitude', 'latitude', 'coords_type']).where('kind', '=', 3).where('student_id', '=', group.students[0]).executeTakeFirstOrThrow()
+    const row = await w.server.db.selectFrom('clockings').select(['longitude', 'latitude', 'coords_type']).where('kind', '=', 3).where('student_id', '=', w.group.students[0]).executeTakeFirstOrThrow()
     expect(row).toEqual({ longitude: 120.3, latitude: 30.3, coords_type: 'wgs84' })
-    const messages = await server.db.selectFrom('messages').select(['category', 'title', 'content']).where('user_id', '=', group.tutor).orderBy('id').execute()
+    const messages = await w.server.db.selectFrom('messages').select(['category', 'title', 'content']).where('user_id', '=', w.group.tutor).orderBy('id').execute()
     expect(messages.map((m) => m.category)).toEqual([10, 10])
     expect(messages[1].content).toContain('部署完成')
   })
 
   it('keeps field work and the clocking at the post apart', async () => {
-    at('08:20:00')
-    await call(server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, posLongitude: 120.2155, posLatitude: 30.2084 }, { cookie })
+    w.at('08:20:00')
+    await call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, posLongitude: 120.2155, posLatitude: 30.2084 }, { cookie: w.cookie })
     expect((await day()).data?.signInAttendance).toBeNull()
     expect((await day(1)).data?.signInAttendance).toMatchObject({ attendType: 1, updateDate: `${DAY} 08:20:00` })
     expect((await field(3)).data).toBe(true)
@@ -74,9 +60,9 @@ describe('field work', () => {
     ['a kind of the post', { attendType: 1, remark: '外出', ...where }, '打卡类型错误'],
     ['a latitude that is no number', { attendType: 3, remark: '外出', ...where, posLatitude: 'north' }, '纬度格式错误'],
   ])('refuses %s and records nothing', async (_, fields, message) => {
-    const before = await snapshot(server.db)
-    expect(await call(server.app, 'student/attendance/POST/addFieldworkInformation', fields, { cookie })).toEqual({ status: 1, message })
-    expect(await snapshot(server.db)).toBe(before)
+    const before = await snapshot(w.server.db)
+    expect(await call(w.server.app, 'student/attendance/POST/addFieldworkInformation', fields, { cookie: w.cookie })).toEqual({ status: 1, message })
+    expect(await snapshot(w.server.db)).toBe(before)
   })
 
   it('refuses a day that is not a date', async () => {
