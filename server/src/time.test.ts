@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addDays, daysBetween, localDateTime, localDay, localTime, parseLocal } from './time.ts'
+import { addDays, daysBetween } from './calendar/calendar.ts'
+import { localDateTime, localDay, localTime, parseLocal } from './time.ts'
 
 const SH = 'Asia/Shanghai'
 

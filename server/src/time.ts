@@ -81,19 +81,3 @@ function offsetAt(ms: number, tz: string): number {
   const w = wallClock(new Date(ms), tz)
   return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(ms / 1000) * 1000
 }
-
-function dayNumber(day: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) throw new RangeError(`not a day: ${day}`)
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 86_400_000
-}
-
-/** the day n days after (or before, for negative n) a 'YYYY-MM-DD' day */
-export function addDays(day: string, n: number): string {
-  return new Date((dayNumber(day) + n) * 86_400_000).toISOString().slice(0, 10)
-}
-
-/** whole days from a to b: daysBetween('2026-03-01', '2026-03-03') is 2 */
-export function daysBetween(a: string, b: string): number {
-  return dayNumber(b) - dayNumber(a)
-}

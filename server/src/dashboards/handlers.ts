@@ -1,52 +1,67 @@
-// Thin handlers: the day of the school, the scope of the user, then the counting of counters.ts.
+// Thin handlers: the day of the school, the scope of the user, then the counters each subsystem
+// exports, composed.
+import { countLateClockings, countOpenAnomalies } from '../attendance/counters.ts'
+import { monthPeriod } from '../calendar/calendar.ts'
 import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
-import { monthPeriod } from '../leave/days.ts'
+import { countAwaitingTeacher, countLeaves } from '../leave/counters.ts'
+import { placementOn } from '../scope/placement.ts'
+import { requireStudent, scopeOf, type Scope } from '../scope/scope.ts'
 import { localDay } from '../time.ts'
 import * as count from './counters.ts'
 import type { dashboardsInterfaces } from './interfaces.ts'
 import { practiceProgress, summaryState } from './practice.ts'
-import { assertStudentInScope } from './scope.ts'
-import { currentPeriod, latestSummary, monthlyReportScores } from './student.ts'
+import { latestSummary, monthlyReportScores } from './student.ts'
 
 const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
 const thisMonth = (ctx: HandlerContext) => monthPeriod(today(ctx))
 
+/** a counter over the user's scope */
+const counted =
+  (fn: (db: HandlerContext['db'], scope: Scope, ctx: HandlerContext) => Promise<number>) =>
+  async (_p: unknown, ctx: HandlerContext) =>
+    fn(ctx.db, await scopeOf(ctx.db, ctx.user), ctx)
+
+/** the internship the student's dashboard follows today */
+const periodOf = async (ctx: HandlerContext) => {
+  const g = await placementOn(ctx.db, ctx.user.id, today(ctx), 'progress')
+  return g && { begin: g.begin_day, end: g.end_day }
+}
+
 export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
-  'entTeacher/GET/StudentCountByUserId': (_p, ctx) => count.countInterns(ctx.db, ctx.user),
-  'entTeacher/GET/StudentLateCountByUserId': (_p, ctx) => count.countLateClockings(ctx.db, ctx.user, thisMonth(ctx)),
-  'entTeacher/GET/LeaveCountByEntTeacher': (_p, ctx) => count.countLeaves(ctx.db, ctx.user, thisMonth(ctx)),
-  'entTeacher/GET/AttendanceAbnormalByEntTeacher': (_p, ctx) => count.countOpenAnomalies(ctx.db, ctx.user),
-  'userSchool/GET/EnterpriserCountBySchoolId': (_p, ctx) => count.countSchoolEnterprises(ctx.db, ctx.user),
-  'userSchool/GET/EnterpriserJobCountBySchoolId': (_p, ctx) => count.countSchoolPosts(ctx.db, ctx.user),
-  'userSchool/GET/queryStudentCountBySchoolId': (_p, ctx) => count.countStudents(ctx.db, ctx.user),
-  'userCollege/GET/PracticeJobCountByUserId': (_p, ctx) => count.countInternshipPosts(ctx.db, ctx.user),
-  'userCollege/GET/StudentComplaintCountByUserId': (_p, ctx) => count.countComplaints(ctx.db, ctx.user),
-  'schTeacher/GET/studentCountByUserId': (_p, ctx) => count.countStudents(ctx.db, ctx.user),
-  'schTeacher/GET/UnapprovedCountByUserId': (_p, ctx) => count.countUnapprovedLeaves(ctx.db, ctx.user),
+  'entTeacher/GET/StudentCountByUserId': counted(count.countInterns),
+  'entTeacher/GET/StudentLateCountByUserId': counted((db, scope, ctx) => countLateClockings(db, scope, thisMonth(ctx))),
+  'entTeacher/GET/LeaveCountByEntTeacher': counted((db, scope, ctx) => countLeaves(db, scope, thisMonth(ctx))),
+  'entTeacher/GET/AttendanceAbnormalByEntTeacher': counted(countOpenAnomalies),
+  'userSchool/GET/EnterpriserCountBySchoolId': counted(count.countSchoolEnterprises),
+  'userSchool/GET/EnterpriserJobCountBySchoolId': counted(count.countSchoolPosts),
+  'userSchool/GET/queryStudentCountBySchoolId': counted(count.countStudents),
+  'userCollege/GET/PracticeJobCountByUserId': counted(count.countInternshipPosts),
+  'userCollege/GET/StudentComplaintCountByUserId': counted(count.countComplaints),
+  'schTeacher/GET/studentCountByUserId': counted(count.countStudents),
+  'schTeacher/GET/UnapprovedCountByUserId': counted(countAwaitingTeacher),
   'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2': async (_p, ctx) => {
     const month = thisMonth(ctx)
+    const scope = await scopeOf(ctx.db, ctx.user)
     return {
-      学生数: await count.countStudents(ctx.db, ctx.user),
-      请假数: await count.countLeaves(ctx.db, ctx.user, month),
-      迟到数: await count.countLateClockings(ctx.db, ctx.user, month),
-      异常数: await count.countOpenAnomalies(ctx.db, ctx.user),
+      学生数: await count.countStudents(ctx.db, scope),
+      请假数: await countLeaves(ctx.db, scope, month),
+      迟到数: await countLateClockings(ctx.db, scope, month),
+      异常数: await countOpenAnomalies(ctx.db, scope),
     }
   },
-  'schTeacher/GET/AttendanceAbnormalCount': (_p, ctx) => count.countOpenAnomalies(ctx.db, ctx.user),
+  'schTeacher/GET/AttendanceAbnormalCount': counted(countOpenAnomalies),
 
   'userStudent/GET/queryPracticeReportEvalByStudentId2': async (p, ctx) => {
     // a student sees their own scores whatever userId says; the staff name the student
     if (ctx.user.userType === 1) return monthlyReportScores(ctx.db, ctx.user.id)
     if (p.userId === undefined) throw new Refusal('缺少参数：学生')
-    await assertStudentInScope(ctx.db, ctx.user, p.userId)
+    await requireStudent(ctx.db, await scopeOf(ctx.db, ctx.user), p.userId)
     return monthlyReportScores(ctx.db, p.userId)
   },
   'studentPractice/GET/getStudentPracticeProgress': async (_p, ctx) => {
-    const day = today(ctx)
-    return practiceProgress(await currentPeriod(ctx.db, ctx.user.id, day), day)
+    return practiceProgress(await periodOf(ctx), today(ctx))
   },
   'summary/GET/practiceSummaryState': async (_p, ctx) => {
-    const day = today(ctx)
-    return summaryState(await currentPeriod(ctx.db, ctx.user.id, day), day, await latestSummary(ctx.db, ctx.user.id))
+    return summaryState(await periodOf(ctx), today(ctx), await latestSummary(ctx.db, ctx.user.id))
   },
 }

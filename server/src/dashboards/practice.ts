@@ -1,5 +1,6 @@
 // The student's internship period as the dashboard sees it: how far it has gone and whether the
 // summary may be written. Pure rules over school-local days ("YYYY-MM-DD").
+import { serial } from '../calendar/calendar.ts'
 import { SUMMARY_STATES } from '../db/codes.ts'
 
 export interface InternshipPeriod {
@@ -9,8 +10,6 @@ export interface InternshipPeriod {
   end: string
 }
 
-const DAY_MS = 86_400_000
-const serial = (day: string) => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))) / DAY_MS
 
 /**
  * The share of the period's days begun by today, in whole per cent, rounded down so that 100

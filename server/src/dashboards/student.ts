@@ -1,25 +1,9 @@
-// What the student's work screen reads about one student: the internship period, the summary
-// and the month-by-month means of the scored reports.
+// What the student's work screen reads about one student: the latest summary and the
+// month-by-month means of the scored reports.
 import { meanOf } from '../reports/averages.ts'
 import type { MonthlyReportScores } from './interfaces.ts'
-import type { InternshipPeriod, SummaryFacts } from './practice.ts'
-import type { Db } from './scope.ts'
-
-/**
- * The internship the dashboard follows: the latest one that has begun by today, or, before
- * any has begun, the first one to come.
- */
-export async function currentPeriod(db: Db, studentId: number, today: string): Promise<InternshipPeriod | undefined> {
-  const periods = await db
-    .selectFrom('group_students')
-    .innerJoin('practice_groups', 'practice_groups.id', 'group_students.group_id')
-    .select(['practice_groups.begin_day as begin', 'practice_groups.end_day as end'])
-    .where('group_students.student_id', '=', studentId)
-    .orderBy('practice_groups.begin_day', 'asc')
-    .orderBy('practice_groups.id', 'asc')
-    .execute()
-  return periods.filter((p) => p.begin <= today).at(-1) ?? periods[0]
-}
+import type { Db } from '../db/db.ts'
+import type { SummaryFacts } from './practice.ts'
 
 /** the student's latest summary */
 export async function latestSummary(db: Db, studentId: number): Promise<SummaryFacts | undefined> {

@@ -3,8 +3,8 @@
 import { ATTEND_KINDS, ATTEND_STATES, DECISIONS, LEAVE_KINDS, LEAVE_STAGES } from '../db/codes.ts'
 import type { NewRow } from '../db/schema.ts'
 import { insertId, type Tx } from './rows.ts'
-import { addDays, daysBetween } from '../time.ts'
-import { daysFrom, isWorkday, seeded, type Clock } from './calendar.ts'
+import { addDays, daysBetween, isWorkingDay } from '../calendar/calendar.ts'
+import { daysFrom, seeded, type Clock } from './calendar.ts'
 import { DEMO_POST_POSITION, STUDENT_KEYS, type DemoSchool } from './school.ts'
 
 type Student = (typeof STUDENT_KEYS)[number]
@@ -36,7 +36,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const time = (h: number, m: number) => `${pad(h)}:${pad(m)}:00`
 
 export async function loadAttendance(db: Tx, clock: Clock, s: DemoSchool): Promise<AttendanceFacts> {
-  const workdays = daysFrom(s.beginDay, clock.today).filter(isWorkday)
+  const workdays = daysFrom(s.beginDay, clock.today).filter(isWorkingDay)
   const last = workdays.length - 1
   const pick = (i: number) => workdays[Math.max(0, Math.min(last, i))]
   // the granted leave: Tuesday and Wednesday of the third week (the last day is not included)

@@ -1,15 +1,6 @@
 // Days and instants of the demo history, all relative to the moment it is loaded.
-import { addDays, daysBetween, parseLocal } from '../time.ts'
-
-/** 0 Sunday .. 6 Saturday */
-export const weekday = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay()
-export const isWorkday = (day: string) => weekday(day) >= 1 && weekday(day) <= 5
-export const mondayOf = (day: string) => addDays(day, -((weekday(day) + 6) % 7))
-export const lastDayOfMonth = (day: string) => addDays(`${nextMonth(day)}-01`, -1)
-const nextMonth = (day: string) => {
-  const [y, m] = [Number(day.slice(0, 4)), Number(day.slice(5, 7))]
-  return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`
-}
+import { addDays, daysBetween } from '../calendar/calendar.ts'
+import { parseLocal } from '../time.ts'
 
 /** the days from `from` up to, not including, `to` */
 export function daysFrom(from: string, to: string): string[] {

@@ -2,7 +2,7 @@
 import type { Transaction } from 'kysely'
 import { COMPLAINT_STATES, COMPLAINT_TARGETS, NOTICE_SOURCES, USER_TYPES } from '../db/codes.ts'
 import type { Database, NewRow } from '../db/schema.ts'
-import { addDays } from '../time.ts'
+import { addDays } from '../calendar/calendar.ts'
 import { DEMO_ACCOUNTS, type DemoSchool } from './school.ts'
 import type { Clock } from './calendar.ts'
 

@@ -4,8 +4,8 @@ import type { Transaction } from 'kysely'
 import { EVALUATOR_KINDS, PLAN_KINDS, REPORT_KINDS } from '../db/codes.ts'
 import type { Database } from '../db/schema.ts'
 import { evalScoreOf, reportScoreOf } from '../reports/averages.ts'
-import { addDays, daysBetween } from '../time.ts'
-import { isWorkday, lastDayOfMonth, seeded, type Clock } from './calendar.ts'
+import { addDays, daysBetween, isWorkingDay, monthOf } from '../calendar/calendar.ts'
+import { seeded, type Clock } from './calendar.ts'
 import { STUDENT_KEYS, type DemoSchool } from './school.ts'
 import type { AttendanceFacts } from './attendance.ts'
 
@@ -122,11 +122,11 @@ function writtenReports(clock: Clock, s: DemoSchool, att: AttendanceFacts): Writ
   )
   for (let monday = s.beginDay; addDays(monday, 6) < clock.today; monday = addDays(monday, 7))
     each({ day: addDays(monday, 4), begin: monday, end: addDays(monday, 6) }, REPORT_KINDS.weekly)
-  for (let first = `${s.beginDay.slice(0, 7)}-01`; lastDayOfMonth(first) < clock.today; first = addDays(lastDayOfMonth(first), 1)) {
-    let day = lastDayOfMonth(first)
-    while (!isWorkday(day)) day = addDays(day, -1)
+  for (let first = `${s.beginDay.slice(0, 7)}-01`; monthOf(first).end < clock.today; first = addDays(monthOf(first).end, 1)) {
+    let day = monthOf(first).end
+    while (!isWorkingDay(day)) day = addDays(day, -1)
     const begin = first < s.beginDay ? s.beginDay : first
-    if (day >= begin) each({ day, begin, end: lastDayOfMonth(first) }, REPORT_KINDS.monthly)
+    if (day >= begin) each({ day, begin, end: monthOf(first).end }, REPORT_KINDS.monthly)
   }
   return out
 }

@@ -3,8 +3,8 @@ import { hashPassword } from '../account/passwords.ts'
 import { REVIEW_STATES, USER_TYPES } from '../db/codes.ts'
 import type { NewRow } from '../db/schema.ts'
 import { insertId, type Tx } from './rows.ts'
-import { addDays } from '../time.ts'
-import { mondayOf, type Clock } from './calendar.ts'
+import { addDays, weekOf } from '../calendar/calendar.ts'
+import type { Clock } from './calendar.ts'
 
 /** the demo accounts; users and road tests rely on these numbers and names */
 export const DEMO_ACCOUNTS = [
@@ -135,8 +135,8 @@ export async function loadSchool(db: Tx, clock: Clock, password: string): Promis
   })
 
   // began six weeks ago on a Monday, ends six weeks from now on a Friday
-  const beginDay = addDays(mondayOf(clock.today), -42)
-  const endDay = addDays(mondayOf(clock.today), 42 + 4)
+  const beginDay = addDays(weekOf(clock.today).begin, -42)
+  const endDay = addDays(weekOf(clock.today).begin, 42 + 4)
   const groupId = await insertId(db, 'practice_groups', {
     name: '星辰软件测试实习组',
     post_id: postId,

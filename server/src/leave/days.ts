@@ -4,7 +4,7 @@
 // from the 1st to the 2nd is one day. So a leave covers the days from its first day up to,
 // but not including, its last day, and its length is the number of days between the two.
 
-import { addDays, daysBetween } from '../time.ts'
+import { daysBetween, sharedDays, type Period } from '../calendar/calendar.ts'
 
 /** the calendar day of a "YYYY-MM-DD HH:mm:ss" text, or null when it names no real date and time */
 export function dayOfDateTime(text: string): string | null {
@@ -22,27 +22,7 @@ export function leaveDays(fromDay: string, toDay: string): number {
   return daysBetween(fromDay, toDay)
 }
 
-/** a period of days, `end` excluded */
-export interface Period {
-  start: string
-  end: string
-}
-
-export function dayPeriod(day: string): Period {
-  return { start: day, end: addDays(day, 1) }
-}
-
-/** the month of a day; `month` 1..12 of that day's year when given */
-export function monthPeriod(day: string, month?: number): Period {
-  const y = Number(day.slice(0, 4))
-  const m = month ?? Number(day.slice(5, 7))
-  const first = (yy: number, mm: number) => `${yy}-${String(mm).padStart(2, '0')}-01`
-  return { start: first(y, m), end: m === 12 ? first(y + 1, 1) : first(y, m + 1) }
-}
-
 /** how many of a leave's days fall in the period (0 when none) */
 export function daysWithin(fromDay: string, toDay: string, p: Period): number {
-  const start = fromDay > p.start ? fromDay : p.start
-  const end = toDay < p.end ? toDay : p.end
-  return end > start ? leaveDays(start, end) : 0
+  return sharedDays({ start: fromDay, end: toDay }, p)
 }

@@ -5,20 +5,22 @@ import { parseLocal } from '../time.ts'
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, RETROACTIVE_STATES } from '../db/codes.ts'
 import type { Decided } from './interfaces.ts'
 import { tellApprover, tellStudentOfLeave, tellStudentOfRetro } from './notices.ts'
-import { inScope, supervisorOf, type Db, type Viewer } from './scope.ts'
+import type { Db } from '../db/db.ts'
+import { supervisorOf } from '../scope/placement.ts'
+import { scopeOf, withinScope, type Who } from '../scope/scope.ts'
 import { decideLeave, decideRetro, type Decision } from './stages.ts'
 
 const NOT_TAKEN: Decided = { success: 0 }
 const TAKEN: Decided = { success: 1 }
 
 export async function decideLeaveApplication(
-  db: Db, approver: Viewer, leaveId: number, decision: Decision, remark: string, now: Date,
+  db: Db, approver: Who, leaveId: number, decision: Decision, remark: string, now: Date,
 ): Promise<Decided> {
   const leave = await db
     .selectFrom('leave_applications as a')
     .innerJoin('users as s', 's.id', 'a.student_id')
     .where('a.id', '=', leaveId)
-    .where(inScope(approver, 'a'))
+    .where(withinScope(db, await scopeOf(db, approver), 'a'))
     .select(['a.id', 'a.student_id', 'a.group_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 'a.stage', 's.true_name'])
     .executeTakeFirst()
   if (!leave) throw new Refusal('没有找到这份申请')
@@ -47,13 +49,13 @@ export async function decideLeaveApplication(
 }
 
 export async function decideRetroApplication(
-  db: Db, approver: Viewer, id: number, decision: Decision, remark: string, now: Date, tz: string,
+  db: Db, approver: Who, id: number, decision: Decision, remark: string, now: Date, tz: string,
 ): Promise<Decided> {
   const retro = await db
     .selectFrom('retroactive_applications as a')
     .innerJoin('users as s', 's.id', 'a.student_id')
     .where('a.id', '=', id)
-    .where(inScope(approver, 'a'))
+    .where(withinScope(db, await scopeOf(db, approver), 'a'))
     .select(['a.id', 'a.student_id', 'a.group_id', 'a.day', 'a.attend_kind', 'a.time', 'a.reason', 'a.state', 's.true_name'])
     .executeTakeFirst()
   if (!retro) throw new Refusal('没有找到这份申请')

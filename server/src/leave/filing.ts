@@ -4,7 +4,8 @@ import { localDay } from '../time.ts'
 import { ATTEND_KINDS, RETROACTIVE_STATES } from '../db/codes.ts'
 import { dayOfDateTime, leaveDays } from './days.ts'
 import { tellApprover, tellTutorOfRetro } from './notices.ts'
-import { currentGroup, type Db } from './scope.ts'
+import type { Db } from '../db/db.ts'
+import { placementOn } from '../scope/placement.ts'
 
 export interface Filer {
   id: number
@@ -30,8 +31,9 @@ function reasonOf(text: string, title: string): string {
   return reason
 }
 
-async function groupOf(db: Db, studentId: number, now: Date, tz: string) {
-  const group = await currentGroup(db, studentId, localDay(now, tz))
+/** the group that decides an application about a day */
+async function groupOf(db: Db, studentId: number, day: string) {
+  const group = await placementOn(db, studentId, day, 'filing')
   // nobody could approve it: refuse rather than store an application that waits for ever
   if (!group) throw new Refusal('你还没有实习岗位，不能提交申请')
   return group
@@ -43,7 +45,7 @@ export async function fileLeave(db: Db, student: Filer, form: LeaveForm, now: Da
   // the shortest leave runs from one day to the next
   if (toDay <= fromDay) throw new Refusal('结束时间必须晚于开始时间')
   const reason = reasonOf(form.leaveReason, '请假原因')
-  const group = await groupOf(db, student.id, now, tz)
+  const group = await groupOf(db, student.id, fromDay)
   const days = leaveDays(fromDay, toDay)
   const stamp = now.toISOString()
   const { id } = await db
@@ -68,7 +70,7 @@ export async function fileRetro(db: Db, student: Filer, form: RetroForm, now: Da
   // an agreed application becomes that day's clocking: a day still to come has none to make up
   if (day > localDay(now, tz)) throw new Refusal('不能为以后的日子补签')
   const reason = reasonOf(form.remark, '补签原因')
-  const group = await groupOf(db, student.id, now, tz)
+  const group = await groupOf(db, student.id, day)
   // one open or agreed application per day and kind: each agreed one becomes that day's clocking
   const twin = await db
     .selectFrom('retroactive_applications')

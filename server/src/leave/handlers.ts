@@ -2,20 +2,22 @@
 // signed-in user as the scope, and returns the answer.
 import { sql, type Expression, type SqlBool } from 'kysely'
 import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
+import { scopeOf, withinScope } from '../scope/scope.ts'
 import { localDay } from '../time.ts'
 import { DECISIONS, LEAVE_STAGES } from '../db/codes.ts'
-import { dayPeriod, monthPeriod } from './days.ts'
+import { dayPeriod, monthPeriod } from '../calendar/calendar.ts'
 import { decideLeaveApplication, decideRetroApplication } from './deciding.ts'
 import { fileLeave, fileRetro } from './filing.ts'
 import type { leaveInterfaces } from './interfaces.ts'
 import { leaveRecords, monthsOf, retroRecords } from './records.ts'
-import { inScope } from './scope.ts'
 import type { Decision } from './stages.ts'
 import { leaveOverview, leavesPerMonth, overlaps } from './statistics.ts'
 
 const tz = (ctx: HandlerContext) => ctx.settings.timeZone
 const today = (ctx: HandlerContext) => localDay(ctx.now(), tz(ctx))
 const byId = (id: number) => sql<SqlBool>`a.id = ${id}`
+/** the applications of the user's scope */
+const inScope = async (ctx: HandlerContext) => withinScope(ctx.db, await scopeOf(ctx.db, ctx.user), 'a')
 const both = (a: Expression<SqlBool>, b: Expression<SqlBool>) => sql<SqlBool>`(${a}) and (${b})`
 
 async function one<T>(rows: Promise<T[]>): Promise<T> {
@@ -25,12 +27,12 @@ async function one<T>(rows: Promise<T[]>): Promise<T> {
 }
 
 async function counters(ctx: HandlerContext) {
-  const o = await leaveOverview(ctx.db, ctx.user, today(ctx))
+  const o = await leaveOverview(ctx.db, await scopeOf(ctx.db, ctx.user), today(ctx))
   return { 当日请假数据: o.day.counters, 当月请假数据: o.month.counters }
 }
 
 async function studentLists(ctx: HandlerContext) {
-  const o = await leaveOverview(ctx.db, ctx.user, today(ctx))
+  const o = await leaveOverview(ctx.db, await scopeOf(ctx.db, ctx.user), today(ctx))
   return { 当日学生请假列表: o.day.entries, 当月学生请假列表: o.month.entries }
 }
 
@@ -48,20 +50,20 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
     return null
   },
   'approval/GET/getListOfApprovalRecords': async (_p, ctx) => ({
-    请假: await leaveRecords(ctx.db, tz(ctx), inScope(ctx.user, 'a')),
-    补签: await retroRecords(ctx.db, tz(ctx), inScope(ctx.user, 'a')),
+    请假: await leaveRecords(ctx.db, tz(ctx), await inScope(ctx)),
+    补签: await retroRecords(ctx.db, tz(ctx), await inScope(ctx)),
   }),
   'userStudent/GET/queryStudentLeaveMonth': (_p, ctx) => monthsOf(ctx.db, 'leave_applications', ctx.user.id, tz(ctx)),
   'userStudent/GET/queryStudentAttenMonth': (_p, ctx) => monthsOf(ctx.db, 'retroactive_applications', ctx.user.id, tz(ctx)),
-  'approval/GET/getLeaveDetails': (p, ctx) => one(leaveRecords(ctx.db, tz(ctx), both(inScope(ctx.user, 'a'), byId(p.leaveId)))),
-  'approval/GET/attendance': (p, ctx) => one(retroRecords(ctx.db, tz(ctx), both(inScope(ctx.user, 'a'), byId(p.id)))),
+  'approval/GET/getLeaveDetails': async (p, ctx) => one(leaveRecords(ctx.db, tz(ctx), both(await inScope(ctx), byId(p.leaveId)))),
+  'approval/GET/attendance': async (p, ctx) => one(retroRecords(ctx.db, tz(ctx), both(await inScope(ctx), byId(p.id)))),
 
   'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher': async (_p, ctx) => ({
-    请假待审列表: await leaveRecords(ctx.db, tz(ctx), inScope(ctx.user, 'a')),
-    出勤待审列表: await retroRecords(ctx.db, tz(ctx), inScope(ctx.user, 'a')),
+    请假待审列表: await leaveRecords(ctx.db, tz(ctx), await inScope(ctx)),
+    出勤待审列表: await retroRecords(ctx.db, tz(ctx), await inScope(ctx)),
   }),
   'schTeacher/GET/LeaveApproveANDattendance': async (_p, ctx) => ({
-    leave: await leaveRecords(ctx.db, tz(ctx), inScope(ctx.user, 'a')),
+    leave: await leaveRecords(ctx.db, tz(ctx), await inScope(ctx)),
   }),
   'entTeacher/POST/updateLeaveApproveByEntTeacher': (p, ctx) => decideLeave(ctx, p),
   'userEnterprise/POST/updateLeaveApproveByEnterprise': (p, ctx) => decideLeave(ctx, p),
@@ -82,13 +84,13 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
       .select('d.id')
       .executeTakeFirst()
     if (!dep) throw new Refusal('没有找到这个专业')
-    const o = await leaveOverview(ctx.db, ctx.user, today(ctx), sql<SqlBool>`s.department_id = ${p.depId}`)
+    const o = await leaveOverview(ctx.db, await scopeOf(ctx.db, ctx.user), today(ctx), sql<SqlBool>`s.department_id = ${p.depId}`)
     return { today: o.day.entries, month: o.month.entries }
   },
-  'schTeacher/GET/studentLeaveDetail': (p, ctx) => {
+  'schTeacher/GET/studentLeaveDetail': async (p, ctx) => {
     const period = p.type === 1 ? dayPeriod(today(ctx)) : monthPeriod(today(ctx))
     const granted = sql<SqlBool>`a.student_id = ${p.studentId} and a.stage = ${LEAVE_STAGES.granted}`
-    return leaveRecords(ctx.db, tz(ctx), both(inScope(ctx.user, 'a'), both(granted, overlaps(period))), 'first day')
+    return leaveRecords(ctx.db, tz(ctx), both(await inScope(ctx), both(granted, overlaps(period))), 'first day')
   },
-  'userCollege/GET/queryLeaveChartByCollege': (_p, ctx) => leavesPerMonth(ctx.db, ctx.user, today(ctx)),
+  'userCollege/GET/queryLeaveChartByCollege': async (_p, ctx) => leavesPerMonth(ctx.db, await scopeOf(ctx.db, ctx.user), today(ctx)),
 }

@@ -2,7 +2,7 @@
 // goes out in the transaction of the change it tells of.
 import { notify } from '../messages/notify.ts'
 import { DECISIONS, LEAVE_STAGES, USER_TYPES } from '../db/codes.ts'
-import type { Db } from './scope.ts'
+import type { Db } from '../db/db.ts'
 
 export const LEAVE_CATEGORY = 1
 export const RETRO_CATEGORY = 2

@@ -2,7 +2,7 @@
 import type { Expression, SqlBool } from 'kysely'
 import { localDateTime } from '../time.ts'
 import type { FiledRecord, LeaveApprove, LeaveRecord, MonthCount, RetroRecord } from './interfaces.ts'
-import type { Db } from './scope.ts'
+import type { Db } from '../db/db.ts'
 
 const at = (instant: string, tz: string) => localDateTime(new Date(instant), tz)
 

@@ -2,9 +2,11 @@
 // month, counted by kind, listed by student, and per month of the year for the chart.
 import { sql, type Expression, type SqlBool } from 'kysely'
 import { LEAVE_KINDS, LEAVE_STAGES } from '../db/codes.ts'
-import { dayPeriod, daysWithin, monthPeriod, type Period } from './days.ts'
+import { dayPeriod, monthPeriod, type Period } from '../calendar/calendar.ts'
+import { daysWithin } from './days.ts'
 import type { LeaveCounter, LeaveEntry } from './interfaces.ts'
-import { inScope, type Db, type Viewer } from './scope.ts'
+import type { Db } from '../db/db.ts'
+import { withinScope, type Scope } from '../scope/scope.ts'
 
 /** the counter of all kinds together ("累计") */
 export const ALL_KINDS = 0
@@ -34,13 +36,13 @@ export interface GrantedLeave {
 /** a leave covers the days from its first day up to its last, the last excluded */
 export const overlaps = (p: Period): Expression<SqlBool> => sql<SqlBool>`a.from_day < ${p.end} and a.to_day > ${p.start}`
 
-export async function grantedLeaves(db: Db, viewer: Viewer, p: Period, extra?: Expression<SqlBool>): Promise<GrantedLeave[]> {
+export async function grantedLeaves(db: Db, scope: Scope, p: Period, extra?: Expression<SqlBool>): Promise<GrantedLeave[]> {
   let q = db
     .selectFrom('leave_applications as a')
     .innerJoin('users as s', 's.id', 'a.student_id')
     .where('a.stage', '=', LEAVE_STAGES.granted)
     .where(overlaps(p))
-    .where(inScope(viewer, 'a'))
+    .where(withinScope(db, scope, 'a'))
   if (extra) q = q.where(extra)
   const rows = await q
     .select(['a.student_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 's.true_name', 's.avatar'])
@@ -79,10 +81,10 @@ export interface LeaveOverview {
   month: { counters: LeaveCounter[]; entries: LeaveEntry[] }
 }
 
-export async function leaveOverview(db: Db, viewer: Viewer, today: string, extra?: Expression<SqlBool>): Promise<LeaveOverview> {
+export async function leaveOverview(db: Db, scope: Scope, today: string, extra?: Expression<SqlBool>): Promise<LeaveOverview> {
   const month = monthPeriod(today)
-  const ofDay = await grantedLeaves(db, viewer, dayPeriod(today), extra)
-  const ofMonth = await grantedLeaves(db, viewer, month, extra)
+  const ofDay = await grantedLeaves(db, scope, dayPeriod(today), extra)
+  const ofMonth = await grantedLeaves(db, scope, month, extra)
   return {
     day: { counters: countByKind(ofDay), entries: entriesByStudent(ofDay) },
     month: { counters: countByKind(ofMonth), entries: entriesByStudent(ofMonth, month) },
@@ -90,9 +92,9 @@ export async function leaveOverview(db: Db, viewer: Viewer, today: string, extra
 }
 
 /** granted leaves of each month of the year of `today`, January first; a leave across two months counts in both */
-export async function leavesPerMonth(db: Db, viewer: Viewer, today: string): Promise<number[]> {
+export async function leavesPerMonth(db: Db, scope: Scope, today: string): Promise<number[]> {
   const year = { start: monthPeriod(today, 1).start, end: monthPeriod(today, 12).end }
-  const leaves = await grantedLeaves(db, viewer, year)
+  const leaves = await grantedLeaves(db, scope, year)
   return Array.from({ length: 12 }, (_, i) => {
     const m = monthPeriod(today, i + 1)
     return leaves.filter((l) => l.fromDay < m.end && l.toDay > m.start).length

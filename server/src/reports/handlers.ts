@@ -5,7 +5,8 @@ import { reportsInterfaces } from './interfaces.ts'
 import { departmentsOf, studentsOfDepartment } from './directory.ts'
 import { expectedCounts, schoolTree } from './overview.ts'
 import { evaluationsOf, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
-import { scopeOf, studentIdsWithin, studentWithin, type Db } from './scope.ts'
+import type { Db } from '../db/db.ts'
+import { requireStudent, scopeOf, studentsInScope, type StudentsQuery } from '../scope/scope.ts'
 import { scoreReport } from './scoring.ts'
 import { monthlyKindsOf, monthPoints, overallScore } from './trends.ts'
 import { addReport, type ReportKind } from './writing.ts'
@@ -20,16 +21,15 @@ async function supervisedGroups(db: Db, column: 'tutor_id' | 'teacher_id', userI
   return db.selectFrom('practice_groups').select(['id', 'name']).where(column, '=', userId).orderBy('id').execute()
 }
 
-async function overallRows(db: Db, studentIds: number[]) {
-  if (studentIds.length === 0) return []
+async function overallRows(db: Db, within: StudentsQuery) {
   const students = await db
     .selectFrom('users')
     .select(['id', 'student_number', 'true_name'])
-    .where('id', 'in', studentIds)
+    .where('id', 'in', within)
     .orderBy('student_number')
     .orderBy('id')
     .execute()
-  const months = await monthlyKindsOf(db, studentIds)
+  const months = await monthlyKindsOf(db, within)
   return students.map((s) => ({
     studentId: s.id,
     studentNumber: s.student_number ?? '',
@@ -43,7 +43,7 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     const scope = await scopeOf(db, user)
     if (user.userType === 1) return (await reportsOf(db, scope, type)).map(toReportRow)
     if (studentId === undefined) throw new Refusal('请选择学生')
-    if (!(await studentWithin(db, scope, studentId))) throw new Refusal('没有找到该学生')
+    await requireStudent(db, scope, studentId)
     return (await reportsOf(db, scope, type, studentId)).map(toReportRow)
   },
 
@@ -81,7 +81,7 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     (await reportsOf(db, await scopeOf(db, user), kindOrAll(type))).map((r) => toEvaluatorRow(r, settings.timeZone)),
 
   'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': async (_p, { db, user }) =>
-    monthPoints(db, { studentIds: await studentIdsWithin(db, await scopeOf(db, user)) }),
+    monthPoints(db, { students: studentsInScope(db, await scopeOf(db, user)) }),
 
   'entTeacher/GET/queryPracticeJobByEntTeacherId': async (_p, { db, user }) => {
     const groups = await supervisedGroups(db, 'tutor_id', user.id)
@@ -96,17 +96,17 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
   },
 
   'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId': async (_p, { db, user }) =>
-    overallRows(db, await studentIdsWithin(db, await scopeOf(db, user))),
+    overallRows(db, studentsInScope(db, await scopeOf(db, user))),
 
   'userStudent/GET/queryStudentsOverallInformationByPracticeGroupSchTeacherId': async ({ currentPage }, { db, user }) => {
-    const rows = await overallRows(db, await studentIdsWithin(db, await scopeOf(db, user)))
+    const rows = await overallRows(db, studentsInScope(db, await scopeOf(db, user)))
     const totalPage = Math.max(1, Math.ceil(rows.length / OVERALL_PAGE_SIZE))
     const start = (currentPage - 1) * OVERALL_PAGE_SIZE
     return { result: rows.slice(start, start + OVERALL_PAGE_SIZE), page: { currentPage, totalPage } }
   },
 
   'userCollege/GET/queryPracticeGroupCount': async (_p, { db, user, now, settings }) =>
-    expectedCounts(db, await studentIdsWithin(db, await scopeOf(db, user)), now(), settings.timeZone),
+    expectedCounts(db, studentsInScope(db, await scopeOf(db, user)), now(), settings.timeZone),
 
   'userSchool/GET/queryStudentPracticeReportBySchoolId': async (_p, { db, user }) => {
     const scope = await scopeOf(db, user)

@@ -1,42 +1,34 @@
 // The leaders' overview: how many reports the students should have sent so far, and the tree
 // of the school's students.
+import { monthsIn, weeksIn, workingDaysIn } from '../calendar/calendar.ts'
 import { localDay } from '../time.ts'
 import type { ExpectedCounts, TreeCollege } from './interfaces.ts'
-import type { Db } from './scope.ts'
+import type { Db } from '../db/db.ts'
+import type { StudentsQuery } from '../scope/scope.ts'
 
-const DAY_MS = 86_400_000
-const serial = (day: string) => Date.UTC(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10)) / DAY_MS
 
 /**
  * Expected reports of one internship so far, from its first day to today (or its last day,
- * when that came earlier), both included: one daily log per working day (Monday to Friday),
+ * when that came earlier), both included: one daily log per working day,
  * one weekly report per calendar week (Monday to Sunday) and one monthly report per calendar
  * month that the span touches. An internship that has not begun expects none.
  */
 export function expectedOf(begin: string, end: string, today: string): ExpectedCounts {
   const last = end < today ? end : today
   if (last < begin) return { dayCount: 0, weekCount: 0, monthCount: 0 }
-  const from = serial(begin)
-  const to = serial(last)
-  // 1970-01-01 was a Thursday: serial + 3 counts days from a Monday
-  const weekday = (n: number) => (n + 3) % 7 // 0 Monday … 6 Sunday
-  let dayCount = 0
-  for (let n = from; n <= to; n++) if (weekday(n) < 5) dayCount++
-  const weekCount = Math.floor((to - weekday(to) - (from - weekday(from))) / 7) + 1
-  const monthCount = (+last.slice(0, 4) - +begin.slice(0, 4)) * 12 + (+last.slice(5, 7) - +begin.slice(5, 7)) + 1
-  return { dayCount, weekCount, monthCount }
+  const span = { begin, end: last }
+  return { dayCount: workingDaysIn(span), weekCount: weeksIn(span), monthCount: monthsIn(span) }
 }
 
 /** the expected counts summed over every student's internships */
-export async function expectedCounts(db: Db, studentIds: number[], now: Date, tz: string): Promise<ExpectedCounts> {
+export async function expectedCounts(db: Db, students: StudentsQuery, now: Date, tz: string): Promise<ExpectedCounts> {
   const total = { dayCount: 0, weekCount: 0, monthCount: 0 }
-  if (studentIds.length === 0) return total
   const today = localDay(now, tz)
   const spans = await db
     .selectFrom('group_students as gs')
     .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
     .select(['g.begin_day', 'g.end_day'])
-    .where('gs.student_id', 'in', studentIds)
+    .where('gs.student_id', 'in', students)
     .execute()
   for (const s of spans) {
     const e = expectedOf(s.begin_day, s.end_day, today)

@@ -1,7 +1,8 @@
 // Reading reports and their evaluations as the answers show them.
 import { localDateTime } from '../time.ts'
 import type { EvaluatorReportRow, ReportEvaluation, ReportRow } from './interfaces.ts'
-import { reportsWithin, type Db, type Scope } from './scope.ts'
+import type { Db } from '../db/db.ts'
+import { withinScope, type Scope } from '../scope/scope.ts'
 
 function reportQuery(db: Db) {
   return db
@@ -17,7 +18,7 @@ type ReportRecord = Awaited<ReturnType<ReturnType<typeof reportQuery>['executeTa
 
 /** the reports of a scope, of one kind or all, newest first */
 export function reportsOf(db: Db, scope: Scope, kind: number | null, studentId?: number): Promise<ReportRecord[]> {
-  let qb = reportsWithin(db, reportQuery(db), scope)
+  let qb = reportQuery(db).where(withinScope(db, scope, 'r'))
   if (kind !== null) qb = qb.where('r.kind', '=', kind)
   if (studentId !== undefined) qb = qb.where('r.student_id', '=', studentId)
   return qb.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc').execute()
@@ -25,7 +26,7 @@ export function reportsOf(db: Db, scope: Scope, kind: number | null, studentId?:
 
 /** one report of a scope, or undefined when it does not exist or lies outside */
 export function reportWithin(db: Db, scope: Scope, id: number): Promise<ReportRecord | undefined> {
-  return reportsWithin(db, reportQuery(db), scope).where('r.id', '=', id).executeTakeFirst()
+  return reportQuery(db).where(withinScope(db, scope, 'r')).where('r.id', '=', id).executeTakeFirst()
 }
 
 export function toReportRow(r: ReportRecord): ReportRow {

@@ -6,7 +6,8 @@ import { CATEGORY } from '../messages/categories.ts'
 import { notify } from '../messages/notify.ts'
 import { evalScoreOf, reportScoreOf } from './averages.ts'
 import { EVALUATORS, judgeScoring } from './chain.ts'
-import { SUPERVISOR_COLUMN, type Db } from './scope.ts'
+import type { Db } from '../db/db.ts'
+import { SUPERVISOR_COLUMN } from '../scope/scope.ts'
 import { REPORT_KIND_TEXT, type ReportKind } from './writing.ts'
 
 export interface Scoring {

@@ -7,18 +7,19 @@
 // A report counts in the month its period begins in, as on the student's work screen.
 import { sql } from 'kysely'
 import type { MonthPoint } from './interfaces.ts'
-import type { Db } from './scope.ts'
+import type { Db } from '../db/db.ts'
+import type { StudentsQuery } from '../scope/scope.ts'
 
 const month = sql<string>`substr(r.period_begin, 1, 7)`
 // scores are kept to two decimals: summed as whole hundredths they add up exactly
 const hundredths = sql<number>`sum(cast(round(r.score * 100) as integer))`
 
-type ReportFilter = { groupIds: number[] } | { studentIds: number[] }
+type ReportFilter = { groupIds: number[] } | { students: StudentsQuery }
 
 function scoredReports(db: Db, filter: ReportFilter) {
   const qb = db.selectFrom('reports as r').where('r.score', 'is not', null)
   if ('groupIds' in filter) return qb.where('r.group_id', 'in', filter.groupIds.length ? filter.groupIds : [-1])
-  return qb.where('r.student_id', 'in', filter.studentIds.length ? filter.studentIds : [-1])
+  return qb.where('r.student_id', 'in', filter.students)
 }
 
 const toScore = (sumHundredths: number, count: number) => Math.round(Number(sumHundredths) / Number(count)) / 100
@@ -36,8 +37,8 @@ export async function monthPoints(db: Db, filter: ReportFilter): Promise<MonthPo
 /** month → kind → mean score, as kept for one student */
 export type MonthlyKinds = Map<string, Partial<Record<1 | 2 | 3, number>>>
 
-export async function monthlyKindsOf(db: Db, studentIds: number[]): Promise<Map<number, MonthlyKinds>> {
-  const rows = await scoredReports(db, { studentIds })
+export async function monthlyKindsOf(db: Db, students: StudentsQuery): Promise<Map<number, MonthlyKinds>> {
+  const rows = await scoredReports(db, { students })
     .select(['r.student_id', 'r.kind', month.as('month'), hundredths.as('sum'), sql<number>`count(*)`.as('n')])
     .groupBy(['r.student_id', 'r.kind', month])
     .orderBy(month)

@@ -4,38 +4,17 @@ import { Refusal } from '../http/handler.ts'
 import { CATEGORY } from '../messages/categories.ts'
 import { notify } from '../messages/notify.ts'
 import { localDay } from '../time.ts'
-import type { Db } from './scope.ts'
+import { monthOf, weekOf, type Span } from '../calendar/calendar.ts'
+import type { Db } from '../db/db.ts'
+import { placementOn } from '../scope/placement.ts'
 
 export const REPORT_KIND_TEXT = { 1: '日志', 2: '周报', 3: '月报' } as const
 export type ReportKind = keyof typeof REPORT_KIND_TEXT
 
-const DAY_MS = 86_400_000
-const asDate = (day: string) => new Date(`${day}T00:00:00Z`)
-const dayOf = (d: Date) => d.toISOString().slice(0, 10)
-
 /** the span a report covers: its day, its week (Monday to Sunday) or its calendar month */
-export function periodOf(kind: ReportKind, day: string): { begin: string; end: string } {
+export function periodOf(kind: ReportKind, day: string): Span {
   if (kind === 1) return { begin: day, end: day }
-  const d = asDate(day)
-  if (kind === 2) {
-    const monday = new Date(d.getTime() - ((d.getUTCDay() + 6) % 7) * DAY_MS)
-    return { begin: dayOf(monday), end: dayOf(new Date(monday.getTime() + 6 * DAY_MS)) }
-  }
-  const last = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0))
-  return { begin: `${day.slice(0, 7)}-01`, end: dayOf(last) }
-}
-
-/** the group a student writes in today: the one whose period covers today, else the latest begun */
-export async function currentGroupOf(db: Db, studentId: number, today: string) {
-  const groups = await db
-    .selectFrom('group_students as gs')
-    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-    .select(['g.id', 'g.tutor_id', 'g.begin_day', 'g.end_day'])
-    .where('gs.student_id', '=', studentId)
-    .orderBy('g.begin_day', 'desc')
-    .orderBy('g.id', 'desc')
-    .execute()
-  return groups.find((g) => g.begin_day <= today && today <= g.end_day) ?? groups.find((g) => g.begin_day <= today) ?? groups[0]
+  return kind === 2 ? weekOf(day) : monthOf(day)
 }
 
 export interface NewReport {
@@ -47,7 +26,7 @@ export interface NewReport {
 export async function addReport(db: Db, student: { id: number; trueName: string }, report: NewReport, now: Date, tz: string): Promise<number> {
   if (report.texts.some((t) => t.trim() === '')) throw new Refusal('所填内容不能为空')
   const day = localDay(now, tz)
-  const group = await currentGroupOf(db, student.id, day)
+  const group = await placementOn(db, student.id, day, 'writing')
   // a report outside any group would wait for an evaluator who never comes
   if (!group) throw new Refusal('您还没有加入实习小组，不能提交实习报告')
   const period = periodOf(report.kind, day)

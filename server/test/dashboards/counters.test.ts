@@ -22,30 +22,30 @@ beforeAll(async () => {
   await makeEnterprise(db, school.schoolId, { review_state: 0 })
   await makePost(db, g1.enterpriseId, { review_state: 0 })
   const other = await makeGroup(db)
-  await makeClocking(db, { student_id: other.students[0], day: '2026-03-02', state: 2 })
+  await makeClocking(db, { student_id: other.students[0], group_id: other.groupId, day: '2026-03-02', state: 2 })
 
-  await makeClocking(db, { student_id: s1, day: '2026-03-02', state: 2 })
-  await makeClocking(db, { student_id: s1, day: '2026-02-27', state: 2 })
-  await makeClocking(db, { student_id: s2, day: '2026-03-02', state: 1 })
-  await makeClocking(db, { student_id: s3, day: '2026-03-03', state: 2 })
+  await makeClocking(db, { student_id: s1, group_id: g1.groupId, day: '2026-03-02', state: 2 })
+  await makeClocking(db, { student_id: s1, group_id: g1.groupId, day: '2026-02-27', state: 2 })
+  await makeClocking(db, { student_id: s2, group_id: g1.groupId, day: '2026-03-02', state: 1 })
+  await makeClocking(db, { student_id: s3, group_id: g2.groupId, day: '2026-03-03', state: 2 })
 
-  await makeLeave(db, { student_id: s1, from_day: '2026-03-02', to_day: '2026-03-03', stage: 2 })
-  await makeLeave(db, { student_id: s2, from_day: '2026-02-27', to_day: '2026-03-02', stage: 3 })
-  await makeLeave(db, { student_id: s2, from_day: '2026-03-05', to_day: '2026-03-06', stage: 4 })
-  await makeLeave(db, { student_id: s1, from_day: '2026-02-10', to_day: '2026-02-12', stage: 3 })
+  await makeLeave(db, { student_id: s1, group_id: g1.groupId, from_day: '2026-03-02', to_day: '2026-03-03', stage: 2 })
+  await makeLeave(db, { student_id: s2, group_id: g1.groupId, from_day: '2026-02-27', to_day: '2026-03-02', stage: 3 })
+  await makeLeave(db, { student_id: s2, group_id: g1.groupId, from_day: '2026-03-05', to_day: '2026-03-06', stage: 4 })
+  await makeLeave(db, { student_id: s1, group_id: g1.groupId, from_day: '2026-02-10', to_day: '2026-02-12', stage: 3 })
   // ends on the 1st: its days lie in February only
-  await makeLeave(db, { student_id: s1, from_day: '2026-02-27', to_day: '2026-03-01', stage: 3 })
-  await makeLeave(db, { student_id: s3, from_day: '2026-03-10', to_day: '2026-03-11', stage: 2 })
+  await makeLeave(db, { student_id: s1, group_id: g1.groupId, from_day: '2026-02-27', to_day: '2026-03-01', stage: 3 })
+  await makeLeave(db, { student_id: s3, group_id: g2.groupId, from_day: '2026-03-10', to_day: '2026-03-11', stage: 2 })
 
   const at = clock.toISOString()
   await db.insertInto('anomalies').values([
-    { student_id: s1, day: '2026-03-02', kind: 2, remark: '迟到', check_status: 0, created_at: at },
-    { student_id: s2, day: '2026-03-02', kind: 4, remark: '旷工', check_status: 1, created_at: at },
-    { student_id: s3, day: '2026-03-03', kind: 2, remark: '迟到', check_status: 0, created_at: at },
+    { student_id: s1, group_id: g1.groupId, day: '2026-03-02', kind: 2, remark: '迟到', check_status: 0, created_at: at },
+    { student_id: s2, group_id: g1.groupId, day: '2026-03-02', kind: 4, remark: '旷工', check_status: 1, created_at: at },
+    { student_id: s3, group_id: g2.groupId, day: '2026-03-03', kind: 2, remark: '迟到', check_status: 0, created_at: at },
   ]).execute()
   await db.insertInto('complaints').values([
-    { student_id: s1, respondent_kind: 2, content: '岗位与描述不符', created_at: at },
-    { student_id: s3, respondent_kind: 4, content: '加班太多', created_at: at },
+    { student_id: s1, group_id: g1.groupId, respondent_kind: 2, content: '岗位与描述不符', created_at: at },
+    { student_id: s3, group_id: g2.groupId, respondent_kind: 4, content: '加班太多', created_at: at },
   ]).execute()
 
   const schoolLeader = await makeUser(db, { userType: 3, school_id: school.schoolId })

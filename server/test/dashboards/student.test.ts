@@ -65,7 +65,7 @@ describe('monthly report scores', () => {
     const answer = await call(server.app, EVAL, { userId: g.students[0] }, { cookie: cookies[who] })
     expect(answer.status).toBe(status)
     if (status === 0) expect(answer.data).toEqual(MINE)
-    else expect(answer).toEqual({ status: 1, message: '无权查看该学生的信息' })
+    else expect(answer).toEqual({ status: 1, message: '没有找到该学生' })
   })
 
   it('refuses a staff request that names no student', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { dayOfDateTime, daysWithin, leaveDays, monthPeriod } from '../../src/leave/days.ts'
+import { monthPeriod } from '../../src/calendar/calendar.ts'
+import { dayOfDateTime, daysWithin, leaveDays } from '../../src/leave/days.ts'
 
 describe('leave days', () => {
   it.each([

@@ -1,0 +1,94 @@
+// Calendar arithmetic on school-local days ('YYYY-MM-DD'): days, ISO weeks (Monday to Sunday),
+// calendar months and periods. Every subsystem counts days through here.
+
+const DAY_MS = 86_400_000
+
+/** the day's number counted from 1970-01-01; throws a RangeError on any text but 'YYYY-MM-DD' */
+export function serial(day: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+  if (!m) throw new RangeError(`not a day: ${day}`)
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / DAY_MS
+}
+
+/** the day of a serial number */
+export const dayOfSerial = (n: number): string => new Date(n * DAY_MS).toISOString().slice(0, 10)
+
+/** the day n days after (or before, for negative n) a day */
+export const addDays = (day: string, n: number): string => dayOfSerial(serial(day) + n)
+
+/** whole days from a to b: daysBetween('2026-03-01', '2026-03-03') is 2 */
+export const daysBetween = (a: string, b: string): number => serial(b) - serial(a)
+
+/** 0 Monday … 6 Sunday (1970-01-01 was a Thursday) */
+export const weekdayOf = (day: string): number => (serial(day) + 3) % 7
+
+/**
+ * Whether students work on the day: Monday to Friday. The one place that decides it, so the
+ * school's calendar of holidays and swapped working days joins here.
+ */
+export const isWorkingDay = (day: string): boolean => weekdayOf(day) < 5
+
+/** a span of days, both ends included */
+export interface Span {
+  begin: string
+  end: string
+}
+
+/** the ISO week (Monday to Sunday) of a day */
+export function weekOf(day: string): Span {
+  const monday = addDays(day, -weekdayOf(day))
+  return { begin: monday, end: addDays(monday, 6) }
+}
+
+/** the calendar month of a day, first to last day */
+export function monthOf(day: string): Span {
+  const p = monthPeriod(day)
+  return { begin: p.start, end: addDays(p.end, -1) }
+}
+
+/** a period of days, `end` excluded: a day lies in it when start <= day < end */
+export interface Period {
+  start: string
+  end: string
+}
+
+export function dayPeriod(day: string): Period {
+  return { start: day, end: addDays(day, 1) }
+}
+
+/** the month of a day; `month` 1..12 of that day's year when given */
+export function monthPeriod(day: string, month?: number): Period {
+  const y = Number(day.slice(0, 4))
+  const m = month ?? Number(day.slice(5, 7))
+  const first = (yy: number, mm: number) => `${yy}-${String(mm).padStart(2, '0')}-01`
+  return { start: first(y, m), end: m === 12 ? first(y + 1, 1) : first(y, m + 1) }
+}
+
+/** how many days two periods share (0 when none) */
+export function sharedDays(a: Period, b: Period): number {
+  const start = a.start > b.start ? a.start : b.start
+  const end = a.end < b.end ? a.end : b.end
+  return end > start ? daysBetween(start, end) : 0
+}
+
+/** the working days of a span, counted */
+export function workingDaysIn(span: Span): number {
+  let n = 0
+  for (let d = serial(span.begin), last = serial(span.end); d <= last; d++) if (isWorkingDay(dayOfSerial(d))) n++
+  return n
+}
+
+/** the ISO weeks a span touches */
+export const weeksIn = (span: Span): number => span.end < span.begin ? 0 : (serial(weekOf(span.end).begin) - serial(weekOf(span.begin).begin)) / 7 + 1
+
+/** the calendar months a span touches */
+export function monthsIn(span: Span): number {
+  if (span.end < span.begin) return 0
+  return (Number(span.end.slice(0, 4)) - Number(span.begin.slice(0, 4))) * 12 + (Number(span.end.slice(5, 7)) - Number(span.begin.slice(5, 7))) + 1
+}
+
+/** the days of a span, in order */
+export function daysOf(span: Span): string[] {
+  const n = daysBetween(span.begin, span.end) + 1
+  return Array.from({ length: Math.max(n, 0) }, (_, i) => addDays(span.begin, i))
+}
