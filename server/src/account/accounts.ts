@@ -1,8 +1,6 @@
 // Account rows as sign-in and password changes need them.
-import type { Kysely, Transaction } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/db.ts'
 
-type Db = Kysely<Database> | Transaction<Database>
 
 export interface Account {
   id: number

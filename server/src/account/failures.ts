@@ -3,14 +3,12 @@
 // password, so a right password does not get through it (that would tell a guesser he hit),
 // and a success erases nothing: failures only age out, so a user who signs in between a
 // guesser's tries does not hand the guesser a fresh count.
-import type { Kysely, Transaction } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/db.ts'
 
 export const FAILURE_LIMIT = 5
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
 export const LOCKED_TEXT = '登录失败次数过多，请稍后再试'
 
-type Db = Kysely<Database> | Transaction<Database>
 
 /** The times of the last `limit` failures of `key`, newest first. */
 async function lastFailures(db: Db, key: string, limit: number): Promise<number[]> {

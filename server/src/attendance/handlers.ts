@@ -6,7 +6,7 @@ import type { Database } from '../db/schema.ts'
 import { ATTEND_TYPE, type FieldKind, type PostKind } from './codes.ts'
 import { dayClocking, rangeRecord } from './day.ts'
 import type { attendanceInterfaces } from './interfaces.ts'
-import { dayRows, placementOn, placementWithDay, type Pair } from './records.ts'
+import { dayRows, clockingPlacement, placementWithDay, type Pair } from './records.ts'
 import { recordFieldClocking, recordPostClocking } from './recording.ts'
 import { verdict } from './rules.ts'
 import { schoolClock } from './school-clock.ts'
@@ -36,7 +36,7 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
     const field = type === ATTEND_TYPE.fieldSignIn || type === ATTEND_TYPE.fieldSignOut
     const pair: Pair = field ? 'field' : 'postRecord'
     const [placement, rows] = await Promise.all([
-      placementOn(ctx.db, ctx.user.id, attendDate),
+      clockingPlacement(ctx.db, ctx.user.id, attendDate),
       dayRows(ctx.db, ctx.user.id, attendDate, pair),
     ])
     return {

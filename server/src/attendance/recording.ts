@@ -5,7 +5,8 @@ import type { SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import { ATTEND_STATE, ATTEND_TYPE_TEXT, MESSAGE_CATEGORY, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
-import { asDay, insertAnomaly, insertClocking, placementWithDay, type Db, type Placement } from './records.ts'
+import type { Db } from '../db/db.ts'
+import { asDay, insertAnomaly, insertClocking, placementWithDay, type Placement } from './records.ts'
 import { decideFieldClocking, decidePostClocking, isAnomaly, verdict, type LonLat } from './rules.ts'
 
 interface Clocking<K> {

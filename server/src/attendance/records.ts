@@ -2,15 +2,19 @@
 // The queries of the clock-in path are SQL texts, portable between SQLite and PostgreSQL ("at",
 // "time" and "day" quoted for the latter), prepared once: each runs at every tap of the
 // morning peak, and building and compiling a query costs about what SQLite takes to answer it.
-import { sql, type Kysely, type Transaction } from 'kysely'
-import type { Database, NewRow } from '../db/schema.ts'
+import { sql } from 'kysely'
+import type { Db } from '../db/db.ts'
+import type { NewRow } from '../db/schema.ts'
 import { prepared } from '../db/statement-cache.ts'
 import { ATTEND_TYPE } from './codes.ts'
 import { clockTime, type Clocking, type Day, type Site } from './rules.ts'
 
-export type Db = Kysely<Database> | Transaction<Database>
 
-/** where a student works on a day: the internship group whose period holds the day, and its post */
+/**
+ * Where a student works on a day: the group the placement rule gives for clocking (the newest
+ * whose period holds the day, none between internships), with its post. The rule is written in
+ * SQL here, one prepared statement at every tap; scope/placement.ts holds it for everything else.
+ */
 export interface Placement {
   groupId: number
   tutorId: number | null
@@ -101,8 +105,8 @@ const perPair = <T>(make: (pair: Pair) => T) => Object.fromEntries((Object.keys(
 const placementQuery = prepared(2, (studentId: number, day: string) => sql<PlacementRow>`select ${PLACEMENT_COLUMNS} from ${GROUPS}
   where ${holding(studentId, day)} order by g.begin_day desc, g.id desc limit 1`)
 
-/** the newest group whose period holds the day */
-export async function placementOn(db: Db, studentId: number, day: string): Promise<Placement | null> {
+/** the clocking placement on a day */
+export async function clockingPlacement(db: Db, studentId: number, day: string): Promise<Placement | null> {
   const { rows } = await placementQuery(db, studentId, day)
   return rows.length ? asPlacement(rows[0]) : null
 }

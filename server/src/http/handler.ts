@@ -1,6 +1,7 @@
 // What an interface handler receives, and how a subsystem attaches handlers to its declarations.
 import type { Static } from '@sinclair/typebox'
-import type { Kysely, Transaction } from 'kysely'
+import type { Kysely } from 'kysely'
+import type { Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
 import type { AnswerOf, InterfaceDecl, Role } from './contract.ts'
 import type { Settings } from '../settings.ts'
@@ -15,7 +16,7 @@ export interface SessionUser {
 
 export interface HandlerContext<U extends SessionUser | null = SessionUser> {
   /** the transaction the whole request runs in */
-  db: Transaction<Database> | Kysely<Database>
+  db: Db
   user: U
   /** the injectable clock: tests stand at 08:29 or 17:31 */
   now(): Date
@@ -56,4 +57,11 @@ export class Refusal extends Error {
     super(message)
     this.name = 'Refusal'
   }
+}
+
+/** the one row a query finds, or a refusal with the message (a row outside the scope is not found either) */
+export async function requireOne<T>(query: { executeTakeFirst(): Promise<T | undefined> }, message: string): Promise<T> {
+  const row = await query.executeTakeFirst()
+  if (row === undefined) throw new Refusal(message)
+  return row
 }

@@ -2,7 +2,8 @@
 // holds 256 random bits; the row holds only their SHA-256, so a copy of the database does
 // not hand out logins.
 import crypto, { createHash, randomBytes } from 'node:crypto'
-import { sql, type Kysely, type Transaction } from 'kysely'
+import { sql, type Kysely } from 'kysely'
+import type { Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
 import { prepared } from '../db/statement-cache.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
@@ -16,7 +17,6 @@ export const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000
 const TOUCH_EVERY_MS = 3600 * 1000
 const SESSION_TOKEN = /^[0-9a-f]{64}$/
 
-type Db = Kysely<Database> | Transaction<Database>
 
 // the one-shot hash (Node 20.12 and later) costs half of a Hash object
 export const sessionRowId: (token: string) => string =

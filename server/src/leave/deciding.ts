@@ -1,6 +1,6 @@
 // An approver decides: the stage moves only when it is this approver's turn, for one of their
 // students, once; the message of the move goes out in the same transaction.
-import { Refusal } from '../http/handler.ts'
+import { requireOne } from '../http/handler.ts'
 import { parseLocal } from '../time.ts'
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, RETROACTIVE_STATES } from '../db/codes.ts'
 import type { Decided } from './interfaces.ts'
@@ -10,20 +10,20 @@ import { supervisorOf } from '../scope/placement.ts'
 import { scopeOf, withinScope, type Who } from '../scope/scope.ts'
 import { decideLeave, decideRetro, type Decision } from './stages.ts'
 
+const NOT_FOUND = '没有找到这份申请'
 const NOT_TAKEN: Decided = { success: 0 }
 const TAKEN: Decided = { success: 1 }
 
 export async function decideLeaveApplication(
   db: Db, approver: Who, leaveId: number, decision: Decision, remark: string, now: Date,
 ): Promise<Decided> {
-  const leave = await db
+  const leave = await requireOne(db
     .selectFrom('leave_applications as a')
     .innerJoin('users as s', 's.id', 'a.student_id')
     .where('a.id', '=', leaveId)
     .where(withinScope(db, await scopeOf(db, approver), 'a'))
-    .select(['a.id', 'a.student_id', 'a.group_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 'a.stage', 's.true_name'])
-    .executeTakeFirst()
-  if (!leave) throw new Refusal('没有找到这份申请')
+    .select(['a.id', 'a.student_id', 'a.group_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 'a.stage', 's.true_name']),
+    NOT_FOUND)
   const move = decideLeave(leave.stage, approver.userType, decision)
   if (!move) return NOT_TAKEN
   // the stage in the condition: of two decisions racing on one stage only the first moves it
@@ -51,14 +51,13 @@ export async function decideLeaveApplication(
 export async function decideRetroApplication(
   db: Db, approver: Who, id: number, decision: Decision, remark: string, now: Date, tz: string,
 ): Promise<Decided> {
-  const retro = await db
+  const retro = await requireOne(db
     .selectFrom('retroactive_applications as a')
     .innerJoin('users as s', 's.id', 'a.student_id')
     .where('a.id', '=', id)
     .where(withinScope(db, await scopeOf(db, approver), 'a'))
-    .select(['a.id', 'a.student_id', 'a.group_id', 'a.day', 'a.attend_kind', 'a.time', 'a.reason', 'a.state', 's.true_name'])
-    .executeTakeFirst()
-  if (!retro) throw new Refusal('没有找到这份申请')
+    .select(['a.id', 'a.student_id', 'a.group_id', 'a.day', 'a.attend_kind', 'a.time', 'a.reason', 'a.state', 's.true_name']),
+    NOT_FOUND)
   const move = decideRetro(retro.state, approver.userType, decision)
   if (!move) return NOT_TAKEN
   const moved = await db

@@ -1,8 +1,6 @@
 // The message centre's reads: unread counts per category, a category's messages, marking read.
-import type { Kysely, Transaction } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/db.ts'
 
-type Db = Kysely<Database> | Transaction<Database>
 
 // the category screens show a user's recent messages, not a whole history
 const MESSAGES_SHOWN = 200

@@ -1,6 +1,7 @@
 // Thin handlers: read the fields, find the scope, call the rules.
 import type { Handlers } from '../http/handler.ts'
 import { Refusal } from '../http/handler.ts'
+import { pageOf } from '../http/paging.ts'
 import { reportsInterfaces } from './interfaces.ts'
 import { departmentsOf, studentsOfDepartment } from './directory.ts'
 import { expectedCounts, schoolTree } from './overview.ts'
@@ -11,7 +12,6 @@ import { scoreReport } from './scoring.ts'
 import { monthlyKindsOf, monthPoints, overallScore } from './trends.ts'
 import { addReport, type ReportKind } from './writing.ts'
 
-const NOT_FOUND = '没有找到该报告'
 const OVERALL_PAGE_SIZE = 15
 
 /** type 4 lists every kind */
@@ -21,15 +21,15 @@ async function supervisedGroups(db: Db, column: 'tutor_id' | 'teacher_id', userI
   return db.selectFrom('practice_groups').select(['id', 'name']).where(column, '=', userId).orderBy('id').execute()
 }
 
-async function overallRows(db: Db, within: StudentsQuery) {
-  const students = await db
-    .selectFrom('users')
-    .select(['id', 'student_number', 'true_name'])
-    .where('id', 'in', within)
-    .orderBy('student_number')
-    .orderBy('id')
-    .execute()
-  const months = await monthlyKindsOf(db, within)
+function studentsOf(db: Db, within: StudentsQuery) {
+  return db.selectFrom('users').select(['id', 'student_number', 'true_name']).where('id', 'in', within).orderBy('student_number').orderBy('id')
+}
+
+type ListedStudent = { id: number; student_number: string | null; true_name: string }
+type MonthlyKindsByStudent = Awaited<ReturnType<typeof monthlyKindsOf>>
+
+/** each student's overall score; `months` covers at least these students */
+function overallRows(students: ListedStudent[], months: MonthlyKindsByStudent) {
   return students.map((s) => ({
     studentId: s.id,
     studentNumber: s.student_number ?? '',
@@ -55,13 +55,11 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
 
   'practicereport/GET/getInternshipReportEvaluationDetails': async ({ practiceReportId }, { db, user, settings }) => {
     const report = await reportWithin(db, await scopeOf(db, user), practiceReportId)
-    if (!report) throw new Refusal(NOT_FOUND)
     return evaluationsOf(db, report.id, settings.timeZone)
   },
 
   'practicereport/GET/getInternshipReportDetails': async ({ practiceReportId }, { db, user, settings }) => {
     const report = await reportWithin(db, await scopeOf(db, user), practiceReportId)
-    if (!report) throw new Refusal(NOT_FOUND)
     return {
       practiceReport: toEvaluatorRow(report, settings.timeZone),
       practiceReportEvals: await evaluationsOf(db, report.id, settings.timeZone),
@@ -95,14 +93,16 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     return monthPoints(db, { groupIds: groups.map((g) => g.id) })
   },
 
-  'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId': async (_p, { db, user }) =>
-    overallRows(db, studentsInScope(db, await scopeOf(db, user))),
+  'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId': async (_p, { db, user }) => {
+    const within = studentsInScope(db, await scopeOf(db, user))
+    return overallRows(await studentsOf(db, within).execute(), await monthlyKindsOf(db, within))
+  },
 
   'userStudent/GET/queryStudentsOverallInformationByPracticeGroupSchTeacherId': async ({ currentPage }, { db, user }) => {
-    const rows = await overallRows(db, studentsInScope(db, await scopeOf(db, user)))
-    const totalPage = Math.max(1, Math.ceil(rows.length / OVERALL_PAGE_SIZE))
-    const start = (currentPage - 1) * OVERALL_PAGE_SIZE
-    return { result: rows.slice(start, start + OVERALL_PAGE_SIZE), page: { currentPage, totalPage } }
+    const { result, page } = await pageOf(db, studentsOf(db, studentsInScope(db, await scopeOf(db, user))), currentPage, OVERALL_PAGE_SIZE)
+    // the scores of this page's students only: at most a page of ids
+    const months = await monthlyKindsOf(db, result.map((s) => s.id))
+    return { result: overallRows(result, months), page }
   },
 
   'userCollege/GET/queryPracticeGroupCount': async (_p, { db, user, now, settings }) =>

@@ -2,6 +2,7 @@
 import { localDateTime } from '../time.ts'
 import type { EvaluatorReportRow, ReportEvaluation, ReportRow } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
+import { requireOne } from '../http/handler.ts'
 import { withinScope, type Scope } from '../scope/scope.ts'
 
 function reportQuery(db: Db) {
@@ -24,9 +25,9 @@ export function reportsOf(db: Db, scope: Scope, kind: number | null, studentId?:
   return qb.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc').execute()
 }
 
-/** one report of a scope, or undefined when it does not exist or lies outside */
-export function reportWithin(db: Db, scope: Scope, id: number): Promise<ReportRecord | undefined> {
-  return reportQuery(db).where(withinScope(db, scope, 'r')).where('r.id', '=', id).executeTakeFirst()
+/** one report of a scope; one outside it is not found */
+export function reportWithin(db: Db, scope: Scope, id: number): Promise<ReportRecord> {
+  return requireOne(reportQuery(db).where(withinScope(db, scope, 'r')).where('r.id', '=', id), '没有找到该报告')
 }
 
 export function toReportRow(r: ReportRecord): ReportRow {

@@ -14,12 +14,14 @@ const month = sql<string>`substr(r.period_begin, 1, 7)`
 // scores are kept to two decimals: summed as whole hundredths they add up exactly
 const hundredths = sql<number>`sum(cast(round(r.score * 100) as integer))`
 
-type ReportFilter = { groupIds: number[] } | { students: StudentsQuery }
+type ReportFilter = { groupIds: number[] } | { students: StudentsQuery | readonly number[] }
 
 function scoredReports(db: Db, filter: ReportFilter) {
   const qb = db.selectFrom('reports as r').where('r.score', 'is not', null)
   if ('groupIds' in filter) return qb.where('r.group_id', 'in', filter.groupIds.length ? filter.groupIds : [-1])
-  return qb.where('r.student_id', 'in', filter.students)
+  const { students } = filter
+  if (Array.isArray(students) && students.length === 0) return qb.where(sql<boolean>`1 = 0`)
+  return qb.where('r.student_id', 'in', students)
 }
 
 const toScore = (sumHundredths: number, count: number) => Math.round(Number(sumHundredths) / Number(count)) / 100
@@ -37,7 +39,7 @@ export async function monthPoints(db: Db, filter: ReportFilter): Promise<MonthPo
 /** month → kind → mean score, as kept for one student */
 export type MonthlyKinds = Map<string, Partial<Record<1 | 2 | 3, number>>>
 
-export async function monthlyKindsOf(db: Db, students: StudentsQuery): Promise<Map<number, MonthlyKinds>> {
+export async function monthlyKindsOf(db: Db, students: StudentsQuery | readonly number[]): Promise<Map<number, MonthlyKinds>> {
   const rows = await scoredReports(db, { students })
     .select(['r.student_id', 'r.kind', month.as('month'), hundredths.as('sum'), sql<number>`count(*)`.as('n')])
     .groupBy(['r.student_id', 'r.kind', month])

@@ -1,5 +1,6 @@
 // Thin handlers over the plan rules and the schedule rule.
 import type { Handlers } from '../http/handler.ts'
+import { pageOf } from '../http/paging.ts'
 import { localDay, localDateTime } from '../time.ts'
 import { tasksInterfaces } from './interfaces.ts'
 import { insertCollegePlan, insertTutorPlan, parseGroupIds, plansReaching, toSchedulePlan } from './plans.ts'
@@ -17,17 +18,14 @@ export const tasksHandlers: Handlers<typeof tasksInterfaces> = {
   },
 
   'practicePlan/GET/PracticePlanListByEntTeacher': async ({ currentPage }, { db, user, settings }) => {
-    const total = await db.selectFrom('plans').select((eb) => eb.fn.countAll<number>().as('n')).where('author_id', '=', user.id).executeTakeFirstOrThrow()
-    const rows = await db
+    const plans = db
       .selectFrom('plans as p')
       .innerJoin('users as u', 'u.id', 'p.author_id')
       .select(['p.id', 'p.kind', 'p.title', 'p.content', 'p.begins_at', 'p.ends_at', 'p.created_at', 'u.true_name', 'u.avatar'])
       .where('p.author_id', '=', user.id)
       .orderBy('p.created_at', 'desc')
       .orderBy('p.id', 'desc')
-      .limit(PLAN_PAGE_SIZE)
-      .offset((currentPage - 1) * PLAN_PAGE_SIZE)
-      .execute()
+    const { result: rows, page } = await pageOf(db, plans, currentPage, PLAN_PAGE_SIZE)
     const tz = settings.timeZone
     const readers = await readerCounts(db, rows.map((p) => p.id))
     return {
@@ -43,7 +41,7 @@ export const tasksHandlers: Handlers<typeof tasksInterfaces> = {
         dateTo: localDateTime(new Date(p.ends_at), tz),
         followCount: readers.get(p.id) ?? 0,
       })),
-      page: { currentPage, totalPage: Math.max(1, Math.ceil(Number(total.n) / PLAN_PAGE_SIZE)) },
+      page,
     }
   },
 

@@ -1,16 +1,13 @@
 // Plans and who they reach. A tutor's task reaches the students of the groups it was sent to;
 // a college leader's plan reaches the students of its department, or of the whole college
 // when no department was chosen.
-import type { Kysely, Transaction } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
 import { CATEGORY } from '../messages/categories.ts'
 import { notify } from '../messages/notify.ts'
 import { localDateTime, parseLocal } from '../time.ts'
 import { planReference } from './readers.ts'
 import type { SchedulePlan } from './schedule.ts'
-
-type Db = Kysely<Database> | Transaction<Database>
 
 export interface NewPlan {
   kind: number

@@ -5,11 +5,8 @@
 // schedule to fill its first text, but writing a report is not reading the task list, so the
 // schedule request records nobody. plan_readers holds readers recorded otherwise (the demo
 // school's history); a student counts once either way.
-import type { Kysely, Transaction } from 'kysely'
-import type { Database } from '../db/schema.ts'
+import type { Db } from '../db/db.ts'
 import { CATEGORY } from '../messages/categories.ts'
-
-type Db = Kysely<Database> | Transaction<Database>
 
 /** the reference of the task messages about a plan */
 export const planReference = (planId: number) => `plan:${planId}`
