@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { addDays, daysBetween, isWorkingDay, monthOf, monthsIn, sharedDays, weekOf, weeksIn, workingDaysIn } from './calendar.ts'
+
+describe('the calendar of school days', () => {
+  it.each([
+    // Wednesday; the week crosses into March
+    ['2026-02-25', { begin: '2026-02-23', end: '2026-03-01' }, { begin: '2026-02-01', end: '2026-02-28' }],
+    // a Sunday belongs to the week before; a leap February
+    ['2024-02-04', { begin: '2024-01-29', end: '2024-02-04' }, { begin: '2024-02-01', end: '2024-02-29' }],
+    // a Monday; the week crosses the year
+    ['2026-12-28', { begin: '2026-12-28', end: '2027-01-03' }, { begin: '2026-12-01', end: '2026-12-31' }],
+  ])('%s lies in week %j and month %j', (day, week, month) => {
+    expect(weekOf(day)).toEqual(week)
+    expect(monthOf(day)).toEqual(month)
+  })
+
+  it.each([
+    ['2026-03-06', true], // Friday
+    ['2026-03-07', false],
+    ['2026-03-08', false],
+    ['2026-03-09', true],
+  ])('%s is a working day: %s', (day, working) => {
+    expect(isWorkingDay(day)).toBe(working)
+  })
+
+  it.each([
+    // Thursday to next Tuesday: 4 working days, 2 weeks, 1 month
+    [{ begin: '2026-03-05', end: '2026-03-10' }, 4, 2, 1],
+    [{ begin: '2026-03-07', end: '2026-03-08' }, 0, 1, 1],
+    [{ begin: '2026-01-30', end: '2026-03-02' }, 22, 6, 3],
+    [{ begin: '2026-03-10', end: '2026-03-09' }, 0, 0, 0],
+  ])('%j has %i working days, %i weeks, %i months', (span, days, weeks, months) => {
+    expect(workingDaysIn(span)).toBe(days)
+    expect(weeksIn(span)).toBe(weeks)
+    expect(monthsIn(span)).toBe(months)
+  })
+
+  it('counts the days two periods share, the end excluded', () => {
+    expect(sharedDays({ start: '2026-02-27', end: '2026-03-03' }, { start: '2026-03-01', end: '2026-04-01' })).toBe(2)
+    expect(sharedDays({ start: '2026-04-01', end: '2026-04-05' }, { start: '2026-03-01', end: '2026-04-01' })).toBe(0)
+    expect(daysBetween('2024-02-28', addDays('2024-02-28', 2))).toBe(2)
+  })
+})
