@@ -1,12 +1,12 @@
 // Who sees which students and records, over one small school: two groups in two colleges, a
 // student with no internship, and a second school. Each role sees exactly its own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { requireStudent, scopeOf, studentsInScope, withinScope } from '../../src/scope/scope.ts'
+import { requireStudent, scopeOf, studentsInScope, withinScope, type Who } from '../../src/scope/scope.ts'
 import { addToGroup, makeDepartment, makeGroup, makeLeave, makeSchool, makeStudent, makeUser } from '../factories.ts'
 import { makeServer, type TestServer } from '../harness.ts'
 
 let server: TestServer
-const users: Record<string, { id: number; userType: number }> = {}
+const users: Record<string, Who> = {}
 const students: Record<string, number> = {}
 const leaves: Record<string, number> = {}
 
@@ -28,7 +28,7 @@ beforeAll(async () => {
   leaves.bIn2 = await makeLeave(db, { student_id: students.b, group_id: g2.groupId })
   leaves.foreign = await makeLeave(db, { student_id: students.foreign, group_id: foreign.groupId })
 
-  Object.assign(users, {
+  Object.assign(users, <Record<string, Who>>{
     student: { id: students.a, userType: 1 },
     tutor1: { id: g1.tutor, userType: 6 },
     hr2: { id: g2.hr, userType: 4 },
