@@ -1,7 +1,7 @@
 // The organisation numbers of the staff work screens: students, interns, enterprises, posts and
 // complaints of the user's scope. The leave and attendance numbers are counted by their subsystems.
 import { REVIEW_STATES } from '../db/codes.ts'
-import { countOf, type Db } from '../db/db.ts'
+import { countOf, countRows, type Db } from '../db/db.ts'
 import { studentsInScope, withinScope, type Scope } from '../scope/scope.ts'
 
 const APPROVED = REVIEW_STATES.approved
@@ -26,40 +26,34 @@ export async function countInterns(db: Db, scope: Scope): Promise<number> {
 
 /** complaints filed by the students in scope, in any state */
 export async function countComplaints(db: Db, scope: Scope): Promise<number> {
-  return countOf(
-    await db
+  return countRows(
+    db
       .selectFrom('complaints as c')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(withinScope(db, scope, 'c'))
-      .executeTakeFirst(),
+      .where(withinScope(db, scope, 'c')),
   )
 }
 
 /** the school's approved enterprises */
 export async function countSchoolEnterprises(db: Db, scope: Scope): Promise<number> {
   if (scope.kind !== 'school') return 0
-  return countOf(
-    await db
+  return countRows(
+    db
       .selectFrom('enterprises')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('enterprises.review_state', '=', APPROVED)
-      .where('enterprises.school_id', '=', scope.schoolId)
-      .executeTakeFirst(),
+      .where('enterprises.school_id', '=', scope.schoolId),
   )
 }
 
 /** the approved posts of the school's approved enterprises */
 export async function countSchoolPosts(db: Db, scope: Scope): Promise<number> {
   if (scope.kind !== 'school') return 0
-  return countOf(
-    await db
+  return countRows(
+    db
       .selectFrom('posts')
       .innerJoin('enterprises', 'enterprises.id', 'posts.enterprise_id')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('posts.review_state', '=', APPROVED)
       .where('enterprises.review_state', '=', APPROVED)
-      .where('enterprises.school_id', '=', scope.schoolId)
-      .executeTakeFirst(),
+      .where('enterprises.school_id', '=', scope.schoolId),
   )
 }
 

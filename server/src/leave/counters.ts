@@ -1,7 +1,7 @@
 // The leave numbers of the staff work screens, over the applications of the user's scope.
 import type { Period } from '../calendar/calendar.ts'
 import { LEAVE_STAGES } from '../db/codes.ts'
-import { countOf, type Db } from '../db/db.ts'
+import { countRows, type Db } from '../db/db.ts'
 import { withinScope, type Scope } from '../scope/scope.ts'
 
 const { awaitingTutor, awaitingHr, awaitingTeacher, granted } = LEAVE_STAGES
@@ -10,26 +10,22 @@ const STANDING_LEAVE = [awaitingTutor, awaitingHr, awaitingTeacher, granted]
 
 /** applications that touch the period and are not refused; a leave covers its first day up to, not including, its last */
 export async function countLeaves(db: Db, scope: Scope, p: Period): Promise<number> {
-  return countOf(
-    await db
+  return countRows(
+    db
       .selectFrom('leave_applications as a')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('a.stage', 'in', STANDING_LEAVE)
       .where('a.from_day', '<', p.end)
       .where('a.to_day', '>', p.start)
-      .where(withinScope(db, scope, 'a'))
-      .executeTakeFirst(),
+      .where(withinScope(db, scope, 'a')),
   )
 }
 
 /** applications awaiting the school teacher's decision */
 export async function countAwaitingTeacher(db: Db, scope: Scope): Promise<number> {
-  return countOf(
-    await db
+  return countRows(
+    db
       .selectFrom('leave_applications as a')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('a.stage', '=', awaitingTeacher)
-      .where(withinScope(db, scope, 'a'))
-      .executeTakeFirst(),
+      .where(withinScope(db, scope, 'a')),
   )
 }
