@@ -1,4 +1,5 @@
-// A student files a leave or a retroactive sign-in; the tutor of the student's group hears of it.
+// A student files a leave or a retroactive sign-in; the tutor of the group that holds its day (see the
+// placement rule) hears of it.
 import { Refusal } from '../http/handler.ts'
 import { localDay } from '../time.ts'
 import { ATTEND_KINDS, RETROACTIVE_STATES } from '../db/codes.ts'
@@ -39,7 +40,7 @@ async function groupOf(db: Db, studentId: number, day: string) {
   return group
 }
 
-export async function fileLeave(db: Db, student: Filer, form: LeaveForm, now: Date, tz: string): Promise<void> {
+export async function fileLeave(db: Db, student: Filer, form: LeaveForm, now: Date): Promise<void> {
   const fromDay = dayOf(form.leaveDateFrom, '开始时间')
   const toDay = dayOf(form.leaveDateTo, '结束时间')
   // the shortest leave runs from one day to the next

@@ -42,7 +42,7 @@ function decideLeave(ctx: HandlerContext, p: { leaveId: number; type: number; re
 
 export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
   'approval/POST/addLeaveInformation': async (p, ctx) => {
-    await fileLeave(ctx.db, ctx.user, p, ctx.now(), tz(ctx))
+    await fileLeave(ctx.db, ctx.user, p, ctx.now())
     return null
   },
   'approval/POST/addPatchInformation': async (p, ctx) => {

@@ -4,8 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { clockingPlacement } from '../../src/attendance/records.ts'
 import { placementOn, type Purpose } from '../../src/scope/placement.ts'
+import { parseLocal } from '../../src/time.ts'
 import { makeGroup, makeSchool, makeStudent, type SchoolFixture } from '../factories.ts'
-import { makeServer, type TestServer } from '../harness.ts'
+import { call, makeServer, sessionFor, type TestServer } from '../harness.ts'
 
 const TODAY = '2026-03-15'
 const PERIODS = {
@@ -29,7 +30,7 @@ const CASES: [string, Name[], Record<Purpose, Name | null>][] = [
 let server: TestServer
 let school: SchoolFixture
 beforeAll(async () => {
-  server = await makeServer()
+  server = await makeServer({ now: () => parseLocal(`${TODAY} 10:00:00`, 'Asia/Shanghai') })
   school = await makeSchool(server.db)
 })
 afterAll(() => server.close())
@@ -61,5 +62,24 @@ describe('the placement of a student on a day', () => {
     // both ends of a period belong to it
     expect(nameOf((await placementOn(server.db, student, '2026-03-02', 'clocking'))?.id)).toBe('current')
     expect(nameOf((await placementOn(server.db, student, '2026-06-30', 'clocking'))?.id)).toBe('coming')
+  })
+})
+
+describe('work filed between two internships', () => {
+  it('goes to the group each purpose gives', async () => {
+    const { student, nameOf } = await studentIn(['past', 'coming'])
+    const cookie = await sessionFor(server.db, student, parseLocal(`${TODAY} 09:00:00`, 'Asia/Shanghai'))
+    const send = (path: string, fields: Record<string, string | number>) => call(server.app, path, fields, { cookie })
+    const leave = { leaveType: 1, leaveReason: '看病' }
+    expect(await send('approval/POST/addLeaveInformation', { ...leave, leaveDateFrom: '2026-03-20 00:00:00', leaveDateTo: '2026-03-21 00:00:00' })).toMatchObject({ status: 0 })
+    expect(await send('approval/POST/addPatchInformation', { attendType: 5, attendDate: '2026-02-20 00:00:00', remark: '忘记签到' })).toMatchObject({ status: 0 })
+    const texts = { reportContent1: '一', reportContent2: '二', reportContent3: '三', reportContent4: '四', allowPublic: 0 }
+    expect(await send('practicereport/POST/addInternshipReport', { ...texts, reportType: 1 })).toMatchObject({ status: 0 })
+    const groupOf = async (table: 'leave_applications' | 'retroactive_applications' | 'reports') =>
+      nameOf((await server.db.selectFrom(table).select('group_id').where('student_id', '=', student).executeTakeFirstOrThrow()).group_id ?? undefined)
+    // the leave waits for the coming tutor, the late sign-in for the past one who saw the day
+    expect(await groupOf('leave_applications')).toBe('coming')
+    expect(await groupOf('retroactive_applications')).toBe('past')
+    expect(await groupOf('reports')).toBe('past')
   })
 })
