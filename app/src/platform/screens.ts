@@ -1,7 +1,8 @@
 // a screen's address is its file path under src/ without ".vue"; each screen is a lazy chunk.
-// only the screens of the web root and of the six role folders are windows.
+// only the screens declared in screen-table.ts are windows (its test checks this glob finds them all).
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import ScreenHeader from '@/components/ScreenHeader.vue'
+import { isScreenAddress } from './screen-table.ts'
 import { getWindow, injectWindowId } from './windows.ts'
 
 type Loader = () => Promise<unknown>
@@ -11,12 +12,10 @@ const found = import.meta.glob([
   '../views/{student,teacher-school,leader-school,hr-qiye,leader-xy,teacher-qiye}/*.vue',
 ])
 
-const ADDRESS = /^(login|forget_password|modify_password|setting|views\/(student|teacher-school|leader-school|hr-qiye|leader-xy|teacher-qiye)\/[^/]+)$/
-
 let loaders = new Map<string, Loader>()
 for (const [path, load] of Object.entries(found)) {
   const address = path.replace(/^\.\.\//, '').replace(/\.vue$/, '')
-  if (ADDRESS.test(address)) loaders.set(address, load)
+  if (isScreenAddress(address)) loaders.set(address, load)
 }
 const cache = new Map<string, Component>()
 interface Deferred {

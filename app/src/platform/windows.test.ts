@@ -3,11 +3,18 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import WindowHost from '@/components/WindowHost.vue'
 import { useScreens } from './screens'
+import * as typed from './windows'
 import {
-  backWindow, closeAllBut, closeWindow, findWindow, installHistory, openWindow, preloadWindow, resetWindows, sendEvent, showWindow,
-  useWindow, windows,
+  backWindow, closeAllBut, closeWindow, findWindow, installHistory, resetWindows, sendEvent, showWindow, useWindow, windows,
+  type ScreenAddress,
 } from './windows'
-import { addBackGuard } from './window-model'
+import { addBackGuard, type OpenOptions } from './window-model'
+
+// the machinery is tried with screens of its own, outside the app's table of addresses
+type Opens = (address: string, options?: OpenOptions) => number
+const openWindow = typed.openWindow as Opens
+const preloadWindow = typed.preloadWindow as Opens
+const loose = (address: string) => address as ScreenAddress
 
 // every screen counts its setups, so a reload (a fresh mount) shows
 const setups: Record<string, number> = {}
@@ -38,8 +45,8 @@ useScreens({
   b: screen('b'),
   counter,
   parent: screen('parent', (win) => {
-    win.openChild('child-1', { layout: { bottom: '51px' } })
-    win.openChild('child-2', { hidden: true })
+    win.openChild(loose('child-1'), { layout: { bottom: '51px' } })
+    win.openChild(loose('child-2'), { hidden: true })
     return () => null
   }),
   'child-1': screen('child-1'),

@@ -1,7 +1,8 @@
 // the window platform as screens see it
 import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
 import * as model from './window-model.ts'
-import type { ChildOptions, OpenOptions, WindowParams } from './window-model.ts'
+import type { ChildOptions, OpenOptions } from './window-model.ts'
+import type { ScreenAddress, ScreenValues } from './screen-table.ts'
 
 export type { AppWindow, ChildOptions, OpenOptions, WindowLayout, WindowParams } from './window-model.ts'
 export {
@@ -28,11 +29,21 @@ function callerId(): number | null {
   return id ?? model.currentWindow()?.id ?? null
 }
 
-export function openWindow(address: string, options: OpenOptions = {}): number {
+export type { ScreenAddress, ScreenValues } from './screen-table.ts'
+
+/** how a screen is opened: its window name, the values declared for its address, its opener */
+export interface ScreenOptions<A extends ScreenAddress> extends Omit<OpenOptions, 'params'> {
+  params?: ScreenValues[A]
+}
+export interface ScreenChildOptions<A extends ScreenAddress> extends Omit<ChildOptions, 'params'> {
+  params?: ScreenValues[A]
+}
+
+export function openWindow<A extends ScreenAddress>(address: A, options: ScreenOptions<A> = {}): number {
   return model.openWindow(address, 'opener' in options ? options : { ...options, opener: callerId() })
 }
 
-export function preloadWindow(address: string, options: OpenOptions = {}): number {
+export function preloadWindow<A extends ScreenAddress>(address: A, options: ScreenOptions<A> = {}): number {
   return model.preloadWindow(address, 'opener' in options ? options : { ...options, opener: callerId() })
 }
 
@@ -41,17 +52,18 @@ export interface UseWindowOptions {
   swipeBack?: boolean
 }
 
-export interface WindowHandle<P extends WindowParams = WindowParams> {
+/** the window of a screen at address A (a union for a screen shown at several addresses) */
+export interface WindowHandle<A extends ScreenAddress = ScreenAddress> {
   id: number
   name: string
   address: string
   /** the named values handed by the opener */
-  params: P
+  params: ScreenValues[A]
   /** id of the window that opened this one, if any */
   opener: number | null
   /** opens a screen over this window, with this window as its opener */
-  open(address: string, options?: Omit<OpenOptions, 'opener'>): number
-  preload(address: string, options?: Omit<OpenOptions, 'opener'>): number
+  open<B extends ScreenAddress>(address: B, options?: Omit<ScreenOptions<B>, 'opener'>): number
+  preload<B extends ScreenAddress>(address: B, options?: Omit<ScreenOptions<B>, 'opener'>): number
   show(name: string): boolean
   close(): void
   /** what the header's back button does: a preloaded window hides, others close */
@@ -64,12 +76,15 @@ export interface WindowHandle<P extends WindowParams = WindowParams> {
   onEvent(event: string, fn: (detail?: unknown) => void): void
   /** runs before back; returning false keeps the window */
   onBack(fn: () => boolean | void): void
-  openChild(address: string, options?: ChildOptions): number
+  openChild<B extends ScreenAddress>(address: B, options?: ScreenChildOptions<B>): number
   showChild(name: string): boolean
 }
 
-/** The window of the calling screen; call it in setup. */
-export function useWindow<P extends WindowParams = WindowParams>(options: UseWindowOptions = {}): WindowHandle<P> {
+/**
+ * The window of the calling screen; call it in setup. A screen that reads its values names its
+ * address: useWindow<'views/student/leave-detail'>().
+ */
+export function useWindow<A extends ScreenAddress = ScreenAddress>(options: UseWindowOptions = {}): WindowHandle<A> {
   const id = inject(WINDOW_KEY, null)
   const w = model.getWindow(id)
   if (id === null || !w) throw new Error('useWindow() outside a window')
@@ -80,7 +95,7 @@ export function useWindow<P extends WindowParams = WindowParams>(options: UseWin
     id,
     name: w.name,
     address: w.address,
-    params: w.params as P,
+    params: w.params as ScreenValues[A],
     opener: w.opener,
     open: (address, opts = {}) => model.openWindow(address, { ...opts, opener: id }),
     preload: (address, opts = {}) => model.preloadWindow(address, { ...opts, opener: id }),

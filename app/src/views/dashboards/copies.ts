@@ -3,6 +3,7 @@
 // windows made in advance, the banner).
 import type { RoleFolder } from '@/core/codes'
 import type { InterfacePath } from '@/core/request'
+import type { ScreenIn } from '@/platform/screen-table'
 import type { CounterValue, DisplayRuleName } from './counters.ts'
 
 export type CounterPath = Extract<
@@ -22,20 +23,20 @@ export type CounterPath = Extract<
   | 'schTeacher/GET/AttendanceAbnormalCount'
 >
 
-export interface Counter {
+export interface Counter<N extends string = string> {
   text: string
   path: CounterPath
   value: CounterValue
   /** screen of the role's folder */
-  opens: string
+  opens: N
 }
 
-export interface Feature {
+export interface Feature<N extends string = string> {
   /** name of the picture under images/icon/ */
   icon: string
   text: string
   /** screen of the role's folder */
-  opens: string
+  opens: N
 }
 
 /**
@@ -44,25 +45,28 @@ export interface Feature {
  */
 export type CounterTransport = 'silent' | 'toast' | 'wait'
 
-export interface StaffWorkCopy {
-  folder: Exclude<RoleFolder, 'student'>
-  counters: readonly [Counter, Counter, Counter, Counter]
+export type StaffFolder = Exclude<RoleFolder, 'student'>
+
+/** the screens a copy opens are screens of its own folder (checked for each role's copy) */
+export interface StaffWorkCopy<F extends StaffFolder = StaffFolder, N extends string = ScreenIn<F>> {
+  folder: F
+  counters: readonly [Counter<N>, Counter<N>, Counter<N>, Counter<N>]
   display: DisplayRuleName
   transport: CounterTransport
   /** the counter requests carry `enterpriseId` = the stored `userid` */
   sendsEnterpriseId: boolean
-  features: readonly Feature[]
+  features: readonly Feature<N>[]
   /** screens of the folder created hidden at opening, each named by its screen name */
-  preloaded: readonly string[]
+  preloaded: readonly N[]
   /** a tap on the banner opens it full screen, zoomable */
   zoomableBanner: boolean
 }
 
 const data: CounterValue = { from: 'data' }
-const c = (text: string, path: CounterPath, opens: string, value: CounterValue = data): Counter => ({ text, path, value, opens })
-const f = (icon: string, text: string, opens: string): Feature => ({ icon, text, opens })
+const c = <N extends string>(text: string, path: CounterPath, opens: N, value: CounterValue = data): Counter<N> => ({ text, path, value, opens })
+const f = <N extends string>(icon: string, text: string, opens: N): Feature<N> => ({ icon, text, opens })
 
-export const hrWork: StaffWorkCopy = {
+export const hrWork: StaffWorkCopy<'hr-qiye'> = {
   folder: 'hr-qiye',
   counters: [
     c('实习人数', 'entTeacher/GET/StudentCountByUserId', 'trainee-list'),
@@ -89,7 +93,7 @@ export const hrWork: StaffWorkCopy = {
   zoomableBanner: true,
 }
 
-export const schoolLeaderWork: StaffWorkCopy = {
+export const schoolLeaderWork: StaffWorkCopy<'leader-school'> = {
   folder: 'leader-school',
   counters: [
     c('企业数', 'userSchool/GET/EnterpriserCountBySchoolId', 'enterprise'),
@@ -114,7 +118,7 @@ export const schoolLeaderWork: StaffWorkCopy = {
   zoomableBanner: false,
 }
 
-export const collegeLeaderWork: StaffWorkCopy = {
+export const collegeLeaderWork: StaffWorkCopy<'leader-xy'> = {
   folder: 'leader-xy',
   counters: [
     c('实习岗位', 'userCollege/GET/PracticeJobCountByUserId', 'post-management'),
@@ -141,7 +145,7 @@ export const collegeLeaderWork: StaffWorkCopy = {
   zoomableBanner: false,
 }
 
-export const tutorWork: StaffWorkCopy = {
+export const tutorWork: StaffWorkCopy<'teacher-qiye'> = {
   folder: 'teacher-qiye',
   counters: [
     c('实习人数', 'entTeacher/GET/StudentCountByUserId', 'trainee-list'),
@@ -165,7 +169,7 @@ export const tutorWork: StaffWorkCopy = {
   zoomableBanner: false,
 }
 
-export const schoolTeacherWork: StaffWorkCopy = {
+export const schoolTeacherWork: StaffWorkCopy<'teacher-school'> = {
   folder: 'teacher-school',
   counters: [
     c('实习人数', 'schTeacher/GET/studentCountByUserId', 'trainee-list', { from: 'member', key: 'data.studentCountByUserId' }),

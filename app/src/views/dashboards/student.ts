@@ -1,8 +1,9 @@
 // The student's work screen as data, and its summary gate.
+import type { ScreenIn } from '@/platform/screen-table'
 import type { Feature } from './copies.ts'
 
 /** a grid entry either opens its screen, shows a window made in advance, or asks the summary gate */
-export interface StudentFeature extends Feature {
+export interface StudentFeature extends Feature<ScreenIn<'student'>> {
   action: 'open' | 'show' | 'summaryGate'
 }
 

@@ -14,7 +14,7 @@ vi.mock('@/core/request', () => ({
 
 import WindowHost from '@/components/WindowHost.vue'
 import { useScreens } from '@/platform/screens'
-import { backWindow, findWindow, openWindow, resetWindows, windows } from '@/platform/windows'
+import { backWindow, findWindow, openWindow, resetWindows, windows, type ScreenAddress } from '@/platform/windows'
 import { roleFolders, roleHomes } from './roles'
 import StudentHome from '../student/index.vue'
 import LeaderHome from '../leader-school/index.vue'
@@ -41,7 +41,7 @@ beforeEach(async () => {
 })
 afterEach(() => host.unmount())
 
-async function openHome(address: string) {
+async function openHome(address: ScreenAddress) {
   openWindow('login', { opener: null })
   openWindow(address, { name: address })
   await flushPromises()

@@ -1,5 +1,6 @@
 // the four tabs of each role's home, left to right; the second ("工作") is shown first
 import { roleFolders, type RoleFolder } from '@/core/codes'
+import { roleScreen, type ScreenAddress, type ScreenIn } from '@/platform/screen-table'
 import type { TabIconName } from './tab-icons'
 
 export { roleFolders, type RoleFolder }
@@ -7,7 +8,7 @@ export { roleFolders, type RoleFolder }
 export interface HomeTab {
   text: string
   /** address of the tab window, also its window name */
-  address: string
+  address: ScreenAddress
   icon: TabIconName
 }
 
@@ -20,11 +21,12 @@ export interface RoleHomeCopy {
 /** the index of the tab shown and marked when the home opens */
 export const FIRST_TAB = 1
 
-const tab = (folder: RoleFolder, text: string, screen: string, icon: TabIconName): HomeTab => ({ text, address: `views/${folder}/${screen}`, icon })
+const tab = <F extends RoleFolder>(folder: F, text: string, screen: ScreenIn<F>, icon: TabIconName): HomeTab => ({ text, address: roleScreen(folder, screen), icon })
 
-function home(folder: RoleFolder, third: [string, string, TabIconName], fourth: [string, string, TabIconName], unreadDot = false): RoleHomeCopy {
+type TabOf<F extends RoleFolder> = [string, ScreenIn<F>, TabIconName]
+function home<F extends RoleFolder>(folder: F, third: TabOf<F>, fourth: TabOf<F>, unreadDot = false): RoleHomeCopy {
   return {
-    tabs: [tab(folder, '消息', 'news', 'message'), tab(folder, '工作', 'work', 'work'), tab(folder, ...third), tab(folder, ...fourth)],
+    tabs: [tab(folder, '消息', 'news' as ScreenIn<F>, 'message'), tab(folder, '工作', 'work' as ScreenIn<F>, 'work'), tab(folder, ...third), tab(folder, ...fourth)],
     unreadDot,
   }
 }

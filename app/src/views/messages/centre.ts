@@ -1,6 +1,7 @@
 // The message centre's rules: which summaries become rows, what a row opens, how an answer
 // becomes the list. Each role's copy is a table of these choices (see copies.ts).
 import { codeText, type CodeTable, type MessageType, type RoleFolder } from '@/core/codes'
+import type { ScreenAddress, ScreenIn } from '@/platform/screen-table'
 
 /** one element of the message list answer */
 export interface CategorySummary {
@@ -14,17 +15,17 @@ export interface CategorySummary {
  * message screen `abnormal` handed the row's category, or nothing (the role has no screen
  * for that category)
  */
-export type RowTarget = string | 'abnormal' | 'no screen'
+export type RowTarget<F extends RoleFolder = RoleFolder> = ScreenIn<F> | 'abnormal' | 'no screen'
 
 /** how the answer of the list request becomes the list */
 export type ListAnswerRule = 'data array with rows' | 'data array when status 0' | 'data array'
 
-export interface MessageCentreCopy {
-  folder: RoleFolder
+export interface MessageCentreCopy<F extends RoleFolder = RoleFolder> {
+  folder: F
   /** the row texts of the categories */
   labels: CodeTable
   /** the categories the role shows, with their targets; a category not listed gives no row */
-  rows: Partial<Record<MessageType, RowTarget>>
+  rows: Partial<Record<MessageType, RowTarget<F>>>
   /** shown while the list loads; '' for nothing */
   loadingText: string
   /** shown for an empty list; '' for nothing */
@@ -70,8 +71,9 @@ export function rowsOf(copy: MessageCentreCopy, list: readonly CategorySummary[]
 }
 
 /** the window a row opens, or null for a row whose role has no screen */
-export function openingOf(copy: MessageCentreCopy, row: CentreRow): { address: string; params: Record<string, number> } | null {
+export function openingOf(copy: MessageCentreCopy, row: CentreRow): { address: ScreenAddress; params: { type?: number } } | null {
   if (row.target === 'no screen') return null
   if (row.target === 'abnormal') return { address: `views/${copy.folder}/abnormal`, params: { type: row.type } }
-  return { address: `views/${copy.folder}/${row.target}`, params: {} }
+  // each role's copy names screens of its own folder only
+  return { address: `views/${copy.folder}/${row.target}` as ScreenAddress, params: {} }
 }

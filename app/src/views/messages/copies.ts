@@ -71,7 +71,7 @@ export const newsCopies = {
     emptyText: '暂无数据',
     answerRule: 'data array with rows',
   },
-} as const satisfies Record<RoleFolder, MessageCentreCopy>
+} as const satisfies { [F in RoleFolder]: MessageCentreCopy<F> }
 
 export interface CategoryMessagesCopy {
   /** until the answer: the text "正在加载..." or one empty entry */

@@ -1,4 +1,5 @@
 // The role copies of the report screens, as the tables of differences between them.
+import type { Named } from '@/platform/screen-table'
 import type { InterfacePath } from '@/core/request'
 
 /** a student's report list: the student's own, and the leaders' list of one student */
@@ -12,7 +13,7 @@ export interface ReportListCopy {
   average: 'once scored' | 'always'
   scrollTopOnTab: boolean
   /** "查看" opens this screen, handing the whole row as `detail` or its id as `reportId` */
-  view: { address: string; hands: 'detail' | 'reportId' }
+  view: { address: Named<'score_report'>; hands: 'detail' | 'reportId' }
 }
 
 export const reportListCopies = {

@@ -1,0 +1,200 @@
+// every screen a window can show, with the values its opener hands it. an address is the
+// screen's file under src/ without ".vue": the four of the web root, and views/<role folder>/<name>.
+// a new screen is its file and one line below: `none` when it is handed nothing, else
+// `hands<{ … }>()` with the values it reads. open(), preload() and useWindow() are checked against it.
+import { roleFolders, type RoleFolder } from '@/core/codes'
+import type { EvaluatorReportRow, ReportRow } from '@/views/reports/types'
+
+export const ROLE_FOLDERS: readonly RoleFolder[] = roleFolders
+export const ROOT_SCREENS = ['login', 'forget_password', 'modify_password', 'setting'] as const
+
+/** the values handed to a screen; only their type matters, the table's entries are all empty */
+const hands = <V extends object>(): V => ({}) as V
+const none = hands<Record<string, never>>()
+
+// values several screens share
+type DetailIdValues = { detailId?: number | string }
+type LeaveDetailValues = { studentId?: number | string; timeType?: number | string }
+type CategoryValues = { type?: number | string }
+type ReportIdValues = { reportId?: number | string }
+type StudentIdValues = { studentId?: number | string }
+type ReportViewValues = { detail?: ReportRow; baseDate?: EvaluatorReportRow }
+type NewReportValues = { detail?: { type?: number | string } }
+type SummaryValues = { state?: 2 | 3 | 4 | 5 }
+
+type AddressShape = (typeof ROOT_SCREENS)[number] | `views/${RoleFolder}/${string}`
+
+const screens = {
+  login: none,
+  forget_password: none,
+  modify_password: none,
+  setting: none,
+  // student
+  'views/student/abnormal': hands<CategoryValues>(),
+  'views/student/appooval_add': none,
+  'views/student/approval-details': hands<DetailIdValues>(),
+  'views/student/approval': none,
+  'views/student/clock': none,
+  'views/student/graduation_design': none,
+  'views/student/index': none,
+  'views/student/internship_life': none,
+  'views/student/internship_manual': none,
+  'views/student/internship_system': none,
+  'views/student/leave-detail': hands<DetailIdValues>(),
+  'views/student/leave_add': none,
+  'views/student/mail_list': none,
+  'views/student/mine': none,
+  'views/student/my_complaint': none,
+  'views/student/new-report': hands<NewReportValues>(),
+  'views/student/new_summary': hands<SummaryValues>(),
+  'views/student/news': none,
+  'views/student/notice': none,
+  'views/student/outside_work': none,
+  'views/student/report': none,
+  'views/student/score': none,
+  'views/student/score_report': hands<ReportViewValues>(),
+  'views/student/task': none,
+  'views/student/work': none,
+  // teacher-school
+  'views/teacher-school/abnormal-list': none,
+  'views/teacher-school/abnormal': hands<CategoryValues>(),
+  'views/teacher-school/allabnormal': none,
+  'views/teacher-school/approval': none,
+  'views/teacher-school/attendance': none,
+  'views/teacher-school/graduate-sheji': none,
+  'views/teacher-school/index': none,
+  'views/teacher-school/leave-detail': hands<LeaveDetailValues>(),
+  'views/teacher-school/leave-list': none,
+  'views/teacher-school/mail_list': none,
+  'views/teacher-school/mine': none,
+  'views/teacher-school/more-eval': none,
+  'views/teacher-school/my_complaint': none,
+  'views/teacher-school/news': none,
+  'views/teacher-school/notice': none,
+  'views/teacher-school/patrol': none,
+  'views/teacher-school/report': none,
+  'views/teacher-school/report_details': hands<ReportViewValues>(),
+  'views/teacher-school/score_report': hands<ReportIdValues>(),
+  'views/teacher-school/summary': none,
+  'views/teacher-school/trainee-list': none,
+  'views/teacher-school/trend-achievement': none,
+  'views/teacher-school/work': none,
+  // leader-school
+  'views/leader-school/abnormal': hands<CategoryValues>(),
+  'views/leader-school/allabnormal': none,
+  'views/leader-school/contract': none,
+  'views/leader-school/enterprise': none,
+  'views/leader-school/index': none,
+  'views/leader-school/mine': none,
+  'views/leader-school/more-eval': none,
+  'views/leader-school/my_complaint': none,
+  'views/leader-school/news': none,
+  'views/leader-school/notice': none,
+  'views/leader-school/post-management': none,
+  'views/leader-school/qualification-approve': none,
+  'views/leader-school/report-list': hands<StudentIdValues>(),
+  'views/leader-school/report': none,
+  'views/leader-school/reportChart': none,
+  'views/leader-school/score_report': hands<ReportIdValues>(),
+  'views/leader-school/student-list': none,
+  'views/leader-school/summary': none,
+  'views/leader-school/teacher-list': none,
+  'views/leader-school/teacherlist-qiye': none,
+  'views/leader-school/weight': none,
+  'views/leader-school/work': none,
+  // hr-qiye
+  'views/hr-qiye/Internship_life': none,
+  'views/hr-qiye/abnormal-list': none,
+  'views/hr-qiye/abnormal': hands<CategoryValues>(),
+  'views/hr-qiye/approval': none,
+  'views/hr-qiye/attendance': none,
+  'views/hr-qiye/base': none,
+  'views/hr-qiye/contact': none,
+  'views/hr-qiye/index': none,
+  'views/hr-qiye/late-list': none,
+  'views/hr-qiye/leave-detail': hands<LeaveDetailValues>(),
+  'views/hr-qiye/leave-list': none,
+  'views/hr-qiye/more-eval': none,
+  'views/hr-qiye/my_complaint': none,
+  'views/hr-qiye/news': none,
+  'views/hr-qiye/notice': none,
+  'views/hr-qiye/post-management': none,
+  'views/hr-qiye/report': none,
+  'views/hr-qiye/report_details': hands<ReportViewValues>(),
+  'views/hr-qiye/review_post_detail_message': none,
+  'views/hr-qiye/score_report': hands<ReportIdValues>(),
+  'views/hr-qiye/send_patrol_message': none,
+  'views/hr-qiye/summary': none,
+  'views/hr-qiye/totur': none,
+  'views/hr-qiye/trainee-list': none,
+  'views/hr-qiye/work': none,
+  // leader-xy
+  'views/leader-xy/LeaveChart': none,
+  'views/leader-xy/abnormal': hands<CategoryValues>(),
+  'views/leader-xy/allabnormal': none,
+  'views/leader-xy/attendance': none,
+  'views/leader-xy/enterprise': none,
+  'views/leader-xy/index': none,
+  'views/leader-xy/leave-detail': hands<LeaveDetailValues>(),
+  'views/leader-xy/leave-list': none,
+  'views/leader-xy/mine': none,
+  'views/leader-xy/more-eval': none,
+  'views/leader-xy/my_complaint': none,
+  'views/leader-xy/news': none,
+  'views/leader-xy/notice': none,
+  'views/leader-xy/patrol': none,
+  'views/leader-xy/post-management': none,
+  'views/leader-xy/report-list': hands<StudentIdValues>(),
+  'views/leader-xy/report': none,
+  'views/leader-xy/reportChart': none,
+  'views/leader-xy/score_report': hands<ReportViewValues>(),
+  'views/leader-xy/self-examin': none,
+  'views/leader-xy/summaryPieChart': none,
+  'views/leader-xy/train_book': none,
+  'views/leader-xy/train_plan': none,
+  'views/leader-xy/trainee-list': none,
+  'views/leader-xy/tutor': none,
+  'views/leader-xy/weight_message': none,
+  'views/leader-xy/work': none,
+  // teacher-qiye
+  'views/teacher-qiye/abnormal': hands<CategoryValues>(),
+  'views/teacher-qiye/allabnormal': none,
+  'views/teacher-qiye/approval': none,
+  'views/teacher-qiye/attendance': none,
+  'views/teacher-qiye/index': none,
+  'views/teacher-qiye/late-list': none,
+  'views/teacher-qiye/leave-detail': hands<LeaveDetailValues>(),
+  'views/teacher-qiye/leave-list': none,
+  'views/teacher-qiye/mail_list': none,
+  'views/teacher-qiye/mine': none,
+  'views/teacher-qiye/more-eval': none,
+  'views/teacher-qiye/my_complaint': none,
+  'views/teacher-qiye/new-task': none,
+  'views/teacher-qiye/news': none,
+  'views/teacher-qiye/notice': none,
+  'views/teacher-qiye/report': none,
+  'views/teacher-qiye/report_details': hands<ReportViewValues>(),
+  'views/teacher-qiye/score_report': hands<ReportIdValues>(),
+  'views/teacher-qiye/summary': none,
+  'views/teacher-qiye/task': none,
+  'views/teacher-qiye/trainee-list': none,
+  'views/teacher-qiye/trend-achievement': none,
+  'views/teacher-qiye/work': none,
+} satisfies Record<AddressShape, object>
+
+export type ScreenValues = typeof screens
+export type ScreenAddress = keyof ScreenValues
+/** the names of the screens in one role folder: 'clock' for views/student/clock */
+export type ScreenIn<F extends RoleFolder> = ScreenAddress extends infer A ? (A extends `views/${F}/${infer N}` ? N : never) : never
+
+/** the addresses of the screens named N, in whichever folders have one */
+export type Named<N extends string> = Extract<ScreenAddress, `${string}/${N}`>
+
+export const screenAddresses = Object.keys(screens) as ScreenAddress[]
+
+export function isScreenAddress(address: string): address is ScreenAddress {
+  return Object.prototype.hasOwnProperty.call(screens, address)
+}
+
+/** the address of a screen of a role folder */
+export const roleScreen = <F extends RoleFolder, N extends ScreenIn<F>>(folder: F, name: N) => `views/${folder}/${name}` as `views/${F}/${N}` & ScreenAddress
