@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { answers, confirmed, dialogs, refill, requests, resetFakes, stubs, toast, win } from './screenFakes'
+import type { Answer } from '@/core/request'
+import type { LeaveRecord } from './records'
+
+type LeaveApprove = LeaveRecord['leaveApproves'][number]
+import { offContract, queue, confirmed, dialogs, refill, requests, resetFakes, stubs, toast, win } from '@/test-support/fakes'
 
 // requests answer from a script, dialogs from a queue; the window is a recording fake
-vi.mock('@/core/request', async () => (await import('./screenFakes')).requestFake)
-vi.mock('@/platform/dialogs', async () => (await import('./screenFakes')).dialogsFake)
-vi.mock('@/platform/windows', async () => (await import('./screenFakes')).windowsFake)
+vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
+vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
+vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
 
 import StaffApproval from './StaffApproval.vue'
 import StaffLeaveDetail from './StaffLeaveDetail.vue'
@@ -14,20 +18,21 @@ import { hrApproval, schoolTeacherApproval, tutorApproval, type StaffApprovalCop
 
 const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ')
 
-const leave = (id: number, checkStatus: number, leaveApproves: unknown[] = []) => ({
-  id, checkStatus, leaveApproves, trueName: `学生${id}`, userLogo: '', createDate: '2026-03-10 09:15:00', leaveReason: '发烧',
+const leave = (id: number, checkStatus: number, leaveApproves: LeaveApprove[] = []) => ({
+  id, studentId: id, createUserName: `学生${id}`, checkStatus, leaveApproves, trueName: `学生${id}`, userLogo: '', createDate: '2026-03-10 09:15:00', leaveReason: '发烧',
   leaveType: 1, leaveDays: 2, imgPath: '', leaveDateFrom: '2026-03-11 00:00:00', leaveDateTo: '2026-03-13 00:00:00',
 })
-const stages = [0, 1, 2, 3, 4, 5, 6].map((s) => leave(s + 1, s, Array(Math.min(s, 3)).fill({})))
-const listAnswer = (copy: StaffApprovalCopy) =>
+// only the number of approvals counts here, not what they hold
+const stages = [0, 1, 2, 3, 4, 5, 6].map((s) => leave(s + 1, s, Array<LeaveApprove>(Math.min(s, 3)).fill(offContract({}))))
+const listAnswer = (copy: StaffApprovalCopy): Answer<StaffApprovalCopy['listRequest']> =>
   copy === schoolTeacherApproval
     ? { status: 0, data: { leave: stages } }
-    : { status: 0, data: { 请假待审列表: stages, 出勤待审列表: [{ id: 90, trueName: '补签生', attendType: 6, attendDate: '2026-03-09 17:30:00', remark: '忘了', createDate: '2026-03-10 08:00:00', checkStatus: 0 }] } }
+    : { status: 0, data: { 请假待审列表: stages, 出勤待审列表: [{ id: 90, studentId: 90, createUserName: '补签生', userLogo: '', trueName: '补签生', attendType: 6, attendDate: '2026-03-09 17:30:00', remark: '忘了', createDate: '2026-03-10 08:00:00', checkStatus: 0 }] } }
 
 beforeEach(resetFakes)
 
 async function open(copy: StaffApprovalCopy) {
-  answers[copy.listRequest] = [listAnswer(copy), listAnswer(copy)]
+  queue(copy.listRequest, listAnswer(copy), listAnswer(copy))
   const w = mount(StaffApproval, { props: { copy }, global: { stubs } })
   await flushPromises()
   return w
@@ -68,7 +73,7 @@ describe('the staff approval screens', () => {
     }
     requests.length = 0
     refill(confirmed, yes)
-    answers[copy.leaveDecision] = [{ status: 0, data }]
+    queue(copy.leaveDecision, { status: 0, data: data ?? offContract(null) })
     await w.findAll('.approval-item .van-button')[decision - 1].trigger('click')
     await flushPromises()
     expect(dialogs.mock.calls[0][0]).toMatchObject({ cancelText: '否', confirmText: '是', title: decision === 1 ? '审批提示' : '拒绝审批提示' })
@@ -94,7 +99,7 @@ describe('the staff approval screens', () => {
     await flushPromises()
     expect(text(w.find('.approval-item'))).toContain('补签退 到岗时间：17:30')
     refill(confirmed, true)
-    answers['schTeacher/POST/updateAttendance'] = [{ status: 0, data: { success: 1 } }]
+    queue('schTeacher/POST/updateAttendance', { status: 0, data: { success: 1 } })
     await w.findAll('.approval-item .van-button')[decision - 1].trigger('click')
     await flushPromises()
     expect(dialogs.mock.calls[0][0]).toMatchObject({ title, message: decision === 1 ? '是否同意审批，确认？' : '是否拒绝审批，确认？' })
@@ -130,7 +135,7 @@ describe('the staff leave detail', () => {
     ['leader-xy', true, false],
   ] as const)('%s: one application (timeType 3), header %s, picture for the reason %s', async (role, header, picture) => {
     win.params = { studentId: 1, timeType: 3 }
-    answers['approval/GET/getLeaveDetails'] = [{ status: 0, data: withPicture }]
+    queue('approval/GET/getLeaveDetails', { status: 0, data: withPicture })
     const w = mount(StaffLeaveDetail, { props: { copy: leaveDetailCopies[role] }, global: { stubs } })
     await flushPromises()
     expect(requests).toEqual([{ path: 'approval/GET/getLeaveDetails', params: { leaveId: 1 } }])
@@ -142,7 +147,7 @@ describe('the staff leave detail', () => {
 
   it("a student's leaves of the month: one block each, each closed by a separator", async () => {
     win.params = { studentId: 7, timeType: 2 }
-    answers['schTeacher/GET/studentLeaveDetail'] = [{ status: 0, data: [leave(1, 3), { ...leave(2, 3), leaveReason: '' }, { ...leave(3, 3), leaveType: 3 }] }]
+    queue('schTeacher/GET/studentLeaveDetail', { status: 0, data: [leave(1, 3), { ...leave(2, 3), leaveReason: '' }, { ...leave(3, 3), leaveType: 3 }] })
     const w = mount(StaffLeaveDetail, { props: { copy: leaveDetailCopies['teacher-school'] }, global: { stubs } })
     await flushPromises()
     expect(requests).toEqual([{ path: 'schTeacher/GET/studentLeaveDetail', params: { studentId: 7, type: 2 } }])

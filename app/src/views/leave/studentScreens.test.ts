@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { answers, picks, refill, requests, resetFakes, stubs, toast, win } from './screenFakes'
+import { queue, picks, refill, requests, resetFakes, stubs, toast, win } from '@/test-support/fakes'
 
-vi.mock('@/core/request', async () => (await import('./screenFakes')).requestFake)
-vi.mock('@/platform/dialogs', async () => (await import('./screenFakes')).dialogsFake)
-vi.mock('@/platform/windows', async () => (await import('./screenFakes')).windowsFake)
+vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
+vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
+vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
 
 import LeaveAdd from '../student/leave_add.vue'
 import RetroAdd from '../student/appooval_add.vue'
@@ -31,7 +31,7 @@ describe('the application forms', () => {
   ] as const)('%#: %s answers %j → %s', async (form, path, choices, answer, shown) => {
     const w = mount(form, { global: { stubs } })
     await fill(w, [...choices], '原因')
-    answers[path] = [answer]
+    queue(path, answer)
     await w.find('.van-button').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith(shown)
@@ -57,13 +57,15 @@ describe("the student's approval screen", () => {
   const records = {
     status: 0,
     data: {
-      请假: [{ id: 1, createUserName: '张三', createDate: '2026-03-10 09:00:00', leaveReason: '', imgPath: '', leaveType: 2, leaveDays: 2, checkStatus: 5, leaveApproves: [] }],
-      补签: [{ id: 9, createUserName: '张三', createDate: '2026-03-10 09:00:00', remark: '忘了', attendType: 5, attendDate: '2026-03-09 08:30:00', checkStatus: 2 }],
+      请假: [{ id: 1, studentId: 1, trueName: '张三', userLogo: '', createUserName: '张三', createDate: '2026-03-10 09:00:00', leaveReason: '', imgPath: '', leaveType: 2, leaveDays: 2, leaveDateFrom: '', leaveDateTo: '', checkStatus: 5, leaveApproves: [] }],
+      补签: [{ id: 9, studentId: 1, trueName: '张三', userLogo: '', createUserName: '张三', createDate: '2026-03-10 09:00:00', remark: '忘了', attendType: 5, attendDate: '2026-03-09 08:30:00', checkStatus: 2 }],
     },
   }
 
   it('waits for each tab\'s month answer; the retroactive one is asked at the first tab tap', async () => {
-    Object.assign(answers, { 'approval/GET/getListOfApprovalRecords': [records], 'userStudent/GET/queryStudentLeaveMonth': [{ status: 1 }], 'userStudent/GET/queryStudentAttenMonth': [{ status: 0, data: [] }] })
+    queue('approval/GET/getListOfApprovalRecords', records)
+    queue('userStudent/GET/queryStudentLeaveMonth', { status: 1 })
+    queue('userStudent/GET/queryStudentAttenMonth', { status: 0, data: [] })
     const w = mount(StudentApproval, { global: { stubs } })
     await flushPromises()
     expect(requests.map((r) => [r.path, r.params])).toEqual([

@@ -1,0 +1,145 @@
+// The fakes screen tests stand on: requests answered from a script per path (typed by the
+// interface contract, so a fake answer keeps the declared shape), dialogs answered from queues, a
+// recording window, a header that shows its title. A test file mocks the modules with them:
+//   vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
+// and calls resetFakes before each case.
+import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { Answer, InterfacePath } from '@/core/request'
+
+/** each request sent, first to last */
+export const requests: { path: string; params: Record<string, unknown> }[] = []
+/** the same, with how the screen sent it: requestAjax, requestAnswer or ownRequest, and its flags */
+export interface Sent {
+  path: string
+  params: Record<string, unknown>
+  via: 'ajax' | 'answer' | 'own'
+  wait?: unknown
+  failures?: unknown
+}
+export const sent: Sent[] = []
+/** the requests sent to a path, by their values */
+export const sentTo = (path: InterfacePath) => requests.filter((r) => r.path === path).map((r) => r.params)
+
+type Queues = { [P in InterfacePath]?: Answer<P>[] }
+type Params = Record<string, unknown>
+type Table = { [P in InterfacePath]?: Answer<P> | ((params: Params) => Answer<P> | undefined) }
+// the answers still to give, per path, first to last
+const answers: Queues = {}
+/** the next answers of a path (after those already queued) */
+export function queue<P extends InterfacePath>(path: P, ...next: Answer<P>[]): void {
+  const q = ((answers as Record<string, unknown[]>)[path] ??= [])
+  q.push(...next)
+}
+/** an answer that breaks its declared shape on purpose: the screen must survive it */
+export const offContract = (answer: unknown) => answer as never
+let table: Table = {}
+/** what a path answers each time its queue is empty (a function of the values sent) */
+export function answerFrom(answersByPath: Table): void {
+  table = answersByPath
+}
+
+function answerOf(path: string, params: Params): unknown {
+  const queued = (answers as Record<string, unknown[] | undefined>)[path]?.shift()
+  if (queued !== undefined) return queued
+  const entry = (table as Record<string, unknown>)[path]
+  return typeof entry === 'function' ? entry(params) : entry
+}
+// a path without an answer gets none: the handler never runs, as when the network fails
+function record(how: Sent): unknown {
+  requests.push({ path: how.path, params: how.params })
+  sent.push(how)
+  return answerOf(how.path, how.params)
+}
+async function handled(how: Sent, handler: (a: never) => unknown): Promise<void> {
+  const a = record(how)
+  if (a !== undefined) await handler(a as never)
+}
+export const requestFake = {
+  requestAjax: (path: string, _m: string, params: Params, handler: (a: never) => unknown, wait?: unknown) =>
+    handled({ path, params, via: 'ajax', wait }, handler),
+  ownRequest: (path: string, _m: string, params: Params, handler: (a: never) => unknown, failures?: unknown) =>
+    handled({ path, params, via: 'own', failures }, handler),
+  requestAnswer: async (path: string, _m: string, params: Params) => record({ path, params, via: 'answer' }),
+}
+
+export const toast = vi.fn()
+/** the options of each confirmation asked */
+export const dialogs = vi.fn()
+/** what the next confirmations answer; then "否" */
+export const confirmed: boolean[] = []
+/** what the next pickers and menus choose; then nothing */
+export const picks: unknown[] = []
+export const dialogsFake = {
+  toast: (t: string) => toast(t),
+  confirm: async (o: unknown) => (dialogs(o), confirmed.shift() ?? false),
+  pickOne: async () => picks.shift() ?? null,
+  pickDate: async () => picks.shift() ?? null,
+  pickDateTime: async () => picks.shift() ?? null,
+  popoverMenu: async () => picks.shift() ?? null,
+}
+
+/** the window every screen of the test gets: its calls are recorded, its guards and listeners kept */
+export const win = {
+  id: 1,
+  opener: 7 as number | null,
+  params: {} as Record<string, unknown>,
+  options: undefined as unknown,
+  open: vi.fn(),
+  preload: vi.fn(),
+  show: vi.fn((_name: string) => true),
+  close: vi.fn(),
+  back: vi.fn(),
+  reload: vi.fn(),
+  reloadOpener: vi.fn(),
+  sendToOpener: vi.fn(),
+  openChild: vi.fn(),
+  showChild: vi.fn(),
+  backs: [] as (() => void)[],
+  events: new Map<string, (detail?: unknown) => void>(),
+}
+/** the window functions screens call outside their own window */
+export const windowCalls = { openWindow: vi.fn(), closeAllBut: vi.fn() }
+export const windowsFake = {
+  useWindow: (options?: unknown) => {
+    win.options = options
+    return {
+      ...win,
+      onBack: (fn: () => void) => void win.backs.push(fn),
+      onEvent: (event: string, fn: (detail?: unknown) => void) => void win.events.set(event, fn),
+    }
+  },
+  openWindow: (...a: unknown[]) => windowCalls.openWindow(...a),
+  closeAllBut: (...a: unknown[]) => windowCalls.closeAllBut(...a),
+  getWindow: () => ({ hidden: false }),
+}
+
+export const stubs = {
+  ScreenHeader: defineComponent({
+    props: ['title', 'right'],
+    emits: ['right'],
+    setup: (p, { emit }) => () => h('header', { onClick: () => emit('right') }, p.title),
+  }),
+}
+
+/** replaces what a queue holds */
+export function refill<T>(queue: T[], ...values: T[]): void {
+  queue.splice(0, queue.length, ...values)
+}
+
+export function resetFakes(): void {
+  requests.length = 0
+  sent.length = 0
+  for (const path of Object.keys(answers)) delete (answers as Record<string, unknown>)[path]
+  table = {}
+  refill(confirmed)
+  refill(picks)
+  for (const f of [toast, dialogs, win.open, win.preload, win.show, win.close, win.back, win.reload, win.reloadOpener, win.sendToOpener, win.openChild, win.showChild])
+    f.mockClear()
+  for (const f of Object.values(windowCalls)) f.mockClear()
+  win.opener = 7
+  win.params = {}
+  win.options = undefined
+  win.backs = []
+  win.events.clear()
+}
