@@ -1,47 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { queue, requests, resetFakes, stubs, toast, win } from '@/test-support/fakes'
 
 // the requests answer from a script; the window is a recording fake
-const requests: { path: string; params: unknown }[] = []
-let answers: unknown[] = []
-vi.mock('@/core/request', () => ({
-  requestAjax: async (path: string, _m: string, params: unknown, handler: (a: unknown) => void) => {
-    requests.push({ path, params })
-    const answer = answers.shift()
-    if (answer !== undefined) await handler(answer)
-  },
-}))
-const toast = vi.fn()
-vi.mock('@/platform/dialogs', () => ({ toast: (t: string) => toast(t) }))
-const win = {
-  params: {} as Record<string, unknown>,
-  open: vi.fn(),
-  reload: vi.fn(),
-  sendToOpener: vi.fn(),
-  events: new Map<string, () => void>(),
-  backs: [] as (() => void)[],
-  options: undefined as unknown,
-}
-vi.mock('@/platform/windows', () => ({
-  useWindow: (options: unknown) => {
-    win.options = options
-    return {
-      params: win.params,
-      open: win.open,
-      reload: win.reload,
-      sendToOpener: win.sendToOpener,
-      onEvent: (event: string, fn: () => void) => void win.events.set(event, fn),
-      onBack: (fn: () => void) => void win.backs.push(fn),
-    }
-  },
-}))
+vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
+vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
+vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
 
 import MessageCentre from './MessageCentre.vue'
 import CategoryMessages from './CategoryMessages.vue'
 import { abnormalCopies, newsCopies } from './copies'
 
-const stubs = { ScreenHeader: defineComponent({ props: ['title'], setup: (p) => () => h('header', p.title) }) }
 // the texts the user reads, one piece per text node
 function text(w: { element: Node }): string {
   const pieces: string[] = []
@@ -51,15 +20,7 @@ function text(w: { element: Node }): string {
 }
 
 beforeEach(() => {
-  requests.length = 0
-  answers = []
-  toast.mockClear()
-  win.params = {}
-  win.open.mockClear()
-  win.reload.mockClear()
-  win.sendToOpener.mockClear()
-  win.events.clear()
-  win.backs = []
+  resetFakes()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 4, 6, 9, 0))
 })
@@ -81,14 +42,14 @@ describe('news', () => {
   })
 
   it('shows each row with its count capped, its title and today\'s date', async () => {
-    answers = [{ status: 0, data: [{ type: 5, count: 150, title: '张三提交了周报' }, { type: 13, count: 2, title: 'never' }] }]
+    queue('message/GET/getNewMessageList', { status: 0, data: [{ type: 5, count: 150, title: '张三提交了周报' }, { type: 13, count: 2, title: 'never' }] })
     const w = mount(MessageCentre, { props: { copy: newsCopies.student }, global: { stubs } })
     await flushPromises()
     expect(w.findAll('.message-row').map((r) => text(r))).toEqual(['99 实习报告 张三提交了周报 2025年05月06日'])
   })
 
   it('opens a category screen with its type, toasts for a row without a screen, and reloads on "refresh"', async () => {
-    answers = [{ status: 0, data: [{ type: 8, count: 1, title: 'a' }, { type: 14, count: 1, title: 'b' }, { type: 5, count: 1, title: 'c' }] }]
+    queue('message/GET/getNewMessageList', { status: 0, data: [{ type: 8, count: 1, title: 'a' }, { type: 14, count: 1, title: 'b' }, { type: 5, count: 1, title: 'c' }] })
     const w = mount(MessageCentre, { props: { copy: newsCopies['hr-qiye'] }, global: { stubs } })
     await flushPromises()
     const [late, task, report] = w.findAll('.message-row')
@@ -105,7 +66,7 @@ describe('news', () => {
   })
 
   it('shows the empty text when no row is for the role', async () => {
-    answers = [{ status: 0, data: [{ type: 16, count: 4, title: 'w' }] }]
+    queue('message/GET/getNewMessageList', { status: 0, data: [{ type: 16, count: 4, title: 'w' }] })
     const w = mount(MessageCentre, { props: { copy: newsCopies['teacher-qiye'] }, global: { stubs } })
     await flushPromises()
     expect(text(w)).toBe('消息 暂无数据')
@@ -115,7 +76,7 @@ describe('news', () => {
 describe('abnormal', () => {
   it('marks its category read on opening and lists the messages', async () => {
     win.params = { type: 3 }
-    answers = [{ status: 0, data: [{ title: '旷工提醒', content: '李四今日旷工', createDate: '2025-05-06 09:00:00' }] }]
+    queue('message/GET/queryMessageByUserId', { status: 0, data: [{ title: '旷工提醒', content: '李四今日旷工', createDate: '2025-05-06 09:00:00', practiceGroupId: null }] })
     const w = mount(CategoryMessages, { props: { copy: abnormalCopies.student }, global: { stubs } })
     await flushPromises()
     expect(requests).toEqual([{ path: 'message/GET/queryMessageByUserId', params: { type: 3 } }])
@@ -139,7 +100,7 @@ describe('abnormal', () => {
     await flushPromises()
     expect(requests).toEqual([])
     win.params = { type: '10' }
-    answers = [{ status: 0, data: [] }]
+    queue('message/GET/queryMessageByUserId', { status: 0, data: [] })
     const w = mount(CategoryMessages, { props: { copy: abnormalCopies['teacher-school'] }, global: { stubs } })
     await flushPromises()
     expect(requests).toEqual([{ path: 'message/GET/queryMessageByUserId', params: { type: 10 } }])
