@@ -6,6 +6,7 @@ import path from 'node:path'
 import type { Page } from '@playwright/test'
 import Sqlite from 'better-sqlite3'
 import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
+import { openFromWork } from './support/moves.ts'
 import type { RunningServer } from './support/server.ts'
 
 const DAY = '2026-03-02'
@@ -38,7 +39,7 @@ function clockingsOf(server: RunningServer, account: string): [number, number][]
 const clock = (page: Page) => windowOf(page, 'views/student/clock')
 
 async function openClock(page: Page) {
-  await windowOf(page, 'views/student/work').getByText('考勤打卡', { exact: true }).click()
+  await openFromWork(page, 'student', '考勤打卡')
   await expect(clock(page)).toBeVisible()
 }
 
@@ -115,7 +116,7 @@ test.describe('2 km from the post', () => {
 test('field work: a sign-in with a remark shows the alert, then offers "签退"', async ({ page, server }) => {
   await standAt(page, server, '09:10:00')
   await loginAs(page, demo.student3)
-  await windowOf(page, 'views/student/work').getByText('外勤打卡', { exact: true }).click()
+  await openFromWork(page, 'student', '外勤打卡')
   const screen = windowOf(page, 'views/student/outside_work')
   await expect(screen.getByText(`${DAY} 09:10:00`)).toBeVisible()
   await screen.getByRole('button', { name: '签到', exact: true }).click()

@@ -2,6 +2,7 @@
 // and the student follows each stage; a refusal ends it; the tutor decides retroactive sign-ins.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
+import { openFromWork, switchTo, workOf } from './support/moves.ts'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -12,18 +13,6 @@ function schoolDay(offset: number): [string, string, string] {
   return [String(d.getUTCFullYear()), two(d.getUTCMonth() + 1), two(d.getUTCDate())]
 }
 
-/** signs out by forgetting the session, then signs in as another account */
-async function switchTo(page: Page, account: string) {
-  await page.context().clearCookies()
-  await page.evaluate(() => localStorage.clear())
-  await loginAs(page, account)
-}
-
-const work = (page: Page, folder: string) => windowOf(page, `views/${folder}/work`)
-
-async function openFromWork(page: Page, folder: string, entry: string): Promise<void> {
-  await work(page, folder).getByText(entry, { exact: true }).click()
-}
 
 /** taps an option in each column of the open picker (any day shown, even one scrolled away), then "确认" */
 async function pick(page: Page, values: readonly string[]) {
@@ -79,7 +68,7 @@ async function decide(page: Page, item: Locator, button: '同意' | '拒绝', to
 
 const studentEntry = (page: Page, reason: string) => windowOf(page, 'views/student/approval').locator('.record-item').filter({ hasText: reason })
 const counter = (page: Page, folder: string, text: string) =>
-  work(page, folder).locator('.work-counters__cell').filter({ hasText: text }).locator('.work-counters__number')
+  workOf(page, folder).locator('.work-counters__cell').filter({ hasText: text }).locator('.work-counters__number')
 const messageRow = (page: Page, folder: string, label: string) =>
   windowOf(page, `views/${folder}/news`).getByRole('button').filter({ has: page.getByText(label, { exact: true }) })
 

@@ -4,18 +4,11 @@
 // and the college leader's report chart shows the month, loaded once with the dashboard.
 import type { Page } from '@playwright/test'
 import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
+import { openFromWork, switchTo } from './support/moves.ts'
 
 const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月']
 const schoolMonth = () => MONTHS[Number(new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', month: '2-digit' }).format(new Date())) - 1]
 
-async function switchTo(page: Page, account: string) {
-  await page.context().clearCookies()
-  await page.evaluate(() => localStorage.clear())
-  await loginAs(page, account)
-}
-
-const openFromWork = (page: Page, folder: string, entry: string) =>
-  windowOf(page, `views/${folder}/work`).getByText(entry, { exact: true }).click()
 
 /** the date-and-time picker: keeps the time shown, on to the time tab, then confirms */
 async function pickNow(page: Page) {
