@@ -1,29 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 
-const requests: { path: string; params: Record<string, unknown> }[] = []
-let answerOf: (path: string) => unknown = () => undefined
-vi.mock('@/core/request', () => ({
-  requestAjax: async (path: string, _m: string, params: Record<string, unknown>, handler: (a: unknown) => unknown) => {
-    requests.push({ path, params })
-    const a = answerOf(path)
-    if (a !== undefined) await handler(a)
-  },
-}))
-const toast = vi.fn()
-vi.mock('@/platform/dialogs', () => ({ toast: (t: string) => toast(t) }))
-const win = { params: {} as Record<string, unknown>, close: vi.fn(), reloadOpener: vi.fn() }
-vi.mock('@/platform/windows', () => ({ useWindow: () => ({ ...win, id: 1, onBack: () => {} }) }))
+import type { Answer } from '@/core/request'
+import { answerFrom, resetFakes, sentTo, stubs, toast, win } from '@/test-support/fakes'
+
+vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
+vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
+vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
 
 import NewReport from '../student/new-report.vue'
 
-const stubs = { ScreenHeader: defineComponent({ props: ['title', 'right'], emits: ['right'], setup: (p, { emit }) => () => h('header', { onClick: () => emit('right') }, p.title) }) }
 const weeklyOnly = { status: 0, data: [{ type: '本周任务', taskScheduleLists: [{ title: '周', content: '本周的任务', dateFrom: '', dateTo: '' }] }] }
 
-async function open(kind: number, schedule: unknown, sent: unknown = { status: 0 }) {
+type Schedule = Answer<'resources/GET/taskSchedule'>
+async function open(kind: number, schedule: Schedule, sent: Answer<'practicereport/POST/addInternshipReport'> = { status: 0 }) {
   win.params = { detail: { type: kind } }
-  answerOf = (path) => (path === 'resources/GET/taskSchedule' ? schedule : sent)
+  answerFrom({ 'resources/GET/taskSchedule': schedule, 'practicereport/POST/addInternshipReport': sent })
   const w = mount(NewReport, { global: { stubs } })
   await flushPromises()
   return w
@@ -38,14 +30,9 @@ const send = async (w: Awaited<ReturnType<typeof open>>) => {
   await w.find('header').trigger('click')
   await flushPromises()
 }
-const sent = () => requests.filter((r) => r.path === 'practicereport/POST/addInternshipReport').map((r) => r.params)
+const sent = () => sentTo('practicereport/POST/addInternshipReport')
 
-beforeEach(() => {
-  requests.length = 0
-  toast.mockClear()
-  win.close.mockClear()
-  win.reloadOpener.mockClear()
-})
+beforeEach(resetFakes)
 
 describe('the writing form', () => {
   it.each([
