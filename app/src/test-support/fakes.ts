@@ -34,16 +34,21 @@ export function queue<P extends InterfacePath>(path: P, ...next: Answer<P>[]): v
 /** an answer that breaks its declared shape on purpose: the screen must survive it */
 export const offContract = (answer: unknown) => answer as never
 let table: Table = {}
+let refusal: { status: 1; message: string } | undefined
 /** what a path answers each time its queue is empty (a function of the values sent) */
 export function answerFrom(answersByPath: Table): void {
   table = answersByPath
+}
+/** every path not otherwise answered refuses, with that message */
+export function refuseAll(message: string): void {
+  refusal = { status: 1, message }
 }
 
 function answerOf(path: string, params: Params): unknown {
   const queued = (answers as Record<string, unknown[] | undefined>)[path]?.shift()
   if (queued !== undefined) return queued
   const entry = (table as Record<string, unknown>)[path]
-  return typeof entry === 'function' ? entry(params) : entry
+  return (typeof entry === 'function' ? entry(params) : entry) ?? refusal
 }
 // a path without an answer gets none: the handler never runs, as when the network fails
 function record(how: Sent): unknown {
@@ -132,6 +137,7 @@ export function resetFakes(): void {
   sent.length = 0
   for (const path of Object.keys(answers)) delete (answers as Record<string, unknown>)[path]
   table = {}
+  refusal = undefined
   refill(confirmed)
   refill(picks)
   for (const f of [toast, dialogs, win.open, win.preload, win.show, win.close, win.back, win.reload, win.reloadOpener, win.sendToOpener, win.openChild, win.showChild])

@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+
+import type { EvaluatorReportRow } from './types'
+import { answerFrom, offContract, refuseAll, requests, resetFakes, sent, stubs } from '@/test-support/fakes'
 
 // the requests answer from a script keyed by path; each request is recorded with its wait flag
-const requests: { path: string; params: Record<string, unknown>; wait: unknown }[] = []
-let answerOf: (path: string, params: Record<string, unknown>) => unknown = () => undefined
-vi.mock('@/core/request', () => ({
-  requestAjax: async (path: string, _m: string, params: Record<string, unknown>, handler: (a: unknown) => unknown, wait?: unknown) => {
-    requests.push({ path, params, wait })
-    const a = answerOf(path, params)
-    if (a !== undefined) await handler(a)
-  },
-}))
-vi.mock('@/platform/windows', () => ({
-  useWindow: () => ({ id: 1, params: {}, open: vi.fn(), onBack: () => {}, onEvent: () => {} }),
-  getWindow: () => ({ hidden: false }),
-}))
+vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
+vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
 // a chart that records what the screen does with it
 const chart = { showLoading: vi.fn(), hideLoading: vi.fn(), setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
 vi.mock('@/platform/charts', () => ({ loadCharts: async () => ({ init: () => chart }) }))
@@ -26,32 +17,32 @@ import ReportChart from './ReportChart.vue'
 import { leaderReportsCopies, reportChartCopies } from './copies'
 import { trendPoints } from './trend'
 
-const stubs = { ScreenHeader: defineComponent({ props: ['title'], setup: (p) => () => h('header', p.title) }) }
 const flat = (w: VueWrapper) => w.text().replace(/\s+/g, '')
 
 beforeEach(() => {
-  requests.length = 0
-  answerOf = () => undefined
+  resetFakes()
   for (const f of Object.values(chart)) f.mockClear()
 })
 
-const listRow = (evalStatus: number) => ({ id: evalStatus, evalStatus })
+// only a row's state counts here
+const listRow = (evalStatus: number): EvaluatorReportRow => offContract({ id: evalStatus, evalStatus })
 // daily 3 reports, weekly 1, monthly none; of all kinds one at each state and one more fully scored
-const lists: Record<number, unknown[]> = { 1: [listRow(0), listRow(3), listRow(1)], 2: [listRow(1)], 3: [], 4: [0, 1, 2, 3, 3].map(listRow) }
+const lists: Record<number, EvaluatorReportRow[]> = { 1: [listRow(0), listRow(3), listRow(1)], 2: [listRow(1)], 3: [], 4: [0, 1, 2, 3, 3].map(listRow) }
 
-function leaderAnswers(path: string, params: Record<string, unknown>) {
-  if (path === 'entTeacher/GET/StudentCountByUserId') return { status: 0, data: 3 }
-  if (path === 'entTeacher/GET/PracticeReportListByEntTeacher') return { status: 0, data: lists[Number(params.type)] }
-  if (path === 'userCollege/GET/queryPracticeGroupCount') return { status: 0, data: { dayCount: 33, weekCount: 7, monthCount: 2 } }
-  return { status: 0, data: [] }
-}
+const leaderAnswers = () => answerFrom({
+  'entTeacher/GET/StudentCountByUserId': { status: 0, data: 3 },
+  'entTeacher/GET/PracticeReportListByEntTeacher': (params) => ({ status: 0, data: lists[Number(params.type)] }),
+  'userCollege/GET/queryPracticeGroupCount': { status: 0, data: { dayCount: 33, weekCount: 7, monthCount: 2 } },
+  'userSchool/GET/queryStudentPracticeReportBySchoolId': { status: 0, data: [] },
+  'userSchool/GET/queryDepartmentInfoBycollege': { status: 0, data: [] },
+})
 
 describe("the leaders' report screens", () => {
   it.each([
     ['leader-school', 'userSchool/GET/queryStudentPracticeReportBySchoolId', '本学院共实习人数 3 人'],
     ['leader-xy', 'userSchool/GET/queryDepartmentInfoBycollege', '本学院共实习人数3人'],
   ] as const)('%s: the tree, the waited intern count, the four lists, the expected counts, in this order', async (role, tree, internLine) => {
-    answerOf = leaderAnswers
+    leaderAnswers()
     const w = mount(LeaderReports, { props: { copy: leaderReportsCopies[role] }, global: { stubs } })
     await flushPromises()
     expect(requests.map((r) => (r.params.type ? `${r.path} ${r.params.type}` : r.path))).toEqual([
@@ -63,7 +54,7 @@ describe("the leaders' report screens", () => {
       'entTeacher/GET/PracticeReportListByEntTeacher 4',
       'userCollege/GET/queryPracticeGroupCount',
     ])
-    expect(requests[1].wait).toBeTruthy()
+    expect(sent[1].wait).toBeTruthy()
     expect(w.text()).toContain(internLine)
     expect(flat(w)).toContain('实际提交/应提交日报数3/33篇')
     expect(flat(w)).toContain('实际提交/应提交周报数1/7篇')
@@ -73,7 +64,7 @@ describe("the leaders' report screens", () => {
   })
 
   it('keeps the start values when the answers are refused', async () => {
-    answerOf = () => ({ status: 1, message: '无权访问' })
+    refuseAll('无权访问')
     const w = mount(LeaderReports, { props: { copy: leaderReportsCopies['leader-school'] }, global: { stubs } })
     await flushPromises()
     expect(flat(w)).toContain('本学院共实习人数0人')
@@ -86,11 +77,11 @@ describe("the college leader's departments", () => {
   const student = (userId: number, studentName: string) => ({ userId, userLogo: '', studentNumber: `00${userId}`, studentName })
 
   it('asks for the students of a department tapped, unless they were the last asked for', async () => {
-    const students: Record<number, unknown[]> = { 1: [student(5, '张三')], 2: [student(6, '李四')], 3: [] }
-    answerOf = (path, params) =>
-      path === 'userSchool/GET/queryDepartmentInfoBycollege'
-        ? { status: 0, data: [{ id: 1, deptName: '软件技术' }, { id: 2, deptName: '网络技术' }, { id: 3, deptName: '电子商务' }] }
-        : { status: 0, data: students[Number(params.deptId)] }
+    const students: Record<number, ReturnType<typeof student>[]> = { 1: [student(5, '张三')], 2: [student(6, '李四')], 3: [] }
+    answerFrom({
+      'userSchool/GET/queryDepartmentInfoBycollege': { status: 0, data: [{ id: 1, deptName: '软件技术' }, { id: 2, deptName: '网络技术' }, { id: 3, deptName: '电子商务' }] },
+      'userSchool/GET/queryStudentInfoByDeptId': (params) => ({ status: 0, data: students[Number(params.deptId)] }),
+    })
     const w = mount(DepartmentTree)
     await flushPromises()
     const title = async (i: number) => {
@@ -124,7 +115,7 @@ describe("the leaders' report charts", () => {
     ['leader-school', '正在加载..', { formatter: '{value} %' }, undefined, false],
     ['leader-xy', '', {}, '成绩/分', true],
   ] as const)('%s: loading %j, value labels %j, axis name %j, ticks with labels %s', async (role, loadingText, axisLabel, name, aligned) => {
-    answerOf = () => ({ status: 0, data: points })
+    answerFrom({ 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': { status: 0, data: points } })
     mount(ReportChart, { props: { copy: reportChartCopies[role] }, global: { stubs } })
     await flushPromises()
     expect(chart.showLoading).toHaveBeenCalledWith({ text: loadingText })
@@ -137,7 +128,7 @@ describe("the leaders' report charts", () => {
   })
 
   it('keeps its loading indicator when the answer is refused', async () => {
-    answerOf = () => ({ status: 1, message: '无权访问' })
+    refuseAll('无权访问')
     mount(ReportChart, { props: { copy: reportChartCopies['leader-school'] }, global: { stubs } })
     await flushPromises()
     expect(chart.showLoading).toHaveBeenCalled()
