@@ -1,30 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+
+import type { EvaluatorReportRow } from './types'
+import { answerFrom, requests, resetFakes, stubs, toast, win, windowCalls } from '@/test-support/fakes'
 
 // the requests answer from a script keyed by path and type; the window is a recording fake
-const requests: { path: string; params: Record<string, unknown> }[] = []
-let answerOf: (path: string, params: Record<string, unknown>) => unknown = () => undefined
-async function answer(path: string, params: Record<string, unknown>) {
-  requests.push({ path, params })
-  return answerOf(path, params)
-}
-vi.mock('@/core/request', () => ({
-  requestAjax: async (path: string, _m: string, params: Record<string, unknown>, handler: (a: unknown) => unknown) => {
-    const a = await answer(path, params)
-    if (a !== undefined) await handler(a)
-  },
-  requestAnswer: (path: string, _m: string, params: Record<string, unknown>) => answer(path, params),
-}))
-const toast = vi.fn()
-vi.mock('@/platform/dialogs', () => ({ toast: (t: string) => toast(t), popoverMenu: vi.fn() }))
-const win = { params: {} as Record<string, unknown>, open: vi.fn(), close: vi.fn(), reloadOpener: vi.fn(), sendToOpener: vi.fn(), backs: [] as (() => void)[] }
-const openWindow = vi.fn()
-vi.mock('@/platform/windows', () => ({
-  useWindow: () => ({ ...win, id: 1, opener: 7, onBack: (fn: () => void) => void win.backs.push(fn), onEvent: () => {} }),
-  openWindow: (...a: unknown[]) => openWindow(...a),
-  getWindow: () => ({ hidden: false }),
-}))
+vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
+vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
+vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
+const openWindow = windowCalls.openWindow
 
 import EvaluatorReports from './EvaluatorReports.vue'
 import ScoringForm from './ScoringForm.vue'
@@ -32,7 +16,6 @@ import ReportList from './ReportList.vue'
 import ScoreView from './ScoreView.vue'
 import { evaluatorReportsCopies, reportListCopies, scoreViewCopies, scoringFormCopies } from './copies'
 
-const stubs = { ScreenHeader: defineComponent({ props: ['title', 'right'], emits: ['right'], setup: (p, { emit }) => () => h('header', { onClick: () => emit('right') }, p.title) }) }
 function text(w: VueWrapper): string {
   const pieces: string[] = []
   const walker = document.createTreeWalker(w.element, NodeFilter.SHOW_TEXT)
@@ -41,24 +24,18 @@ function text(w: VueWrapper): string {
 }
 const body = (w: VueWrapper) => text(w).replace(/^.*?月报列表 ?/, '')
 
-beforeEach(() => {
-  requests.length = 0
-  answerOf = () => undefined
-  toast.mockClear()
-  win.params = {}
-  win.backs = []
-  for (const f of [win.open, win.close, win.reloadOpener, win.sendToOpener, openWindow]) f.mockClear()
-})
+beforeEach(resetFakes)
 
 const row = (id: number, evalStatus: number, name: string) => ({
-  id, evalStatus, createUserName: name, userLogo: '', reportDate: '2026-03-09 18:30:00', reportType: 1,
+  id, evalStatus, createUserName: name, userLogo: '', reportDate: '2026-03-09 18:30:00', createDate: '2026-03-09 18:30:00', reportType: 1,
   reportContent1: 't1', reportContent2: 't2', reportContent3: 't3', reportContent4: 't4',
 })
 const rows = [row(1, 0, '甲'), row(2, 1, '乙'), row(3, 2, '丙'), row(4, 3, '丁')]
 
 describe("the evaluators' report screens", () => {
-  async function open(role: keyof typeof evaluatorReportsCopies, data: unknown = rows, status = 0) {
-    answerOf = (path) => (path.includes('PracticeReportList') ? { status, data } : { status: 0, data: [] })
+  async function open(role: keyof typeof evaluatorReportsCopies, data: readonly EvaluatorReportRow[] = rows, status = 0) {
+    const list = { status, data: [...data] }
+    answerFrom({ 'entTeacher/GET/PracticeReportListByEntTeacher': list, 'schTeacher/GET/PracticeReportList': list, 'message/GET/queryMessageByUserId': { status: 0, data: [] } })
     const w = mount(EvaluatorReports, { props: { copy: evaluatorReportsCopies[role] }, global: { stubs } })
     await flushPromises()
     return w
@@ -140,7 +117,7 @@ describe('the scoring forms', () => {
     ['teacher-school', '', false],
   ] as const)('%s: inputs start at %j; after a success it closes, reloads the opener (a new report screen: %s)', async (role, start, opensNew) => {
     win.params = { reportId: 3 }
-    answerOf = (path) => (path.includes('getInternshipReportDetails') ? details : { status: 0, data: { success: 1 } })
+    answerFrom({ 'practicereport/GET/getInternshipReportDetails': details, 'practicereport/POST/updatePracticeReportBySchTeacher': { status: 0, data: { success: 1 } } })
     const w = mount(ScoringForm, { props: { copy: scoringFormCopies[role] }, global: { stubs } })
     await flushPromises()
     const inputs = w.findAll('input.scoring-form__input')
@@ -158,7 +135,7 @@ describe('the scoring forms', () => {
 
   it('sends nothing with a score out of range, and stays after a refusal', async () => {
     win.params = { reportId: 3 }
-    answerOf = (path) => (path.includes('getInternshipReportDetails') ? details : { status: 1, message: '您已评价过该报告' })
+    answerFrom({ 'practicereport/GET/getInternshipReportDetails': details, 'practicereport/POST/updatePracticeReportBySchTeacher': { status: 1, message: '您已评价过该报告' } })
     const w = mount(ScoringForm, { props: { copy: scoringFormCopies['hr-qiye'] }, global: { stubs } })
     await flushPromises()
     await w.find('textarea').setValue('很好')
@@ -183,7 +160,7 @@ describe("a student's report list", () => {
     ['leader-xy', 3, '已审批 已审批 已审批', true],
   ] as const)('%s, evalCount %i: %j, average line %s', async (role, evalCount, lines, average) => {
     win.params = { studentId: 5 }
-    answerOf = () => ({ status: 0, data: [report(evalCount)] })
+    answerFrom({ 'practicereport/GET/getListOfInternshipReports': { status: 0, data: [report(evalCount)] } })
     const w = mount(ReportList, { props: { copy: reportListCopies[role] }, global: { stubs } })
     await flushPromises()
     expect(w.findAll('.report-card__status span:last-child').map((s) => s.text()).join(' ')).toBe(lines)
@@ -194,7 +171,7 @@ describe("a student's report list", () => {
   })
 
   it('asks each kind once, also after a failure', async () => {
-    answerOf = (_p, params) => (params.type === 2 ? undefined : { status: 0, data: [] })
+    answerFrom({ 'practicereport/GET/getListOfInternshipReports': (params) => (params.type === 2 ? undefined : { status: 0, data: [] }) })
     const w = mount(ReportList, { props: { copy: reportListCopies.student }, global: { stubs } })
     await flushPromises()
     for (const title of ['周报列表', '日报列表', '周报列表', '月报列表', '日报列表']) {
@@ -207,8 +184,8 @@ describe("a student's report list", () => {
 
 describe('the score views', () => {
   const evaluations = [
-    { id: 1, reportFrom: 1, evalScore: 85.17, evalScore1: 90, evalScore2: 85, evalScore3: 88, evalScore4: 92, evalScore5: 79, evalScore6: 77 },
-    { id: 2, reportFrom: 2, evalScore: 0, evalScore1: 0, evalScore2: 0, evalScore3: 0, evalScore4: 0, evalScore5: 0, evalScore6: 0 },
+    { id: 1, evaluatorName: '', evalRemark: '', createDate: '', reportFrom: 1, evalScore: 85.17, evalScore1: 90, evalScore2: 85, evalScore3: 88, evalScore4: 92, evalScore5: 79, evalScore6: 77 },
+    { id: 2, evaluatorName: '', evalRemark: '', createDate: '', reportFrom: 2, evalScore: 0, evalScore1: 0, evalScore2: 0, evalScore3: 0, evalScore4: 0, evalScore5: 0, evalScore6: 0 },
   ]
 
   it.each([
@@ -217,7 +194,7 @@ describe('the score views', () => {
     ['leader-xy', { detail: { id: 9, trueName: '张三', date: '2026-03-09' } }, '平均分：企业导师 : 85.17 1、遵守作息时间，不旷工 企业导师:90分 企业HR:0分'],
   ] as const)('%s', async (role, params, shown) => {
     win.params = params
-    answerOf = () => ({ status: 0, data: evaluations })
+    answerFrom({ 'practicereport/GET/getInternshipReportEvaluationDetails': { status: 0, data: evaluations } })
     const w = mount(ScoreView, { props: { copy: scoreViewCopies[role] }, global: { stubs } })
     await flushPromises()
     expect(requests[0]).toEqual({ path: 'practicereport/GET/getInternshipReportEvaluationDetails', params: { practiceReportId: 9 } })
