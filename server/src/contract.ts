@@ -26,3 +26,7 @@ export type Contract = { [D in Declared as D['path']]: D }
 export type InterfacePath = keyof Contract
 
 export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
+export type {
+  AttendKind, AttendState, ComplaintTarget, Decision, EvaluatorKind, EvalTarget, LeaveKind, LeaveStage, MessageCategory, PlanKind,
+  ReportKind, RetroState,
+} from './codes.ts'

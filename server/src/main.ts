@@ -1,12 +1,12 @@
 // Starts the server: settings from the environment, the database brought up to date, the
 // demo school in demo mode, then listening on PORT of every interface.
 import { buildApp } from './app.ts'
+import { ROLE_TEXT } from './codes.ts'
 import { serverClock } from './clock.ts'
 import { closeDatabase, openDatabase } from './db/connection.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './demo/index.ts'
 import { loadSettings } from './settings.ts'
 
-const ROLE_TEXT: Record<number, string> = { 1: '学生', 2: '学校老师', 3: '学校领导', 4: '企业HR', 5: '学院领导', 6: '企业导师' }
 
 async function main(): Promise<void> {
   const settings = loadSettings()

@@ -2,7 +2,7 @@
 // with plain defaults, and takes overrides for the columns a test is about.
 import type { Kysely } from 'kysely'
 import { hashPassword } from '../src/account/passwords.ts'
-import { USER_TYPES } from '../src/db/codes.ts'
+import { ROLE, type Role } from '../src/codes.ts'
 import type { Database, NewRow, Row } from '../src/db/schema.ts'
 
 type Db = Kysely<Database>
@@ -67,7 +67,7 @@ export async function makeEnterprise(db: Db, schoolId: number, o: Overrides<'ent
   return row.id
 }
 
-export type UserOverrides = Overrides<'users'> & { userType: number; password?: string }
+export type UserOverrides = Overrides<'users'> & { userType: Role; password?: string }
 
 /** one account; `password` (default FIXTURE_PASSWORD) is hashed, `login_name` defaults to a fresh mobile number */
 export async function makeUser(db: Db, { userType, password, ...o }: UserOverrides): Promise<Row<'users'>> {
@@ -143,12 +143,12 @@ export interface GroupFixture extends SchoolFixture {
 export async function makeGroup(db: Db, o: GroupOptions = {}): Promise<GroupFixture> {
   const school = o.school ?? (await makeSchool(db))
   const enterpriseId = o.enterpriseId ?? (await makeEnterprise(db, school.schoolId))
-  const staff = (userType: number, extra: Overrides<'users'>) => makeUser(db, { userType, ...extra }).then((u) => u.id)
-  const tutor = o.tutorId ?? (await staff(USER_TYPES.tutor, { enterprise_id: enterpriseId }))
-  const hr = o.hrId ?? (await staff(USER_TYPES.hr, { enterprise_id: enterpriseId }))
+  const staff = (userType: Role, extra: Overrides<'users'>) => makeUser(db, { userType, ...extra }).then((u) => u.id)
+  const tutor = o.tutorId ?? (await staff(ROLE.tutor, { enterprise_id: enterpriseId }))
+  const hr = o.hrId ?? (await staff(ROLE.hr, { enterprise_id: enterpriseId }))
   const teacher =
     o.teacherId ??
-    (await staff(USER_TYPES.schoolTeacher, { school_id: school.schoolId, college_id: school.collegeId, department_id: school.departmentId }))
+    (await staff(ROLE.schoolTeacher, { school_id: school.schoolId, college_id: school.collegeId, department_id: school.departmentId }))
   const postId = o.postId ?? (await makePost(db, enterpriseId, { tutor_id: tutor, ...o.post }))
   const group = await db
     .insertInto('practice_groups')
@@ -175,7 +175,7 @@ export async function makeGroup(db: Db, o: GroupOptions = {}): Promise<GroupFixt
 /** a student of the school's department and class */
 export function makeStudent(db: Db, school: SchoolFixture, o: Overrides<'users'> & { password?: string } = {}): Promise<Row<'users'>> {
   return makeUser(db, {
-    userType: USER_TYPES.student,
+    userType: ROLE.student,
     school_id: school.schoolId,
     college_id: school.collegeId,
     department_id: school.departmentId,

@@ -2,13 +2,14 @@
 // marks it read) and the student's unread count.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { notify } from '../src/messages/notify.ts'
+import type { MessageCategory, Role } from '../src/codes.ts'
 import { makeUser } from './factories.ts'
 import { call, makeServer, sessionFor, type TestServer } from './harness.ts'
 
 let s: TestServer
 const at = (iso: string) => new Date(iso)
 
-async function person(userType: number) {
+async function person(userType: Role) {
   const user = await makeUser(s.db, { userType })
   return { id: user.id, cookie: await sessionFor(s.db, user.id) }
 }
@@ -22,10 +23,10 @@ describe('the unread summary', () => {
   it('counts unread messages per category, in category order, with the newest title', async () => {
     const me = await person(6)
     const other = await person(6)
-    await notify(s.db, [me.id], 11, '旧公告', '…', 'notice:1', at('2026-03-01T01:00:00Z'))
-    await notify(s.db, [me.id], 11, '新公告', '…', 'notice:2', at('2026-03-02T01:00:00Z'))
-    await notify(s.db, [me.id, other.id], 1, '张三的请假', '…', 'leave:1', at('2026-03-01T02:00:00Z'))
-    await notify(s.db, [me.id], 5, '实习报告', '…', undefined, at('2026-03-01T03:00:00Z'))
+    await notify(s.db, { to: [me.id], category: 11, title: '旧公告', content: '…', reference: 'notice:1', at: at('2026-03-01T01:00:00Z') })
+    await notify(s.db, { to: [me.id], category: 11, title: '新公告', content: '…', reference: 'notice:2', at: at('2026-03-02T01:00:00Z') })
+    await notify(s.db, { to: [me.id, other.id], category: 1, title: '张三的请假', content: '…', reference: 'leave:1', at: at('2026-03-01T02:00:00Z') })
+    await notify(s.db, { to: [me.id], category: 5, title: '实习报告', content: '…', at: at('2026-03-01T03:00:00Z') })
     expect(await call(s.app, 'message/GET/getNewMessageList', {}, { cookie: me.cookie })).toEqual({
       status: 0,
       data: [
@@ -46,9 +47,9 @@ describe('reading a category', () => {
   it('answers the category newest first in school-local time and marks only it read', async () => {
     const me = await person(5)
     const other = await person(5)
-    await notify(s.db, [me.id, other.id], 16, '权重调整', '软件技术专业的权重已调整', 'department:7', at('2026-03-01T16:30:05Z'))
-    await notify(s.db, [me.id], 16, '权重再调整', '再次调整', 'department:8', at('2026-03-02T01:00:00Z'))
-    await notify(s.db, [me.id], 11, '公告', '…', undefined, at('2026-03-02T01:00:00Z'))
+    await notify(s.db, { to: [me.id, other.id], category: 16, title: '权重调整', content: '软件技术专业的权重已调整', reference: 'department:7', at: at('2026-03-01T16:30:05Z') })
+    await notify(s.db, { to: [me.id], category: 16, title: '权重再调整', content: '再次调整', reference: 'department:8', at: at('2026-03-02T01:00:00Z') })
+    await notify(s.db, { to: [me.id], category: 11, title: '公告', content: '…', at: at('2026-03-02T01:00:00Z') })
 
     const answer = await call(s.app, 'message/GET/queryMessageByUserId', { type: 16 }, { cookie: me.cookie })
     expect(answer).toEqual({
@@ -74,10 +75,10 @@ describe('reading a category', () => {
 describe("the student's unread count", () => {
   it('counts the unread messages of the categories the student sees, whatever their day', async () => {
     const me = await person(1)
-    await notify(s.db, [me.id], 8, '迟到', '…', undefined, at('2026-01-01T01:00:00Z'))
-    await notify(s.db, [me.id], 11, '公告', '…', undefined, at('2026-03-02T01:00:00Z'))
+    await notify(s.db, { to: [me.id], category: 8, title: '迟到', content: '…', at: at('2026-01-01T01:00:00Z') })
+    await notify(s.db, { to: [me.id], category: 11, title: '公告', content: '…', at: at('2026-03-02T01:00:00Z') })
     // a category without a row in the student's centre does not light the dot
-    await notify(s.db, [me.id], 13, '通知', '…')
+    await notify(s.db, { to: [me.id], category: 13, title: '通知', content: '…' })
     expect(await call(s.app, 'studentMessage/GET/getNewMessageCountAll', { dateFrom: '2026-03-02' }, { cookie: me.cookie })).toEqual({ status: 0, data: 2 })
     await call(s.app, 'message/GET/queryMessageByUserId', { type: 8 }, { cookie: me.cookie })
     expect((await call(s.app, 'studentMessage/GET/getNewMessageCountAll', { dateFrom: '2026-03-02' }, { cookie: me.cookie })).data).toBe(1)
@@ -90,13 +91,13 @@ describe('notify', () => {
     const rows = Array.from({ length: 1200 }, (_, i) => ({ ...base, id: undefined, login_name: `mass-${i}` }))
     await s.db.insertInto('users').values(rows).execute()
     const ids = (await s.db.selectFrom('users').select('id').where('login_name', 'like', 'mass-%').execute()).map((r) => r.id)
-    await notify(s.db, [...ids, ...ids, base.id], 11, '公告', '…')
+    await notify(s.db, { to: [...ids, ...ids, base.id], category: 11, title: '公告', content: '…' })
     const written = await s.db.selectFrom('messages').select('user_id').where('title', '=', '公告').where('content', '=', '…').where('user_id', '>=', base.id).execute()
     expect(written).toHaveLength(1201)
-    await expect(notify(s.db, [], 11, '公告', '…')).resolves.toBeUndefined()
+    await expect(notify(s.db, { to: [], category: 11, title: '公告', content: '…' })).resolves.toBeUndefined()
   })
 
   it('refuses a category outside 1 to 16', async () => {
-    await expect(notify(s.db, [1], 17, 't', 'c')).rejects.toThrow(RangeError)
+    await expect(notify(s.db, { to: [1], category: 17 as MessageCategory, title: 't', content: 'c' })).rejects.toThrow(RangeError)
   })
 })

@@ -30,7 +30,7 @@ const probeInterfaces = [
 
 const probeHandlers: Handlers<typeof probeInterfaces> = {
   'probe/POST/write': async (p, ctx) => {
-    await notify(ctx.db, [ctx.user.id], 1, p.reason, 'written', undefined, ctx.now())
+    await notify(ctx.db, { to: [ctx.user.id], category: 1, title: p.reason, content: 'written', at: ctx.now() })
     if (p.then === 'refuse') throw new Refusal('不能请假')
     if (p.then === 'throw') throw new Error('disk on fire at /var/secret')
     return { days: p.days, kind: p.kind, note: p.note ?? null }

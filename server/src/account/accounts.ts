@@ -1,11 +1,12 @@
 // Account rows as sign-in and password changes need them.
 import type { Db } from '../db/db.ts'
+import type { Role } from '../codes.ts'
 
 
 export interface Account {
   id: number
   login_name: string
-  user_type: number
+  user_type: Role
   true_name: string
   password_hash: string
 }

@@ -1,6 +1,5 @@
 // Sign-in and password handlers. They run outside the request transaction: a failed try must
 // stay counted when the answer is a refusal, and scrypt must not hold the database meanwhile.
-import type { Role } from '../http/contract.ts'
 import { Refusal, withoutTransaction, type Handlers } from '../http/handler.ts'
 import { createSession, dropStaleSessions, endSession, endSessionsOf } from '../http/session.ts'
 import { findAccount, findAccountByPhone, setPasswordHash } from './accounts.ts'
@@ -32,7 +31,7 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
       return createSession(trx, account.id, now)
     })
     ctx.reply.setSession(token)
-    return { id: account.id, userType: account.user_type as Role, trueName: account.true_name }
+    return { id: account.id, userType: account.user_type, trueName: account.true_name }
   }),
 
   'verCode/GET/getVerCode': withoutTransaction(async ({ phoneNo }, ctx) => {

@@ -1,6 +1,6 @@
 // The attendance numbers of the staff work screens, over the clockings of the user's scope.
 import type { Period } from '../calendar/calendar.ts'
-import { ANOMALY_CHECK, ATTEND_STATES } from '../db/codes.ts'
+import { ANOMALY_CHECK, ATTEND_STATES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
 import { withinScope, type Scope } from '../scope/scope.ts'
 

@@ -3,7 +3,7 @@
 // taps record one sign-in) and answers once the commit is durable.
 import { withoutTransaction, Refusal, type Handlers, type HandlerContext } from '../http/handler.ts'
 import type { Database } from '../db/schema.ts'
-import { ATTEND_TYPE, type FieldKind, type PostKind } from './codes.ts'
+import { ATTEND_KINDS } from '../codes.ts'
 import { dayClocking, rangeRecord } from './day.ts'
 import type { attendanceInterfaces } from './interfaces.ts'
 import { dayRows, clockingPlacement, placementWithDay, type Pair } from './records.ts'
@@ -28,12 +28,12 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
   'student/attendance/POST/addAttendanceInformation': withoutTransaction(async (p, ctx) => {
     const clock = clockOf(ctx)
     const point = { longitude: p.posLongitude, latitude: p.posLatitude }
-    const clocking = { kind: p.attendType as PostKind, point, coordsType: p.type ?? null, address: p.positions ?? null }
+    const clocking = { kind: p.attendType, point, coordsType: p.type ?? null, address: p.positions ?? null }
     return writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, clock, clocking))
   }),
 
   'student/attendance/GET/queryFieldworkMessage': withoutTransaction(async ({ type, attendDate }, ctx) => {
-    const field = type === ATTEND_TYPE.fieldSignIn || type === ATTEND_TYPE.fieldSignOut
+    const field = type === ATTEND_KINDS.fieldSignIn || type === ATTEND_KINDS.fieldSignOut
     const pair: Pair = field ? 'field' : 'postRecord'
     const [placement, rows] = await Promise.all([
       clockingPlacement(ctx.db, ctx.user.id, attendDate),
@@ -49,7 +49,7 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
   'student/attendance/POST/addFieldworkInformation': withoutTransaction(async (p, ctx) => {
     const clock = clockOf(ctx)
     const clocking = {
-      kind: p.attendType as FieldKind,
+      kind: p.attendType,
       point: { longitude: p.posLongitude, latitude: p.posLatitude },
       coordsType: p.type ?? null,
       address: p.positions ?? null,

@@ -1,6 +1,7 @@
 // Clocking at the post with the position check, and field-work clocking.
 import { Type } from '@sinclair/typebox'
 import { iface } from '../http/contract.ts'
+import { ATTEND_KINDS, ROLE, codeField } from '../codes.ts'
 
 /** the range record: the post, its hours, the server's verdict and today's clockings */
 export interface RangeRecord {
@@ -55,40 +56,40 @@ const longitude = Type.Number({ minimum: -180, maximum: 180, title: '经度' })
 const latitude = Type.Number({ minimum: -90, maximum: 90, title: '纬度' })
 const coordsType = Type.Optional(Type.String({ maxLength: 20, title: '坐标系' }))
 const positions = Type.Optional(Type.String({ maxLength: 200, title: '考勤地点' }))
-const kind = <A extends number, B extends number>(a: A, b: B) =>
-  Type.Union([Type.Literal(a), Type.Literal(b)], { title: '打卡类型', errorMessage: '打卡类型错误' })
+const kind = <const K extends keyof typeof ATTEND_KINDS>(...pair: K[]) =>
+  codeField(ATTEND_KINDS, { title: '打卡类型', errorMessage: '打卡类型错误' }, pair)
 
 export const attendanceInterfaces = [
   iface<RangeRecord>()({
     path: 'student/attendance/GET/whetherInAttendanceRange',
     method: 'GET',
-    roles: [1],
+    roles: [ROLE.student],
     params: { posLongitude: longitude, posLatitude: latitude },
     answerKey: 'data.status',
   }),
   iface<boolean>()({
     path: 'student/attendance/POST/addAttendanceInformation',
     method: 'POST',
-    roles: [1],
-    params: { attendType: kind(1, 2), type: coordsType, posLongitude: longitude, posLatitude: latitude, positions },
+    roles: [ROLE.student],
+    params: { attendType: kind('signIn', 'signOut'), type: coordsType, posLongitude: longitude, posLatitude: latitude, positions },
     answerKey: 'data.status',
   }),
   iface<FieldDay>()({
     path: 'student/attendance/GET/queryFieldworkMessage',
     method: 'GET',
-    roles: [1],
+    roles: [ROLE.student],
     params: {
       // 3 or 4: the field-work pair; any other kind: the pair at the post
-      type: Type.Integer({ minimum: 1, maximum: 7, title: '打卡类型' }),
+      type: codeField(ATTEND_KINDS, { title: '打卡类型' }),
       attendDate: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', title: '日期' }),
     },
   }),
   iface<boolean>()({
     path: 'student/attendance/POST/addFieldworkInformation',
     method: 'POST',
-    roles: [1],
+    roles: [ROLE.student],
     params: {
-      attendType: kind(3, 4),
+      attendType: kind('fieldSignIn', 'fieldSignOut'),
       remark: Type.String({ minLength: 1, maxLength: 500, title: '备注' }),
       type: coordsType,
       posLongitude: longitude,

@@ -3,7 +3,8 @@
 // raises (an anomaly, a message).
 import type { SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
-import { ATTEND_STATE, ATTEND_TYPE_TEXT, MESSAGE_CATEGORY, type FieldKind, type PostKind } from './codes.ts'
+import { ATTEND_STATES, CATEGORY, type AttendKind, type AttendState } from '../codes.ts'
+import { ATTEND_TYPE_TEXT, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
 import type { Db } from '../db/db.ts'
 import { asDay, insertAnomaly, insertClocking, placementWithDay, type Placement } from './records.ts'
@@ -18,7 +19,7 @@ interface Clocking<K> {
 
 const hm = (time: string) => time.slice(0, 5)
 
-function clockingRow(user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<number>, state: number, remark: string | null) {
+function clockingRow(user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<AttendKind>, state: AttendState, remark: string | null) {
   return {
     student_id: user.id,
     group_id: placement.groupId,
@@ -37,8 +38,8 @@ function clockingRow(user: SessionUser, placement: Placement, clock: SchoolClock
 }
 
 /** the anomaly's description, as the staff read it */
-export function anomalyRemark(state: number, clock: SchoolClock, placement: Placement): string {
-  return state === ATTEND_STATE.late
+export function anomalyRemark(state: AttendState, clock: SchoolClock, placement: Placement): string {
+  return state === ATTEND_STATES.late
     ? `迟到：${hm(clock.time)} 签到，上班时间 ${hm(placement.site.begin)}`
     : `早退：${hm(clock.time)} 签退，下班时间 ${hm(placement.site.end)}`
 }
@@ -62,8 +63,8 @@ export async function recordPostClocking(trx: Db, user: SessionUser, clock: Scho
     remark,
     created_at: clock.at.toISOString(),
   })
-  if (decision.state === ATTEND_STATE.late && placement.tutorId !== null) {
-    await notify(trx, [placement.tutorId], MESSAGE_CATEGORY.late, `${user.trueName}迟到`, `${user.trueName} ${clock.day} ${remark}`, `clocking:${id}`, clock.at)
+  if (decision.state === ATTEND_STATES.late && placement.tutorId !== null) {
+    await notify(trx, { to: [placement.tutorId], category: CATEGORY.late, title: `${user.trueName}迟到`, content: `${user.trueName} ${clock.day} ${remark}`, reference: `clocking:${id}`, at: clock.at })
   }
   return true
 }
@@ -79,7 +80,7 @@ export async function recordFieldClocking(trx: Db, user: SessionUser, clock: Sch
   if (placement.tutorId !== null) {
     const what = ATTEND_TYPE_TEXT[c.kind]
     const content = `${user.trueName} ${clock.day} ${hm(clock.time)} ${what}：${c.remark}`
-    await notify(trx, [placement.tutorId], MESSAGE_CATEGORY.fieldWork, `${user.trueName}${what}`, content, `clocking:${id}`, clock.at)
+    await notify(trx, { to: [placement.tutorId], category: CATEGORY.fieldWork, title: `${user.trueName}${what}`, content, reference: `clocking:${id}`, at: clock.at })
   }
   return true
 }

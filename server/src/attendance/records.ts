@@ -6,7 +6,7 @@ import { sql } from 'kysely'
 import type { Db } from '../db/db.ts'
 import type { NewRow } from '../db/schema.ts'
 import { prepared } from '../db/statement-cache.ts'
-import { ATTEND_TYPE } from './codes.ts'
+import { ATTEND_KINDS } from '../codes.ts'
 import { clockTime, type Clocking, type Day, type Site } from './rules.ts'
 
 
@@ -26,12 +26,12 @@ export interface Placement {
 /** the kinds that stand for the sign-in and the sign-out of a day, per view */
 export const PAIRS = {
   // clocking at the post: a granted retroactive clocking counts as made
-  post: { signIn: [ATTEND_TYPE.signIn, ATTEND_TYPE.retroSignIn], signOut: [ATTEND_TYPE.signOut, ATTEND_TYPE.retroSignOut] },
-  field: { signIn: [ATTEND_TYPE.fieldSignIn], signOut: [ATTEND_TYPE.fieldSignOut] },
+  post: { signIn: [ATTEND_KINDS.signIn, ATTEND_KINDS.retroSignIn], signOut: [ATTEND_KINDS.signOut, ATTEND_KINDS.retroSignOut] },
+  field: { signIn: [ATTEND_KINDS.fieldSignIn], signOut: [ATTEND_KINDS.fieldSignOut] },
   // the day record also shows a day of absence in the place of the sign-in
   postRecord: {
-    signIn: [ATTEND_TYPE.signIn, ATTEND_TYPE.retroSignIn, ATTEND_TYPE.absent],
-    signOut: [ATTEND_TYPE.signOut, ATTEND_TYPE.retroSignOut],
+    signIn: [ATTEND_KINDS.signIn, ATTEND_KINDS.retroSignIn, ATTEND_KINDS.absent],
+    signOut: [ATTEND_KINDS.signOut, ATTEND_KINDS.retroSignOut],
   },
 } as const
 export type Pair = keyof typeof PAIRS

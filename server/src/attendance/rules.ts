@@ -1,6 +1,7 @@
 // The clocking rules as pure functions: where the student stands, what time it is at the
 // school, what is recorded today → the verdict, and whether a clocking is recorded and how.
-import { ATTEND_STATE, ATTEND_TYPE, type AttendState, type FieldKind, type PostKind } from './codes.ts'
+import { ATTEND_STATES, ATTEND_KINDS, type AttendState } from '../codes.ts'
+import type { FieldKind, PostKind } from './codes.ts'
 
 export interface LonLat {
   longitude: number
@@ -84,26 +85,26 @@ const refuse = (reason: Refused): Decision => ({ recorded: false, reason })
 
 /** a sign-in (1) or sign-out (2) at the post */
 export function decidePostClocking(kind: PostKind, v: Verdict, day: Day): Decision {
-  if (kind === ATTEND_TYPE.signIn) {
+  if (kind === ATTEND_KINDS.signIn) {
     if (day.signIn) return refuse('signed-in-already')
     if (!v.isValidRegion) return refuse('out-of-range')
-    return { recorded: true, state: v.isSignInTime ? ATTEND_STATE.normal : ATTEND_STATE.late }
+    return { recorded: true, state: v.isSignInTime ? ATTEND_STATES.normal : ATTEND_STATES.late }
   }
   if (!day.signIn) return refuse('not-signed-in')
   if (day.signOut) return refuse('signed-out-already')
   if (!v.isValidRegion) return refuse('out-of-range')
-  return { recorded: true, state: v.isSignOutTime ? ATTEND_STATE.normal : ATTEND_STATE.early }
+  return { recorded: true, state: v.isSignOutTime ? ATTEND_STATES.normal : ATTEND_STATES.early }
 }
 
 /** a field sign-in (3) or sign-out (4): one of each a day, the sign-out after the sign-in */
 export function decideFieldClocking(kind: FieldKind, day: Day): Decision {
-  if (kind === ATTEND_TYPE.fieldSignIn) return day.signIn ? refuse('signed-in-already') : { recorded: true, state: ATTEND_STATE.normal }
+  if (kind === ATTEND_KINDS.fieldSignIn) return day.signIn ? refuse('signed-in-already') : { recorded: true, state: ATTEND_STATES.normal }
   if (!day.signIn) return refuse('not-signed-in')
   if (day.signOut) return refuse('signed-out-already')
-  return { recorded: true, state: ATTEND_STATE.normal }
+  return { recorded: true, state: ATTEND_STATES.normal }
 }
 
 /** late sign-ins and early sign-outs are anomalies for the staff to settle */
 export function isAnomaly(state: AttendState): boolean {
-  return state === ATTEND_STATE.late || state === ATTEND_STATE.early
+  return state === ATTEND_STATES.late || state === ATTEND_STATES.early
 }

@@ -1,6 +1,6 @@
 // The organisation numbers of the staff work screens: students, interns, enterprises, posts and
 // complaints of the user's scope. The leave and attendance numbers are counted by their subsystems.
-import { REVIEW_STATES } from '../db/codes.ts'
+import { REVIEW_STATES } from '../codes.ts'
 import { countOf, countRows, type Db } from '../db/db.ts'
 import { studentsInScope, withinScope, type Scope } from '../scope/scope.ts'
 

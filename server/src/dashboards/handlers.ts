@@ -11,6 +11,7 @@ import * as count from './counters.ts'
 import type { dashboardsInterfaces } from './interfaces.ts'
 import { practiceProgress, summaryState } from './practice.ts'
 import { latestSummary, monthlyReportScores } from './student.ts'
+import { ROLE } from '../codes.ts'
 
 const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
 const thisMonth = (ctx: HandlerContext) => monthPeriod(today(ctx))
@@ -53,7 +54,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
 
   'userStudent/GET/queryPracticeReportEvalByStudentId2': async (p, ctx) => {
     // a student sees their own scores whatever userId says; the staff name the student
-    if (ctx.user.userType === 1) return monthlyReportScores(ctx.db, ctx.user.id)
+    if (ctx.user.userType === ROLE.student) return monthlyReportScores(ctx.db, ctx.user.id)
     if (p.userId === undefined) throw new Refusal('缺少参数：学生')
     await requireStudent(ctx.db, await scopeOf(ctx.db, ctx.user), p.userId)
     return monthlyReportScores(ctx.db, p.userId)

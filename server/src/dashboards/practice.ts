@@ -1,7 +1,7 @@
 // The student's internship period as the dashboard sees it: how far it has gone and whether the
 // summary may be written. Pure rules over school-local days ("YYYY-MM-DD").
 import { serial } from '../calendar/calendar.ts'
-import { SUMMARY_STATES } from '../db/codes.ts'
+import { SUMMARY_STATES, type SummaryState } from '../codes.ts'
 
 export interface InternshipPeriod {
   /** first day of the internship */
@@ -24,7 +24,6 @@ export function practiceProgress(period: InternshipPeriod | undefined, today: st
 }
 
 /** `SummaryState`: 1 internship not ended, 2 may be changed, 3 closed, 4 none yet, 5 reopened */
-export type SummaryState = (typeof SUMMARY_STATES)[keyof typeof SUMMARY_STATES]
 const { notEnded, changeable, closed, none, reopened } = SUMMARY_STATES
 
 export interface SummaryFacts {

@@ -6,6 +6,7 @@ import { NO_MIGRATIONS, sql, type Kysely } from 'kysely'
 import { closeDatabase, migrator, openDatabase, sqliteFile } from './connection.ts'
 import { migrations } from './migrations/index.ts'
 import type { Database } from './schema.ts'
+import { ATTEND_KINDS, ATTEND_STATES, ROLE } from '../codes.ts'
 
 const opened: Kysely<Database>[] = []
 async function fresh() {
@@ -71,10 +72,10 @@ describe('openDatabase on SQLite', () => {
     const now = new Date().toISOString()
     const user = await db
       .insertInto('users')
-      .values({ login_name: '13800000009', password_hash: 'x', user_type: 1, true_name: '测试', created_at: now })
+      .values({ login_name: '13800000009', password_hash: 'x', user_type: ROLE.student, true_name: '测试', created_at: now })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const clocking = { student_id: user.id, day: '2026-03-02', kind: 1, state: 1, at: now, created_at: now }
+    const clocking = { student_id: user.id, day: '2026-03-02', kind: ATTEND_KINDS.signIn, state: ATTEND_STATES.normal, at: now, created_at: now }
     await db.insertInto('clockings').values(clocking).execute()
     await expect(db.insertInto('clockings').values(clocking).execute()).rejects.toThrow(/UNIQUE/)
   })

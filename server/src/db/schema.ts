@@ -1,8 +1,13 @@
 // Row types of every table, as Kysely sees them. Instants are ISO 8601 texts in UTC
 // ("2026-12-22T00:30:00.000Z"); school-local calendar days are "YYYY-MM-DD" texts and
-// clock times "HH:mm". The codes stored in the integer state columns are in ./codes.ts.
+// clock times "HH:mm". The codes stored in the integer state columns are in ../codes.ts.
 // A column that a migration gives a default is Generated: inserts may leave it out.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
+import type {
+  AnomalyCheck, AttendKind, AttendState, ComplaintState, ComplaintTarget, Decision, EvalTarget, EvaluatorKind, GraduationResult,
+  LeaveKind, LeaveStage, MessageCategory, NoticeSource, OutsideFlag, PlanKind, PracticeFileKind, ReportKind, RetroState, ReviewState,
+  Role, SummaryState,
+} from '../codes.ts'
 
 // ---- organisation ----
 
@@ -61,7 +66,7 @@ export interface EnterprisesTable {
   agreement2_url: string | null
   agreement3_url: string | null
   /** REVIEW_STATES: 0 待审核, 1 通过, 2 未通过 */
-  review_state: Generated<number>
+  review_state: Generated<ReviewState>
   created_at: string
 }
 
@@ -73,7 +78,7 @@ export interface UsersTable {
   login_name: string
   password_hash: string
   /** 1 student, 2 school teacher, 3 school leader, 4 enterprise HR, 5 college leader, 6 enterprise tutor */
-  user_type: number
+  user_type: Role
   true_name: string
   created_at: string
   /** 1 男, 0 女 */
@@ -135,8 +140,8 @@ export interface SmsOutboxTable {
 export interface MessagesTable {
   id: Generated<number>
   user_id: number
-  /** MessageType 1..16 */
-  category: number
+  /** CATEGORY */
+  category: MessageCategory
   title: string
   content: string
   /** what the message is about, e.g. "leave:12", "post:3", "department:5" */
@@ -186,13 +191,13 @@ export interface PostsTable {
   work_begin: string
   work_end: string
   /** IS_OUTSIDE: 0 否, 1 是, 2 部分 */
-  is_outside: Generated<number>
+  is_outside: Generated<OutsideFlag>
   /** places kept on after the internship */
   remain_count: Generated<number>
   /** the post's enterprise tutor */
   tutor_id: number | null
   /** REVIEW_STATES */
-  review_state: Generated<number>
+  review_state: Generated<ReviewState>
   reviewed_by: number | null
   reviewed_at: string | null
   created_at: string
@@ -222,7 +227,7 @@ export interface GroupStudentsTable {
 /** PRACTICE_FILE_KINDS: 1 school–enterprise contract, 2 college–enterprise, 3 student agreement */
 export interface PracticeFilesTable {
   id: Generated<number>
-  kind: number
+  kind: PracticeFileKind
   enterprise_id: number | null
   student_id: number | null
   file_url: string
@@ -238,9 +243,9 @@ export interface ClockingsTable {
   /** school-local day */
   day: string
   /** ATTEND_KINDS 1..7 */
-  kind: number
+  kind: AttendKind
   /** ATTEND_STATES 1..5 */
-  state: number
+  state: AttendState
   /** the instant of the clocking; null for an absence */
   at: string | null
   /** school-local 'HH:mm:ss' of `at` (for retroactive clockings the applied time) */
@@ -262,13 +267,13 @@ export interface AnomaliesTable {
   clocking_id: number | null
   day: string
   /** the recorded state: 2 迟到, 3 早退, 4 旷工, 5 代打卡 */
-  kind: number
+  kind: AttendState
   /** the description made by the server */
   remark: string
   /** 0 not handled, 1 handled */
-  check_status: Generated<number>
+  check_status: Generated<AnomalyCheck>
   /** the state the handling gave, 1..5 */
-  final_state: number | null
+  final_state: AttendState | null
   handled_by: number | null
   handled_at: string | null
   created_at: string
@@ -279,14 +284,14 @@ export interface LeaveApplicationsTable {
   student_id: number
   group_id: number | null
   /** LEAVE_KINDS 1..4 */
-  kind: number
+  kind: LeaveKind
   from_day: string
   to_day: string
   days: number
   reason: string
   img_path: string | null
   /** LEAVE_STAGES 0..6 */
-  stage: Generated<number>
+  stage: Generated<LeaveStage>
   created_at: string
   updated_at: string
 }
@@ -295,10 +300,10 @@ export interface LeaveDecisionsTable {
   id: Generated<number>
   leave_id: number
   /** the stage decided at: 0 tutor, 1 HR, 2 school teacher */
-  stage: number
+  stage: LeaveStage
   approver_id: number
   /** DECISIONS: 1 agree, 2 refuse */
-  decision: number
+  decision: Decision
   remark: Generated<string>
   created_at: string
 }
@@ -310,12 +315,12 @@ export interface RetroactiveApplicationsTable {
   /** the day of the missed clocking */
   day: string
   /** 5 补签到, 6 补签退 */
-  attend_kind: number
+  attend_kind: AttendKind
   /** 'HH:mm' of the missed clocking */
   time: string | null
   reason: string
   /** RETROACTIVE_STATES: 0 pending, 1 agreed, 2 refused */
-  state: Generated<number>
+  state: Generated<RetroState>
   decided_by: number | null
   decided_at: string | null
   decision_remark: string | null
@@ -329,7 +334,7 @@ export interface ReportsTable {
   student_id: number
   group_id: number | null
   /** REPORT_KINDS: 1 日志, 2 周报, 3 月报 */
-  kind: number
+  kind: ReportKind
   /** task from the schedule */
   content1: string
   /** completion */
@@ -355,7 +360,7 @@ export interface ReportsTable {
 export interface EvaluationsTable {
   id: Generated<number>
   evaluator_id: number
-  evaluator_kind: number
+  evaluator_kind: EvaluatorKind
   score1: number
   score2: number
   score3: number
@@ -380,7 +385,7 @@ export interface SummariesTable {
   content3: string
   content4: string
   /** SUMMARY_STATES of a written summary: 2 changeable, 3 closed, 5 changeable */
-  state: Generated<number>
+  state: Generated<SummaryState>
   eval_count: Generated<number>
   score: number | null
   created_at: string
@@ -396,7 +401,7 @@ export interface StudentEvaluationsTable {
   id: Generated<number>
   student_id: number
   summary_id: number | null
-  target_kind: number
+  target_kind: EvalTarget
   target_user_id: number | null
   target_enterprise_id: number | null
   target_post_id: number | null
@@ -411,7 +416,7 @@ export interface NoticesTable {
   id: Generated<number>
   author_id: number
   /** NOTICE_SOURCES: 1 school side, 2 enterprise side */
-  source: number
+  source: NoticeSource
   school_id: number | null
   college_id: number | null
   enterprise_id: number | null
@@ -440,14 +445,14 @@ export interface ComplaintsTable {
   student_id: number
   group_id: number | null
   /** COMPLAINT_TARGETS 1..5 */
-  respondent_kind: number
+  respondent_kind: ComplaintTarget
   target_user_id: number | null
   target_post_id: number | null
   target_enterprise_id: number | null
   content: string
   picture_path: string | null
   /** COMPLAINT_STATES: 0 not handled, 2 being handled, 1 handled */
-  state: Generated<number>
+  state: Generated<ComplaintState>
   /** the person in charge */
   handler_id: number | null
   result: string | null
@@ -460,7 +465,7 @@ export interface PlansTable {
   id: Generated<number>
   author_id: number
   /** PLAN_KINDS 1..4 */
-  kind: number
+  kind: PlanKind
   title: string
   content: string
   begins_at: string
@@ -535,7 +540,7 @@ export interface GraduationReviewsTable {
   design_id: number
   reviewer_id: number
   /** GRADUATION_RESULTS: 0 未审核, 1 通过, 2 不通过, 3 重新审核 */
-  result: number
+  result: GraduationResult
   remark: string
   created_at: string
 }

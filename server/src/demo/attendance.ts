@@ -1,6 +1,6 @@
 // Weeks of clockings (mostly 正常, a few 迟到/早退/旷工 with their anomalies, a field-work day),
 // a granted leave, applications waiting at each stage, and a retroactive sign-out to decide.
-import { ATTEND_KINDS, ATTEND_STATES, DECISIONS, LEAVE_KINDS, LEAVE_STAGES } from '../db/codes.ts'
+import { ATTEND_KINDS, ATTEND_STATES, DECISIONS, LEAVE_KINDS, LEAVE_STAGES, type AttendKind, type AttendState, type Decision, type LeaveStage } from '../codes.ts'
 import type { NewRow } from '../db/schema.ts'
 import { insertId, type Tx } from './rows.ts'
 import { addDays, daysBetween, isWorkingDay } from '../calendar/calendar.ts'
@@ -116,7 +116,7 @@ function plan(p: { late?: [string, boolean][]; early?: [string, boolean][]; abse
 }
 
 
-function clocking(db: Tx, clock: Clock, s: DemoSchool, student_id: number, day: string, kind: number, state: number, at: string | null, field = false) {
+function clocking(db: Tx, clock: Clock, s: DemoSchool, student_id: number, day: string, kind: AttendKind, state: AttendState, at: string | null, field = false) {
   const { longitude, latitude } = DEMO_POST_POSITION
   return insertId(db, 'clockings', {
     student_id,
@@ -136,7 +136,7 @@ function clocking(db: Tx, clock: Clock, s: DemoSchool, student_id: number, day: 
   })
 }
 
-function anomaly(db: Tx, clock: Clock, s: DemoSchool, student_id: number, clocking_id: number, day: string, kind: number, remark: string, settledAs: number | null) {
+function anomaly(db: Tx, clock: Clock, s: DemoSchool, student_id: number, clocking_id: number, day: string, kind: AttendState, remark: string, settledAs: AttendState | null) {
   return insertId(db, 'anomalies', {
     student_id,
     group_id: s.groupId,
@@ -152,14 +152,14 @@ function anomaly(db: Tx, clock: Clock, s: DemoSchool, student_id: number, clocki
   })
 }
 
-type LeaveFields = Pick<NewRow<'leave_applications'>, 'kind' | 'from_day' | 'to_day' | 'reason'> & { stage: number }
+type LeaveFields = Pick<NewRow<'leave_applications'>, 'kind' | 'from_day' | 'to_day' | 'reason'> & { stage: LeaveStage }
 
 /** a leave filed on `filedOn`, with the decisions its stage implies, each a day after the one before */
 async function leave(db: Tx, clock: Clock, s: DemoSchool, student: Student, f: LeaveFields, filedOn: string): Promise<number> {
   const created_at = clock.at(filedOn, '19:20:00')
   const { agreed, refusedAt } = decisionsOf(f.stage)
-  const decided = [...Array(agreed).keys()].map((stage) => ({ stage, decision: DECISIONS.agree as number }))
-  if (refusedAt !== null) decided.push({ stage: refusedAt, decision: DECISIONS.refuse })
+  const decided: { stage: LeaveStage; decision: Decision }[] = DECIDING_STAGES.slice(0, agreed).map((stage) => ({ stage, decision: DECISIONS.agree }))
+  if (refusedAt !== null) decided.push({ stage: DECIDING_STAGES[refusedAt], decision: DECISIONS.refuse })
   const id = await insertId(db, 'leave_applications', {
     student_id: s.users[student],
     group_id: s.groupId,
@@ -176,6 +176,8 @@ async function leave(db: Tx, clock: Clock, s: DemoSchool, student: Student, f: L
       .execute()
   return id
 }
+
+const DECIDING_STAGES = [LEAVE_STAGES.awaitingTutor, LEAVE_STAGES.awaitingHr, LEAVE_STAGES.awaitingTeacher] as const
 
 /** stages 0..2 are reached by that many agreements; 3 by three; 4..6 by a refusal at stage 0..2 */
 function decisionsOf(stage: number): { agreed: number; refusedAt: number | null } {

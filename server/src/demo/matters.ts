@@ -1,6 +1,6 @@
 // Notices, complaints, patrol reports, a self-examination and allowance payments of the demo school.
 import type { Transaction } from 'kysely'
-import { COMPLAINT_STATES, COMPLAINT_TARGETS, NOTICE_SOURCES, USER_TYPES } from '../db/codes.ts'
+import { COMPLAINT_STATES, COMPLAINT_TARGETS, NOTICE_SOURCES, ROLE, type NoticeSource } from '../codes.ts'
 import type { Database, NewRow } from '../db/schema.ts'
 import { addDays } from '../calendar/calendar.ts'
 import { DEMO_ACCOUNTS, type DemoSchool } from './school.ts'
@@ -20,7 +20,7 @@ export async function loadMatters(db: Tx, clock: Clock, s: DemoSchool): Promise<
     await notice(db, clock, s, {
       author: s.users.principal,
       source: NOTICE_SOURCES.school,
-      roles: [USER_TYPES.student, USER_TYPES.schoolTeacher, USER_TYPES.hr, USER_TYPES.collegeLeader, USER_TYPES.tutor],
+      roles: [ROLE.student, ROLE.schoolTeacher, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
       title: '关于加强实习期间安全管理的通知',
       content: '各位同学、老师：实习期间请严格遵守实习单位的安全生产规定，上下班注意交通安全，遇到问题及时联系指导老师。',
       hoursAgo: 50,
@@ -28,7 +28,7 @@ export async function loadMatters(db: Tx, clock: Clock, s: DemoSchool): Promise<
     await notice(db, clock, s, {
       author: s.users.hr,
       source: NOTICE_SOURCES.enterprise,
-      roles: [USER_TYPES.student, USER_TYPES.tutor],
+      roles: [ROLE.student, ROLE.tutor],
       title: '星辰软件实习生作息安排',
       content: '实习生工作时间为每天08:30至17:30，午休12:00至13:30，请按时签到、签退。',
       hoursAgo: 26,
@@ -88,7 +88,7 @@ export async function loadMatters(db: Tx, clock: Clock, s: DemoSchool): Promise<
 
 interface NoticeFields {
   author: number
-  source: number
+  source: NoticeSource
   roles: number[]
   title: string
   content: string

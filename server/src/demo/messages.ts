@@ -1,7 +1,7 @@
 // Each role's message centre in the demo: unread messages of categories the role shows, about the
 // matters of the demo history, and older ones already read.
 import type { Transaction } from 'kysely'
-import { CATEGORY } from '../messages/categories.ts'
+import { CATEGORY, type MessageCategory } from '../codes.ts'
 import { notify } from '../messages/notify.ts'
 import type { Database } from '../db/schema.ts'
 import type { AttendanceFacts } from './attendance.ts'
@@ -16,8 +16,8 @@ const NAMES = { zhang: '张三', li: '李四', wang: '王五' } as const
 
 export async function loadMessages(db: Tx, clock: Clock, s: DemoSchool, att: AttendanceFacts, rep: ReportFacts, m: MatterFacts): Promise<void> {
   const u = s.users
-  const send = (to: number[], category: number, title: string, content: string, reference: string, hoursAgo: number) =>
-    notify(db, to, category, title, content, reference, new Date(clock.hoursAgo(hoursAgo)))
+  const send = (to: number[], category: MessageCategory, title: string, content: string, reference: string, hoursAgo: number) =>
+    notify(db, { to, category, title, content, reference, at: new Date(clock.hoursAgo(hoursAgo)) })
 
   // leave applications: the next approver of each waiting one, the students of the decided ones
   const [atTutor, atHr, atTeacher] = att.waitingLeaves

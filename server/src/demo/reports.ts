@@ -1,7 +1,7 @@
 // The tutor's plans (so the report form has its task text) and the students' daily, weekly and
 // monthly reports: the older ones scored by all three evaluators, the recent ones awaiting.
 import type { Transaction } from 'kysely'
-import { EVALUATOR_KINDS, PLAN_KINDS, REPORT_KINDS } from '../db/codes.ts'
+import { EVALUATOR_KINDS, PLAN_KINDS, REPORT_KINDS, type ReportKind } from '../codes.ts'
 import type { Database } from '../db/schema.ts'
 import { evalScoreOf, reportScoreOf } from '../reports/averages.ts'
 import { addDays, daysBetween, isWorkingDay, monthOf } from '../calendar/calendar.ts'
@@ -104,7 +104,7 @@ export async function loadReports(db: Tx, clock: Clock, s: DemoSchool, att: Atte
 
 interface Written {
   student: (typeof STUDENT_KEYS)[number]
-  kind: number
+  kind: ReportKind
   day: string
   begin: string
   end: string
@@ -113,7 +113,7 @@ interface Written {
 /** per student in turn: most daily logs, a weekly report each past week, a monthly report each past month */
 function writtenReports(clock: Clock, s: DemoSchool, att: AttendanceFacts): Written[] {
   const out: Written[] = []
-  const each = (w: Omit<Written, 'kind' | 'student'>, kind: number) => STUDENT_KEYS.forEach((student) => out.push({ student, kind, ...w }))
+  const each = (w: Omit<Written, 'kind' | 'student'>, kind: ReportKind) => STUDENT_KEYS.forEach((student) => out.push({ student, kind, ...w }))
   // no log on a day off, and every fifth workday one is skipped, so written and expected differ
   att.workdays.forEach((day, i) =>
     STUDENT_KEYS.forEach((student, n) => {

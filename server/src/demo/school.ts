@@ -1,6 +1,6 @@
 // The demo school's organisation, enterprises, posts, accounts and the internship group.
 import { hashPassword } from '../account/passwords.ts'
-import { REVIEW_STATES, USER_TYPES } from '../db/codes.ts'
+import { REVIEW_STATES, ROLE } from '../codes.ts'
 import type { NewRow } from '../db/schema.ts'
 import { insertId, type Tx } from './rows.ts'
 import { addDays, weekOf } from '../calendar/calendar.ts'
@@ -8,14 +8,14 @@ import type { Clock } from './calendar.ts'
 
 /** the demo accounts; users and road tests rely on these numbers and names */
 export const DEMO_ACCOUNTS = [
-  { key: 'zhang', login: '13800000001', userType: USER_TYPES.student, name: '张三' },
-  { key: 'li', login: '13800000002', userType: USER_TYPES.student, name: '李四' },
-  { key: 'wang', login: '13800000003', userType: USER_TYPES.student, name: '王五' },
-  { key: 'teacher', login: '13900000001', userType: USER_TYPES.schoolTeacher, name: '陈老师' },
-  { key: 'principal', login: '13900000002', userType: USER_TYPES.schoolLeader, name: '周校长' },
-  { key: 'dean', login: '13900000003', userType: USER_TYPES.collegeLeader, name: '吴院长' },
-  { key: 'hr', login: '13700000001', userType: USER_TYPES.hr, name: '郑经理' },
-  { key: 'tutor', login: '13700000002', userType: USER_TYPES.tutor, name: '王导师' },
+  { key: 'zhang', login: '13800000001', userType: ROLE.student, name: '张三' },
+  { key: 'li', login: '13800000002', userType: ROLE.student, name: '李四' },
+  { key: 'wang', login: '13800000003', userType: ROLE.student, name: '王五' },
+  { key: 'teacher', login: '13900000001', userType: ROLE.schoolTeacher, name: '陈老师' },
+  { key: 'principal', login: '13900000002', userType: ROLE.schoolLeader, name: '周校长' },
+  { key: 'dean', login: '13900000003', userType: ROLE.collegeLeader, name: '吴院长' },
+  { key: 'hr', login: '13700000001', userType: ROLE.hr, name: '郑经理' },
+  { key: 'tutor', login: '13700000002', userType: ROLE.tutor, name: '王导师' },
 ] as const
 
 export type AccountKey = (typeof DEMO_ACCOUNTS)[number]['key']

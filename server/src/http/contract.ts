@@ -1,12 +1,10 @@
 // The shape of one interface, shared by the server (which mounts and validates it) and the
 // app (which imports only its types, so a call is checked against this declaration).
-// This file imports nothing but TypeBox: the app's type check reads it.
+// This file imports nothing but TypeBox and the code tables: the app's type check reads it.
 import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox'
+import type { Role } from '../codes.ts'
 
-/** Role numbers: 1 student, 2 school teacher, 3 school leader, 4 enterprise HR, 5 college leader, 6 enterprise tutor. */
-export const ROLES = [1, 2, 3, 4, 5, 6] as const
-export type Role = (typeof ROLES)[number]
-export const STAFF = [2, 3, 4, 5, 6] as const satisfies readonly Role[]
+export { ROLE, ROLES, STAFF, type Role } from '../codes.ts'
 
 export type HttpMethod = 'GET' | 'POST'
 

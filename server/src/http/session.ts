@@ -32,7 +32,7 @@ export async function createSession(db: Db, userId: number, now: Date): Promise<
 
 interface SessionRow {
   userId: number
-  user_type: number
+  user_type: Role
   true_name: string
   last_seen_at: string
 }
@@ -54,7 +54,7 @@ export async function findSession(db: Db, token: string | undefined, now: Date):
     return null
   }
   if (idle > TOUCH_EVERY_MS) await touch(db, id, now)
-  return { id: row.userId, userType: row.user_type as Role, trueName: row.true_name, sessionId: id }
+  return { id: row.userId, userType: row.user_type, trueName: row.true_name, sessionId: id }
 }
 
 const touchQuery = prepared(2, (id: string, at: string) => sql`update sessions set last_seen_at = ${at} where id = ${id}`)

@@ -1,6 +1,6 @@
 // The leave numbers of the staff work screens, over the applications of the user's scope.
 import type { Period } from '../calendar/calendar.ts'
-import { LEAVE_STAGES } from '../db/codes.ts'
+import { LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
 import { withinScope, type Scope } from '../scope/scope.ts'
 

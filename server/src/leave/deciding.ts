@@ -2,13 +2,14 @@
 // students, once; the message of the move goes out in the same transaction.
 import { requireOne } from '../http/handler.ts'
 import { parseLocal } from '../time.ts'
-import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, RETROACTIVE_STATES } from '../db/codes.ts'
+import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, RETROACTIVE_STATES, type AttendKind } from '../codes.ts'
 import type { Decided } from './interfaces.ts'
 import { tellApprover, tellStudentOfLeave, tellStudentOfRetro } from './notices.ts'
 import type { Db } from '../db/db.ts'
 import { supervisorOf } from '../scope/placement.ts'
 import { scopeOf, withinScope, type Who } from '../scope/scope.ts'
-import { decideLeave, decideRetro, type Decision } from './stages.ts'
+import { decideLeave, decideRetro } from './stages.ts'
+import type { Decision } from '../codes.ts'
 
 const NOT_FOUND = '没有找到这份申请'
 const NOT_TAKEN: Decided = { success: 0 }
@@ -83,7 +84,7 @@ interface AgreedRetro {
   student_id: number
   group_id: number | null
   day: string
-  attend_kind: number
+  attend_kind: AttendKind
   time: string | null
 }
 

@@ -2,7 +2,7 @@
 // placement rule) hears of it.
 import { Refusal } from '../http/handler.ts'
 import { localDay } from '../time.ts'
-import { ATTEND_KINDS, RETROACTIVE_STATES } from '../db/codes.ts'
+import { ATTEND_KINDS, RETROACTIVE_STATES, type LeaveKind } from '../codes.ts'
 import { dayOfDateTime, leaveDays } from './days.ts'
 import { tellApprover, tellTutorOfRetro } from './notices.ts'
 import type { Db } from '../db/db.ts'
@@ -16,7 +16,7 @@ export interface Filer {
 export interface LeaveForm {
   leaveDateFrom: string
   leaveDateTo: string
-  leaveType: number
+  leaveType: LeaveKind
   leaveReason: string
 }
 
@@ -61,7 +61,7 @@ export async function fileLeave(db: Db, student: Filer, form: LeaveForm, now: Da
 }
 
 export interface RetroForm {
-  attendType: number
+  attendType: typeof ATTEND_KINDS.retroSignIn | typeof ATTEND_KINDS.retroSignOut
   attendDate: string
   remark: string
 }

@@ -4,13 +4,12 @@ import { sql, type Expression, type SqlBool } from 'kysely'
 import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { scopeOf, withinScope } from '../scope/scope.ts'
 import { localDay } from '../time.ts'
-import { DECISIONS, LEAVE_STAGES } from '../db/codes.ts'
+import { DECISIONS, LEAVE_STAGES, type Decision } from '../codes.ts'
 import { dayPeriod, monthPeriod } from '../calendar/calendar.ts'
 import { decideLeaveApplication, decideRetroApplication } from './deciding.ts'
 import { fileLeave, fileRetro } from './filing.ts'
 import type { leaveInterfaces } from './interfaces.ts'
 import { leaveRecords, monthsOf, retroRecords } from './records.ts'
-import type { Decision } from './stages.ts'
 import { leaveOverview, leavesPerMonth, overlaps } from './statistics.ts'
 
 const tz = (ctx: HandlerContext) => ctx.settings.timeZone
@@ -36,8 +35,8 @@ async function studentLists(ctx: HandlerContext) {
   return { 当日学生请假列表: o.day.entries, 当月学生请假列表: o.month.entries }
 }
 
-function decideLeave(ctx: HandlerContext, p: { leaveId: number; type: number; remark?: string }) {
-  return decideLeaveApplication(ctx.db, ctx.user, p.leaveId, p.type as Decision, p.remark ?? '', ctx.now())
+function decideLeave(ctx: HandlerContext, p: { leaveId: number; type: Decision; remark?: string }) {
+  return decideLeaveApplication(ctx.db, ctx.user, p.leaveId, p.type, p.remark ?? '', ctx.now())
 }
 
 export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
@@ -69,7 +68,7 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
   'userEnterprise/POST/updateLeaveApproveByEnterprise': (p, ctx) => decideLeave(ctx, p),
   'schTeacher/POST/updateLeaveApproveBySchTeacher': (p, ctx) => decideLeave(ctx, p),
   'schTeacher/POST/updateAttendance': (p, ctx) =>
-    decideRetroApplication(ctx.db, ctx.user, p.id, (p.type ?? DECISIONS.agree) as Decision, p.checkRemark ?? '', ctx.now(), tz(ctx)),
+    decideRetroApplication(ctx.db, ctx.user, p.id, p.type ?? DECISIONS.agree, p.checkRemark ?? '', ctx.now(), tz(ctx)),
 
   'entTeacher/GET/leaveCountByEntTeacher': (_p, ctx) => counters(ctx),
   'entTeacher/GET/leaveByEntTeacher': (_p, ctx) => studentLists(ctx),

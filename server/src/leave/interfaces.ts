@@ -1,6 +1,7 @@
 // Leave and retroactive sign-in: filing, the approval chain, the records, the statistics.
 import { Type } from '@sinclair/typebox'
 import { iface } from '../http/contract.ts'
+import { ATTEND_KINDS, DECISIONS, LEAVE_KINDS, ROLE, codeField } from '../codes.ts'
 
 /** one decision on a leave application, one per stage that has decided */
 export interface LeaveApprove {
@@ -74,80 +75,80 @@ const dateTime = (title: string) =>
   Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title })
 const id = (title: string) => Type.Integer({ minimum: 1, title })
 const remark = (title: string) => Type.Optional(Type.String({ maxLength: 200, title }))
-const decision = Type.Integer({ minimum: 1, maximum: 2, title: '审批结果' })
+const decision = codeField(DECISIONS, { title: '审批结果' })
 
 const decisionParams = {
   leaveId: id('申请编号'),
   remark: remark('审批意见'),
   type: decision,
-  nextReport: Type.Optional(Type.Integer({ minimum: 1, maximum: 2, title: '审批结果' })),
+  nextReport: Type.Optional(decision),
 }
 
 export const leaveInterfaces = [
   iface()({
-    path: 'approval/POST/addLeaveInformation', method: 'POST', roles: [1],
+    path: 'approval/POST/addLeaveInformation', method: 'POST', roles: [ROLE.student],
     params: {
       leaveDateFrom: dateTime('开始时间'),
       leaveDateTo: dateTime('结束时间'),
-      leaveType: Type.Integer({ minimum: 1, maximum: 4, title: '请假事项' }),
+      leaveType: codeField(LEAVE_KINDS, { title: '请假事项' }),
       leaveReason: Type.String({ minLength: 1, maxLength: 200, title: '请假原因' }),
     },
   }),
   iface()({
-    path: 'approval/POST/addPatchInformation', method: 'POST', roles: [1],
+    path: 'approval/POST/addPatchInformation', method: 'POST', roles: [ROLE.student],
     params: {
-      attendType: Type.Integer({ minimum: 5, maximum: 6, title: '补签事项' }),
+      attendType: codeField(ATTEND_KINDS, { title: '补签事项' }, ['retroSignIn', 'retroSignOut']),
       attendDate: dateTime('到岗时间'),
       remark: Type.String({ minLength: 1, maxLength: 200, title: '补签原因' }),
       leaveReason: Type.Optional(Type.String({ maxLength: 200, title: '请假原因' })),
     },
   }),
   iface<{ 请假: LeaveRecord[]; 补签: RetroRecord[] }>()({
-    path: 'approval/GET/getListOfApprovalRecords', method: 'GET', roles: [1], params: {},
+    path: 'approval/GET/getListOfApprovalRecords', method: 'GET', roles: [ROLE.student], params: {},
   }),
-  iface<MonthCount[]>()({ path: 'userStudent/GET/queryStudentLeaveMonth', method: 'GET', roles: [1], params: {} }),
-  iface<MonthCount[]>()({ path: 'userStudent/GET/queryStudentAttenMonth', method: 'GET', roles: [1], params: {} }),
+  iface<MonthCount[]>()({ path: 'userStudent/GET/queryStudentLeaveMonth', method: 'GET', roles: [ROLE.student], params: {} }),
+  iface<MonthCount[]>()({ path: 'userStudent/GET/queryStudentAttenMonth', method: 'GET', roles: [ROLE.student], params: {} }),
   iface<LeaveRecord>()({
-    path: 'approval/GET/getLeaveDetails', method: 'GET', roles: [1, 2, 4, 5, 6],
+    path: 'approval/GET/getLeaveDetails', method: 'GET', roles: [ROLE.student, ROLE.schoolTeacher, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
     params: { leaveId: id('申请编号') },
   }),
-  iface<RetroRecord>()({ path: 'approval/GET/attendance', method: 'GET', roles: [1, 6], params: { id: id('申请编号') } }),
+  iface<RetroRecord>()({ path: 'approval/GET/attendance', method: 'GET', roles: [ROLE.student, ROLE.tutor], params: { id: id('申请编号') } }),
 
   iface<{ 请假待审列表: LeaveRecord[]; 出勤待审列表: RetroRecord[] }>()({
-    path: 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher', method: 'GET', roles: [4, 6], params: {},
+    path: 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher', method: 'GET', roles: [ROLE.hr, ROLE.tutor], params: {},
   }),
-  iface<{ leave: LeaveRecord[] }>()({ path: 'schTeacher/GET/LeaveApproveANDattendance', method: 'GET', roles: [2], params: {} }),
-  iface<Decided>()({ path: 'entTeacher/POST/updateLeaveApproveByEntTeacher', method: 'POST', roles: [6], params: decisionParams }),
-  iface<Decided>()({ path: 'userEnterprise/POST/updateLeaveApproveByEnterprise', method: 'POST', roles: [4], params: decisionParams }),
+  iface<{ leave: LeaveRecord[] }>()({ path: 'schTeacher/GET/LeaveApproveANDattendance', method: 'GET', roles: [ROLE.schoolTeacher], params: {} }),
+  iface<Decided>()({ path: 'entTeacher/POST/updateLeaveApproveByEntTeacher', method: 'POST', roles: [ROLE.tutor], params: decisionParams }),
+  iface<Decided>()({ path: 'userEnterprise/POST/updateLeaveApproveByEnterprise', method: 'POST', roles: [ROLE.hr], params: decisionParams }),
   iface<Decided>()({
-    path: 'schTeacher/POST/updateLeaveApproveBySchTeacher', method: 'POST', roles: [2],
+    path: 'schTeacher/POST/updateLeaveApproveBySchTeacher', method: 'POST', roles: [ROLE.schoolTeacher],
     params: { leaveId: id('申请编号'), remark: remark('审批意见'), type: decision },
   }),
   // the tutor decides retroactive sign-ins here; `type` absent counts as an agreement
   iface<Decided>()({
-    path: 'schTeacher/POST/updateAttendance', method: 'POST', roles: [6],
+    path: 'schTeacher/POST/updateAttendance', method: 'POST', roles: [ROLE.tutor],
     params: { id: id('申请编号'), checkRemark: remark('审批意见'), type: Type.Optional(decision) },
   }),
 
   iface<{ 当日请假数据: LeaveCounter[]; 当月请假数据: LeaveCounter[] }>()({
-    path: 'entTeacher/GET/leaveCountByEntTeacher', method: 'GET', roles: [4, 6], params: {},
+    path: 'entTeacher/GET/leaveCountByEntTeacher', method: 'GET', roles: [ROLE.hr, ROLE.tutor], params: {},
   }),
   iface<{ 当日学生请假列表: LeaveEntry[]; 当月学生请假列表: LeaveEntry[] }>()({
-    path: 'entTeacher/GET/leaveByEntTeacher', method: 'GET', roles: [4, 6], params: {},
+    path: 'entTeacher/GET/leaveByEntTeacher', method: 'GET', roles: [ROLE.hr, ROLE.tutor], params: {},
   }),
   iface<{ 当日请假数据: LeaveCounter[]; 当月请假数据: LeaveCounter[] }>()({
-    path: 'schTeacher/GET/leaveCountByDate', method: 'GET', roles: [2], params: {},
+    path: 'schTeacher/GET/leaveCountByDate', method: 'GET', roles: [ROLE.schoolTeacher], params: {},
   }),
   iface<{ 当日学生请假列表: LeaveEntry[]; 当月学生请假列表: LeaveEntry[] }>()({
-    path: 'schTeacher/GET/StudentLeaveList', method: 'GET', roles: [2], params: {},
+    path: 'schTeacher/GET/StudentLeaveList', method: 'GET', roles: [ROLE.schoolTeacher], params: {},
   }),
   iface<{ today: LeaveEntry[]; month: LeaveEntry[] }>()({
-    path: 'userCollege/GET/queryStudentLeaveByCollege', method: 'GET', roles: [5],
+    path: 'userCollege/GET/queryStudentLeaveByCollege', method: 'GET', roles: [ROLE.collegeLeader],
     params: { depId: id('专业') },
   }),
   iface<LeaveRecord[]>()({
-    path: 'schTeacher/GET/studentLeaveDetail', method: 'GET', roles: [2, 4, 5, 6],
+    path: 'schTeacher/GET/studentLeaveDetail', method: 'GET', roles: [ROLE.schoolTeacher, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
     params: { studentId: id('学生'), type: Type.Integer({ minimum: 1, maximum: 2, title: '时间范围' }) },
   }),
-  iface<number[]>()({ path: 'userCollege/GET/queryLeaveChartByCollege', method: 'GET', roles: [5], params: {} }),
+  iface<number[]>()({ path: 'userCollege/GET/queryLeaveChartByCollege', method: 'GET', roles: [ROLE.collegeLeader], params: {} }),
 ] as const

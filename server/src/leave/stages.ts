@@ -1,13 +1,9 @@
 // The approval chain of leave applications and the single step of retroactive sign-ins,
 // written once as data over the stored codes; the decision rules and the messages read it.
-import { DECISIONS, LEAVE_STAGES, RETROACTIVE_STATES, USER_TYPES } from '../db/codes.ts'
+import { DECISIONS, LEAVE_STAGES, RETROACTIVE_STATES, ROLE, type Decision, type LeaveStage, type RetroState } from '../codes.ts'
 
-type Values<T> = T[keyof T]
-export type Decision = Values<typeof DECISIONS>
-export type LeaveStage = Values<typeof LEAVE_STAGES>
-export type RetroState = Values<typeof RETROACTIVE_STATES>
 
-const { tutor, hr, schoolTeacher } = USER_TYPES
+const { tutor, hr, schoolTeacher } = ROLE
 const S = LEAVE_STAGES
 
 /** the open stages: who decides there and where each decision leads */

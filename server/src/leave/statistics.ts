@@ -1,7 +1,7 @@
 // Who is on leave: granted leaves of the viewer's students that cover today or fall in this
 // month, counted by kind, listed by student, and per month of the year for the chart.
 import { sql, type Expression, type SqlBool } from 'kysely'
-import { LEAVE_KINDS, LEAVE_STAGES } from '../db/codes.ts'
+import { LEAVE_KINDS, LEAVE_STAGES } from '../codes.ts'
 import { dayPeriod, monthPeriod, type Period } from '../calendar/calendar.ts'
 import { daysWithin } from './days.ts'
 import type { LeaveCounter, LeaveEntry } from './interfaces.ts'

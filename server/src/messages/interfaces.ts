@@ -1,11 +1,11 @@
 // The message centre: unread counts per category, a category's messages (which marks them
 // read), and the student's unread count for the dot on the home's "消息" tab.
 import { Type } from '@sinclair/typebox'
-import { iface, ROLES } from '../http/contract.ts'
+import { iface } from '../http/contract.ts'
+import { CATEGORY, ROLE, ROLES, codeField, type MessageCategory } from '../codes.ts'
 
 export interface CategorySummary {
-  /** the category code 1..16 */
-  type: number
+  type: MessageCategory
   count: number
   /** the title of the category's newest unread message */
   title: string
@@ -26,12 +26,12 @@ export const messagesInterfaces = [
     path: 'message/GET/queryMessageByUserId',
     method: 'GET',
     roles: ROLES,
-    params: { type: Type.Integer({ minimum: 1, maximum: 16, title: '消息类型' }) },
+    params: { type: codeField(CATEGORY, { title: '消息类型' }) },
   }),
   iface<number>()({
     path: 'studentMessage/GET/getNewMessageCountAll',
     method: 'GET',
-    roles: [1],
+    roles: [ROLE.student],
     // the app sends today's date; the dot counts every unread message, whatever its day
     params: { dateFrom: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', title: '日期' })) },
   }),

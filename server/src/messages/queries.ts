@@ -1,12 +1,13 @@
 // The message centre's reads: unread counts per category, a category's messages, marking read.
 import type { Db } from '../db/db.ts'
+import type { MessageCategory } from '../codes.ts'
 
 
 // the category screens show a user's recent messages, not a whole history
 const MESSAGES_SHOWN = 200
 
 /** For each category with unread messages: their number and the newest one's title, by category. */
-export async function unreadByCategory(db: Db, userId: number): Promise<{ type: number; count: number; title: string }[]> {
+export async function unreadByCategory(db: Db, userId: number): Promise<{ type: MessageCategory; count: number; title: string }[]> {
   const rows = await db
     .selectFrom('messages as m')
     .select((eb) => [
@@ -32,7 +33,7 @@ export async function unreadByCategory(db: Db, userId: number): Promise<{ type: 
 }
 
 /** A user's messages of one category, newest first. */
-export function messagesOf(db: Db, userId: number, category: number) {
+export function messagesOf(db: Db, userId: number, category: MessageCategory) {
   return db
     .selectFrom('messages')
     .select(['title', 'content', 'created_at', 'reference'])
@@ -44,7 +45,7 @@ export function messagesOf(db: Db, userId: number, category: number) {
     .execute()
 }
 
-export async function markRead(db: Db, userId: number, category: number, now: Date): Promise<void> {
+export async function markRead(db: Db, userId: number, category: MessageCategory, now: Date): Promise<void> {
   await db
     .updateTable('messages')
     .set({ read_at: now.toISOString() })
@@ -54,7 +55,7 @@ export async function markRead(db: Db, userId: number, category: number, now: Da
     .execute()
 }
 
-export async function unreadCount(db: Db, userId: number, categories: readonly number[]): Promise<number> {
+export async function unreadCount(db: Db, userId: number, categories: readonly MessageCategory[]): Promise<number> {
   const row = await db
     .selectFrom('messages')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))

@@ -1,13 +1,13 @@
 // The evaluation chain: a report is scored by the enterprise tutor, then the enterprise HR, then
 // the school supervising teacher. A report's evalStatus is the number of scorings done, so it
 // also says whose turn it is: evaluator kind k may score exactly when evalStatus is k - 1.
-import type { Role } from '../http/contract.ts'
+import { EVALUATOR_KINDS, ROLE, type Role } from '../codes.ts'
 
 /** the evaluators in chain order; `kind` is the reportFrom code of their evaluations */
 export const EVALUATORS = [
-  { kind: 1, role: 6, text: '企业导师' },
-  { kind: 2, role: 4, text: '企业HR' },
-  { kind: 3, role: 2, text: '学校指导教师' },
+  { kind: EVALUATOR_KINDS.tutor, role: ROLE.tutor, text: '企业导师' },
+  { kind: EVALUATOR_KINDS.hr, role: ROLE.hr, text: '企业HR' },
+  { kind: EVALUATOR_KINDS.schoolTeacher, role: ROLE.schoolTeacher, text: '学校指导教师' },
 ] as const satisfies readonly { kind: number; role: Role; text: string }[]
 
 export type Evaluator = (typeof EVALUATORS)[number]

@@ -2,6 +2,7 @@
 import type { DepartmentOption, DepartmentStudent } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
 import type { Scope } from '../scope/scope.ts'
+import { ROLE } from '../codes.ts'
 
 /** the college a leader may list: the college leader's own, or one of the school leader's school */
 async function collegeWithin(db: Db, scope: Scope, collegeId: number | undefined): Promise<number | null> {
@@ -23,7 +24,7 @@ export async function studentsOfDepartment(db: Db, scope: Scope, deptId: number)
   let qb = db
     .selectFrom('users')
     .select(['id', 'avatar', 'student_number', 'true_name'])
-    .where('user_type', '=', 1)
+    .where('user_type', '=', ROLE.student)
     .where('department_id', '=', deptId)
   qb = scope.kind === 'school' ? qb.where('school_id', '=', scope.schoolId) : qb.where('college_id', '=', scope.collegeId)
   const rows = await qb.orderBy('student_number').orderBy('id').execute()

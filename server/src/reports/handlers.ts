@@ -10,12 +10,14 @@ import type { Db } from '../db/db.ts'
 import { requireStudent, scopeOf, studentsInScope, type StudentsQuery } from '../scope/scope.ts'
 import { scoreReport } from './scoring.ts'
 import { monthlyKindsOf, monthPoints, overallScore } from './trends.ts'
-import { addReport, type ReportKind } from './writing.ts'
+import { addReport } from './writing.ts'
+import { REPORT_KINDS, ROLE, isCode, type ReportKind } from '../codes.ts'
 
 const OVERALL_PAGE_SIZE = 15
 
 /** type 4 lists every kind */
-const kindOrAll = (type: number) => (type === 4 ? null : type)
+// 4 lists every kind
+const kindOrAll = (type: number): ReportKind | null => (isCode(REPORT_KINDS, type) ? type : null)
 
 async function supervisedGroups(db: Db, column: 'tutor_id' | 'teacher_id', userId: number) {
   return db.selectFrom('practice_groups').select(['id', 'name']).where(column, '=', userId).orderBy('id').execute()
@@ -41,7 +43,7 @@ function overallRows(students: ListedStudent[], months: MonthlyKindsByStudent) {
 export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
   'practicereport/GET/getListOfInternshipReports': async ({ type, studentId }, { db, user }) => {
     const scope = await scopeOf(db, user)
-    if (user.userType === 1) return (await reportsOf(db, scope, type)).map(toReportRow)
+    if (user.userType === ROLE.student) return (await reportsOf(db, scope, type)).map(toReportRow)
     if (studentId === undefined) throw new Refusal('请选择学生')
     await requireStudent(db, scope, studentId)
     return (await reportsOf(db, scope, type, studentId)).map(toReportRow)
@@ -49,7 +51,7 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
 
   'practicereport/POST/addInternshipReport': async (p, { db, user, now, settings }) => {
     const texts: [string, string, string, string] = [p.reportContent1, p.reportContent2, p.reportContent3, p.reportContent4]
-    await addReport(db, user, { kind: p.reportType as ReportKind, texts, allowPublic: p.allowPublic }, now(), settings.timeZone)
+    await addReport(db, user, { kind: p.reportType, texts, allowPublic: p.allowPublic }, now(), settings.timeZone)
     return null
   },
 

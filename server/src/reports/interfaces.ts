@@ -3,6 +3,7 @@
 // reportContent4 is "心得体会", when written and when shown.
 import { Type } from '@sinclair/typebox'
 import { iface, type Page } from '../http/contract.ts'
+import { REPORT_KINDS, ROLE, ROLES, STAFF, codeField } from '../codes.ts'
 
 /** a report as the student's list and the leaders' student lists show it */
 export interface ReportRow {
@@ -113,7 +114,7 @@ export interface DepartmentStudent {
 
 const text = (title: string, maxLength: number) => Type.String({ minLength: 1, maxLength, title })
 const reportId = Type.Integer({ minimum: 1, title: '报告' })
-const reportKind = Type.Integer({ minimum: 1, maximum: 3, title: '报告类型', errorMessage: '报告类型只能是日报、周报或月报' })
+const reportKind = codeField(REPORT_KINDS, { title: '报告类型', errorMessage: '报告类型只能是日报、周报或月报' })
 const listKind = Type.Integer({ minimum: 1, maximum: 4, title: '报告类型', errorMessage: '报告类型错误' })
 // whole numbers 0..100 written without sign, leading zero, point or exponent
 const score = (n: number) =>
@@ -123,13 +124,13 @@ export const reportsInterfaces = [
   iface<ReportRow[]>()({
     path: 'practicereport/GET/getListOfInternshipReports',
     method: 'GET',
-    roles: [1, 3, 5],
+    roles: [ROLE.student, ROLE.schoolLeader, ROLE.collegeLeader],
     params: { type: reportKind, studentId: Type.Optional(Type.Integer({ minimum: 1, title: '学生' })) },
   }),
   iface<null>()({
     path: 'practicereport/POST/addInternshipReport',
     method: 'POST',
-    roles: [1],
+    roles: [ROLE.student],
     params: {
       reportContent1: text('工作岗位任务', 2000),
       reportContent2: text('完成情况', 2000),
@@ -142,19 +143,19 @@ export const reportsInterfaces = [
   iface<ReportEvaluation[]>()({
     path: 'practicereport/GET/getInternshipReportEvaluationDetails',
     method: 'GET',
-    roles: [1, 2, 3, 4, 5, 6],
+    roles: ROLES,
     params: { practiceReportId: reportId },
   }),
   iface<ReportDetails>()({
     path: 'practicereport/GET/getInternshipReportDetails',
     method: 'GET',
-    roles: [2, 3, 4, 5, 6],
+    roles: STAFF,
     params: { practiceReportId: reportId },
   }),
   iface<{ success: 1 }>()({
     path: 'practicereport/POST/updatePracticeReportBySchTeacher',
     method: 'POST',
-    roles: [2, 4, 6],
+    roles: [ROLE.schoolTeacher, ROLE.hr, ROLE.tutor],
     params: {
       practiceReportId: reportId,
       evalScore1: score(1),
@@ -169,57 +170,57 @@ export const reportsInterfaces = [
   iface<EvaluatorReportRow[]>()({
     path: 'entTeacher/GET/PracticeReportListByEntTeacher',
     method: 'GET',
-    roles: [3, 4, 5, 6],
+    roles: [ROLE.schoolLeader, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
     params: { type: listKind },
   }),
   iface<EvaluatorReportRow[]>()({
     path: 'schTeacher/GET/PracticeReportList',
     method: 'GET',
-    roles: [2],
+    roles: [ROLE.schoolTeacher],
     params: { type: listKind },
   }),
   iface<MonthPoint[]>()({
     path: 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId',
     method: 'GET',
-    roles: [3, 5],
+    roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: {},
   }),
   // one list of points per group of the tutor; an empty record when the tutor has none
   iface<MonthPoint[][] | Record<string, never>>()({
     path: 'entTeacher/GET/queryPracticeJobByEntTeacherId',
     method: 'GET',
-    roles: [6],
+    roles: [ROLE.tutor],
     params: {},
   }),
   // the points over all groups of the teacher; an empty record when the teacher has none
   iface<MonthPoint[] | Record<string, never>>()({
     path: 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupSchTeacherId',
     method: 'GET',
-    roles: [2],
+    roles: [ROLE.schoolTeacher],
     params: {},
   }),
   iface<OverallRow[]>()({
     path: 'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId',
     method: 'GET',
-    roles: [6],
+    roles: [ROLE.tutor],
     params: {},
   }),
   iface<Page<OverallRow>>()({
     path: 'userStudent/GET/queryStudentsOverallInformationByPracticeGroupSchTeacherId',
     method: 'GET',
-    roles: [2],
+    roles: [ROLE.schoolTeacher],
     params: { currentPage: Type.Integer({ minimum: 1, title: '页码' }) },
   }),
   iface<ExpectedCounts>()({
     path: 'userCollege/GET/queryPracticeGroupCount',
     method: 'GET',
-    roles: [3, 5],
+    roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: {},
   }),
   iface<TreeCollege[]>()({
     path: 'userSchool/GET/queryStudentPracticeReportBySchoolId',
     method: 'GET',
-    roles: [3],
+    roles: [ROLE.schoolLeader],
     params: {},
   }),
   // the leaders' department lists: the college leader's own college, the school leader's
@@ -227,13 +228,13 @@ export const reportsInterfaces = [
   iface<DepartmentOption[]>()({
     path: 'userSchool/GET/queryDepartmentInfoBycollege',
     method: 'GET',
-    roles: [3, 5],
+    roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: { collegeId: Type.Optional(Type.Integer({ minimum: 1, title: '学院' })) },
   }),
   iface<DepartmentStudent[]>()({
     path: 'userSchool/GET/queryStudentInfoByDeptId',
     method: 'GET',
-    roles: [3, 5],
+    roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: { deptId: Type.Integer({ minimum: 1, title: '专业' }) },
   }),
 ] as const

@@ -5,6 +5,7 @@ import { localDay } from '../time.ts'
 import type { ExpectedCounts, TreeCollege } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
 import type { StudentsQuery } from '../scope/scope.ts'
+import { ROLE } from '../codes.ts'
 
 
 /**
@@ -52,7 +53,7 @@ export async function schoolTree(db: Db, schoolId: number): Promise<TreeCollege[
   const students = await db
     .selectFrom('users')
     .select(['id', 'true_name', 'avatar', 'department_id'])
-    .where('user_type', '=', 1)
+    .where('user_type', '=', ROLE.student)
     .where('school_id', '=', schoolId)
     .where('department_id', 'is not', null)
     .orderBy('id')

@@ -4,6 +4,7 @@ import type { EvaluatorReportRow, ReportEvaluation, ReportRow } from './interfac
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import { withinScope, type Scope } from '../scope/scope.ts'
+import type { ReportKind } from '../codes.ts'
 
 function reportQuery(db: Db) {
   return db
@@ -18,7 +19,7 @@ function reportQuery(db: Db) {
 type ReportRecord = Awaited<ReturnType<ReturnType<typeof reportQuery>['executeTakeFirstOrThrow']>>
 
 /** the reports of a scope, of one kind or all, newest first */
-export function reportsOf(db: Db, scope: Scope, kind: number | null, studentId?: number): Promise<ReportRecord[]> {
+export function reportsOf(db: Db, scope: Scope, kind: ReportKind | null, studentId?: number): Promise<ReportRecord[]> {
   let qb = reportQuery(db).where(withinScope(db, scope, 'r'))
   if (kind !== null) qb = qb.where('r.kind', '=', kind)
   if (studentId !== undefined) qb = qb.where('r.student_id', '=', studentId)

@@ -2,13 +2,14 @@
 // turn the report's evalStatus says, once; the report then moves one step, its score becomes
 // the mean of its evaluations, and the next evaluator (or, after the last, the student) is told.
 import { Refusal, type SessionUser } from '../http/handler.ts'
-import { CATEGORY } from '../messages/categories.ts'
+import { CATEGORY } from '../codes.ts'
 import { notify } from '../messages/notify.ts'
 import { evalScoreOf, reportScoreOf } from './averages.ts'
 import { EVALUATORS, judgeScoring } from './chain.ts'
 import type { Db } from '../db/db.ts'
 import { SUPERVISOR_COLUMN } from '../scope/scope.ts'
-import { REPORT_KIND_TEXT, type ReportKind } from './writing.ts'
+import { REPORT_KIND_TEXT } from './writing.ts'
+import type { ReportKind } from '../codes.ts'
 
 export interface Scoring {
   reportId: number
@@ -67,11 +68,11 @@ export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, n
   const kindText = REPORT_KIND_TEXT[report.kind as ReportKind] ?? '实习报告'
   const reference = `report:${report.id}`
   if (verdict.notify === 'student') {
-    await notify(db, [report.student_id], CATEGORY.report, `您的${kindText}已评价完毕`, `您${report.day}的${kindText}已由${EVALUATORS.map((e) => e.text).join('、')}评价完毕，平均分${score}`, reference, now)
+    await notify(db, { to: [report.student_id], category: CATEGORY.report, title: `您的${kindText}已评价完毕`, content: `您${report.day}的${kindText}已由${EVALUATORS.map((e) => e.text).join('、')}评价完毕，平均分${score}`, reference, at: now })
     return
   }
   const next = report[SUPERVISOR_COLUMN[verdict.notify.role]]
   const by = EVALUATORS[verdict.kind - 1].text
   if (next != null)
-    await notify(db, [next], CATEGORY.report, `${report.true_name}的${kindText}待您评价`, `${report.true_name}${report.day}的${kindText}已由${by}评价，请您评价打分`, reference, now)
+    await notify(db, { to: [next], category: CATEGORY.report, title: `${report.true_name}的${kindText}待您评价`, content: `${report.true_name}${report.day}的${kindText}已由${by}评价，请您评价打分`, reference, at: now })
 }

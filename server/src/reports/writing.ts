@@ -1,20 +1,19 @@
 // A student sends a report: it belongs to the student's current internship group, covers the
 // day, week or month it was written in, and the group's tutor is told that it waits for scoring.
 import { Refusal } from '../http/handler.ts'
-import { CATEGORY } from '../messages/categories.ts'
+import { CATEGORY, REPORT_KINDS, type ReportKind } from '../codes.ts'
 import { notify } from '../messages/notify.ts'
 import { localDay } from '../time.ts'
 import { monthOf, weekOf, type Span } from '../calendar/calendar.ts'
 import type { Db } from '../db/db.ts'
 import { placementOn } from '../scope/placement.ts'
 
-export const REPORT_KIND_TEXT = { 1: '日志', 2: '周报', 3: '月报' } as const
-export type ReportKind = keyof typeof REPORT_KIND_TEXT
+export const REPORT_KIND_TEXT = { 1: '日志', 2: '周报', 3: '月报' } as const satisfies Record<ReportKind, string>
 
 /** the span a report covers: its day, its week (Monday to Sunday) or its calendar month */
 export function periodOf(kind: ReportKind, day: string): Span {
-  if (kind === 1) return { begin: day, end: day }
-  return kind === 2 ? weekOf(day) : monthOf(day)
+  if (kind === REPORT_KINDS.daily) return { begin: day, end: day }
+  return kind === REPORT_KINDS.weekly ? weekOf(day) : monthOf(day)
 }
 
 export interface NewReport {
@@ -52,7 +51,7 @@ export async function addReport(db: Db, student: { id: number; trueName: string 
     .executeTakeFirstOrThrow()
   if (group.tutor_id != null) {
     const kindText = REPORT_KIND_TEXT[report.kind]
-    await notify(db, [group.tutor_id], CATEGORY.report, `${student.trueName}提交了${kindText}`, `${student.trueName}提交了${day}的${kindText}，请评价打分`, `report:${id}`, now)
+    await notify(db, { to: [group.tutor_id], category: CATEGORY.report, title: `${student.trueName}提交了${kindText}`, content: `${student.trueName}提交了${day}的${kindText}，请评价打分`, reference: `report:${id}`, at: now })
   }
   return id
 }

@@ -4,15 +4,15 @@
 // the school, the college leader those of the college. Scope is always a subquery, never a list
 // of ids: a school has more students than a statement takes parameters.
 import { sql, type Expression, type SqlBool } from 'kysely'
-import { USER_TYPES } from '../db/codes.ts'
+import { ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 
 /** the column of practice_groups that names each supervising role */
 export const SUPERVISOR_COLUMN = {
-  [USER_TYPES.tutor]: 'tutor_id',
-  [USER_TYPES.hr]: 'hr_id',
-  [USER_TYPES.schoolTeacher]: 'teacher_id',
+  [ROLE.tutor]: 'tutor_id',
+  [ROLE.hr]: 'hr_id',
+  [ROLE.schoolTeacher]: 'teacher_id',
 } as const
 
 export type SupervisorRole = keyof typeof SUPERVISOR_COLUMN
@@ -30,11 +30,11 @@ export type Who = Pick<SessionUser, 'id' | 'userType'>
 
 /** the user's scope from their role and assignments */
 export async function scopeOf(db: Db, user: Who): Promise<Scope> {
-  if (user.userType === USER_TYPES.student) return { kind: 'own', studentId: user.id }
+  if (user.userType === ROLE.student) return { kind: 'own', studentId: user.id }
   if (isSupervisor(user.userType)) return { kind: 'groups', column: SUPERVISOR_COLUMN[user.userType], userId: user.id }
   const me = await db.selectFrom('users').select(['school_id', 'college_id']).where('id', '=', user.id).executeTakeFirst()
-  if (user.userType === USER_TYPES.schoolLeader && me?.school_id != null) return { kind: 'school', schoolId: me.school_id }
-  if (user.userType === USER_TYPES.collegeLeader && me?.college_id != null) return { kind: 'college', collegeId: me.college_id }
+  if (user.userType === ROLE.schoolLeader && me?.school_id != null) return { kind: 'school', schoolId: me.school_id }
+  if (user.userType === ROLE.collegeLeader && me?.college_id != null) return { kind: 'college', collegeId: me.college_id }
   return { kind: 'none' }
 }
 
@@ -45,7 +45,7 @@ export function groupsInScope(db: Db, scope: Extract<Scope, { kind: 'groups' }>)
 
 /** a one-column subquery (`student_id`) of the students in scope, for `where(…, 'in', …)` */
 export function studentsInScope(db: Db, scope: Scope) {
-  const students = db.selectFrom('users').select('users.id as student_id').where('users.user_type', '=', USER_TYPES.student)
+  const students = db.selectFrom('users').select('users.id as student_id').where('users.user_type', '=', ROLE.student)
   switch (scope.kind) {
     case 'own':
       return students.where('users.id', '=', scope.studentId)

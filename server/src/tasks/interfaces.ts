@@ -2,6 +2,7 @@
 // task schedule built from both.
 import { Type } from '@sinclair/typebox'
 import { iface, type Page } from '../http/contract.ts'
+import { PLAN_KINDS, ROLE, codeField } from '../codes.ts'
 import type { TaskScheduleGroup } from './schedule.ts'
 
 export type { TaskEntry, TaskScheduleGroup } from './schedule.ts'
@@ -43,38 +44,38 @@ export const tasksInterfaces = [
   iface<TaskScheduleGroup[]>()({
     path: 'resources/GET/taskSchedule',
     method: 'GET',
-    roles: [1],
+    roles: [ROLE.student],
     params: {},
   }),
   iface<Page<PlanRow>>()({
     path: 'practicePlan/GET/PracticePlanListByEntTeacher',
     method: 'GET',
-    roles: [6],
+    roles: [ROLE.tutor],
     params: { currentPage: Type.Integer({ minimum: 1, title: '页码' }) },
   }),
   iface<PracticeGroupOption[]>()({
     path: 'practiceGroup/GET/practiceGroupIdByEntTeacher',
     method: 'GET',
-    roles: [6],
+    roles: [ROLE.tutor],
     params: {},
   }),
   iface<PlanSent>()({
     path: 'practicePlan/POST/insertPracticePlanByEntTeacher',
     method: 'POST',
-    roles: [6],
+    roles: [ROLE.tutor],
     params: {
       ...planFields,
-      type: Type.Integer({ minimum: 1, maximum: 4, title: '任务类型', errorMessage: '请选择任务类型' }),
+      type: codeField(PLAN_KINDS, { title: '任务类型', errorMessage: '请选择任务类型' }),
       groupIds: Type.String({ pattern: '^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,99}$', maxLength: 1100, title: '执行小组', errorMessage: '至少选择一个小组' }),
     },
   }),
   iface<PlanSent>()({
     path: 'practicePlan/POST/insertPracticePlanByUserCollege',
     method: 'POST',
-    roles: [5],
+    roles: [ROLE.collegeLeader],
     params: {
       ...planFields,
-      type: Type.Integer({ minimum: 1, maximum: 3, title: '任务类型', errorMessage: '请选择任务类型' }),
+      type: codeField(PLAN_KINDS, { title: '任务类型', errorMessage: '请选择任务类型' }, ['daily', 'weekly', 'monthly']),
       // the department the form chose; without it the plan reaches the whole college
       deptId: Type.Optional(Type.Integer({ minimum: 1, title: '专业' })),
     },

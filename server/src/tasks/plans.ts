@@ -3,14 +3,14 @@
 // when no department was chosen.
 import type { Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
-import { CATEGORY } from '../messages/categories.ts'
+import { CATEGORY, ROLE, type PlanKind } from '../codes.ts'
 import { notify } from '../messages/notify.ts'
 import { localDateTime, parseLocal } from '../time.ts'
 import { planReference } from './readers.ts'
 import type { SchedulePlan } from './schedule.ts'
 
 export interface NewPlan {
-  kind: number
+  kind: PlanKind
   title: string
   content: string
   /** school-local "YYYY-MM-DD HH:mm:ss" */
@@ -56,7 +56,7 @@ export async function insertTutorPlan(db: Db, tutorId: number, plan: NewPlan, gr
     .returning('id')
     .executeTakeFirstOrThrow()
   await db.insertInto('plan_groups').values(groupIds.map((group_id) => ({ plan_id: id, group_id }))).execute()
-  await notify(db, await studentsOfGroups(db, groupIds), CATEGORY.task, `新任务：${plan.title}`, plan.content, planReference(id), now)
+  await notify(db, { to: await studentsOfGroups(db, groupIds), category: CATEGORY.task, title: `新任务：${plan.title}`, content: plan.content, reference: planReference(id), at: now })
 }
 
 export async function insertCollegePlan(db: Db, leaderId: number, plan: NewPlan, deptId: number | undefined, now: Date, tz: string): Promise<void> {
@@ -74,10 +74,10 @@ export async function insertCollegePlan(db: Db, leaderId: number, plan: NewPlan,
     .values({ author_id: leaderId, kind: plan.kind, title: plan.title, content: plan.content, ...span, college_id: collegeId, department_id: deptId ?? null, created_at: now.toISOString() })
     .returning('id')
     .executeTakeFirstOrThrow()
-  let students = db.selectFrom('users').select('id').where('user_type', '=', 1).where('college_id', '=', collegeId)
+  let students = db.selectFrom('users').select('id').where('user_type', '=', ROLE.student).where('college_id', '=', collegeId)
   if (deptId !== undefined) students = students.where('department_id', '=', deptId)
   const ids = (await students.execute()).map((s) => s.id)
-  await notify(db, ids, CATEGORY.task, `新实习计划：${plan.title}`, plan.content, planReference(id), now)
+  await notify(db, { to: ids, category: CATEGORY.task, title: `新实习计划：${plan.title}`, content: plan.content, reference: planReference(id), at: now })
 }
 
 /** every plan that reaches a student, published by now */

@@ -6,7 +6,7 @@
 // schedule request records nobody. plan_readers holds readers recorded otherwise (the demo
 // school's history); a student counts once either way.
 import type { Db } from '../db/db.ts'
-import { CATEGORY } from '../messages/categories.ts'
+import { CATEGORY } from '../codes.ts'
 
 /** the reference of the task messages about a plan */
 export const planReference = (planId: number) => `plan:${planId}`

@@ -3,7 +3,7 @@
 // grouped by kind as "本日任务", "本周任务", "本月任务", "不定期任务", in that order. A kind
 // with no plan today gives no group. Within a group the newest plan comes first, so the
 // report form's first entry is the task published last.
-import { PLAN_KINDS } from './kinds.ts'
+import { PLAN_KIND_GROUPS } from './kinds.ts'
 
 export interface SchedulePlan {
   type: number
@@ -36,7 +36,7 @@ export function buildSchedule(plans: readonly SchedulePlan[], today: string): Ta
   const current = plans
     .filter((p) => coversDay(p, today))
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
-  return PLAN_KINDS.map((kind) => ({
+  return PLAN_KIND_GROUPS.map((kind) => ({
     type: kind.period,
     taskScheduleLists: current
       .filter((p) => p.type === kind.type)

@@ -14,7 +14,7 @@ async function fileWithAnomalies(attendType: 5 | 6) {
   const date = `2026-02-${String(day++).padStart(2, '0')}`
   const db = w.server.db
   const clocking = await makeClocking(db, { student_id: student, group_id: w.ours.groupId, day: date, kind: 1, state: 2 })
-  for (const kind of [2, 3, 4])
+  for (const kind of [2, 3, 4] as const)
     await db.insertInto('anomalies').values({ student_id: student, group_id: w.ours.groupId, clocking_id: kind === 2 ? clocking : null, day: date, kind, remark: '测试异常', created_at: new Date().toISOString() }).execute()
   expect((await w.ask(student, 'approval/POST/addPatchInformation', { attendType, attendDate: `${date} 00:00:00`, remark: '忘记打卡', leaveReason: '' })).status).toBe(0)
   const { id } = await db.selectFrom('retroactive_applications').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()

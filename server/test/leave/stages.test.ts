@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { decideLeave, decideRetro } from '../../src/leave/stages.ts'
-import { USER_TYPES } from '../../src/db/codes.ts'
+import { ROLE } from '../../src/codes.ts'
 
-const { student: STUDENT, tutor: TUTOR, hr: HR, schoolTeacher: SCHOOL_TEACHER } = USER_TYPES
+const { student: STUDENT, tutor: TUTOR, hr: HR, schoolTeacher: SCHOOL_TEACHER } = ROLE
 const student = { kind: 'student' }
 const approver = (role: number) => ({ kind: 'approver', role })
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeDepartment, makeLeave, makeSchool, makeUser } from '../factories.ts'
-import { USER_TYPES } from '../../src/db/codes.ts'
+import { ROLE, type LeaveKind, type LeaveStage } from '../../src/codes.ts'
 import { leaveWorld, type LeaveWorld } from './fixture.ts'
 
 // today is 2026-03-10
@@ -11,7 +11,7 @@ beforeAll(async () => {
   w = await leaveWorld()
   ;[zhang, li] = w.ours.students
   const db = w.server.db
-  const leave = (student_id: number, group_id: number, kind: number, from_day: string, to_day: string, days: number, stage = 3) =>
+  const leave = (student_id: number, group_id: number, kind: LeaveKind, from_day: string, to_day: string, days: number, stage: LeaveStage = 3) =>
     makeLeave(db, { student_id, group_id, kind, from_day, to_day, days, stage })
   await leave(zhang, w.ours.groupId, 1, '2026-03-09', '2026-03-12', 3) // on leave today
   await leave(li, w.ours.groupId, 2, '2026-03-28', '2026-04-02', 5) // four of its days in March
@@ -21,7 +21,7 @@ beforeAll(async () => {
   await leave(li, w.ours.groupId, 1, '2026-03-10', '2026-03-11', 1, 5) // refused
   await leave(li, w.ours.groupId, 3, '2026-03-09', '2026-03-10', 1) // official, ended this morning
   await leave(w.theirs.students[0], w.theirs.groupId, 1, '2026-03-10', '2026-03-11', 1) // another group
-  leader = (await makeUser(db, { userType: USER_TYPES.collegeLeader, college_id: w.ours.collegeId, school_id: w.ours.schoolId })).id
+  leader = (await makeUser(db, { userType: ROLE.collegeLeader, college_id: w.ours.collegeId, school_id: w.ours.schoolId })).id
 })
 afterAll(() => w.server.close())
 

@@ -2,6 +2,7 @@
 // second group's staff are strangers to the first group's reports.
 import { makeGroup, makeReport, makeUser, type GroupFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, type Fields, type TestServer } from '../harness.ts'
+import { EVALUATOR_KINDS, type ReportKind } from '../../src/codes.ts'
 
 export const NOW = new Date('2026-03-10T02:00:00.000Z')
 
@@ -34,7 +35,7 @@ export async function reportWorld(): Promise<ReportWorld> {
 }
 
 /** a report of the group's first student at a state of the chain, with the scorings before it */
-export async function reportAt(w: ReportWorld, evalStatus: number, o: { student?: number; day?: string; kind?: number } = {}): Promise<number> {
+export async function reportAt(w: ReportWorld, evalStatus: number, o: { student?: number; day?: string; kind?: ReportKind } = {}): Promise<number> {
   const db = w.server.db
   const id = await makeReport(db, {
     student_id: o.student ?? w.ours.students[0],
@@ -44,10 +45,11 @@ export async function reportAt(w: ReportWorld, evalStatus: number, o: { student?
     ...(o.kind ? { kind: o.kind } : {}),
   })
   const evaluators = [w.ours.tutor, w.ours.hr, w.ours.teacher]
+  const kinds = [EVALUATOR_KINDS.tutor, EVALUATOR_KINDS.hr, EVALUATOR_KINDS.schoolTeacher]
   for (let k = 1; k <= evalStatus; k++)
     await db
       .insertInto('report_evaluations')
-      .values({ report_id: id, evaluator_id: evaluators[k - 1], evaluator_kind: k, score1: 80, score2: 80, score3: 80, score4: 80, score5: 80, score6: 80, eval_score: 80, comment: '好', created_at: NOW.toISOString() })
+      .values({ report_id: id, evaluator_id: evaluators[k - 1], evaluator_kind: kinds[k - 1], score1: 80, score2: 80, score3: 80, score4: 80, score5: 80, score6: 80, eval_score: 80, comment: '好', created_at: NOW.toISOString() })
       .execute()
   if (evalStatus > 0) await db.updateTable('reports').set({ score: 80 }).where('id', '=', id).execute()
   return id

@@ -3,6 +3,7 @@ import { makeReport, makeUser } from '../factories.ts'
 import { call, sessionFor } from '../harness.ts'
 import { reportWorld, scoring, type ReportWorld } from './fixture.ts'
 import { expectedOf } from '../../src/reports/overview.ts'
+import type { ReportKind } from '../../src/codes.ts'
 
 let w: ReportWorld
 beforeAll(async () => void (w = await reportWorld()))
@@ -40,7 +41,7 @@ describe('monthly points and overall scores', () => {
   beforeAll(async () => {
     const db = w.server.db
     const student = w.ours.students[0]
-    const rows: [string, number, number | null][] = [
+    const rows: [string, ReportKind, number | null][] = [
       ['2026-01-12', 1, 90],
       ['2026-01-16', 2, 60],
       ['2026-02-09', 1, 70],

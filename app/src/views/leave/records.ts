@@ -1,7 +1,6 @@
 // The records of the leave road as the server declares them, and the texts the screens give
 // their stages. The student and the staff read the same stages with different words.
-import type { AnswerOf, Contract } from '@qihang/server/contract'
-import type { CodeTable } from '@/core/codes'
+import type { AnswerOf, Contract, LeaveStage, RetroState } from '@qihang/server/contract'
 
 export type LeaveRecord = AnswerOf<Contract['approval/GET/getLeaveDetails']>
 export type RetroRecord = AnswerOf<Contract['approval/GET/attendance']>
@@ -11,7 +10,7 @@ export type LeaveEntry = AnswerOf<Contract['entTeacher/GET/leaveByEntTeacher']>[
 /** the student's approval list: 0 filed, 1–2 on the way, 3 granted, 4–6 refused */
 export const studentStageText = {
   0: '未审批', 1: '审批中', 2: '审批中', 3: '已审批', 4: '已结束', 5: '已结束', 6: '已结束',
-} as const satisfies CodeTable
+} as const satisfies Record<LeaveStage, string>
 
 /** the student's approver lines: the stages at which each reads "已审批" and "未审批" */
 export const studentApproverLines: readonly { label: string; done: readonly number[]; waiting: readonly number[] }[] = [
@@ -36,15 +35,15 @@ export function approverLinesOf(stage: number): ApproverLine[] {
 }
 
 /** the student's retroactive list: a refusal (2) has no text and no tutor line */
-export const studentRetroText = { 0: '未审批', 1: '已审批' } as const satisfies CodeTable
+export const studentRetroText = { 0: '未审批', 1: '已审批' } as const satisfies Partial<Record<RetroState, string>>
 
 /** the staff lists: the stage where the screen's own role decides shows buttons instead */
 export const staffStageText = {
   0: '未审批', 1: '审批中', 2: '审批中', 3: '已同意', 4: '已拒绝', 5: '已拒绝', 6: '已拒绝',
-} as const satisfies CodeTable
+} as const satisfies Record<LeaveStage, string>
 
 /** the tutor's retroactive list: pending (0) shows buttons */
-export const staffRetroText = { 1: '已同意', 2: '已拒绝' } as const satisfies CodeTable
+export const staffRetroText = { 1: '已同意', 2: '已拒绝' } as const satisfies Partial<Record<RetroState, string>>
 
 /** 5 reads "补签到", any other value "补签退" */
 export const retroKindText = (attendType: number) => (Number(attendType) === 5 ? '补签到' : '补签退')
