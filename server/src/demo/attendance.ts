@@ -15,7 +15,7 @@ export interface AttendanceFacts {
   /** the workdays each student was on leave or absent */
   daysOff: Record<Student, Set<string>>
   /** anomalies still to handle, with their student and kind */
-  openAnomalies: { id: number; student: Student; kind: number; day: string }[]
+  openAnomalies: { id: number; student: Student; kind: AttendState; day: string }[]
   grantedLeave: number
   /** leaves waiting at stage 0, 1 and 2 */
   waitingLeaves: [number, number, number]

@@ -1,7 +1,7 @@
 // Each role's message centre in the demo: unread messages of categories the role shows, about the
 // matters of the demo history, and older ones already read.
 import type { Transaction } from 'kysely'
-import { CATEGORY, type MessageCategory } from '../codes.ts'
+import { ATTEND_STATES, CATEGORY, type MessageCategory } from '../codes.ts'
 import { notify } from '../messages/notify.ts'
 import type { Database } from '../db/schema.ts'
 import type { AttendanceFacts } from './attendance.ts'
@@ -30,10 +30,10 @@ export async function loadMessages(db: Tx, clock: Clock, s: DemoSchool, att: Att
   // attendance: the student and the staff hear of open anomalies
   for (const a of att.openAnomalies) {
     const name = NAMES[a.student]
-    if (a.kind === 2) {
+    if (a.kind === ATTEND_STATES.late) {
       await send([u[a.student]], CATEGORY.late, '迟到提醒', `你${a.day}签到迟到，请注意按时上班。`, `anomaly:${a.id}`, 12)
       await send([u.tutor, u.teacher, u.dean, u.principal], CATEGORY.late, '学生迟到', `${name}${a.day}签到迟到。`, `anomaly:${a.id}`, 12)
-    } else if (a.kind === 4) {
+    } else if (a.kind === ATTEND_STATES.absent) {
       await send([u[a.student]], CATEGORY.absence, '旷工提醒', `你${a.day}没有签到、签退记录，已记为旷工。`, `anomaly:${a.id}`, 60)
       await send([u.tutor, u.hr, u.teacher, u.dean, u.principal], CATEGORY.absence, '学生旷工', `${name}${a.day}没有打卡记录，已记为旷工。`, `anomaly:${a.id}`, 60)
     }
