@@ -3,6 +3,10 @@ import path from 'node:path'
 
 export interface Settings {
   port: number
+  /** the address the server listens on */
+  host: string
+  /** server processes sharing the port (node:cluster); 1 runs in this process */
+  workers: number
   dataDir: string
   /** empty: SQLite file in dataDir; postgres://… for PostgreSQL */
   databaseUrl: string
@@ -26,8 +30,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const production = env.NODE_ENV === 'production'
   return {
     port: Number(env.PORT ?? 8080),
+    host: env.HOST || '0.0.0.0',
+    workers: workerCount(env.WORKERS),
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
-    databaseUrl: env.DATABASE_URL ?? '',
+    databaseUrl: databaseUrl(env.DATABASE_URL ?? ''),
     // never a demo school in production, whatever DEMO says
     demo: !production && on(env.DEMO, false),
     demoPassword: env.DEMO_PASSWORD ?? '123456',
@@ -40,4 +46,28 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cookieSecure: on(env.COOKIE_SECURE, false),
     appDir: path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
   }
+}
+
+/** A setting the server cannot start with; main prints its message as one line. */
+export class SettingError extends Error {
+  override name = 'SettingError'
+}
+
+function workerCount(v: string | undefined): number {
+  if (v === undefined || v.trim() === '') return 1
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < 1 || n > 64) throw new SettingError(`WORKERS must be a whole number from 1 to 64, not ${JSON.stringify(v)}`)
+  return n
+}
+
+/**
+ * PostgreSQL (postgres://, postgresql://), a SQLite `file:` or `sqlite:` address, or a plain
+ * path; any other scheme (mysql://…) is refused rather than taken as a folder name.
+ */
+export function databaseUrl(v: string): string {
+  const url = v.trim()
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase()
+  // a one-letter scheme is a Windows drive (C:\data\q.db)
+  if (scheme === undefined || scheme.length === 1 || ['postgres', 'postgresql', 'file', 'sqlite'].includes(scheme)) return url
+  throw new SettingError(`DATABASE_URL must be postgres://…, postgresql://…, file:…, sqlite:… or a file path, not a ${scheme}: address`)
 }

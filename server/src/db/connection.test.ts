@@ -91,3 +91,22 @@ describe('sqliteFile', () => {
     expect(sqliteFile({ databaseUrl, dataDir })).toBe(file)
   })
 })
+
+describe('a database that cannot be opened', () => {
+  it.each([
+    ['a corrupt file', (dir: string) => (fs.writeFileSync(path.join(dir, 'q.db'), 'x'.repeat(4096)), path.join(dir, 'q.db')), /not a database or corrupt \(SQLITE_NOTADB\)$/],
+    ['a folder that cannot be made', (dir: string) => (fs.writeFileSync(path.join(dir, 'f'), ''), path.join(dir, 'f', 'q.db')), /its folder is missing or cannot be made/],
+  ])('%s is named with its fault in one line', async (_case, make, fault) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-bad-'))
+    const file = make(dir)
+    const err = (await openDatabase({ dataDir: dir, databaseUrl: file }).catch((e: Error) => e)) as Error
+    expect(err.message).toMatch(new RegExp(`^cannot open the database ${file}: `))
+    expect(err.message).toMatch(fault)
+    expect(err.message).not.toContain('\n')
+  })
+
+  it('names a PostgreSQL server without its password', async () => {
+    const err = (await openDatabase({ dataDir: os.tmpdir(), databaseUrl: 'postgres://u:secret@127.0.0.1:1/q' }).catch((e: Error) => e)) as Error
+    expect(err.message).toBe('cannot open the database 127.0.0.1:1/q: no database server answers at that address (ECONNREFUSED)')
+  })
+})

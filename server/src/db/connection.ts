@@ -9,6 +9,7 @@ import type { Settings } from '../settings.ts'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations/index.ts'
 import { withStatementCache } from './statement-cache.ts'
+import { DatabaseFault } from './faults.ts'
 
 export const SQLITE_FILE = 'qihangxing.db'
 
@@ -28,12 +29,19 @@ export function sqliteFile(settings: ConnectionSettings): string {
 function openSqlite(file: string): Kysely<Database> {
   fs.mkdirSync(path.dirname(file), { recursive: true })
   const sqlite = new SqliteDatabase(file)
-  sqlite.pragma('journal_mode = WAL')
-  // an acknowledged write survives a power loss
-  sqlite.pragma('synchronous = FULL')
-  sqlite.pragma('foreign_keys = ON')
-  // several server processes may share the file
-  sqlite.pragma('busy_timeout = 5000')
+  try {
+    // several server processes may share the file
+    sqlite.pragma('busy_timeout = 5000')
+    sqlite.pragma('journal_mode = WAL')
+    // an acknowledged write survives a power loss
+    sqlite.pragma('synchronous = FULL')
+    sqlite.pragma('foreign_keys = ON')
+    // a read-only file opens without complaint; it shows at the first write, so try one now
+    sqlite.exec('begin immediate; rollback')
+  } catch (e) {
+    sqlite.close()
+    throw e
+  }
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
 }
 
@@ -47,6 +55,8 @@ const pgTypes = {
 
 function openPostgres(url: string): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes as pg.CustomTypesConfig })
+  // a connection dropped while idle (the server restarted) is replaced at the next query
+  pool.on('error', (err) => console.error(`database connection lost: ${err.message}`))
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
 }
 
@@ -60,13 +70,32 @@ function check({ error, results }: MigrationResultSet): void {
   throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String((error as Error)?.message ?? error)}`, { cause: error })
 }
 
+/** the database in words for a log line: the SQLite file, or PostgreSQL's host and name without the password */
+export function databaseName(settings: ConnectionSettings): string {
+  if (!isPostgresUrl(settings.databaseUrl)) return sqliteFile(settings)
+  try {
+    const u = new URL(settings.databaseUrl)
+    return `${u.host || 'localhost'}${u.pathname || '/'}`
+  } catch {
+    return 'named by DATABASE_URL'
+  }
+}
+
+const faultOf = (e: unknown) => ((e as { code?: unknown })?.code === undefined && (e as Error)?.cause ? (e as Error).cause : e)
+
 export async function openDatabase(settings: ConnectionSettings): Promise<Kysely<Database>> {
-  const db = isPostgresUrl(settings.databaseUrl) ? openPostgres(settings.databaseUrl) : openSqlite(sqliteFile(settings))
+  const postgres = isPostgresUrl(settings.databaseUrl)
+  let db: Kysely<Database>
+  try {
+    db = postgres ? openPostgres(settings.databaseUrl) : openSqlite(sqliteFile(settings))
+  } catch (e) {
+    throw new DatabaseFault(databaseName(settings), e)
+  }
   try {
     check(await migrator(db).migrateToLatest())
   } catch (e) {
-    await db.destroy()
-    throw e
+    await db.destroy().catch(() => undefined)
+    throw new DatabaseFault(databaseName(settings), faultOf(e))
   }
   return db
 }
