@@ -27,6 +27,8 @@ const API = '/api'
 export async function buildApp({ settings, db, now = () => new Date(), logger = false }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
+    // the client's address counts wrong passwords; behind a balancer it comes from X-Forwarded-For
+    trustProxy: settings.trustProxy,
     // one log line per failure, none per request: clock-ins come at high rates
     logController: new LogController({ disableRequestLogging: true }),
   })

@@ -19,6 +19,8 @@ export interface Settings {
   documentBaseUrl: string
   smsWebhookUrl: string
   cookieSecure: boolean
+  /** whose X-Forwarded-For to believe for the client's address: false, true (every hop) or addresses/CIDRs */
+  trustProxy: boolean | string
   /** folder of the built app served at / */
   appDir: string
 }
@@ -44,6 +46,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     documentBaseUrl: env.DOCUMENT_BASE_URL ?? '',
     smsWebhookUrl: env.SMS_WEBHOOK_URL ?? '',
     cookieSecure: on(env.COOKIE_SECURE, false),
+    trustProxy: proxies(env.TRUST_PROXY),
     appDir: path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
   }
 }
@@ -51,6 +54,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 /** A setting the server cannot start with; main prints its message as one line. */
 export class SettingError extends Error {
   override name = 'SettingError'
+}
+
+function proxies(v: string | undefined): boolean | string {
+  const text = (v ?? '').trim()
+  if (['', '0', 'false', 'off', 'no'].includes(text.toLowerCase())) return false
+  return ['1', 'true', 'on', 'yes'].includes(text.toLowerCase()) ? true : text
 }
 
 function workerCount(v: string | undefined): number {

@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { Refusal } from '../http/handler.ts'
-import { failuresSince, recordFailure } from './failures.ts'
+import { countTry, forgetOld, release, triesSince } from './failures.ts'
 import { MOBILE_PATTERN } from './interfaces.ts'
 import { hashPassword, verifyPassword } from './passwords.ts'
 
@@ -71,12 +71,21 @@ export async function useCode(db: Kysely<Database>, phone: string, code: string,
     .orderBy('created_at', 'desc')
     .executeTakeFirst()
   if (!current) return false
-  if (!(await verifyPassword(code, current.code_hash))) {
-    await recordFailure(db, triesKey(phone), now)
-    if ((await failuresSince(db, triesKey(phone), current.created_at)) >= CODE_MAX_TRIES)
-      await db.updateTable('verification_codes').set({ used_at: at }).where('id', '=', current.id).execute()
+  // the try is counted before the check, so tries arriving together cannot pass five
+  const key = triesKey(phone)
+  const own = await countTry(db, key, now)
+  const burn = () => db.updateTable('verification_codes').set({ used_at: at }).where('id', '=', current.id).execute()
+  if ((await triesSince(db, key, current.created_at, own)) >= CODE_MAX_TRIES) {
+    await release(db, [own])
+    await burn()
     return false
   }
+  if (!(await verifyPassword(code, current.code_hash))) {
+    await forgetOld(db, [key], now)
+    if ((await triesSince(db, key, current.created_at)) >= CODE_MAX_TRIES) await burn()
+    return false
+  }
+  await release(db, [own])
   // single use, also when two requests bring the same code at once
   const used = await db.updateTable('verification_codes').set({ used_at: at }).where('id', '=', current.id).where('used_at', 'is', null).executeTakeFirst()
   return Number(used.numUpdatedRows) === 1

@@ -1,50 +1,107 @@
-// Failed password tries, counted per account name in login_failures. Five failures within
-// 15 minutes lock the account for 15 minutes after the fifth. A lock is checked before the
-// password, so a right password does not get through it (that would tell a guesser he hit),
-// and a success erases nothing: failures only age out, so a user who signs in between a
-// guesser's tries does not hand the guesser a fresh count.
+// Password tries, counted in login_failures per key: an account name, a client address, a
+// phone's verification code. Five failures of an account within 15 minutes lock it for 15
+// minutes after the fifth. A try is counted before its password is checked, in its own
+// committed row, and a try that finds the others locked is refused unchecked: requests that
+// arrive together (or at several server processes) each see the rows of those before them,
+// so no more than five wrong passwords of an account are ever checked in a window. A right
+// password takes only its own row back; failures age out and a success erases none, so a user
+// who signs in between a guesser's tries does not hand the guesser a fresh count.
+import type { Kysely } from 'kysely'
 import type { Db } from '../db/db.ts'
+import type { Database } from '../db/schema.ts'
+import { Refusal } from '../http/handler.ts'
 
 export const FAILURE_LIMIT = 5
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
 export const LOCKED_TEXT = '登录失败次数过多，请稍后再试'
+export const ADDRESS_BUSY_TEXT = '请求过于频繁，请稍后再试'
 
+/** how many tries of a key lock it, and what the refusal says */
+export interface TryRule {
+  limit: number
+  text: string
+}
 
-/** The times of the last `limit` failures of `key`, newest first. */
-async function lastFailures(db: Db, key: string, limit: number): Promise<number[]> {
+export const ACCOUNT_RULE: TryRule = { limit: FAILURE_LIMIT, text: LOCKED_TEXT }
+// a school behind one address (a campus network) signs its students in from it all morning:
+// the bound is on wrong passwords, far above what typing errors of a campus reach
+export const ADDRESS_SIGN_IN_RULE: TryRule = { limit: 100, text: ADDRESS_BUSY_TEXT }
+// every code request counts (each may send a text)
+export const ADDRESS_CODE_RULE: TryRule = { limit: 20, text: ADDRESS_BUSY_TEXT }
+
+export const accountKey = (loginName: string) => loginName
+export const addressKey = (kind: 'sign-in' | 'code', address: string) => `${kind}@${address}`
+
+/** The times of the last `limit` tries of `key` but one, newest first. */
+async function lastTries(db: Db, key: string, limit: number, except: number): Promise<number[]> {
   const rows = await db
     .selectFrom('login_failures')
     .select('at')
     .where('login_name', '=', key)
+    .where('id', '!=', except)
     .orderBy('at', 'desc')
     .limit(limit)
     .execute()
   return rows.map((r) => Date.parse(r.at))
 }
 
-/** Locked: the last five failures lie within 15 minutes and the newest is less than 15 minutes old. */
-export async function isLocked(db: Db, key: string, now: Date): Promise<boolean> {
-  const at = await lastFailures(db, key, FAILURE_LIMIT)
-  if (at.length < FAILURE_LIMIT) return false
-  const newest = at[0]
-  const oldest = at[FAILURE_LIMIT - 1]
-  return newest - oldest <= FAILURE_WINDOW_MS && now.getTime() - newest < FAILURE_WINDOW_MS
+/** Locked: the last `limit` tries lie within 15 minutes and the newest is less than 15 minutes old. */
+function locks(at: number[], limit: number, now: Date): boolean {
+  if (at.length < limit) return false
+  return at[0] - at[limit - 1] <= FAILURE_WINDOW_MS && now.getTime() - at[0] < FAILURE_WINDOW_MS
 }
 
-export async function recordFailure(db: Db, key: string, now: Date): Promise<void> {
-  await db.insertInto('login_failures').values({ login_name: key, at: now.toISOString() }).execute()
-  // older failures can no longer take part in a lock
+async function claim(db: Db, key: string, rule: TryRule, now: Date): Promise<number | null> {
+  const { id } = await db.insertInto('login_failures').values({ login_name: key, at: now.toISOString() }).returning('id').executeTakeFirstOrThrow()
+  if (!locks(await lastTries(db, key, rule.limit, id), rule.limit, now)) return id
+  // refused unchecked: this try does not lengthen the lock
+  await release(db, [id])
+  return null
+}
+
+/**
+ * Counts one try of each key before the password is checked; refuses with the rule's text
+ * when one of them is locked (then none is counted). Answers the rows to release once the
+ * password proves right.
+ */
+export async function claimTries(db: Kysely<Database>, claims: [key: string, rule: TryRule][], now: Date): Promise<number[]> {
+  const ids: number[] = []
+  for (const [key, rule] of claims) {
+    const id = await claim(db, key, rule, now)
+    if (id === null) {
+      await release(db, ids)
+      throw new Refusal(rule.text)
+    }
+    ids.push(id)
+  }
+  return ids
+}
+
+/** Takes back tries that turned out right. */
+export async function release(db: Db, ids: number[]): Promise<void> {
+  if (ids.length > 0) await db.deleteFrom('login_failures').where('id', 'in', ids).execute()
+}
+
+/** After a wrong try: older tries of the keys can no longer take part in a lock. */
+export async function forgetOld(db: Db, keys: string[], now: Date): Promise<void> {
   const before = new Date(now.getTime() - 2 * FAILURE_WINDOW_MS).toISOString()
-  await db.deleteFrom('login_failures').where('login_name', '=', key).where('at', '<', before).execute()
+  await db.deleteFrom('login_failures').where('login_name', 'in', keys).where('at', '<', before).execute()
 }
 
-/** The failures of `key` since an instant (the wrong tries of one verification code). */
-export async function failuresSince(db: Db, key: string, since: string): Promise<number> {
+/** The tries of `key` since an instant (the wrong tries of one verification code), but one. */
+export async function triesSince(db: Db, key: string, since: string, except = -1): Promise<number> {
   const row = await db
     .selectFrom('login_failures')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
     .where('login_name', '=', key)
     .where('at', '>=', since)
+    .where('id', '!=', except)
     .executeTakeFirstOrThrow()
   return Number(row.n)
+}
+
+/** Counts one try of `key` with no lock of its own (the tries of a code); answers its row. */
+export async function countTry(db: Db, key: string, now: Date): Promise<number> {
+  const { id } = await db.insertInto('login_failures').values({ login_name: key, at: now.toISOString() }).returning('id').executeTakeFirstOrThrow()
+  return id
 }

@@ -4,7 +4,7 @@ import { Refusal, withoutTransaction, type Handlers } from '../http/handler.ts'
 import { createSession, dropStaleSessions, endSession, endSessionsOf } from '../http/session.ts'
 import { findAccount, findAccountByPhone, setPasswordHash } from './accounts.ts'
 import { bareMobile, issueCode, useCode, withdrawCode } from './codes.ts'
-import { isLocked, LOCKED_TEXT, recordFailure } from './failures.ts'
+import { ACCOUNT_RULE, accountKey, ADDRESS_CODE_RULE, ADDRESS_SIGN_IN_RULE, addressKey, claimTries, forgetOld, release, type TryRule } from './failures.ts'
 import type { accountInterfaces } from './interfaces.ts'
 import { hashPassword, verifyNothing, verifyPassword } from './passwords.ts'
 import { codeText, sendSms } from './sms.ts'
@@ -14,16 +14,25 @@ export const WRONG_CODE_TEXT = '验证码错误或已失效'
 export const NOT_OWN_ACCOUNT_TEXT = '只能修改当前登录账号的密码'
 export const SMS_FAILED_TEXT = '验证码发送失败，请稍后再试'
 
+/** the tries a password check counts: the account's (when named) and the client address's */
+function passwordTries(loginName: string, address: string): [string, TryRule][] {
+  const tries: [string, TryRule][] = [[addressKey('sign-in', address), ADDRESS_SIGN_IN_RULE]]
+  if (loginName !== '') tries.unshift([accountKey(loginName), ACCOUNT_RULE])
+  return tries
+}
+
 export const accountHandlers: Handlers<typeof accountInterfaces> = {
   'account/doLogin': withoutTransaction(async ({ loginName, loginPwd }, ctx) => {
     const now = ctx.now()
-    if (await isLocked(ctx.db, loginName, now)) throw new Refusal(LOCKED_TEXT)
+    const tries = passwordTries(loginName, ctx.address)
+    const claimed = await claimTries(ctx.db, tries, now)
     const account = loginName === '' ? undefined : await findAccount(ctx.db, loginName)
     const right = account ? await verifyPassword(loginPwd, account.password_hash) : await verifyNothing(loginPwd)
     if (!account || !right) {
-      if (loginName !== '') await recordFailure(ctx.db, loginName, now)
+      await forgetOld(ctx.db, tries.map(([key]) => key), now)
       throw new Refusal(WRONG_PASSWORD_TEXT)
     }
+    await release(ctx.db, claimed)
     const token = await ctx.db.transaction().execute(async (trx) => {
       // a new login replaces the one this client had
       if (ctx.user) await endSession(trx, ctx.user.sessionId)
@@ -38,6 +47,7 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
     const phone = bareMobile(phoneNo)
     if (phone === null) throw new Refusal('手机号格式错误')
     const now = ctx.now()
+    await claimTries(ctx.db, [[addressKey('code', ctx.address), ADDRESS_CODE_RULE]], now)
     const { id, code } = await issueCode(ctx.db, phone, now)
     // a number without an account gets the same answer and no text: nobody learns who has an
     // account here, and no stranger's phone can be flooded through us
@@ -53,9 +63,11 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
     const phone = bareMobile(loginName)
     if (phone === null) throw new Refusal(WRONG_CODE_TEXT)
     const now = ctx.now()
+    const claimed = await claimTries(ctx.db, [[addressKey('sign-in', ctx.address), ADDRESS_SIGN_IN_RULE]], now)
     const codeRight = await useCode(ctx.db, phone, verCode, now)
     const account = await findAccountByPhone(ctx.db, phone)
     if (!codeRight || !account) throw new Refusal(WRONG_CODE_TEXT)
+    await release(ctx.db, claimed)
     const hash = await hashPassword(newPwd)
     await ctx.db.transaction().execute(async (trx) => {
       await setPasswordHash(trx, account.id, hash)
@@ -68,15 +80,17 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
 
   'account/changePwd': withoutTransaction(async ({ loginName, oldPwd, newPwd }, ctx) => {
     const now = ctx.now()
-    if (await isLocked(ctx.db, loginName, now)) throw new Refusal(LOCKED_TEXT)
     const account = await findAccount(ctx.db, loginName)
     // signed in, one changes only one's own password
     if (ctx.user && account?.id !== ctx.user.id) throw new Refusal(NOT_OWN_ACCOUNT_TEXT)
+    const tries = passwordTries(loginName, ctx.address)
+    const claimed = await claimTries(ctx.db, tries, now)
     const right = account ? await verifyPassword(oldPwd, account.password_hash) : await verifyNothing(oldPwd)
     if (!account || !right) {
-      if (loginName !== '') await recordFailure(ctx.db, loginName, now)
+      await forgetOld(ctx.db, tries.map(([key]) => key), now)
       throw new Refusal(WRONG_PASSWORD_TEXT)
     }
+    await release(ctx.db, claimed)
     const hash = await hashPassword(newPwd)
     await ctx.db.transaction().execute(async (trx) => {
       await setPasswordHash(trx, account.id, hash)

@@ -21,6 +21,8 @@ export interface HandlerContext<U extends SessionUser | null = SessionUser> {
   /** the injectable clock: tests stand at 08:29 or 17:31 */
   now(): Date
   settings: Settings
+  /** the client's address (behind a proxy trusted by TRUST_PROXY, the one it names) */
+  address: string
   /** put a session token (as createSession answers it) in the cookie of the answer, or clear it; applied only once the work is committed */
   reply: { setSession(id: string): void; clearSession(): void }
 }

@@ -65,9 +65,9 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const isGet = decl.method === 'GET'
 
   // no closures made per request: each would be one more allocation (and a name) at every tap
-  async function run(fields: Record<string, unknown>, user: SessionUser | null, cookie: CookieWish): Promise<unknown> {
-    if (outside) return handler(fields, { db, user, now, settings, reply: cookie })
-    return db.transaction().execute((trx) => handler(fields, { db: trx, user, now, settings, reply: cookie }) as Promise<unknown>)
+  async function run(fields: Record<string, unknown>, user: SessionUser | null, cookie: CookieWish, address: string): Promise<unknown> {
+    if (outside) return handler(fields, { db, user, now, settings, address, reply: cookie })
+    return db.transaction().execute((trx) => handler(fields, { db: trx, user, now, settings, address, reply: cookie }) as Promise<unknown>)
   }
 
   app.route({
@@ -95,7 +95,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
 
       const cookie = new CookieWish()
       try {
-        const result = await run(fields.value, user, cookie)
+        const result = await run(fields.value, user, cookie, req.ip)
         if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, sessionCookie)
         else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
         return success(decl.answerKey, result)
