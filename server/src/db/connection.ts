@@ -4,12 +4,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import SqliteDatabase from 'better-sqlite3'
 import pg from 'pg'
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationResultSet } from 'kysely'
+import { Kysely, Migrator, PostgresDialect, type MigrationResultSet } from 'kysely'
 import type { Settings } from '../settings.ts'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations/index.ts'
 import { withStatementCache } from './statement-cache.ts'
 import { DatabaseFault } from './faults.ts'
+import { LockingSqliteDialect } from './sqlite-locking.ts'
 
 export const SQLITE_FILE = 'qihangxing.db'
 
@@ -42,7 +43,7 @@ function openSqlite(file: string): Kysely<Database> {
     sqlite.close()
     throw e
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  return new Kysely<Database>({ dialect: new LockingSqliteDialect(withStatementCache(sqlite)) })
 }
 
 // counts come back as bigint/numeric; give them as numbers, as SQLite does

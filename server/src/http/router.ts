@@ -3,7 +3,9 @@
 // form fields, then the handler in one transaction and the envelope around its result.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
+import { DISK_FULL_TEXT, firstDiskFullInAWhile, isBusy, isDiskFull } from '../db/faults.ts'
 import type { Database } from '../db/schema.ts'
+import { LOCK_WAIT_MS } from '../db/sqlite-locking.ts'
 import type { Settings } from '../settings.ts'
 import type { InterfaceDecl } from './contract.ts'
 import { failure, success, TEXTS } from './envelope.ts'
@@ -52,7 +54,14 @@ class CookieWish {
   clearSession(): void {
     this.clear = true
   }
+  /** a retried transaction starts with no wish */
+  reset(): void {
+    this.set = null
+    this.clear = false
+  }
 }
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, deps: RouterDeps): void {
   const { db, settings, now } = deps
@@ -64,10 +73,23 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const sessionCookie = { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 }
   const isGet = decl.method === 'GET'
 
+  // a POST takes SQLite's write lock up front; a GET reads without it and, in the few that
+  // write (marking messages read), may find its snapshot outdated by another process: retried
+  const begin = isGet ? db.transaction().setIsolationLevel('read committed') : db.transaction()
+
   // no closures made per request: each would be one more allocation (and a name) at every tap
   async function run(fields: Record<string, unknown>, user: SessionUser | null, cookie: CookieWish, address: string): Promise<unknown> {
     if (outside) return handler(fields, { db, user, now, settings, address, reply: cookie })
-    return db.transaction().execute((trx) => handler(fields, { db: trx, user, now, settings, address, reply: cookie }) as Promise<unknown>)
+    const deadline = Date.now() + LOCK_WAIT_MS
+    for (;;) {
+      try {
+        return await begin.execute((trx) => handler(fields, { db: trx, user, now, settings, address, reply: cookie }) as Promise<unknown>)
+      } catch (err) {
+        if (!isBusy(err) || Date.now() > deadline) throw err
+        cookie.reset()
+        await pause(1 + Math.random() * 4)
+      }
+    }
   }
 
   app.route({
@@ -83,24 +105,27 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
       if (typeof requestedWith !== 'string' || requestedWith.toLowerCase() !== 'xmlhttprequest') {
         return reply.code(403).send(failure(TEXTS.foreign))
       }
-      const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
-      if (!isPublic) {
-        if (!user) return failure(TEXTS.notSignedIn)
-        if (!allowed.has(user.userType)) return failure(TEXTS.forbidden)
-      }
       const raw = (isGet ? req.query : req.body) ?? {}
       if (typeof raw !== 'object') return failure(TEXTS.malformed)
-      const fields = checkFields(raw as Record<string, unknown>)
-      if (!fields.ok) return failure(fields.message)
-
       const cookie = new CookieWish()
       try {
+        const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
+        if (!isPublic) {
+          if (!user) return failure(TEXTS.notSignedIn)
+          if (!allowed.has(user.userType)) return failure(TEXTS.forbidden)
+        }
+        const fields = checkFields(raw as Record<string, unknown>)
+        if (!fields.ok) return failure(fields.message)
         const result = await run(fields.value, user, cookie, req.ip)
         if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, sessionCookie)
         else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
         return success(decl.answerKey, result)
       } catch (err) {
         if (err instanceof Refusal) return failure(err.message, err.data)
+        if (isDiskFull(err)) {
+          if (firstDiskFullInAWhile()) req.log.error({ err, interface: decl.path }, 'the disk under the database is full')
+          return failure(DISK_FULL_TEXT)
+        }
         req.log.error({ err, interface: decl.path }, 'interface handler failed')
         return failure(TEXTS.internal)
       }

@@ -1,0 +1,89 @@
+// Two server processes on one SQLite file, as two WORKERS or two starts would run them: leave
+// filings, reports and reads from both at once, and no request meets the other's write lock
+// as an internal error.
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS } from '../src/demo/index.ts'
+
+const root = path.resolve(import.meta.dirname, '../..')
+const tsx = path.join(root, 'node_modules/.bin/tsx')
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qhx-two-'))
+const started: ChildProcess[] = []
+
+/** starts one server process on the shared folder; answers its address once it listens */
+function start(): Promise<string> {
+  const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', DEMO: '1', PORT: '0', HOST: '127.0.0.1', FAKE_NOW: '2026-03-10 10:00:00', WORKERS: '' }
+  const child = spawn(tsx, [path.join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'] })
+  started.push(child)
+  let out = ''
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (d) => {
+      out += d
+      const m = /running at (http:\/\/[^/\s]+)\//.exec(out)
+      if (m) resolve(m[1])
+    })
+    child.stderr!.on('data', (d) => (out += d))
+    child.on('exit', (code) => reject(new Error(`server stopped (${code}): ${out}`)))
+  })
+}
+
+async function ask(base: string, iface: string, fields: Record<string, string | number>, cookie = ''): Promise<{ status: number; message?: string; cookie?: string }> {
+  const method = iface.includes('/POST/') || iface === 'account/doLogin' ? 'POST' : 'GET'
+  const form = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
+  const res = await fetch(`${base}/api/${iface}${method === 'GET' && form ? `?${form}` : ''}`, {
+    method,
+    headers: { 'x-requested-with': 'XMLHttpRequest', cookie, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    body: method === 'POST' ? form : undefined,
+  })
+  expect(res.status).toBe(200)
+  const set = res.headers.get('set-cookie')
+  const answer = (await res.json()) as { status: number; message?: string }
+  return { ...answer, cookie: set ? set.split(';')[0] : undefined }
+}
+
+let servers: string[] = []
+beforeAll(async () => {
+  // the first loads the demo school; the second finds it there
+  servers = [await start()]
+  servers.push(await start())
+}, 60_000)
+afterAll(() => {
+  for (const c of started) c.kill('SIGTERM')
+  fs.rmSync(dataDir, { recursive: true, force: true })
+})
+
+describe('two server processes on one SQLite file', () => {
+  it('take mixed writes from both at once without an internal error', async () => {
+    const students = DEMO_ACCOUNTS.filter((a) => a.userType === 1)
+    const sessions = await Promise.all(
+      servers.flatMap((base) => students.map(async (s) => ({ base, cookie: (await ask(base, 'account/doLogin', { loginName: s.login, loginPwd: '123456' })).cookie! }))),
+    )
+    const work = (i: number) => {
+      const { base, cookie } = sessions[i % sessions.length]
+      const day = (d: number) => `2026-03-${String(d).padStart(2, '0')} 00:00:00`
+      switch (i % 4) {
+        case 0:
+          return ask(base, 'approval/POST/addLeaveInformation', { leaveDateFrom: day(11 + (i % 17)), leaveDateTo: day(12 + (i % 17)), leaveType: 1, leaveReason: `事由${i}` }, cookie)
+        case 1:
+          return ask(base, 'practicereport/POST/addInternshipReport', { reportContent1: `任务${i}`, reportContent2: '完成', reportContent3: '无', reportContent4: '有收获', reportType: 1 + (i % 3), allowPublic: 1 }, cookie)
+        case 2:
+          return ask(base, 'approval/GET/getListOfApprovalRecords', {}, cookie)
+        default:
+          return ask(base, 'message/GET/getNewMessageList', {}, cookie)
+      }
+    }
+    const answers: { status: number; message?: string }[] = []
+    // 40 requests in flight at a time, 600 in all
+    let next = 0
+    await Promise.all(Array.from({ length: 40 }, async () => {
+      while (next < 600) answers.push(await work(next++))
+    }))
+    const internal = answers.filter((a) => a.message === '服务器内部错误')
+    expect(internal).toEqual([])
+    // the writes happened, not only refusals
+    expect(answers.filter((a) => a.status === 0).length).toBeGreaterThan(300)
+  }, 120_000)
+})
