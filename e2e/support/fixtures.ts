@@ -32,6 +32,15 @@ export const test = base.extend<Fixtures>({
     await server.stop()
   },
   baseURL: async ({ server }, use) => use(server.url),
+  // a screen that breaks the server's content security policy fails its test
+  page: async ({ page }, use) => {
+    const violations: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text())
+    })
+    await use(page)
+    expect(violations, 'content security policy violations').toEqual([])
+  },
 })
 
 export { expect }

@@ -10,6 +10,7 @@ import type { Kysely } from 'kysely'
 import { coordinateService, COORDINATE_CONVERT_PATH } from './coords/plugin.ts'
 import type { Database } from './db/schema.ts'
 import { failure, TEXTS } from './http/envelope.ts'
+import { sendSecurityHeaders } from './http/headers.ts'
 import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
 import type { Settings } from './settings.ts'
@@ -32,6 +33,7 @@ export async function buildApp({ settings, db, now = () => new Date(), logger = 
     // one log line per failure, none per request: clock-ins come at high rates
     logController: new LogController({ disableRequestLogging: true }),
   })
+  sendSecurityHeaders(app, settings)
   // set before the plugins: each copies the handlers it finds at registration
   app.setNotFoundHandler((req, reply) => {
     if (isInterface(req.url)) return reply.code(404).send(failure(TEXTS.unknownPath))

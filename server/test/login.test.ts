@@ -75,6 +75,19 @@ describe('sign-in', () => {
     later(30 * 24 * 60 * MINUTE + MINUTE)
     expect(await signedIn(cookie)).toBe(false)
   })
+
+  it('ends a session 90 days after its sign-in, however often it is used', async () => {
+    const a = await account()
+    const cookie = await loginAs(s.app, a.loginName, a.password)
+    for (let day = 0; day < 89; day += 10) {
+      later(10 * 24 * 60 * MINUTE)
+      expect(await signedIn(cookie)).toBe(day + 10 <= 90)
+      // the refresh of its last use is committed in the background
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
+    later(24 * 60 * MINUTE)
+    expect(await signedIn(cookie)).toBe(false)
+  })
 })
 
 describe('the failed-login lock', () => {

@@ -13,6 +13,8 @@ import type { SessionUser } from './handler.ts'
 export const SESSION_COOKIE = 'qhx_sid'
 /** a session unused this long is over; the app signs in again by itself */
 export const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000
+/** however busy, a session ends this long after its sign-in: a stolen cookie does not last for ever */
+export const SESSION_MAX_MS = 90 * 24 * 3600 * 1000
 // last_seen_at is refreshed at most this often, so a request rarely writes
 const TOUCH_EVERY_MS = 3600 * 1000
 const SESSION_TOKEN = /^[0-9a-f]{64}$/
@@ -35,10 +37,11 @@ interface SessionRow {
   user_type: Role
   true_name: string
   last_seen_at: string
+  created_at: string
 }
 
 // every request looks its session up: the query is compiled once, not per request
-const lookup = prepared(1, (id: string) => sql<SessionRow>`select u.id as "userId", u.user_type, u.true_name, s.last_seen_at
+const lookup = prepared(1, (id: string) => sql<SessionRow>`select u.id as "userId", u.user_type, u.true_name, s.last_seen_at, s.created_at
   from sessions s inner join users u on u.id = s.user_id where s.id = ${id}`)
 
 /** The signed-in user of a cookie token, or null when there is none or it is over. */
@@ -49,7 +52,7 @@ export async function findSession(db: Db, token: string | undefined, now: Date):
   const row = rows[0]
   if (!row) return null
   const idle = now.getTime() - Date.parse(row.last_seen_at)
-  if (idle > SESSION_IDLE_MS) {
+  if (idle > SESSION_IDLE_MS || now.getTime() - Date.parse(row.created_at) > SESSION_MAX_MS) {
     await db.deleteFrom('sessions').where('id', '=', id).execute()
     return null
   }
@@ -83,8 +86,13 @@ export async function endSessionsOf(db: Db, userId: number, keep?: string): Prom
   await q.execute()
 }
 
-/** Drops a user's sessions unused for longer than the idle limit (at each login). */
+/** Drops a user's sessions that are over, idle or too old (at each login). */
 export async function dropStaleSessions(db: Db, userId: number, now: Date): Promise<void> {
-  const before = new Date(now.getTime() - SESSION_IDLE_MS).toISOString()
-  await db.deleteFrom('sessions').where('user_id', '=', userId).where('last_seen_at', '<', before).execute()
+  const idleBefore = new Date(now.getTime() - SESSION_IDLE_MS).toISOString()
+  const bornBefore = new Date(now.getTime() - SESSION_MAX_MS).toISOString()
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where((eb) => eb.or([eb('last_seen_at', '<', idleBefore), eb('created_at', '<', bornBefore)]))
+    .execute()
 }
