@@ -1,11 +1,21 @@
 // Form fields against a declaration's TypeBox schema: form text becomes numbers where the
 // schema wants numbers, each field is checked by a validator compiled once at start, and a
 // refusal names the field by its title ("请假原因过长", "缺少参数：账号", "手机号格式错误").
+// Beyond its schema every field stays within what the database and the calendar hold: whole
+// numbers within the 32-bit range of our integer columns (on PostgreSQL a larger one is an
+// error, not a refusal), no NUL character in a text (PostgreSQL's text cannot hold one), dates
+// of a real day between the years 2000 and 2100, and page numbers up to MAX_PAGE.
 import { Kind, OptionalKind, type TObject, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 
 /** the length limit of a string field that declares none */
 export const DEFAULT_MAX_LENGTH = 2000
+
+/** the range of an integer column (PostgreSQL's integer, SQLite's within it) */
+export const INTEGER_RANGE = { min: -2147483648, max: 2147483647 } as const
+export const YEAR_RANGE = { min: 2000, max: 2100 } as const
+/** the highest page a paged list is asked for */
+export const MAX_PAGE = 10000
 
 export type FieldsResult = { ok: true; value: Record<string, unknown> } | { ok: false; message: string }
 export type FieldsCheck = (input: Record<string, unknown>) => FieldsResult
@@ -23,6 +33,10 @@ interface Field {
   check: (v: unknown) => boolean
   /** a declaration may give its own text for a wrong value (`errorMessage` in the schema options) */
   wrongText: string
+  /** the text holds a date (YYYY-MM-DD…): it must name a real day and time */
+  date: boolean
+  /** the largest number the field takes beyond what its schema says */
+  max: number
 }
 
 const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/
@@ -48,7 +62,34 @@ function compileField(key: string, s: TSchema): Field {
     maxLength: string ? (typeof s.maxLength === 'number' ? s.maxLength : DEFAULT_MAX_LENGTH) : DEFAULT_MAX_LENGTH,
     check: ((c) => (v: unknown) => c.Check(v))(TypeCompiler.Compile(s)),
     wrongText: typeof s.errorMessage === 'string' ? s.errorMessage : `${title}格式错误`,
+    date: string && typeof s.pattern === 'string' && s.pattern.startsWith(DATE_PATTERN_START),
+    max: key === 'currentPage' ? MAX_PAGE : INTEGER_RANGE.max,
   }
+}
+
+// the date patterns of the declarations: '^\\d{4}-\\d{2}-\\d{2}' and then maybe a time
+const DATE_PATTERN_START = '^\\d{4}-\\d{2}-\\d{2}'
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/
+
+/** null for a plausible date, else the refusal */
+function dateFault(f: Field, text: string): string | null {
+  const m = DATE_TEXT.exec(text)
+  if (!m) return f.wrongText
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1).map((p) => (p === undefined ? undefined : Number(p))) as number[]
+  if (year < YEAR_RANGE.min || year > YEAR_RANGE.max) return `${f.title}超出范围`
+  const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
+  if (month < 1 || month > 12 || day < 1 || day > days || hour > 23 || minute > 59 || second > 59) return f.wrongText
+  return null
+}
+
+/** null for a value the database holds, else the refusal */
+function rangeFault(f: Field, v: unknown): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) && v >= INTEGER_RANGE.min && v <= f.max ? null : `${f.title}超出范围`
+  if (typeof v === 'string') {
+    if (v.includes('\0')) return `${f.title}含有非法字符`
+    if (f.date) return dateFault(f, v)
+  }
+  return null
 }
 
 function convert(f: Field, raw: unknown): unknown {
@@ -73,6 +114,8 @@ export function compileFields(params: TObject): FieldsCheck {
       if (typeof raw === 'string' && raw.length > f.maxLength) return { ok: false, message: `${f.title}过长` }
       const v = convert(f, raw)
       if (!f.check(v)) return { ok: false, message: raw === '' ? `缺少参数：${f.title}` : f.wrongText }
+      const fault = rangeFault(f, v)
+      if (fault !== null) return { ok: false, message: fault }
       value[f.key] = v
     }
     return { ok: true, value }
