@@ -3,6 +3,7 @@ import { Writable } from 'node:stream'
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.ts'
+import { onPostgres } from './databases.ts'
 import { makeGroup } from './factories.ts'
 import { call, makeServer, sessionFor, type TestServer } from './harness.ts'
 
@@ -17,7 +18,8 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-describe('a full disk', () => {
+// SQLite stands for a full disk when its file may not grow; PostgreSQL's 53100 takes the same path
+describe.skipIf(onPostgres)('a full disk', () => {
   it('answers "存储空间不足，请稍后再试" at every write and logs it once', async () => {
     const { students } = await makeGroup(s.db, { studentCount: 1 })
     const cookie = await sessionFor(s.db, students[0], NOW)

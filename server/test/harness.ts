@@ -1,8 +1,6 @@
-// The server under test: a fresh SQLite file in a temporary folder, requests through Fastify's
+// The server under test: a fresh database (a SQLite file in a temporary folder, or a scratch
+// PostgreSQL database when the suite runs there, see databases.ts), requests through Fastify's
 // inject, as the app sends them (X-Requested-With, the declared method, form fields).
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import type { Kysely } from 'kysely'
 import { buildApp } from '../src/app.ts'
@@ -14,6 +12,7 @@ import type { InterfaceDecl } from '../src/http/contract.ts'
 import { registry } from '../src/http/registry.ts'
 import { createSession, SESSION_COOKIE } from '../src/http/session.ts'
 import { loadSettings, type Settings } from '../src/settings.ts'
+import { testDatabase } from './databases.ts'
 
 export interface TestServer {
   app: FastifyInstance
@@ -32,8 +31,8 @@ export interface ServerOptions {
 }
 
 export async function makeServer(o: ServerOptions = {}): Promise<TestServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qhx-test-'))
-  const settings = loadSettings({ DATA_DIR: dir, DEMO: o.demo ? '1' : '0', ...o.env })
+  const scratch = await testDatabase()
+  const settings = loadSettings({ DATA_DIR: scratch.dataDir, DATABASE_URL: scratch.databaseUrl, DEMO: o.demo ? '1' : '0', ...o.env })
   const db = await openDatabase(settings)
   const now = o.now ?? (() => new Date())
   if (o.demo) await loadDemo(db, settings, now())
@@ -46,7 +45,7 @@ export async function makeServer(o: ServerOptions = {}): Promise<TestServer> {
     async close() {
       await app.close()
       await closeDatabase(db)
-      fs.rmSync(dir, { recursive: true, force: true })
+      await scratch.drop()
     },
   }
 }

@@ -1,13 +1,14 @@
 // Password tries, counted in login_failures per key: an account name, a client address, a
 // phone's verification code. Five failures of an account within 15 minutes lock it for 15
 // minutes after the fifth. A try is counted before its password is checked, in its own
-// committed row, and a try that finds the others locked is refused unchecked: requests that
-// arrive together (or at several server processes) each see the rows of those before them,
-// so no more than five wrong passwords of an account are ever checked in a window. A right
+// committed row, and a try that finds the key locked is refused unchecked: requests that
+// arrive together (or at several server processes) are counted one after another, so no
+// more than five wrong passwords of an account are ever checked in a window. A right
 // password takes only its own row back; failures age out and a success erases none, so a user
 // who signs in between a guesser's tries does not hand the guesser a fresh count.
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { Db } from '../db/db.ts'
+import { dialectOf } from '../db/dialect.ts'
 import type { Database } from '../db/schema.ts'
 import { Refusal } from '../http/handler.ts'
 
@@ -32,16 +33,9 @@ export const ADDRESS_CODE_RULE: TryRule = { limit: 20, text: ADDRESS_BUSY_TEXT }
 export const accountKey = (loginName: string) => loginName
 export const addressKey = (kind: 'sign-in' | 'code', address: string) => `${kind}@${address}`
 
-/** The times of the last `limit` tries of `key` but one, newest first. */
-async function lastTries(db: Db, key: string, limit: number, except: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('login_failures')
-    .select('at')
-    .where('login_name', '=', key)
-    .where('id', '!=', except)
-    .orderBy('at', 'desc')
-    .limit(limit)
-    .execute()
+/** The times of the last `limit` tries of `key`, newest first. */
+async function lastTries(db: Db, key: string, limit: number): Promise<number[]> {
+  const rows = await db.selectFrom('login_failures').select('at').where('login_name', '=', key).orderBy('at', 'desc').limit(limit).execute()
   return rows.map((r) => Date.parse(r.at))
 }
 
@@ -51,30 +45,28 @@ function locks(at: number[], limit: number, now: Date): boolean {
   return at[0] - at[limit - 1] <= FAILURE_WINDOW_MS && now.getTime() - at[0] < FAILURE_WINDOW_MS
 }
 
-async function claim(db: Db, key: string, rule: TryRule, now: Date): Promise<number | null> {
-  const { id } = await db.insertInto('login_failures').values({ login_name: key, at: now.toISOString() }).returning('id').executeTakeFirstOrThrow()
-  if (!locks(await lastTries(db, key, rule.limit, id), rule.limit, now)) return id
-  // refused unchecked: this try does not lengthen the lock
-  await release(db, [id])
-  return null
-}
-
 /**
  * Counts one try of each key before the password is checked; refuses with the rule's text
- * when one of them is locked (then none is counted). Answers the rows to release once the
- * password proves right.
+ * when one of them is locked (then none is counted). The tries of a key are taken one at a
+ * time: on SQLite the transaction holds the write lock, on PostgreSQL a lock on the key, so
+ * tries arriving together are counted as if they came one after another. Answers the rows to
+ * release once the password proves right.
  */
 export async function claimTries(db: Kysely<Database>, claims: [key: string, rule: TryRule][], now: Date): Promise<number[]> {
-  const ids: number[] = []
-  for (const [key, rule] of claims) {
-    const id = await claim(db, key, rule, now)
-    if (id === null) {
-      await release(db, ids)
-      throw new Refusal(rule.text)
+  const at = now.toISOString()
+  return db.transaction().execute(async (trx) => {
+    if (dialectOf(trx) === 'postgres') {
+      // in one order always, so two requests never wait for each other's key
+      for (const key of claims.map(([k]) => k).sort()) await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx)
     }
-    ids.push(id)
-  }
-  return ids
+    for (const [key, rule] of claims) if (locks(await lastTries(trx, key, rule.limit), rule.limit, now)) throw new Refusal(rule.text)
+    const ids: number[] = []
+    for (const [key] of claims) {
+      const row = await trx.insertInto('login_failures').values({ login_name: key, at }).returning('id').executeTakeFirstOrThrow()
+      ids.push(row.id)
+    }
+    return ids
+  })
 }
 
 /** Takes back tries that turned out right. */

@@ -1,6 +1,4 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
+import { testDatabase, type TestDatabase } from '../../test/databases.ts'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Kysely } from 'kysely'
 import { verifyPassword } from '../account/passwords.ts'
@@ -9,10 +7,15 @@ import { closeDatabase, openDatabase } from './connection.ts'
 import type { Database } from './schema.ts'
 
 let db: Kysely<Database>
+let scratch: TestDatabase
 beforeAll(async () => {
-  db = await openDatabase({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'qh-fx-')), databaseUrl: '' })
+  scratch = await testDatabase('qh-fx-')
+  db = await openDatabase(scratch)
 })
-afterAll(() => closeDatabase(db))
+afterAll(async () => {
+  await closeDatabase(db)
+  await scratch.drop()
+})
 
 it('makeGroup builds a whole internship whose rows satisfy the foreign keys', async () => {
   const g = await makeGroup(db, { studentCount: 2 })

@@ -1,16 +1,15 @@
-// The same migrations and demo school on PostgreSQL; runs only when TEST_DATABASE_URL names a
-// scratch database (postgres://…), which it leaves empty.
-import os from 'node:os'
+// The same migrations and demo school on PostgreSQL; runs only in the suite's PostgreSQL pass,
+// on a scratch database of its own, which it leaves empty.
 import { describe, expect, it } from 'vitest'
 import { NO_MIGRATIONS, sql } from 'kysely'
 import { loadDemo } from '../demo/index.ts'
+import { onPostgres, testDatabase } from '../../test/databases.ts'
 import { closeDatabase, migrator, openDatabase } from './connection.ts'
 
-const url = process.env.TEST_DATABASE_URL ?? ''
-
-describe.skipIf(!/^postgres/.test(url))('on PostgreSQL', () => {
+describe.skipIf(!onPostgres)('on PostgreSQL', () => {
   it('migrates up, loads the demo school once, answers counts as numbers and migrates down', async () => {
-    const db = await openDatabase({ dataDir: os.tmpdir(), databaseUrl: url })
+    const scratch = await testDatabase()
+    const db = await openDatabase(scratch)
     try {
       const settings = { demoPassword: 'pw', timeZone: 'Asia/Shanghai', production: false }
       expect(await loadDemo(db, settings, new Date('2026-03-17T23:30:00Z'))).toBe(true)
@@ -25,6 +24,7 @@ describe.skipIf(!/^postgres/.test(url))('on PostgreSQL', () => {
       const left = await sql<{ n: number }>`select count(*) as n from information_schema.tables where table_schema = 'public' and table_name not like 'kysely%'`.execute(db)
       expect(left.rows[0].n).toBe(0)
       await closeDatabase(db)
+      await scratch.drop()
     }
   }, 60_000)
 })

@@ -1,6 +1,4 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
+import { testDatabase, type TestDatabase } from '../../test/databases.ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Kysely } from 'kysely'
 import { verifyPassword } from '../account/passwords.ts'
@@ -22,12 +20,17 @@ const settings = { demoPassword: 'demo-pw', timeZone: 'Asia/Shanghai', productio
 // a Wednesday morning in Shanghai, still Tuesday in UTC
 const now = new Date('2026-03-17T23:30:00.000Z')
 let db: Kysely<Database>
+let scratch: TestDatabase
 
 beforeAll(async () => {
-  db = await openDatabase({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'qh-demo-')), databaseUrl: '' })
+  scratch = await testDatabase('qh-demo-')
+  db = await openDatabase(scratch)
   expect(await loadDemo(db, settings, now)).toBe(true)
 })
-afterAll(() => closeDatabase(db))
+afterAll(async () => {
+  await closeDatabase(db)
+  await scratch.drop()
+})
 
 const count = async (table: keyof Database) => Number((await db.selectFrom(table).select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
 
