@@ -13,22 +13,25 @@ const tsx = path.join(root, 'node_modules/.bin/tsx')
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qhx-two-'))
 const started: ChildProcess[] = []
 
-/** starts one server process on the shared folder; answers its address once it listens */
-function start(): Promise<string> {
-  const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', DEMO: '1', PORT: '0', HOST: '127.0.0.1', FAKE_NOW: '2026-03-10 10:00:00', WORKERS: '' }
+/** starts a server on the shared folder; answers its address once it listens, and its output so far */
+function start(workers = '', ready = (out: string) => /running at (http:\/\/[^/\s]+)\//.test(out)): Promise<string> & { output(): string } {
+  const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', DEMO: '1', PORT: '0', HOST: '127.0.0.1', FAKE_NOW: '2026-03-10 10:00:00', WORKERS: workers }
   const child = spawn(tsx, [path.join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'] })
   started.push(child)
   let out = ''
-  return new Promise((resolve, reject) => {
+  const listening = new Promise<string>((resolve, reject) => {
     child.stdout!.on('data', (d) => {
       out += d
-      const m = /running at (http:\/\/[^/\s]+)\//.exec(out)
-      if (m) resolve(m[1])
+      if (ready(out)) resolve(/running at (http:\/\/[^/\s]+)\//.exec(out)![1])
     })
     child.stderr!.on('data', (d) => (out += d))
     child.on('exit', (code) => reject(new Error(`server stopped (${code}): ${out}`)))
   })
+  return Object.assign(listening, { output: () => out })
 }
+
+/** the processes that logged listening, in order */
+const listeners = (out: string) => [...out.matchAll(/"pid":(\d+)[^\n]*Server listening/g)].map((m) => Number(m[1]))
 
 async function ask(base: string, iface: string, fields: Record<string, string | number>, cookie = ''): Promise<{ status: number; message?: string; cookie?: string }> {
   const method = iface.includes('/POST/') || iface === 'account/doLogin' ? 'POST' : 'GET'
@@ -86,4 +89,18 @@ describe('two server processes on one SQLite file', () => {
     // the writes happened, not only refusals
     expect(answers.filter((a) => a.status === 0).length).toBeGreaterThan(300)
   }, 120_000)
+})
+
+describe('WORKERS', () => {
+  it('keeps that many server processes on one port and replaces one that dies', async () => {
+    const server = start('2', (out) => /running at/.test(out) && new Set(listeners(out)).size === 2)
+    const base = await server
+    const [first] = listeners(server.output())
+    expect((await ask(base, 'account/signOut', {})).status).toBe(0)
+    process.kill(first, 'SIGKILL')
+    const deadline = Date.now() + 30_000
+    while (new Set(listeners(server.output())).size < 3 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100))
+    expect(new Set(listeners(server.output())).size).toBe(3)
+    expect((await ask(base, 'account/signOut', {})).status).toBe(0)
+  }, 60_000)
 })
