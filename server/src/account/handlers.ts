@@ -47,7 +47,10 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
     const phone = bareMobile(phoneNo)
     if (phone === null) throw new Refusal('手机号格式错误')
     const now = ctx.now()
-    await claimTries(ctx.db, [[addressKey('code', ctx.address), ADDRESS_CODE_RULE]], now)
+    const asked = addressKey('code', ctx.address)
+    await claimTries(ctx.db, [[asked, ADDRESS_CODE_RULE]], now)
+    // every request stays counted: the address's older ones go here
+    await forgetOld(ctx.db, [asked], now)
     const { id, code } = await issueCode(ctx.db, phone, now)
     // a number without an account gets the same answer and no text: nobody learns who has an
     // account here, and no stranger's phone can be flooded through us
