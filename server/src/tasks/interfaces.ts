@@ -66,7 +66,7 @@ export const tasksInterfaces = [
     params: {
       ...planFields,
       type: codeField(PLAN_KINDS, { title: '任务类型', errorMessage: '请选择任务类型' }),
-      groupIds: Type.String({ pattern: '^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,99}$', maxLength: 1100, title: '执行小组', errorMessage: '至少选择一个小组' }),
+      groupIds: Type.String({ pattern: '^[1-9][0-9]{0,8}(,[1-9][0-9]{0,8}){0,99}$', maxLength: 1000, title: '执行小组', errorMessage: '至少选择一个小组' }),
     },
   }),
   iface<PlanSent>()({

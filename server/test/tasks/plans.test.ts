@@ -71,6 +71,8 @@ describe("the tutor's tasks", () => {
     ['dateTo', '2026-02-30 10:00:00', null],
     ['groupIds', '', null],
     ['groupIds', 'x', null],
+    // beyond the integer column: an error on PostgreSQL unless refused first
+    ['groupIds', '9999999999', '至少选择一个小组'],
   ])('refuse %s = %j and store nothing', async (field, value, message) => {
     const unchanged = await snapshot(w.server.db)
     const answer = await w.ask(w.ours.tutor, TUTOR_PLAN, task({ [field]: value }))
