@@ -9,14 +9,21 @@ import type { Database } from './schema.ts'
 import { ATTEND_KINDS, ATTEND_STATES, ROLE } from '../codes.ts'
 
 const opened: Kysely<Database>[] = []
+const folders: string[] = []
+const folder = (prefix: string) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix))
+  folders.push(dir)
+  return dir
+}
 async function fresh() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-db-'))
+  const dataDir = folder('qh-db-')
   const db = await openDatabase({ dataDir, databaseUrl: '' })
   opened.push(db)
   return { db, dataDir }
 }
 afterEach(async () => {
   while (opened.length) await closeDatabase(opened.pop()!)
+  while (folders.length) fs.rmSync(folders.pop()!, { recursive: true, force: true })
 })
 
 const tables = async (db: Kysely<Database>) =>
@@ -97,7 +104,7 @@ describe('a database that cannot be opened', () => {
     ['a corrupt file', (dir: string) => (fs.writeFileSync(path.join(dir, 'q.db'), 'x'.repeat(4096)), path.join(dir, 'q.db')), /not a database or corrupt \(SQLITE_NOTADB\)$/],
     ['a folder that cannot be made', (dir: string) => (fs.writeFileSync(path.join(dir, 'f'), ''), path.join(dir, 'f', 'q.db')), /its folder is missing or cannot be made/],
   ])('%s is named with its fault in one line', async (_case, make, fault) => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-bad-'))
+    const dir = folder('qh-bad-')
     const file = make(dir)
     const err = (await openDatabase({ dataDir: dir, databaseUrl: file }).catch((e: Error) => e)) as Error
     expect(err.message).toMatch(new RegExp(`^cannot open the database ${file}: `))
