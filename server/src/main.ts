@@ -9,6 +9,7 @@ import { serverClock } from './clock.ts'
 import { closeDatabase, openDatabase } from './db/connection.ts'
 import { startupFault } from './db/faults.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './demo/index.ts'
+import { loggerOptions } from './log.ts'
 import { loadSettings, type Settings } from './settings.ts'
 
 // a process that keeps failing at once is not started again and again
@@ -31,12 +32,13 @@ async function prepare(settings: Settings) {
 }
 
 async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>): Promise<number> {
-  const app = await buildApp({ settings, db, now: serverClock(settings), logger: { level: 'info' } })
+  const app = await buildApp({ settings, db, now: serverClock(settings), logger: loggerOptions(settings.logLevel) })
   await app.listen({ port: settings.port, host: settings.host })
-  const stop = async () => {
-    await app.close()
-    await closeDatabase(db)
-    process.exit(0)
+  const stop = () => {
+    void app
+      .close()
+      .then(() => closeDatabase(db))
+      .then(() => process.exit(0))
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)

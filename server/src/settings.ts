@@ -1,5 +1,6 @@
 // Every setting comes from the environment; the README lists them with these defaults.
 import path from 'node:path'
+import { LOG_LEVELS, type LogLevel } from './log.ts'
 
 export interface Settings {
   port: number
@@ -23,6 +24,8 @@ export interface Settings {
   trustProxy: boolean | string
   /** folder of the built app served at / */
   appDir: string
+  /** the lowest level written to the log */
+  logLevel: LogLevel
 }
 
 const on = (v: string | undefined, dflt: boolean) =>
@@ -48,6 +51,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cookieSecure: on(env.COOKIE_SECURE, false),
     trustProxy: proxies(env.TRUST_PROXY),
     appDir: path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
+    logLevel: logLevel(env.LOG_LEVEL),
   }
 }
 
@@ -79,4 +83,12 @@ export function databaseUrl(v: string): string {
   // a one-letter scheme is a Windows drive (C:\data\q.db)
   if (scheme === undefined || scheme.length === 1 || ['postgres', 'postgresql', 'file', 'sqlite'].includes(scheme)) return url
   throw new SettingError(`DATABASE_URL must be postgres://…, postgresql://…, file:…, sqlite:… or a file path, not a ${scheme}: address`)
+}
+
+/** LOG_LEVEL, `info` when unset; an unknown level stops the start rather than hide the log. */
+function logLevel(v: string | undefined): LogLevel {
+  if (v === undefined || v === '') return 'info'
+  const level = LOG_LEVELS.find((l) => l === v.toLowerCase())
+  if (!level) throw new SettingError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not ${v}`)
+  return level
 }

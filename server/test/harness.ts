@@ -3,7 +3,7 @@
 // inject, as the app sends them (X-Requested-With, the declared method, form fields).
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import type { Kysely } from 'kysely'
-import { buildApp } from '../src/app.ts'
+import { buildApp, type AppOptions } from '../src/app.ts'
 import type { AnswerObject, Contract, InterfacePath } from '../src/contract.ts'
 import { closeDatabase, openDatabase } from '../src/db/connection.ts'
 import type { Database } from '../src/db/schema.ts'
@@ -28,6 +28,8 @@ export interface ServerOptions {
   demo?: boolean
   /** further settings, as environment variables (e.g. { SMS_WEBHOOK_URL: … }) */
   env?: Record<string, string>
+  /** Fastify's logger (default: none) */
+  logger?: AppOptions['logger']
 }
 
 export async function makeServer(o: ServerOptions = {}): Promise<TestServer> {
@@ -36,7 +38,7 @@ export async function makeServer(o: ServerOptions = {}): Promise<TestServer> {
   const db = await openDatabase(settings)
   const now = o.now ?? (() => new Date())
   if (o.demo) await loadDemo(db, settings, now())
-  const app = await buildApp({ settings, db, now })
+  const app = await buildApp({ settings, db, now, logger: o.logger })
   await app.ready()
   return {
     app,

@@ -55,7 +55,7 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
     // a number without an account gets the same answer and no text: nobody learns who has an
     // account here, and no stranger's phone can be flooded through us
     const account = await findAccountByPhone(ctx.db, phone)
-    if (account && !(await sendSms(ctx.db, ctx.settings, phone, codeText(code), now))) {
+    if (account && !(await sendSms(ctx.db, ctx.settings, ctx.log, phone, codeText(code), now))) {
       await withdrawCode(ctx.db, id)
       throw new Refusal(SMS_FAILED_TEXT)
     }

@@ -1,5 +1,6 @@
 // Text messages go to the SMS gateway of SMS_WEBHOOK_URL (POST JSON { phone, text }) or, by
 // default, to the sms_outbox table. Their text is never logged: it holds the code.
+import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import type { Settings } from '../settings.ts'
@@ -7,7 +8,14 @@ import type { Settings } from '../settings.ts'
 const GATEWAY_TIMEOUT_MS = 5000
 
 /** Sends one text; false when the gateway did not take it. */
-export async function sendSms(db: Kysely<Database>, settings: Settings, phone: string, text: string, now: Date): Promise<boolean> {
+export async function sendSms(
+  db: Kysely<Database>,
+  settings: Settings,
+  log: FastifyBaseLogger,
+  phone: string,
+  text: string,
+  now: Date,
+): Promise<boolean> {
   if (settings.smsWebhookUrl === '') {
     await db.insertInto('sms_outbox').values({ phone, text, created_at: now.toISOString() }).execute()
     return true
@@ -20,10 +28,10 @@ export async function sendSms(db: Kysely<Database>, settings: Settings, phone: s
       signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
     })
     await res.body?.cancel()
-    if (!res.ok) console.error(`sms gateway refused a message: HTTP ${res.status}`)
+    if (!res.ok) log.warn({ status: res.status }, 'sms gateway refused a message')
     return res.ok
   } catch (err) {
-    console.error(`sms gateway unreachable: ${(err as Error).name}`)
+    log.warn({ error: (err as Error).name }, 'sms gateway unreachable')
     return false
   }
 }

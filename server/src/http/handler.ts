@@ -1,5 +1,6 @@
 // What an interface handler receives, and how a subsystem attaches handlers to its declarations.
 import type { Static } from '@sinclair/typebox'
+import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
@@ -23,6 +24,8 @@ export interface HandlerContext<U extends SessionUser | null = SessionUser> {
   settings: Settings
   /** the client's address (behind a proxy trusted by TRUST_PROXY, the one it names) */
   address: string
+  /** the request's logger (LOG_LEVEL); never give it a verification code or a password */
+  log: FastifyBaseLogger
   /** put a session token (as createSession answers it) in the cookie of the answer, or clear it; applied only once the work is committed */
   reply: { setSession(id: string): void; clearSession(): void }
 }

@@ -1,7 +1,7 @@
 // The interface router: every declaration of the registry mounted at /api/<path> with its HTTP
 // method. Per request, in this order: the X-Requested-With header, the session, the role, the
 // form fields, then the handler in one transaction and the envelope around its result.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import { DISK_FULL_TEXT, firstDiskFullInAWhile, isBusy, isDiskFull } from '../db/faults.ts'
 import type { Database } from '../db/schema.ts'
@@ -78,12 +78,12 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const begin = isGet ? db.transaction().setIsolationLevel('read committed') : db.transaction()
 
   // no closures made per request: each would be one more allocation (and a name) at every tap
-  async function run(fields: Record<string, unknown>, user: SessionUser | null, cookie: CookieWish, address: string): Promise<unknown> {
-    if (outside) return handler(fields, { db, user, now, settings, address, reply: cookie })
+  async function run(fields: Record<string, unknown>, user: SessionUser | null, cookie: CookieWish, address: string, log: FastifyBaseLogger): Promise<unknown> {
+    if (outside) return handler(fields, { db, user, now, settings, address, log, reply: cookie })
     const deadline = Date.now() + LOCK_WAIT_MS
     for (;;) {
       try {
-        return await begin.execute((trx) => handler(fields, { db: trx, user, now, settings, address, reply: cookie }) as Promise<unknown>)
+        return await begin.execute((trx) => handler(fields, { db: trx, user, now, settings, address, log, reply: cookie }) as Promise<unknown>)
       } catch (err) {
         if (!isBusy(err) || Date.now() > deadline) throw err
         cookie.reset()
@@ -116,7 +116,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
         }
         const fields = checkFields(raw as Record<string, unknown>)
         if (!fields.ok) return failure(fields.message)
-        const result = await run(fields.value, user, cookie, req.ip)
+        const result = await run(fields.value, user, cookie, req.ip, req.log)
         if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, sessionCookie)
         else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
         return success(decl.answerKey, result)
