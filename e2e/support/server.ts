@@ -1,6 +1,7 @@
-// Starts the real server (built app, SQLite, demo school) on a free port with a fresh data folder.
+// Starts the real server (built app, compiled server, SQLite, demo school) on a free port with a
+// fresh data folder; `npm run build` builds both.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -27,9 +28,11 @@ function freePort(): Promise<number> {
 }
 
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const main = path.join(root, 'server/dist/main.js')
+  if (!existsSync(main)) throw new Error('server/dist/main.js is missing: run `npm run build` first')
   const port = await freePort()
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qhx-e2e-'))
-  const child: ChildProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'server/src/main.ts')], {
+  const child: ChildProcess = spawn(process.execPath, [main], {
     cwd: root,
     env: { ...process.env, NODE_ENV: 'test', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', DEMO: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
