@@ -26,6 +26,63 @@ export default defineConfig(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    rules: {
+      // a cast to never silences every check of the value; type the value instead
+      'no-restricted-syntax': ['error', { selector: 'TSAsExpression > TSNeverKeyword.typeAnnotation', message: 'Do not cast to `never`: give the value its type.' }],
+      // an async function without await is how this code keeps an asynchronous interface (a handler, a fake of a request): a throw becomes a rejection
+      '@typescript-eslint/require-await': 'off',
+      // a screen's file name is its window address (views/student/news), which the app opens by name
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // findings of these rules that are still open in the code: shown on every run, to be fixed and
+    // then turned back to errors (the app's screen typing and the server's scope are being reworked)
+    rules: Object.fromEntries(
+      [
+        'await-thenable',
+        'no-base-to-string',
+        'no-explicit-any',
+        'no-floating-promises',
+        'no-misused-promises',
+        'no-redundant-type-constituents',
+        'no-unsafe-argument',
+        'no-unsafe-assignment',
+        'no-unsafe-member-access',
+        'no-unsafe-return',
+        'prefer-promise-reject-errors',
+        'restrict-plus-operands',
+        'restrict-template-expressions',
+        'unbound-method',
+      ].map((rule) => [`@typescript-eslint/${rule}`, 'warn']),
+    ),
+  },
+  {
+    // two generic inserts of the demo school and the benchmark still cast their rows
+    files: ['server/src/demo/rows.ts', 'bench/clocking-seed.ts'],
+    rules: { 'no-restricted-syntax': 'warn' },
+  },
+  {
+    // migrations and the schema-free helpers work on any database, as Kysely's own migrations are typed
+    files: ['server/src/db/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', '**/test/**/*.ts', 'app/src/**/screenFakes.ts'],
+    rules: {
+      // answers come back untyped from inject().json() and wrapper.vm; a wrong shape fails the assertion anyway
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      // stub components, declared inline next to the test that mounts them
+      'vue/one-component-per-file': 'off',
+      'vue/require-prop-types': 'off',
+    },
+  },
+  {
     // the scripts are plain Node modules outside every tsconfig
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],

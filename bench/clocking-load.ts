@@ -48,7 +48,7 @@ export interface LoadResult {
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const headers = (s: Student) => ({ cookie: s.cookie, 'x-requested-with': 'XMLHttpRequest' })
-const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
 const rangeQuery = (s: Student) => `${RANGE}?${form({ posLongitude: s.longitude, posLatitude: s.latitude })}`
 const signIn = (s: Student) => form({ attendType: 1, type: 'wgs84', posLongitude: s.longitude, posLatitude: s.latitude, positions: '杭州市西湖区文三路 90 号' })
 const recorded = (status: number, body: string) => status === 200 && body.includes('"data.status":true')

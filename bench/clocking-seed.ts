@@ -17,7 +17,7 @@ const CHUNK = 400
 
 async function insertId(db: Kysely<Database>, table: 'schools' | 'colleges' | 'enterprises' | 'posts' | 'practice_groups' | 'users', values: Record<string, unknown>): Promise<number> {
   const row = await db.insertInto(table).values(values as never).returning('id').executeTakeFirstOrThrow()
-  return (row as { id: number }).id
+  return row.id
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type VNodeChild } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import WindowHost from '@/components/WindowHost.vue'
 import { useScreens } from './screens'
@@ -20,14 +20,14 @@ const loose = (address: string) => address as ScreenAddress
 const setups: Record<string, number> = {}
 const seen: Record<string, unknown[]> = {}
 
-function screen(address: string, body: (win: ReturnType<typeof useWindow>) => () => unknown = () => () => null) {
+function screen(address: string, body: (win: ReturnType<typeof useWindow>) => () => VNodeChild = () => () => null) {
   return defineComponent({
     setup() {
       const win = useWindow()
       setups[address] = (setups[address] ?? 0) + 1
       ;(seen[address] ??= []).push(win.params)
       const render = body(win)
-      return () => h('div', { class: `screen-${address}` }, [render() as never])
+      return () => h('div', { class: `screen-${address}` }, [render()])
     },
   })
 }
@@ -51,7 +51,7 @@ useScreens({
   }),
   'child-1': screen('child-1'),
   'child-2': screen('child-2'),
-  swipe: screen('swipe', (win) => {
+  swipe: screen('swipe', () => {
     useWindow({ swipeBack: true })
     return () => null
   }),

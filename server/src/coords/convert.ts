@@ -28,7 +28,7 @@ export function wgs84ToGcj02(point: Point): Point {
 
 export function convertPoint(point: Point, from: SourceSystem): Point {
   if (from === 'autonavi') return point
-  const [lon, lat] = gcoord.transform(point, SOURCES[from], gcoord.GCJ02) as Point
+  const [lon, lat] = gcoord.transform<Point>(point, SOURCES[from], gcoord.GCJ02)
   return [lon, lat]
 }
 

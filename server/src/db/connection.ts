@@ -50,14 +50,14 @@ function openSqlite(file: string): Kysely<Database> {
 const pgTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === 20 || oid === 1700) return (v: string) => (v === null ? null : Number(v))
-    return pg.types.getTypeParser(oid, format as 'text')
+    return pg.types.getTypeParser(oid, format)
   },
 }
 
 function openPostgres(url: string): Kysely<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes as pg.CustomTypesConfig })
+  const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes })
   // a connection dropped while idle (the server restarted) is replaced at the next query
-  pool.on('error', (err) => console.error(`database connection lost: ${err.message}`))
+  pool.on('error', (err) => process.emitWarning(`database connection lost: ${err.message}`))
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
 }
 

@@ -33,7 +33,7 @@ export class WriteBatch<DB> {
   /** queues one request's writes; resolves with their result once it is committed */
   run<T>(write: Write<DB, T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ write, resolve: resolve as (v: unknown) => void, reject })
+      this.queue.push({ write, resolve: resolve, reject })
       this.wake()
     })
   }

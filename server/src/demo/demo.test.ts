@@ -112,7 +112,7 @@ describe('loadDemo', () => {
     const tables = ['users', 'clockings', 'anomalies', 'leave_applications', 'leave_decisions', 'reports', 'report_evaluations', 'messages', 'notices', 'complaints', 'inspections', 'allowances', 'plans'] as const
     for (const t of tables) {
       const latest = await db.selectFrom(t).select((e) => e.fn.max('created_at').as('at')).executeTakeFirstOrThrow()
-      expect([t, latest.at! <= now.toISOString()]).toEqual([t, true])
+      expect([t, latest.at <= now.toISOString()]).toEqual([t, true])
     }
   })
 

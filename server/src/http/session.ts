@@ -71,7 +71,7 @@ const touchQuery = prepared(2, (id: string, at: string) => sql`update sessions s
 async function touch(db: Db, id: string, now: Date): Promise<void> {
   const at = now.toISOString()
   if (db.isTransaction) await touchQuery(db, id, at)
-  else void writeBatchOf(db as Kysely<Database>).run((trx) => touchQuery(trx, id, at)).catch(() => undefined)
+  else void writeBatchOf(db).run((trx) => touchQuery(trx, id, at)).catch(() => undefined)
 }
 
 /** Ends one session (sign-out); `sessionId` is the row id of SessionUser. */

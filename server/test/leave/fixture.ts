@@ -26,7 +26,7 @@ export async function leaveWorld(): Promise<LeaveWorld> {
   }
   return {
     server, ours, theirs, as,
-    ask: async (userId, path, fields = {}) => call(server.app, path, fields, { cookie: await as(userId) }) as never,
+    ask: async (userId, path, fields = {}) => call(server.app, path, fields, { cookie: await as(userId) }),
   }
 }
 

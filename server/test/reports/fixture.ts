@@ -29,7 +29,7 @@ export async function reportWorld(): Promise<ReportWorld> {
     server, ours, theirs, schoolLeader, collegeLeader,
     ask: async (userId, path, fields = {}) => {
       if (!cookies.has(userId)) cookies.set(userId, await sessionFor(server.db, userId, NOW))
-      return call(server.app, path, fields, { cookie: cookies.get(userId)! }) as never
+      return call(server.app, path, fields, { cookie: cookies.get(userId)! })
     },
   }
 }

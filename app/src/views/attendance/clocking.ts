@@ -6,11 +6,11 @@ import type { Answer } from '@/core/request'
 import type { LonLat } from '@/platform/geo'
 import type { Position } from '@/platform/position'
 
-const RANGE = 'student/attendance/GET/whetherInAttendanceRange'
-const CLOCKING = 'student/attendance/POST/addAttendanceInformation'
+type RANGE = 'student/attendance/GET/whetherInAttendanceRange'
+type CLOCKING = 'student/attendance/POST/addAttendanceInformation'
 
-export type RangeAnswer = Answer<typeof RANGE>
-export type ClockingAnswer = Answer<typeof CLOCKING>
+export type RangeAnswer = Answer<RANGE>
+export type ClockingAnswer = Answer<CLOCKING>
 export type RangeRecord = NonNullable<RangeAnswer['data.status']>
 
 export const LOADING_ADDRESS = '正在加载中...'

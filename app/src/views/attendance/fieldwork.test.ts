@@ -53,7 +53,7 @@ describe('field work on opening', () => {
     ['no record', day(null, null), true],
     ['a sign-in', day(rec(3), null), false],
     ['both records', day(rec(3), rec(4)), undefined],
-    ['a refused query', { status: 1, message: '请先登录' } as FieldDayAnswer, undefined],
+    ['a refused query', { status: 1, message: '请先登录' }, undefined],
   ])('with %s offers %s', async (_, answer, action) => {
     const s = screen({ day: answer })
     await s.start()

@@ -4,11 +4,11 @@ import { reactive } from 'vue'
 import type { Answer } from '@/core/request'
 import type { Position } from '@/platform/position'
 
-const DAY = 'student/attendance/GET/queryFieldworkMessage'
-const CLOCKING = 'student/attendance/POST/addFieldworkInformation'
+type DAY = 'student/attendance/GET/queryFieldworkMessage'
+type CLOCKING = 'student/attendance/POST/addFieldworkInformation'
 
-export type FieldDayAnswer = Answer<typeof DAY>
-export type FieldClockingAnswer = Answer<typeof CLOCKING>
+export type FieldDayAnswer = Answer<DAY>
+export type FieldClockingAnswer = Answer<CLOCKING>
 type FieldDay = NonNullable<FieldDayAnswer['data']>
 export type FieldRecord = NonNullable<FieldDay['signInAttendance']>
 
