@@ -58,8 +58,8 @@ export default defineConfig(
     ),
   },
   {
-    // two generic inserts of the demo school and the benchmark still cast their rows
-    files: ['server/src/demo/rows.ts', 'bench/clocking-seed.ts'],
+    // generic inserts of the demo school and the benchmark, and the shared request fakes, still cast
+    files: ['server/src/demo/rows.ts', 'bench/clocking-seed.ts', 'app/src/test-support/fakes.ts'],
     rules: { 'no-restricted-syntax': 'warn' },
   },
   {
@@ -68,7 +68,7 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/test/**/*.ts', 'app/src/**/screenFakes.ts'],
+    files: ['**/*.test.ts', '**/test/**/*.ts', 'app/src/test-support/**/*.ts', 'app/src/**/screenFakes.ts'],
     rules: {
       // answers come back untyped from inject().json() and wrapper.vm; a wrong shape fails the assertion anyway
       '@typescript-eslint/no-unsafe-argument': 'off',

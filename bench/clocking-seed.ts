@@ -47,7 +47,7 @@ export async function seedSchool(db: Kysely<Database>, count: number, day: strin
     for (let from = 0; from < count; from += CHUNK) {
       const n = Math.min(CHUNK, count - from)
       const users = Array.from({ length: n }, (_, i) => ({
-        login_name: `bench-${from + i}`, password_hash: '-', user_type: 1, true_name: `学生${from + i}`, school_id: school, college_id: college, created_at,
+        login_name: `bench-${from + i}`, password_hash: '-', user_type: 1 as const, true_name: `学生${from + i}`, school_id: school, college_id: college, created_at,
       }))
       const ids = (await trx.insertInto('users').values(users).returning('id').execute()).map((r) => r.id)
       await trx.insertInto('group_students').values(ids.map((student_id) => ({ group_id: group, student_id, created_at }))).execute()

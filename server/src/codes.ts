@@ -12,7 +12,7 @@ export type CodeOf<T extends CodeTable> = T[keyof T]
 export const codesOf = <T extends CodeTable>(table: T): CodeOf<T>[] => Object.values(table) as CodeOf<T>[]
 
 /** whether a number is one of a table's codes */
-export const isCode = <T extends CodeTable>(table: T, n: number): n is CodeOf<T> => (Object.values(table) as number[]).includes(n)
+export const isCode = <T extends CodeTable>(table: T, n: number): n is CodeOf<T> => Object.values<number>(table).includes(n)
 
 /**
  * The form field of a code: a union of the table's codes (or of the named few), so its static
@@ -26,10 +26,10 @@ export function codeField<T extends CodeTable, const K extends keyof T = keyof T
   only?: readonly K[],
 ): TUnion<TLiteral<T[K]>[]> {
   const names = only ?? (Object.keys(table) as K[])
-  return Type.Union(
+  return Type.Union<TLiteral<T[K]>[]>(
     names.map((n) => Type.Literal(table[n])),
     options,
-  ) as TUnion<TLiteral<T[K]>[]>
+  )
 }
 
 /** users.user_type: the six roles */

@@ -92,7 +92,7 @@ export const win = {
   options: undefined as unknown,
   open: vi.fn(),
   preload: vi.fn(),
-  show: vi.fn((_name: string) => true),
+  show: vi.fn(() => true),
   close: vi.fn(),
   back: vi.fn(),
   reload: vi.fn(),

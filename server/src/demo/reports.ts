@@ -66,7 +66,7 @@ export async function loadReports(db: Tx, clock: Clock, s: DemoSchool, att: Atte
         student_id: studentId,
         group_id: s.groupId,
         kind: r.kind,
-        content1: TASKS[r.kind as keyof typeof TASKS][1],
+        content1: TASKS[r.kind][1],
         content2: r.kind === REPORT_KINDS.daily ? '完成了分配的测试用例，提交缺陷3个。' : '按计划完成了阶段测试任务，缺陷均已跟踪关闭。',
         content3: '对业务流程还不够熟悉，向导师请教并查阅了需求文档。',
         content4: '学会了按规范编写缺陷报告，体会到测试工作需要细心和耐心。',

@@ -2,9 +2,8 @@
 // holds 256 random bits; the row holds only their SHA-256, so a copy of the database does
 // not hand out logins.
 import crypto, { createHash, randomBytes } from 'node:crypto'
-import { sql, type Kysely } from 'kysely'
+import { sql } from 'kysely'
 import type { Db } from '../db/db.ts'
-import type { Database } from '../db/schema.ts'
 import { prepared } from '../db/statement-cache.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
 import type { Role } from './contract.ts'

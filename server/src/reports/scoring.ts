@@ -9,7 +9,6 @@ import { EVALUATORS, judgeScoring } from './chain.ts'
 import type { Db } from '../db/db.ts'
 import { SUPERVISOR_COLUMN } from '../scope/scope.ts'
 import { REPORT_KIND_TEXT } from './writing.ts'
-import type { ReportKind } from '../codes.ts'
 
 export interface Scoring {
   reportId: number
@@ -65,7 +64,7 @@ export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, n
   const score = reportScoreOf(all.map((e) => e.eval_score))
   await db.updateTable('reports').set({ score }).where('id', '=', report.id).execute()
 
-  const kindText = REPORT_KIND_TEXT[report.kind as ReportKind] ?? '实习报告'
+  const kindText = REPORT_KIND_TEXT[report.kind] ?? '实习报告'
   const reference = `report:${report.id}`
   if (verdict.notify === 'student') {
     await notify(db, { to: [report.student_id], category: CATEGORY.report, title: `您的${kindText}已评价完毕`, content: `您${report.day}的${kindText}已由${EVALUATORS.map((e) => e.text).join('、')}评价完毕，平均分${score}`, reference, at: now })
