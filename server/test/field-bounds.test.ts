@@ -46,7 +46,7 @@ describe('field bounds', () => {
 
   it.each([
     ['1e23', 1e23],
-    ['2^53 + 1', 9007199254740993],
+    ['2^53 + 1', 2 ** 53 + 1],
   ])('refuses an id of %s in a JSON body', async (_case, leaveId) => {
     const res = await asJson(6, 'entTeacher/POST/updateLeaveApproveByEntTeacher', { leaveId, remark: '同意', type: 1 })
     expect(res.json()).toEqual({ status: 1, message: '申请编号超出范围' })

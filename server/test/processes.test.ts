@@ -20,11 +20,11 @@ function start(workers = '', ready = (out: string) => /running at (http:\/\/[^/\
   started.push(child)
   let out = ''
   const listening = new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (d) => {
+    child.stdout.on('data', (d) => {
       out += d
       if (ready(out)) resolve(/running at (http:\/\/[^/\s]+)\//.exec(out)![1])
     })
-    child.stderr!.on('data', (d) => (out += d))
+    child.stderr.on('data', (d) => (out += d))
     child.on('exit', (code) => reject(new Error(`server stopped (${code}): ${out}`)))
   })
   return Object.assign(listening, { output: () => out })
