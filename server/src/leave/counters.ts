@@ -6,18 +6,25 @@ import { withinScope, type Scope } from '../scope/scope.ts'
 
 const { awaitingTutor, awaitingHr, awaitingTeacher, granted } = LEAVE_STAGES
 /** leave applications still standing: awaiting one of the three approvers, or granted */
-const STANDING_LEAVE = [awaitingTutor, awaitingHr, awaitingTeacher, granted]
+export const STANDING_LEAVE = [awaitingTutor, awaitingHr, awaitingTeacher, granted]
 
-/** applications that touch the period and are not refused; a leave covers its first day up to, not including, its last */
+/**
+ * The granted leaves of the scope that touch the period: who is on leave. The work screen's
+ * counter and the statistics screen it opens both count these, so they always agree. A leave
+ * covers its first day up to, not including, its last.
+ */
+export function grantedLeavesIn(db: Db, scope: Scope, p: Period) {
+  return db
+    .selectFrom('leave_applications as a')
+    .where('a.stage', '=', granted)
+    .where('a.from_day', '<', p.end)
+    .where('a.to_day', '>', p.start)
+    .where(withinScope(db, scope, 'a'))
+}
+
+/** the granted leaves that touch the period */
 export async function countLeaves(db: Db, scope: Scope, p: Period): Promise<number> {
-  return countRows(
-    db
-      .selectFrom('leave_applications as a')
-      .where('a.stage', 'in', STANDING_LEAVE)
-      .where('a.from_day', '<', p.end)
-      .where('a.to_day', '>', p.start)
-      .where(withinScope(db, scope, 'a')),
-  )
+  return countRows(grantedLeavesIn(db, scope, p))
 }
 
 /** applications awaiting the school teacher's decision */

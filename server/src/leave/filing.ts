@@ -1,8 +1,10 @@
 // A student files a leave or a retroactive sign-in; the tutor of the group that holds its day (see the
 // placement rule) hears of it.
 import { Refusal } from '../http/handler.ts'
-import { localDay } from '../time.ts'
-import { ATTEND_KINDS, RETROACTIVE_STATES, type LeaveKind } from '../codes.ts'
+import { localDay, localTime } from '../time.ts'
+import { RETROACTIVE_STATES, type LeaveKind } from '../codes.ts'
+import { STANDING_LEAVE } from './counters.ts'
+import { leaveRefusal, missedTime, NO_INTERNSHIP, retroRefusal, type RetroKind } from './dayRules.ts'
 import { dayOfDateTime, leaveDays } from './days.ts'
 import { tellApprover, tellTutorOfRetro } from './notices.ts'
 import type { Db } from '../db/db.ts'
@@ -32,21 +34,41 @@ function reasonOf(text: string, title: string): string {
   return reason
 }
 
-/** the group that decides an application about a day */
+/** the group that decides an application about a day (asked on the application's own day) */
 async function groupOf(db: Db, studentId: number, day: string) {
   const group = await placementOn(db, studentId, day, 'filing')
   // nobody could approve it: refuse rather than store an application that waits for ever
-  if (!group) throw new Refusal('你还没有实习岗位，不能提交申请')
+  if (!group) throw new Refusal(NO_INTERNSHIP)
   return group
 }
 
-export async function fileLeave(db: Db, student: Filer, form: LeaveForm, now: Date): Promise<void> {
+/** refuses with the rule's reason, when it gives one */
+function refuseIf(reason: string | null): void {
+  if (reason) throw new Refusal(reason)
+}
+
+/** a waiting or granted leave of the student that shares a day with the new one */
+async function overlappingLeave(db: Db, studentId: number, fromDay: string, toDay: string) {
+  return db
+    .selectFrom('leave_applications')
+    .where('student_id', '=', studentId)
+    .where('stage', 'in', STANDING_LEAVE)
+    .where('from_day', '<', toDay)
+    .where('to_day', '>', fromDay)
+    .select(['from_day', 'to_day'])
+    .orderBy('from_day')
+    .executeTakeFirst()
+}
+
+export async function fileLeave(db: Db, student: Filer, form: LeaveForm, now: Date, tz: string): Promise<void> {
   const fromDay = dayOf(form.leaveDateFrom, '开始时间')
   const toDay = dayOf(form.leaveDateTo, '结束时间')
-  // the shortest leave runs from one day to the next
-  if (toDay <= fromDay) throw new Refusal('结束时间必须晚于开始时间')
-  const reason = reasonOf(form.leaveReason, '请假原因')
   const group = await groupOf(db, student.id, fromDay)
+  refuseIf(leaveRefusal(group, fromDay, toDay, localDay(now, tz)))
+  const reason = reasonOf(form.leaveReason, '请假原因')
+  // two leaves of one day would count that day twice
+  const other = await overlappingLeave(db, student.id, fromDay, toDay)
+  if (other) throw new Refusal(`与已申请的请假（${other.from_day}至${other.to_day}）时间重叠`)
   const days = leaveDays(fromDay, toDay)
   const stamp = now.toISOString()
   const { id } = await db
@@ -61,17 +83,16 @@ export async function fileLeave(db: Db, student: Filer, form: LeaveForm, now: Da
 }
 
 export interface RetroForm {
-  attendType: typeof ATTEND_KINDS.retroSignIn | typeof ATTEND_KINDS.retroSignOut
+  attendType: RetroKind
   attendDate: string
   remark: string
 }
 
 export async function fileRetro(db: Db, student: Filer, form: RetroForm, now: Date, tz: string): Promise<void> {
   const day = dayOf(form.attendDate, '到岗时间')
-  // an agreed application becomes that day's clocking: a day still to come has none to make up
-  if (day > localDay(now, tz)) throw new Refusal('不能为以后的日子补签')
-  const reason = reasonOf(form.remark, '补签原因')
   const group = await groupOf(db, student.id, day)
+  refuseIf(retroRefusal(group, day, form.attendType, { day: localDay(now, tz), time: localTime(now, tz) }))
+  const reason = reasonOf(form.remark, '补签原因')
   // one open or agreed application per day and kind: each agreed one becomes that day's clocking
   const twin = await db
     .selectFrom('retroactive_applications')
@@ -83,11 +104,11 @@ export async function fileRetro(db: Db, student: Filer, form: RetroForm, now: Da
     .executeTakeFirst()
   if (twin) throw new Refusal('这一天已有同样的补签申请')
   // the form sends the day only; the missed clocking is the start or the end of the working day
-  const time = form.attendType === ATTEND_KINDS.retroSignIn ? group.work_begin : group.work_end
+  const time = missedTime(group, form.attendType)
   const { id } = await db
     .insertInto('retroactive_applications')
     .values({
-      student_id: student.id, group_id: group.id, day, attend_kind: form.attendType, time: time.slice(0, 5), reason,
+      student_id: student.id, group_id: group.id, day, attend_kind: form.attendType, time, reason,
       state: RETROACTIVE_STATES.pending, created_at: now.toISOString(),
     })
     .returning('id')

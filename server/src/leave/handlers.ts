@@ -7,7 +7,9 @@ import { localDay } from '../time.ts'
 import { DECISIONS, LEAVE_STAGES, type Decision } from '../codes.ts'
 import { dayPeriod, monthPeriod } from '../calendar/calendar.ts'
 import { decideLeaveApplication, decideRetroApplication } from './deciding.ts'
+import { leaveSpan, retroSpan } from './dayRules.ts'
 import { fileLeave, fileRetro } from './filing.ts'
+import { placementOn } from '../scope/placement.ts'
 import type { leaveInterfaces } from './interfaces.ts'
 import { leaveRecords, monthsOf, retroRecords } from './records.ts'
 import { leaveOverview, leavesPerMonth, overlaps } from './statistics.ts'
@@ -41,8 +43,16 @@ function decideLeave(ctx: HandlerContext, p: { leaveId: number; type: Decision; 
 
 export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
   'approval/POST/addLeaveInformation': async (p, ctx) => {
-    await fileLeave(ctx.db, ctx.user, p, ctx.now())
+    await fileLeave(ctx.db, ctx.user, p, ctx.now(), tz(ctx))
     return null
+  },
+  'approval/GET/getApplicationDays': async (_p, ctx) => {
+    const day = today(ctx)
+    // a leave is for the internship running or coming; a retroactive clocking for the one running or just ended
+    return {
+      leave: leaveSpan(await placementOn(ctx.db, ctx.user.id, day, 'filing'), day),
+      patch: retroSpan(await placementOn(ctx.db, ctx.user.id, day, 'progress'), day),
+    }
   },
   'approval/POST/addPatchInformation': async (p, ctx) => {
     await fileRetro(ctx.db, ctx.user, p, ctx.now(), tz(ctx))

@@ -60,6 +60,12 @@ export interface LeaveEntry {
   leaveDays: number
 }
 
+/** the days a form's date picker offers, "YYYY-MM-DD", both ends included */
+export interface DaySpan {
+  begin: string
+  end: string
+}
+
 export interface MonthCount {
   /** "YYYY-MM" */
   month: string
@@ -102,6 +108,10 @@ export const leaveInterfaces = [
       remark: Type.String({ minLength: 1, maxLength: 200, title: '补签原因' }),
       leaveReason: Type.Optional(Type.String({ maxLength: 200, title: '请假原因' })),
     },
+  }),
+  // the days each form's picker offers today; null when the student has no internship to file for
+  iface<{ leave: DaySpan | null; patch: DaySpan | null }>()({
+    path: 'approval/GET/getApplicationDays', method: 'GET', roles: [ROLE.student], params: {},
   }),
   iface<{ 请假: LeaveRecord[]; 补签: RetroRecord[] }>()({
     path: 'approval/GET/getListOfApprovalRecords', method: 'GET', roles: [ROLE.student], params: {},

@@ -1,12 +1,13 @@
 // Who is on leave: granted leaves of the viewer's students that cover today or fall in this
 // month, counted by kind, listed by student, and per month of the year for the chart.
 import { sql, type Expression, type SqlBool } from 'kysely'
-import { LEAVE_KINDS, LEAVE_STAGES } from '../codes.ts'
+import { LEAVE_KINDS } from '../codes.ts'
+import { grantedLeavesIn } from './counters.ts'
 import { dayPeriod, monthPeriod, type Period } from '../calendar/calendar.ts'
 import { daysWithin } from './days.ts'
 import type { LeaveCounter, LeaveEntry } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
-import { withinScope, type Scope } from '../scope/scope.ts'
+import type { Scope } from '../scope/scope.ts'
 
 /** the counter of all kinds together ("累计") */
 export const ALL_KINDS = 0
@@ -37,12 +38,7 @@ export interface GrantedLeave {
 export const overlaps = (p: Period): Expression<SqlBool> => sql<SqlBool>`a.from_day < ${p.end} and a.to_day > ${p.start}`
 
 export async function grantedLeaves(db: Db, scope: Scope, p: Period, extra?: Expression<SqlBool>): Promise<GrantedLeave[]> {
-  let q = db
-    .selectFrom('leave_applications as a')
-    .innerJoin('users as s', 's.id', 'a.student_id')
-    .where('a.stage', '=', LEAVE_STAGES.granted)
-    .where(overlaps(p))
-    .where(withinScope(db, scope, 'a'))
+  let q = grantedLeavesIn(db, scope, p).innerJoin('users as s', 's.id', 'a.student_id')
   if (extra) q = q.where(extra)
   const rows = await q
     .select(['a.student_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 's.true_name', 's.avatar'])

@@ -59,11 +59,12 @@ describe('the counters of the work screens', () => {
   it.each([
     ['tutor', 'entTeacher/GET/StudentCountByUserId', 2],
     ['tutor', 'entTeacher/GET/StudentLateCountByUserId', 1],
-    ['tutor', 'entTeacher/GET/LeaveCountByEntTeacher', 2],
+    // granted leaves touching March, as the statistics screen counts them: s2's from 02-27 to 03-02
+    ['tutor', 'entTeacher/GET/LeaveCountByEntTeacher', 1],
     ['tutor', 'entTeacher/GET/AttendanceAbnormalByEntTeacher', 1],
     ['tutor2', 'entTeacher/GET/StudentLateCountByUserId', 1],
     ['hr', 'entTeacher/GET/StudentCountByUserId', 2],
-    ['hr', 'entTeacher/GET/LeaveCountByEntTeacher', 2],
+    ['hr', 'entTeacher/GET/LeaveCountByEntTeacher', 1],
     ['teacher', 'schTeacher/GET/UnapprovedCountByUserId', 1],
     ['teacher', 'schTeacher/GET/AttendanceAbnormalCount', 1],
     ['schoolLeader', 'userSchool/GET/EnterpriserCountBySchoolId', 2],
@@ -88,8 +89,18 @@ describe('the counters of the work screens', () => {
     expect(await call(server.app, 'schTeacher/GET/studentCountByUserId', {}, { cookie: cookies.teacher })).toEqual({ status: 0, 'data.studentCountByUserId': 2 })
     expect(await call(server.app, 'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2', {}, { cookie: cookies.teacher })).toEqual({
       status: 0,
-      data: { 学生数: 2, 请假数: 2, 迟到数: 1, 异常数: 1 },
+      data: { 学生数: 2, 请假数: 1, 迟到数: 1, 异常数: 1 },
     })
+  })
+
+  it.each([
+    ['tutor', 'entTeacher/GET/LeaveCountByEntTeacher', 'entTeacher/GET/leaveCountByEntTeacher'],
+    ['teacher', 'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2', 'schTeacher/GET/leaveCountByDate'],
+  ])('%s: the leave counter reads what the statistics screen it opens shows for the month', async (who, counter, screen) => {
+    const c = await call(server.app, counter, {}, { cookie: cookies[who] })
+    const shown = await call(server.app, screen, {}, { cookie: cookies[who] })
+    const n = typeof c.data === 'number' ? c.data : (c.data as { 请假数: number }).请假数
+    expect((shown.data as { 当月请假数据: { type: number; count: number }[] }).当月请假数据[0]).toEqual({ type: 0, count: n })
   })
 
   it('refuses a counter of another role', async () => {

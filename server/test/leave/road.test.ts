@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { addDays } from '../../src/calendar/calendar.ts'
 import { snapshot } from '../harness.ts'
 import { leaveForm, leaveWorld, messagesOf, type LeaveWorld } from './fixture.ts'
 
@@ -13,8 +14,15 @@ const DECIDE = {
 } as const
 type Approver = keyof typeof DECIDE
 
+// each leave its own days: a student's leaves may not share one
+let nextWeek = 0
+const daysOf = () => {
+  const from = addDays('2026-03-11', 7 * nextWeek++)
+  return { leaveDateFrom: `${from} 00:00:00`, leaveDateTo: `${addDays(from, 2)} 00:00:00` }
+}
+
 async function file(student = w.ours.students[0]): Promise<number> {
-  expect(await w.ask(student, 'approval/POST/addLeaveInformation', leaveForm())).toMatchObject({ status: 0 })
+  expect(await w.ask(student, 'approval/POST/addLeaveInformation', leaveForm(daysOf()))).toMatchObject({ status: 0 })
   const [row] = await w.server.db.selectFrom('leave_applications').select('id').orderBy('id', 'desc').limit(1).execute()
   return row.id
 }
