@@ -71,6 +71,8 @@ export const requestFake = {
 export const toast = vi.fn()
 /** the options of each confirmation asked */
 export const dialogs = vi.fn()
+/** the options each date picker was opened with (its earliest and latest day) */
+export const datePickers = vi.fn()
 /** what the next confirmations answer; then "否" */
 export const confirmed: boolean[] = []
 /** what the next pickers and menus choose; then nothing */
@@ -79,7 +81,7 @@ export const dialogsFake = {
   toast: (t: string) => toast(t),
   confirm: async (o: unknown) => (dialogs(o), confirmed.shift() ?? false),
   pickOne: async () => picks.shift() ?? null,
-  pickDate: async () => picks.shift() ?? null,
+  pickDate: async (o: unknown) => (datePickers(o), picks.shift() ?? null),
   pickDateTime: async () => picks.shift() ?? null,
   popoverMenu: async () => picks.shift() ?? null,
 }
@@ -140,7 +142,7 @@ export function resetFakes(): void {
   refusal = undefined
   refill(confirmed)
   refill(picks)
-  for (const f of [toast, dialogs, win.open, win.preload, win.show, win.close, win.back, win.reload, win.reloadOpener, win.sendToOpener, win.openChild, win.showChild])
+  for (const f of [toast, dialogs, datePickers, win.open, win.preload, win.show, win.close, win.back, win.reload, win.reloadOpener, win.sendToOpener, win.openChild, win.showChild])
     f.mockClear()
   for (const f of Object.values(windowCalls)) f.mockClear()
   win.opener = 7

@@ -8,8 +8,8 @@ describe('the leave form', () => {
     ['no kind chosen', { leaveText: UNCHOSEN }, '内容不能为空'],
     ['no reason', { leaveReason: '' }, '内容不能为空'],
     ['no last day, and the days the wrong way round', { leaveDateTo: '' }, '内容不能为空'],
-    ['the same first and last day', { leaveDateTo: '2026-03-11' }, '请仔细核对时间'],
-    ['the last day first', { leaveDateFrom: '2026-03-13' }, '请仔细核对时间'],
+    ['the same first and last day', { leaveDateTo: '2026-03-11' }, '请仔细核对时间：结束日期必须晚于开始日期'],
+    ['the last day first', { leaveDateFrom: '2026-03-13' }, '请仔细核对时间：结束日期必须晚于开始日期'],
   ])('%s: %s', (_, change, refusal) => {
     expect(checkLeave({ ...leave, ...change })).toEqual({ refusal })
   })

@@ -19,6 +19,12 @@ export interface RetroFormState {
   remark: string
 }
 
+/** the server refuses such a leave with the same words */
+export const SAME_DAY = '请仔细核对时间：结束日期必须晚于开始日期'
+
+/** a refused retroactive application: "提交失败" and the server's reason when it gives one */
+export const retroRefusal = (answer: { message?: string }): string => (answer.message ? `提交失败：${answer.message}` : '提交失败')
+
 const atMidnight = (day: string) => `${day} 00:00:00`
 
 /** the toast that stops a form, or the fields to send */
@@ -26,8 +32,8 @@ export type Checked<Fields> = { refusal: string } | { fields: Fields }
 
 export function checkLeave(f: LeaveFormState): Checked<{ leaveDateFrom: string; leaveDateTo: string; leaveType: number; leaveReason: string }> {
   if (f.leaveText === UNCHOSEN || !f.leaveReason || !f.leaveDateFrom || !f.leaveDateTo) return { refusal: '内容不能为空' }
-  // the shortest leave runs from one day to the next
-  if (f.leaveDateTo <= f.leaveDateFrom) return { refusal: '请仔细核对时间' }
+  // the shortest leave runs from one day to the next: say so, a one-day leave on one day looks right
+  if (f.leaveDateTo <= f.leaveDateFrom) return { refusal: SAME_DAY }
   return {
     fields: { leaveDateFrom: atMidnight(f.leaveDateFrom), leaveDateTo: atMidnight(f.leaveDateTo), leaveType: f.leaveType, leaveReason: f.leaveReason },
   }

@@ -97,7 +97,8 @@ describe('the staff approval screens', () => {
     const w = await open(tutorApproval)
     await w.findAll('.van-tab')[1].trigger('click')
     await flushPromises()
-    expect(text(w.find('.approval-item'))).toContain('补签退 到岗时间：17:30')
+    // the day it makes up, not only the time
+    expect(text(w.find('.approval-item'))).toContain('补签退 到岗时间：2026-03-09 17:30')
     refill(confirmed, true)
     queue('schTeacher/POST/updateAttendance', { status: 0, data: { success: 1 } })
     await w.findAll('.approval-item .van-button')[decision - 1].trigger('click')

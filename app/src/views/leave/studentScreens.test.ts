@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { queue, picks, refill, requests, resetFakes, stubs, toast, win } from '@/test-support/fakes'
+import { datePickers, queue, picks, refill, requests, resetFakes, sentTo, stubs, toast, win } from '@/test-support/fakes'
 
 vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
 vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
@@ -26,7 +26,8 @@ describe('the application forms', () => {
   it.each([
     [LeaveAdd, 'approval/POST/addLeaveInformation', [2, new Date(2030, 0, 7), new Date(2030, 0, 9)], { status: 1, message: '你还没有实习岗位，不能提交申请' }, '你还没有实习岗位，不能提交申请'],
     [LeaveAdd, 'approval/POST/addLeaveInformation', [2, new Date(2030, 0, 7), new Date(2030, 0, 9)], { status: 0 }, '提交成功'],
-    [RetroAdd, 'approval/POST/addPatchInformation', [6, new Date(2030, 0, 7)], { status: 1, message: '这一天已有同样的补签申请' }, '提交失败'],
+    [RetroAdd, 'approval/POST/addPatchInformation', [6, new Date(2030, 0, 7)], { status: 1, message: '这一天已有同样的补签申请' }, '提交失败：这一天已有同样的补签申请'],
+    [RetroAdd, 'approval/POST/addPatchInformation', [6, new Date(2030, 0, 7)], { status: 1 }, '提交失败'],
     [RetroAdd, 'approval/POST/addPatchInformation', [6, new Date(2030, 0, 7)], { status: 0 }, '提交成功'],
   ] as const)('%#: %s answers %j → %s', async (form, path, choices, answer, shown) => {
     const w = mount(form, { global: { stubs } })
@@ -47,9 +48,35 @@ describe('the application forms', () => {
     await fill(w, [null, new Date(2030, 0, 7), new Date(2030, 0, 9)], '原因')
     await w.find('.van-button').trigger('click')
     expect(toast).toHaveBeenLastCalledWith('内容不能为空')
-    expect(requests).toEqual([])
+    expect(sentTo('approval/POST/addLeaveInformation')).toEqual([])
     win.backs.forEach((fn) => fn())
     expect(win.reloadOpener).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the days the forms offer', () => {
+  const days = { leave: { begin: '2026-03-10', end: '2026-04-01' }, patch: { begin: '2026-03-02', end: '2026-03-10' } }
+  // the retroactive form's one date cell is its second; the leave form's first day its second
+  it.each([
+    ['the retroactive form: the internship up to today', RetroAdd, new Date(2026, 2, 2), new Date(2026, 2, 10)],
+    ['the leave form: from today to the day after the internship', LeaveAdd, new Date(2026, 2, 10), new Date(2026, 3, 1)],
+  ] as const)('%s', async (_, form, min, max) => {
+    queue('approval/GET/getApplicationDays', { status: 0, data: days })
+    const w = mount(form, { global: { stubs } })
+    await flushPromises()
+    await w.findAll('.van-cell--clickable')[1].trigger('click')
+    await flushPromises()
+    expect(datePickers).toHaveBeenCalledWith({ min, max })
+  })
+
+  it('a student without an internship is told so instead of a picker', async () => {
+    queue('approval/GET/getApplicationDays', { status: 0, data: { leave: null, patch: null } })
+    const w = mount(RetroAdd, { global: { stubs } })
+    await flushPromises()
+    await w.findAll('.van-cell--clickable')[1].trigger('click')
+    await flushPromises()
+    expect(datePickers).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith('你还没有实习岗位，不能提交申请')
   })
 })
 

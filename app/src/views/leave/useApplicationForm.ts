@@ -1,7 +1,10 @@
 // What the two application forms share: closing, however it happens, makes the approval screen
-// show the new application; days are picked from today to a year on; one application per tap,
-// and only a success closes the form (a refusal keeps what was typed).
-import { addDays, formatDate, today } from '@/core/dates'
+// show the new application; the date pickers offer the days the server accepts for the form (a
+// leave from today, a retroactive clocking up to today, within the internship); one application
+// per tap, and only a success closes the form (a refusal keeps what was typed).
+import { onMounted, shallowRef } from 'vue'
+import { addDays, formatDate, toDate, today } from '@/core/dates'
+import { requestAjax } from '@/core/request'
 import { useSending } from '@/core/sending'
 import { pickDate, toast } from '@/platform/dialogs'
 import { useWindow, type UseWindowOptions } from '@/platform/windows'
@@ -14,19 +17,49 @@ export interface ApplicationAnswer {
 /** the handler a form gives its application request */
 export type ApplicationSettle = (answer: ApplicationAnswer) => void
 
+/** which form's days: a leave's or a retroactive clocking's */
+export type ApplicationKind = 'leave' | 'patch'
+
 export interface UseApplicationFormOptions extends UseWindowOptions {
+  kind: ApplicationKind
   /** the toast of a refused application */
   refusal: (answer: ApplicationAnswer) => string
 }
 
-export function useApplicationForm({ refusal, ...windowOptions }: UseApplicationFormOptions) {
+interface DaySpan {
+  begin: string
+  end: string
+}
+
+export const NO_INTERNSHIP = '你还没有实习岗位，不能提交申请'
+
+/** before the server's days come: a leave from today to a year on, a retroactive clocking the year up to today */
+function fallbackSpan(kind: ApplicationKind): { min: Date; max: Date } {
+  return kind === 'leave' ? { min: today(), max: addDays(today(), 365) } : { min: addDays(today(), -365), max: today() }
+}
+
+export function useApplicationForm({ kind, refusal, ...windowOptions }: UseApplicationFormOptions) {
   const win = useWindow(windowOptions)
   const { sendOnce } = useSending()
   win.onBack(() => win.reloadOpener())
+  // undefined until answered, null when there is no internship to file for
+  const span = shallowRef<DaySpan | null | undefined>(undefined)
+
+  onMounted(() => {
+    void requestAjax('approval/GET/getApplicationDays', 'get', {}, (a) => {
+      if (Number(a.status) === 0 && a.data) span.value = a.data[kind]
+    })
+  })
 
   /** the day picked, "YYYY-MM-DD", or null when the picker was dismissed */
   async function pickDay(): Promise<string | null> {
-    const day = await pickDate({ min: today(), max: addDays(today(), 365) })
+    if (span.value === null) {
+      toast(NO_INTERNSHIP)
+      return null
+    }
+    const min = span.value ? toDate(span.value.begin) : null
+    const max = span.value ? toDate(span.value.end) : null
+    const day = await pickDate(min && max ? { min, max } : fallbackSpan(kind))
     return day ? formatDate(day, 'YYYY-MM-DD') : null
   }
 
