@@ -1,38 +1,51 @@
 // The leaders' overview: how many reports the students should have sent so far, and the tree
 // of the school's students.
-import { monthsIn, weeksIn, workingDaysIn } from '../calendar/calendar.ts'
-import { localDay } from '../time.ts'
+import { addDays, monthOf, monthsIn, weekOf, weeksIn, workingDaysIn } from '../calendar/calendar.ts'
+import { localDay, localTime } from '../time.ts'
 import type { ExpectedCounts, TreeCollege } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
 import type { StudentsQuery } from '../scope/scope.ts'
 import { ROLE } from '../codes.ts'
 
 
+/** the last day whose work is done: today once the post's working hours are over, else yesterday */
+export function lastDoneDay(today: string, time: string, workEnd: string): string {
+  return time.slice(0, 5) >= workEnd.slice(0, 5) ? today : addDays(today, -1)
+}
+
 /**
- * Expected reports of one internship so far, from its first day to today (or its last day,
- * when that came earlier), both included: one daily log per working day,
- * one weekly report per calendar week (Monday to Sunday) and one monthly report per calendar
- * month that the span touches. An internship that has not begun expects none.
+ * Expected reports of one internship so far: a period is due once it has ended. One daily log
+ * per working day whose work is done; one weekly report per calendar week (Monday to Sunday) and
+ * one monthly report per calendar month that has ended, a period cut short by the internship's
+ * last day ending with it. `lastDone` is the last day whose work is done (see lastDoneDay).
  */
-export function expectedOf(begin: string, end: string, today: string): ExpectedCounts {
-  const last = end < today ? end : today
+export function expectedOf(begin: string, end: string, lastDone: string): ExpectedCounts {
+  const last = end < lastDone ? end : lastDone
   if (last < begin) return { dayCount: 0, weekCount: 0, monthCount: 0 }
   const span = { begin, end: last }
-  return { dayCount: workingDaysIn(span), weekCount: weeksIn(span), monthCount: monthsIn(span) }
+  // the period holding `last` is still running unless it (or the internship) ends by lastDone
+  const running = (periodEnd: string) => ((periodEnd < end ? periodEnd : end) > lastDone ? 1 : 0)
+  return {
+    dayCount: workingDaysIn(span),
+    weekCount: weeksIn(span) - running(weekOf(last).end),
+    monthCount: monthsIn(span) - running(monthOf(last).end),
+  }
 }
 
 /** the expected counts summed over every student's internships */
 export async function expectedCounts(db: Db, students: StudentsQuery, now: Date, tz: string): Promise<ExpectedCounts> {
   const total = { dayCount: 0, weekCount: 0, monthCount: 0 }
   const today = localDay(now, tz)
+  const time = localTime(now, tz)
   const spans = await db
     .selectFrom('group_students as gs')
     .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-    .select(['g.begin_day', 'g.end_day'])
+    .innerJoin('posts as p', 'p.id', 'g.post_id')
+    .select(['g.begin_day', 'g.end_day', 'p.work_end'])
     .where('gs.student_id', 'in', students)
     .execute()
   for (const s of spans) {
-    const e = expectedOf(s.begin_day, s.end_day, today)
+    const e = expectedOf(s.begin_day, s.end_day, lastDoneDay(today, time, s.work_end))
     total.dayCount += e.dayCount
     total.weekCount += e.weekCount
     total.monthCount += e.monthCount

@@ -16,6 +16,13 @@ export function periodOf(kind: ReportKind, day: string): Span {
   return kind === REPORT_KINDS.weekly ? weekOf(day) : monthOf(day)
 }
 
+/** how the refusal of a second report names its period: the day, the week or the month */
+export function periodText(kind: ReportKind, span: Span): string {
+  if (kind === REPORT_KINDS.daily) return `${span.begin}的日志已经提交过了，每天只能提交一篇`
+  if (kind === REPORT_KINDS.weekly) return `本周（${span.begin}至${span.end}）的周报已经提交过了，每周只能提交一篇`
+  return `本月（${span.begin.slice(0, 4)}年${span.begin.slice(5, 7)}月）的月报已经提交过了，每月只能提交一篇`
+}
+
 export interface NewReport {
   kind: ReportKind
   texts: [string, string, string, string]
@@ -29,6 +36,15 @@ export async function addReport(db: Db, student: { id: number; trueName: string 
   // a report outside any group would wait for an evaluator who never comes
   if (!group) throw new Refusal('您还没有加入实习小组，不能提交实习报告')
   const period = periodOf(report.kind, day)
+  // one report of each kind per period: a second would count twice against the expected number
+  const twin = await db
+    .selectFrom('reports')
+    .where('student_id', '=', student.id)
+    .where('kind', '=', report.kind)
+    .where('period_begin', '=', period.begin)
+    .select('id')
+    .executeTakeFirst()
+  if (twin) throw new Refusal(periodText(report.kind, period))
   const [content1, content2, content3, content4] = report.texts
   const { id } = await db
     .insertInto('reports')

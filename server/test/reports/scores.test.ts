@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeReport, makeUser } from '../factories.ts'
 import { call, sessionFor } from '../harness.ts'
 import { reportWorld, scoring, type ReportWorld } from './fixture.ts'
-import { expectedOf } from '../../src/reports/overview.ts'
+import { expectedOf, lastDoneDay } from '../../src/reports/overview.ts'
 import type { ReportKind } from '../../src/codes.ts'
 
 let w: ReportWorld
@@ -90,19 +90,30 @@ describe('monthly points and overall scores', () => {
 })
 
 describe('expected reports so far', () => {
-  // Monday 2 March to Tuesday 10 March 2026
+  // a period is due once it has ended; lastDone is the last day whose work is over
   it.each([
-    ['2026-03-02', '2026-06-30', '2026-03-10', { dayCount: 7, weekCount: 2, monthCount: 1 }],
-    ['2026-03-02', '2026-03-06', '2026-03-10', { dayCount: 5, weekCount: 1, monthCount: 1 }],
-    ['2026-02-28', '2026-06-30', '2026-03-01', { dayCount: 0, weekCount: 1, monthCount: 2 }],
-    ['2026-03-11', '2026-06-30', '2026-03-10', { dayCount: 0, weekCount: 0, monthCount: 0 }],
-    ['2026-03-10', '2026-06-30', '2026-03-10', { dayCount: 1, weekCount: 1, monthCount: 1 }],
-  ])('from %s to %s on %s', (begin, end, today, counts) => {
-    expect(expectedOf(begin, end, today)).toEqual(counts)
+    ['a Tuesday morning: the days to Monday, last week, no month', '2026-03-02', '2026-06-30', '2026-03-09', { dayCount: 6, weekCount: 1, monthCount: 0 }],
+    ['the same Tuesday after work', '2026-03-02', '2026-06-30', '2026-03-10', { dayCount: 7, weekCount: 1, monthCount: 0 }],
+    ['a Sunday done: its week too', '2026-03-02', '2026-06-30', '2026-03-15', { dayCount: 10, weekCount: 2, monthCount: 0 }],
+    ['an internship ended on a Friday: its cut week and month', '2026-03-02', '2026-03-06', '2026-03-09', { dayCount: 5, weekCount: 1, monthCount: 1 }],
+    ['February ended on a Sunday', '2026-02-28', '2026-06-30', '2026-03-01', { dayCount: 0, weekCount: 1, monthCount: 1 }],
+    ['December still running on the 30th', '2026-12-01', '2027-01-31', '2026-12-30', { dayCount: 22, weekCount: 4, monthCount: 0 }],
+    ['December done on the 31st', '2026-12-01', '2027-01-31', '2026-12-31', { dayCount: 23, weekCount: 4, monthCount: 1 }],
+    ['begun today, its work not over', '2026-03-10', '2026-06-30', '2026-03-09', { dayCount: 0, weekCount: 0, monthCount: 0 }],
+    ['not begun', '2026-03-11', '2026-06-30', '2026-03-10', { dayCount: 0, weekCount: 0, monthCount: 0 }],
+  ])('%s', (_, begin, end, lastDone, counts) => {
+    expect(expectedOf(begin, end, lastDone)).toEqual(counts)
+  })
+
+  it.each([
+    ['17:29:59', '2026-03-09'],
+    ['17:30:00', '2026-03-10'],
+  ])('at %s the last day done is %s', (time, day) => {
+    expect(lastDoneDay('2026-03-10', time, '17:30')).toBe(day)
   })
 
   it("sums them over the leader's students", async () => {
-    // three students in groups from 5 January to 30 June, on 10 March: 47 workdays, 10 weeks, 3 months each
-    expect((await w.ask(w.schoolLeader, 'userCollege/GET/queryPracticeGroupCount')).data).toEqual({ dayCount: 141, weekCount: 30, monthCount: 9 })
+    // three students in groups from 5 January to 30 June, on 10 March at 10:00: up to 9 March 46 workdays, 9 weeks, 2 months each
+    expect((await w.ask(w.schoolLeader, 'userCollege/GET/queryPracticeGroupCount')).data).toEqual({ dayCount: 138, weekCount: 27, monthCount: 6 })
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeSchool, makeStudent } from '../factories.ts'
+import { addToGroup, makeReport, makeSchool, makeStudent } from '../factories.ts'
 import { call, sessionFor, snapshot, type Fields } from '../harness.ts'
 import { messagesOf, reportAt, reportWorld, type ReportWorld } from './fixture.ts'
 
@@ -64,6 +64,26 @@ describe('sending a report', () => {
     const loner = await makeStudent(w.server.db, await makeSchool(w.server.db))
     const answer = await call(w.server.app, ADD, report(), { cookie: await sessionFor(w.server.db, loner.id) })
     expect(answer).toMatchObject({ status: 1 })
+  })
+})
+
+describe('one report of each kind per period', () => {
+  // today is Tuesday 2026-03-10: its week runs 03-09 to 03-15
+  it.each([
+    ['a daily log of today', 1, '2026-03-10', '2026-03-10', '2026-03-10的日志已经提交过了，每天只能提交一篇'],
+    ['a daily log of yesterday', 1, '2026-03-09', '2026-03-09', null],
+    ['a weekly report of this week', 2, '2026-03-09', '2026-03-15', '本周（2026-03-09至2026-03-15）的周报已经提交过了，每周只能提交一篇'],
+    ['a weekly report of last week', 2, '2026-03-02', '2026-03-08', null],
+    ['a monthly report of this month', 3, '2026-03-01', '2026-03-31', '本月（2026年03月）的月报已经提交过了，每月只能提交一篇'],
+    ['a monthly report of February', 3, '2026-02-01', '2026-02-28', null],
+  ] as const)('after %s', async (_, kind, period_begin, period_end, refusal) => {
+    const student = (await makeStudent(w.server.db, w.ours)).id
+    await addToGroup(w.server.db, w.ours.groupId, student)
+    await makeReport(w.server.db, { student_id: student, group_id: w.ours.groupId, kind, day: period_begin, period_begin, period_end })
+    const answer = await w.ask(student, ADD, report({ reportType: kind }))
+    expect(answer).toEqual(refusal ? { status: 1, message: refusal } : expect.objectContaining({ status: 0 }))
+    const kept = await w.server.db.selectFrom('reports').where('student_id', '=', student).select('id').execute()
+    expect(kept).toHaveLength(refusal ? 1 : 2)
   })
 })
 

@@ -59,8 +59,8 @@ describe("the leaders' report screens", () => {
     expect(flat(w)).toContain('实际提交/应提交日报数3/33篇')
     expect(flat(w)).toContain('实际提交/应提交周报数1/7篇')
     expect(flat(w)).toContain('实际提交/应提交月报数0/2篇')
-    // n: the daily reports; m: the fully scored reports of every kind
-    expect(flat(w)).toContain('共3篇，已评价2篇')
+    // n and m over the same set, the reports of every kind: five, two of them fully scored
+    expect(flat(w)).toContain('共5篇，已评价2篇')
   })
 
   it('keeps the start values when the answers are refused', async () => {
@@ -76,7 +76,7 @@ describe("the leaders' report screens", () => {
 describe("the college leader's departments", () => {
   const student = (userId: number, studentName: string) => ({ userId, userLogo: '', studentNumber: `00${userId}`, studentName })
 
-  it('asks for the students of a department tapped, unless they were the last asked for', async () => {
+  it('asks once for the students of each department tapped; each shows only its own', async () => {
     const students: Record<number, ReturnType<typeof student>[]> = { 1: [student(5, '张三')], 2: [student(6, '李四')], 3: [] }
     answerFrom({
       'userSchool/GET/queryDepartmentInfoBycollege': { status: 0, data: [{ id: 1, deptName: '软件技术' }, { id: 2, deptName: '网络技术' }, { id: 3, deptName: '电子商务' }] },
@@ -91,13 +91,17 @@ describe("the college leader's departments", () => {
     const asked = () => requests.filter((r) => r.path === 'userSchool/GET/queryStudentInfoByDeptId').map((r) => r.params.deptId)
     await title(0)
     expect(w.text()).toContain('005张三')
-    // one list serves every department: opening the second replaces the first one's students
+    // two open departments, each with its own students
     await title(1)
-    expect(w.findAll('.van-collapse-item')[0].text()).toContain('006李四')
-    // a tap on a student, also inside the first department, opens the student's reports and asks for nothing
-    await w.findAll('.tree-student')[0].trigger('click')
-    expect(w.emitted('student')).toEqual([[6]])
+    const items = () => w.findAll('.van-collapse-item')
+    expect(items()[0].text()).toContain('005张三')
+    expect(items()[0].text()).not.toContain('李四')
+    expect(items()[1].text()).toContain('006李四')
+    // a tap on a student opens the student's reports and asks for nothing
+    await items()[0].find('.tree-student').trigger('click')
+    expect(w.emitted('student')).toEqual([[5]])
     await title(1)
+    await title(0)
     expect(asked()).toEqual([1, 2])
     await title(2)
     expect(asked()).toEqual([1, 2, 3])

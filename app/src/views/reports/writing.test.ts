@@ -65,12 +65,17 @@ describe('the writing form', () => {
     expect(sent()).toEqual([])
   })
 
-  it('stays open with its input, without a message, when the report is refused', async () => {
-    const w = await open(2, weeklyOnly, { status: 1, message: '您还没有加入实习小组，不能提交实习报告' })
+  // a refusal says why (this week's report already sent), or nothing when the server gives no reason
+  it.each([
+    [{ status: 1, message: '本周（2026-03-09至2026-03-15）的周报已经提交过了，每周只能提交一篇' }, '本周（2026-03-09至2026-03-15）的周报已经提交过了，每周只能提交一篇'],
+    [{ status: 1 }, null],
+  ] as const)('stays open with its input when the report is refused: %j', async (answer, shown) => {
+    const w = await open(2, weeklyOnly, answer)
     await fill(w)
     await send(w)
     expect(sent()).toHaveLength(1)
-    expect(toast).not.toHaveBeenCalled()
+    if (shown) expect(toast).toHaveBeenCalledWith(shown)
+    else expect(toast).not.toHaveBeenCalled()
     expect(win.close).not.toHaveBeenCalled()
     expect((w.findAll('textarea')[1].element as HTMLTextAreaElement).value).toBe('完成了')
   })
