@@ -32,7 +32,7 @@ afterEach(() => void vi.useRealTimers())
 describe('pull-up paging', () => {
   it.each([
     {
-      name: 'three pages: page 2, page 3, then no more without asking for page 4',
+      name: 'three pages: page 2, then page 3 ends the paging at once, without a pull-up asking for page 4',
       answers: { 'all:1': page(['a'], 3), 'all:2': page(['b'], 3), 'all:3': page(['c'], 3) },
       pulls: 3,
       asked: ['all:1', 'all:2', 'all:3'],
@@ -40,11 +40,27 @@ describe('pull-up paging', () => {
       finished: true,
     },
     {
-      name: 'one page: the first pull-up still asks for page 2, the next ends',
-      answers: { 'all:1': page(['a'], 1), 'all:2': page([], 1) },
-      pulls: 2,
+      name: 'three pages, one pull-up: more to come',
+      answers: { 'all:1': page(['a'], 3), 'all:2': page(['b'], 3) },
+      pulls: 1,
       asked: ['all:1', 'all:2'],
+      rows: ['a', 'b'],
+      finished: false,
+    },
+    {
+      name: 'one page: no more at once, no pull-up asks for page 2',
+      answers: { 'all:1': page(['a'], 1) },
+      pulls: 2,
+      asked: ['all:1'],
       rows: ['a'],
+      finished: true,
+    },
+    {
+      name: 'an empty list: no more at once',
+      answers: { 'all:1': page([], 1) },
+      pulls: 1,
+      asked: ['all:1'],
+      rows: [],
       finished: true,
     },
     {
@@ -53,23 +69,23 @@ describe('pull-up paging', () => {
       pulls: 3,
       asked: ['all:1', 'all:2', 'all:3', 'all:4'],
       rows: ['a', 'b', 'd'],
-      finished: false,
+      finished: true,
     },
     {
       name: 'a refused page keeps the rows and is used up',
       answers: { 'all:1': page(['a'], 4), 'all:2': page(['b'], 4), 'all:3': refused, 'all:4': page(['d'], 4) },
-      pulls: 4,
+      pulls: 3,
       asked: ['all:1', 'all:2', 'all:3', 'all:4'],
       rows: ['a', 'b', 'd'],
       finished: true,
     },
     {
-      name: 'a failed page 2 leaves the bound at 2: the next pull-up ends',
-      answers: { 'all:1': page(['a'], 5), 'all:2': failed },
+      name: 'a failed page 2 keeps the first page\'s bound: the next pull-up asks for page 3',
+      answers: { 'all:1': page(['a'], 5), 'all:2': failed, 'all:3': page(['c'], 5) },
       pulls: 2,
-      asked: ['all:1', 'all:2'],
-      rows: ['a'],
-      finished: true,
+      asked: ['all:1', 'all:2', 'all:3'],
+      rows: ['a', 'c'],
+      finished: false,
     },
     {
       name: 'a refused first page gives an empty list that still pages',
@@ -96,7 +112,7 @@ describe('pull-up paging', () => {
     expect(list.finished.value).toBe(finished)
   })
 
-  it('waits 1500 ms before asking, and drops the loading text before the answer', async () => {
+  it('waits 1500 ms before asking, and stays loading until the page has come, so no second pull-up starts', async () => {
     let answerPage2!: (a: Answer) => void
     const asked: number[] = []
     const list = usePagedList<string>((p) => {
@@ -111,22 +127,21 @@ describe('pull-up paging', () => {
     expect(asked).toEqual([1])
     await vi.advanceTimersByTimeAsync(1)
     expect(asked).toEqual([1, 2])
-    expect(list.loading.value).toBe(false)
-    answerPage2(page(['b'], 2))
+    expect(list.loading.value).toBe(true)
+    answerPage2(page(['b'], 3))
     await vi.advanceTimersByTimeAsync(0)
     expect(list.rows.value).toEqual(['a', 'b'])
+    expect(list.loading.value).toBe(false)
+    expect(list.finished.value).toBe(false)
   })
 
   it('starts the chosen filter afresh after the no-more state, its first pull-up asking for page 2', async () => {
     const { list, asked, pullUp } = driven({
       'all:1': page(['a'], 1),
-      'all:2': page([], 1),
       'done:1': page(['x'], 2),
       'done:2': page(['y'], 2),
     })
     await vi.advanceTimersByTimeAsync(0)
-    await pullUp()
-    await pullUp()
     expect(list.finished.value).toBe(true)
     const choosing = list.setFilter('done')
     expect(list.rows.value).toEqual([])
@@ -134,7 +149,7 @@ describe('pull-up paging', () => {
     await choosing
     expect(list.finished.value).toBe(false)
     await pullUp()
-    expect(asked.slice(2)).toEqual(['done:1', 'done:2'])
+    expect(asked.slice(1)).toEqual(['done:1', 'done:2'])
     expect(list.rows.value).toEqual(['x', 'y'])
   })
 

@@ -1,8 +1,11 @@
 // Pull-up paging over Vant's List. The screen binds
 //   <van-list v-model:loading="loading" :finished="finished" :disabled="disabled" @load="onLoad">
 // Opening and every filter change ask for page 1 with the counter at 1 and the bound at 2;
-// each pull-up waits 1500 ms, takes the next page number and either ends in the no-more state
-// (past the bound) or asks for that page. A failed or refused page is used up all the same.
+// each pull-up waits 1500 ms, takes the next page number and asks for that page. Every answer
+// with a page count sets the bound, the first page's too, and the no-more state comes as soon
+// as the last page is in: a list of one page never starts a pull-up by itself. The loading
+// state lasts until the page has come, so the list cannot start a second pull-up meanwhile and
+// end early. A failed or refused page is used up all the same.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
 export const PULL_UP_WAIT_MS = 1500
@@ -84,26 +87,27 @@ export function usePagedList<Row, Filter = undefined>(
     // a failed first page leaves the list loading
     if (mine !== round || answer === undefined) return
     rows.value = firstPage(answer)
+    takeBound(answer)
     firstLoading.value = false
     disabled.value = false
     loading.value = false
   }
 
+  /** a page answer's page count becomes the bound; the last page in ends the paging */
+  function takeBound(answer: PageAnswerLike<Row> | undefined): void {
+    const total = pageRows(answer) && answer?.data?.page?.totalPage
+    if (typeof total === 'number') bound = total
+    finished.value = counter >= bound
+  }
+
   async function nextPage(mine: number): Promise<void> {
     counter += 1
-    if (counter > bound) {
-      finished.value = true
-      loading.value = false
-      return
-    }
-    // the loading text goes away before the answer comes
-    loading.value = false
     const answer = await request(counter, filter.value)
+    if (mine !== round) return
     const more = pageRows(answer)
-    if (mine !== round || more === null) return
-    rows.value = [...rows.value, ...more]
-    const total = answer?.data?.page?.totalPage
-    if (typeof total === 'number') bound = total
+    if (more) rows.value = [...rows.value, ...more]
+    takeBound(answer)
+    loading.value = false
   }
 
   function onLoad(): void {

@@ -86,11 +86,12 @@ describe("the tutor's new task", () => {
 describe("the college leader's plan", () => {
   const PLAN = 'practicePlan/POST/insertPracticePlanByUserCollege'
 
-  it('sends whole days, the chosen department, and an empty type when no kind was chosen', async () => {
+  it('sends whole days, the chosen kind and department', async () => {
     answerOf = (path) => (path === PLAN ? { status: 0, data: { 操作成功: true } } : { status: 0, data: [{ id: 4, deptName: '软件技术' }, { id: 5, deptName: '网络技术' }] })
     const w = mount(TrainPlan, { global: { stubs } })
     await w.find('#plan-title').setValue('三月计划')
     await w.find('textarea').setValue('熟悉岗位')
+    await w.findAll('#plan-type option')[2].setSelected()
     const [department, start, end] = buttons(w, 0)
     await department.trigger('click')
     await flushPromises()
@@ -104,16 +105,24 @@ describe("the college leader's plan", () => {
     await end.trigger('click')
     await flushPromises()
     await send(w)
-    expect(sentTo(PLAN)).toEqual([{ title: '三月计划', content: '熟悉岗位', type: '', dateFrom: '2026-03-01 00:00:00', dateTo: '2026-03-31 00:00:00', deptId: 5 }])
+    expect(sentTo(PLAN)).toEqual([{ title: '三月计划', content: '熟悉岗位', type: 2, dateFrom: '2026-03-01 00:00:00', dateTo: '2026-03-31 00:00:00', deptId: 5 }])
     expect(win.close).toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('发送成功')
   })
 
-  it('sends nothing while a field is empty', async () => {
+  it('sends nothing while a field is empty, nor without a kind, and says which', async () => {
     const w = mount(TrainPlan, { global: { stubs } })
     await w.find('#plan-title').setValue('三月计划')
     await send(w)
-    expect(toast).toHaveBeenCalledWith('输入的内容不能为空！')
+    expect(toast).toHaveBeenLastCalledWith('输入的内容不能为空！')
+    await w.find('textarea').setValue('熟悉岗位')
+    const [, start, end] = buttons(w, 0)
+    picked.push(new Date(2026, 2, 1), new Date(2026, 2, 31))
+    await start.trigger('click')
+    await end.trigger('click')
+    await flushPromises()
+    await send(w)
+    expect(toast).toHaveBeenLastCalledWith('请选择任务类型')
     expect(sentTo(PLAN)).toEqual([])
   })
 })

@@ -22,12 +22,14 @@ describe("the tutor's task form", () => {
 })
 
 describe("the college leader's plan form", () => {
+  const plan = { title: '标题', content: '计划', type: 2 as number | null, start: '2026-03-01', end: '2026-03-31' }
   it.each([
-    [{ title: '', content: '计划', start: '2026-03-01', end: '2026-03-31' }, '输入的内容不能为空！'],
-    [{ title: '标题', content: '计划', start: '', end: '2026-03-31' }, '输入的内容不能为空！'],
-    [{ title: '标题', content: '计划', start: '2026-03-01', end: '2026-03-31' }, null],
-  ])('%j gives %j', (form, problem) => {
-    expect(collegePlanProblem(form)).toBe(problem)
+    [{ title: '' }, '输入的内容不能为空！'],
+    [{ start: '', type: null }, '输入的内容不能为空！'],
+    [{ type: null }, '请选择任务类型'],
+    [{}, null],
+  ])('%j gives %j', (change, problem) => {
+    expect(collegePlanProblem({ ...plan, ...change })).toBe(problem)
   })
 })
 

@@ -43,12 +43,17 @@ export function groupIdsOf(groups: readonly { id: number }[], ticked: readonly n
 export interface CollegePlanForm {
   title: string
   content: string
+  type: number | null
   start: string
   end: string
 }
 
+/** the toast of the first failing check of the college leader's form, or null when it may be sent */
 export function collegePlanProblem(f: CollegePlanForm): string | null {
-  return [f.title, f.content, f.start, f.end].some((v) => v.trim() === '') ? '输入的内容不能为空！' : null
+  if ([f.title, f.content, f.start, f.end].some((v) => v.trim() === '')) return '输入的内容不能为空！'
+  // the server needs a kind: without this check the form could only say "发送失败"
+  if (f.type === null) return '请选择任务类型'
+  return null
 }
 
 /** a schedule entry's span, "YYYY/MM/DD~YYYY/MM/DD" */
