@@ -121,6 +121,7 @@ describe('manual login', () => {
 
   it.each([
     ['a refusal', { status: 1, message: '账号或者密码错误' }],
+    ['a refusal without a reason', { status: 1 }],
     ['no user record', { status: 0 }],
     ['an unknown role', { status: 0, data: { id: 3, userType: 9, trueName: 'x' } }],
   ])('shows "账号或者密码错误!" for %s and stores nothing but the switch', async (_, answer) => {
@@ -132,6 +133,14 @@ describe('manual login', () => {
     expect(toast.mock.calls).toEqual([['账号或者密码错误!']])
     expect(windows.open).not.toHaveBeenCalled()
     expect(keys()).toEqual({ isAutoLogin: 'no' })
+  })
+
+  it('shows the reason of a refusal other than a wrong password: the login lock', async () => {
+    const w = await openLogin()
+    answers = [{ status: 1, message: '登录失败次数过多，请稍后再试' }]
+    await signIn(w, '13800000001', '123456')
+    expect(toast.mock.calls).toEqual([['登录失败次数过多，请稍后再试']])
+    expect(windows.open).not.toHaveBeenCalled()
   })
 })
 
@@ -179,6 +188,9 @@ describe('forget password', () => {
   it.each([
     ['', [], '账号不能为空'],
     ['12800000001', [], '账号格式错误'],
+    // the field keeps what was typed: a space or "+" is no mobile number
+    ['1380000 0001', [], '账号格式错误'],
+    ['+8613800000001', [], '账号格式错误'],
     ['8613800000001', [{ status: 0 }], '验证码发送成功'],
     ['13800000001', [{ status: 1, message: '请60秒后再试' }], '请60秒后再试'],
     ['13800000001', [{ status: 2 }], null],
@@ -195,7 +207,9 @@ describe('forget password', () => {
   it.each([
     ['an empty field', { ...complete, 请输入验证码: '' }, [], '请输入必要信息', false],
     ['different passwords', { ...complete, 请再次输入新密码: 'n2' }, [], '两次密码输入不一致', false],
-    ['a wrong code', complete, [{ status: 1, message: '验证码错误' }], '账号或密码错误', false],
+    ['a wrong code', complete, [{ status: 1, message: '验证码错误或已失效' }], '验证码错误或已失效', false],
+    ['a new password the server refuses', complete, [{ status: 1, message: '新密码至少6位' }], '新密码至少6位', false],
+    ['a refusal without a reason', complete, [{ status: 1 }], '账号或密码错误', false],
     ['a right code', complete, [{ status: 0 }], '修改成功', true],
   ] as const)('"提交" with %s', async (_, values, reply, shown, closed) => {
     const w = await fill(values)
@@ -212,7 +226,8 @@ describe('modify password', () => {
   const complete = { 请输入账号: '13800000001', 请输入原始密码: 'old-pw', 请输入新密码: 'new-pw' }
   it.each([
     ['an empty field', { ...complete, 请输入原始密码: '' }, [], '请仔细检查！', false],
-    ['a wrong old password', complete, [{ status: 1, message: '账号或者密码错误' }], '账号或密码错误', false],
+    ['a wrong old password', complete, [{ status: 1, message: '账号或者密码错误' }], '账号或者密码错误', false],
+    ['the login lock', complete, [{ status: 1, message: '登录失败次数过多，请稍后再试' }], '登录失败次数过多，请稍后再试', false],
     ['the right old password', complete, [{ status: 0 }], '修改成功', true],
   ] as const)('"提交" with %s', async (_, values, reply, shown, closed) => {
     const w = mount(ModifyPassword, { global: { stubs } })
