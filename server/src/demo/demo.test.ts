@@ -116,6 +116,35 @@ describe('loadDemo', () => {
     }
   })
 
+  it('keeps its history in order: nothing read before it came, no message before its matter', async () => {
+    // the table of each kind of matter a message names
+    const MATTERS = {
+      leave: 'leave_applications', retroactive: 'retroactive_applications', anomaly: 'anomalies', report: 'reports', notice: 'notices',
+      complaint: 'complaints', enterprise: 'enterprises', post: 'posts', department: 'departments', group: 'practice_groups',
+    } as const
+    const wrong: string[] = []
+    for (const m of await db.selectFrom('messages').select(['id', 'title', 'reference', 'created_at', 'read_at']).execute()) {
+      if (m.read_at !== null && m.read_at < m.created_at) wrong.push(`message ${m.title} read before it came`)
+      const [kind, id] = (m.reference ?? '').split(':')
+      const table = MATTERS[kind as keyof typeof MATTERS]
+      if (!table) continue
+      const matter = await db.selectFrom(table).where('id', '=', Number(id)).select('created_at').executeTakeFirst()
+      if (!matter || matter.created_at > m.created_at) wrong.push(`message ${m.title} before its ${kind}`)
+    }
+    const noticesRead = await db.selectFrom('notice_readers as r').innerJoin('notices as n', 'n.id', 'r.notice_id').where('r.read_at', '<', (e) => e.ref('n.created_at')).select('r.notice_id').execute()
+    const plansRead = await db.selectFrom('plan_readers as r').innerJoin('plans as p', 'p.id', 'r.plan_id').where('r.read_at', '<', (e) => e.ref('p.created_at')).select('r.plan_id').execute()
+    if (noticesRead.length || plansRead.length) wrong.push('a notice or plan read before it came')
+    // a decision comes after its application, a scoring after its report
+    const decided = await db.selectFrom('leave_decisions as d').innerJoin('leave_applications as l', 'l.id', 'd.leave_id').where('d.created_at', '<', (e) => e.ref('l.created_at')).select('d.id').execute()
+    if (decided.length) wrong.push('leave decided before it was filed')
+    const scored = await db.selectFrom('report_evaluations as e').innerJoin('reports as r', 'r.id', 'e.report_id').where('e.created_at', '<', (x) => x.ref('r.created_at')).select('e.id').execute()
+    if (scored.length) wrong.push('report scored before it was written')
+    // one report of each kind per period, as the writing form allows
+    const twins = await db.selectFrom('reports').select(['student_id', 'kind', 'period_begin']).groupBy(['student_id', 'kind', 'period_begin']).having((e) => e.fn.countAll(), '>', 1).execute()
+    if (twins.length) wrong.push('two reports of one period')
+    expect(wrong).toEqual([])
+  })
+
   it('is never loaded in production', async () => {
     await expect(loadDemo(db, { ...settings, production: true }, now)).rejects.toThrow()
   })

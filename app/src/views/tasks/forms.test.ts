@@ -91,7 +91,8 @@ describe("the college leader's plan", () => {
     const w = mount(TrainPlan, { global: { stubs } })
     await w.find('#plan-title').setValue('三月计划')
     await w.find('textarea').setValue('熟悉岗位')
-    await w.findAll('#plan-type option')[2].setSelected()
+    ;(w.find('#plan-type').element as HTMLSelectElement).selectedIndex = 2
+    await w.find('#plan-type').trigger('change')
     const [department, start, end] = buttons(w, 0)
     await department.trigger('click')
     await flushPromises()
