@@ -127,7 +127,8 @@ test('a leave passes the tutor, the HR and the school teacher', async ({ page })
   // a new application: one more leave for the tutor, and a message
   await switchTo(page, demo.tutor)
   expect(await unread(page, 'teacher-qiye', '请假')).toBe(tutorRow + 1)
-  expect(await counterValue(page, 'teacher-qiye', '请假次数')).toBe(tutorLeaves + thisMonth)
+  // the counter counts who is on leave, as the statistics it opens: a waiting leave is not yet
+  expect(await counterValue(page, 'teacher-qiye', '请假次数')).toBe(tutorLeaves)
   await openFromWork(page, 'teacher-qiye', '审批情况')
   const tutorList = windowOf(page, 'views/teacher-qiye/approval')
   await expect(entry(tutorList, reason).getByRole('button', { name: '拒绝' })).toBeVisible()
@@ -146,7 +147,7 @@ test('a leave passes the tutor, the HR and the school teacher', async ({ page })
   // the HR's agreement tells the school teacher, whose "待审批" counts it
   await switchTo(page, demo.schoolTeacher)
   expect(await counterValue(page, 'teacher-school', '待审批')).toBe(waiting + 1)
-  expect(await counterValue(page, 'teacher-school', '请假次数')).toBe(teacherLeaves + thisMonth)
+  expect(await counterValue(page, 'teacher-school', '请假次数')).toBe(teacherLeaves)
   expect(await unread(page, 'teacher-school', '请假')).toBe(teacherRow + 1)
   await openFromWork(page, 'teacher-school', '待审批')
   const schoolList = windowOf(page, 'views/teacher-school/approval')
@@ -156,6 +157,8 @@ test('a leave passes the tutor, the HR and the school teacher', async ({ page })
   // going back makes the work screen reload: the counter has let it go
   await schoolList.getByText('返回', { exact: true }).click()
   await expect(counter(page, 'teacher-school', '待审批')).toHaveText(String(waiting))
+  // granted, the leave counts this month when it begins in it
+  await expect(counter(page, 'teacher-school', '请假次数')).toHaveText(String(teacherLeaves + thisMonth))
 
   // the approval screen read the student's earlier messages: the grant is the one new
   await studentReadsOutcome(page, reason, '请假申请已通过', '审批 - 已审批', ['企业导师：已审批', '企业HR：已审批', '学校指导老师：已审批'])
@@ -192,8 +195,9 @@ test('a leave refused by the HR ends there', async ({ page }) => {
   await expect(schoolItem.getByRole('button')).toHaveCount(0)
 })
 
-test('the tutor agrees to one retroactive sign-in and refuses another', async ({ page }) => {
+test("the student makes up yesterday's sign-in; the tutor agrees seeing its day, and refuses another", async ({ page }) => {
   const reason = '早上手机没电，没能签到'
+  const yesterday = schoolDay(-1)
   await loginAs(page, demo.tutor)
   const tutorRow = await unread(page, 'teacher-qiye', '补签')
 
@@ -203,7 +207,7 @@ test('the tutor agrees to one retroactive sign-in and refuses another', async ({
   await fileApplication(page, {
     menu: '补签',
     address: 'views/student/appooval_add',
-    cells: [['补签事项', ['补签到']], ['到岗时间', schoolDay(0)]],
+    cells: [['补签事项', ['补签到']], ['到岗时间', yesterday]],
     reasonPlaceholder: '请填写补签原因',
   }, reason)
 
@@ -212,6 +216,8 @@ test('the tutor agrees to one retroactive sign-in and refuses another', async ({
   await openFromWork(page, 'teacher-qiye', '审批情况')
   const list = windowOf(page, 'views/teacher-qiye/approval')
   await list.getByRole('tab', { name: '补签' }).click()
+  // the day it makes up, with the post's start of work
+  await expect(entry(list, reason)).toContainText(`补签到 到岗时间：${yesterday.join('-')} 08:30`)
   await decide(page, entry(list, reason), '同意', '审批成功！')
   // the demo school's pending retroactive sign-out of the same student
   await list.getByRole('tab', { name: '补签' }).click()
