@@ -123,7 +123,8 @@ test('forget-password with the code from the outbox sets a new password that the
   // a wrong code is refused and the screen stays
   await form.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
   await form.getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  // the server's reason, not a guess about the account
+  await expect(page.getByText('验证码错误或已失效')).toBeVisible()
   await expect(form).toBeVisible()
 
   await form.getByPlaceholder('请输入验证码').fill(code!)
