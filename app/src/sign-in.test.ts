@@ -95,11 +95,14 @@ describe('automatic login', () => {
     expect(keys()).toEqual(signedIn)
   })
 
-  it('keeps the form and the store when the server refuses the stored password', async () => {
+  it.each([
+    ['the stored password', '账号或者密码错误', '登录信息有误，请重新登录'],
+    ['any password during the login lock', '登录失败次数过多，请稍后再试', '登录失败次数过多，请稍后再试'],
+  ])('keeps the form and the store when the server refuses %s', async (_, message, shown) => {
     store(signedIn, 'old')
-    answers = [{ status: 1, message: '账号或者密码错误' }]
+    answers = [{ status: 1, message }]
     await openLogin()
-    expect(toast.mock.calls).toEqual([['登录信息有误，请重新登录']])
+    expect(toast.mock.calls).toEqual([[shown]])
     expect(windows.open).not.toHaveBeenCalled()
     expect(keys()).toEqual(signedIn)
   })
