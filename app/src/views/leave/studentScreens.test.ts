@@ -69,14 +69,17 @@ describe('the days the forms offer', () => {
     expect(datePickers).toHaveBeenCalledWith({ min, max })
   })
 
-  it('a student without an internship is told so instead of a picker', async () => {
+  it.each([
+    ['the leave form', LeaveAdd, '你还没有实习岗位，不能提交申请'],
+    ['the retroactive form', RetroAdd, '没有可以补签的日子：只能为实习期间已过去的日子补签'],
+  ] as const)('%s without days to offer says why instead of a picker', async (_, form, shown) => {
     queue('approval/GET/getApplicationDays', { status: 0, data: { leave: null, patch: null } })
-    const w = mount(RetroAdd, { global: { stubs } })
+    const w = mount(form, { global: { stubs } })
     await flushPromises()
     await w.findAll('.van-cell--clickable')[1].trigger('click')
     await flushPromises()
     expect(datePickers).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenLastCalledWith('你还没有实习岗位，不能提交申请')
+    expect(toast).toHaveBeenLastCalledWith(shown)
   })
 })
 

@@ -31,7 +31,11 @@ interface DaySpan {
   end: string
 }
 
-export const NO_INTERNSHIP = '你还没有实习岗位，不能提交申请'
+/** why a picker has no day to offer: no internship to take leave from, or no day of one gone by yet */
+export const NO_DAYS: Record<ApplicationKind, string> = {
+  leave: '你还没有实习岗位，不能提交申请',
+  patch: '没有可以补签的日子：只能为实习期间已过去的日子补签',
+}
 
 /** before the server's days come: a leave from today to a year on, a retroactive clocking the year up to today */
 function fallbackSpan(kind: ApplicationKind): { min: Date; max: Date } {
@@ -54,7 +58,7 @@ export function useApplicationForm({ kind, refusal, ...windowOptions }: UseAppli
   /** the day picked, "YYYY-MM-DD", or null when the picker was dismissed */
   async function pickDay(): Promise<string | null> {
     if (span.value === null) {
-      toast(NO_INTERNSHIP)
+      toast(NO_DAYS[kind])
       return null
     }
     const min = span.value ? toDate(span.value.begin) : null
