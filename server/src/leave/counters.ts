@@ -3,6 +3,7 @@ import type { Period } from '../calendar/calendar.ts'
 import { LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
 import { withinScope, type Scope } from '../scope/scope.ts'
+import { overlaps } from './days.ts'
 
 const { awaitingTutor, awaitingHr, awaitingTeacher, granted } = LEAVE_STAGES
 /** leave applications still standing: awaiting one of the three approvers, or granted */
@@ -17,8 +18,7 @@ export function grantedLeavesIn(db: Db, scope: Scope, p: Period) {
   return db
     .selectFrom('leave_applications as a')
     .where('a.stage', '=', granted)
-    .where('a.from_day', '<', p.end)
-    .where('a.to_day', '>', p.start)
+    .where(overlaps(p))
     .where(withinScope(db, scope, 'a'))
 }
 

@@ -4,6 +4,7 @@
 // from the 1st to the 2nd is one day. So a leave covers the days from its first day up to,
 // but not including, its last day, and its length is the number of days between the two.
 
+import { sql, type Expression, type SqlBool } from 'kysely'
 import { daysBetween, sharedDays, type Period } from '../calendar/calendar.ts'
 
 /** the calendar day of a "YYYY-MM-DD HH:mm:ss" text, or null when it names no real date and time */
@@ -26,3 +27,6 @@ export function leaveDays(fromDay: string, toDay: string): number {
 export function daysWithin(fromDay: string, toDay: string, p: Period): number {
   return sharedDays({ start: fromDay, end: toDay }, p)
 }
+
+/** the leaves (table alias `a`) that share a day with the period; a leave is the period from its first to its last day */
+export const overlaps = (p: Period): Expression<SqlBool> => sql<SqlBool>`a.from_day < ${p.end} and a.to_day > ${p.start}`

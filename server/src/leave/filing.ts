@@ -5,7 +5,7 @@ import { localDay, localTime } from '../time.ts'
 import { RETROACTIVE_STATES, type LeaveKind } from '../codes.ts'
 import { STANDING_LEAVE } from './counters.ts'
 import { leaveRefusal, missedTime, NO_INTERNSHIP, retroRefusal, type RetroKind } from './dayRules.ts'
-import { dayOfDateTime, leaveDays } from './days.ts'
+import { dayOfDateTime, leaveDays, overlaps } from './days.ts'
 import { tellApprover, tellTutorOfRetro } from './notices.ts'
 import type { Db } from '../db/db.ts'
 import { placementOn } from '../scope/placement.ts'
@@ -50,13 +50,12 @@ function refuseIf(reason: string | null): void {
 /** a waiting or granted leave of the student that shares a day with the new one */
 async function overlappingLeave(db: Db, studentId: number, fromDay: string, toDay: string) {
   return db
-    .selectFrom('leave_applications')
-    .where('student_id', '=', studentId)
-    .where('stage', 'in', STANDING_LEAVE)
-    .where('from_day', '<', toDay)
-    .where('to_day', '>', fromDay)
-    .select(['from_day', 'to_day'])
-    .orderBy('from_day')
+    .selectFrom('leave_applications as a')
+    .where('a.student_id', '=', studentId)
+    .where('a.stage', 'in', STANDING_LEAVE)
+    .where(overlaps({ start: fromDay, end: toDay }))
+    .select(['a.from_day', 'a.to_day'])
+    .orderBy('a.from_day')
     .executeTakeFirst()
 }
 

@@ -12,7 +12,8 @@ import { fileLeave, fileRetro } from './filing.ts'
 import { placementOn } from '../scope/placement.ts'
 import type { leaveInterfaces } from './interfaces.ts'
 import { leaveRecords, monthsOf, retroRecords } from './records.ts'
-import { leaveOverview, leavesPerMonth, overlaps } from './statistics.ts'
+import { overlaps } from './days.ts'
+import { leaveOverview, leavesPerMonth } from './statistics.ts'
 
 const tz = (ctx: HandlerContext) => ctx.settings.timeZone
 const today = (ctx: HandlerContext) => localDay(ctx.now(), tz(ctx))

@@ -1,6 +1,6 @@
 // Who is on leave: granted leaves of the viewer's students that cover today or fall in this
 // month, counted by kind, listed by student, and per month of the year for the chart.
-import { sql, type Expression, type SqlBool } from 'kysely'
+import type { Expression, SqlBool } from 'kysely'
 import { LEAVE_KINDS } from '../codes.ts'
 import { grantedLeavesIn } from './counters.ts'
 import { dayPeriod, monthPeriod, type Period } from '../calendar/calendar.ts'
@@ -33,9 +33,6 @@ export interface GrantedLeave {
   toDay: string
   days: number
 }
-
-/** a leave covers the days from its first day up to its last, the last excluded */
-export const overlaps = (p: Period): Expression<SqlBool> => sql<SqlBool>`a.from_day < ${p.end} and a.to_day > ${p.start}`
 
 export async function grantedLeaves(db: Db, scope: Scope, p: Period, extra?: Expression<SqlBool>): Promise<GrantedLeave[]> {
   let q = grantedLeavesIn(db, scope, p).innerJoin('users as s', 's.id', 'a.student_id')
