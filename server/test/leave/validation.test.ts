@@ -54,6 +54,17 @@ describe('a refused application stores nothing', () => {
   })
 })
 
+describe('the days the forms offer', () => {
+  it('are those the filing rules accept: a leave from today, a retroactive clocking up to today', async () => {
+    expect(await w.ask(w.ours.students[0], 'approval/GET/getApplicationDays')).toEqual({
+      status: 0,
+      data: { leave: { begin: '2026-03-10', end: '2026-07-01' }, patch: { begin: '2026-01-05', end: '2026-03-10' } },
+    })
+    const loner = await makeStudent(w.server.db, w.ours)
+    expect((await w.ask(loner.id, 'approval/GET/getApplicationDays')).data).toEqual({ leave: null, patch: null })
+  })
+})
+
 describe('a leave may not share a day with a waiting or granted one', () => {
   const student = () => w.ours.students[1]
   const leave = (from: string, to: string) => leaveForm({ leaveDateFrom: `${from} 00:00:00`, leaveDateTo: `${to} 00:00:00` })
