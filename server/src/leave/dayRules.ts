@@ -34,7 +34,8 @@ export const missedTime = (g: Internship, kind: RetroKind): string => hhmm(kind 
 /** why a retroactive clocking on the day cannot be filed now, or null */
 export function retroRefusal(g: Internship, day: string, kind: RetroKind, now: Moment): string | null {
   if (day > now.day) return '不能为以后的日子补签'
-  if (day < g.begin_day || day > g.end_day) return `只能为实习期间（${spanText(g)}）的日子补签`
+  // between two internships the group is the coming one: its span would not be the whole truth
+  if (day < g.begin_day || day > g.end_day) return `${day}不在实习期间，不能补签`
   const time = missedTime(g, kind)
   // a clocking whose time is still to come today can be made the normal way
   if (day === now.day && hhmm(now.time) <= time) return `今天${time}的${RETRO_KIND_TEXT[kind]}时间还没过，不能补签`

@@ -9,7 +9,7 @@ describe('which day a retroactive clocking may make up', () => {
   it.each([
     ['yesterday', '2026-03-09', 5, '07:00:00', null],
     ['the internship\'s first day', '2026-03-02', 6, '07:00:00', null],
-    ['the day before the internship', '2026-03-01', 5, '12:00:00', '只能为实习期间（2026-03-02至2026-03-31）的日子补签'],
+    ['the day before the internship', '2026-03-01', 5, '12:00:00', '2026-03-01不在实习期间，不能补签'],
     ['tomorrow', '2026-03-11', 5, '23:59:00', '不能为以后的日子补签'],
     ['today\'s sign-in once 08:30 has passed', '2026-03-10', 5, '08:31:00', null],
     ['today\'s sign-in at 08:30 itself', '2026-03-10', 5, '08:30:59', '今天08:30的补签到时间还没过，不能补签'],
@@ -21,7 +21,7 @@ describe('which day a retroactive clocking may make up', () => {
 
   it('after the internship its last day is still the latest to make up', () => {
     expect(retroRefusal(march, '2026-03-31', 6, { day: '2026-04-02', time: '09:00:00' })).toBeNull()
-    expect(retroRefusal(march, '2026-04-01', 5, { day: '2026-04-02', time: '09:00:00' })).toMatch(/只能为实习期间/)
+    expect(retroRefusal(march, '2026-04-01', 5, { day: '2026-04-02', time: '09:00:00' })).toBe('2026-04-01不在实习期间，不能补签')
   })
 
   it.each([

@@ -30,7 +30,7 @@ describe('a refused application stores nothing', () => {
     ['retroactive', 'an over-long reason', RETRO, retroForm({ remark: 'x'.repeat(201) }), '补签原因过长'],
     ['retroactive', 'a day still to come', RETRO, retroForm({ attendDate: '2026-03-13 00:00:00' }), '不能为以后的日子补签'],
     ['retroactive', 'today\'s sign-out at 10:00', RETRO, retroForm({ attendType: 6 }), '今天17:30的补签退时间还没过，不能补签'],
-    ['retroactive', 'a day before the internship', RETRO, retroForm({ attendDate: '2026-01-02 00:00:00' }), '只能为实习期间（2026-01-05至2026-06-30）的日子补签'],
+    ['retroactive', 'a day before the internship', RETRO, retroForm({ attendDate: '2026-01-02 00:00:00' }), '2026-01-02不在实习期间，不能补签'],
   ] as const)('%s: %s', async (_form, _case, path, fields, message) => {
     await w.as(w.ours.students[0])
     const before = await snapshot(w.server.db)
