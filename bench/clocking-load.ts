@@ -1,115 +1,141 @@
-// One load process of the clocking benchmark: its share of the connections and of the students,
-// driven by autocannon. Several of them run at once so that the load generator has cores of its
-// own: one process driving all connections spends half a core at 5,000 requests a second and
-// would soon measure its own queue. Started by clocking.ts with fork(): it answers "ready",
+// One load process of the clocking benchmark, open loop: rounds arrive on a schedule (a Poisson
+// process at the task's rate) whatever the server does, and a round's latency counts from its
+// scheduled instant, so a server that falls behind shows it in the figures instead of slowing
+// the load down. Each round is one phone: it opens its own connection, asks the range, signs in
+// on the same connection and closes it. Started by clocking.ts with fork(): it answers "ready",
 // takes its task, starts at the task's instant (all loaders at once) and sends back what each
-// request did. Instants are process.hrtime, the machine's monotonic clock, the same in every
-// process; figures are milliseconds after the start.
-import autocannon from 'autocannon'
+// round did. Instants are process.hrtime, the same in every process; figures are ms after the start.
+import net from 'node:net'
 import type { Student } from './clocking-seed.ts'
 
 export const RANGE = '/api/student/attendance/GET/whetherInAttendanceRange'
 export const CLOCKING = '/api/student/attendance/POST/addAttendanceInformation'
-export const CEILING = '/api/bench/constant'
-
-export type Kind = 'ceiling' | 'rounds' | 'alone'
 
 export interface Task {
-  kind: Kind
-  url: string
-  connections: number
+  port: number
+  /** rounds per second of this process */
+  rate: number
   seconds: number
-  /** the ceiling sends as the first of them */
+  /** one per round; the task must bring enough for rate × seconds with room */
   students: Student[]
+  /** a round still unanswered this long after its instant is counted as lost */
+  timeoutMs: number
   /** hrtime (ns, as text) at which to start */
   startAt: string
 }
 
-/** fields of one entry of `done`, per kind */
-export const FIELDS: Record<Kind, number> = {
-  // sent, answered
-  ceiling: 1,
-  // sent (the range query), round, range, clocking (ms), recorded (1 or 0)
-  rounds: 5,
-  // sent, recorded (1 or 0)
-  alone: 2,
-}
+/** numbers per round in `rounds`: scheduled, round, range, clocking (ms; NaN when lost), outcome */
+export const FIELDS = 5
+export const OUTCOME = { recorded: 1, refused: 2, failed: 3, lost: 4 } as const
 
 export interface LoadResult {
-  /** one entry per request (per round for `rounds`), flat, FIELDS[kind] numbers each */
-  done: number[]
-  /** when every connection had had its first answer (a saturated server serves some new connections only seconds later), or null */
-  inPlayAt: number | null
-  /** when the last student was taken (later requests repeat students), or null */
-  exhaustedAt: number | null
+  rounds: number[]
+  /** the most a round started after its instant: the loader's own lag */
+  lagMs: number
   /** share of one core this process used */
   cpu: number
 }
-
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-const headers = (s: Student) => ({ cookie: s.cookie, 'x-requested-with': 'XMLHttpRequest' })
-const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
-const rangeQuery = (s: Student) => `${RANGE}?${form({ posLongitude: s.longitude, posLatitude: s.latitude })}`
-const signIn = (s: Student) => form({ attendType: 1, type: 'wgs84', posLongitude: s.longitude, posLatitude: s.latitude, positions: '杭州市西湖区文三路 90 号' })
-const recorded = (status: number, body: string) => status === 200 && body.includes('"data.status":true')
-
-interface Client {
-  requestIterator: { currentRequestIndex: number; context: Record<string, unknown> }
-}
-type Context = Record<string, unknown>
 
 let start = 0n
 /** ms after the start */
 const now = () => Number(process.hrtime.bigint() - start) / 1e6
 
-async function run(t: Task): Promise<Omit<LoadResult, 'cpu'>> {
-  let next = 0
-  let exhaustedAt: number | null = null
-  const take = () => {
-    if (next === t.students.length) exhaustedAt = now()
-    return t.students[next++ % t.students.length]
+const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+
+function requests(s: Student, host: string): [string, string] {
+  const common = `Host: ${host}\r\nCookie: ${s.cookie}\r\nX-Requested-With: XMLHttpRequest\r\nUser-Agent: bench-phone\r\n`
+  const range = `GET ${RANGE}?${form({ posLongitude: s.longitude, posLatitude: s.latitude })} HTTP/1.1\r\n${common}\r\n`
+  const body = Buffer.from(form({ attendType: 1, type: 'wgs84', posLongitude: s.longitude, posLatitude: s.latitude, positions: '杭州市西湖区文三路 90 号' }))
+  const signIn = `POST ${CLOCKING} HTTP/1.1\r\n${common}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`
+  return [range, signIn]
+}
+
+/** answers one HTTP/1.1 exchange at a time on a socket; the server answers with a length */
+function exchanger(sock: net.Socket) {
+  let buf = Buffer.alloc(0)
+  let waiting: ((answer: { status: number; body: string }) => void) | null = null
+  const parse = () => {
+    if (!waiting) return
+    const end = buf.indexOf('\r\n\r\n')
+    if (end < 0) return
+    const head = buf.subarray(0, end).toString('latin1')
+    const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? NaN)
+    if (Number.isNaN(length)) return void sock.destroy(new Error('answer without content-length'))
+    if (buf.length < end + 4 + length) return
+    const body = buf.subarray(end + 4, end + 4 + length).toString('utf8')
+    buf = buf.subarray(end + 4 + length)
+    const done = waiting
+    waiting = null
+    done({ status: Number(head.slice(9, 12)), body })
   }
-  const done: number[] = []
-  const post = (path: string, s: Student) => ({ method: 'POST', path, headers: { ...headers(s), ...FORM }, body: signIn(s) })
-  const requests = {
-    ceiling: [{ setupRequest: (req: object) => ({ ...req, ...post(CEILING, t.students[0]) }) }],
-    rounds: [
-      {
-        setupRequest: (req: object, context: Context) => {
-          const s = (context.student = take())
-          return { ...req, method: 'GET', path: rangeQuery(s), headers: headers(s) }
-        },
-      },
-      {
-        setupRequest: (req: object, context: Context) => ({ ...req, ...post(CLOCKING, context.student as Student) }),
-        onResponse: (status: number, body: string, context: Context) => void (context.recorded = recorded(status, body)),
-      },
-    ],
-    alone: [
-      {
-        setupRequest: (req: object) => ({ ...req, ...post(CLOCKING, take()) }),
-        onResponse: (status: number, body: string, context: Context) => void (context.recorded = recorded(status, body)),
-      },
-    ],
-  }[t.kind]
-  // no amount: autocannon would then ignore the duration
-  const instance = autocannon({ url: t.url, connections: t.connections, duration: t.seconds, requests })
-  const first = new Map<Client, number>()
-  instance.on('response', (client: Client, _status: number, _bytes: number, ms: number) => {
-    const at = now()
-    if (!first.has(client)) first.set(client, at)
-    const { currentRequestIndex, context } = client.requestIterator
-    if (t.kind === 'ceiling') done.push(at - ms)
-    else if (t.kind === 'alone') done.push(at - ms, context.recorded ? 1 : 0)
-    else if (currentRequestIndex === 0) Object.assign(context, { sent: at - ms, rangeMs: ms })
-    else {
-      const range = context.rangeMs as number
-      done.push(context.sent as number, range + ms, range, ms, context.recorded ? 1 : 0)
-    }
+  sock.on('data', (chunk: Buffer) => {
+    buf = buf.length ? Buffer.concat([buf, chunk]) : chunk
+    parse()
   })
-  await instance
-  const inPlayAt = first.size === t.connections ? Math.max(...first.values()) : null
-  return { done, inPlayAt, exhaustedAt }
+  return (request: string) =>
+    new Promise<{ status: number; body: string }>((resolve) => {
+      waiting = resolve
+      sock.write(request)
+    })
+}
+
+/** one phone's round; resolves [round, range, clocking, outcome] */
+function round(t: Task, s: Student, scheduled: number): Promise<number[]> {
+  return new Promise((resolve) => {
+    const [range, signIn] = requests(s, `127.0.0.1:${t.port}`)
+    const sock = net.connect(t.port, '127.0.0.1')
+    sock.setNoDelay(true)
+    let settled = false
+    const finish = (values: number[]) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      sock.destroy()
+      resolve(values)
+    }
+    const timer = setTimeout(() => finish([NaN, NaN, NaN, OUTCOME.lost]), Math.max(1, scheduled + t.timeoutMs - now()))
+    sock.once('error', () => finish([NaN, NaN, NaN, OUTCOME.failed]))
+    sock.once('close', () => finish([NaN, NaN, NaN, OUTCOME.failed]))
+    const ask = exchanger(sock)
+    sock.once('connect', async () => {
+      const a = await ask(range)
+      const rangeAt = now()
+      if (a.status !== 200 || !a.body.includes('"status":0')) return finish([NaN, NaN, NaN, OUTCOME.failed])
+      const b = await ask(signIn)
+      const end = now()
+      const outcome = b.status !== 200 || !b.body.includes('"status":0') ? OUTCOME.failed : b.body.includes('"data.status":true') ? OUTCOME.recorded : OUTCOME.refused
+      finish([end - scheduled, rangeAt - scheduled, end - rangeAt, outcome])
+    })
+  })
+}
+
+async function run(t: Task): Promise<Omit<LoadResult, 'cpu'>> {
+  const rounds: number[] = []
+  const pending: Promise<void>[] = []
+  let lagMs = 0
+  let next = 0
+  let taken = 0
+  const end = t.seconds * 1000
+  const gap = () => (-Math.log(1 - Math.random()) * 1000) / t.rate
+  await new Promise<void>((resolve) => {
+    const tick = () => {
+      const at = now()
+      while (next <= at && next < end) {
+        const scheduled = next
+        lagMs = Math.max(lagMs, at - scheduled)
+        const s = t.students[taken++ % t.students.length]
+        pending.push(round(t, s, scheduled).then((r) => void rounds.push(scheduled, ...r)))
+        next += gap()
+      }
+      if (next >= end) return resolve()
+      setTimeout(tick, Math.max(0, next - now() - 0.5))
+    }
+    next = gap()
+    tick()
+  })
+  await Promise.all(pending)
+  if (taken > t.students.length) throw new Error('the task brought too few students for its rounds')
+  return { rounds, lagMs }
 }
 
 /** sleeps, then spins the last milliseconds, up to the instant */

@@ -8,6 +8,7 @@ const root = path.dirname(path.dirname(new URL(import.meta.url).pathname))
 
 export interface Server {
   url: string
+  port: number
   /** what the server printed before it listened */
   banner: string
   stop(): Promise<void>
@@ -31,6 +32,7 @@ export function startServer(mode: 'app' | 'bare', env: Record<string, string>, n
       clearTimeout(timer)
       resolve({
         url: `http://127.0.0.1:${port[1]}`,
+        port: Number(port[1]),
         banner: out,
         stop: () =>
           new Promise<void>((done) => {

@@ -1,162 +1,167 @@
-// The morning-peak benchmark. Many students, each with their own session, ask the range and
-// sign in, CONNECTIONS at once, against the real server on SQLite (synchronous=FULL) in a
-// temporary folder; in the same run the bare stack's ceiling (the same Fastify, one constant
-// route). The load comes from LOADERS processes of their own, the server runs in another.
-// Each phase runs for a fixed time and is measured over a window of MEASURE_SECONDS: it opens
-// WARM_SECONDS after the start, or half a second after every connection has had its first
-// answer if that is later (a saturated Node server serves some new connections only seconds
-// after the others). Loopback only, bounded in time. Prints figures; asserts nothing.
-//   npx tsx bench/clocking.ts     (BENCH_CONNECTIONS, BENCH_LOADERS, BENCH_STUDENTS, BENCH_SECONDS,
-//   BENCH_WORKERS, BENCH_SESSIONS=fresh change the load; BENCH_NODE_ARGS="--cpu-prof" profiles the servers)
+// The morning-peak benchmark, open loop: rounds (the range query, then the sign-in, on a phone's
+// own connection) arrive on a schedule at a rising rate, step after step, against the real
+// server in a temporary folder, and each round's latency counts from its scheduled instant.
+// The school has many posts and groups whose working days begin around 08:30, and the server's
+// clock runs across 08:30, so late sign-ins with their anomaly and message are part of the load.
+// First SQLite (synchronous=FULL) in one process, then PostgreSQL (a scratch cluster, see
+// postgres.ts) with 1, 2 and 4 processes. The load comes from LOADERS processes of their own.
+// Loopback only, bounded in time. Prints the curves; asserts nothing.
+//   npx tsx bench/clocking.ts [sqlite|postgres]   (BENCH_RATES="500,1000", BENCH_STEP_SECONDS,
+//   BENCH_LOADERS, BENCH_PG_URL, BENCH_NODE_ARGS="--cpu-prof" change the run)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import Sqlite from 'better-sqlite3'
-import { closeDatabase, openDatabase, SQLITE_FILE } from '../server/src/db/connection.ts'
+import type { Kysely } from 'kysely'
+import { closeDatabase, openDatabase } from '../server/src/db/connection.ts'
+import type { Database } from '../server/src/db/schema.ts'
 import { localDay, parseLocal } from '../server/src/time.ts'
-import { FIELDS, type Kind, type LoadResult } from './clocking-load.ts'
+import { FIELDS, OUTCOME, type LoadResult } from './clocking-load.ts'
 import { load, startServer } from './clocking-processes.ts'
-import { seedSchool, type Student } from './clocking-seed.ts'
+import { BEGINS, SHAPE, seedSchool, type Student } from './clocking-seed.ts'
+import { startCluster } from './postgres.ts'
 
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 200)
-/** load processes; each drives CONNECTIONS / LOADERS connections */
+const RATES = (process.env.BENCH_RATES ?? '500,1000,1500,2000,2500,3000,3500').split(',').map(Number)
+const STEP_SECONDS = Number(process.env.BENCH_STEP_SECONDS ?? 3)
+const WARM = { rate: 300, seconds: 2 }
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4)
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 1)
-/** students of each phase: each signs in once, so enough for the whole phase at the peak rate */
-const STUDENTS = Math.max(2000, Number(process.env.BENCH_STUDENTS ?? 20_000 + 30_000 * WORKERS))
-const WARM_SECONDS = 2
-const MEASURE_SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
-/** room for a late start of the window, and for the answers to what was sent at its end */
-const SPARE_SECONDS = 4
-const PHASE_SECONDS = WARM_SECONDS + MEASURE_SECONDS + SPARE_SECONDS
-const TAIL_MS = 1000
+const TIMEOUT_MS = 5000
+/** a curve stops after the first step this far past the goal: the next ones only collapse further */
+const GIVE_UP_MS = 1000
 const TZ = 'Asia/Shanghai'
-const TARGET = { roundP99Ms: 50, share: 0.25 }
+const GOAL = { p99Ms: 50, rate: 2500 }
 const NODE_ARGS = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean)
-if (CONNECTIONS % LOADERS !== 0) throw new Error('BENCH_CONNECTIONS must be a multiple of BENCH_LOADERS')
+const only = process.argv[2]
 
-type Sorted = number[]
-const percentile = (sorted: Sorted, p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN)
-const sorted = (list: number[]): Sorted => list.sort((a, b) => a - b)
+const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN)
 /** the i-th of n shares of a list, every n-th, so that the shares are alike */
 const shareOf = <T>(list: readonly T[], i: number, n: number) => list.filter((_, k) => k % n === i)
+const studentsFor = (rate: number, seconds: number) => Math.ceil(rate * seconds * 1.25) + 50 * LOADERS
+const needed = () => studentsFor(WARM.rate, WARM.seconds) + RATES.reduce((n, r) => n + studentsFor(r, STEP_SECONDS), 0)
 
-interface Phase {
-  results: LoadResult[]
-  /** ms after the start: the requests sent in [from, to) are measured */
-  from: number
-  to: number
-  seconds: number
-  /** what went wrong with the window, if anything */
-  warnings: string[]
+interface Step {
+  rate: number
+  rounds: number
+  p50: number
+  p99: number
+  max: number
+  recorded: number
+  refused: number
+  failed: number
+  lost: number
+  lagMs: number
+  cpu: number[]
 }
 
-/** one phase on all loaders, and its measuring window */
-async function phase(kind: Kind, url: string, students: Student[]): Promise<Phase> {
-  const tasks = Array.from({ length: LOADERS }, (_, i) => ({
-    kind,
-    url,
-    connections: CONNECTIONS / LOADERS,
-    seconds: PHASE_SECONDS,
-    students: kind === 'ceiling' ? students.slice(0, 1) : shareOf(students, i, LOADERS),
-  }))
-  const results = await load(tasks)
-  const warnings: string[] = []
-  const inPlay = results.map((r) => r.inPlayAt ?? Infinity)
-  if (inPlay.some((t) => t === Infinity)) warnings.push('有连接始终没有得到应答')
-  const end = PHASE_SECONDS * 1000 - TAIL_MS
-  let from = Math.max(WARM_SECONDS * 1000, Math.max(...inPlay.filter(Number.isFinite)) + 500)
-  let to = Math.min(from + MEASURE_SECONDS * 1000, end)
-  if (to - from < 500) {
-    // a server that far behind: measure all that was sent after the warm-up
-    ;[from, to] = [WARM_SECONDS * 1000, end]
-    warnings.push('有的连接直到测量结束都没有得到应答: 按预热之后发出的全部请求计')
-  } else if (to - from < MEASURE_SECONDS * 1000 - 1) warnings.push(`连接迟迟才全部得到应答, 测量窗口只有 ${((to - from) / 1000).toFixed(1)} 秒`)
-  if (results.some((r) => r.exhaustedAt !== null && r.exhaustedAt < to)) warnings.push('学生在测量结束前用完, 之后的签到是重复的; 加大 BENCH_STUDENTS')
-  return { results, from, to, seconds: (to - from) / 1000, warnings }
+async function step(port: number, rate: number, seconds: number, students: Student[]): Promise<Step> {
+  const results: LoadResult[] = await load(
+    Array.from({ length: LOADERS }, (_, i) => ({ port, rate: rate / LOADERS, seconds, students: shareOf(students, i, LOADERS), timeoutMs: TIMEOUT_MS })),
+  )
+  const latencies: number[] = []
+  const count = { recorded: 0, refused: 0, failed: 0, lost: 0 }
+  for (const { rounds } of results)
+    for (let i = 0; i < rounds.length; i += FIELDS) {
+      const outcome = rounds[i + 4]
+      // a round that failed or was lost counts as slower than any answer
+      latencies.push(outcome === OUTCOME.recorded || outcome === OUTCOME.refused ? rounds[i + 1] : Infinity)
+      if (outcome === OUTCOME.recorded) count.recorded++
+      else if (outcome === OUTCOME.refused) count.refused++
+      else if (outcome === OUTCOME.failed) count.failed++
+      else count.lost++
+    }
+  latencies.sort((a, b) => a - b)
+  return {
+    rate, rounds: latencies.length, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: latencies[latencies.length - 1] ?? NaN, ...count,
+    lagMs: Math.max(...results.map((r) => r.lagMs)), cpu: results.map((r) => r.cpu),
+  }
 }
 
-/** the entries of the requests sent in the window, FIELDS[kind] numbers each */
-function measured(p: Phase, kind: Kind): number[][] {
-  const n = FIELDS[kind]
-  const out: number[][] = []
-  for (const { done } of p.results)
-    for (let i = 0; i < done.length; i += n) if (done[i] >= p.from && done[i] < p.to) out.push(done.slice(i, i + n))
-  return out
+const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)}`.padStart(7) : '      ∞')
+
+function printStep(s: Step): void {
+  const late = s.lagMs > 20 ? `  负载进程滞后 ${s.lagMs.toFixed(0)} ms` : ''
+  console.log(`  ${String(s.rate).padStart(5)}  ${ms(s.p50)}  ${ms(s.p99)}  ${ms(s.max)}  ${String(s.rounds).padStart(6)}  ${String(s.recorded).padStart(6)}  ${String(s.refused).padStart(5)}  ${String(s.failed + s.lost).padStart(5)}${late}`)
 }
 
-/** the bare stack: requests per second of a form POST answered with a constant envelope */
-async function ceiling(url: string, student: Student) {
-  const p = await phase('ceiling', url, [student])
-  return { perSecond: measured(p, 'ceiling').length / p.seconds, warnings: p.warnings }
+async function storedCounts(db: Kysely<Database>) {
+  const count = async (table: 'clockings' | 'anomalies' | 'messages') => Number((await db.selectFrom(table).select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+  return { clockings: await count('clockings'), anomalies: await count('anomalies'), messages: await count('messages') }
 }
 
-/** each student once, the range query then the sign-in */
-async function rounds(url: string, students: Student[]) {
-  const p = await phase('rounds', url, students)
-  const rows = measured(p, 'rounds')
-  const pick = (k: number) => sorted(rows.map((r) => r[k]))
-  const recorded = rows.filter((r) => r[4] === 1).length
-  const answered = p.results.reduce((n, r) => n + r.done.filter((_, i) => i % FIELDS.rounds === 4 && r.done[i] === 1).length, 0)
-  return { perSecond: rows.length / p.seconds, round: pick(1), range: pick(2), clocking: pick(3), recorded, refused: rows.length - recorded, answered, cpu: p.results.map((r) => r.cpu), warnings: p.warnings }
+/** one curve: seed, start the server, warm up, then the steps */
+async function curve(title: string, env: Record<string, string>, settings: { dataDir: string; databaseUrl: string }): Promise<Step[]> {
+  const day = localDay(new Date(), TZ)
+  // the clock stands at 08:29:40 when the server starts and runs on across 08:30
+  const morning = parseLocal(`${day} 08:29:40`, TZ)
+  // the sessions were last used the evening before, as on a real morning
+  const lastSeen = new Date(morning.getTime() - 14 * 3600_000)
+  const db = await openDatabase(settings)
+  const all = await seedSchool(db, needed(), day, lastSeen, lastSeen)
+  await closeDatabase(db)
+
+  console.log(`\n${title}`)
+  const server = await startServer('app', { ...env, DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl, BENCH_MORNING: morning.toISOString(), TIME_ZONE: TZ }, NODE_ARGS)
+  const steps: Step[] = []
+  try {
+    let from = 0
+    const take = (rate: number, seconds: number) => all.slice(from, (from += studentsFor(rate, seconds)))
+    await step(server.port, WARM.rate, WARM.seconds, take(WARM.rate, WARM.seconds))
+    console.log('  轮/秒   p50 ms   p99 ms   最长 ms    轮数    记录    拒绝   失败')
+    for (const rate of RATES) {
+      const s = await step(server.port, rate, STEP_SECONDS, take(rate, STEP_SECONDS))
+      printStep(s)
+      steps.push(s)
+      if (s.p99 > GIVE_UP_MS) break
+    }
+  } finally {
+    await server.stop()
+  }
+  const check = await openDatabase(settings)
+  const stored = await storedCounts(check)
+  await closeDatabase(check)
+  console.log(`  库中: 签到 ${stored.clockings}, 迟到异常 ${stored.anomalies}, 迟到消息 ${stored.messages}`)
+  return steps
 }
 
-/** the clocking request alone: each student signs in once, nothing else */
-async function clockingsAlone(url: string, students: Student[]) {
-  const p = await phase('alone', url, students)
-  const recorded = measured(p, 'alone').filter((r) => r[1] === 1).length
-  const answered = p.results.reduce((n, r) => n + r.done.filter((_, i) => i % FIELDS.alone === 1 && r.done[i] === 1).length, 0)
-  return { perSecond: recorded / p.seconds, answered, warnings: p.warnings }
+/** the highest offered rate up to which every step kept the goal */
+function held(steps: Step[]): number {
+  let best = 0
+  for (const s of steps) {
+    if (s.p99 > GOAL.p99Ms) break
+    best = s.rate
+  }
+  return best
 }
 
-const ms = (v: number) => `${v.toFixed(1)} ms`
-const mark = (ok: boolean, short: string) => (ok ? '✓' : `✗ ${short}`)
-const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / list.length
+function verdict(label: string, steps: Step[]): void {
+  const rate = held(steps)
+  console.log(`  ${label}: p99 ≤ ${GOAL.p99Ms} ms 直到 ${rate} 轮/秒  ${rate >= GOAL.rate ? '✓' : `✗ 目标 ${GOAL.rate} 轮/秒`}`)
+}
 
 async function main() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'qhx-bench-'))
-  try {
-    const day = localDay(new Date(), TZ)
-    const morning = parseLocal(`${day} 08:20:00`, TZ)
-    // the sessions were last used the evening before, as on a real morning (BENCH_SESSIONS=fresh: just now)
-    const lastSeen = process.env.BENCH_SESSIONS === 'fresh' ? morning : new Date(morning.getTime() - 14 * 3600_000)
-    const db = await openDatabase({ dataDir: dir, databaseUrl: '' })
-    const all = await seedSchool(db, STUDENTS * 2, day, lastSeen, lastSeen)
-    await closeDatabase(db)
-
-    console.log(`== 早高峰打卡: ${CONNECTIONS} 个并发连接 (${LOADERS} 个负载进程), 每段 ${STUDENTS} 名学生各自的会话, 环回 ==`)
-    const serverEnv = { BENCH_WORKERS: String(WORKERS) }
-    const bare = await startServer('bare', serverEnv, NODE_ARGS)
-    const top = await ceiling(bare.url, all[0])
-    await bare.stop()
-
-    const app = await startServer('app', { ...serverEnv, DATA_DIR: dir, DATABASE_URL: '', BENCH_MORNING: morning.toISOString(), TIME_ZONE: TZ }, NODE_ARGS)
-    const sync = /synchronous (\d)/.exec(app.banner)?.[1]
-    const r = await rounds(app.url, all.slice(0, STUDENTS))
-    const alone = await clockingsAlone(app.url, all.slice(STUDENTS))
-    await app.stop()
-
-    const file = new Sqlite(path.join(dir, SQLITE_FILE), { readonly: true })
-    const stored = (file.prepare('select count(*) as n from clockings where kind = 1').get() as { n: number }).n
-    file.close()
-
-    const share = alone.perSecond / top.perSecond
-    const p99 = percentile(r.round, 99)
-    console.log(`SQLite synchronous = ${sync === '2' ? 'FULL' : sync}, ${WORKERS} 个服务进程; 会话${lastSeen === morning ? '刚刚用过' : '上次用于前一天晚上'}; 每段预热至少 ${WARM_SECONDS} 秒, 测 ${MEASURE_SECONDS} 秒内发出的请求`)
-    console.log(`裸栈上限 (同一 Fastify, 一个常量应答的接口): ${top.perSecond.toFixed(0)} 请求/秒`)
-    console.log(`一轮 = 范围查询 + 签到, 每名学生一轮:`)
-    console.log(`  ${r.round.length} 轮 (签到记录 ${r.recorded}, 未记录 ${r.refused}), ${r.perSecond.toFixed(0)} 轮/秒 (请求 ${((r.perSecond * 2) / top.perSecond * 100).toFixed(1)} % 上限)`)
-    console.log(`  一轮延迟 p50 ${ms(percentile(r.round, 50))}, p99 ${ms(p99)} (吞吐 × 平均延迟 = ${((r.perSecond * mean(r.round)) / 1000).toFixed(0)} 个并发)`)
-    console.log(`  范围查询 p50 ${ms(percentile(r.range, 50))}, p99 ${ms(percentile(r.range, 99))}; 签到请求 p50 ${ms(percentile(r.clocking, 50))}, p99 ${ms(percentile(r.clocking, 99))}`)
-    console.log(`  负载进程各用 CPU ${r.cpu.map((c) => `${(c * 100).toFixed(0)} %`).join(', ')}`)
-    console.log(`单独的签到请求: ${alone.perSecond.toFixed(0)} 次/秒 = ${(share * 100).toFixed(1)} % 上限`)
-    // the requests still under way when a phase ended are recorded but not answered
-    console.log(`库中签到记录 ${stored} 条, 其中收到 "已记录" 应答的 ${r.answered + alone.answered} 条`)
-    for (const w of new Set([...top.warnings, ...r.warnings, ...alone.warnings])) console.log(`注意: ${w}`)
-    console.log(`目标 一轮 p99 ≤ ${TARGET.roundP99Ms} ms: ${mark(p99 <= TARGET.roundP99Ms, `超出 ${ms(p99 - TARGET.roundP99Ms)}`)}`)
-    console.log(`目标 签到吞吐 ≥ ${TARGET.share * 100} % 上限: ${mark(share >= TARGET.share, `差 ${((TARGET.share - share) * 100).toFixed(1)} 个百分点`)}`)
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
+  console.log(`== 早高峰打卡, 开环: 按时到达 (泊松), 延迟从预定时刻计; 每轮一部手机一条新连接, 范围查询 + 签到 ==`)
+  console.log(`学校: ${SHAPE.enterprises} 家企业, ${SHAPE.enterprises * SHAPE.postsPerEnterprise} 个岗位, ${SHAPE.enterprises * SHAPE.postsPerEnterprise * SHAPE.groupsPerPost} 个实习小组, 上班时间 ${BEGINS.join('/')}; 时钟从 08:29:40 走过 08:30`)
+  console.log(`每档 ${STEP_SECONDS} 秒, ${LOADERS} 个负载进程; 失败或 ${TIMEOUT_MS / 1000} 秒未应答的轮按无穷慢计`)
+  if (!only || only === 'sqlite') {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qhx-bench-'))
+    try {
+      const steps = await curve('SQLite (synchronous = FULL), 1 个服务进程', { BENCH_WORKERS: '1' }, { dataDir: dir, databaseUrl: '' })
+      verdict('SQLite 1 进程', steps)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+  if (!only || only === 'postgres') {
+    const cluster = startCluster(55_000 + (process.pid % 5000))
+    if (!cluster) return console.log('\nPostgreSQL: 本机没有安装, 跳过 (或以 BENCH_PG_URL 指定)')
+    try {
+      for (const workers of [1, 2, 4]) {
+        const url = await cluster.database(`bench_${workers}`)
+        const steps = await curve(`PostgreSQL (fsync, synchronous_commit on), ${workers} 个服务进程`, { BENCH_WORKERS: String(workers) }, { dataDir: tmpdir(), databaseUrl: url })
+        verdict(`PostgreSQL ${workers} 进程`, steps)
+      }
+    } finally {
+      cluster.stop()
+    }
   }
 }
 
