@@ -1,6 +1,7 @@
 // The benchmark's processes: the server under test (clocking-server.ts) and the load processes
 // (clocking-load.ts), each a child of the benchmark, so that none measures the other's work.
 import { fork, spawn } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { LoadResult, Task } from './clocking-load.ts'
 
@@ -11,6 +12,8 @@ export interface Server {
   port: number
   /** what the server printed before it listened */
   banner: string
+  /** CPU time the server's processes have used so far, ms */
+  cpuMs(): number
   stop(): Promise<void>
 }
 
@@ -34,6 +37,7 @@ export function startServer(mode: 'app' | 'bare', env: Record<string, string>, n
         url: `http://127.0.0.1:${port[1]}`,
         port: Number(port[1]),
         banner: out,
+        cpuMs: () => cpuOfTree(child.pid!),
         stop: () =>
           new Promise<void>((done) => {
             child.removeAllListeners('exit')
@@ -62,4 +66,23 @@ export async function load(tasks: Omit<Task, 'startAt'>[]): Promise<LoadResult[]
   const startAt = String(process.hrtime.bigint() + 500_000_000n)
   children.forEach((c, i) => c.child.send({ ...tasks[i], startAt }))
   return Promise.all(children.map((c) => c.done))
+}
+
+const TICK_MS = 10
+/** user and system time of a process and its children (the cluster's workers), from /proc */
+function cpuOfTree(pid: number): number {
+  let total = 0
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue
+    let stat: string
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8')
+    } catch {
+      continue
+    }
+    // the fields after the command's closing parenthesis: state, ppid, … utime (14th), stime (15th)
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
+    if (Number(entry) === pid || Number(f[1]) === pid) total += (Number(f[11]) + Number(f[12])) * TICK_MS
+  }
+  return total
 }

@@ -13,6 +13,7 @@ import { sql } from 'kysely'
 import { buildApp } from '../server/src/app.ts'
 import { openDatabase } from '../server/src/db/connection.ts'
 import { loadSettings } from '../server/src/settings.ts'
+import { printSqlTrace, traceSql } from './sql-trace.ts'
 
 export const CEILING_PATH = '/api/bench/constant'
 const mode = process.argv[2] === 'bare' ? 'bare' : 'app'
@@ -27,6 +28,7 @@ async function bare() {
 }
 
 async function real() {
+  if (process.env.BENCH_TRACE_SQL) traceSql()
   const db = await openDatabase(settings())
   const morning = Date.parse(process.env.BENCH_MORNING ?? '')
   if (Number.isNaN(morning)) throw new Error('BENCH_MORNING must be an instant')
@@ -38,7 +40,10 @@ async function real() {
 async function serve(port: number) {
   const app = mode === 'bare' ? await bare() : await real()
   await app.listen({ host: '127.0.0.1', port })
-  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void app.close().then(() => process.exit(0)))
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void app.close().then(() => {
+      if (process.env.BENCH_TRACE_SQL) printSqlTrace()
+      process.exit(0)
+    }))
   return (app.server.address() as net.AddressInfo).port
 }
 

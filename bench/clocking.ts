@@ -9,20 +9,21 @@
 //   npx tsx bench/clocking.ts [sqlite|postgres]   (BENCH_RATES="500,1000", BENCH_STEP_SECONDS,
 //   BENCH_LOADERS, BENCH_PG_URL, BENCH_NODE_ARGS="--cpu-prof" change the run)
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Kysely } from 'kysely'
 import { closeDatabase, openDatabase } from '../server/src/db/connection.ts'
 import type { Database } from '../server/src/db/schema.ts'
 import { localDay, parseLocal } from '../server/src/time.ts'
 import { FIELDS, OUTCOME, type LoadResult } from './clocking-load.ts'
-import { load, startServer } from './clocking-processes.ts'
+import { load, startServer, type Server } from './clocking-processes.ts'
 import { BEGINS, SHAPE, seedSchool, type Student } from './clocking-seed.ts'
 import { startCluster } from './postgres.ts'
 
 const RATES = (process.env.BENCH_RATES ?? '500,1000,1500,2000,2500,3000,3500').split(',').map(Number)
 const STEP_SECONDS = Number(process.env.BENCH_STEP_SECONDS ?? 3)
-const WARM = { rate: 300, seconds: 2 }
+/** the first seconds of a server run slower (its code is not yet optimised): a warm-up, not measured */
+const WARM = { rate: 800, seconds: 4 }
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4)
 const TIMEOUT_MS = 5000
 /** a curve stops after the first step this far past the goal: the next ones only collapse further */
@@ -50,9 +51,13 @@ interface Step {
   lost: number
   lagMs: number
   cpu: number[]
+  /** the server's CPU time per round, ms */
+  serverCpuMs: number
 }
 
-async function step(port: number, rate: number, seconds: number, students: Student[]): Promise<Step> {
+async function step(server: Server, rate: number, seconds: number, students: Student[]): Promise<Step> {
+  const port = server.port
+  const cpu0 = server.cpuMs()
   const results: LoadResult[] = await load(
     Array.from({ length: LOADERS }, (_, i) => ({ port, rate: rate / LOADERS, seconds, students: shareOf(students, i, LOADERS), timeoutMs: TIMEOUT_MS })),
   )
@@ -68,10 +73,18 @@ async function step(port: number, rate: number, seconds: number, students: Stude
       else if (outcome === OUTCOME.failed) count.failed++
       else count.lost++
     }
+  if (process.env.BENCH_DEBUG) {
+    const buckets = new Map<number, number[]>()
+    for (const { rounds } of results) for (let i = 0; i < rounds.length; i += FIELDS) {
+      const b = Math.floor(rounds[i] / 250)
+      buckets.set(b, [...(buckets.get(b) ?? []), rounds[i + 1]])
+    }
+    console.log([...buckets].sort((a, b) => a[0] - b[0]).map(([b, l]) => `${b}:${percentile(l.sort((x, y) => x - y), 50).toFixed(0)}`).join(' '))
+  }
   latencies.sort((a, b) => a - b)
   return {
     rate, rounds: latencies.length, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: latencies[latencies.length - 1] ?? NaN, ...count,
-    lagMs: Math.max(...results.map((r) => r.lagMs)), cpu: results.map((r) => r.cpu),
+    lagMs: Math.max(...results.map((r) => r.lagMs)), cpu: results.map((r) => r.cpu), serverCpuMs: (server.cpuMs() - cpu0) / latencies.length,
   }
 }
 
@@ -79,7 +92,7 @@ const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)}`.padStart(7) : 
 
 function printStep(s: Step): void {
   const late = s.lagMs > 20 ? `  负载进程滞后 ${s.lagMs.toFixed(0)} ms` : ''
-  console.log(`  ${String(s.rate).padStart(5)}  ${ms(s.p50)}  ${ms(s.p99)}  ${ms(s.max)}  ${String(s.rounds).padStart(6)}  ${String(s.recorded).padStart(6)}  ${String(s.refused).padStart(5)}  ${String(s.failed + s.lost).padStart(5)}${late}`)
+  console.log(`  ${String(s.rate).padStart(5)}  ${ms(s.p50)}  ${ms(s.p99)}  ${ms(s.max)}  ${String(s.rounds).padStart(6)}  ${String(s.recorded).padStart(6)}  ${String(s.refused).padStart(5)}  ${String(s.failed + s.lost).padStart(5)}  ${s.serverCpuMs.toFixed(2).padStart(6)}${late}`)
 }
 
 async function storedCounts(db: Kysely<Database>) {
@@ -104,10 +117,10 @@ async function curve(title: string, env: Record<string, string>, settings: { dat
   try {
     let from = 0
     const take = (rate: number, seconds: number) => all.slice(from, (from += studentsFor(rate, seconds)))
-    await step(server.port, WARM.rate, WARM.seconds, take(WARM.rate, WARM.seconds))
-    console.log('  轮/秒   p50 ms   p99 ms   最长 ms    轮数    记录    拒绝   失败')
+    await step(server, WARM.rate, WARM.seconds, take(WARM.rate, WARM.seconds))
+    console.log('  轮/秒   p50 ms   p99 ms   最长 ms    轮数    记录    拒绝   失败  CPU ms/轮')
     for (const rate of RATES) {
-      const s = await step(server.port, rate, STEP_SECONDS, take(rate, STEP_SECONDS))
+      const s = await step(server, rate, STEP_SECONDS, take(rate, STEP_SECONDS))
       printStep(s)
       steps.push(s)
       if (s.p99 > GIVE_UP_MS) break
@@ -140,7 +153,8 @@ function verdict(label: string, steps: Step[]): void {
 async function main() {
   console.log(`== 早高峰打卡, 开环: 按时到达 (泊松), 延迟从预定时刻计; 每轮一部手机一条新连接, 范围查询 + 签到 ==`)
   console.log(`学校: ${SHAPE.enterprises} 家企业, ${SHAPE.enterprises * SHAPE.postsPerEnterprise} 个岗位, ${SHAPE.enterprises * SHAPE.postsPerEnterprise * SHAPE.groupsPerPost} 个实习小组, 上班时间 ${BEGINS.join('/')}; 时钟从 08:29:40 走过 08:30`)
-  console.log(`每档 ${STEP_SECONDS} 秒, ${LOADERS} 个负载进程; 失败或 ${TIMEOUT_MS / 1000} 秒未应答的轮按无穷慢计`)
+  console.log(`每档 ${STEP_SECONDS} 秒, ${LOADERS} 个负载进程; 失败或 ${TIMEOUT_MS / 1000} 秒未应答的轮按无穷慢计; CPU ms/轮: 服务进程每轮所用 CPU 时间`)
+  console.log(`本机 ${cpus().length} 核, 开始时负载 ${loadavg()[0].toFixed(1)} (别的进程占用 CPU 时, 曲线偏低)`)
   if (!only || only === 'sqlite') {
     const dir = mkdtempSync(path.join(tmpdir(), 'qhx-bench-'))
     try {

@@ -1,12 +1,13 @@
-// Clocking handlers. Reads run on the plain database; each clocking joins the write batch,
-// which finds the post and decides on today's records inside its transaction (so two quick
-// taps record one sign-in) and answers once the commit is durable.
+// Clocking handlers. Reads run on the plain database, the placement remembered for a few
+// seconds; each clocking joins the write batch, which decides on today's records inside its
+// transaction (and the unique index stops a second sign-in of two quick taps) and answers once
+// the commit is durable.
 import { withoutTransaction, Refusal, type Handlers, type HandlerContext } from '../http/handler.ts'
 import type { Database } from '../db/schema.ts'
 import { ATTEND_KINDS } from '../codes.ts'
 import { dayClocking, rangeRecord } from './day.ts'
 import type { attendanceInterfaces } from './interfaces.ts'
-import { dayRows, clockingPlacement, placementWithDay, type Pair } from './records.ts'
+import { dayRows, clockingPlacement, knownPlacement, type Pair } from './records.ts'
 import { recordFieldClocking, recordPostClocking } from './recording.ts'
 import { verdict } from './rules.ts'
 import { schoolClock } from './school-clock.ts'
@@ -19,17 +20,21 @@ const clockOf = (ctx: Pick<HandlerContext, 'now' | 'settings'>) => schoolClock(c
 export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
   'student/attendance/GET/whetherInAttendanceRange': withoutTransaction(async ({ posLongitude, posLatitude }, ctx) => {
     const { day, time } = clockOf(ctx)
-    const found = await placementWithDay(ctx.db, ctx.user.id, day, 'post')
-    if (!found) throw new Refusal(NO_PLACEMENT)
-    const { site } = found.placement
-    return rangeRecord(site, verdict(site, { longitude: posLongitude, latitude: posLatitude }, time), day, found.rows)
+    const placement = await knownPlacement(ctx.db, ctx.user.id, day)
+    if (!placement) throw new Refusal(NO_PLACEMENT)
+    const { site } = placement
+    const rows = await dayRows(ctx.db, ctx.user.id, day, 'post')
+    return rangeRecord(site, verdict(site, { longitude: posLongitude, latitude: posLatitude }, time), day, rows)
   }),
 
   'student/attendance/POST/addAttendanceInformation': withoutTransaction(async (p, ctx) => {
     const clock = clockOf(ctx)
     const point = { longitude: p.posLongitude, latitude: p.posLatitude }
     const clocking = { kind: p.attendType, point, coordsType: p.type ?? null, address: p.positions ?? null }
-    return writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, clock, clocking))
+    // a student without a post today records nothing
+    const placement = await knownPlacement(ctx.db, ctx.user.id, clock.day)
+    if (!placement) return false
+    return writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, placement, clock, clocking))
   }),
 
   'student/attendance/GET/queryFieldworkMessage': withoutTransaction(async ({ type, attendDate }, ctx) => {
@@ -55,6 +60,8 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
       address: p.positions ?? null,
       remark: p.remark,
     }
-    return writeBatchOf<Database>(ctx.db).run((trx) => recordFieldClocking(trx, ctx.user, clock, clocking))
+    const placement = await knownPlacement(ctx.db, ctx.user.id, clock.day)
+    if (!placement) return false
+    return writeBatchOf<Database>(ctx.db).run((trx) => recordFieldClocking(trx, ctx.user, placement, clock, clocking))
   }),
 }

@@ -1,13 +1,13 @@
-// One clocking's writes, run inside the write batch's transaction: find the student's post and
-// today's records as they stand there (one query), decide, record the clocking, and what it
-// raises (an anomaly, a message).
+// One clocking's writes, run inside the write batch's transaction: today's records as they
+// stand there, the decision, the clocking, and what it raises (an anomaly, a message). The
+// placement comes from the caller (read a moment before, or remembered for a few seconds).
 import type { SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import { ATTEND_STATES, CATEGORY, type AttendKind, type AttendState } from '../codes.ts'
 import { ATTEND_TYPE_TEXT, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
 import type { Db } from '../db/db.ts'
-import { asDay, insertAnomaly, insertClocking, placementWithDay, type Placement } from './records.ts'
+import { asDay, dayRows, insertAnomaly, insertClocking, type Placement } from './records.ts'
 import { decideFieldClocking, decidePostClocking, isAnomaly, verdict, type LonLat } from './rules.ts'
 
 interface Clocking<K> {
@@ -44,14 +44,13 @@ export function anomalyRemark(state: AttendState, clock: SchoolClock, placement:
     : `早退：${hm(clock.time)} 签退，下班时间 ${hm(placement.site.end)}`
 }
 
-/** true when recorded; false also for a student without a post today */
-export async function recordPostClocking(trx: Db, user: SessionUser, clock: SchoolClock, c: Clocking<PostKind>): Promise<boolean> {
-  const found = await placementWithDay(trx, user.id, clock.day, 'post')
-  if (!found) return false
-  const { placement } = found
-  const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(found.rows))
+/** true when recorded */
+export async function recordPostClocking(trx: Db, user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<PostKind>): Promise<boolean> {
+  const day = await dayRows(trx, user.id, clock.day, 'post')
+  const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(day))
   if (!decision.recorded) return false
   const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, null))
+  if (id === null) return false
   if (!isAnomaly(decision.state)) return true
   const remark = anomalyRemark(decision.state, clock, placement)
   await insertAnomaly(trx, {
@@ -70,13 +69,11 @@ export async function recordPostClocking(trx: Db, user: SessionUser, clock: Scho
 }
 
 /** true when recorded; the tutor hears of each field clocking */
-export async function recordFieldClocking(trx: Db, user: SessionUser, clock: SchoolClock, c: Clocking<FieldKind> & { remark: string }): Promise<boolean> {
-  const found = await placementWithDay(trx, user.id, clock.day, 'field')
-  if (!found) return false
-  const { placement } = found
-  const decision = decideFieldClocking(c.kind, asDay(found.rows))
+export async function recordFieldClocking(trx: Db, user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<FieldKind> & { remark: string }): Promise<boolean> {
+  const decision = decideFieldClocking(c.kind, asDay(await dayRows(trx, user.id, clock.day, 'field')))
   if (!decision.recorded) return false
   const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, c.remark))
+  if (id === null) return false
   if (placement.tutorId !== null) {
     const what = ATTEND_TYPE_TEXT[c.kind]
     const content = `${user.trueName} ${clock.day} ${hm(clock.time)} ${what}：${c.remark}`

@@ -2,9 +2,10 @@
 // The queries of the clock-in path are SQL texts, portable between SQLite and PostgreSQL ("at",
 // "time" and "day" quoted for the latter), prepared once: each runs at every tap of the
 // morning peak, and building and compiling a query costs about what SQLite takes to answer it.
-import { sql } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { Db } from '../db/db.ts'
-import type { NewRow } from '../db/schema.ts'
+import type { Database, NewRow } from '../db/schema.ts'
+import { ShortCache } from '../db/short-cache.ts'
 import { prepared } from '../db/statement-cache.ts'
 import { ATTEND_KINDS } from '../codes.ts'
 import { clockTime, type Clocking, type Day, type Site } from './rules.ts'
@@ -66,8 +67,6 @@ interface PlacementRow {
   address1: string | null
 }
 
-type PlacementDayRow = PlacementRow & { [K in keyof ClockingRow as `c${Capitalize<K>}`]: ClockingRow[K] | null }
-
 const PLACEMENT_COLUMNS = sql`g.id as "groupId", g.tutor_id as "groupTutor", p.tutor_id as "postTutor", p.address as "address",
   p.job_position as "jobPosition", p.longitude as "longitude", p.latitude as "latitude", p.pos_accuracy as "posAccuracy",
   p.need_pos_attend as "needPosAttend", p.work_begin as "workBegin", p.work_end as "workEnd", e.address1 as "address1"`
@@ -111,23 +110,34 @@ export async function clockingPlacement(db: Db, studentId: number, day: string):
   return rows.length ? asPlacement(rows[0]) : null
 }
 
-const placementDayQuery = perPair((pair) =>
-  prepared(2, (studentId: number, day: string) => sql<PlacementDayRow>`select ${PLACEMENT_COLUMNS}, c.id as "cId", c.kind as "cKind",
-      c.state as "cState", c."at" as "cAt", c."time" as "cTime", c.address as "cAddress", c.remark as "cRemark"
-    from ${GROUPS}
-    left join clockings c on c.student_id = gs.student_id and c."day" = ${day} and c.kind in (${kindsOf(pair)})
-    where ${holding(studentId, day)}
-    order by g.begin_day desc, g.id desc, c.id`),
-)
+/** how long a placement read stays trusted; a change made by another process is seen within it */
+export const PLACEMENT_CACHE_MS = 5000
+const placements = new WeakMap<object, ShortCache<string, Placement | null>>()
 
-/** the placement and the day's clockings of a pair in one query: the range query and the clocking ask it at every tap */
-export async function placementWithDay(db: Db, studentId: number, day: string, pair: Pair): Promise<{ placement: Placement; rows: DayRows } | null> {
-  const { rows } = await placementDayQuery[pair](db, studentId, day)
-  if (rows.length === 0) return null
-  const clockings: ClockingRow[] = rows
-    .filter((r) => r.groupId === rows[0].groupId && r.cId !== null)
-    .map((r) => ({ id: r.cId!, kind: r.cKind!, state: r.cState!, at: r.cAt, time: r.cTime, address: r.cAddress, remark: r.cRemark }))
-  return { placement: asPlacement(rows[0]), rows: pick(clockings, pair) }
+function placementCache(db: Kysely<Database>): ShortCache<string, Placement | null> {
+  let cache = placements.get(db)
+  if (!cache) placements.set(db, (cache = new ShortCache(PLACEMENT_CACHE_MS, 100_000)))
+  return cache
+}
+
+/**
+ * clockingPlacement, remembered for a few seconds: the range query and the clocking of every tap of
+ * the morning ask it, and placements change seldom. Whatever changes a group, its students, its
+ * post or the post's enterprise calls placementsChanged.
+ */
+export async function knownPlacement(db: Kysely<Database>, studentId: number, day: string): Promise<Placement | null> {
+  const cache = placementCache(db)
+  const key = `${studentId} ${day}`
+  const hit = cache.get(key)
+  if (hit !== undefined) return hit
+  const found = await clockingPlacement(db, studentId, day)
+  cache.set(key, found)
+  return found
+}
+
+/** forgets the remembered placements of a database, after a change to groups, their students or posts */
+export function placementsChanged(db: Kysely<Database>): void {
+  placements.get(db)?.clear()
 }
 
 const dayQuery = perPair((pair) =>
@@ -155,15 +165,23 @@ type ClockingInsert = Required<Omit<NewRow<'clockings'>, 'id' | 'group_id'>> & {
 
 const INSERT_COLUMNS = ['student_id', 'group_id', 'day', 'kind', 'state', 'at', 'time', 'longitude', 'latitude', 'coords_type', 'address', 'remark', 'created_at'] as const
 
+// a second clocking of a kind on a day (two taps at once, on PostgreSQL in two transactions) is
+// refused by the unique index, not by the read before it
 const insertQuery = prepared(INSERT_COLUMNS.length, (...values: unknown[]) => sql<{ id: number }>`insert into clockings
     (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, created_at)
-  values (${sql.join(values)}) returning id`)
+  values (${sql.join(values)}) on conflict (student_id, "day", kind) do nothing returning id`)
 
-export async function insertClocking(db: Db, row: ClockingInsert): Promise<number> {
+/** the new clocking's id, or null when the student has one of that kind that day already */
+export async function insertClocking(db: Db, row: ClockingInsert): Promise<number | null> {
   const { rows } = await insertQuery(db, ...INSERT_COLUMNS.map((c) => row[c]))
-  return rows[0].id
+  return rows.length ? rows[0].id : null
 }
 
+const ANOMALY_COLUMNS = ['student_id', 'group_id', 'clocking_id', 'day', 'kind', 'remark', 'created_at'] as const
+
+const anomalyQuery = prepared(ANOMALY_COLUMNS.length, (...values: unknown[]) => sql`insert into anomalies
+    (student_id, group_id, clocking_id, "day", kind, remark, created_at) values (${sql.join(values)})`)
+
 export async function insertAnomaly(db: Db, row: NewRow<'anomalies'>): Promise<void> {
-  await db.insertInto('anomalies').values(row).execute()
+  await anomalyQuery(db, ...ANOMALY_COLUMNS.map((c) => row[c] ?? null))
 }

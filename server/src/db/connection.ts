@@ -37,6 +37,9 @@ function openSqlite(file: string): Kysely<Database> {
     // an acknowledged write survives a power loss
     sqlite.pragma('synchronous = FULL')
     sqlite.pragma('foreign_keys = ON')
+    // the morning's hot rows (sessions, users, placements, the day's clockings and their indexes)
+    // of a big school stay in memory instead of being read from the file at each tap (64 MiB)
+    sqlite.pragma('cache_size = -65536')
     // a read-only file opens without complaint; it shows at the first write, so try one now
     sqlite.exec('begin immediate; rollback')
   } catch (e) {

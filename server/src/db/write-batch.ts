@@ -1,6 +1,8 @@
-// Group commit: the writes of many requests run in one transaction, so that one sync of the
-// journal (synchronous=FULL) makes all of them durable at once. Each request's promise
-// settles only after the commit that holds its write.
+// Group commit on SQLite: the writes of many requests run in one transaction, so that one sync
+// of the journal (synchronous=FULL) makes all of them durable at once. Each request's promise
+// settles only after the commit that holds its write. On PostgreSQL each write is a short
+// transaction of its own, many at once on the pool: the server groups the flushes of
+// concurrent commits itself, and a serial batch would only queue them.
 import { sql, type Kysely } from 'kysely'
 import { dialectOf } from './dialect.ts'
 
@@ -16,22 +18,29 @@ interface Pending<DB> {
 export interface WriteBatchOptions {
   /** the most writes in one commit */
   maxBatch?: number
+  /** how long a batch gathers writes before it commits, once the first is queued */
+  windowMs?: number
 }
 
 export class WriteBatch<DB> {
   private queue: Pending<DB>[] = []
   private busy = false
   private readonly maxBatch: number
+  private readonly windowMs: number
+  private readonly serial: boolean
 
   constructor(
     private readonly db: Kysely<DB>,
     options: WriteBatchOptions = {},
   ) {
     this.maxBatch = options.maxBatch ?? 500
+    this.windowMs = options.windowMs ?? WINDOW_MS
+    this.serial = dialectOf(db) === 'sqlite'
   }
 
   /** queues one request's writes; resolves with their result once it is committed */
   run<T>(write: Write<DB, T>): Promise<T> {
+    if (!this.serial) return this.db.transaction().execute(write)
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ write, resolve: resolve, reject })
       this.wake()
@@ -41,8 +50,10 @@ export class WriteBatch<DB> {
   private wake(): void {
     if (this.busy) return
     this.busy = true
-    // let the requests already read from the sockets queue their writes before the commit
-    setImmediate(() => void this.flush())
+    // let the requests already read from the sockets, and those a moment behind, queue their
+    // writes before the commit: a commit's sync costs the same for one write or a hundred
+    if (this.windowMs > 0) setTimeout(() => void this.flush(), this.windowMs)
+    else setImmediate(() => void this.flush())
   }
 
   private async flush(): Promise<void> {
@@ -108,6 +119,11 @@ export class WriteBatch<DB> {
   }
 }
 
+/**
+ * A sync of the journal takes about half a millisecond to one, and stops the process meanwhile:
+ * a batch gathers for a few of them, so that the syncs take a small share of the time
+ */
+const WINDOW_MS = 4
 /** how long a batch waits for another process's write lock, as the connection's busy timeout */
 const LOCK_WAIT_MS = 5000
 const BUSY = Symbol('busy')
