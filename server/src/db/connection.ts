@@ -8,7 +8,7 @@ import { Kysely, Migrator, PostgresDialect, type MigrationResultSet } from 'kyse
 import type { Settings } from '../settings.ts'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations/index.ts'
-import { withStatementCache } from './statement-cache.ts'
+import { readThrough, statementName, withStatementCache } from './statement-cache.ts'
 import { DatabaseFault } from './faults.ts'
 import { LockingSqliteDialect } from './sqlite-locking.ts'
 
@@ -27,26 +27,49 @@ export function sqliteFile(settings: ConnectionSettings): string {
   return path.resolve(url.replace(/^(sqlite|file):(\/\/)?/i, ''))
 }
 
+/** the pragmas of every connection to the file */
+function configure(sqlite: SqliteDatabase.Database): void {
+  // the morning's hot rows (sessions, users, placements, the day's clockings and their indexes)
+  // of a big school stay in memory instead of being read from the file at each tap (64 MiB)
+  sqlite.pragma('cache_size = -65536')
+  // several server processes may share the file
+  sqlite.pragma('busy_timeout = 5000')
+}
+
 function openSqlite(file: string): Kysely<Database> {
   fs.mkdirSync(path.dirname(file), { recursive: true })
   const sqlite = new SqliteDatabase(file)
   try {
-    // several server processes may share the file
+    // several server processes may share the file: set before the journal mode, which may wait for them
     sqlite.pragma('busy_timeout = 5000')
     sqlite.pragma('journal_mode = WAL')
     // an acknowledged write survives a power loss
     sqlite.pragma('synchronous = FULL')
     sqlite.pragma('foreign_keys = ON')
-    // the morning's hot rows (sessions, users, placements, the day's clockings and their indexes)
-    // of a big school stay in memory instead of being read from the file at each tap (64 MiB)
-    sqlite.pragma('cache_size = -65536')
+    configure(sqlite)
     // a read-only file opens without complaint; it shows at the first write, so try one now
     sqlite.exec('begin immediate; rollback')
   } catch (e) {
     sqlite.close()
     throw e
   }
-  return new Kysely<Database>({ dialect: new LockingSqliteDialect(withStatementCache(sqlite)) })
+  const db = new Kysely<Database>({ dialect: new LockingSqliteDialect(withStatementCache(sqlite)) })
+  writingConnections.set(db, sqlite)
+  return db
+}
+
+const writingConnections = new WeakMap<object, SqliteDatabase.Database>()
+const readingConnections = new WeakMap<object, SqliteDatabase.Database>()
+
+/** the SQLite connection that a database handle writes through, for the write batch */
+export const writingConnectionOf = (db: Kysely<any>): SqliteDatabase.Database | undefined => writingConnections.get(db)
+
+/** the hot path's reads get a read-only connection of their own, once the schema is up to date */
+function openReader(db: Kysely<Database>, file: string): void {
+  const reader = new SqliteDatabase(file, { readonly: true })
+  configure(reader)
+  readThrough(db, withStatementCache(reader))
+  readingConnections.set(db, reader)
 }
 
 // counts come back as bigint/numeric; give them as numbers, as SQLite does
@@ -57,11 +80,31 @@ const pgTypes = {
   },
 }
 
+/**
+ * The hot path's texts (see `prepared`) run as named prepared statements: PostgreSQL plans each
+ * once per connection instead of at every run, which costs more than most of these queries.
+ */
+function namingStatements(client: pg.PoolClient): pg.PoolClient {
+  if ((client as { named?: true }).named) return client
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown
+  Object.assign(client, {
+    named: true,
+    query: (text: unknown, values?: unknown) => {
+      const name = typeof text === 'string' ? statementName(text) : undefined
+      return name === undefined ? query(text, values) : query({ name, text, values })
+    },
+  })
+  return client
+}
+
 function openPostgres(url: string): Kysely<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes })
+  // short concurrent transactions: the clockings of the morning each hold a connection a moment
+  const pool = new pg.Pool({ connectionString: url, max: 20, types: pgTypes })
   // a connection dropped while idle (the server restarted) is replaced at the next query
   pool.on('error', (err) => process.emitWarning(`database connection lost: ${err.message}`))
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  const connect = pool.connect.bind(pool) as () => Promise<pg.PoolClient>
+  const wrapped = Object.assign(pool, { connect: async () => namingStatements(await connect()) })
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: wrapped }) })
 }
 
 export function migrator(db: Kysely<Database>): Migrator {
@@ -101,9 +144,11 @@ export async function openDatabase(settings: ConnectionSettings): Promise<Kysely
     await db.destroy().catch(() => undefined)
     throw new DatabaseFault(databaseName(settings), faultOf(e))
   }
+  if (!postgres) openReader(db, sqliteFile(settings))
   return db
 }
 
 export async function closeDatabase(db: Kysely<Database>): Promise<void> {
+  readingConnections.get(db)?.close()
   await db.destroy()
 }

@@ -2,7 +2,11 @@
 // afresh at each prepare, which costs more than running most of our queries: the same SQL text
 // gets the compiled statement back (the driver runs one statement at a time on its single
 // connection). And the hot queries need not be built and compiled by Kysely at every request:
-// `prepared` compiles one once per dialect and then only binds each run's values.
+// `prepared` compiles one once per dialect and then only binds each run's values. On SQLite it
+// runs the statement itself, without Kysely's executor: a read on the plain database goes to a
+// read-only connection of its own (it sees what is committed, never a batch half done), a
+// statement inside the write batch to the writing connection the batch holds. On PostgreSQL
+// each such text is a named prepared statement, planned once per connection.
 import type SqliteDatabase from 'better-sqlite3'
 import type { CompiledQuery, Kysely, QueryResult, RawBuilder } from 'kysely'
 import { dialectOf, type SqlDialect } from './dialect.ts'
@@ -26,6 +30,35 @@ export function withStatementCache(db: SqliteDatabase.Database, keep = KEEP): Sq
   return db
 }
 
+const readers = new WeakMap<object, SqliteDatabase.Database>()
+const writers = new WeakMap<object, SqliteDatabase.Database>()
+
+/** reads of `prepared` on the database handle `db` run on `reader`, a read-only connection to the same file */
+export function readThrough(db: Kysely<any>, reader: SqliteDatabase.Database): void {
+  readers.set(db, reader)
+}
+
+/** statements of `prepared` on `conn`, a Kysely handle bound to one SQLite connection, run on `raw` directly */
+export function writeThrough(conn: Kysely<any>, raw: SqliteDatabase.Database): void {
+  writers.set(conn, raw)
+}
+
+/** the SQL texts of `prepared` queries compiled for PostgreSQL, each with its statement name */
+const named = new Map<string, string>()
+export const statementName = (text: string): string | undefined => named.get(text)
+
+function direct<R>(db: Kysely<any>, query: CompiledQuery<R>, parameters: unknown[]): QueryResult<R> | null {
+  const reader = readers.get(db)
+  const raw = reader ?? writers.get(db)
+  if (raw === undefined) return null
+  const statement = raw.prepare(query.sql)
+  // a write on the plain database goes the usual way, through the writing connection
+  if (reader !== undefined && !statement.readonly) return null
+  if (statement.reader) return { rows: statement.all(parameters) as R[] }
+  const { changes } = statement.run(parameters)
+  return { rows: [], numAffectedRows: BigInt(changes) }
+}
+
 /** where a run's value goes in a prepared query */
 class Slot {
   constructor(readonly index: number) {}
@@ -42,8 +75,15 @@ export function prepared<R, A extends unknown[]>(arity: A['length'], template: (
   return (db: Kysely<any>, ...values: A): Promise<QueryResult<R>> => {
     const dialect = dialectOf(db)
     let query = compiled.get(dialect)
-    if (query === undefined) compiled.set(dialect, (query = template(...slots).compile(db)))
+    if (query === undefined) {
+      compiled.set(dialect, (query = template(...slots).compile(db)))
+      if (dialect === 'postgres') named.set(query.sql, `q${named.size + 1}`)
+    }
     const parameters = query.parameters.map((p) => (p instanceof Slot ? values[p.index] : p))
+    if (dialect === 'sqlite') {
+      const result = direct(db, query, parameters)
+      if (result !== null) return Promise.resolve(result)
+    }
     return db.executeQuery({ ...query, parameters })
   }
 }

@@ -4,7 +4,9 @@
 // transaction of its own, many at once on the pool: the server groups the flushes of
 // concurrent commits itself, and a serial batch would only queue them.
 import { sql, type Kysely } from 'kysely'
+import { writingConnectionOf } from './connection.ts'
 import { dialectOf } from './dialect.ts'
+import { writeThrough } from './statement-cache.ts'
 
 /** one request's writes; it may read first (it sees the writes queued before it) and must not expect to run alone */
 export type Write<DB, T> = (trx: Kysely<DB>) => Promise<T>
@@ -102,6 +104,9 @@ export class WriteBatch<DB> {
     const deadline = Date.now() + LOCK_WAIT_MS
     for (;;) {
       const outcome = await this.db.connection().execute(async (conn) => {
+        // the batch holds the writing connection: its prepared statements run on it directly
+        const raw = writingConnectionOf(this.db)
+        if (raw) writeThrough(conn, raw)
         if (!(await beginImmediate(conn))) return BUSY
         try {
           const result = await work(conn)
