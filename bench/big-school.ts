@@ -1,0 +1,121 @@
+// The big-school benchmark: every reading interface of every role, in a school of 1,000 and one
+// of 100,000 students (generated in bulk, see big-school-seed.ts), in process (no network).
+// Prints per role the slowest interface at each size and the biggest answer, and checks two
+// rules: an interface whose user's scope stays the same (student, school teacher, HR, tutor)
+// grows at most 3× from the small school to the big one, and no answer is bigger than
+// ANSWER_LIMIT. Asserts nothing; bounded in time (the big school takes about a minute to make).
+//   npx tsx bench/big-school.ts   (BENCH_BIG_SIZES="1000,100000" changes the schools)
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { buildApp } from '../server/src/app.ts'
+import { closeDatabase, openDatabase, SQLITE_FILE } from '../server/src/db/connection.ts'
+import type { InterfaceDecl } from '../server/src/http/contract.ts'
+import { registry } from '../server/src/http/registry.ts'
+import { loadSettings } from '../server/src/settings.ts'
+import { localDay, parseLocal } from '../server/src/time.ts'
+import { seedBigSchool, type Probes } from './big-school-seed.ts'
+
+const SIZES = (process.env.BENCH_BIG_SIZES ?? '1000,100000').split(',').map(Number)
+const TZ = 'Asia/Shanghai'
+/** the most an answer may weigh: a screen of a phone shows a page, not a school */
+export const ANSWER_LIMIT = 256 * 1024
+const GROWTH_LIMIT = 3
+/** below this, a time is noise: ratios are taken from it up */
+const FLOOR_MS = 2
+const SAME_SCOPE = new Set([1, 2, 4, 6])
+const ROLE = { 1: '学生', 2: '学校老师', 3: '校领导', 4: '企业人事', 5: '院领导', 6: '企业导师' } as Record<number, string>
+const REPEAT_UNDER_MS = 3000
+
+interface Measure {
+  ms: number
+  bytes: number
+  refused: string | null
+}
+
+/** the fields an interface needs, from their names */
+function paramsFor(decl: InterfaceDecl, p: Probes, day: string): Record<string, string> {
+  const values: Record<string, string | number> = {
+    type: 1, studentId: p.studentId, userId: p.studentId, practiceReportId: p.reportId, leaveId: 1, id: 1, currentPage: 1,
+    depId: p.departmentId, deptId: p.departmentId, collegeId: p.collegeId, attendDate: day, posLongitude: 120.13, posLatitude: 30.27,
+  }
+  const props = ((decl.params as { properties?: Record<string, unknown> }).properties ?? decl.params) as Record<string, unknown>
+  const out: Record<string, string> = {}
+  for (const name of Object.keys(props ?? {})) if (name in values) out[name] = String(values[name])
+  return out
+}
+
+const readers = (role: number) =>
+  registry.flatMap(([decls]) => decls).filter((d) => d.method === 'GET' && d.roles !== 'public' && d.roles.includes(role as never))
+
+async function measureSchool(students: number): Promise<Map<string, Measure>> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qhx-big-'))
+  try {
+    const day = localDay(new Date(), TZ)
+    const now = parseLocal(`${day} 10:00:00`, TZ)
+    const settings = { ...loadSettings({ NODE_ENV: 'production', DEMO: '0', DATA_DIR: dir, TIME_ZONE: TZ }) }
+    await closeDatabase(await openDatabase(settings))
+    const t0 = performance.now()
+    const probes = seedBigSchool(path.join(dir, SQLITE_FILE), students, day, now)
+    console.log(`${students} 名学生: 生成 ${probes.rows} 行用了 ${((performance.now() - t0) / 1000).toFixed(1)} 秒`)
+    const db = await openDatabase(settings)
+    const app = await buildApp({ settings, db, now: () => now })
+    const out = new Map<string, Measure>()
+    for (const role of [1, 2, 3, 4, 5, 6]) {
+      for (const decl of readers(role)) {
+        const query = new URLSearchParams(paramsFor(decl, probes, day)).toString()
+        const ask = () => app.inject({ method: 'GET', url: `/api/${decl.path}?${query}`, headers: { cookie: probes.cookies[role], 'x-requested-with': 'XMLHttpRequest' } })
+        const times: number[] = []
+        let answer = ''
+        for (let i = 0; i < 3; i++) {
+          const t = performance.now()
+          answer = (await ask()).body
+          times.push(performance.now() - t)
+          if (times[0] > REPEAT_UNDER_MS) break
+        }
+        const status = /"status":(\d)/.exec(answer)?.[1]
+        out.set(`${role} ${decl.path}`, { ms: times.sort((a, b) => a - b)[Math.floor(times.length / 2)], bytes: Buffer.byteLength(answer), refused: status === '0' ? null : (/"message":"([^"]*)"/.exec(answer)?.[1] ?? '?') })
+      }
+    }
+    await app.close()
+    await closeDatabase(db)
+    return out
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+const kb = (b: number) => (b >= 1024 * 1024 ? `${(b / 1024 / 1024).toFixed(1)} MB` : `${(b / 1024).toFixed(1)} KB`)
+
+async function main() {
+  console.log('== 大学校: 每个角色的读取接口, 1 千与 10 万名学生 (进程内, 不经网络; 取 3 次的中位数) ==')
+  const [small, big] = [await measureSchool(SIZES[0]), await measureSchool(SIZES[1])]
+  let ok = true
+  console.log(`\n角色        最慢的接口 (${SIZES[0]} → ${SIZES[1]} 名学生)                                   用时 ms           倍数   最大应答`)
+  for (const role of [1, 2, 3, 4, 5, 6]) {
+    const keys = [...big.keys()].filter((k) => k.startsWith(`${role} `))
+    const slowest = keys.reduce((a, b) => (big.get(b)!.ms > big.get(a)!.ms ? b : a))
+    const growth = (k: string) => Math.max(big.get(k)!.ms, FLOOR_MS) / Math.max(small.get(k)!.ms, FLOOR_MS)
+    const grows = keys.reduce((a, b) => (growth(b) > growth(a) ? b : a))
+    const heaviest = Math.max(...keys.map((k) => big.get(k)!.bytes))
+    const s = small.get(slowest)!
+    const b = big.get(slowest)!
+    console.log(`${ROLE[role].padEnd(6, '　')} ${slowest.slice(2).padEnd(62)} ${s.ms.toFixed(1).padStart(7)} → ${b.ms.toFixed(1).padStart(8)}  ${growth(slowest).toFixed(1).padStart(5)}×  ${kb(heaviest).padStart(9)}`)
+    if (SAME_SCOPE.has(role) && growth(grows) > GROWTH_LIMIT) {
+      ok = false
+      console.log(`  ✗ 范围不变, 却增长 ${growth(grows).toFixed(1)}×: ${grows.slice(2)} (${small.get(grows)!.ms.toFixed(1)} → ${big.get(grows)!.ms.toFixed(1)} ms)`)
+    }
+    for (const k of keys)
+      if (big.get(k)!.bytes > ANSWER_LIMIT) {
+        ok = false
+        console.log(`  ✗ 应答 ${kb(big.get(k)!.bytes)} 超过 ${kb(ANSWER_LIMIT)}: ${k.slice(2)}`)
+      }
+    for (const k of keys) if (big.get(k)!.refused && !small.get(k)!.refused) console.log(`  ✗ 大学校里被拒绝 ("${big.get(k)!.refused}"): ${k.slice(2)}`)
+  }
+  console.log(`规则 (范围不变者增长 ≤ ${GROWTH_LIMIT}×, 应答 ≤ ${kb(ANSWER_LIMIT)}): ${ok ? '✓' : '✗'}`)
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
