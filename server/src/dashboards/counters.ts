@@ -19,7 +19,8 @@ export async function countInterns(db: Db, scope: Scope): Promise<number> {
     await db
       .selectFrom(students)
       .select((eb) => eb.fn.count<number>('scope.student_id').distinct().as('n'))
-      .where('scope.student_id', 'in', db.selectFrom('group_students').select('group_students.student_id'))
+      // a lookup per student in the index, not a read of every placement of the school
+      .where((eb) => eb.exists(eb.selectFrom('group_students as gs').select('gs.student_id').whereRef('gs.student_id', '=', 'scope.student_id')))
       .executeTakeFirst(),
   )
 }

@@ -1,11 +1,12 @@
 // Thin handlers: read the fields, find the scope, call the rules.
-import type { Handlers } from '../http/handler.ts'
+import type { HandlerContext, Handlers } from '../http/handler.ts'
+import { recentFrom } from '../http/bounded.ts'
 import { Refusal } from '../http/handler.ts'
 import { pageOf } from '../http/paging.ts'
 import { reportsInterfaces } from './interfaces.ts'
 import { departmentsOf, studentsOfDepartment } from './directory.ts'
 import { expectedCounts, schoolTree } from './overview.ts'
-import { evaluationsOf, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
+import { evaluationsOf, recentReportsOf, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
 import type { Db } from '../db/db.ts'
 import { requireStudent, scopeOf, studentsInScope, type StudentsQuery } from '../scope/scope.ts'
 import { scoreReport } from './scoring.ts'
@@ -38,6 +39,11 @@ function overallRows(students: ListedStudent[], months: MonthlyKindsByStudent) {
     studentName: s.true_name,
     studentAge: overallScore(months.get(s.id)),
   }))
+}
+
+async function evaluatorList({ db, user, now, settings }: HandlerContext, type: number) {
+  const rows = await recentReportsOf(db, await scopeOf(db, user), kindOrAll(type), recentFrom(now(), settings.timeZone))
+  return rows.map((r) => toEvaluatorRow(r, settings.timeZone))
 }
 
 export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
@@ -74,11 +80,10 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     return { success: 1 as const }
   },
 
-  'entTeacher/GET/PracticeReportListByEntTeacher': async ({ type }, { db, user, settings }) =>
-    (await reportsOf(db, await scopeOf(db, user), kindOrAll(type))).map((r) => toEvaluatorRow(r, settings.timeZone)),
+  // both lists: the newest reports of the recent period (see recentReportsOf)
+  'entTeacher/GET/PracticeReportListByEntTeacher': async ({ type }, ctx) => evaluatorList(ctx, type),
 
-  'schTeacher/GET/PracticeReportList': async ({ type }, { db, user, settings }) =>
-    (await reportsOf(db, await scopeOf(db, user), kindOrAll(type))).map((r) => toEvaluatorRow(r, settings.timeZone)),
+  'schTeacher/GET/PracticeReportList': async ({ type }, ctx) => evaluatorList(ctx, type),
 
   'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': async (_p, { db, user }) =>
     monthPoints(db, { students: studentsInScope(db, await scopeOf(db, user)) }),

@@ -1,5 +1,6 @@
 // The leaders' overview: how many reports the students should have sent so far, and the tree
 // of the school's students.
+import { sql } from 'kysely'
 import { addDays, monthOf, monthsIn, weekOf, weeksIn, workingDaysIn } from '../calendar/calendar.ts'
 import { localDay, localTime } from '../time.ts'
 import type { ExpectedCounts, TreeCollege } from './interfaces.ts'
@@ -32,7 +33,7 @@ export function expectedOf(begin: string, end: string, lastDone: string): Expect
   }
 }
 
-/** the expected counts summed over every student's internships */
+/** the expected counts summed over every student's internships, counted per span in SQL: spans are few, students many */
 export async function expectedCounts(db: Db, students: StudentsQuery, now: Date, tz: string): Promise<ExpectedCounts> {
   const total = { dayCount: 0, weekCount: 0, monthCount: 0 }
   const today = localDay(now, tz)
@@ -41,19 +42,24 @@ export async function expectedCounts(db: Db, students: StudentsQuery, now: Date,
     .selectFrom('group_students as gs')
     .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
     .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .select(['g.begin_day', 'g.end_day', 'p.work_end'])
+    .select(['g.begin_day', 'g.end_day', 'p.work_end', sql<number>`count(*)`.as('n')])
     .where('gs.student_id', 'in', students)
+    .groupBy(['g.begin_day', 'g.end_day', 'p.work_end'])
     .execute()
   for (const s of spans) {
     const e = expectedOf(s.begin_day, s.end_day, lastDoneDay(today, time, s.work_end))
-    total.dayCount += e.dayCount
-    total.weekCount += e.weekCount
-    total.monthCount += e.monthCount
+    const n = Number(s.n)
+    total.dayCount += e.dayCount * n
+    total.weekCount += e.weekCount * n
+    total.monthCount += e.monthCount * n
   }
   return total
 }
 
-/** the school's colleges, their departments and the students of each, in the order of creation */
+/** the most students of one department in the school's tree */
+export const TREE_STUDENTS = 50
+
+/** the school's colleges, their departments and the first students of each, in the order of creation */
 export async function schoolTree(db: Db, schoolId: number): Promise<TreeCollege[]> {
   const colleges = await db.selectFrom('colleges').select(['id', 'name']).where('school_id', '=', schoolId).orderBy('id').execute()
   if (colleges.length === 0) return []
@@ -63,12 +69,20 @@ export async function schoolTree(db: Db, schoolId: number): Promise<TreeCollege[
     .where('college_id', 'in', colleges.map((c) => c.id))
     .orderBy('id')
     .execute()
+  // the tree is for picking a student: each department shows its first TREE_STUDENTS, the
+  // department's own list (studentsOfDepartment) shows it whole
   const students = await db
-    .selectFrom('users')
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('users')
+        .select(['id', 'true_name', 'avatar', 'department_id', sql<number>`row_number() over (partition by department_id order by id)`.as('k')])
+        .where('user_type', '=', ROLE.student)
+        .where('school_id', '=', schoolId)
+        .where('department_id', 'is not', null)
+        .as('s'),
+    )
     .select(['id', 'true_name', 'avatar', 'department_id'])
-    .where('user_type', '=', ROLE.student)
-    .where('school_id', '=', schoolId)
-    .where('department_id', 'is not', null)
+    .where('k', '<=', TREE_STUDENTS)
     .orderBy('id')
     .execute()
   return colleges.map((c) => ({

@@ -3,8 +3,10 @@ import { localDateTime } from '../time.ts'
 import type { EvaluatorReportRow, ReportEvaluation, ReportRow } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
+import { sql, type Expression, type SqlBool } from 'kysely'
+import { UNPAGED_ROWS } from '../http/bounded.ts'
 import { withinScope, type Scope } from '../scope/scope.ts'
-import type { ReportKind } from '../codes.ts'
+import { ROLE, type ReportKind } from '../codes.ts'
 
 function reportQuery(db: Db) {
   return db
@@ -18,12 +20,37 @@ function reportQuery(db: Db) {
 
 type ReportRecord = Awaited<ReturnType<ReturnType<typeof reportQuery>['executeTakeFirstOrThrow']>>
 
+/**
+ * The condition of a scope on the reports and their students (`s`). A leader's scope holds a
+ * whole school or college: it is checked on the joined student row, and the unary plus keeps
+ * SQLite from looking the reports up student by student (then sorting them all): it reads the
+ * newest first and stops at the list's bound.
+ */
+function inScope(db: Db, scope: Scope): Expression<SqlBool> {
+  if (scope.kind === 'school') return sql<SqlBool>`+s.user_type = ${ROLE.student} and +s.school_id = ${scope.schoolId}`
+  if (scope.kind === 'college') return sql<SqlBool>`+s.user_type = ${ROLE.student} and +s.college_id = ${scope.collegeId}`
+  return withinScope(db, scope, 'r')
+}
+
 /** the reports of a scope, of one kind or all, newest first */
-export function reportsOf(db: Db, scope: Scope, kind: ReportKind | null, studentId?: number): Promise<ReportRecord[]> {
-  let qb = reportQuery(db).where(withinScope(db, scope, 'r'))
+function scopedReports(db: Db, scope: Scope, kind: ReportKind | null) {
+  let qb = reportQuery(db).where(inScope(db, scope))
   if (kind !== null) qb = qb.where('r.kind', '=', kind)
-  if (studentId !== undefined) qb = qb.where('r.student_id', '=', studentId)
-  return qb.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc').execute()
+  return qb.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc')
+}
+
+/** the reports of one student of the scope (or the student's own), of one kind or all: an internship's worth */
+export function reportsOf(db: Db, scope: Scope, kind: ReportKind | null, studentId?: number): Promise<ReportRecord[]> {
+  const qb = scopedReports(db, scope, kind)
+  return (studentId === undefined ? qb : qb.where('r.student_id', '=', studentId)).execute()
+}
+
+/**
+ * The evaluators' lists of a whole scope, which grow with the school and are not paged: the
+ * newest UNPAGED_ROWS reports written in the last RECENT_DAYS days.
+ */
+export function recentReportsOf(db: Db, scope: Scope, kind: ReportKind | null, since: string): Promise<ReportRecord[]> {
+  return scopedReports(db, scope, kind).where('r.day', '>=', since).limit(UNPAGED_ROWS).execute()
 }
 
 /** one report of a scope; one outside it is not found */

@@ -8,6 +8,7 @@ import * as m0004 from './0004_attendance.ts'
 import * as m0005 from './0005_reports.ts'
 import * as m0006 from './0006_communication.ts'
 import * as m0007 from './0007_inspections_resources.ts'
+import * as m0008 from './0008_list_indexes.ts'
 
 export const migrations: Record<string, Migration> = {
   '0001_organisation': m0001,
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0005_reports': m0005,
   '0006_communication': m0006,
   '0007_inspections_resources': m0007,
+  '0008_list_indexes': m0008,
 }
