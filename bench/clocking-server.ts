@@ -1,7 +1,7 @@
 // The server side of the clocking benchmark, one stack per process:
 //   app  — the real server (every interface, SQLite in DATA_DIR), its clock standing at the
 //          morning BENCH_MORNING and running on from there;
-//   bare — the same Fastify with the same plugins and one route answering a constant envelope.
+//   bare — the same Fastify with the same plugins, the round's two routes answering constant envelopes.
 // BENCH_WORKERS > 1 runs that many processes on one port (and one database file).
 // Prints "listening <port>" once every process accepts connections.
 import cluster from 'node:cluster'
@@ -9,21 +9,28 @@ import net from 'node:net'
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import Fastify from 'fastify'
-import { sql } from 'kysely'
+import { sql, type Kysely } from 'kysely'
+import { dialectOf } from '../server/src/db/dialect.ts'
+import type { Database } from '../server/src/db/schema.ts'
 import { buildApp } from '../server/src/app.ts'
 import { openDatabase } from '../server/src/db/connection.ts'
 import { loadSettings } from '../server/src/settings.ts'
+import { CLOCKING, RANGE } from './clocking-load.ts'
 import { printSqlTrace, traceSql } from './sql-trace.ts'
 
-export const CEILING_PATH = '/api/bench/constant'
 const mode = process.argv[2] === 'bare' ? 'bare' : 'app'
 const settings = () => loadSettings({ ...process.env, NODE_ENV: 'production', DEMO: '0' })
+
+async function printSynchronous(db: Kysely<Database>) {
+  if (dialectOf(db) === 'sqlite') console.log(`synchronous ${(await sql<{ synchronous: number }>`pragma synchronous`.execute(db)).rows[0]?.synchronous}`)
+}
 
 async function bare() {
   const app = Fastify({ logger: false })
   await app.register(formbody)
   await app.register(cookie)
-  app.post(CEILING_PATH, async () => ({ status: 0, 'data.status': true }))
+  app.get(RANGE, async () => ({ status: 0, 'data.status': { isValidRegion: true } }))
+  app.post(CLOCKING, async () => ({ status: 0, 'data.status': true }))
   return app
 }
 
@@ -33,7 +40,7 @@ async function real() {
   const morning = Date.parse(process.env.BENCH_MORNING ?? '')
   if (Number.isNaN(morning)) throw new Error('BENCH_MORNING must be an instant')
   const started = Date.now()
-  if (!cluster.isWorker) console.log(`synchronous ${(await sql<{ synchronous: number }>`pragma synchronous`.execute(db)).rows[0]?.synchronous}`)
+  if (!cluster.isWorker) await printSynchronous(db)
   return buildApp({ settings: settings(), db, now: () => new Date(morning + (Date.now() - started)) })
 }
 
@@ -63,7 +70,7 @@ async function main() {
   // the schema is brought up to date once, before the workers open the file
   if (mode === 'app') {
     const db = await openDatabase(settings())
-    console.log(`synchronous ${(await sql<{ synchronous: number }>`pragma synchronous`.execute(db)).rows[0]?.synchronous}`)
+    await printSynchronous(db)
     await db.destroy()
   }
   const port = await freePort()

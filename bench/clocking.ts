@@ -155,6 +155,22 @@ async function main() {
   console.log(`学校: ${SHAPE.enterprises} 家企业, ${SHAPE.enterprises * SHAPE.postsPerEnterprise} 个岗位, ${SHAPE.enterprises * SHAPE.postsPerEnterprise * SHAPE.groupsPerPost} 个实习小组, 上班时间 ${BEGINS.join('/')}; 时钟从 08:29:40 走过 08:30`)
   console.log(`每档 ${STEP_SECONDS} 秒, ${LOADERS} 个负载进程; 失败或 ${TIMEOUT_MS / 1000} 秒未应答的轮按无穷慢计; CPU ms/轮: 服务进程每轮所用 CPU 时间`)
   console.log(`本机 ${cpus().length} 核, 开始时负载 ${loadavg()[0].toFixed(1)} (别的进程占用 CPU 时, 曲线偏低)`)
+  if (!only || only === 'bare') {
+    // the same rounds against the bare stack: what the HTTP side alone costs
+    const server = await startServer('bare', {}, NODE_ARGS)
+    try {
+      console.log('\n裸栈 (同一 Fastify, 两个常量应答的接口), 1 个进程')
+      console.log('  轮/秒   p50 ms   p99 ms   最长 ms    轮数    记录    拒绝   失败  CPU ms/轮')
+      const fake = Array.from({ length: studentsFor(Math.max(...RATES), STEP_SECONDS) }, () => ({ cookie: 'qhx_sid=0', longitude: 120.13, latitude: 30.27 }))
+      for (const rate of RATES) {
+        const s = await step(server, rate, STEP_SECONDS, fake)
+        printStep(s)
+        if (s.p99 > GIVE_UP_MS) break
+      }
+    } finally {
+      await server.stop()
+    }
+  }
   if (!only || only === 'sqlite') {
     const dir = mkdtempSync(path.join(tmpdir(), 'qhx-bench-'))
     try {

@@ -8,6 +8,7 @@ import { Kysely, Migrator, PostgresDialect, type MigrationResultSet } from 'kyse
 import type { Settings } from '../settings.ts'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations/index.ts'
+import { startCheckpointer, SAFETY_NET_PAGES, type Checkpointer } from './checkpointer.ts'
 import { readThrough, statementName, withStatementCache } from './statement-cache.ts'
 import { DatabaseFault } from './faults.ts'
 import { LockingSqliteDialect } from './sqlite-locking.ts'
@@ -32,6 +33,8 @@ function configure(sqlite: SqliteDatabase.Database): void {
   // the morning's hot rows (sessions, users, placements, the day's clockings and their indexes)
   // of a big school stay in memory instead of being read from the file at each tap (64 MiB)
   sqlite.pragma('cache_size = -65536')
+  // and a read takes the pages from the mapped file, without a system call each (256 MiB)
+  sqlite.pragma('mmap_size = 268435456')
   // several server processes may share the file
   sqlite.pragma('busy_timeout = 5000')
 }
@@ -46,6 +49,8 @@ function openSqlite(file: string): Kysely<Database> {
     // an acknowledged write survives a power loss
     sqlite.pragma('synchronous = FULL')
     sqlite.pragma('foreign_keys = ON')
+    // the checkpoints run in their own thread (see checkpointer.ts)
+    sqlite.pragma(`wal_autocheckpoint = ${SAFETY_NET_PAGES}`)
     configure(sqlite)
     // a read-only file opens without complaint; it shows at the first write, so try one now
     sqlite.exec('begin immediate; rollback')
@@ -60,6 +65,7 @@ function openSqlite(file: string): Kysely<Database> {
 
 const writingConnections = new WeakMap<object, SqliteDatabase.Database>()
 const readingConnections = new WeakMap<object, SqliteDatabase.Database>()
+const checkpointers = new WeakMap<object, Checkpointer>()
 
 /** the SQLite connection that a database handle writes through, for the write batch */
 export const writingConnectionOf = (db: Kysely<any>): SqliteDatabase.Database | undefined => writingConnections.get(db)
@@ -144,11 +150,15 @@ export async function openDatabase(settings: ConnectionSettings): Promise<Kysely
     await db.destroy().catch(() => undefined)
     throw new DatabaseFault(databaseName(settings), faultOf(e))
   }
-  if (!postgres) openReader(db, sqliteFile(settings))
+  if (!postgres) {
+    openReader(db, sqliteFile(settings))
+    checkpointers.set(db, startCheckpointer(sqliteFile(settings)))
+  }
   return db
 }
 
 export async function closeDatabase(db: Kysely<Database>): Promise<void> {
   readingConnections.get(db)?.close()
+  await checkpointers.get(db)?.stop()
   await db.destroy()
 }

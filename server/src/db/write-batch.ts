@@ -3,6 +3,7 @@
 // settles only after the commit that holds its write. On PostgreSQL each write is a short
 // transaction of its own, many at once on the pool: the server groups the flushes of
 // concurrent commits itself, and a serial batch would only queue them.
+import type SqliteDatabase from 'better-sqlite3'
 import { sql, type Kysely } from 'kysely'
 import { writingConnectionOf } from './connection.ts'
 import { dialectOf } from './dialect.ts'
@@ -107,13 +108,14 @@ export class WriteBatch<DB> {
         // the batch holds the writing connection: its prepared statements run on it directly
         const raw = writingConnectionOf(this.db)
         if (raw) writeThrough(conn, raw)
-        if (!(await beginImmediate(conn))) return BUSY
+        const run = (statement: string) => (raw ? void raw.prepare(statement).run() : sql.raw(statement).execute(conn))
+        if (!(await (raw ? beginImmediateOn(raw) : beginImmediate(conn)))) return BUSY
         try {
           const result = await work(conn)
-          await sql`commit`.execute(conn)
+          await run('commit')
           return { result }
         } catch (err) {
-          await sql`rollback`.execute(conn).catch(() => undefined)
+          await Promise.resolve(run('rollback')).catch(() => undefined)
           throw err
         }
       })
@@ -148,6 +150,21 @@ async function beginImmediate(conn: Kysely<any>): Promise<boolean> {
     throw err
   } finally {
     await sql.raw(`pragma busy_timeout = ${timeout}`).execute(conn)
+  }
+}
+
+/** the same on the connection itself, without Kysely's round of promises for each statement */
+function beginImmediateOn(raw: SqliteDatabase.Database): boolean {
+  const timeout = raw.pragma('busy_timeout', { simple: true }) as number
+  raw.pragma('busy_timeout = 0')
+  try {
+    raw.prepare('begin immediate').run()
+    return true
+  } catch (err) {
+    if (isBusy(err)) return false
+    throw err
+  } finally {
+    raw.pragma(`busy_timeout = ${Math.max(0, Math.trunc(timeout))}`)
   }
 }
 
