@@ -69,7 +69,7 @@ describe('a second sign-in of the day', () => {
   it('is refused by the unique index when the read before it saw none', async () => {
     const student = w.group.students[0]
     const row = {
-      student_id: student, group_id: w.group.groupId, day: DAY, kind: 1, state: 1, at: `${DAY}T00:20:00.000Z`, time: '08:20:00',
+      student_id: student, group_id: w.group.groupId, day: DAY, kind: 1 as const, state: 1 as const, at: `${DAY}T00:20:00.000Z`, time: '08:20:00',
       longitude: null, latitude: null, coords_type: null, address: null, remark: null, created_at: '',
     }
     // two taps that both read an empty day, in the order their writes reach the database
