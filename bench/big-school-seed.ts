@@ -77,28 +77,25 @@ export function seedBigSchool(file: string, students: number, day: string, at: D
 
     const leader = user('big-leader', '-', 3, '校领导', school, null, null, null, created)
     const collegeLeader = user('big-college', '-', 5, '院领导', school, colleges[0], null, null, created)
-    let firstStudent = 0
-    let firstReport = 0
-    let probeTutor = 0
-    let probeTeacher = 0
-    let probeHr = 0
+    // the first of each: the probes
+    const first = { student: 0, report: 0, tutor: 0, teacher: 0, hr: 0 }
     let teacher = 0
     let n = 0
     for (let e = 0; e < enterpriseCount && n < students; e++) {
       const ent = enterprise(school, `企业${e}`, '杭州市西湖区', 1, created)
       const posts = [0, 1, 2].map((k) => post(ent, `岗位${e}-${k}`, '杭州市西湖区文三路', 120.13, 30.27, 500, 1, '08:30', '17:30', 1, created))
       const hr = user(`big-hr-${e}`, '-', 4, `人事${e}`, null, null, null, ent, created)
-      if (e === 0) probeHr = hr
+      if (e === 0) first.hr = hr
       for (let g = 0; g * GROUP_SIZE < STUDENTS_PER_ENTERPRISE && n < students; g++) {
         const groupIndex = Math.floor(n / GROUP_SIZE)
         if (groupIndex % GROUPS_PER_TEACHER === 0) teacher = user(`big-teacher-${groupIndex}`, '-', 2, `教师${groupIndex}`, school, colleges[0], null, null, created)
         const tutor = user(`big-tutor-${groupIndex}`, '-', 6, `导师${groupIndex}`, null, null, null, ent, created)
-        if (groupIndex === 0) [probeTutor, probeTeacher] = [tutor, teacher]
+        if (groupIndex === 0) Object.assign(first, { tutor, teacher })
         const groupId = group(`小组${groupIndex}`, posts[g % 3], colleges[0], begin, end, tutor, hr, teacher, created)
         for (let k = 0; k < GROUP_SIZE && n < students; k++, n++) {
           const dep = departments[n % departments.length]
           const id = user(`big-${n}`, '-', 1, `学生${n}`, school, dep.college, dep.id, null, created)
-          if (n === 0) firstStudent = id
+          if (n === 0) first.student = id
           member.run(groupId, id, created)
           for (const [i, d] of days.entries()) {
             const late = (n + i) % 20 === 0
@@ -109,18 +106,17 @@ export function seedBigSchool(file: string, students: number, day: string, at: D
           for (let r = 0; r < REPORTS; r++) {
             const d = days[r * 2]
             const rid = report(id, groupId, 1 + (r % 3), TEXT, TEXT, TEXT, TEXT, d, d, d, created)
-            if (n === 0 && r === 0) firstReport = rid
+            if (n === 0 && r === 0) first.report = rid
           }
           for (let m = 0; m < MESSAGES; m++) message(id, 1, '通知', `第 ${m} 条通知：${TEXT}`, null, created)
           rows += 2 + 2 * CLOCKING_DAYS + REPORTS + MESSAGES
         }
       }
     }
-    const student = db.prepare('select id from users where id = ?').get(firstStudent) as { id: number }
     return {
-      cookies: { 1: cookieOf(student.id), 2: cookieOf(probeTeacher), 3: cookieOf(leader), 4: cookieOf(probeHr), 5: cookieOf(collegeLeader), 6: cookieOf(probeTutor) },
-      studentId: firstStudent,
-      reportId: firstReport,
+      cookies: { 1: cookieOf(first.student), 2: cookieOf(first.teacher), 3: cookieOf(leader), 4: cookieOf(first.hr), 5: cookieOf(collegeLeader), 6: cookieOf(first.tutor) },
+      studentId: first.student,
+      reportId: first.report,
       collegeId: colleges[0],
       departmentId: departments[0].id,
       rows,

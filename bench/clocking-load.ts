@@ -40,7 +40,7 @@ let start = 0n
 /** ms after the start */
 const now = () => Number(process.hrtime.bigint() - start) / 1e6
 
-const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
 
 function requests(s: Student, host: string): [string, string] {
   const common = `Host: ${host}\r\nCookie: ${s.cookie}\r\nX-Requested-With: XMLHttpRequest\r\nUser-Agent: bench-phone\r\n`
@@ -52,7 +52,7 @@ function requests(s: Student, host: string): [string, string] {
 
 /** answers one HTTP/1.1 exchange at a time on a socket; the server answers with a length */
 function exchanger(sock: net.Socket) {
-  let buf = Buffer.alloc(0)
+  let buf: Buffer = Buffer.alloc(0)
   let waiting: ((answer: { status: number; body: string }) => void) | null = null
   const parse = () => {
     if (!waiting) return

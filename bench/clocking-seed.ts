@@ -78,7 +78,7 @@ export async function seedSchool(db: Kysely<Database>, count: number, day: strin
     for (let from = 0; from < count; from += CHUNK) {
       const n = Math.min(CHUNK, count - from)
       const users = Array.from({ length: n }, (_, i) => ({
-        login_name: `bench-${from + i}`, password_hash: '-', user_type: 1, true_name: `学生${from + i}`, school_id: school, college_id: colleges[(from + i) % colleges.length], created_at,
+        login_name: `bench-${from + i}`, password_hash: '-', user_type: 1 as const, true_name: `学生${from + i}`, school_id: school, college_id: colleges[(from + i) % colleges.length], created_at,
       }))
       const ids = (await trx.insertInto('users').values(users).returning('id').execute()).map((r) => r.id)
       const groups = ids.map((_, i) => groupOf[(from + i) % groupOf.length])

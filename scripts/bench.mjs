@@ -14,8 +14,11 @@ if (!only || only === 'size') {
   printSize(measureSize(path.join(root, 'app/dist')))
 }
 
-const clocking = path.join(root, 'bench/clocking.ts')
-if ((!only || only === 'clocking') && existsSync(clocking)) {
-  console.log('')
-  spawnSync(path.join(root, 'node_modules/.bin/tsx'), [clocking], { cwd: root, stdio: 'inherit' })
+// `npm run bench -- clocking [bare|sqlite|postgres]`, `npm run bench -- big-school`
+for (const name of ['clocking', 'big-school']) {
+  const file = path.join(root, `bench/${name}.ts`)
+  if ((!only || only === name) && existsSync(file)) {
+    console.log('')
+    spawnSync(path.join(root, 'node_modules/.bin/tsx'), [file, ...process.argv.slice(3)], { cwd: root, stdio: 'inherit' })
+  }
 }
