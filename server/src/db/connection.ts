@@ -74,7 +74,7 @@ export const writingConnectionOf = (db: Kysely<any>): SqliteDatabase.Database | 
 function openReader(db: Kysely<Database>, file: string): void {
   const reader = new SqliteDatabase(file, { readonly: true })
   configure(reader)
-  readThrough(db, withStatementCache(reader))
+  readThrough(db, writingConnections.get(db)!, withStatementCache(reader))
   readingConnections.set(db, reader)
 }
 

@@ -3,9 +3,10 @@
 // gets the compiled statement back (the driver runs one statement at a time on its single
 // connection). And the hot queries need not be built and compiled by Kysely at every request:
 // `prepared` compiles one once per dialect and then only binds each run's values. On SQLite it
-// runs the statement itself, without Kysely's executor: a read on the plain database goes to a
-// read-only connection of its own (it sees what is committed, never a batch half done), a
-// statement inside the write batch to the writing connection the batch holds. On PostgreSQL
+// runs the statement itself, without Kysely's executor: a read on the plain database goes to the
+// writing connection when no transaction is open on it, else to a read-only connection of its
+// own (either sees what is committed, never a batch half done); a statement inside the write
+// batch goes to the writing connection the batch holds. On PostgreSQL
 // each such text is a named prepared statement, planned once per connection.
 import type SqliteDatabase from 'better-sqlite3'
 import type { CompiledQuery, Kysely, QueryResult, RawBuilder } from 'kysely'
@@ -30,12 +31,20 @@ export function withStatementCache(db: SqliteDatabase.Database, keep = KEEP): Sq
   return db
 }
 
-const readers = new WeakMap<object, SqliteDatabase.Database>()
+interface Reading {
+  writer: SqliteDatabase.Database
+  reader: SqliteDatabase.Database
+}
+const readers = new WeakMap<object, Reading>()
 const writers = new WeakMap<object, SqliteDatabase.Database>()
 
-/** reads of `prepared` on the database handle `db` run on `reader`, a read-only connection to the same file */
-export function readThrough(db: Kysely<any>, reader: SqliteDatabase.Database): void {
-  readers.set(db, reader)
+/**
+ * Reads of `prepared` on the database handle `db` run on `writer`, its writing connection,
+ * whenever no transaction is open there (its page cache is warm: a connection's own commits do
+ * not void it, another's do), and otherwise on `reader`, a read-only connection to the same file.
+ */
+export function readThrough(db: Kysely<any>, writer: SqliteDatabase.Database, reader: SqliteDatabase.Database): void {
+  readers.set(db, { writer, reader })
 }
 
 /** statements of `prepared` on `conn`, a Kysely handle bound to one SQLite connection, run on `raw` directly */
@@ -48,7 +57,8 @@ const named = new Map<string, string>()
 export const statementName = (text: string): string | undefined => named.get(text)
 
 function direct<R>(db: Kysely<any>, query: CompiledQuery<R>, parameters: unknown[]): QueryResult<R> | null {
-  const reader = readers.get(db)
+  const reading = readers.get(db)
+  const reader = reading && (reading.writer.inTransaction ? reading.reader : reading.writer)
   const raw = reader ?? writers.get(db)
   if (raw === undefined) return null
   const statement = raw.prepare(query.sql)

@@ -127,10 +127,12 @@ export class WriteBatch<DB> {
 }
 
 /**
- * A sync of the journal takes about half a millisecond to one, and stops the process meanwhile:
- * a batch gathers for a few of them, so that the syncs take a small share of the time
+ * A sync of the journal takes half a millisecond to a few on a busy disk, and stops the process
+ * meanwhile: a batch gathers for several of them, so that at the morning's rates (thousands of
+ * writes a second, tens to a commit) the syncs take a small share of the time; a clocking's
+ * answer waits for it, well within what a tap may take
  */
-const WINDOW_MS = 4
+const WINDOW_MS = 8
 /** how long a batch waits for another process's write lock, as the connection's busy timeout */
 const LOCK_WAIT_MS = 5000
 const BUSY = Symbol('busy')
