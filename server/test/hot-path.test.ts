@@ -2,7 +2,8 @@
 // a change made in this process, and a second sign-in must be refused even when the read
 // before it saw none.
 import { describe, expect, it } from 'vitest'
-import { clockingPlacement, insertClocking, knownPlacement, placementsChanged } from '../src/attendance/records.ts'
+import { clockingPlacement, dayRows, insertClocking, knownPlacement, placementsChanged } from '../src/attendance/records.ts'
+import { writeBatchOf } from '../src/db/write-batch.ts'
 import { ShortCache } from '../src/db/short-cache.ts'
 import { makeGroup, makeStudent, makeUser, FIXTURE_PASSWORD } from './factories.ts'
 import { call, loginAs } from './harness.ts'
@@ -11,6 +12,12 @@ import { studentDay } from './attendance/fixture.ts'
 const POST = { posLongitude: 120.2155, posLatitude: 30.2084 }
 const DAY = '2026-03-02'
 const w = studentDay(DAY, '08:20:00')
+
+/** a sign-in at 08:20 of the day, as the clocking path writes it */
+const clockingRow = (student: number) => ({
+  student_id: student, group_id: w.group.groupId, day: DAY, kind: 1 as const, state: 1 as const, at: `${DAY}T00:20:00.000Z`, time: '08:20:00',
+  longitude: null, latitude: null, coords_type: null, address: null, remark: null, created_at: '',
+})
 
 const range = (cookie = w.cookie) => call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', POST, { cookie })
 const signIn = (cookie = w.cookie) => call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, type: 'wgs84', ...POST }, { cookie })
@@ -68,16 +75,33 @@ describe('remembered placements', () => {
 describe('a second sign-in of the day', () => {
   it('is refused by the unique index when the read before it saw none', async () => {
     const student = w.group.students[0]
-    const row = {
-      student_id: student, group_id: w.group.groupId, day: DAY, kind: 1 as const, state: 1 as const, at: `${DAY}T00:20:00.000Z`, time: '08:20:00',
-      longitude: null, latitude: null, coords_type: null, address: null, remark: null, created_at: '',
-    }
+    const row = clockingRow(student)
     // two taps that both read an empty day, in the order their writes reach the database
     const [first, second] = [await insertClocking(w.server.db, row), await insertClocking(w.server.db, { ...row, time: '08:20:01' })]
     expect(first).toEqual(expect.any(Number))
     expect(second).toBeNull()
     const rows = await w.server.db.selectFrom('clockings').select('time').where('student_id', '=', student).execute()
     expect(rows).toEqual([{ time: '08:20:00' }])
+  })
+})
+
+describe('reads beside an open write batch', () => {
+  it('see only what is committed', async () => {
+    const student = w.group.students[0]
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let inserted!: () => void
+    const written = new Promise<void>((r) => (inserted = r))
+    const batch = writeBatchOf(w.server.db).run(async (trx) => {
+      await insertClocking(trx, { ...clockingRow(student), time: '08:10:00' })
+      inserted()
+      await gate
+    })
+    await written
+    expect((await dayRows(w.server.db, student, DAY, 'post')).signIn).toBeNull()
+    release()
+    await batch
+    expect((await dayRows(w.server.db, student, DAY, 'post')).signIn).toMatchObject({ time: '08:10:00' })
   })
 })
 
