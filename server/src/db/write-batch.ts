@@ -43,11 +43,30 @@ export class WriteBatch<DB> {
 
   /** queues one request's writes; resolves with their result once it is committed */
   run<T>(write: Write<DB, T>): Promise<T> {
-    if (!this.serial) return this.db.transaction().execute(write)
+    if (!this.serial) return this.concurrently(write)
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ write, resolve: resolve, reject })
       this.wake()
     })
+  }
+
+  /** writes still under way on PostgreSQL, settled or not: what a later write's answer waits for */
+  private earlier: Promise<unknown> = Promise.resolve()
+
+  /**
+   * On PostgreSQL a write runs at once in its own transaction; its answer still waits for the
+   * writes queued before it, so that, as on SQLite, a settled write means that all before it
+   * are committed too.
+   */
+  private concurrently<T>(write: Write<DB, T>): Promise<T> {
+    const before = this.earlier
+    const mine = this.db.transaction().execute(write)
+    const settled = mine.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.earlier = Promise.all([before, settled])
+    return mine.then((value) => before.then(() => value))
   }
 
   private wake(): void {
