@@ -1,5 +1,7 @@
-// The benchmark's processes: the server under test (clocking-server.ts) and the load processes
-// (clocking-load.ts), each a child of the benchmark, so that none measures the other's work.
+// The benchmark's processes: the server under test and the load processes (clocking-load.ts),
+// each a child of the benchmark, so that none measures the other's work. The real server starts
+// as in production (server/src/main.ts, NODE_ENV=production, WORKERS processes on one port,
+// the real clock); the bare stack is clocking-server.ts.
 import { fork, spawn } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -19,9 +21,11 @@ export interface Server {
 
 /** `nodeArgs` go to the server's node (BENCH_NODE_ARGS="--cpu-prof" profiles it) */
 export function startServer(mode: 'app' | 'bare', env: Record<string, string>, nodeArgs: string[] = []): Promise<Server> {
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(root, 'bench/clocking-server.ts'), mode], {
+  const script = mode === 'app' ? 'server/src/main.ts' : 'bench/clocking-server.ts'
+  const serverEnv = mode === 'app' ? { NODE_ENV: 'production', HOST: '127.0.0.1', PORT: '0', ...env } : env
+  const child = spawn(process.execPath, ['--import', 'tsx', ...nodeArgs, path.join(root, script)], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...serverEnv },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
@@ -30,7 +34,7 @@ export function startServer(mode: 'app' | 'bare', env: Record<string, string>, n
     child.once('exit', (code) => reject(new Error(`${mode} server exited (${code}): ${out}`)))
     child.stdout.on('data', (b: Buffer) => {
       out += b
-      const port = /listening (\d+)/.exec(out)
+      const port = /listening (\d+)/.exec(out) ?? /running at http:\/\/[^/]*:(\d+)\//.exec(out)
       if (!port) return
       clearTimeout(timer)
       resolve({

@@ -1,6 +1,7 @@
 // The benchmark's school: many enterprises, posts and internship groups, the posts' working
-// days beginning at different times around 08:30 (so that a share of the morning's sign-ins
-// is late, with its anomaly and the tutor's message), each student signed in on the phone.
+// days beginning at the times given in turn (around the moment of the run, so that a share of
+// the sign-ins is late, with its anomaly and the tutor's message), each student signed in on
+// the phone.
 import { randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database } from '../server/src/db/schema.ts'
@@ -13,8 +14,6 @@ export interface Student {
 }
 
 export const SHAPE = { enterprises: 40, postsPerEnterprise: 5, groupsPerPost: 2 }
-/** the posts' working days begin at these times in turn */
-export const BEGINS = ['08:00', '08:20', '08:30', '08:40', '09:00'] as const
 const CENTRE = { longitude: 120.15, latitude: 30.27 }
 const CHUNK = 400
 
@@ -42,7 +41,7 @@ function near(p: { longitude: number; latitude: number }, metres: number) {
  * since `at` and last seen at `lastSeen` (the evening before: the first request of the morning
  * refreshes it)
  */
-export async function seedSchool(db: Kysely<Database>, count: number, day: string, at: Date, lastSeen = at): Promise<Student[]> {
+export async function seedSchool(db: Kysely<Database>, count: number, day: string, begins: readonly string[], at: Date, lastSeen = at): Promise<Student[]> {
   const created_at = at.toISOString()
   const last_seen_at = lastSeen.toISOString()
   return db.transaction().execute(async (trx) => {
@@ -63,7 +62,7 @@ export async function seedSchool(db: Kysely<Database>, count: number, day: strin
     const sites = Array.from({ length: postCount }, () => near(CENTRE, 20_000))
     const posts = await insertIds(trx, 'posts', sites.map((site, i) => ({
       enterprise_id: enterprises[Math.floor(i / SHAPE.postsPerEnterprise)], title: `岗位${i}`, address: `杭州市西湖区文三路 ${i} 号`, longitude: site.longitude, latitude: site.latitude,
-      pos_accuracy: 500, need_pos_attend: 1, work_begin: BEGINS[i % BEGINS.length], work_end: '17:30', tutor_id: tutors[i * SHAPE.groupsPerPost], review_state: 1, created_at,
+      pos_accuracy: 500, need_pos_attend: 1, work_begin: begins[i % begins.length], work_end: '23:59', tutor_id: tutors[i * SHAPE.groupsPerPost], review_state: 1, created_at,
     })))
     const groupOf: { id: number; site: number }[] = []
     const groupRows = posts.flatMap((post, p) => Array.from({ length: SHAPE.groupsPerPost }, (_, k) => {

@@ -1,23 +1,26 @@
 // The morning-peak benchmark, open loop: rounds (the range query, then the sign-in, on a phone's
 // own connection) arrive on a schedule at a rising rate, step after step, against the real
 // server in a temporary folder, and each round's latency counts from its scheduled instant.
-// The school has many posts and groups whose working days begin around 08:30, and the server's
-// clock runs across 08:30, so late sign-ins with their anomaly and message are part of the load.
+// The school has many posts and groups whose working days begin around the moment of the run:
+// the server runs as in production, on the real clock, and one of the beginnings falls early in
+// the run (the moment 08:30 is of a real morning), so late sign-ins with their anomaly and
+// message are part of the load, and more of them as the run goes on.
 // First SQLite (synchronous=FULL) in one process, then PostgreSQL (a scratch cluster, see
 // postgres.ts) with 1, 2 and 4 processes. The load comes from LOADERS processes of their own.
 // Loopback only, bounded in time. Prints the curves; asserts nothing.
-//   npx tsx bench/clocking.ts [sqlite|postgres]   (BENCH_RATES="500,1000", BENCH_STEP_SECONDS,
-//   BENCH_LOADERS, BENCH_PG_URL, BENCH_NODE_ARGS="--cpu-prof" change the run)
+//   npx tsx bench/clocking.ts [bare|sqlite|postgres]   (BENCH_RATES="500,1000", BENCH_STEP_SECONDS,
+//   BENCH_LOADERS, BENCH_PG_URL change the run; BENCH_NODE_ARGS="--cpu-prof" profiles the server,
+//   BENCH_NODE_ARGS="--import ./bench/sql-trace.ts" prints its costliest statements)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Kysely } from 'kysely'
 import { closeDatabase, openDatabase } from '../server/src/db/connection.ts'
 import type { Database } from '../server/src/db/schema.ts'
-import { localDay, parseLocal } from '../server/src/time.ts'
+import { localDay, localTime } from '../server/src/time.ts'
 import { FIELDS, OUTCOME, type LoadResult } from './clocking-load.ts'
 import { load, startServer, type Server } from './clocking-processes.ts'
-import { BEGINS, SHAPE, seedSchool, type Student } from './clocking-seed.ts'
+import { SHAPE, seedSchool, type Student } from './clocking-seed.ts'
 import { startCluster } from './postgres.ts'
 
 const RATES = (process.env.BENCH_RATES ?? '500,1000,1500,2000,2500,3000,3500').split(',').map(Number)
@@ -29,6 +32,8 @@ const TIMEOUT_MS = 5000
 /** a curve stops after the first step this far past the goal: the next ones only collapse further */
 const GIVE_UP_MS = 1000
 const TZ = 'Asia/Shanghai'
+/** the clock passes one of the beginnings this long after the school is made, or up to a minute later */
+const PIVOT_SECONDS = 25
 const GOAL = { p99Ms: 50, rate: 2500 }
 const NODE_ARGS = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean)
 const only = process.argv[2]
@@ -102,17 +107,17 @@ async function storedCounts(db: Kysely<Database>) {
 
 /** one curve: seed, start the server, warm up, then the steps */
 async function curve(title: string, env: Record<string, string>, settings: { dataDir: string; databaseUrl: string }): Promise<Step[]> {
-  const day = localDay(new Date(), TZ)
-  // the clock stands at 08:29:40 when the server starts and runs on across 08:30
-  const morning = parseLocal(`${day} 08:29:40`, TZ)
+  const now = new Date()
+  const day = localDay(now, TZ)
+  const begins = beginsAround(now)
   // the sessions were last used the evening before, as on a real morning
-  const lastSeen = new Date(morning.getTime() - 14 * 3600_000)
+  const lastSeen = new Date(now.getTime() - 14 * 3600_000)
   const db = await openDatabase(settings)
-  const all = await seedSchool(db, needed(), day, lastSeen, lastSeen)
+  const all = await seedSchool(db, needed(), day, begins, lastSeen, lastSeen)
   await closeDatabase(db)
 
-  console.log(`\n${title}`)
-  const server = await startServer('app', { ...env, DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl, BENCH_MORNING: morning.toISOString(), TIME_ZONE: TZ }, NODE_ARGS)
+  console.log(`\n${title}; 岗位上班时间 ${begins.join('/')}`)
+  const server = await startServer('app', { ...env, DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl, TIME_ZONE: TZ }, NODE_ARGS)
   const steps: Step[] = []
   try {
     let from = 0
@@ -135,6 +140,16 @@ async function curve(title: string, env: Record<string, string>, settings: { dat
   return steps
 }
 
+/**
+ * The posts' beginnings: 30 and 10 minutes before now, the first whole minute at least
+ * PIVOT_SECONDS from now (the clock passes it early in the run, as 08:30 on a morning), and 10
+ * and 30 minutes after it. School-local 'HH:mm'; a run just before midnight would wrap.
+ */
+function beginsAround(now: Date): string[] {
+  const pivot = Math.ceil((now.getTime() + PIVOT_SECONDS * 1000) / 60_000) * 60_000
+  return [-30, -10, 0, 10, 30].map((m) => localTime(new Date(pivot + m * 60_000), TZ).slice(0, 5))
+}
+
 /** the highest offered rate up to which every step kept the goal */
 function held(steps: Step[]): number {
   let best = 0
@@ -145,14 +160,16 @@ function held(steps: Step[]): number {
   return best
 }
 
-function verdict(label: string, steps: Step[]): void {
+/** the goal holds for SQLite in one process; the other curves are for comparison */
+function verdict(label: string, steps: Step[], goal: boolean): void {
   const rate = held(steps)
-  console.log(`  ${label}: p99 ≤ ${GOAL.p99Ms} ms 直到 ${rate} 轮/秒  ${rate >= GOAL.rate ? '✓' : `✗ 目标 ${GOAL.rate} 轮/秒`}`)
+  const mark = !goal ? '' : rate >= GOAL.rate ? '  ✓' : `  ✗ 目标 ${GOAL.rate} 轮/秒`
+  console.log(`  ${label}: p99 ≤ ${GOAL.p99Ms} ms 直到 ${rate} 轮/秒${mark}`)
 }
 
 async function main() {
   console.log(`== 早高峰打卡, 开环: 按时到达 (泊松), 延迟从预定时刻计; 每轮一部手机一条新连接, 范围查询 + 签到 ==`)
-  console.log(`学校: ${SHAPE.enterprises} 家企业, ${SHAPE.enterprises * SHAPE.postsPerEnterprise} 个岗位, ${SHAPE.enterprises * SHAPE.postsPerEnterprise * SHAPE.groupsPerPost} 个实习小组, 上班时间 ${BEGINS.join('/')}; 时钟从 08:29:40 走过 08:30`)
+  console.log(`学校: ${SHAPE.enterprises} 家企业, ${SHAPE.enterprises * SHAPE.postsPerEnterprise} 个岗位, ${SHAPE.enterprises * SHAPE.postsPerEnterprise * SHAPE.groupsPerPost} 个实习小组; 服务按生产方式运行 (真实时钟), 岗位上班时间在运行前后, 其中一个在运行开始不久后到来`)
   console.log(`每档 ${STEP_SECONDS} 秒, ${LOADERS} 个负载进程; 失败或 ${TIMEOUT_MS / 1000} 秒未应答的轮按无穷慢计; CPU ms/轮: 服务进程每轮所用 CPU 时间`)
   console.log(`本机 ${cpus().length} 核, 开始时负载 ${loadavg()[0].toFixed(1)} (别的进程占用 CPU 时, 曲线偏低)`)
   if (!only || only === 'bare') {
@@ -174,8 +191,8 @@ async function main() {
   if (!only || only === 'sqlite') {
     const dir = mkdtempSync(path.join(tmpdir(), 'qhx-bench-'))
     try {
-      const steps = await curve('SQLite (synchronous = FULL), 1 个服务进程', { BENCH_WORKERS: '1' }, { dataDir: dir, databaseUrl: '' })
-      verdict('SQLite 1 进程', steps)
+      const steps = await curve('SQLite (synchronous = FULL), 1 个服务进程', { WORKERS: '1' }, { dataDir: dir, databaseUrl: '' })
+      verdict('SQLite 1 进程', steps, true)
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
@@ -186,8 +203,8 @@ async function main() {
     try {
       for (const workers of [1, 2, 4]) {
         const url = await cluster.database(`bench_${workers}`)
-        const steps = await curve(`PostgreSQL (fsync, synchronous_commit on), ${workers} 个服务进程`, { BENCH_WORKERS: String(workers) }, { dataDir: tmpdir(), databaseUrl: url })
-        verdict(`PostgreSQL ${workers} 进程`, steps)
+        const steps = await curve(`PostgreSQL (fsync, synchronous_commit on), ${workers} 个服务进程`, { WORKERS: String(workers) }, { dataDir: tmpdir(), databaseUrl: url })
+        verdict(`PostgreSQL ${workers} 进程`, steps, false)
       }
     } finally {
       cluster.stop()

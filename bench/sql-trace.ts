@@ -1,10 +1,11 @@
-// BENCH_TRACE_SQL=1: the server process times every SQLite statement and prints the costliest
-// ones when it stops (time per run, runs, the longest run, the text's start).
+// Imported first into a server process (BENCH_NODE_ARGS="--import ./bench/sql-trace.ts"), it
+// times every SQLite statement and prints the costliest ones when the process ends (time per
+// run, runs, the longest run, the text's start).
 import Sqlite from 'better-sqlite3'
 
 const times = new Map<string, [number, number, number]>()
 
-export function traceSql(): void {
+function traceSql(): void {
   const proto = (Sqlite as unknown as { prototype: { prepare(sql: string): Record<string, (...a: unknown[]) => unknown> } }).prototype
   const prepare = proto.prepare
   proto.prepare = function (this: unknown, sql: string) {
@@ -30,7 +31,10 @@ export function traceSql(): void {
   }
 }
 
-export function printSqlTrace(): void {
+function printSqlTrace(): void {
   const rows = [...times].sort((a, b) => b[1][0] - a[1][0]).slice(0, 15)
   for (const [k, [t, n, most]] of rows) console.error(`${t.toFixed(0).padStart(6)} ms ${((t / n) * 1000).toFixed(0).padStart(6)} µs × ${n} (≤ ${most.toFixed(1)} ms)  ${k}`)
 }
+
+traceSql()
+process.once('exit', printSqlTrace)
