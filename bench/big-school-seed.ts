@@ -47,7 +47,17 @@ export function seedBigSchool(file: string, students: number, day: string, at: D
     const st = db.prepare(`insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`)
     return (...values: unknown[]) => Number(st.run(...values).lastInsertRowid)
   }
-  const user = insert('users', ['login_name', 'password_hash', 'user_type', 'true_name', 'school_id', 'college_id', 'department_id', 'enterprise_id', 'created_at'])
+  const user = insert('users', [
+    'login_name',
+    'password_hash',
+    'user_type',
+    'true_name',
+    'school_id',
+    'college_id',
+    'department_id',
+    'enterprise_id',
+    'created_at',
+  ])
   const session = insert('sessions', ['id', 'user_id', 'created_at', 'last_seen_at'])
   const cookieOf = (userId: number) => {
     const token = randomBytes(32).toString('hex')
@@ -61,15 +71,51 @@ export function seedBigSchool(file: string, students: number, day: string, at: D
     const college = insert('colleges', ['school_id', 'name', 'created_at'])
     const department = insert('departments', ['college_id', 'name', 'created_at'])
     const colleges = Array.from({ length: collegeCount }, (_, i) => college(school, `学院${i}`, created))
-    const departments = colleges.flatMap((c, i) => Array.from({ length: DEPARTMENTS_PER_COLLEGE }, (_, k) => ({ college: c, id: department(c, `专业${i}-${k}`, created) })))
+    const departments = colleges.flatMap((c, i) =>
+      Array.from({ length: DEPARTMENTS_PER_COLLEGE }, (_, k) => ({ college: c, id: department(c, `专业${i}-${k}`, created) })),
+    )
     const enterpriseCount = Math.max(1, Math.ceil(students / STUDENTS_PER_ENTERPRISE))
     const enterprise = insert('enterprises', ['school_id', 'name', 'address1', 'review_state', 'created_at'])
-    const post = insert('posts', ['enterprise_id', 'title', 'address', 'longitude', 'latitude', 'pos_accuracy', 'need_pos_attend', 'work_begin', 'work_end', 'review_state', 'created_at'])
-    const group = insert('practice_groups', ['name', 'post_id', 'college_id', 'begin_day', 'end_day', 'tutor_id', 'hr_id', 'teacher_id', 'created_at'])
+    const post = insert('posts', [
+      'enterprise_id',
+      'title',
+      'address',
+      'longitude',
+      'latitude',
+      'pos_accuracy',
+      'need_pos_attend',
+      'work_begin',
+      'work_end',
+      'review_state',
+      'created_at',
+    ])
+    const group = insert('practice_groups', [
+      'name',
+      'post_id',
+      'college_id',
+      'begin_day',
+      'end_day',
+      'tutor_id',
+      'hr_id',
+      'teacher_id',
+      'created_at',
+    ])
     const member = db.prepare('insert into group_students (group_id, student_id, created_at) values (?, ?, ?)')
     const clocking = insert('clockings', ['student_id', 'group_id', 'day', 'kind', 'state', 'at', 'time', 'longitude', 'latitude', 'created_at'])
     const anomaly = insert('anomalies', ['student_id', 'group_id', 'clocking_id', 'day', 'kind', 'remark', 'created_at'])
-    const report = insert('reports', ['student_id', 'group_id', 'kind', 'content1', 'content2', 'content3', 'content4', 'day', 'period_begin', 'period_end', 'created_at'])
+    const report = insert('reports', [
+      'student_id',
+      'group_id',
+      'kind',
+      'content1',
+      'content2',
+      'content3',
+      'content4',
+      'day',
+      'period_begin',
+      'period_end',
+      'created_at',
+    ])
     const message = insert('messages', ['user_id', 'category', 'title', 'content', 'reference', 'created_at'])
     const days = daysBefore(day, CLOCKING_DAYS)
     const begin = daysBefore(day, 60)[59]
@@ -88,7 +134,8 @@ export function seedBigSchool(file: string, students: number, day: string, at: D
       if (e === 0) first.hr = hr
       for (let g = 0; g * GROUP_SIZE < STUDENTS_PER_ENTERPRISE && n < students; g++) {
         const groupIndex = Math.floor(n / GROUP_SIZE)
-        if (groupIndex % GROUPS_PER_TEACHER === 0) teacher = user(`big-teacher-${groupIndex}`, '-', 2, `教师${groupIndex}`, school, colleges[0], null, null, created)
+        if (groupIndex % GROUPS_PER_TEACHER === 0)
+          teacher = user(`big-teacher-${groupIndex}`, '-', 2, `教师${groupIndex}`, school, colleges[0], null, null, created)
         const tutor = user(`big-tutor-${groupIndex}`, '-', 6, `导师${groupIndex}`, null, null, null, ent, created)
         if (groupIndex === 0) Object.assign(first, { tutor, teacher })
         const groupId = group(`小组${groupIndex}`, posts[g % 3], colleges[0], begin, end, tutor, hr, teacher, created)
@@ -99,7 +146,18 @@ export function seedBigSchool(file: string, students: number, day: string, at: D
           member.run(groupId, id, created)
           for (const [i, d] of days.entries()) {
             const late = (n + i) % 20 === 0
-            const c = clocking(id, groupId, d, 1, late ? 2 : 1, `${d}T00:${late ? '41' : '25'}:00.000Z`, late ? '08:41:00' : '08:25:00', 120.13, 30.27, created)
+            const c = clocking(
+              id,
+              groupId,
+              d,
+              1,
+              late ? 2 : 1,
+              `${d}T00:${late ? '41' : '25'}:00.000Z`,
+              late ? '08:41:00' : '08:25:00',
+              120.13,
+              30.27,
+              created,
+            )
             if (late) anomaly(id, groupId, c, d, 2, '迟到：08:41 签到，上班时间 08:30', created)
             clocking(id, groupId, d, 2, 1, `${d}T09:35:00.000Z`, '17:35:00', 120.13, 30.27, created)
           }
@@ -114,7 +172,14 @@ export function seedBigSchool(file: string, students: number, day: string, at: D
       }
     }
     return {
-      cookies: { 1: cookieOf(first.student), 2: cookieOf(first.teacher), 3: cookieOf(leader), 4: cookieOf(first.hr), 5: cookieOf(collegeLeader), 6: cookieOf(first.tutor) },
+      cookies: {
+        1: cookieOf(first.student),
+        2: cookieOf(first.teacher),
+        3: cookieOf(leader),
+        4: cookieOf(first.hr),
+        5: cookieOf(collegeLeader),
+        6: cookieOf(first.tutor),
+      },
       studentId: first.student,
       reportId: first.report,
       collegeId: colleges[0],

@@ -36,8 +36,19 @@ interface Measure {
 /** the fields an interface needs, from their names */
 function paramsFor(decl: InterfaceDecl, p: Probes, day: string): Record<string, string> {
   const values: Record<string, string | number> = {
-    type: 1, studentId: p.studentId, userId: p.studentId, practiceReportId: p.reportId, leaveId: 1, id: 1, currentPage: 1,
-    depId: p.departmentId, deptId: p.departmentId, collegeId: p.collegeId, attendDate: day, posLongitude: 120.13, posLatitude: 30.27,
+    type: 1,
+    studentId: p.studentId,
+    userId: p.studentId,
+    practiceReportId: p.reportId,
+    leaveId: 1,
+    id: 1,
+    currentPage: 1,
+    depId: p.departmentId,
+    deptId: p.departmentId,
+    collegeId: p.collegeId,
+    attendDate: day,
+    posLongitude: 120.13,
+    posLatitude: 30.27,
   }
   const props = ((decl.params as { properties?: Record<string, unknown> }).properties ?? decl.params) as Record<string, unknown>
   const out: Record<string, string> = {}
@@ -46,7 +57,7 @@ function paramsFor(decl: InterfaceDecl, p: Probes, day: string): Record<string, 
 }
 
 const readers = (role: number) =>
-  registry.flatMap(([decls]) => decls).filter((d) => d.method === 'GET' && d.roles !== 'public' && d.roles.includes(role as never))
+  registry.flatMap(([decls]) => decls).filter((d) => d.method === 'GET' && d.roles !== 'public' && (d.roles as readonly number[]).includes(role))
 
 async function measureSchool(students: number): Promise<Map<string, Measure>> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qhx-big-'))
@@ -64,7 +75,12 @@ async function measureSchool(students: number): Promise<Map<string, Measure>> {
     for (const role of [1, 2, 3, 4, 5, 6]) {
       for (const decl of readers(role)) {
         const query = new URLSearchParams(paramsFor(decl, probes, day)).toString()
-        const ask = () => app.inject({ method: 'GET', url: `/api/${decl.path}?${query}`, headers: { cookie: probes.cookies[role], 'x-requested-with': 'XMLHttpRequest' } })
+        const ask = () =>
+          app.inject({
+            method: 'GET',
+            url: `/api/${decl.path}?${query}`,
+            headers: { cookie: probes.cookies[role], 'x-requested-with': 'XMLHttpRequest' },
+          })
         const times: number[] = []
         let answer = ''
         for (let i = 0; i < 3; i++) {
@@ -74,7 +90,11 @@ async function measureSchool(students: number): Promise<Map<string, Measure>> {
           if (times[0] > REPEAT_UNDER_MS) break
         }
         const status = /"status":(\d)/.exec(answer)?.[1]
-        out.set(`${role} ${decl.path}`, { ms: times.sort((a, b) => a - b)[Math.floor(times.length / 2)], bytes: Buffer.byteLength(answer), refused: status === '0' ? null : (/"message":"([^"]*)"/.exec(answer)?.[1] ?? '?') })
+        out.set(`${role} ${decl.path}`, {
+          ms: times.sort((a, b) => a - b)[Math.floor(times.length / 2)],
+          bytes: Buffer.byteLength(answer),
+          refused: status === '0' ? null : (/"message":"([^"]*)"/.exec(answer)?.[1] ?? '?'),
+        })
       }
     }
     await app.close()
@@ -100,17 +120,22 @@ async function main() {
     const heaviest = Math.max(...keys.map((k) => big.get(k)!.bytes))
     const s = small.get(slowest)!
     const b = big.get(slowest)!
-    console.log(`${ROLE[role].padEnd(6, '　')} ${slowest.slice(2).padEnd(62)} ${s.ms.toFixed(1).padStart(7)} → ${b.ms.toFixed(1).padStart(8)}  ${growth(slowest).toFixed(1).padStart(5)}×  ${kb(heaviest).padStart(9)}`)
+    console.log(
+      `${ROLE[role].padEnd(6, '　')} ${slowest.slice(2).padEnd(62)} ${s.ms.toFixed(1).padStart(7)} → ${b.ms.toFixed(1).padStart(8)}  ${growth(slowest).toFixed(1).padStart(5)}×  ${kb(heaviest).padStart(9)}`,
+    )
     if (SAME_SCOPE.has(role) && growth(grows) > GROWTH_LIMIT) {
       ok = false
-      console.log(`  ✗ 范围不变, 却增长 ${growth(grows).toFixed(1)}×: ${grows.slice(2)} (${small.get(grows)!.ms.toFixed(1)} → ${big.get(grows)!.ms.toFixed(1)} ms)`)
+      console.log(
+        `  ✗ 范围不变, 却增长 ${growth(grows).toFixed(1)}×: ${grows.slice(2)} (${small.get(grows)!.ms.toFixed(1)} → ${big.get(grows)!.ms.toFixed(1)} ms)`,
+      )
     }
     for (const k of keys)
       if (big.get(k)!.bytes > ANSWER_LIMIT) {
         ok = false
         console.log(`  ✗ 应答 ${kb(big.get(k)!.bytes)} 超过 ${kb(ANSWER_LIMIT)}: ${k.slice(2)}`)
       }
-    for (const k of keys) if (big.get(k)!.refused && !small.get(k)!.refused) console.log(`  ✗ 大学校里被拒绝 ("${big.get(k)!.refused}"): ${k.slice(2)}`)
+    for (const k of keys)
+      if (big.get(k)!.refused && !small.get(k)!.refused) console.log(`  ✗ 大学校里被拒绝 ("${big.get(k)!.refused}"): ${k.slice(2)}`)
   }
   console.log(`规则 (范围不变者增长 ≤ ${GROWTH_LIMIT}×, 应答 ≤ ${kb(ANSWER_LIMIT)}): ${ok ? '✓' : '✗'}`)
 }

@@ -40,13 +40,14 @@ let start = 0n
 /** ms after the start */
 const now = () => Number(process.hrtime.bigint() - start) / 1e6
 
-const form = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
+const form = (fields: Record<string, string | number>) =>
+  new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
 
 function requests(s: Student, host: string): [string, string] {
   const common = `Host: ${host}\r\nCookie: ${s.cookie}\r\nX-Requested-With: XMLHttpRequest\r\nUser-Agent: bench-phone\r\n`
   const range = `GET ${RANGE}?${form({ posLongitude: s.longitude, posLatitude: s.latitude })} HTTP/1.1\r\n${common}\r\n`
-  const body = Buffer.from(form({ attendType: 1, type: 'wgs84', posLongitude: s.longitude, posLatitude: s.latitude, positions: '杭州市西湖区文三路 90 号' }))
-  const signIn = `POST ${CLOCKING} HTTP/1.1\r\n${common}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`
+  const body = form({ attendType: 1, type: 'wgs84', posLongitude: s.longitude, posLatitude: s.latitude, positions: '杭州市西湖区文三路 90 号' })
+  const signIn = `POST ${CLOCKING} HTTP/1.1\r\n${common}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
   return [range, signIn]
 }
 
@@ -97,15 +98,21 @@ function round(t: Task, s: Student, scheduled: number): Promise<number[]> {
     sock.once('error', () => finish([NaN, NaN, NaN, OUTCOME.failed]))
     sock.once('close', () => finish([NaN, NaN, NaN, OUTCOME.failed]))
     const ask = exchanger(sock)
-    sock.once('connect', async () => {
+    const play = async () => {
       const a = await ask(range)
       const rangeAt = now()
       if (a.status !== 200 || !a.body.includes('"status":0')) return finish([NaN, NaN, NaN, OUTCOME.failed])
       const b = await ask(signIn)
       const end = now()
-      const outcome = b.status !== 200 || !b.body.includes('"status":0') ? OUTCOME.failed : b.body.includes('"data.status":true') ? OUTCOME.recorded : OUTCOME.refused
+      const outcome =
+        b.status !== 200 || !b.body.includes('"status":0')
+          ? OUTCOME.failed
+          : b.body.includes('"data.status":true')
+            ? OUTCOME.recorded
+            : OUTCOME.refused
       finish([end - scheduled, rangeAt - scheduled, end - rangeAt, outcome])
-    })
+    }
+    sock.once('connect', () => void play())
   })
 }
 
@@ -145,15 +152,18 @@ async function until(at: bigint): Promise<void> {
   while (process.hrtime.bigint() < at);
 }
 
+/** the task a load process was given: wait for its instant, run it, send back what it did */
+async function serveTask(task: Task): Promise<void> {
+  start = BigInt(task.startAt)
+  await until(start)
+  const cpu0 = process.cpuUsage()
+  const result = await run(task)
+  const used = process.cpuUsage(cpu0)
+  const finished: LoadResult = { ...result, cpu: (used.user + used.system) / 1e3 / now() }
+  process.send!(finished, () => process.exit(0))
+}
+
 if (process.send) {
-  process.once('message', async (task: Task) => {
-    start = BigInt(task.startAt)
-    await until(start)
-    const cpu0 = process.cpuUsage()
-    const result = await run(task)
-    const used = process.cpuUsage(cpu0)
-    const finished: LoadResult = { ...result, cpu: (used.user + used.system) / 1e3 / now() }
-    process.send!(finished, () => process.exit(0))
-  })
+  process.once('message', (task: Task) => void serveTask(task))
   process.send('ready')
 }

@@ -33,7 +33,7 @@ export function startServer(mode: 'app' | 'bare', env: Record<string, string>, n
     const timer = setTimeout(() => reject(new Error(`${mode} server did not start`)), 30_000)
     child.once('exit', (code) => reject(new Error(`${mode} server exited (${code}): ${out}`)))
     child.stdout.on('data', (b: Buffer) => {
-      out += b
+      out += b.toString()
       const port = /listening (\d+)/.exec(out) ?? /running at http:\/\/[^/]*:(\d+)\//.exec(out)
       if (!port) return
       clearTimeout(timer)
@@ -56,7 +56,10 @@ export function startServer(mode: 'app' | 'bare', env: Record<string, string>, n
 /** Runs one task per load process, all starting at the same instant; answers their results. */
 export async function load(tasks: Omit<Task, 'startAt'>[]): Promise<LoadResult[]> {
   const children = tasks.map(() => {
-    const child = fork(path.join(root, 'bench/clocking-load.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
+    const child = fork(path.join(root, 'bench/clocking-load.ts'), [], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    })
     let readySignal!: () => void
     const ready = new Promise<void>((resolve) => (readySignal = resolve))
     const done = new Promise<LoadResult>((resolve, reject) => {

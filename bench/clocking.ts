@@ -38,7 +38,8 @@ const GOAL = { p99Ms: 50, rate: 2500 }
 const NODE_ARGS = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean)
 const only = process.argv[2]
 
-const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN)
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN
 /** the i-th of n shares of a list, every n-th, so that the shares are alike */
 const shareOf = <T>(list: readonly T[], i: number, n: number) => list.filter((_, k) => k % n === i)
 const studentsFor = (rate: number, seconds: number) => Math.ceil(rate * seconds * 1.25) + 50 * LOADERS
@@ -64,7 +65,13 @@ async function step(server: Server, rate: number, seconds: number, students: Stu
   const port = server.port
   const cpu0 = server.cpuMs()
   const results: LoadResult[] = await load(
-    Array.from({ length: LOADERS }, (_, i) => ({ port, rate: rate / LOADERS, seconds, students: shareOf(students, i, LOADERS), timeoutMs: TIMEOUT_MS })),
+    Array.from({ length: LOADERS }, (_, i) => ({
+      port,
+      rate: rate / LOADERS,
+      seconds,
+      students: shareOf(students, i, LOADERS),
+      timeoutMs: TIMEOUT_MS,
+    })),
   )
   const latencies: number[] = []
   const count = { recorded: 0, refused: 0, failed: 0, lost: 0 }
@@ -80,16 +87,35 @@ async function step(server: Server, rate: number, seconds: number, students: Stu
     }
   if (process.env.BENCH_DEBUG) {
     const buckets = new Map<number, number[]>()
-    for (const { rounds } of results) for (let i = 0; i < rounds.length; i += FIELDS) {
-      const b = Math.floor(rounds[i] / 250)
-      buckets.set(b, [...(buckets.get(b) ?? []), rounds[i + 1]])
-    }
-    console.log([...buckets].sort((a, b) => a[0] - b[0]).map(([b, l]) => `${b}:${percentile(l.sort((x, y) => x - y), 50).toFixed(0)}`).join(' '))
+    for (const { rounds } of results)
+      for (let i = 0; i < rounds.length; i += FIELDS) {
+        const b = Math.floor(rounds[i] / 250)
+        buckets.set(b, [...(buckets.get(b) ?? []), rounds[i + 1]])
+      }
+    console.log(
+      [...buckets]
+        .sort((a, b) => a[0] - b[0])
+        .map(
+          ([b, l]) =>
+            `${b}:${percentile(
+              l.sort((x, y) => x - y),
+              50,
+            ).toFixed(0)}`,
+        )
+        .join(' '),
+    )
   }
   latencies.sort((a, b) => a - b)
   return {
-    rate, rounds: latencies.length, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: latencies[latencies.length - 1] ?? NaN, ...count,
-    lagMs: Math.max(...results.map((r) => r.lagMs)), cpu: results.map((r) => r.cpu), serverCpuMs: (server.cpuMs() - cpu0) / latencies.length,
+    rate,
+    rounds: latencies.length,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: latencies[latencies.length - 1] ?? NaN,
+    ...count,
+    lagMs: Math.max(...results.map((r) => r.lagMs)),
+    cpu: results.map((r) => r.cpu),
+    serverCpuMs: (server.cpuMs() - cpu0) / latencies.length,
   }
 }
 
@@ -97,11 +123,21 @@ const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)}`.padStart(7) : 
 
 function printStep(s: Step): void {
   const late = s.lagMs > 20 ? `  负载进程滞后 ${s.lagMs.toFixed(0)} ms` : ''
-  console.log(`  ${String(s.rate).padStart(5)}  ${ms(s.p50)}  ${ms(s.p99)}  ${ms(s.max)}  ${String(s.rounds).padStart(6)}  ${String(s.recorded).padStart(6)}  ${String(s.refused).padStart(5)}  ${String(s.failed + s.lost).padStart(5)}  ${s.serverCpuMs.toFixed(2).padStart(6)}${late}`)
+  console.log(
+    `  ${String(s.rate).padStart(5)}  ${ms(s.p50)}  ${ms(s.p99)}  ${ms(s.max)}  ${String(s.rounds).padStart(6)}  ${String(s.recorded).padStart(6)}  ${String(s.refused).padStart(5)}  ${String(s.failed + s.lost).padStart(5)}  ${s.serverCpuMs.toFixed(2).padStart(6)}${late}`,
+  )
 }
 
 async function storedCounts(db: Kysely<Database>) {
-  const count = async (table: 'clockings' | 'anomalies' | 'messages') => Number((await db.selectFrom(table).select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+  const count = async (table: 'clockings' | 'anomalies' | 'messages') =>
+    Number(
+      (
+        await db
+          .selectFrom(table)
+          .select((e) => e.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    )
   return { clockings: await count('clockings'), anomalies: await count('anomalies'), messages: await count('messages') }
 }
 
@@ -169,8 +205,12 @@ function verdict(label: string, steps: Step[], goal: boolean): void {
 
 async function main() {
   console.log(`== 早高峰打卡, 开环: 按时到达 (泊松), 延迟从预定时刻计; 每轮一部手机一条新连接, 范围查询 + 签到 ==`)
-  console.log(`学校: ${SHAPE.enterprises} 家企业, ${SHAPE.enterprises * SHAPE.postsPerEnterprise} 个岗位, ${SHAPE.enterprises * SHAPE.postsPerEnterprise * SHAPE.groupsPerPost} 个实习小组; 服务按生产方式运行 (真实时钟), 岗位上班时间在运行前后, 其中一个在运行开始不久后到来`)
-  console.log(`每档 ${STEP_SECONDS} 秒, ${LOADERS} 个负载进程; 失败或 ${TIMEOUT_MS / 1000} 秒未应答的轮按无穷慢计; CPU ms/轮: 服务进程每轮所用 CPU 时间`)
+  console.log(
+    `学校: ${SHAPE.enterprises} 家企业, ${SHAPE.enterprises * SHAPE.postsPerEnterprise} 个岗位, ${SHAPE.enterprises * SHAPE.postsPerEnterprise * SHAPE.groupsPerPost} 个实习小组; 服务按生产方式运行 (真实时钟), 岗位上班时间在运行前后, 其中一个在运行开始不久后到来`,
+  )
+  console.log(
+    `每档 ${STEP_SECONDS} 秒, ${LOADERS} 个负载进程; 失败或 ${TIMEOUT_MS / 1000} 秒未应答的轮按无穷慢计; CPU ms/轮: 服务进程每轮所用 CPU 时间`,
+  )
   console.log(`本机 ${cpus().length} 核, 开始时负载 ${loadavg()[0].toFixed(1)} (别的进程占用 CPU 时, 曲线偏低)`)
   if (!only || only === 'bare') {
     // the same rounds against the bare stack: what the HTTP side alone costs
@@ -178,7 +218,11 @@ async function main() {
     try {
       console.log('\n裸栈 (同一 Fastify, 两个常量应答的接口), 1 个进程')
       console.log('  轮/秒   p50 ms   p99 ms   最长 ms    轮数    记录    拒绝   失败  CPU ms/轮')
-      const fake = Array.from({ length: studentsFor(Math.max(...RATES), STEP_SECONDS) }, () => ({ cookie: 'qhx_sid=0', longitude: 120.13, latitude: 30.27 }))
+      const fake = Array.from({ length: studentsFor(Math.max(...RATES), STEP_SECONDS) }, () => ({
+        cookie: 'qhx_sid=0',
+        longitude: 120.13,
+        latitude: 30.27,
+      }))
       for (const rate of RATES) {
         const s = await step(server, rate, STEP_SECONDS, fake)
         printStep(s)
@@ -203,7 +247,11 @@ async function main() {
     try {
       for (const workers of [1, 2, 4]) {
         const url = await cluster.database(`bench_${workers}`)
-        const steps = await curve(`PostgreSQL (fsync, synchronous_commit on), ${workers} 个服务进程`, { WORKERS: String(workers) }, { dataDir: tmpdir(), databaseUrl: url })
+        const steps = await curve(
+          `PostgreSQL (fsync, synchronous_commit on), ${workers} 个服务进程`,
+          { WORKERS: String(workers) },
+          { dataDir: tmpdir(), databaseUrl: url },
+        )
         verdict(`PostgreSQL ${workers} 进程`, steps, false)
       }
     } finally {

@@ -43,7 +43,9 @@ export function startCluster(port: number): Cluster | null {
   // the server refuses to run as root: the cluster then belongs to the postgres account
   const asRoot = userInfo().uid === 0
   const run = (cmd: string, args: string[]) =>
-    execFileSync(asRoot ? 'runuser' : path.join(bin, cmd), asRoot ? ['-u', 'postgres', '--', path.join(bin, cmd), ...args] : args, { stdio: ['ignore', 'ignore', 'inherit'] })
+    execFileSync(asRoot ? 'runuser' : path.join(bin, cmd), asRoot ? ['-u', 'postgres', '--', path.join(bin, cmd), ...args] : args, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    })
   if (asRoot) {
     chmodSync(dir, 0o777)
   }
@@ -55,7 +57,8 @@ export function startCluster(port: number): Cluster | null {
   return {
     database: (name) => databaseOn(base, name),
     stop() {
-      if (asRoot) spawnSync('runuser', ['-u', 'postgres', '--', path.join(bin, 'pg_ctl'), '-D', data, '-m', 'fast', '-w', 'stop'], { stdio: 'ignore' })
+      if (asRoot)
+        spawnSync('runuser', ['-u', 'postgres', '--', path.join(bin, 'pg_ctl'), '-D', data, '-m', 'fast', '-w', 'stop'], { stdio: 'ignore' })
       else spawnSync(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop'], { stdio: 'ignore' })
       rmSync(dir, { recursive: true, force: true })
     },

@@ -33,7 +33,8 @@ function traceSql(): void {
 
 function printSqlTrace(): void {
   const rows = [...times].sort((a, b) => b[1][0] - a[1][0]).slice(0, 15)
-  for (const [k, [t, n, most]] of rows) console.error(`${t.toFixed(0).padStart(6)} ms ${((t / n) * 1000).toFixed(0).padStart(6)} µs × ${n} (≤ ${most.toFixed(1)} ms)  ${k}`)
+  for (const [k, [t, n, most]] of rows)
+    console.error(`${t.toFixed(0).padStart(6)} ms ${((t / n) * 1000).toFixed(0).padStart(6)} µs × ${n} (≤ ${most.toFixed(1)} ms)  ${k}`)
 }
 
 traceSql()

@@ -15,12 +15,24 @@ const w = studentDay(DAY, '08:20:00')
 
 /** a sign-in at 08:20 of the day, as the clocking path writes it */
 const clockingRow = (student: number) => ({
-  student_id: student, group_id: w.group.groupId, day: DAY, kind: 1 as const, state: 1 as const, at: `${DAY}T00:20:00.000Z`, time: '08:20:00',
-  longitude: null, latitude: null, coords_type: null, address: null, remark: null, created_at: '',
+  student_id: student,
+  group_id: w.group.groupId,
+  day: DAY,
+  kind: 1 as const,
+  state: 1 as const,
+  at: `${DAY}T00:20:00.000Z`,
+  time: '08:20:00',
+  longitude: null,
+  latitude: null,
+  coords_type: null,
+  address: null,
+  remark: null,
+  created_at: '',
 })
 
 const range = (cookie = w.cookie) => call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', POST, { cookie })
-const signIn = (cookie = w.cookie) => call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, type: 'wgs84', ...POST }, { cookie })
+const signIn = (cookie = w.cookie) =>
+  call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, type: 'wgs84', ...POST }, { cookie })
 
 describe('remembered sessions', () => {
   it.each([
@@ -28,7 +40,12 @@ describe('remembered sessions', () => {
     [
       'a password change from another session',
       async (_cookie: string, loginName: string) =>
-        void (await call(w.server.app, 'account/changePwd', { loginName, oldPwd: FIXTURE_PASSWORD, newPwd: 'new-pass-1' }, { cookie: await loginAs(w.server.app, loginName, FIXTURE_PASSWORD) })),
+        void (await call(
+          w.server.app,
+          'account/changePwd',
+          { loginName, oldPwd: FIXTURE_PASSWORD, newPwd: 'new-pass-1' },
+          { cookie: await loginAs(w.server.app, loginName, FIXTURE_PASSWORD) },
+        )),
     ],
   ])('end at once by %s, though just used', async (_name, end) => {
     const student = await makeStudent(w.server.db, w.group)

@@ -65,7 +65,7 @@ async function read(db: Db, id: string): Promise<Known | null> {
   const { rows } = await lookup(db, id)
   const row = rows[0]
   if (!row) return null
-  const user: SessionUser = { id: row.userId, userType: row.user_type as Role, trueName: row.true_name, sessionId: id }
+  const user: SessionUser = { id: row.userId, userType: row.user_type, trueName: row.true_name, sessionId: id }
   const found = { user, lastSeen: Date.parse(row.last_seen_at), createdAt: Date.parse(row.created_at) }
   if (endedSessions.get(id) === undefined && endedUsers.get(user.id) === undefined) known.set(id, found)
   return found

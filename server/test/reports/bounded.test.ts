@@ -15,8 +15,18 @@ afterAll(() => w.server.close())
 /** `n` reports of the group's first student, the later ones written later */
 async function reports(n: number, day: string, from: number) {
   const rows = Array.from({ length: n }, (_, i) => ({
-    student_id: w.ours.students[0], group_id: w.ours.groupId, kind: 1 as const, content1: 'a', content2: 'b', content3: 'c', content4: 'd',
-    day, period_begin: day, period_end: day, score: null, created_at: new Date(NOW.getTime() - 3600_000 + (from + i) * 1000).toISOString(),
+    student_id: w.ours.students[0],
+    group_id: w.ours.groupId,
+    kind: 1 as const,
+    content1: 'a',
+    content2: 'b',
+    content3: 'c',
+    content4: 'd',
+    day,
+    period_begin: day,
+    period_end: day,
+    score: null,
+    created_at: new Date(NOW.getTime() - 3600_000 + (from + i) * 1000).toISOString(),
   }))
   return (await w.server.db.insertInto('reports').values(rows).returning('id').execute()).map((r) => r.id)
 }
@@ -44,8 +54,14 @@ describe("the evaluators' report lists", () => {
 describe("the school's tree", () => {
   it('shows the first students of each department', async () => {
     const rows = Array.from({ length: TREE_STUDENTS + 1 }, (_, i) => ({
-      login_name: `tree-${i}`, password_hash: '-', user_type: 1 as const, true_name: `学生${i}`, school_id: w.ours.schoolId,
-      college_id: w.ours.collegeId, department_id: w.ours.departmentId, created_at: '',
+      login_name: `tree-${i}`,
+      password_hash: '-',
+      user_type: 1 as const,
+      true_name: `学生${i}`,
+      school_id: w.ours.schoolId,
+      college_id: w.ours.collegeId,
+      department_id: w.ours.departmentId,
+      created_at: '',
     }))
     await w.server.db.insertInto('users').values(rows).execute()
     const answer = await w.ask(w.schoolLeader, 'userSchool/GET/queryStudentPracticeReportBySchoolId')
