@@ -9,6 +9,7 @@ import { dayOfDateTime, leaveDays, overlaps } from './days.ts'
 import { tellApprover, tellTutorOfRetro } from './notices.ts'
 import type { Db } from '../db/db.ts'
 import { placementOn } from '../scope/placement.ts'
+import { serialiseOn } from '../db/locks.ts'
 
 export interface Filer {
   id: number
@@ -65,6 +66,7 @@ export async function fileLeave(db: Db, student: Filer, form: LeaveForm, now: Da
   const group = await groupOf(db, student.id, fromDay)
   refuseIf(leaveRefusal(group, fromDay, toDay, localDay(now, tz)))
   const reason = reasonOf(form.leaveReason, '请假原因')
+  await serialiseOn(db, `student:${student.id}`)
   // two leaves of one day would count that day twice
   const other = await overlappingLeave(db, student.id, fromDay, toDay)
   if (other) throw new Refusal(`与已申请的请假（${other.from_day}至${other.to_day}）时间重叠`)
@@ -92,6 +94,7 @@ export async function fileRetro(db: Db, student: Filer, form: RetroForm, now: Da
   const group = await groupOf(db, student.id, day)
   refuseIf(retroRefusal(group, day, form.attendType, { day: localDay(now, tz), time: localTime(now, tz) }))
   const reason = reasonOf(form.remark, '补签原因')
+  await serialiseOn(db, `student:${student.id}`)
   // one open or agreed application per day and kind: each agreed one becomes that day's clocking
   const twin = await db
     .selectFrom('retroactive_applications')

@@ -7,6 +7,7 @@ import { localDay } from '../time.ts'
 import { monthOf, weekOf, type Span } from '../calendar/calendar.ts'
 import type { Db } from '../db/db.ts'
 import { placementOn } from '../scope/placement.ts'
+import { serialiseOn } from '../db/locks.ts'
 
 export const REPORT_KIND_TEXT = { 1: '日志', 2: '周报', 3: '月报' } as const satisfies Record<ReportKind, string>
 
@@ -36,6 +37,7 @@ export async function addReport(db: Db, student: { id: number; trueName: string 
   // a report outside any group would wait for an evaluator who never comes
   if (!group) throw new Refusal('您还没有加入实习小组，不能提交实习报告')
   const period = periodOf(report.kind, day)
+  await serialiseOn(db, `student:${student.id}`)
   // one report of each kind per period: a second would count twice against the expected number
   const twin = await db
     .selectFrom('reports')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { snapshot } from '../harness.ts'
-import { makeLeave, makeStudent } from '../factories.ts'
+import { addToGroup, makeLeave, makeStudent } from '../factories.ts'
 import { leaveForm, leaveWorld, type LeaveWorld } from './fixture.ts'
 
 let w: LeaveWorld
@@ -85,5 +85,14 @@ describe('a leave may not share a day with a waiting or granted one', () => {
   ])('%s', async (_, from, to, refusal) => {
     const answer = await w.ask(student(), LEAVE, leave(from, to))
     expect(answer).toEqual(refusal ? { status: 1, message: refusal } : expect.objectContaining({ status: 0 }))
+  })
+
+  it('keeps one of several sent at the same moment', async () => {
+    const newcomer = (await makeStudent(w.server.db, w.ours)).id
+    await addToGroup(w.server.db, w.ours.groupId, newcomer)
+    const answers = await Promise.all(Array.from({ length: 6 }, () => w.ask(newcomer, LEAVE, leave('2026-03-16', '2026-03-18'))))
+    expect(answers.filter((a) => a.status === 0)).toHaveLength(1)
+    const kept = await w.server.db.selectFrom('leave_applications').where('student_id', '=', newcomer).select('id').execute()
+    expect(kept).toHaveLength(1)
   })
 })

@@ -85,6 +85,15 @@ describe('one report of each kind per period', () => {
     const kept = await w.server.db.selectFrom('reports').where('student_id', '=', student).select('id').execute()
     expect(kept).toHaveLength(refusal ? 1 : 2)
   })
+
+  it('keeps one of several sent at the same moment', async () => {
+    const student = (await makeStudent(w.server.db, w.ours)).id
+    await addToGroup(w.server.db, w.ours.groupId, student)
+    const answers = await Promise.all(Array.from({ length: 6 }, () => w.ask(student, ADD, report({ reportType: 3 }))))
+    expect(answers.filter((a) => a.status === 0)).toHaveLength(1)
+    const kept = await w.server.db.selectFrom('reports').where('student_id', '=', student).select('id').execute()
+    expect(kept).toHaveLength(1)
+  })
 })
 
 describe('who sees which reports', () => {
