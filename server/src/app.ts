@@ -53,9 +53,9 @@ export async function buildApp({ settings, db, now = () => new Date(), logger = 
   await app.register(interfaceRouter(registry, { db, settings, now }), { prefix: API })
   await app.register(coordinateService, { amapKey: settings.amapKey })
 
-  app.get('/app-settings.js', async (req, reply) => {
+  app.get('/app-settings.js', async (_req, reply) => {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store')
-    return appSettingsScript(settings, `${req.protocol}://${req.host}`)
+    return appSettingsScript(settings)
   })
 
   serveApp(app, settings.appDir)
@@ -64,12 +64,16 @@ export async function buildApp({ settings, db, now = () => new Date(), logger = 
 
 const isInterface = (url: string) => url === API || url.startsWith(`${API}/`) || url.startsWith(`${API}?`)
 
-/** `window.__QIHANG_SETTINGS__` for the app: the deployment's addresses and the vendor key. */
-export function appSettingsScript(settings: Settings, origin: string): string {
+/**
+ * `window.__QIHANG_SETTINGS__` for the app: the deployment's addresses and the vendor key, from
+ * the settings only (never from a request header, which anyone can set).
+ */
+export function appSettingsScript(settings: Settings): string {
   const values = {
     // empty: the page's origin followed by /api/
     interfaceUrl: '',
-    coordConvertUrl: settings.coordConvertUrl || `${origin}${COORDINATE_CONVERT_PATH}`,
+    // unset: this server's own service, relative to the page
+    coordConvertUrl: settings.coordConvertUrl || COORDINATE_CONVERT_PATH,
     amapKey: settings.amapKey,
     documentBaseUrl: settings.documentBaseUrl,
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loadSettings } from './settings.ts'
+import { loadSettings, SettingError } from './settings.ts'
 
 describe('loadSettings', () => {
   it.each([
@@ -34,5 +34,20 @@ describe('loadSettings', () => {
   it('listens on every address unless HOST names one', () => {
     expect(loadSettings({}).host).toBe('0.0.0.0')
     expect(loadSettings({ HOST: '127.0.0.1' }).host).toBe('127.0.0.1')
+  })
+
+  it.each([
+    [undefined, 'Asia/Shanghai'],
+    ['', 'Asia/Shanghai'],
+    ['Europe/Berlin', 'Europe/Berlin'],
+    [' UTC ', 'UTC'],
+  ])('takes TIME_ZONE %j as %s', (value, tz) => {
+    expect(loadSettings({ TIME_ZONE: value }).timeZone).toBe(tz)
+  })
+
+  it.each(['Asia/Shanghia', 'GMT+25', 'Mars/Olympus_Mons'])('refuses TIME_ZONE %j in one line naming the setting', (value) => {
+    const load = () => loadSettings({ TIME_ZONE: value })
+    expect(load).toThrow(SettingError)
+    expect(load).toThrow(`TIME_ZONE must be an IANA time zone such as Asia/Shanghai, not "${value}"`)
   })
 })

@@ -28,6 +28,17 @@ export interface Settings {
   logLevel: LogLevel
 }
 
+/** an IANA time zone name that Intl knows, or a SettingError naming the setting */
+function timeZoneOf(value: string | undefined): string {
+  const tz = value === undefined || value.trim() === '' ? 'Asia/Shanghai' : value.trim()
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: tz })
+  } catch {
+    throw new SettingError(`TIME_ZONE must be an IANA time zone such as Asia/Shanghai, not ${JSON.stringify(tz)}`)
+  }
+  return tz
+}
+
 const on = (v: string | undefined, dflt: boolean) =>
   v === undefined || v === '' ? dflt : ['1', 'true', 'on', 'yes'].includes(v.toLowerCase())
 
@@ -43,7 +54,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demo: !production && on(env.DEMO, false),
     demoPassword: env.DEMO_PASSWORD ?? '123456',
     production,
-    timeZone: env.TIME_ZONE ?? 'Asia/Shanghai',
+    timeZone: timeZoneOf(env.TIME_ZONE),
     coordConvertUrl: env.COORD_CONVERT_URL ?? '',
     amapKey: env.AMAP_KEY ?? '',
     documentBaseUrl: env.DOCUMENT_BASE_URL ?? '',

@@ -43,12 +43,13 @@ describe('the settings script', () => {
     return window.__QIHANG_SETTINGS__
   }
 
-  it('gives the deployment settings, the conversion service defaulting to this server', async () => {
-    const res = await s.app.inject({ url: '/app-settings.js', headers: { host: 'school.example:8080' } })
+  it('gives the deployment settings, the conversion service defaulting to this server whatever Host says', async () => {
+    const res = await s.app.inject({ url: '/app-settings.js', headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } })
     expect(res.headers['content-type']).toMatch(/^text\/javascript/)
+    expect(res.body).not.toContain('evil')
     expect(run(res.body)).toEqual({
       interfaceUrl: '',
-      coordConvertUrl: 'http://school.example:8080/v3/assistant/coordinate/convert',
+      coordConvertUrl: '/v3/assistant/coordinate/convert',
       amapKey: '0123456789abcdef0123456789abcdef',
       documentBaseUrl: '',
     })
@@ -56,7 +57,7 @@ describe('the settings script', () => {
 
   it('stays one harmless statement whatever a setting holds', () => {
     const settings = loadSettings({ DOCUMENT_BASE_URL: '</script><script>alert(1)</script>\u2028', COORD_CONVERT_URL: 'https://restapi.amap.com/v3/assistant/coordinate/convert' })
-    const script = appSettingsScript(settings, 'http://x')
+    const script = appSettingsScript(settings)
     expect(script).not.toContain('</script>')
     expect(run(script)).toMatchObject({ documentBaseUrl: '</script><script>alert(1)</script>\u2028', coordConvertUrl: 'https://restapi.amap.com/v3/assistant/coordinate/convert' })
   })

@@ -8,9 +8,11 @@ export function clockedAt(day: string, row: Pick<ClockingRow, 'time'>): string {
   return row.time ? `${day} ${clockTime(row.time)}` : ''
 }
 
-export function rangeRecord(site: Site, v: Verdict, day: string, rows: DayRows): RangeRecord {
+/** `time` is the school-local time of the query, 'HH:mm:ss' */
+export function rangeRecord(site: Site, v: Verdict, day: string, time: string, rows: DayRows): RangeRecord {
   const { signIn, signOut } = rows
   return {
+    nowDate: `${day} ${time}`,
     address: site.address,
     jobLongitude: site.longitude,
     jobLatitude: site.latitude,

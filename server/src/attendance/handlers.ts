@@ -1,40 +1,53 @@
 // Clocking handlers. Reads run on the plain database, the placement remembered for a few
 // seconds; each clocking joins the write batch, which decides on today's records inside its
 // transaction (and the unique index stops a second sign-in of two quick taps) and answers once
-// the commit is durable.
-import { withoutTransaction, Refusal, type Handlers, type HandlerContext } from '../http/handler.ts'
+// the commit is durable. A refused clocking says why in `message`; a recorded one answers the
+// state and time it was recorded with.
+import { withoutTransaction, beside, Refusal, type Handlers, type HandlerContext } from '../http/handler.ts'
 import type { Database } from '../db/schema.ts'
 import { ATTEND_KINDS } from '../codes.ts'
+import { inPostSystem, systemOf, type LonLat } from '../coords/systems.ts'
 import { dayClocking, rangeRecord } from './day.ts'
 import type { attendanceInterfaces } from './interfaces.ts'
 import { dayRows, clockingPlacement, knownPlacement, type Pair } from './records.ts'
 import { recordFieldClocking, recordPostClocking } from './recording.ts'
+import { NO_PLACEMENT, refusalText } from './refusals.ts'
 import { verdict } from './rules.ts'
 import { schoolClock } from './school-clock.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
 
-export const NO_PLACEMENT = '您当前没有实习岗位'
+export { NO_PLACEMENT }
 
 const clockOf = (ctx: Pick<HandlerContext, 'now' | 'settings'>) => schoolClock(ctx.now(), ctx.settings.timeZone)
 
+/** the point sent, in the posts' system: a WGS-84 point is converted before any distance is measured */
+function pointOf(p: { posLongitude: number; posLatitude: number; type?: string }): LonLat {
+  const system = systemOf(p.type)
+  if (!system) throw new Refusal('坐标系格式错误')
+  return inPostSystem({ longitude: p.posLongitude, latitude: p.posLatitude }, system)
+}
+
 export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
-  'student/attendance/GET/whetherInAttendanceRange': withoutTransaction(async ({ posLongitude, posLatitude }, ctx) => {
+  'student/attendance/GET/whetherInAttendanceRange': withoutTransaction(async (p, ctx) => {
+    const point = pointOf(p)
     const { day, time } = clockOf(ctx)
     const placement = await knownPlacement(ctx.db, ctx.user.id, day)
     if (!placement) throw new Refusal(NO_PLACEMENT)
     const { site } = placement
     const rows = await dayRows(ctx.db, ctx.user.id, day, 'post')
-    return rangeRecord(site, verdict(site, { longitude: posLongitude, latitude: posLatitude }, time), day, rows)
+    return rangeRecord(site, verdict(site, point, time), day, time, rows)
   }),
 
   'student/attendance/POST/addAttendanceInformation': withoutTransaction(async (p, ctx) => {
+    const point = pointOf(p)
     const clock = clockOf(ctx)
-    const point = { longitude: p.posLongitude, latitude: p.posLatitude }
-    const clocking = { kind: p.attendType, point, coordsType: p.type ?? null, address: p.positions ?? null }
-    // a student without a post today records nothing
+    // kept in the posts' system, as it was measured
+    const clocking = { kind: p.attendType, point, coordsType: 'gcj02', address: p.positions ?? null }
     const placement = await knownPlacement(ctx.db, ctx.user.id, clock.day)
-    if (!placement) return false
-    return writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, placement, clock, clocking))
+    if (!placement) return beside(false, { message: NO_PLACEMENT })
+    const decision = await writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, placement, clock, clocking))
+    if (!decision.recorded) return beside(false, { message: refusalText(p.attendType, decision.reason) })
+    return beside(true, { attendStatus: decision.state, attendDate: `${clock.day} ${clock.time}` })
   }),
 
   'student/attendance/GET/queryFieldworkMessage': withoutTransaction(async ({ type, attendDate }, ctx) => {
@@ -44,24 +57,29 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
       clockingPlacement(ctx.db, ctx.user.id, attendDate),
       dayRows(ctx.db, ctx.user.id, attendDate, pair),
     ])
+    // the same signal as the range query: no post that day, nothing to clock
+    if (!placement) throw new Refusal(NO_PLACEMENT)
     return {
-      address: (field ? placement?.enterpriseAddress : placement?.site.address) ?? '',
+      address: field ? placement.enterpriseAddress : placement.site.address,
       signInAttendance: dayClocking(attendDate, rows.signIn),
       checkBackAttendance: dayClocking(attendDate, rows.signOut),
     }
   }),
 
   'student/attendance/POST/addFieldworkInformation': withoutTransaction(async (p, ctx) => {
+    if (!systemOf(p.type)) throw new Refusal('坐标系格式错误')
     const clock = clockOf(ctx)
     const clocking = {
       kind: p.attendType,
+      // field work keeps the phone's position as it came, with its system
       point: { longitude: p.posLongitude, latitude: p.posLatitude },
       coordsType: p.type ?? null,
       address: p.positions ?? null,
       remark: p.remark,
     }
     const placement = await knownPlacement(ctx.db, ctx.user.id, clock.day)
-    if (!placement) return false
-    return writeBatchOf<Database>(ctx.db).run((trx) => recordFieldClocking(trx, ctx.user, placement, clock, clocking))
+    if (!placement) return beside(false, { message: NO_PLACEMENT })
+    const decision = await writeBatchOf<Database>(ctx.db).run((trx) => recordFieldClocking(trx, ctx.user, placement, clock, clocking))
+    return decision.recorded ? true : beside(false, { message: refusalText(p.attendType, decision.reason) })
   }),
 }

@@ -5,6 +5,8 @@ import { ATTEND_KINDS, ROLE, codeField } from '../codes.ts'
 
 /** the range record: the post, its hours, the server's verdict and today's clockings */
 export interface RangeRecord {
+  /** school-local 'YYYY-MM-DD HH:mm:ss' of the query: the day the record is of, and when it was made */
+  nowDate: string
   /** address of the attendance location */
   address: string
   /** the post, GCJ-02 degrees */
@@ -45,6 +47,16 @@ export interface DayClocking {
   remark: string
 }
 
+/** beside `data.status` of a clocking: the state and time recorded, or why nothing was */
+export interface ClockingOutcome {
+  /** why the clocking was refused; absent when it was recorded */
+  message: string
+  /** the state recorded: 1 正常, 2 迟到, 3 早退 */
+  attendStatus: number
+  /** school-local 'YYYY-MM-DD HH:mm:ss' of the recorded clocking */
+  attendDate: string
+}
+
 export interface FieldDay {
   /** the enterprise's address, sent back as `positions` */
   address: string
@@ -54,6 +66,7 @@ export interface FieldDay {
 
 const longitude = Type.Number({ minimum: -180, maximum: 180, title: '经度' })
 const latitude = Type.Number({ minimum: -90, maximum: 90, title: '纬度' })
+// the system of the point sent (wgs84, gcj02, bd09 …); none: the vendor's GCJ-02
 const coordsType = Type.Optional(Type.String({ maxLength: 20, title: '坐标系' }))
 const positions = Type.Optional(Type.String({ maxLength: 200, title: '考勤地点' }))
 const kind = <const K extends keyof typeof ATTEND_KINDS>(...pair: K[]) =>
@@ -64,10 +77,10 @@ export const attendanceInterfaces = [
     path: 'student/attendance/GET/whetherInAttendanceRange',
     method: 'GET',
     roles: [ROLE.student],
-    params: { posLongitude: longitude, posLatitude: latitude },
+    params: { posLongitude: longitude, posLatitude: latitude, type: coordsType },
     answerKey: 'data.status',
   }),
-  iface<boolean>()({
+  iface<boolean, ClockingOutcome>()({
     path: 'student/attendance/POST/addAttendanceInformation',
     method: 'POST',
     roles: [ROLE.student],
@@ -84,7 +97,7 @@ export const attendanceInterfaces = [
       attendDate: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', title: '日期' }),
     },
   }),
-  iface<boolean>()({
+  iface<boolean, Pick<ClockingOutcome, 'message'>>()({
     path: 'student/attendance/POST/addFieldworkInformation',
     method: 'POST',
     roles: [ROLE.student],

@@ -3,12 +3,12 @@
 // placement comes from the caller (read a moment before, or remembered for a few seconds).
 import type { SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
-import { ATTEND_STATES, CATEGORY, type AttendKind, type AttendState } from '../codes.ts'
+import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, type AttendKind, type AttendState } from '../codes.ts'
 import { ATTEND_TYPE_TEXT, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
 import type { Db } from '../db/db.ts'
 import { asDay, dayRows, insertAnomaly, insertClocking, type Placement } from './records.ts'
-import { decideFieldClocking, decidePostClocking, isAnomaly, verdict, type LonLat } from './rules.ts'
+import { decideFieldClocking, decidePostClocking, isAnomaly, refuse, verdict, type Decision, type LonLat } from './rules.ts'
 
 interface Clocking<K> {
   kind: K
@@ -44,14 +44,17 @@ export function anomalyRemark(state: AttendState, clock: SchoolClock, placement:
     : `早退：${hm(clock.time)} 签退，下班时间 ${hm(placement.site.end)}`
 }
 
-/** true when recorded */
-export async function recordPostClocking(trx: Db, user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<PostKind>): Promise<boolean> {
+/** a clocking of that kind that day already (the unique index refused the second of two at once) */
+const twice = (kind: AttendKind) => refuse(kind === ATTEND_KINDS.signIn || kind === ATTEND_KINDS.fieldSignIn ? 'signed-in-already' : 'signed-out-already')
+
+/** the decision: the state recorded, or why nothing was */
+export async function recordPostClocking(trx: Db, user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<PostKind>): Promise<Decision> {
   const day = await dayRows(trx, user.id, clock.day, 'post')
-  const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(day))
-  if (!decision.recorded) return false
+  const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(day), placement.site)
+  if (!decision.recorded) return decision
   const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, null))
-  if (id === null) return false
-  if (!isAnomaly(decision.state)) return true
+  if (id === null) return twice(c.kind)
+  if (!isAnomaly(decision.state)) return decision
   const remark = anomalyRemark(decision.state, clock, placement)
   await insertAnomaly(trx, {
     student_id: user.id,
@@ -65,19 +68,19 @@ export async function recordPostClocking(trx: Db, user: SessionUser, placement: 
   if (decision.state === ATTEND_STATES.late && placement.tutorId !== null) {
     await notify(trx, { to: [placement.tutorId], category: CATEGORY.late, title: `${user.trueName}迟到`, content: `${user.trueName} ${clock.day} ${remark}`, reference: `clocking:${id}`, at: clock.at })
   }
-  return true
+  return decision
 }
 
-/** true when recorded; the tutor hears of each field clocking */
-export async function recordFieldClocking(trx: Db, user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<FieldKind> & { remark: string }): Promise<boolean> {
+/** the decision; the tutor hears of each field clocking */
+export async function recordFieldClocking(trx: Db, user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<FieldKind> & { remark: string }): Promise<Decision> {
   const decision = decideFieldClocking(c.kind, asDay(await dayRows(trx, user.id, clock.day, 'field')))
-  if (!decision.recorded) return false
+  if (!decision.recorded) return decision
   const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, c.remark))
-  if (id === null) return false
+  if (id === null) return twice(c.kind)
   if (placement.tutorId !== null) {
     const what = ATTEND_TYPE_TEXT[c.kind]
     const content = `${user.trueName} ${clock.day} ${hm(clock.time)} ${what}：${c.remark}`
     await notify(trx, { to: [placement.tutorId], category: CATEGORY.fieldWork, title: `${user.trueName}${what}`, content, reference: `clocking:${id}`, at: clock.at })
   }
-  return true
+  return decision
 }

@@ -65,11 +65,14 @@ interface PlacementRow {
   workBegin: string
   workEnd: string
   address1: string | null
+  address2: string | null
+  address3: string | null
 }
 
 const PLACEMENT_COLUMNS = sql`g.id as "groupId", g.tutor_id as "groupTutor", p.tutor_id as "postTutor", p.address as "address",
   p.job_position as "jobPosition", p.longitude as "longitude", p.latitude as "latitude", p.pos_accuracy as "posAccuracy",
-  p.need_pos_attend as "needPosAttend", p.work_begin as "workBegin", p.work_end as "workEnd", e.address1 as "address1"`
+  p.need_pos_attend as "needPosAttend", p.work_begin as "workBegin", p.work_end as "workEnd", e.address1 as "address1",
+  e.address2 as "address2", e.address3 as "address3"`
 
 /** a student's groups, joined to their post and enterprise */
 const GROUPS = sql`group_students gs
@@ -93,9 +96,13 @@ function asPlacement(row: PlacementRow): Placement {
       begin: clockTime(row.workBegin),
       end: clockTime(row.workEnd),
     },
-    enterpriseAddress: row.address1 ?? row.address ?? '',
+    enterpriseAddress: wholeAddress(row) || (row.address ?? ''),
   }
 }
+
+/** the enterprise's address in full: its three parts (province and city, district, street) joined */
+const wholeAddress = (row: Pick<PlacementRow, 'address1' | 'address2' | 'address3'>) =>
+  [row.address1, row.address2, row.address3].map((part) => (part ?? '').trim()).join('')
 
 const kindsOf = (pair: Pair) => sql.join([...PAIRS[pair].signIn, ...PAIRS[pair].signOut])
 /** one prepared query per pair of kinds */

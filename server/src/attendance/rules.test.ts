@@ -20,6 +20,10 @@ describe('the range verdict and the clocking at the post', () => {
     ['08:30:01', 100, none, 1, [true, false, false], { recorded: true, state: 2 }],
     ['12:00:00', 2000, none, 1, [false, false, false], { recorded: false, reason: 'out-of-range' }],
     ['08:25:00', 10, signedIn, 1, [true, true, false], { recorded: false, reason: 'signed-in-already' }],
+    // the working day is over: too late to sign in, wherever the student stands
+    ['17:30:00', 10, none, 1, [true, false, true], { recorded: false, reason: 'out-of-hours' }],
+    ['19:00:00', 2000, none, 1, [false, false, true], { recorded: false, reason: 'out-of-hours' }],
+    ['17:29:59', 10, none, 1, [true, false, false], { recorded: true, state: 2 }],
     ['17:45:00', 10, signedIn, 2, [true, false, true], { recorded: true, state: 1 }],
     ['17:30:00', 10, signedIn, 2, [true, false, true], { recorded: true, state: 1 }],
     ['17:29:59', 10, signedIn, 2, [true, false, false], { recorded: true, state: 3 }],
@@ -30,7 +34,12 @@ describe('the range verdict and the clocking at the post', () => {
   ] as const)('at %s, %i m away, %o, kind %i', (clock, metres, day, kind, [inRange, onTime, notEarly], decision) => {
     const v = verdict(post, north(metres), clock)
     expect(v).toEqual({ isValidRegion: inRange, isSignInTime: onTime, isSignOutTime: notEarly })
-    expect(decidePostClocking(kind, v, day)).toEqual(decision)
+    expect(decidePostClocking(kind, v, day, post)).toEqual(decision)
+  })
+
+  it('never calls the day over for a post that works past midnight', () => {
+    const night = { ...post, begin: '22:00', end: '06:00' }
+    expect(decidePostClocking(1, verdict(night, north(0), '21:50:00'), none, night)).toEqual({ recorded: true, state: 1 })
   })
 
   it('lets any distance pass when positional attendance is off or no radius is set', () => {

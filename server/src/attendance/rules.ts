@@ -78,15 +78,19 @@ export function verdict(site: Site, point: LonLat, clock: string): Verdict {
   }
 }
 
-export type Refused = 'signed-in-already' | 'not-signed-in' | 'signed-out-already' | 'out-of-range'
+export type Refused = 'no-post' | 'signed-in-already' | 'not-signed-in' | 'signed-out-already' | 'out-of-range' | 'out-of-hours'
 export type Decision = { recorded: true; state: AttendState } | { recorded: false; reason: Refused }
 
-const refuse = (reason: Refused): Decision => ({ recorded: false, reason })
+export const refuse = (reason: Refused): Decision => ({ recorded: false, reason })
 
-/** a sign-in (1) or sign-out (2) at the post */
-export function decidePostClocking(kind: PostKind, v: Verdict, day: Day): Decision {
+/** the working day is over once its end has come; a post working past midnight never is */
+const dayIsOver = (site: Site, v: Verdict) => clockTime(site.end) > clockTime(site.begin) && v.isSignOutTime
+
+/** a sign-in (1) or sign-out (2) at the post; a sign-in after the end of work is refused */
+export function decidePostClocking(kind: PostKind, v: Verdict, day: Day, site: Site): Decision {
   if (kind === ATTEND_KINDS.signIn) {
     if (day.signIn) return refuse('signed-in-already')
+    if (dayIsOver(site, v)) return refuse('out-of-hours')
     if (!v.isValidRegion) return refuse('out-of-range')
     return { recorded: true, state: v.isSignInTime ? ATTEND_STATES.normal : ATTEND_STATES.late }
   }

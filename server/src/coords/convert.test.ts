@@ -37,6 +37,10 @@ describe('the conversion answer', () => {
     ['a latitude beyond 90', { locations: '116.48,91', coordsys: 'gps' }, 'INVALID_PARAMS'],
     ['an unknown system', { locations: '116.48,39.99', coordsys: 'toString' }, 'INVALID_PARAMS'],
     ['an output other than json', { locations: '116.48,39.99', coordsys: 'gps', output: 'xml' }, 'INVALID_PARAMS'],
+    // a repeated parameter must not fall back to the default system and answer the point unconverted
+    ['a repeated system', { locations: '116.48,39.99', coordsys: ['gps', 'gps'] }, 'INVALID_PARAMS'],
+    ['a repeated point', { locations: ['116.48,39.99', '116.5,40'], coordsys: 'gps' }, 'INVALID_PARAMS'],
+    ['an unknown parameter', { locations: '116.48,39.99', coordsys: 'gps', coordsystem: 'gps' }, 'INVALID_PARAMS'],
     ['41 points', { locations: Array(41).fill('116.48,39.99').join('|'), coordsys: 'gps' }, 'INVALID_PARAMS'],
   ])('refuses %s with status "0"', (_, query, info) => {
     expect(answerConversion(query, '')).toMatchObject({ status: '0', info })
@@ -59,6 +63,8 @@ describe('the conversion route', () => {
     expect(ok.json()).toMatchObject({ status: '1', locations: '121.531542,31.175304' })
     const bad = await app.inject({ method: 'GET', url: `${COORDINATE_CONVERT_PATH}?locations=121.5&coordsys=gps` })
     expect(bad.json()).toMatchObject({ status: '0', info: 'INVALID_PARAMS' })
+    const twice = await app.inject({ method: 'GET', url: `${COORDINATE_CONVERT_PATH}?locations=121.5272106,31.1774276&coordsys=gps&coordsys=gps` })
+    expect(twice.json()).toMatchObject({ status: '0', info: 'INVALID_PARAMS' })
     await app.close()
   })
 })

@@ -59,7 +59,13 @@ export interface ConvertQuery {
   coordsys?: unknown
   output?: unknown
   key?: unknown
+  [other: string]: unknown
 }
+
+const KNOWN = new Set(['locations', 'coordsys', 'output', 'key'])
+
+/** a parameter given twice (an array) or one the service does not know: the request is ambiguous */
+const ambiguous = (query: ConvertQuery) => Object.keys(query).some((name) => !KNOWN.has(name) || typeof query[name] !== 'string')
 
 /**
  * Answers one conversion request. `requiredKey` is the configured vendor key: when set, a
@@ -69,6 +75,7 @@ export function answerConversion(query: ConvertQuery, requiredKey: string): Conv
   const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
   const key = text(query.key)
   if (requiredKey !== '' && key !== requiredKey) return refuse('INVALID_USER_KEY', '10001')
+  if (ambiguous(query)) return refuse('INVALID_PARAMS', '20000')
   const locations = text(query.locations)
   if (locations === undefined || locations.trim() === '') return refuse('MISSING_REQUIRED_PARAMS', '20001')
   const coordsys = (text(query.coordsys) ?? 'autonavi').toLowerCase()

@@ -18,6 +18,7 @@ export interface InterfaceDecl<
   Params extends TSchema = TObject,
   Answer = unknown,
   Key extends string = string,
+  Beside = unknown,
 > {
   path: Path
   method: Method
@@ -27,20 +28,22 @@ export interface InterfaceDecl<
   answerKey: Key
   /** phantom: the type of the payload; never set at run time */
   readonly answer?: Answer
+  /** phantom: envelope members a handler may answer beside the payload (`beside(value, members)`) */
+  readonly beside?: Beside
 }
 
 /**
  * Declares an interface. The answer type is given as the type argument:
  *   iface<{ id: number }>()({ path: 'account/doLogin', method: 'POST', roles: 'public', params: … })
  */
-export function iface<Answer = null>() {
+export function iface<Answer = null, Beside = unknown>() {
   return <const Path extends string, const Method extends HttpMethod, Params extends TProperties, const Key extends string = 'data'>(d: {
     path: Path
     method: Method
     roles: readonly Role[] | 'public'
     params: Params
     answerKey?: Key
-  }): InterfaceDecl<Path, Method, TObject<Params>, Answer, Key> => ({
+  }): InterfaceDecl<Path, Method, TObject<Params>, Answer, Key, Beside> => ({
     path: d.path,
     method: d.method,
     roles: d.roles,
@@ -56,10 +59,14 @@ type WidenNumbers<T> = { [K in keyof T]: T[K] extends number ? number | string :
 /** The payload type of a declaration. */
 export type AnswerOf<D> = D extends InterfaceDecl<string, HttpMethod, TObject, infer A, string> ? A : never
 
+/** The envelope members a declaration answers beside its payload. */
+export type BesideOf<D> = D extends InterfaceDecl<string, HttpMethod, TObject, unknown, string, infer B> ? (unknown extends B ? {} : B) : {}
+
 /** The decoded answer object that a client handler receives. */
-export type AnswerObject<D extends InterfaceDecl> = D['answerKey'] extends 'data'
+export type AnswerObject<D extends InterfaceDecl> = (D['answerKey'] extends 'data'
   ? { status: number; message?: string; data?: AnswerOf<D> }
-  : { status: number; message?: string } & { [K in D['answerKey']]?: AnswerOf<D> }
+  : { status: number; message?: string } & { [K in D['answerKey']]?: AnswerOf<D> }) &
+  Partial<BesideOf<D>>
 
 /** The list answer of a paged interface (`currentPage` in). */
 export interface Page<Row> {

@@ -4,7 +4,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
-import type { AnswerOf, InterfaceDecl, Role } from './contract.ts'
+import type { AnswerOf, BesideOf, InterfaceDecl, Role } from './contract.ts'
 import type { Settings } from '../settings.ts'
 
 export interface SessionUser {
@@ -30,12 +30,25 @@ export interface HandlerContext<U extends SessionUser | null = SessionUser> {
   reply: { setSession(id: string): void; clearSession(): void }
 }
 
+/** a payload with envelope members beside it, such as the reason of a refused clocking in `message` */
+export class Beside<T, M> {
+  constructor(
+    readonly value: T,
+    readonly members: M,
+  ) {}
+}
+
+/** answers `value` under the answer key and `members` beside it in the envelope */
+export const beside = <T, M extends object>(value: T, members: M): Beside<T, M> => new Beside(value, members)
+
+type Result<D extends InterfaceDecl> = AnswerOf<D> | Beside<AnswerOf<D>, Partial<BesideOf<D>>>
+
 type UserOf<D extends InterfaceDecl> = D['roles'] extends 'public' ? SessionUser | null : SessionUser
 
 export type Handler<D extends InterfaceDecl> = (
   params: Static<D['params']>,
   ctx: HandlerContext<UserOf<D>>,
-) => Promise<AnswerOf<D>> | AnswerOf<D>
+) => Promise<Result<D>> | Result<D>
 
 export const OUTSIDE_TRANSACTION = Symbol('outsideTransaction')
 
@@ -46,7 +59,7 @@ export const OUTSIDE_TRANSACTION = Symbol('outsideTransaction')
  * transactions with `ctx.db.transaction()` where statements belong together.
  */
 export function withoutTransaction<D extends InterfaceDecl>(
-  fn: (params: Static<D['params']>, ctx: HandlerContext<UserOf<D>> & { db: Kysely<Database> }) => Promise<AnswerOf<D>> | AnswerOf<D>,
+  fn: (params: Static<D['params']>, ctx: HandlerContext<UserOf<D>> & { db: Kysely<Database> }) => Promise<Result<D>> | Result<D>,
 ): Handler<D> {
   return Object.assign(fn as Handler<D>, { [OUTSIDE_TRANSACTION]: true })
 }

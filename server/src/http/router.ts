@@ -10,7 +10,7 @@ import type { Settings } from '../settings.ts'
 import type { InterfaceDecl } from './contract.ts'
 import { failure, success, TEXTS } from './envelope.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
-import { OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
+import { Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 import type { Subsystem } from './registry.ts'
 import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
 
@@ -119,6 +119,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
         const result = await run(fields.value, user, cookie, req.ip, req.log)
         if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, sessionCookie)
         else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
+        if (result instanceof Beside) return { ...(result.members as object), ...success(decl.answerKey, result.value) }
         return success(decl.answerKey, result)
       } catch (err) {
         if (err instanceof Refusal) return failure(err.message, err.data)

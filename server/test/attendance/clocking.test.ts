@@ -1,4 +1,5 @@
 // The clocking at the post through the server: range record, recorded states, anomalies, refusals.
+import gcoord from 'gcoord'
 import { describe, expect, it } from 'vitest'
 import { makeGroup } from '../factories.ts'
 import { call, sessionFor, snapshot } from '../harness.ts'
@@ -11,9 +12,16 @@ const w = studentDay(DAY, '08:20:00')
 const away = (metres: number) => ({ posLongitude: POST.longitude, posLatitude: POST.latitude + metres / 111_195 })
 const atPost = away(0)
 
-const range = (where = atPost) => call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', where, { cookie: w.cookie })
-const clockIn = (where = atPost) => call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, type: 'wgs84', positions: '测试园区1号楼', ...where }, { cookie: w.cookie })
-const clockOut = (where = atPost) => call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 2, type: 'wgs84', positions: '测试园区1号楼', ...where }, { cookie: w.cookie })
+/** the post as a phone's GPS gives it: WGS-84, some 500 m off the post's GCJ-02 numbers in Hangzhou */
+const [gpsLon, gpsLat] = gcoord.transform([POST.longitude, POST.latitude], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+const gpsAtPost = { posLongitude: gpsLon, posLatitude: gpsLat }
+
+type Where = { posLongitude: number; posLatitude: number; type?: string }
+const range = (where: Where = atPost) => call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', { type: 'gcj02', ...where }, { cookie: w.cookie })
+const clocking = (attendType: number, where: Where) =>
+  call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType, type: 'gcj02', positions: '测试园区1号楼', ...where }, { cookie: w.cookie })
+const clockIn = (where: Where = atPost) => clocking(1, where)
+const clockOut = (where: Where = atPost) => clocking(2, where)
 
 const clockings = () => w.server.db.selectFrom('clockings').select(['kind', 'state', 'time', 'address']).where('student_id', '=', w.group.students[0]).orderBy('id').execute()
 const anomalies = () => w.server.db.selectFrom('anomalies').select(['kind', 'remark', 'check_status', 'clocking_id']).where('student_id', '=', w.group.students[0]).execute()
@@ -25,6 +33,7 @@ describe('the range record', () => {
     const answer = await range()
     expect(answer.status).toBe(0)
     expect(answer['data.status']).toEqual({
+      nowDate: `${DAY} 08:20:00`,
       address: '测试园区1号楼',
       jobLongitude: POST.longitude,
       jobLatitude: POST.latitude,
@@ -70,22 +79,25 @@ describe('the range record', () => {
 })
 
 describe('clocking at the post', () => {
-  // time of day × distance × what is recorded before → answer, the clockings recorded, the anomalies
+  // time of day × distance × what is recorded before → answer (the state recorded, or why not), the clockings recorded, the anomalies
+  const ok = (state: number) => ({ 'data.status': true, attendStatus: state })
+  const no = (message: string) => ({ 'data.status': false, message })
   it.each([
-    ['on time at the post', [['08:20:00', 'in', 0, true]], [[1, 1]], []],
-    ['late, 499 m away', [['08:31:00', 'in', 499, true]], [[1, 2]], [2]],
-    ['2 km away', [['08:20:00', 'in', 2000, false]], [], []],
-    ['twice', [['08:20:00', 'in', 0, true], ['08:21:00', 'in', 0, false]], [[1, 1]], []],
-    ['out without in', [['17:45:00', 'out', 0, false]], [], []],
-    ['in, then out after work', [['08:20:00', 'in', 0, true], ['17:45:00', 'out', 0, true]], [[1, 1], [2, 1]], []],
-    ['in, then out early', [['08:20:00', 'in', 0, true], ['17:29:59', 'out', 0, true]], [[1, 1], [2, 3]], [3]],
-    ['out from 2 km away', [['08:20:00', 'in', 0, true], ['17:45:00', 'out', 2000, false]], [[1, 1]], []],
-    ['out twice', [['08:20:00', 'in', 0, true], ['17:45:00', 'out', 0, true], ['18:00:00', 'out', 0, false]], [[1, 1], [2, 1]], []],
+    ['on time at the post', [['08:20:00', 'in', 0, ok(1)]], [[1, 1]], []],
+    ['late, 499 m away', [['08:31:00', 'in', 499, ok(2)]], [[1, 2]], [2]],
+    ['2 km away', [['08:20:00', 'in', 2000, no('不在考勤地点范围内')]], [], []],
+    ['twice', [['08:20:00', 'in', 0, ok(1)], ['08:21:00', 'in', 0, no('今天已经签到，不可重复签到')]], [[1, 1]], []],
+    ['in after work', [['17:40:00', 'in', 0, no('已过下班时间，不能签到')]], [], []],
+    ['out without in', [['17:45:00', 'out', 0, no('今天还没有签到，不能签退')]], [], []],
+    ['in, then out after work', [['08:20:00', 'in', 0, ok(1)], ['17:45:00', 'out', 0, ok(1)]], [[1, 1], [2, 1]], []],
+    ['in, then out early', [['08:20:00', 'in', 0, ok(1)], ['17:29:59', 'out', 0, ok(3)]], [[1, 1], [2, 3]], [3]],
+    ['out from 2 km away', [['08:20:00', 'in', 0, ok(1)], ['17:45:00', 'out', 2000, no('不在考勤地点范围内')]], [[1, 1]], []],
+    ['out twice', [['08:20:00', 'in', 0, ok(1)], ['17:45:00', 'out', 0, ok(1)], ['18:00:00', 'out', 0, no('今天已经签退，不可重复签退')]], [[1, 1], [2, 1]], []],
   ] as const)('%s', async (_, steps, recorded, anomalyKinds) => {
-    for (const [time, what, metres, accepted] of steps) {
+    for (const [time, what, metres, expected] of steps) {
       w.at(time)
       const answer = await (what === 'in' ? clockIn : clockOut)(away(metres))
-      expect(answer).toEqual({ status: 0, 'data.status': accepted })
+      expect(answer).toEqual({ status: 0, ...expected, ...('attendStatus' in expected ? { attendDate: `${DAY} ${time}` } : {}) })
     }
     expect((await clockings()).map((c) => [c.kind, c.state])).toEqual(recorded)
     expect((await anomalies()).map((a) => a.kind)).toEqual(anomalyKinds)
@@ -108,15 +120,16 @@ describe('clocking at the post', () => {
     expect(answer['data.status']).toBe(true)
   })
 
-  it('refuses a student without a current internship', async () => {
+  it('refuses a student without a current internship, saying so', async () => {
     const ended = await makeGroup(w.server.db, { begin_day: '2025-09-01', end_day: '2026-01-31' })
     const answer = await call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, ...atPost }, { cookie: await sessionFor(w.server.db, ended.students[0], w.clock) })
-    expect(answer).toEqual({ status: 0, 'data.status': false })
+    expect(answer).toEqual({ status: 0, 'data.status': false, message: '您当前没有实习岗位' })
   })
 
   it('records one sign-in of two quick taps', async () => {
     w.at('08:20:00')
     const answers = await Promise.all([clockIn(), clockIn(), clockIn()])
+    expect(answers.filter((a) => a.message === '今天已经签到，不可重复签到')).toHaveLength(2)
     expect(answers.map((a) => a['data.status']).sort()).toEqual([false, false, true])
     expect(await clockings()).toHaveLength(1)
   })
@@ -126,6 +139,40 @@ describe('clocking at the post', () => {
     const other = await sessionFor(w.server.db, (await makeGroup(w.server.db)).students[0], w.clock)
     await clockIn()
     expect((await call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', atPost, { cookie: other }))['data.status']).toMatchObject({ isSignedIn: false })
+  })
+})
+
+describe('the coordinate system of the point sent', () => {
+  // the same numbers read in their declared system: a GPS point is converted to the post's
+  // system before the distance is measured, so an unconverted phone position still passes
+  it.each([
+    ['GPS at the post, declared wgs84', gpsAtPost, 'wgs84', true],
+    ['GPS at the post, declared in capitals', gpsAtPost, 'WGS84', true],
+    ['GPS at the post, declared gcj02 (some 500 m off)', gpsAtPost, 'gcj02', false],
+    ['the post itself, declared gcj02', atPost, 'gcj02', true],
+    ['the post itself, no system given', atPost, undefined, true],
+    ['the post itself, declared wgs84 (converted off the post)', atPost, 'wgs84', false],
+  ] as const)('%s: inside %s', async (_, where, type, inside) => {
+    w.at('08:20:00')
+    const fields = { ...where, type }
+    expect((await call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', fields, { cookie: w.cookie }))['data.status']).toMatchObject({ isValidRegion: inside })
+    expect((await clockIn(fields))['data.status']).toBe(inside)
+  })
+
+  it('keeps the clocking in the post\'s system', async () => {
+    w.at('08:20:00')
+    await clockIn({ ...gpsAtPost, type: 'wgs84' })
+    const row = await w.server.db.selectFrom('clockings').select(['longitude', 'latitude', 'coords_type']).where('student_id', '=', w.group.students[0]).executeTakeFirstOrThrow()
+    expect(row.coords_type).toBe('gcj02')
+    expect(row.longitude).toBeCloseTo(POST.longitude, 5)
+    expect(row.latitude).toBeCloseTo(POST.latitude, 5)
+  })
+
+  it.each(['utm', 'wgs'])('refuses the system %s and records nothing', async (type) => {
+    const before = await snapshot(w.server.db)
+    expect(await clockIn({ ...atPost, type })).toEqual({ status: 1, message: '坐标系格式错误' })
+    expect(await range({ ...atPost, type })).toEqual({ status: 1, message: '坐标系格式错误' })
+    expect(await snapshot(w.server.db)).toBe(before)
   })
 })
 

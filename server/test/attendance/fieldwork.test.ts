@@ -1,11 +1,12 @@
 // Field-work clocking through the server: one sign-in and one sign-out a day, the tutor told.
 import { describe, expect, it } from 'vitest'
-import { call, snapshot } from '../harness.ts'
+import { makeGroup } from '../factories.ts'
+import { call, sessionFor, snapshot } from '../harness.ts'
 import { studentDay } from './fixture.ts'
 
 const DAY = '2026-03-02'
 const w = studentDay(DAY, '09:10:00', async (w) => {
-  await w.server.db.updateTable('enterprises').set({ address1: '杭州市滨江区网商路 699 号' }).where('id', '=', w.group.enterpriseId).execute()
+  await w.server.db.updateTable('enterprises').set({ address1: '浙江省杭州市', address2: '滨江区', address3: '网商路 699 号' }).where('id', '=', w.group.enterpriseId).execute()
 })
 
 /** far from the post: field work has no range check */
@@ -15,20 +16,31 @@ const field = (attendType: number, remark = '去客户现场部署') =>
 const day = (type = 3, attendDate = DAY) => call(w.server.app, 'student/attendance/GET/queryFieldworkMessage', { type, attendDate }, { cookie: w.cookie })
 
 describe('field work', () => {
-  it('starts the day with the enterprise address and no records', async () => {
-    expect(await day()).toEqual({ status: 0, data: { address: '杭州市滨江区网商路 699 号', signInAttendance: null, checkBackAttendance: null } })
+  it('starts the day with the enterprise\'s whole address and no records', async () => {
+    expect(await day()).toEqual({ status: 0, data: { address: '浙江省杭州市滨江区网商路 699 号', signInAttendance: null, checkBackAttendance: null } })
   })
 
-  // the answers of a day's field clockings, in order
+  // the answers of a day's field clockings, in order: recorded, or why not
   it.each([
     ['in, out', [3, 4], [true, true]],
-    ['in twice', [3, 3], [true, false]],
-    ['out without in', [4], [false]],
-    ['in, out, out', [3, 4, 4], [true, true, false]],
+    ['in twice', [3, 3], [true, '今天已经外勤签到，不可重复签到']],
+    ['out without in', [4], ['今天还没有外勤签到，不能签退']],
+    ['in, out, out', [3, 4, 4], [true, true, '今天已经外勤签退，不可重复签退']],
   ] as const)('%s', async (_, kinds, answers) => {
     const got = []
-    for (const k of kinds) got.push((await field(k)).data)
+    for (const k of kinds) {
+      const a = await field(k)
+      got.push(a.data === true ? true : a.message)
+    }
     expect(got).toEqual(answers)
+  })
+
+  it('tells a student without a post so, in the day query and the clocking alike', async () => {
+    const ended = await makeGroup(w.server.db, { begin_day: '2025-09-01', end_day: '2026-01-31' })
+    const cookie = await sessionFor(w.server.db, ended.students[0], w.clock)
+    expect(await call(w.server.app, 'student/attendance/GET/queryFieldworkMessage', { type: 3, attendDate: DAY }, { cookie })).toEqual({ status: 1, message: '您当前没有实习岗位' })
+    const answer = await call(w.server.app, 'student/attendance/POST/addFieldworkInformation', { attendType: 3, remark: '外出', ...where }, { cookie })
+    expect(answer).toEqual({ status: 0, data: false, message: '您当前没有实习岗位' })
   })
 
   it('records the remark and the phone position, shows them in the day record and tells the tutor', async () => {
