@@ -31,6 +31,8 @@ export type MethodWord<P> = P extends Declared
   : 'get' | 'GET' | 'post' | 'POST'
 
 export type AnswerHandler<A> = (answer: A) => void | Promise<void>
+/** how a failure is told: the toast by default, a window's own toast (held while it is hidden) */
+export type Say = (text: string) => void
 /** screens pass 1 (or true) to wait */
 export type WaitFlag = boolean | 0 | 1
 
@@ -60,6 +62,7 @@ async function send(
   handler: AnswerHandler<never>,
   wait: WaitFlag | undefined,
   failures: FailureTexts | null,
+  say: Say = toast,
 ): Promise<void> {
   let release: (() => void) | undefined
   let turn: Promise<void> | undefined
@@ -73,7 +76,7 @@ async function send(
     const outcome = await exchange(outgoing)
     await turn
     if ('answer' in outcome) await (handler as AnswerHandler<unknown>)(outcome.answer)
-    else if (failures) toast(failures[outcome.failure])
+    else if (failures) say(failures[outcome.failure])
   } finally {
     handled()
     release?.()
@@ -91,8 +94,9 @@ export function requestAjax<P extends InterfacePath>(
   params: RequestParams<P>,
   handler: AnswerHandler<Answer<P>>,
   wait?: WaitFlag,
+  say?: Say,
 ): Promise<void> {
-  return send(interfaceRequest(path, method, params), handler, wait, interfaceFailures)
+  return send(interfaceRequest(path, method, params), handler, wait, interfaceFailures, say)
 }
 
 /** requestAjax as a promise of the answer: undefined after a failure (its toast shown) */
@@ -101,9 +105,10 @@ export async function requestAnswer<P extends InterfacePath>(
   method: MethodWord<P>,
   params: RequestParams<P>,
   wait?: WaitFlag,
+  say?: Say,
 ): Promise<Answer<P> | undefined> {
   let answer: Answer<P> | undefined
-  await requestAjax(path, method, params, (a) => void (answer = a), wait)
+  await requestAjax(path, method, params, (a) => void (answer = a), wait, say)
   return answer
 }
 
@@ -125,9 +130,10 @@ export function requestAjax2(
   params: FormFields,
   handler: AnswerHandler<LooseAnswer>,
   wait?: WaitFlag,
+  say?: Say,
 ): Promise<void> {
   const outgoing: Outgoing = { address, method: toMethod(method), fields: params, ownServer: sameOrigin(address) }
-  return send(outgoing, handler, wait, absoluteFailures)
+  return send(outgoing, handler, wait, absoluteFailures, say)
 }
 
 /** what an own request shows on a failure: its own toasts, or nothing */

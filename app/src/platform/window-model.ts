@@ -64,7 +64,40 @@ export function onStackChange(hook: () => void): () => void {
   changeHooks.add(hook)
   return () => changeHooks.delete(hook)
 }
-const changed = () => changeHooks.forEach((h) => h())
+const changed = () => {
+  releaseHeld()
+  changeHooks.forEach((h) => h())
+}
+
+// messages of windows that are not in view, in the order they came
+const held = new Map<number, (() => void)[]>()
+
+/** a window is in view when neither it nor any window holding it is hidden */
+export function isShown(id: number): boolean {
+  for (let w = getWindow(id); w; w = getWindow(w.parent)) if (w.hidden) return false
+  return true
+}
+
+/**
+ * Runs `say` (a toast) now when the window is in view, else once it is shown: a window made
+ * hidden in advance never speaks over the screen in front. A window closed first drops them.
+ */
+export function whenShown(id: number | null, say: () => void): void {
+  if (id === null || !getWindow(id) || isShown(id)) return say()
+  const waiting = held.get(id)
+  if (waiting) waiting.push(say)
+  else held.set(id, [say])
+}
+
+function releaseHeld(): void {
+  for (const [id, waiting] of [...held]) {
+    if (!getWindow(id)) held.delete(id)
+    else if (isShown(id)) {
+      held.delete(id)
+      waiting.forEach((say) => say())
+    }
+  }
+}
 
 /** The top visible top-level window. */
 export function topWindow(): AppWindow | undefined {
@@ -224,5 +257,6 @@ export function resetWindows(): void {
   state.windows.splice(0)
   listeners.clear()
   backGuards.clear()
+  held.clear()
   changed()
 }

@@ -8,7 +8,7 @@ import {
   backWindow, closeAllBut, closeWindow, findWindow, installHistory, resetWindows, sendEvent, showWindow, useWindow, windows,
   type ScreenAddress,
 } from './windows'
-import { addBackGuard, type OpenOptions } from './window-model'
+import { addBackGuard, openChild, whenShown, type OpenOptions } from './window-model'
 
 // the machinery is tried with screens of its own, outside the app's table of addresses
 type Opens = (address: string, options?: OpenOptions) => number
@@ -140,6 +140,42 @@ describe('preloaded windows', () => {
     await flushPromises()
     expect(host.find('.screen-counter button').text()).toBe('2')
     expect(setups.counter).toBe(1)
+  })
+})
+
+describe('messages of windows out of view', () => {
+  it('holds the toasts of a preloaded window until it is shown, in their order', async () => {
+    const said: string[] = []
+    const front = openWindow('a', { opener: null })
+    const clock = preloadWindow('counter', { name: 'clock' })
+    whenShown(front, () => said.push('登录成功'))
+    whenShown(clock, () => said.push('不在考勤地点范围内'))
+    whenShown(clock, () => said.push('网络异常'))
+    expect(said).toEqual(['登录成功'])
+
+    showWindow('clock')
+    expect(said).toEqual(['登录成功', '不在考勤地点范围内', '网络异常'])
+    whenShown(clock, () => said.push('签到成功'))
+    expect(said.slice(3)).toEqual(['签到成功'])
+
+    backWindow(clock)
+    whenShown(clock, () => said.push('later'))
+    closeWindow(clock)
+    preloadWindow('counter', { name: 'clock' })
+    showWindow('clock')
+    // a closed window's held messages go with it
+    expect(said).not.toContain('later')
+  })
+
+  it('holds those of a child while its parent is hidden, and of a hidden tab', async () => {
+    const said: string[] = []
+    const home = preloadWindow('a', { name: 'home' })
+    const tab = openChild(home, 'counter', { name: 'tab2', hidden: true })
+    whenShown(tab, () => said.push('tab'))
+    showWindow('home')
+    expect(said).toEqual([])
+    showWindow('tab2')
+    expect(said).toEqual(['tab'])
   })
 })
 

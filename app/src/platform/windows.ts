@@ -1,5 +1,6 @@
 // the window platform as screens see it
 import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+import { toast } from './dialogs.ts'
 import * as model from './window-model.ts'
 import type { ChildOptions, OpenOptions } from './window-model.ts'
 import type { ScreenAddress, ScreenValues } from './screen-table.ts'
@@ -45,6 +46,15 @@ export function openWindow<A extends ScreenAddress>(address: A, options: ScreenO
 
 export function preloadWindow<A extends ScreenAddress>(address: A, options: ScreenOptions<A> = {}): number {
   return model.preloadWindow(address, 'opener' in options ? options : { ...options, opener: callerId() })
+}
+
+/**
+ * The toast of the calling screen's window (call it in setup): shown at once while the window
+ * is in view, held until it is shown while it is hidden (a preloaded window).
+ */
+export function useToast(): (text: string) => void {
+  const id = getCurrentInstance() ? inject(WINDOW_KEY, null) : null
+  return (text) => model.whenShown(id, () => toast(text))
 }
 
 export interface UseWindowOptions {

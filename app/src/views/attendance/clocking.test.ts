@@ -10,15 +10,19 @@ import {
   type RangeRecord,
 } from './clocking'
 
-const here: Position = {
-  longitude: 120.12,
-  latitude: 30.27,
-  coordinateSystem: 'wgs84',
+const at = (longitude: number, latitude: number, coordinateSystem: Position['coordinateSystem'] = 'wgs84'): Position => ({
+  longitude,
+  latitude,
+  coordinateSystem,
   address: { city: '杭州市', district: '西湖区', street: '文三路', streetNumber: '90号' },
-}
+})
+const here = at(120.12, 30.27)
+/** the conversion stand-in: a fixed shift, so a converted point shows which position it came from */
+const shifted = (lon: number, lat: number) => `${(lon + 0.004).toFixed(3)},${(lat - 0.002).toFixed(3)}`
 
 function record(over: Partial<RangeRecord> = {}): RangeRecord {
   return {
+    nowDate: '2026-03-02 08:20:00',
     address: '杭州市西湖区文三路 90 号',
     jobLongitude: 120.13,
     jobLatitude: 30.28,
@@ -39,93 +43,117 @@ function record(over: Partial<RangeRecord> = {}): RangeRecord {
   }
 }
 const range = (r: RangeRecord | null): RangeAnswer => (r ? { status: 0, 'data.status': r } : { status: 1, message: '请先登录' })
-const clocked = (ok: boolean): ClockingAnswer => ({ status: 0, 'data.status': ok })
+const recorded = (attendStatus: number, attendDate: string): ClockingAnswer => ({ status: 0, 'data.status': true, attendStatus, attendDate })
+const refused = (message?: string): ClockingAnswer => ({ status: 0, 'data.status': false, ...(message ? { message } : {}) })
+
+const signedIn = record({ isSignedIn: true, isSignOutTime: true, signedInDate: '2026-03-02 08:20:00', signInStatus: 1 })
+const signedOut = record({ ...signedIn, isSignedOut: true, signedOutDate: '2026-03-02 17:45:00', signOutStatus: 1 })
 
 interface Script {
-  position?: Position | Error
-  conversion?: ConversionAnswer
-  /** answers of the range queries in turn; undefined: the request failed */
+  /** positions in turn (the last repeats); an Error: the position service fails */
+  positions?: (Position | Error)[]
+  conversion?: ConversionAnswer | undefined
+  /** answers of the range queries in turn (the last repeats); undefined: the request failed */
   ranges?: (RangeAnswer | undefined)[]
-  /** answers of the clockings in turn; a promise answers when the test settles it */
-  clockings?: (ClockingAnswer | undefined | Promise<ClockingAnswer | undefined>)[]
+  /** answers of the clockings in turn; undefined: the answer was lost */
+  clockings?: (ClockingAnswer | undefined)[]
   distance?: number
 }
 
-/** the screen's logic against scripted services; records what it sent and showed */
+const next = <T>(queue: T[]): T => (queue.length > 1 ? queue.shift()! : queue[0])
+
+/** the screen's logic against scripted services; records what it sent and showed, in order */
 function screen(script: Script = {}) {
-  const sent = { convert: [] as string[], range: [] as string[], clock: [] as ClockingFields[], locate: 0 }
+  const sent = { range: [] as string[], clock: [] as ClockingFields[], locate: 0, convert: 0 }
+  const order: string[] = []
   const toasts: string[] = []
+  const positions = [...(script.positions ?? [here])]
   const ranges = [...(script.ranges ?? [range(record())])]
-  const clockings = [...(script.clockings ?? [clocked(true)])]
-  const now = new Date(2026, 2, 2, 8, 20, 0)
+  const clockings = [...(script.clockings ?? [recorded(1, '2026-03-02 08:20:00')])]
+  const phone = { ms: 1_000_000 }
   const c = useClocking({
     locate: async () => {
       sent.locate++
-      if (script.position instanceof Error) throw script.position
-      return script.position ?? here
+      const p = next(positions)
+      if (p instanceof Error) throw p
+      return p
     },
     convert: async (lon, lat) => {
-      sent.convert.push(`${lon},${lat}`)
-      return 'conversion' in script ? script.conversion : { status: '1', locations: '120.124,30.268' }
+      sent.convert++
+      return 'conversion' in script ? script.conversion : { status: '1', locations: shifted(lon, lat) }
     },
-    range: async (lon, lat) => {
-      sent.range.push(`${lon},${lat}`)
-      return ranges.length > 1 ? ranges.shift() : ranges[0]
+    range: async (p) => {
+      order.push('range')
+      sent.range.push(`${p.longitude},${p.latitude} ${p.type}`)
+      return next(ranges)
     },
     clock: async (fields) => {
+      order.push('clock')
       sent.clock.push(fields)
-      return clockings.length > 1 ? clockings.shift() : clockings[0]
+      return next(clockings)
     },
     distance: () => script.distance ?? 100,
     toast: (t) => void toasts.push(t),
-    now: () => now,
+    now: () => phone.ms,
   })
-  return { ...c, sent, toasts, now }
+  return { ...c, sent, order, toasts, phone }
 }
 
 describe('start-up', () => {
-  it('converts the position, asks the range with the converted texts and offers "签到"', async () => {
+  it('converts the position, asks the range with the converted point and offers "签到"', async () => {
     const s = screen()
     await s.start()
-    expect(s.sent.convert).toEqual(['120.12,30.27'])
-    expect(s.sent.range).toEqual(['120.124,30.268'])
+    expect(s.sent.range).toEqual(['120.124,30.268 gcj02'])
     expect(s.state).toMatchObject({ currentLon: '120.124', currentLat: '30.268', coordsType: 'wgs84', addresses: '杭州市 西湖区 文三路 90号' })
     expect(s.state).toMatchObject({ jobBeginTime: '08:30', jobEndTime: '17:30', address: '杭州市西湖区文三路 90 号', actionType: true })
     expect(s.toasts).toEqual([])
   })
 
-  it('offers "签退" once signed in, also when signed out already', async () => {
-    const s = screen({ ranges: [range(record({ isSignedIn: true, isSignedOut: true, signedInDate: '2026-03-02 08:20:00', signInStatus: 1 }))] })
+  it('offers "签退" once signed in, also when signed out already, with the recorded times', async () => {
+    const s = screen({ ranges: [range(signedOut)] })
     await s.start()
-    expect(s.state.actionType).toBe(false)
-    expect(s.state.signedInDate).toBe('2026-03-02 08:20:00')
+    expect(s.state).toMatchObject({ actionType: false, signedInDate: '2026-03-02 08:20:00', signedOutDate: '2026-03-02 17:45:00' })
   })
 
   it('tells why there is no position, and asks nothing', async () => {
-    const s = screen({ position: new Error('没有定位权限') })
+    const s = screen({ positions: [new Error('没有定位权限')] })
     await s.start()
     expect(s.toasts).toEqual(['异常:没有定位权限'])
-    expect(s.sent.convert).toEqual([])
+    expect(s.sent.range).toEqual([])
     expect(s.state.actionType).toBeUndefined()
   })
 
-  it('keeps the device coordinates when the conversion says no', async () => {
-    const s = screen({ conversion: { status: '0', info: 'INVALID_USER_KEY' } as ConversionAnswer })
+  // a failed conversion sends the phone's own point with its system, for the server to convert;
+  // the phone's distance rule then stays out of it (it would measure across two systems)
+  it.each([
+    ['the conversion says no', { status: '0', info: 'INVALID_USER_KEY' }, here, '120.12,30.27 wgs84', 1],
+    ['the conversion is lost', undefined, here, '120.12,30.27 wgs84', 1],
+    ['the conversion answers no point', { status: '1', locations: '' }, here, '120.12,30.27 wgs84', 1],
+    ['the phone gives GCJ-02 already', undefined, at(120.13, 30.28, 'gcj02'), '120.13,30.28 gcj02', 0],
+  ] as const)('%s: the range query and the clocking get the point it gives', async (_, conversion, position, point, conversions) => {
+    const s = screen({ conversion, positions: [position], distance: 600 })
     await s.start()
-    expect(s.sent.range).toEqual(['120.12,30.27'])
+    expect(s.sent.range).toEqual([point])
+    expect(s.sent.convert).toBe(conversions)
+    expect(s.state).toMatchObject({ isValidRegion: point.endsWith('wgs84'), actionType: true })
     await s.signIn()
-    expect(s.sent.clock[0]).toMatchObject({ posLongitude: 120.12, posLatitude: 30.27 })
+    const [lon, lat, type] = point.split(/[, ]/)
+    expect(s.sent.clock[0]).toMatchObject({ posLongitude: Number(lon), posLatitude: Number(lat), type })
   })
 
   it.each([
-    ['the conversion request fails', { conversion: undefined }, 0],
-    ['the range query fails', { ranges: [undefined] }, 1],
-    ['the range answer holds no record', { ranges: [range(null)] }, 1],
-  ])('stays loading when %s', async (_, script, rangeQueries) => {
-    const s = screen(script)
+    ['the range query fails', [undefined]],
+    ['the range answer holds no record', [{ status: 0 } as RangeAnswer]],
+  ])('stays loading when %s', async (_, ranges) => {
+    const s = screen({ ranges })
     await s.start()
-    expect(s.sent.range).toHaveLength(rangeQueries)
-    expect(s.state).toMatchObject({ address: LOADING_ADDRESS, actionType: undefined })
+    expect(s.state).toMatchObject({ address: LOADING_ADDRESS, notice: '', actionType: undefined })
+  })
+
+  it('says plainly when the student has no post, and offers no button', async () => {
+    const s = screen({ ranges: [{ status: 1, message: '您当前没有实习岗位' }] })
+    await s.start()
+    expect(s.state).toMatchObject({ notice: '您当前没有实习岗位', actionType: undefined })
   })
 
   // the distance rule only narrows the server's verdict
@@ -144,172 +172,113 @@ describe('start-up', () => {
   })
 })
 
-/** a promise settled by hand, to choose the order in which answers arrive */
-function later<T>() {
-  let settle!: (v: T) => void
-  const promise = new Promise<T>((r) => (settle = r))
-  return { promise, settle }
-}
-
-describe('signing in', () => {
-  it('records the sign-in, then renews only the range flags from the renewed query', async () => {
-    const renewed = record({ isSignedIn: true, signInStatus: 1, isSignOutTime: true, isSignInTime: false, jobBeginTime: '09:00:00' })
-    const s = screen({ ranges: [range(record()), range(renewed)] })
-    await s.start()
-    await s.signIn()
-    expect(s.sent.clock).toEqual([{ attendType: 1, type: 'wgs84', posLongitude: '120.124', posLatitude: '30.268', positions: '杭州市西湖区文三路 90 号' }])
-    expect(s.state).toMatchObject({ isSignedIn: true, signedInDate: s.now, signInStatus: 1, actionType: false, isSignOutTime: true })
-    // not renewed by the tap's range query
-    expect(s.state).toMatchObject({ isSignInTime: true, jobBeginTime: '08:30' })
-    expect(s.toasts).toEqual(['签到成功'])
-  })
-
-  it('sends the renewed range query before the clocking is answered', async () => {
-    const answer = later<ClockingAnswer | undefined>()
-    const s = screen({ clockings: [answer.promise] })
-    await s.start()
-    const tap = s.signIn()
-    await Promise.resolve()
-    expect(s.sent.range).toHaveLength(2)
-    expect(s.state.isSignedIn).toBe(false)
-    answer.settle(clocked(true))
-    await tap
-    expect(s.state.isSignedIn).toBe(true)
-  })
-
+describe('a tap takes a fresh position', () => {
+  const moved = at(120.5, 30.5)
+  // the point sent is the one taken at the tap, converted; never the one of the opening
   it.each([
-    ['a refusal', clocked(false), ['当前时间不能签到！']],
-    ['a failed request', undefined, []],
-  ])('changes nothing after %s', async (_, answer, toasts) => {
-    const s = screen({ clockings: [answer] })
+    ['a sign-in', record(), 'signIn', 1],
+    ['a sign-out', signedIn, 'signOut', 2],
+    ['a sign-in outside the range', record({ isValidRegion: false }), 'signIn', 1],
+  ] as const)('%s', async (_, opened, tap, attendType) => {
+    const s = screen({ positions: [here, moved], ranges: [range(opened)], clockings: [recorded(1, '2026-03-02 17:45:00')] })
     await s.start()
-    await s.signIn()
-    expect(s.state).toMatchObject({ isSignedIn: false, signedInDate: null, actionType: true })
-    expect(s.toasts).toEqual(toasts)
+    await s[tap]()
+    expect(s.sent.clock).toEqual([{ attendType, type: 'gcj02', posLongitude: '120.504', posLatitude: '30.498', positions: opened.address }])
+    // the range renewed after the tap asks from there too
+    expect(s.sent.range.at(-1)).toBe('120.504,30.498 gcj02')
   })
 
-  it('gives the badge "迟到" when the last range record said it is late', async () => {
-    const s = screen({ ranges: [range(record({ isSignInTime: false }))] })
+  it.each(['signIn', 'signOut'] as const)('%s sends nothing without a position', async (tap) => {
+    const s = screen({ positions: [here, new Error('定位超时')], ranges: [range(tap === 'signIn' ? record() : signedIn)] })
     await s.start()
-    await s.signIn()
-    expect(s.state.signInStatus).toBe(2)
-  })
-
-  it('refuses a second sign-in without sending it', async () => {
-    const s = screen({ ranges: [range(record({ isSignedIn: true }))] })
-    await s.start()
-    await s.signIn()
-    expect(s.toasts).toEqual(['不可重复签到。'])
+    await s[tap]()
+    expect(s.toasts).toEqual(['异常:定位超时'])
     expect(s.sent.clock).toEqual([])
   })
 
-  it('outside the range warns, asks the position again and still sends the sign-in', async () => {
-    const s = screen({ ranges: [range(record({ isValidRegion: false }))] })
-    await s.start()
-    await s.signIn()
-    expect(s.toasts[0]).toBe('不在考勤地点范围内')
-    expect(s.sent.locate).toBe(2)
-    expect(s.sent.clock).toHaveLength(1)
-  })
-
-  it('says it is still locating when no position has come, and sends all the same', async () => {
-    const s = screen({ position: new Error('定位超时') })
-    await s.start()
-    await s.signIn()
-    expect(s.toasts).toEqual(['异常:定位超时', '正在定位中...', '签到成功'])
-    expect(s.sent.clock).toHaveLength(1)
-  })
-})
-
-describe('signing out', () => {
-  const signedIn = record({ isSignedIn: true, isSignOutTime: true, signedInDate: '2026-03-02 08:20:00', signInStatus: 1 })
-
-  it('shows the card once the server has recorded the sign-out', async () => {
-    const answer = later<ClockingAnswer | undefined>()
-    const s = screen({ ranges: [range(signedIn)], clockings: [answer.promise] })
-    await s.start()
-    const tap = s.signOut()
-    await Promise.resolve()
-    expect(s.state.signedOutDate).toBeNull()
-    answer.settle(clocked(true))
-    await tap
-    expect(s.state).toMatchObject({ isSignedOut: true, signedOutDate: s.now, signOutStatus: 1 })
-    expect(s.toasts).toEqual(['签退成功'])
-  })
-
-  it.each([
-    ['a refusal', clocked(false)],
-    ['a failed request', undefined],
-  ])('shows no card and no message after %s; "签退" can be tapped again', async (_, answer) => {
-    const s = screen({ ranges: [range(signedIn)], clockings: [answer] })
-    await s.start()
-    await s.signOut()
-    expect(s.state).toMatchObject({ isSignedOut: false, signedOutDate: null, actionType: false })
-    expect(s.toasts).toEqual([])
-  })
-
-  it('gives the badge "早退" before the end of work', async () => {
-    const s = screen({ ranges: [range({ ...signedIn, isSignOutTime: false })] })
-    await s.start()
-    await s.signOut()
-    expect(s.state.signOutStatus).toBe(3)
-  })
-
-  it.each([
-    ['outside the range', { ...signedIn, isValidRegion: false }],
-    ['before a sign-in', record({ isSignedIn: false })],
-  ])('%s says it cannot, sends no clocking and renews the range', async (_, r) => {
-    const s = screen({ ranges: [range(r), range({ ...r, isValidRegion: true, isSignOutTime: true })] })
+  it('renews the range from where the student stands after a refused sign-out, so walking to the post opens the way', async () => {
+    const s = screen({ positions: [here, moved], ranges: [range({ ...signedIn, isValidRegion: false }), range(signedIn)] })
     await s.start()
     await s.signOut()
     expect(s.toasts).toEqual(['您现在不可以签退....'])
     expect(s.sent.clock).toEqual([])
-    expect(s.sent.range).toHaveLength(2)
-    expect(s.state).toMatchObject({ isValidRegion: true, isSignOutTime: true, signOutStatus: null })
+    expect(s.sent.range.at(-1)).toBe('120.504,30.498 gcj02')
+    expect(s.state.isValidRegion).toBe(true)
+  })
+})
+
+describe('what a clocking answers, and what the renewed range says', () => {
+  // tap × the clocking's answer × the range renewed once it is settled → the screen, the toasts
+  it.each([
+    ['a late sign-in: the badge and time are the server\'s', record(), 'signIn', recorded(2, '2026-03-02 08:40:00'), range(record({ isSignedIn: true, signedInDate: '2026-03-02 08:40:00', signInStatus: 2 })), { isSignedIn: true, signInStatus: 2, signedInDate: '2026-03-02 08:40:00', actionType: false }, ['签到成功']],
+    ['a late sign-in whose renewed range fails', record(), 'signIn', recorded(2, '2026-03-02 08:40:00'), undefined, { isSignedIn: true, signInStatus: 2, signedInDate: '2026-03-02 08:40:00', actionType: false }, ['签到成功']],
+    ['a sign-in whose answer was lost, recorded', record(), 'signIn', undefined, range(record({ isSignedIn: true, signedInDate: '2026-03-02 08:20:00', signInStatus: 1 })), { isSignedIn: true, signInStatus: 1, signedInDate: '2026-03-02 08:20:00', actionType: false }, []],
+    ['a sign-in whose answer was lost, not recorded', record(), 'signIn', undefined, range(record()), { isSignedIn: false, signedInDate: null, actionType: true }, []],
+    ['a sign-in refused, with the reason', record(), 'signIn', refused('已过下班时间，不能签到'), range(record()), { isSignedIn: false, actionType: true }, ['已过下班时间，不能签到']],
+    ['a sign-in refused by an older server', record(), 'signIn', refused(), range(record()), { isSignedIn: false, actionType: true }, ['当前时间不能签到！']],
+    ['a sign-in refused, made on another phone', record(), 'signIn', refused('今天已经签到，不可重复签到'), range(signedIn), { isSignedIn: true, signedInDate: '2026-03-02 08:20:00', actionType: false }, ['今天已经签到，不可重复签到']],
+    ['an early sign-out', signedIn, 'signOut', recorded(3, '2026-03-02 16:00:00'), range({ ...signedIn, isSignedOut: true, signedOutDate: '2026-03-02 16:00:00', signOutStatus: 3 }), { isSignedOut: true, signOutStatus: 3, signedOutDate: '2026-03-02 16:00:00' }, ['签退成功']],
+    ['a sign-out whose answer was lost, recorded', signedIn, 'signOut', undefined, range(signedOut), { isSignedOut: true, signOutStatus: 1, signedOutDate: '2026-03-02 17:45:00' }, []],
+    ['a sign-out whose answer was lost, not recorded', signedIn, 'signOut', undefined, range(signedIn), { isSignedOut: false, signedOutDate: null, actionType: false }, []],
+    ['a sign-out refused, with the reason', signedIn, 'signOut', refused('不在考勤地点范围内'), range({ ...signedIn, isValidRegion: false }), { isSignedOut: false, isValidRegion: false }, ['不在考勤地点范围内']],
+  ] as const)('%s', async (_, opened, tap, answer, renewed, shown, toasts) => {
+    const s = screen({ ranges: [range(opened), renewed], clockings: [answer] })
+    await s.start()
+    await s[tap]()
+    expect(s.state).toMatchObject(shown)
+    expect(s.toasts).toEqual(toasts)
+    // the range is renewed only once the clocking is settled, so it holds the clocking if made
+    expect(s.order).toEqual(['range', 'clock', 'range'])
   })
 
   it.each([
-    ['before the range record', [undefined], '正在加载中...'],
-    ['once signed out', [range({ ...signedIn, isSignedOut: true })], '不可重复签退。'],
-  ])('%s only tells so', async (_, ranges, text) => {
-    const s = screen({ ranges })
+    ['a second sign-in', signedIn, 'signIn', '不可重复签到。'],
+    ['a sign-out before the range record', null, 'signOut', '正在加载中...'],
+    ['a second sign-out', signedOut, 'signOut', '不可重复签退。'],
+  ] as const)('%s only tells so', async (_, opened, tap, text) => {
+    const s = screen({ ranges: [opened ? range(opened) : undefined] })
     await s.start()
     const queries = s.sent.range.length
-    await s.signOut()
+    await s[tap]()
     expect(s.toasts).toEqual([text])
     expect(s.sent.range).toHaveLength(queries)
     expect(s.sent.clock).toEqual([])
   })
-})
 
-// a screen opened in the morning and tapped hours later: the flags it holds are stale, the
-// range query renewed by the tap is not
-describe('the badge of a tap', () => {
-  const morning = record({ isSignInTime: true, isSignOutTime: false })
-  const inAt820 = record({ isSignedIn: true, signedInDate: '2026-03-02 08:20:00', signInStatus: 1, isSignInTime: true, isSignOutTime: false })
-
-  it.each([
-    ['an evening sign-out, not yet shown as recorded', inAt820, { ...inAt820, isSignInTime: false, isSignOutTime: true }, 1],
-    ['an evening sign-out shown as recorded', inAt820, { ...inAt820, isSignOutTime: true, isSignedOut: true, signOutStatus: 1 }, 1],
-    ['a sign-out the server recorded as early', inAt820, { ...inAt820, isSignOutTime: true, isSignedOut: true, signOutStatus: 3 }, 3],
-  ] as const)('%s', async (_, opened, renewed, badge) => {
-    const s = screen({ ranges: [range(opened), range(renewed)] })
-    await s.start()
-    await s.signOut()
-    expect(s.state).toMatchObject({ isSignedOut: true, signOutStatus: badge })
-    expect(s.state.isSignOutTime).toBe(renewed.isSignOutTime)
-  })
-
-  it.each([
-    ['a late sign-in, not yet shown as recorded', { ...morning, isSignInTime: false }, 2],
-    ['a sign-in shown as recorded late', { ...morning, isSignInTime: true, isSignedIn: true, signInStatus: 2 }, 2],
-    ['an on-time sign-in', morning, 1],
-  ] as const)('%s', async (_, renewed, badge) => {
-    const s = screen({ ranges: [range(morning), range(renewed)] })
+  it('outside the range warns and still sends the sign-in: the server has the last word', async () => {
+    const s = screen({ ranges: [range(record({ isValidRegion: false }))] })
     await s.start()
     await s.signIn()
-    expect(s.state).toMatchObject({ isSignedIn: true, signInStatus: badge })
-    // the sign-in tap renews the badge, not the flag
-    expect(s.state.isSignInTime).toBe(true)
+    expect(s.toasts[0]).toBe('不在考勤地点范围内')
+    expect(s.sent.clock).toHaveLength(1)
+  })
+})
+
+describe('a window left open into the next day', () => {
+  const HOUR = 3_600_000
+  const evening = record({ ...signedOut, nowDate: '2026-03-02 18:00:00' })
+  const nextMorning = record({ nowDate: '2026-03-03 08:20:00' })
+  const nextMorningIn = record({ nowDate: '2026-03-03 08:20:00', isSignedIn: true, signedInDate: '2026-03-03 08:20:00', signInStatus: 1 })
+  // the state when it was built × the time the phone counted since × what happens → renewed first, then sent
+  it.each([
+    ['shown the next morning', evening, 14 * HOUR, 'shown', true, 0],
+    ['shown later the same evening', evening, 5 * HOUR, 'shown', false, 0],
+    ['shown after the phone clock was set back', evening, -HOUR, 'shown', true, 0],
+    ['"签退" of yesterday tapped the next morning: today is shown, nothing sent', evening, 14 * HOUR, 'signOut', true, 0],
+    ['"签到" of yesterday tapped the next morning: still "签到", so it is sent', record({ nowDate: '2026-03-02 20:00:00' }), 12 * HOUR, 'signIn', true, 1],
+    ['"签到" tapped within the day', record(), 2 * HOUR, 'signIn', false, 1],
+  ] as const)('%s', async (_, built, elapsed, what, renewed, clockings) => {
+    const later = renewed ? [range(nextMorning), range(nextMorningIn)] : [range(nextMorningIn)]
+    const s = screen({ ranges: [range(built), ...later], clockings: [recorded(1, '2026-03-03 08:20:00')] })
+    await s.start()
+    s.phone.ms += elapsed
+    const locatesBefore = s.sent.locate
+    await s[what]()
+    // a renewal asks the position and the range before anything else
+    expect(s.order.slice(1, 2)).toEqual(renewed ? ['range'] : clockings ? ['clock'] : [])
+    expect(s.sent.clock).toHaveLength(clockings)
+    if (renewed && clockings === 0) expect(s.state).toMatchObject({ data: nextMorning, isSignedIn: false, signedOutDate: null, actionType: true })
+    if (clockings === 1) expect(s.state).toMatchObject({ isSignedIn: true, actionType: false })
+    expect(s.sent.locate - locatesBefore).toBe((renewed ? 1 : 0) + clockings)
   })
 })

@@ -1,10 +1,13 @@
-// The clock screen's state and its three operations: handling a position (conversion, range
-// query, the distance rule, the choice of button), the sign-in and the sign-out. Everything the
+// The clock screen's state and its operations: handling a position (conversion, range query,
+// the distance rule, the choice of button), the sign-in and the sign-out. Everything the
 // screen reaches outside itself comes in as `ClockingDeps`, so the rules run without a phone.
+// What the screen shows of the day comes from the server: each tap takes a fresh position, and
+// once its clocking is answered (or lost) the range record renewed after it decides the state.
 import { reactive } from 'vue'
 import type { Answer } from '@/core/request'
 import type { LonLat } from '@/platform/geo'
 import type { Position } from '@/platform/position'
+import { schoolDayChanged } from './school-day'
 
 type RANGE = 'student/attendance/GET/whetherInAttendanceRange'
 type CLOCKING = 'student/attendance/POST/addAttendanceInformation'
@@ -26,10 +29,20 @@ export const TEXTS = {
   positionFailed: '异常:',
 } as const
 
+/** the system of the posts: a point in it can be measured against the post on the phone */
+export const POST_SYSTEM = 'gcj02'
+
 /** what the conversion service answers: `status` "1" and `locations` "lon,lat" on success */
 export interface ConversionAnswer {
   status?: unknown
   locations?: unknown
+}
+
+/** a point to send, with the system it is in */
+export interface Point {
+  longitude: number | string
+  latitude: number | string
+  type: string
 }
 
 export interface ClockingFields {
@@ -43,12 +56,13 @@ export interface ClockingFields {
 /** each request resolves with its answer, or undefined after a failure (its toast already shown) */
 export interface ClockingDeps {
   locate(): Promise<Position>
-  convert(longitude: number | string, latitude: number | string): Promise<ConversionAnswer | undefined>
-  range(longitude: number | string, latitude: number | string): Promise<RangeAnswer | undefined>
+  convert(longitude: number, latitude: number): Promise<ConversionAnswer | undefined>
+  range(point: Point): Promise<RangeAnswer | undefined>
   clock(fields: ClockingFields): Promise<ClockingAnswer | undefined>
   distance(a: LonLat, b: LonLat): number
   toast(text: string): void
-  now(): Date
+  /** the phone's clock in milliseconds; only the time passed since the record is read from it */
+  now(): number
 }
 
 export interface ClockState {
@@ -56,10 +70,16 @@ export interface ClockState {
   currentLon: number | string
   currentLat: number | string
   coordsType: string
+  /** the system of currentLon/currentLat, sent as `type` */
+  pointType: string
   /** the geocoded address; only tells that a position has come */
   addresses: string
   address: string
+  /** why there is no range record (no post): shown in place of the address */
+  notice: string
   data: RangeRecord | null
+  /** the phone's clock when `data` came */
+  dataAt: number | null
   jobLongitude: number | null
   jobLatitude: number | null
   posAccuracy: number | null
@@ -72,9 +92,9 @@ export interface ClockState {
   isSignOutTime: boolean | null
   isSignedIn: boolean | null
   isSignedOut: boolean | null
-  /** a date-time text from the range record, or the moment of a tap on this screen */
-  signedInDate: string | Date | null
-  signedOutDate: string | Date | null
+  /** school-local date-time texts of the server's records */
+  signedInDate: string | null
+  signedOutDate: string | null
   signInStatus: number | null
   signOutStatus: number | null
   /** true: "签到" offered; false: "签退"; undefined: no button yet */
@@ -86,9 +106,12 @@ export function initialClockState(): ClockState {
     currentLon: '',
     currentLat: '',
     coordsType: '',
+    pointType: '',
     addresses: '',
     address: LOADING_ADDRESS,
+    notice: '',
     data: null,
+    dataAt: null,
     jobLongitude: null,
     jobLatitude: null,
     posAccuracy: null,
@@ -118,14 +141,55 @@ export function useClocking(deps: ClockingDeps) {
     deps.toast(TEXTS.positionFailed + (err instanceof Error ? err.message : String(err)))
   }
 
-  /** the range record of an answer, or null when it carries none */
-  function recordOf(answer: RangeAnswer | undefined): RangeRecord | null {
-    const record = answer?.['data.status']
-    return isRecord(record) ? record : null
+  /** a position, or undefined after telling why there is none */
+  async function locate(): Promise<Position | undefined> {
+    try {
+      return await deps.locate()
+    } catch (err) {
+      positionFailed(err)
+      return undefined
+    }
   }
 
+  /**
+   * The position in the posts' system when the conversion gives it; else as the phone gave it,
+   * with its own system, for the server to convert (a failed conversion never locks anyone out).
+   */
+  async function pointOf(position: Position): Promise<Point> {
+    const own = { longitude: position.longitude, latitude: position.latitude, type: position.coordinateSystem }
+    if (position.coordinateSystem === POST_SYSTEM) return own
+    const converted = await deps.convert(position.longitude, position.latitude)
+    const parts = converted?.status === '1' && typeof converted.locations === 'string' ? converted.locations.split(',') : []
+    if (parts.length !== 2 || !parts.every((p) => p.trim() !== '' && Number.isFinite(Number(p)))) return own
+    return { longitude: parts[0], latitude: parts[1], type: POST_SYSTEM }
+  }
+
+  function takePosition(position: Position, point: Point): void {
+    state.coordsType = position.coordinateSystem
+    const a = position.address
+    state.addresses = [a.city, a.district, a.street, a.streetNumber].join(' ')
+    state.currentLon = point.longitude
+    state.currentLat = point.latitude
+    state.pointType = point.type
+  }
+
+  /** the range record of an answer; a refusal's reason becomes the notice */
+  async function rangeAt(point: Point): Promise<RangeRecord | null> {
+    const answer = await deps.range(point)
+    const record = answer?.['data.status']
+    if (isRecord(record)) return record
+    if (answer && answer.status !== 0 && answer.message) {
+      state.notice = answer.message
+      state.actionType = undefined
+    }
+    return null
+  }
+
+  /** the whole state from a range record: the post, the day as recorded, the verdict, the button */
   function copyRecord(r: RangeRecord): void {
     state.data = r
+    state.dataAt = deps.now()
+    state.notice = ''
     state.isSignOutTime = r.isSignOutTime
     state.address = r.address
     state.jobLongitude = r.jobLongitude
@@ -142,10 +206,12 @@ export function useClocking(deps: ClockingDeps) {
     state.signedOutDate = r.signedOutDate
     state.signInStatus = r.signInStatus
     state.signOutStatus = r.signOutStatus
+    state.actionType = !r.isSignedIn
   }
 
-  /** only ever narrows the server's verdict: farther than the radius is outside */
+  /** only ever narrows the server's verdict, and only for a point in the posts' system */
   function distanceRule(r: RangeRecord): void {
+    if (state.pointType !== POST_SYSTEM) return
     if (!(Number(r.posAccuracy) > 0) || Number(r.needPosAttend) !== 1) return
     if (r.jobLongitude === null || r.jobLatitude === null) return
     const post = { longitude: Number(r.jobLongitude), latitude: Number(r.jobLatitude) }
@@ -156,110 +222,104 @@ export function useClocking(deps: ClockingDeps) {
     }
   }
 
-  /** a position: conversion, range query, distance rule, the button */
-  async function translatePoint(position: Position): Promise<void> {
-    state.currentLon = position.longitude
-    state.currentLat = position.latitude
-    state.coordsType = position.coordinateSystem
-    const a = position.address
-    state.addresses = [a.city, a.district, a.street, a.streetNumber].join(' ')
-    const converted = await deps.convert(state.currentLon, state.currentLat)
-    // no answer at all: the failure toast is shown and the screen stays as it is
-    if (converted === undefined) return
-    if (converted.status === '1' && typeof converted.locations === 'string') {
-      const [lon, lat] = converted.locations.split(',')
-      state.currentLon = lon
-      state.currentLat = lat
-    }
-    const record = recordOf(await deps.range(state.currentLon, state.currentLat))
-    if (!record) return
+  /** a position: conversion, range query, distance rule, the button; true once the state is renewed */
+  async function translatePoint(position: Position): Promise<boolean> {
+    const point = await pointOf(position)
+    takePosition(position, point)
+    const record = await rangeAt(point)
+    if (!record) return false
     copyRecord(record)
     distanceRule(record)
-    state.actionType = !state.isSignedIn
+    return true
+  }
+
+  /** the whole state anew from a fresh position */
+  async function renewAll(): Promise<boolean> {
+    const position = await locate()
+    return position ? translatePoint(position) : false
   }
 
   async function start(): Promise<void> {
-    let position: Position
-    try {
-      position = await deps.locate()
-    } catch (err) {
-      return positionFailed(err)
-    }
-    await translatePoint(position)
+    await renewAll()
+  }
+
+  /** the school's day has turned since the state was built: yesterday's card must not stand */
+  const stale = () => state.data !== null && state.dataAt !== null && schoolDayChanged(state.data.nowDate, deps.now() - state.dataAt)
+
+  /** on showing the window: a state of another day is renewed */
+  async function shown(): Promise<void> {
+    if (stale()) await renewAll()
   }
 
   /**
-   * The range query after a tap: each tap renews only some of the flags. When the tap sent a
-   * clocking, its badge follows this newest record, so a screen left open since the morning
-   * does not judge an evening sign-out by the morning's flags: the state the server recorded
-   * once it shows, else its verdict of now.
+   * Before a tap: a state of another day is renewed first; the tap goes on only when the renewed
+   * screen still offers the button tapped (else the student sees today's and taps again).
    */
-  async function renewRange(fields: readonly ('isSignOutTime' | 'isSignedOut' | 'isValidRegion')[], badge?: (r: RangeRecord) => void): Promise<void> {
-    const record = recordOf(await deps.range(state.currentLon, state.currentLat))
-    if (!record) return
-    state.data = record
-    for (const f of fields) state[f] = record[f]
-    badge?.(record)
+  async function current(offered: boolean): Promise<boolean> {
+    if (!stale()) return true
+    return (await renewAll()) && state.actionType === offered
   }
 
-  const signInBadge = (r: RangeRecord) => void (state.signInStatus = r.isSignedIn && r.signInStatus ? r.signInStatus : r.isSignInTime ? 1 : 2)
-  const signOutBadge = (r: RangeRecord) => void (state.signOutStatus = r.isSignedOut && r.signOutStatus ? r.signOutStatus : r.isSignOutTime ? 1 : 3)
+  /** a fresh position for a clocking, or undefined (told why) */
+  async function freshPoint(): Promise<Point | undefined> {
+    const position = await locate()
+    if (!position) return undefined
+    const point = await pointOf(position)
+    takePosition(position, point)
+    return point
+  }
 
-  function clockingFields(attendType: 1 | 2): ClockingFields {
-    return { attendType, type: state.coordsType, posLongitude: state.currentLon, posLatitude: state.currentLat, positions: state.address }
+  /** after a clocking, answered or not: the record renewed once it is settled tells the truth */
+  async function renewAfter(point: Point): Promise<void> {
+    const record = await rangeAt(point)
+    if (record) copyRecord(record)
+  }
+
+  function send(attendType: 1 | 2, point: Point): Promise<ClockingAnswer | undefined> {
+    return deps.clock({ attendType, type: point.type, posLongitude: point.longitude, posLatitude: point.latitude, positions: state.address })
   }
 
   async function signIn(): Promise<void> {
+    if (!(await current(true))) return
     if (state.addresses === '') deps.toast(TEXTS.locating)
-    const work: Promise<void>[] = []
-    if (state.isValidRegion === false) {
-      deps.toast(TEXTS.outOfRange)
-      // a fresh position renews the whole state; the sign-in goes ahead all the same
-      work.push(deps.locate().then(translatePoint, positionFailed))
-    }
-    state.signInStatus = state.isSignInTime ? 1 : 2
-    if (state.isSignedIn) {
-      deps.toast(TEXTS.signedInAgain)
-      await Promise.all(work)
-      return
-    }
-    const clocked = deps.clock(clockingFields(1)).then((answer) => {
-      if (!answer) return
-      if (answer['data.status'] === true) {
-        state.signedInDate = deps.now()
-        state.isSignedIn = true
-        state.actionType = false
-        deps.toast(TEXTS.signedIn)
-      } else deps.toast(TEXTS.signInRefused)
-    })
-    work.push(clocked, renewRange(['isSignOutTime', 'isSignedOut', 'isValidRegion'], signInBadge))
-    await Promise.all(work)
+    if (state.isValidRegion === false) deps.toast(TEXTS.outOfRange)
+    if (state.isSignedIn) return deps.toast(TEXTS.signedInAgain)
+    const point = await freshPoint()
+    if (!point) return
+    const answer = await send(1, point)
+    if (answer?.['data.status'] === true) {
+      state.isSignedIn = true
+      state.actionType = false
+      state.signedInDate = answer.attendDate ?? null
+      state.signInStatus = answer.attendStatus ?? (state.isSignInTime ? 1 : 2)
+      deps.toast(TEXTS.signedIn)
+    } else if (answer) deps.toast(answer.message || TEXTS.signInRefused)
+    await renewAfter(point)
   }
 
   async function signOut(): Promise<void> {
+    if (!(await current(false))) return
     if (state.address === LOADING_ADDRESS) return deps.toast(LOADING_ADDRESS)
     if (state.isSignedOut) return deps.toast(TEXTS.signedOutAgain)
-    const work: Promise<void>[] = []
-    let badge: ((r: RangeRecord) => void) | undefined
-    if (state.isValidRegion && state.isSignedIn) {
-      state.signOutStatus = state.isSignOutTime ? 1 : 3
-      const tappedAt = deps.now()
-      work.push(
-        deps.clock(clockingFields(2)).then((answer) => {
-          // the card shows a sign-out only once the server has recorded it
-          if (answer?.['data.status'] !== true) return
-          state.isSignedOut = true
-          state.signedOutDate = tappedAt
-          deps.toast(TEXTS.signedOut)
-        }),
-      )
-      badge = signOutBadge
-    } else deps.toast(TEXTS.cannotSignOut)
-    work.push(renewRange(['isSignOutTime', 'isValidRegion'], badge))
-    await Promise.all(work)
+    if (!(state.isValidRegion && state.isSignedIn)) {
+      deps.toast(TEXTS.cannotSignOut)
+      // where the student stands now, so that walking to the post opens the way
+      const point = await freshPoint()
+      return renewAfter(point ?? { longitude: state.currentLon, latitude: state.currentLat, type: state.pointType })
+    }
+    const point = await freshPoint()
+    if (!point) return
+    const answer = await send(2, point)
+    if (answer?.['data.status'] === true) {
+      state.isSignedOut = true
+      state.signedOutDate = answer.attendDate ?? null
+      state.signOutStatus = answer.attendStatus ?? (state.isSignOutTime ? 1 : 3)
+      deps.toast(TEXTS.signedOut)
+    } else if (answer?.message) deps.toast(answer.message)
+    await renewAfter(point)
   }
 
-  return { state, start, translatePoint, signIn, signOut }
+  return { state, start, shown, translatePoint, signIn, signOut }
 }
 
 export type Clocking = ReturnType<typeof useClocking>
