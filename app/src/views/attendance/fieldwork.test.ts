@@ -18,7 +18,8 @@ const day = (signIn: FieldRecord | null, signOut: FieldRecord | null): FieldDayA
 })
 
 interface Script {
-  position?: Error
+  /** positions in turn (the last repeats) */
+  positions?: (Position | Error)[]
   day?: FieldDayAnswer
   clockings?: (FieldClockingAnswer | undefined)[]
 }
@@ -27,10 +28,12 @@ function screen(script: Script = {}) {
   const sent = { day: [] as string[], clock: [] as FieldClockingFields[] }
   const shown: string[] = []
   const clockings = [...(script.clockings ?? [{ status: 0, data: true }])]
+  const positions = [...(script.positions ?? [here])]
   const f = useFieldwork({
     locate: async () => {
-      if (script.position) throw script.position
-      return here
+      const p = positions.length > 1 ? positions.shift()! : positions[0]
+      if (p instanceof Error) throw p
+      return p
     },
     today: () => '2026-03-02',
     day: async (d) => {
@@ -62,15 +65,41 @@ describe('field work on opening', () => {
   })
 
   it('without a position tells why and asks nothing', async () => {
-    const s = screen({ position: new Error('没有定位权限') })
+    const s = screen({ positions: [new Error('没有定位权限')] })
     await s.start()
     expect(s.shown).toEqual(['toast 异常:没有定位权限'])
     expect(s.sent.day).toEqual([])
     expect(s.state.actionType).toBeUndefined()
   })
+
+  it('says plainly when the student has no post, and offers no clocking', async () => {
+    const s = screen({ day: { status: 1, message: '您当前没有实习岗位' } })
+    await s.start()
+    expect(s.state).toMatchObject({ notice: '您当前没有实习岗位', actionType: undefined })
+    expect(s.shown).toEqual([])
+  })
 })
 
 describe('field clocking', () => {
+  it('takes the position afresh at each tap, and names the place the phone names', async () => {
+    const there: Position = { longitude: 120.21, latitude: 30.19, coordinateSystem: 'gcj02', address: { city: '杭州市', district: '滨江区', street: '江南大道', streetNumber: '588号' } }
+    const s = screen({ positions: [here, there] })
+    await s.start()
+    expect(s.state.address).toBe('杭州市滨江区网商路 699 号')
+    s.state.remark = '客户现场'
+    await s.signIn()
+    expect(s.sent.clock[0]).toMatchObject({ type: 'gcj02', posLongitude: 120.21, posLatitude: 30.19, positions: '杭州市滨江区江南大道588号' })
+  })
+
+  it('sends nothing when the position cannot be taken at the tap', async () => {
+    const s = screen({ positions: [here, new Error('定位超时')] })
+    await s.start()
+    s.state.remark = '客户现场'
+    await s.signIn()
+    expect(s.shown).toEqual(['toast 异常:定位超时'])
+    expect(s.sent.clock).toEqual([])
+  })
+
   it('signs in with the remark and the phone position as it came, then offers "签退"', async () => {
     const s = screen()
     await s.start()
@@ -84,6 +113,8 @@ describe('field clocking', () => {
   // the opening's records × the tap × the answer → what the student sees, and whether it was sent
   it.each([
     ['sign-in refused', day(null, null), 'signIn', { status: 0, data: false }, ['toast 您今天已经签到...'], 1, ''],
+    ['sign-in refused with a reason', day(null, null), 'signIn', { status: 0, data: false, message: '您当前没有实习岗位' }, ['toast 您当前没有实习岗位'], 1, ''],
+    ['sign-out refused with a reason', day(rec(3), null), 'signOut', { status: 0, data: false, message: '今天已经外勤签退，不可重复签退' }, ['toast 今天已经外勤签退，不可重复签退'], 1, '部署'],
     ['sign-in with a sign-out on record', day(rec(3), rec(4)), 'signIn', undefined, ['toast 您今天已经签到...'], 0, '部署'],
     ['sign-out', day(rec(3), null), 'signOut', { status: 0, data: true }, ['toast 外勤签退成功!'], 1, '部署'],
     ['sign-out refused', day(rec(3), null), 'signOut', { status: 0, data: false }, ['toast 您现在不可以签退....'], 1, '部署'],

@@ -1,5 +1,5 @@
 // The field-work screen's state and its taps. No range check and no conversion: the position
-// goes to the server as the phone gives it, with the student's remark.
+// goes to the server as the phone gives it (taken afresh at each tap), with the student's remark.
 import { reactive } from 'vue'
 import type { Answer } from '@/core/request'
 import type { Position } from '@/platform/position'
@@ -50,6 +50,8 @@ export interface FieldworkState {
   coordsType: string
   remark: string
   address: string
+  /** why nothing can be clocked (no post), from the day query */
+  notice: string
   isSignedIn: FieldRecord | null
   isSignedOut: FieldRecord | null
   /** true: "签到"; false: "签退"; undefined: the inactive "已签退" */
@@ -70,25 +72,41 @@ export function useFieldwork(deps: FieldworkDeps) {
     coordsType: '',
     remark: '',
     address: '',
+    notice: '',
     isSignedIn: null,
     isSignedOut: null,
     actionType: undefined,
   })
 
-  async function start(): Promise<void> {
+  // the enterprise's address from the day query; the place the phone names, when it names one
+  let enterprise = ''
+
+  /** a position taken now, or false after telling why there is none */
+  async function locate(): Promise<boolean> {
     let position: Position
     try {
       position = await deps.locate()
     } catch (err) {
-      return deps.toast(TEXTS.positionFailed + (err instanceof Error ? err.message : String(err)))
+      deps.toast(TEXTS.positionFailed + (err instanceof Error ? err.message : String(err)))
+      return false
     }
     state.nowDate = deps.now()
     state.currentLon = position.longitude
     state.currentLat = position.latitude
     state.coordsType = position.coordinateSystem
+    const a = position.address
+    const place = [a.city, a.district, a.street, a.streetNumber].join('')
+    state.address = place || enterprise
+    return true
+  }
+
+  async function start(): Promise<void> {
+    if (!(await locate())) return
     const answer = await deps.day(deps.today())
+    if (answer && answer.status !== 0 && answer.message) state.notice = answer.message
     if (answer?.status !== 0 || !answer.data) return
-    state.address = answer.data.address
+    enterprise = answer.data.address
+    state.address = state.address || enterprise
     state.isSignedIn = answer.data.signInAttendance
     state.isSignedOut = answer.data.checkBackAttendance
     if (!state.isSignedIn) state.actionType = true
@@ -110,10 +128,11 @@ export function useFieldwork(deps: FieldworkDeps) {
     // blanks count as written; only an empty remark is refused
     if (state.remark === '') return deps.toast(TEXTS.remarkMissing)
     if (state.isSignedOut) return deps.toast(TEXTS.signedInAlready)
+    if (!(await locate())) return
     const answer = await deps.clock(fields(3))
     if (answer === undefined) return
     state.remark = ''
-    if (!recorded(answer)) return deps.toast(TEXTS.signedInAlready)
+    if (!recorded(answer)) return deps.toast(answer.message || TEXTS.signedInAlready)
     state.actionType = false
     await deps.alert(TEXTS.signedIn)
   }
@@ -121,9 +140,10 @@ export function useFieldwork(deps: FieldworkDeps) {
   async function signOut(): Promise<void> {
     if (state.remark === '') return deps.toast(TEXTS.remarkMissing)
     if (state.isSignedOut) return deps.toast(TEXTS.signedOutAlready)
+    if (!(await locate())) return
     const answer = await deps.clock(fields(4))
     if (answer === undefined) return
-    deps.toast(recorded(answer) ? TEXTS.signedOut : TEXTS.cannotSignOut)
+    deps.toast(recorded(answer) ? TEXTS.signedOut : answer.message || TEXTS.cannotSignOut)
   }
 
   return { state, start, signIn, signOut }
