@@ -50,7 +50,9 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
     return beside(true, { attendStatus: decision.state, attendDate: `${clock.day} ${clock.time}` })
   }),
 
-  'student/attendance/GET/queryFieldworkMessage': withoutTransaction(async ({ type, attendDate }, ctx) => {
+  'student/attendance/GET/queryFieldworkMessage': withoutTransaction(async ({ type, ...p }, ctx) => {
+    const clock = clockOf(ctx)
+    const attendDate = p.attendDate ?? clock.day
     const field = type === ATTEND_KINDS.fieldSignIn || type === ATTEND_KINDS.fieldSignOut
     const pair: Pair = field ? 'field' : 'postRecord'
     const [placement, rows] = await Promise.all([
@@ -60,6 +62,7 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
     // the same signal as the range query: no post that day, nothing to clock
     if (!placement) throw new Refusal(NO_PLACEMENT)
     return {
+      nowDate: `${clock.day} ${clock.time}`,
       address: field ? placement.enterpriseAddress : placement.site.address,
       signInAttendance: dayClocking(attendDate, rows.signIn),
       checkBackAttendance: dayClocking(attendDate, rows.signOut),

@@ -58,6 +58,8 @@ export interface ClockingOutcome {
 }
 
 export interface FieldDay {
+  /** school-local 'YYYY-MM-DD HH:mm:ss' of the query */
+  nowDate: string
   /** the enterprise's address, sent back as `positions` */
   address: string
   signInAttendance: DayClocking | null
@@ -94,7 +96,8 @@ export const attendanceInterfaces = [
     params: {
       // 3 or 4: the field-work pair; any other kind: the pair at the post
       type: codeField(ATTEND_KINDS, { title: '打卡类型' }),
-      attendDate: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', title: '日期' }),
+      // none: the school's today (a phone's own date may be another zone's, or wrong)
+      attendDate: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', title: '日期' })),
     },
   }),
   iface<boolean, Pick<ClockingOutcome, 'message'>>()({

@@ -17,7 +17,14 @@ const day = (type = 3, attendDate = DAY) => call(w.server.app, 'student/attendan
 
 describe('field work', () => {
   it('starts the day with the enterprise\'s whole address and no records', async () => {
-    expect(await day()).toEqual({ status: 0, data: { address: '浙江省杭州市滨江区网商路 699 号', signInAttendance: null, checkBackAttendance: null } })
+    expect(await day()).toEqual({ status: 0, data: { nowDate: `${DAY} 09:10:00`, address: '浙江省杭州市滨江区网商路 699 号', signInAttendance: null, checkBackAttendance: null } })
+  })
+
+  it('reads the school\'s today when no day is given, whatever the phone\'s date', async () => {
+    w.at('23:59:30')
+    await field(3)
+    const answer = await call(w.server.app, 'student/attendance/GET/queryFieldworkMessage', { type: 3 }, { cookie: w.cookie })
+    expect(answer.data).toMatchObject({ nowDate: `${DAY} 23:59:30`, signInAttendance: { updateDate: `${DAY} 23:59:30` } })
   })
 
   // the answers of a day's field clockings, in order: recorded, or why not

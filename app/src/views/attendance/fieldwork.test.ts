@@ -14,7 +14,7 @@ const rec = (attendType: number): FieldRecord => ({
 })
 const day = (signIn: FieldRecord | null, signOut: FieldRecord | null): FieldDayAnswer => ({
   status: 0,
-  data: { address: '杭州市滨江区网商路 699 号', signInAttendance: signIn, checkBackAttendance: signOut },
+  data: { nowDate: '2026-03-02 09:10:00', address: '杭州市滨江区网商路 699 号', signInAttendance: signIn, checkBackAttendance: signOut },
 })
 
 interface Script {
@@ -25,7 +25,7 @@ interface Script {
 }
 
 function screen(script: Script = {}) {
-  const sent = { day: [] as string[], clock: [] as FieldClockingFields[] }
+  const sent = { day: 0, clock: [] as FieldClockingFields[] }
   const shown: string[] = []
   const clockings = [...(script.clockings ?? [{ status: 0, data: true }])]
   const positions = [...(script.positions ?? [here])]
@@ -35,9 +35,8 @@ function screen(script: Script = {}) {
       if (p instanceof Error) throw p
       return p
     },
-    today: () => '2026-03-02',
-    day: async (d) => {
-      sent.day.push(d)
+    day: async () => {
+      sent.day++
       return 'day' in script ? script.day : day(null, null)
     },
     clock: async (fields) => {
@@ -46,7 +45,6 @@ function screen(script: Script = {}) {
     },
     toast: (t) => void shown.push(`toast ${t}`),
     alert: async (t) => void shown.push(`alert ${t}`),
-    now: () => new Date(2026, 2, 2, 9, 10),
   })
   return { ...f, sent, shown }
 }
@@ -60,7 +58,7 @@ describe('field work on opening', () => {
   ])('with %s offers %s', async (_, answer, action) => {
     const s = screen({ day: answer })
     await s.start()
-    expect(s.sent.day).toEqual(['2026-03-02'])
+    expect(s.sent.day).toBe(1)
     expect(s.state.actionType).toBe(action)
   })
 
@@ -68,7 +66,7 @@ describe('field work on opening', () => {
     const s = screen({ positions: [new Error('没有定位权限')] })
     await s.start()
     expect(s.shown).toEqual(['toast 异常:没有定位权限'])
-    expect(s.sent.day).toEqual([])
+    expect(s.sent.day).toBe(0)
     expect(s.state.actionType).toBeUndefined()
   })
 
@@ -85,7 +83,8 @@ describe('field clocking', () => {
     const there: Position = { longitude: 120.21, latitude: 30.19, coordinateSystem: 'gcj02', address: { city: '杭州市', district: '滨江区', street: '江南大道', streetNumber: '588号' } }
     const s = screen({ positions: [here, there] })
     await s.start()
-    expect(s.state.address).toBe('杭州市滨江区网商路 699 号')
+    // the school's time of the query, never the phone's clock
+    expect(s.state).toMatchObject({ nowDate: '2026-03-02 09:10:00', address: '杭州市滨江区网商路 699 号' })
     s.state.remark = '客户现场'
     await s.signIn()
     expect(s.sent.clock[0]).toMatchObject({ type: 'gcj02', posLongitude: 120.21, posLatitude: 30.19, positions: '杭州市滨江区江南大道588号' })

@@ -34,17 +34,16 @@ export interface FieldClockingFields {
 /** each request resolves with its answer, or undefined after a failure (its toast already shown) */
 export interface FieldworkDeps {
   locate(): Promise<Position>
-  /** today on the phone's clock, "YYYY-MM-DD" */
-  today(): string
-  day(attendDate: string): Promise<FieldDayAnswer | undefined>
+  /** the school's today as the server reads it */
+  day(): Promise<FieldDayAnswer | undefined>
   clock(fields: FieldClockingFields): Promise<FieldClockingAnswer | undefined>
   toast(text: string): void
   alert(text: string): Promise<void>
-  now(): Date
 }
 
 export interface FieldworkState {
-  nowDate: Date | null
+  /** the school's time of the day query, 'YYYY-MM-DD HH:mm:ss' */
+  nowDate: string | null
   currentLon: number | null
   currentLat: number | null
   coordsType: string
@@ -90,7 +89,6 @@ export function useFieldwork(deps: FieldworkDeps) {
       deps.toast(TEXTS.positionFailed + (err instanceof Error ? err.message : String(err)))
       return false
     }
-    state.nowDate = deps.now()
     state.currentLon = position.longitude
     state.currentLat = position.latitude
     state.coordsType = position.coordinateSystem
@@ -102,9 +100,10 @@ export function useFieldwork(deps: FieldworkDeps) {
 
   async function start(): Promise<void> {
     if (!(await locate())) return
-    const answer = await deps.day(deps.today())
+    const answer = await deps.day()
     if (answer && answer.status !== 0 && answer.message) state.notice = answer.message
     if (answer?.status !== 0 || !answer.data) return
+    state.nowDate = answer.data.nowDate
     enterprise = answer.data.address
     state.address = state.address || enterprise
     state.isSignedIn = answer.data.signInAttendance
