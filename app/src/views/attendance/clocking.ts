@@ -7,16 +7,17 @@ import { reactive } from 'vue'
 import type { Answer } from '@/core/request'
 import type { LonLat } from '@/platform/geo'
 import type { Position } from '@/platform/position'
+import { initialClockState, LOADING_ADDRESS, type ClockState, type RangeRecord } from './clock-state'
 import { schoolDayChanged } from './school-day'
+
+export { LOADING_ADDRESS, type ClockState, type RangeRecord } from './clock-state'
 
 type RANGE = 'student/attendance/GET/whetherInAttendanceRange'
 type CLOCKING = 'student/attendance/POST/addAttendanceInformation'
 
 export type RangeAnswer = Answer<RANGE>
 export type ClockingAnswer = Answer<CLOCKING>
-export type RangeRecord = NonNullable<RangeAnswer['data.status']>
 
-export const LOADING_ADDRESS = '正在加载中...'
 export const TEXTS = {
   locating: '正在定位中...',
   outOfRange: '不在考勤地点范围内',
@@ -63,72 +64,6 @@ export interface ClockingDeps {
   toast(text: string): void
   /** the phone's clock in milliseconds; only the time passed since the record is read from it */
   now(): number
-}
-
-export interface ClockState {
-  /** after a conversion, the texts cut from its answer */
-  currentLon: number | string
-  currentLat: number | string
-  coordsType: string
-  /** the system of currentLon/currentLat, sent as `type` */
-  pointType: string
-  /** the geocoded address; only tells that a position has come */
-  addresses: string
-  address: string
-  /** why there is no range record (no post): shown in place of the address */
-  notice: string
-  data: RangeRecord | null
-  /** the phone's clock when `data` came */
-  dataAt: number | null
-  jobLongitude: number | null
-  jobLatitude: number | null
-  posAccuracy: number | null
-  needPosAttend: number | null
-  /** 'HH:mm' */
-  jobBeginTime: string
-  jobEndTime: string
-  isValidRegion: boolean | null
-  isSignInTime: boolean | null
-  isSignOutTime: boolean | null
-  isSignedIn: boolean | null
-  isSignedOut: boolean | null
-  /** school-local date-time texts of the server's records */
-  signedInDate: string | null
-  signedOutDate: string | null
-  signInStatus: number | null
-  signOutStatus: number | null
-  /** true: "签到" offered; false: "签退"; undefined: no button yet */
-  actionType: boolean | undefined
-}
-
-export function initialClockState(): ClockState {
-  return {
-    currentLon: '',
-    currentLat: '',
-    coordsType: '',
-    pointType: '',
-    addresses: '',
-    address: LOADING_ADDRESS,
-    notice: '',
-    data: null,
-    dataAt: null,
-    jobLongitude: null,
-    jobLatitude: null,
-    posAccuracy: null,
-    needPosAttend: null,
-    jobBeginTime: '',
-    jobEndTime: '',
-    isValidRegion: null,
-    isSignInTime: null,
-    isSignOutTime: null,
-    isSignedIn: null,
-    isSignedOut: null,
-    signedInDate: null,
-    signedOutDate: null,
-    signInStatus: null,
-    signOutStatus: null,
-    actionType: undefined,
-  }
 }
 
 const isRecord = (v: unknown): v is RangeRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
