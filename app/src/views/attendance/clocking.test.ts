@@ -281,4 +281,13 @@ describe('a window left open into the next day', () => {
     if (clockings === 1) expect(s.state).toMatchObject({ isSignedIn: true, actionType: false })
     expect(s.sent.locate - locatesBefore).toBe((renewed ? 1 : 0) + clockings)
   })
+
+  it('drops yesterday\'s card at once, and waits when today\'s position cannot be had', async () => {
+    const s = screen({ positions: [here, new Error('定位超时')], ranges: [range(evening)] })
+    await s.start()
+    s.phone.ms += 14 * HOUR
+    await s.shown()
+    expect(s.toasts).toEqual(['异常:定位超时'])
+    expect(s.state).toMatchObject({ signedInDate: null, signedOutDate: null, isSignedIn: null, address: LOADING_ADDRESS, actionType: undefined })
+  })
 })

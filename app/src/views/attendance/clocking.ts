@@ -181,9 +181,15 @@ export function useClocking(deps: ClockingDeps) {
   /** the school's day has turned since the state was built: yesterday's card must not stand */
   const stale = () => state.data !== null && state.dataAt !== null && schoolDayChanged(state.data.nowDate, deps.now() - state.dataAt)
 
+  /** yesterday's state goes at once; until today's comes the screen is loading */
+  function renewDay(): Promise<boolean> {
+    Object.assign(state, initialClockState())
+    return renewAll()
+  }
+
   /** on showing the window: a state of another day is renewed */
   async function shown(): Promise<void> {
-    if (stale()) await renewAll()
+    if (stale()) await renewDay()
   }
 
   /**
@@ -192,7 +198,7 @@ export function useClocking(deps: ClockingDeps) {
    */
   async function current(offered: boolean): Promise<boolean> {
     if (!stale()) return true
-    return (await renewAll()) && state.actionType === offered
+    return (await renewDay()) && state.actionType === offered
   }
 
   /** a fresh position for a clocking, or undefined (told why) */
