@@ -60,7 +60,8 @@ type WidenNumbers<T> = { [K in keyof T]: T[K] extends number ? number | string :
 export type AnswerOf<D> = D extends InterfaceDecl<string, HttpMethod, TObject, infer A, string> ? A : never
 
 /** The envelope members a declaration answers beside its payload. */
-export type BesideOf<D> = D extends InterfaceDecl<string, HttpMethod, TObject, unknown, string, infer B> ? (unknown extends B ? {} : B) : {}
+type Nothing = Record<never, never>
+export type BesideOf<D> = D extends InterfaceDecl<string, HttpMethod, TObject, unknown, string, infer B> ? (unknown extends B ? Nothing : B) : Nothing
 
 /** The decoded answer object that a client handler receives. */
 export type AnswerObject<D extends InterfaceDecl> = (D['answerKey'] extends 'data'

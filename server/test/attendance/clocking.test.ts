@@ -13,7 +13,7 @@ const away = (metres: number) => ({ posLongitude: POST.longitude, posLatitude: P
 const atPost = away(0)
 
 /** the post as a phone's GPS gives it: WGS-84, some 500 m off the post's GCJ-02 numbers in Hangzhou */
-const [gpsLon, gpsLat] = gcoord.transform([POST.longitude, POST.latitude], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+const [gpsLon, gpsLat] = gcoord.transform<[number, number]>([POST.longitude, POST.latitude], gcoord.GCJ02, gcoord.WGS84)
 const gpsAtPost = { posLongitude: gpsLon, posLatitude: gpsLat }
 
 type Where = { posLongitude: number; posLatitude: number; type?: string }

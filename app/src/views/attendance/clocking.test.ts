@@ -143,7 +143,7 @@ describe('start-up', () => {
 
   it.each([
     ['the range query fails', [undefined]],
-    ['the range answer holds no record', [{ status: 0 } as RangeAnswer]],
+    ['the range answer holds no record', [{ status: 0 }]],
   ])('stays loading when %s', async (_, ranges) => {
     const s = screen({ ranges })
     await s.start()
