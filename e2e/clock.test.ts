@@ -157,7 +157,9 @@ test.describe('2 km from the post', () => {
     // the tap warns again, takes the position anew and still sends: the server has the last word, and says why
     const answer = page.waitForResponse((r) => r.url().includes('student/attendance/POST/addAttendanceInformation'))
     await clock(page).getByRole('button', { name: '签到', exact: true }).click()
-    expect(await (await answer).json()).toEqual({ status: 0, 'data.status': false, message: '不在考勤地点范围内' })
+    const reason = /^不在考勤地点范围内：距考勤地点约20\d\d米，须在500米以内$/
+    expect(await (await answer).json()).toEqual({ status: 0, 'data.status': false, message: expect.stringMatching(reason) })
+    await expect(page.getByText(reason)).toBeVisible()
     await expect(clock(page).locator('[data-card="sign-in"]')).toHaveCount(0)
     await expect(clock(page).getByRole('button', { name: '签到', exact: true })).toBeVisible()
     expect(clockingsOf(server, demo.student2)).toEqual([])

@@ -11,7 +11,7 @@ import { dayClocking, rangeRecord } from './day.ts'
 import type { attendanceInterfaces } from './interfaces.ts'
 import { dayRows, clockingPlacement, knownPlacement, type Pair } from './records.ts'
 import { recordFieldClocking, recordPostClocking } from './recording.ts'
-import { NO_PLACEMENT, refusalText } from './refusals.ts'
+import { NO_PLACEMENT, outOfRangeText, refusalText } from './refusals.ts'
 import { verdict } from './rules.ts'
 import { schoolClock } from './school-clock.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
@@ -46,8 +46,9 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
     const placement = await knownPlacement(ctx.db, ctx.user.id, clock.day)
     if (!placement) return beside(false, { message: NO_PLACEMENT })
     const decision = await writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, placement, clock, clocking))
-    if (!decision.recorded) return beside(false, { message: refusalText(p.attendType, decision.reason) })
-    return beside(true, { attendStatus: decision.state, attendDate: `${clock.day} ${clock.time}` })
+    if (decision.recorded) return beside(true, { attendStatus: decision.state, attendDate: `${clock.day} ${clock.time}` })
+    if (decision.reason === 'out-of-range') return beside(false, { message: outOfRangeText(placement.site, point) })
+    return beside(false, { message: refusalText(p.attendType, decision.reason) })
   }),
 
   'student/attendance/GET/queryFieldworkMessage': withoutTransaction(async ({ type, ...p }, ctx) => {

@@ -1,6 +1,6 @@
 // Why a clocking was not recorded, as the student reads it beside `data.status`.
 import { ATTEND_KINDS, type AttendKind } from '../codes.ts'
-import type { Refused } from './rules.ts'
+import { distanceMetres, type LonLat, type Refused, type Site } from './rules.ts'
 
 export const NO_PLACEMENT = '您当前没有实习岗位'
 
@@ -23,4 +23,11 @@ const FIELD: Record<Refused, string> = {
 export function refusalText(kind: AttendKind, reason: Refused): string {
   const field = kind === ATTEND_KINDS.fieldSignIn || kind === ATTEND_KINDS.fieldSignOut
   return (field ? FIELD : POST)[reason]
+}
+
+/** out of range, with how far the student stands and how near the post asks (when it can be measured) */
+export function outOfRangeText(site: Site, point: LonLat): string {
+  if (site.longitude === null || site.latitude === null || site.radius === null) return POST['out-of-range']
+  const metres = Math.round(distanceMetres({ longitude: site.longitude, latitude: site.latitude }, point))
+  return `${POST['out-of-range']}：距考勤地点约${metres}米，须在${site.radius}米以内`
 }
