@@ -3,8 +3,8 @@
 // few screens use with failure texts of their own. The answer handler runs once for each
 // answer that decodes as a JSON object, whatever its status; a failure shows a toast instead.
 import type { AnswerObject, Contract, InterfaceDecl, ParamsOf } from '@qihang/server/contract'
-import { toast } from '@/platform/dialogs'
 import { block } from '@/platform/busy'
+import { useToast } from '@/platform/windows'
 import { exchange, toMethod, type Failure, type FormFields, type Outgoing } from './exchange'
 import { getInterfaceURL } from './settings'
 
@@ -62,7 +62,8 @@ async function send(
   handler: AnswerHandler<never>,
   wait: WaitFlag | undefined,
   failures: FailureTexts | null,
-  say: Say = toast,
+  // a request sent from a screen's start tells its failure through that screen's window
+  say: Say = useToast(),
 ): Promise<void> {
   let release: (() => void) | undefined
   let turn: Promise<void> | undefined

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref, type VNodeChild } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted, ref, type VNodeChild } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import WindowHost from '@/components/WindowHost.vue'
 import { useScreens } from './screens'
@@ -9,6 +9,12 @@ import {
   type ScreenAddress,
 } from './windows'
 import { addBackGuard, openChild, whenShown, type OpenOptions } from './window-model'
+import { requestAjax } from '@/core/request'
+
+// what the screens' toasts would show; every request fails as without a network
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('./dialogs', () => ({ toast: (t: string) => void toasts.push(t) }))
+vi.mock('@/core/exchange', async (real) => ({ ...(await real<object>()), exchange: async () => ({ failure: 'unreachable' }) }))
 
 // the machinery is tried with screens of its own, outside the app's table of addresses
 type Opens = (address: string, options?: OpenOptions) => number
@@ -51,6 +57,11 @@ useScreens({
   }),
   'child-1': screen('child-1'),
   'child-2': screen('child-2'),
+  // loads on mounting, as the dashboards' preloaded screens do
+  loader: screen('loader', () => {
+    onMounted(() => void requestAjax('student/attendance/GET/whetherInAttendanceRange', 'GET', { posLongitude: 120, posLatitude: 30 }, () => {}))
+    return () => null
+  }),
   swipe: screen('swipe', () => {
     useWindow({ swipeBack: true })
     return () => null
@@ -165,6 +176,17 @@ describe('messages of windows out of view', () => {
     showWindow('clock')
     // a closed window's held messages go with it
     expect(said).not.toContain('later')
+  })
+
+  it('holds the failure toast of a request a preloaded screen sends as it starts', async () => {
+    toasts.length = 0
+    openWindow('a', { opener: null })
+    preloadWindow('loader', { name: 'chart' })
+    await flushPromises()
+    expect(setups.loader).toBe(1)
+    expect(toasts).toEqual([])
+    showWindow('chart')
+    expect(toasts).toEqual(['网络异常，请稍后再试！'])
   })
 
   it('holds those of a child while its parent is hidden, and of a hidden tab', async () => {

@@ -49,12 +49,13 @@ export function preloadWindow<A extends ScreenAddress>(address: A, options: Scre
 }
 
 /**
- * The toast of the calling screen's window (call it in setup): shown at once while the window
- * is in view, held until it is shown while it is hidden (a preloaded window).
+ * The toast of the calling screen's window (call it in setup, or in a lifecycle hook): shown at
+ * once while the window is in view, held until it is shown while it is hidden (a preloaded
+ * window). Outside a screen it is the plain toast.
  */
 export function useToast(): (text: string) => void {
   const id = getCurrentInstance() ? inject(WINDOW_KEY, null) : null
-  return (text) => model.whenShown(id, () => toast(text))
+  return id === null ? toast : (text) => model.whenShown(id, () => toast(text))
 }
 
 export interface UseWindowOptions {

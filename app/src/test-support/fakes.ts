@@ -119,6 +119,7 @@ export const windowsFake = {
   openWindow: (...a: unknown[]) => windowCalls.openWindow(...a),
   closeAllBut: (...a: unknown[]) => windowCalls.closeAllBut(...a),
   getWindow: () => ({ hidden: false }),
+  useToast: () => (t: string) => toast(t),
 }
 
 export const stubs = {
