@@ -46,7 +46,7 @@ const form = (fields: Record<string, string | number>) =>
 function requests(s: Student, host: string): [string, string] {
   const common = `Host: ${host}\r\nCookie: ${s.cookie}\r\nX-Requested-With: XMLHttpRequest\r\nUser-Agent: bench-phone\r\n`
   const range = `GET ${RANGE}?${form({ posLongitude: s.longitude, posLatitude: s.latitude })} HTTP/1.1\r\n${common}\r\n`
-  const body = form({ attendType: 1, type: 'wgs84', posLongitude: s.longitude, posLatitude: s.latitude, positions: '杭州市西湖区文三路 90 号' })
+  const body = form({ attendType: 1, type: 'gcj02', posLongitude: s.longitude, posLatitude: s.latitude, positions: '杭州市西湖区文三路 90 号' })
   const signIn = `POST ${CLOCKING} HTTP/1.1\r\n${common}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
   return [range, signIn]
 }

@@ -32,7 +32,7 @@ const clockingRow = (student: number) => ({
 
 const range = (cookie = w.cookie) => call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', POST, { cookie })
 const signIn = (cookie = w.cookie) =>
-  call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, type: 'wgs84', ...POST }, { cookie })
+  call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, type: 'gcj02', ...POST }, { cookie })
 
 describe('remembered sessions', () => {
   it.each([
@@ -72,7 +72,7 @@ describe('remembered placements', () => {
     await w.server.db.updateTable('group_students').set({ group_id: other.groupId }).where('student_id', '=', w.group.students[0]).execute()
     placementsChanged(w.server.db)
     expect((await range())['data.status']).toMatchObject({ address: '新的实习岗位' })
-    expect(await signIn()).toEqual({ status: 0, 'data.status': true })
+    expect(await signIn()).toMatchObject({ status: 0, 'data.status': true })
     const row = await w.server.db.selectFrom('clockings').select('group_id').where('student_id', '=', w.group.students[0]).executeTakeFirstOrThrow()
     expect(row.group_id).toBe(other.groupId)
   })
@@ -83,7 +83,7 @@ describe('remembered placements', () => {
     await w.server.db.updateTable('practice_groups').set({ end_day: '2026-03-01' }).where('id', '=', w.group.groupId).execute()
     placementsChanged(w.server.db)
     expect(await range()).toMatchObject({ status: 1, message: '您当前没有实习岗位' })
-    expect(await signIn()).toEqual({ status: 0, 'data.status': false })
+    expect(await signIn()).toEqual({ status: 0, 'data.status': false, message: '您当前没有实习岗位' })
     expect(await knownPlacement(w.server.db, student, DAY)).toBeNull()
     expect(await clockingPlacement(w.server.db, student, DAY)).toBeNull()
   })
