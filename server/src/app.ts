@@ -14,6 +14,7 @@ import { sendSecurityHeaders } from './http/headers.ts'
 import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
 import type { Settings } from './settings.ts'
+import { serveUploads } from './uploads/serve.ts'
 
 export interface AppOptions {
   settings: Settings
@@ -52,6 +53,7 @@ export async function buildApp({ settings, db, now = () => new Date(), logger = 
   await app.register(cookie)
   await app.register(interfaceRouter(registry, { db, settings, now }), { prefix: API })
   await app.register(coordinateService, { amapKey: settings.amapKey })
+  serveUploads(app, { db, dataDir: settings.dataDir, now })
 
   app.get('/app-settings.js', async (_req, reply) => {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store')

@@ -147,3 +147,11 @@ export const GRADES = ['优', '良', '差'] as const
 /** graduation_reviews.result */
 export const GRADUATION_RESULTS = { none: 0, passed: 1, failed: 2, again: 3 } as const
 export type GraduationResult = CodeOf<typeof GRADUATION_RESULTS>
+
+/** the state filter of complaint lists (`type`, `checkStatus`): 0 not yet handled (0 and 2), 1 handled */
+export const COMPLAINT_FILTERS = { open: 0, handled: 1 } as const
+export type ComplaintFilter = CodeOf<typeof COMPLAINT_FILTERS>
+
+/** the notice lists of `notice/GET/queryNoticeByUser`: 1 the user's own, 2 the enterprise side's, 3 the school side's */
+export const NOTICE_TABS = { mine: 1, enterprise: 2, school: 3 } as const
+export type NoticeTab = CodeOf<typeof NOTICE_TABS>

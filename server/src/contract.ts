@@ -9,6 +9,8 @@ import { leaveInterfaces } from './leave/interfaces.ts'
 import { attendanceInterfaces } from './attendance/interfaces.ts'
 import { reportsInterfaces } from './reports/interfaces.ts'
 import { tasksInterfaces } from './tasks/interfaces.ts'
+import { noticesInterfaces } from './notices/interfaces.ts'
+import { complaintsInterfaces } from './complaints/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -18,6 +20,8 @@ export const declarations = [
   ...attendanceInterfaces,
   ...reportsInterfaces,
   ...tasksInterfaces,
+  ...noticesInterfaces,
+  ...complaintsInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]
@@ -27,6 +31,6 @@ export type InterfacePath = keyof Contract
 
 export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
 export type {
-  AttendKind, AttendState, ComplaintTarget, Decision, EvaluatorKind, EvalTarget, LeaveKind, LeaveStage, MessageCategory, PlanKind,
+  AttendKind, AttendState, ComplaintFilter, ComplaintState, ComplaintTarget, Decision, EvaluatorKind, EvalTarget, LeaveKind, LeaveStage, MessageCategory, NoticeTab, PlanKind,
   ReportKind, RetroState,
 } from './codes.ts'

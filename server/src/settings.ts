@@ -26,6 +26,8 @@ export interface Settings {
   appDir: string
   /** the lowest level written to the log */
   logLevel: LogLevel
+  /** the largest uploaded picture, in decoded bytes */
+  uploadMaxBytes: number
 }
 
 /** an IANA time zone name that Intl knows, or a SettingError naming the setting */
@@ -63,6 +65,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: proxies(env.TRUST_PROXY),
     appDir: path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     logLevel: logLevel(env.LOG_LEVEL),
+    uploadMaxBytes: uploadMaxBytes(env.UPLOAD_MAX_BYTES),
   }
 }
 
@@ -102,4 +105,15 @@ function logLevel(v: string | undefined): LogLevel {
   const level = LOG_LEVELS.find((l) => l === v.toLowerCase())
   if (!level) throw new SettingError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not ${v}`)
   return level
+}
+
+/** the largest picture a form may carry: 5 MB unless set; the form fields hold at most 20 MB */
+export const UPLOAD_CEILING_BYTES = 20 * 1024 * 1024
+function uploadMaxBytes(v: string | undefined): number {
+  if (v === undefined || v.trim() === '') return 5 * 1024 * 1024
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < 1024 || n > UPLOAD_CEILING_BYTES) {
+    throw new SettingError(`UPLOAD_MAX_BYTES must be a whole number of bytes from 1024 to ${UPLOAD_CEILING_BYTES}, not ${JSON.stringify(v)}`)
+  }
+  return n
 }

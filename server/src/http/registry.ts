@@ -15,6 +15,10 @@ import { reportsInterfaces } from '../reports/interfaces.ts'
 import { reportsHandlers } from '../reports/handlers.ts'
 import { tasksInterfaces } from '../tasks/interfaces.ts'
 import { tasksHandlers } from '../tasks/handlers.ts'
+import { noticesInterfaces } from '../notices/interfaces.ts'
+import { noticesHandlers } from '../notices/handlers.ts'
+import { complaintsInterfaces } from '../complaints/interfaces.ts'
+import { complaintsHandlers } from '../complaints/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -27,4 +31,6 @@ export const registry: readonly Subsystem[] = [
   [attendanceInterfaces, attendanceHandlers],
   [reportsInterfaces, reportsHandlers],
   [tasksInterfaces, tasksHandlers],
+  [noticesInterfaces, noticesHandlers],
+  [complaintsInterfaces, complaintsHandlers],
 ]

@@ -1,0 +1,84 @@
+// Complaints: the student files and follows them, the staff read them in their boxes and handle them.
+import { Type } from '@sinclair/typebox'
+import { iface } from '../http/contract.ts'
+import { COMPLAINT_FILTERS, COMPLAINT_TARGETS, ROLE, codeField, type ComplaintState, type ComplaintTarget } from '../codes.ts'
+import type { Page } from '../http/contract.ts'
+
+export interface ComplaintRecord {
+  id: number
+  content: string
+  respondentType: ComplaintTarget
+  /** the name of the target: the person, the post or the enterprise */
+  trueName: string
+  /** the address of the picture, null when there is none */
+  filePath: string | null
+  createUserName: string
+  userLogo: string
+  /** school-local "YYYY-MM-DD HH:mm:ss" */
+  createDate: string
+  /** who handled it; empty until then */
+  firstCheckUserName: string
+  status: ComplaintState
+  result: string | null
+  resultExt: string
+}
+
+// a data URL of a picture up to 20 MB; the setting UPLOAD_MAX_BYTES bounds it further
+const PICTURE_CHARS = 28_000_000
+
+const pageParams = {
+  currentPage: Type.Optional(Type.Integer({ title: '页码' })),
+}
+const filter = (title: string) => Type.Optional(codeField(COMPLAINT_FILTERS, { title }))
+
+export const complaintsInterfaces = [
+  iface<ComplaintRecord[]>()({
+    path: 'complaints/GET/complaintList',
+    method: 'GET',
+    roles: [ROLE.student],
+    params: { type: codeField(COMPLAINT_FILTERS, { title: '处理状态' }) },
+  }),
+  iface()({
+    path: 'complaints/POST/complaint',
+    method: 'POST',
+    roles: [ROLE.student],
+    params: {
+      content: Type.String({ minLength: 1, maxLength: 500, title: '投诉内容' }),
+      respondentType: codeField(COMPLAINT_TARGETS, { title: '投诉对象' }, ['post', 'tutor', 'enterprise', 'schoolTeacher']),
+      base64Code: Type.Optional(Type.String({ maxLength: PICTURE_CHARS, title: '图片' })),
+    },
+  }),
+  iface<Page<ComplaintRecord>>()({
+    path: 'complaints/GET/entTeacherComplaintsListByGroupId',
+    method: 'GET',
+    roles: [ROLE.tutor, ROLE.hr, ROLE.schoolLeader],
+    params: { ...pageParams, checkStatus: filter('处理状态') },
+  }),
+  iface<Page<ComplaintRecord>>()({
+    path: 'complaints/GET/schTeacherComplaintsListByGroupId',
+    method: 'GET',
+    roles: [ROLE.schoolTeacher],
+    params: { ...pageParams, checkStatus: filter('处理状态') },
+  }),
+  iface<Page<ComplaintRecord>>()({
+    path: 'userCollege/GET/StudentComplaintListByUserId',
+    method: 'GET',
+    roles: [ROLE.collegeLeader],
+    params: { ...pageParams, type: filter('处理状态') },
+  }),
+  iface<ComplaintRecord>()({
+    path: 'complaints/GET/queryComplainant',
+    method: 'GET',
+    roles: [ROLE.student, ROLE.tutor, ROLE.hr, ROLE.schoolTeacher, ROLE.schoolLeader, ROLE.collegeLeader],
+    params: { Id: Type.Integer({ minimum: 1, title: '投诉编号' }) },
+  }),
+  iface()({
+    path: 'userCollege/POST/updateComplaintByUserId',
+    method: 'POST',
+    roles: [ROLE.tutor, ROLE.schoolTeacher, ROLE.collegeLeader, ROLE.hr, ROLE.schoolLeader],
+    params: {
+      id: Type.Integer({ minimum: 1, title: '投诉编号' }),
+      remark: Type.String({ minLength: 1, maxLength: 500, title: '处理结果' }),
+    },
+  }),
+] as const

@@ -1,0 +1,83 @@
+// Uploaded pictures: a data URL decoded, its type recognised from its first bytes (never from the
+// declared type or a name), its size bounded, and the file stored under DATA_DIR/uploads/<kind>/
+// with a random name. The answer is the stored reference "<kind>/<name>", which is all a row keeps.
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import { Refusal } from '../http/handler.ts'
+
+/** the types we keep, by the extension of their stored name */
+export const PICTURE_TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const
+export type PictureExtension = keyof typeof PICTURE_TYPES
+
+/** a stored reference: "<kind>/<32 hex>.<extension>" */
+export const STORED_NAME = /^([a-z]+)\/([0-9a-f]{32})\.(jpg|png|webp)$/
+
+const DATA_URL = /^data:[^,;]*(?:;[^,;=]+=[^,;]*)*;base64,([A-Za-z0-9+/]*={0,2})$/
+
+export const PICTURE_REFUSALS = {
+  malformed: '图片数据格式错误',
+  type: '只能上传 JPEG、PNG 或 WebP 图片',
+  tooLarge: (max: number) => `图片不能大于 ${Math.floor(max / 1024 / 1024) || 1} MB`,
+} as const
+
+/** the type of a picture by its first bytes, or null */
+export function sniffPicture(bytes: Uint8Array): PictureExtension | null {
+  const at = (i: number, ...want: number[]) => want.every((b, k) => bytes[i + k] === b)
+  if (at(0, 0xff, 0xd8, 0xff)) return 'jpg'
+  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png'
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'webp'
+  return null
+}
+
+/** the bytes of a base64 data URL; refuses a broken one, or one larger than `maxBytes` once decoded */
+export function decodeDataUrl(text: string, maxBytes: number): Buffer {
+  const m = DATA_URL.exec(text)
+  if (!m || m[1].length % 4 !== 0) throw new Refusal(PICTURE_REFUSALS.malformed)
+  const base64 = m[1]
+  // the decoded size, known before decoding
+  const size = (base64.length / 4) * 3 - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0)
+  if (size > maxBytes) throw new Refusal(PICTURE_REFUSALS.tooLarge(maxBytes))
+  if (size === 0) throw new Refusal(PICTURE_REFUSALS.malformed)
+  return Buffer.from(base64, 'base64')
+}
+
+export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads')
+
+/** the file of a stored reference, or null for a reference that is not one of ours */
+export function fileOf(dataDir: string, stored: string): { file: string; type: string } | null {
+  const m = STORED_NAME.exec(stored)
+  if (!m) return null
+  return { file: path.join(uploadsDir(dataDir), m[1], `${m[2]}.${m[3]}`), type: PICTURE_TYPES[m[3] as PictureExtension] }
+}
+
+export interface PictureUpload {
+  /** the kind of file, the folder it goes in: "complaint", "avatar" … */
+  kind: string
+  dataUrl: string
+  dataDir: string
+  maxBytes: number
+}
+
+/** Checks and stores one picture; answers its stored reference. */
+export async function storePicture({ kind, dataUrl, dataDir, maxBytes }: PictureUpload): Promise<string> {
+  if (!/^[a-z]+$/.test(kind)) throw new RangeError(`bad upload kind ${kind}`)
+  const bytes = decodeDataUrl(dataUrl, maxBytes)
+  const ext = sniffPicture(bytes)
+  if (!ext) throw new Refusal(PICTURE_REFUSALS.type)
+  const stored = `${kind}/${randomBytes(16).toString('hex')}.${ext}`
+  const { file } = fileOf(dataDir, stored)!
+  await fs.mkdir(path.dirname(file), { recursive: true })
+  // 'wx': a name is never written twice
+  await fs.writeFile(file, bytes, { flag: 'wx' })
+  return stored
+}
+
+/** the address a stored picture is served from */
+export const pictureAddress = (stored: string | null): string | null => (stored ? `/uploads/${stored}` : null)
+
+/** removes a stored picture whose row was not written */
+export async function dropPicture(dataDir: string, stored: string): Promise<void> {
+  const found = fileOf(dataDir, stored)
+  if (found) await fs.rm(found.file, { force: true })
+}
