@@ -14,5 +14,5 @@ export default defineConfig({
   build: { target, cssTarget: target, outDir: 'dist', assetsInlineLimit: 4096, manifest: true,
     // ECharts is one lazy chunk of about 600 kB (185 kB gzip), loaded only by chart screens
     chunkSizeWarningLimit: 700 },
-  server: { proxy: { '/api': 'http://localhost:8080' } },
+  server: { proxy: { '/api': 'http://localhost:8080', '/uploads': 'http://localhost:8080' } },
 })

@@ -39,3 +39,19 @@ export async function encodePicture(source: PictureSourceLike, options: EncodeOp
   ctx.drawImage(image, 0, 0, canvas.width, canvas.height)
   return canvas.toDataURL(type, options.quality ?? 0.9)
 }
+
+/** the size a picture is drawn at: its own aspect ratio, the longer side at most `longest` */
+export function fittedSize(width: number, height: number, longest: number): { width: number; height: number } {
+  const scale = Math.min(1, longest / Math.max(width, height, 1))
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+}
+
+/** evidence pictures stay readable: the longer side at most 1280 px, JPEG at quality 0.8 */
+export const EVIDENCE = { longest: 1280, quality: 0.8 } as const
+
+/** encodes a chosen picture as a JPEG data URL, keeping its aspect ratio, whatever the file's type */
+export async function encodeEvidence(source: Blob | string | HTMLImageElement): Promise<string> {
+  const image = source instanceof Blob || typeof source === 'string' ? await loadPicture(source) : source
+  const size = fittedSize(image.naturalWidth || image.width, image.naturalHeight || image.height, EVIDENCE.longest)
+  return encodePicture(image, { ...size, type: 'image/jpeg', quality: EVIDENCE.quality })
+}

@@ -21,6 +21,8 @@ type StudentIdValues = { studentId?: number | string }
 type ReportViewValues = { detail?: ReportRow; baseDate?: EvaluatorReportRow }
 type NewReportValues = { detail?: { type?: number | string } }
 type SummaryValues = { state?: 2 | 3 | 4 | 5 }
+/** the complaint a handling screen opens on */
+type ComplaintValues = { abnormalId?: number | string }
 
 type AddressShape = (typeof ROOT_SCREENS)[number] | `views/${RoleFolder}/${string}`
 
@@ -45,6 +47,7 @@ const screens = {
   'views/student/mail_list': none,
   'views/student/mine': none,
   'views/student/my_complaint': none,
+  'views/student/new_complaint': none,
   'views/student/new-report': hands<NewReportValues>(),
   'views/student/new_summary': hands<SummaryValues>(),
   'views/student/news': none,
@@ -69,8 +72,10 @@ const screens = {
   'views/teacher-school/mine': none,
   'views/teacher-school/more-eval': none,
   'views/teacher-school/my_complaint': none,
+  'views/teacher-school/complaintHandle': hands<ComplaintValues>(),
   'views/teacher-school/news': none,
   'views/teacher-school/notice': none,
+  'views/teacher-school/new_notice': none,
   'views/teacher-school/patrol': none,
   'views/teacher-school/report': none,
   'views/teacher-school/report_details': hands<ReportViewValues>(),
@@ -88,8 +93,10 @@ const screens = {
   'views/leader-school/mine': none,
   'views/leader-school/more-eval': none,
   'views/leader-school/my_complaint': none,
+  'views/leader-school/complaintHandle': hands<ComplaintValues>(),
   'views/leader-school/news': none,
   'views/leader-school/notice': none,
+  'views/leader-school/new_notice': none,
   'views/leader-school/post-management': none,
   'views/leader-school/qualification-approve': none,
   'views/leader-school/report-list': hands<StudentIdValues>(),
@@ -116,8 +123,10 @@ const screens = {
   'views/hr-qiye/leave-list': none,
   'views/hr-qiye/more-eval': none,
   'views/hr-qiye/my_complaint': none,
+  'views/hr-qiye/complaintHandle': hands<ComplaintValues>(),
   'views/hr-qiye/news': none,
   'views/hr-qiye/notice': none,
+  'views/hr-qiye/new_notice': none,
   'views/hr-qiye/post-management': none,
   'views/hr-qiye/report': none,
   'views/hr-qiye/report_details': hands<ReportViewValues>(),
@@ -140,8 +149,10 @@ const screens = {
   'views/leader-xy/mine': none,
   'views/leader-xy/more-eval': none,
   'views/leader-xy/my_complaint': none,
+  'views/leader-xy/complaintHandle': hands<ComplaintValues>(),
   'views/leader-xy/news': none,
   'views/leader-xy/notice': none,
+  'views/leader-xy/new_notice': none,
   'views/leader-xy/patrol': none,
   'views/leader-xy/post-management': none,
   'views/leader-xy/report-list': hands<StudentIdValues>(),
@@ -169,9 +180,11 @@ const screens = {
   'views/teacher-qiye/mine': none,
   'views/teacher-qiye/more-eval': none,
   'views/teacher-qiye/my_complaint': none,
+  'views/teacher-qiye/complaintHandle': hands<ComplaintValues>(),
   'views/teacher-qiye/new-task': none,
   'views/teacher-qiye/news': none,
   'views/teacher-qiye/notice': none,
+  'views/teacher-qiye/new_notice': none,
   'views/teacher-qiye/report': none,
   'views/teacher-qiye/report_details': hands<ReportViewValues>(),
   'views/teacher-qiye/score_report': hands<ReportIdValues>(),

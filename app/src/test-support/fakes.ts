@@ -83,6 +83,7 @@ export const dialogsFake = {
   pickOne: async () => picks.shift() ?? null,
   pickDate: async (o: unknown) => (datePickers(o), picks.shift() ?? null),
   pickDateTime: async () => picks.shift() ?? null,
+  actionSheet: async () => picks.shift() ?? null,
   popoverMenu: async () => picks.shift() ?? null,
 }
 
