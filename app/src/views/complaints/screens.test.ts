@@ -41,10 +41,9 @@ const record = (o: Partial<ComplaintRecord> = {}): ComplaintRecord => ({
   ...o,
 })
 const lines = (w: VueWrapper) => w.findAll('.complaint-card__line').map((l) => l.text())
-const mounted = async (c: unknown, props: Record<string, unknown> = {}) => {
-  const w = mount(c as never, { props: props as never, global: { stubs } })
+const settled = async <W extends VueWrapper>(w: W) => {
   await flushPromises()
-  return w as VueWrapper
+  return w
 }
 
 describe("the student's complaints", () => {
@@ -57,7 +56,7 @@ describe("the student's complaints", () => {
     [record({ status: 1, result: '已沟通', resultExt: '' }), ['投诉内容：加班太多', '投诉对象：岗位', '处理结果：已处理', '处理内容:已沟通,']],
   ])('a complaint shows its lines', async (c, shown) => {
     answerFrom({ 'complaints/GET/complaintList': { status: 0, data: [c] }, 'message/GET/queryMessageByUserId': { status: 0, data: [] } })
-    const w = await mounted(StudentComplaints)
+    const w = await settled(mount(StudentComplaints, { global: { stubs } }))
     expect(lines(w)).toEqual(shown)
     expect(sentTo('complaints/GET/complaintList')).toEqual([{ type: 0 }])
     expect(sentTo('message/GET/queryMessageByUserId')).toEqual([{ type: 4 }])
@@ -69,7 +68,7 @@ describe("the student's complaints", () => {
       { status: 0, data: [record({ filePath: '/uploads/complaint/a.jpg' })] },
       offContract({ status: 1, message: 'x' }),
     )
-    const w = await mounted(StudentComplaints)
+    const w = await settled(mount(StudentComplaints, { global: { stubs } }))
     await w.find('img.complaint-card__picture').trigger('click')
     expect(preview).toHaveBeenCalledWith('/uploads/complaint/a.jpg')
     await w
@@ -84,7 +83,7 @@ describe("the student's complaints", () => {
 
 describe('the filing form', () => {
   async function form(text: string) {
-    const w = await mounted(NewComplaint)
+    const w = await settled(mount(NewComplaint, { global: { stubs } }))
     await w.find('textarea').setValue(text)
     return w
   }
@@ -148,7 +147,7 @@ describe('the complaint boxes', () => {
   async function open(role: keyof typeof complaintBoxCopies) {
     const copy = complaintBoxCopies[role]
     answerFrom({ [copy.listRequest]: page(rows), 'message/GET/queryMessageByUserId': { status: 0, data: [] } })
-    return mounted(ComplaintBox, { copy })
+    return settled(mount(ComplaintBox, { props: { copy }, global: { stubs } }))
   }
   const states = (w: VueWrapper) => w.findAll('.complaint-card__line:last-child').map((l) => l.text())
 
@@ -199,7 +198,7 @@ describe('the handling screen', () => {
   async function open(role: keyof typeof complaintHandleCopies) {
     win.params = { abnormalId: 7 }
     answerFrom({ 'complaints/GET/queryComplainant': { status: 0, data: record() } })
-    const w = await mounted(ComplaintHandle, { copy: complaintHandleCopies[role] })
+    const w = await settled(mount(ComplaintHandle, { props: { copy: complaintHandleCopies[role] }, global: { stubs } }))
     await w.find('textarea').setValue('已沟通')
     return w
   }
