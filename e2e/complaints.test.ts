@@ -3,7 +3,7 @@
 // never reaches the tutor's box.
 import type { Page } from '@playwright/test'
 import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
-import { openFromWork, switchTo } from './support/moves.ts'
+import { openFromWork, pickColumns, switchTo } from './support/moves.ts'
 
 // a 2 × 1 PNG, red and blue
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAADUlEQVR4nGP4zwAE/wEHAAH/4iOeWQAAAABJRU5ErkJggg==', 'base64')
@@ -22,10 +22,7 @@ async function fileComplaint(page: Page, text: string, target: string | null, wi
   }
   if (target) {
     await form.getByText('投诉对象').click()
-    const picker = page.locator('.van-picker').last()
-    await picker.getByText(target, { exact: true }).dispatchEvent('click')
-    await page.waitForTimeout(250)
-    await picker.getByRole('button', { name: '确认' }).click()
+    await pickColumns(page, [target])
   }
   await form.getByText('提交').click()
   await expect(page.getByText('提交成功')).toBeVisible()

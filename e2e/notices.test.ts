@@ -2,27 +2,7 @@
 // student reads it under "学校", and the teacher's own list counts the reader.
 import type { Page } from '@playwright/test'
 import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
-import { openFromWork, switchTo } from './support/moves.ts'
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** tomorrow in the school's time zone, as the date picker's columns show it */
-function tomorrow(): [string, string, string] {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' })
-    .format(new Date())
-    .split('-')
-  const d = new Date(Date.UTC(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2]) + 1))
-  return [String(d.getUTCFullYear()), two(d.getUTCMonth() + 1), two(d.getUTCDate())]
-}
-
-async function pick(page: Page, values: readonly string[]) {
-  const picker = page.locator('.van-picker').last()
-  for (const [i, value] of values.entries()) {
-    await picker.locator('.van-picker-column').nth(i).getByText(value, { exact: true }).dispatchEvent('click')
-    await page.waitForTimeout(250)
-  }
-  await picker.getByRole('button', { name: '确认' }).click()
-}
+import { openFromWork, pickColumns, schoolDay, switchTo } from './support/moves.ts'
 
 const card = (page: Page, address: string, text: string) => windowOf(page, address).locator('.notice-card').filter({ hasText: text })
 
@@ -40,8 +20,8 @@ test('a notice of the school teacher reaches the students and counts its readers
   await form.getByText('发送').click()
   await expect(page.getByText('截止日期小于当前日期！')).toBeVisible()
   await form.locator('.van-cell').filter({ hasText: '截止日期:' }).getByRole('button').click()
-  await pick(page, tomorrow())
-  await expect(form.getByRole('button', { name: tomorrow().join('-') })).toBeVisible()
+  await pickColumns(page, schoolDay(1))
+  await expect(form.getByRole('button', { name: schoolDay(1).join('-') })).toBeVisible()
   await form.getByText('发送').click()
   await expect(page.getByText('发送成功')).toBeVisible()
   await expect(form).toHaveCount(0)

@@ -139,5 +139,8 @@ describe('handling', () => {
     const before = await snapshot(w.server.db)
     expect(await w.ask(who(), HANDLE, { id, remark: '处理' })).toMatchObject({ status: 1, message })
     expect(await snapshot(w.server.db)).toBe(before)
+    // whoever may not see it cannot open it either
+    const detail = await w.ask(who(), 'complaints/GET/queryComplainant', { Id: id })
+    expect(detail.status).toBe(message === '没有找到这条投诉' ? 1 : 0)
   })
 })
