@@ -1,6 +1,7 @@
 // Thin handlers: the signed-in user's view of the complaints, filing and handling.
 import type { ComplaintFilter } from '../codes.ts'
 import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
+import { UNPAGED_ROWS } from '../http/bounded.ts'
 import { pageOf } from '../http/paging.ts'
 import { fileComplaint } from './filing.ts'
 import { COMPLAINT_NOT_FOUND, handleComplaint } from './handling.ts'
@@ -9,8 +10,6 @@ import { complaintRows, toRecord } from './records.ts'
 import { complaintsSeenBy } from './visibility.ts'
 
 const PAGE_SIZE = 10
-// the student's list is not paged: a student files a handful, the newest 200 are plenty
-const STUDENT_LIST_CAP = 200
 
 async function box(ctx: HandlerContext, currentPage: number | undefined, filter: ComplaintFilter | undefined) {
   const page = await pageOf(ctx.db, complaintRows(ctx.db, await complaintsSeenBy(ctx.db, ctx.user), filter), currentPage ?? 1, PAGE_SIZE)
@@ -18,9 +17,10 @@ async function box(ctx: HandlerContext, currentPage: number | undefined, filter:
 }
 
 export const complaintsHandlers: Handlers<typeof complaintsInterfaces> = {
+  // the student's list is not paged: a student files a handful, the newest screenful is plenty
   'complaints/GET/complaintList': async (p, ctx) => {
     const rows = await complaintRows(ctx.db, await complaintsSeenBy(ctx.db, ctx.user), p.type)
-      .limit(STUDENT_LIST_CAP)
+      .limit(UNPAGED_ROWS)
       .execute()
     return rows.map((r) => toRecord(r, ctx.settings.timeZone))
   },

@@ -4,10 +4,8 @@ import { sql, type Expression, type SqlBool } from 'kysely'
 import type { NoticeSource } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { localDateTime } from '../time.ts'
+import { UNPAGED_ROWS } from '../http/bounded.ts'
 import type { NoticeRecord } from './interfaces.ts'
-
-// the lists are not paged: the newest hundred of a side are plenty to read on a phone
-export const NOTICE_LIST_CAP = 100
 
 export type NoticeList = { side: NoticeSource; mine?: 'too' } | { mine: 'only' }
 
@@ -19,13 +17,14 @@ function listed(db: Db, userId: number, list: NoticeList): Expression<SqlBool> {
   return list.mine === 'too' ? sql<SqlBool>`${side} and (${received} or ${mine})` : sql<SqlBool>`${side} and ${received}`
 }
 
+// the lists are not paged: the newest notices of a side, a screenful at most
 const shown = (db: Db, userId: number, list: NoticeList) =>
   db
     .selectFrom('notices as n')
     .where(listed(db, userId, list))
     .orderBy('n.created_at', 'desc')
     .orderBy('n.id', 'desc')
-    .limit(NOTICE_LIST_CAP)
+    .limit(UNPAGED_ROWS)
 
 /** the list, after counting the user as a reader of what it shows */
 export async function noticeList(db: Db, userId: number, list: NoticeList, now: Date, tz: string): Promise<NoticeRecord[]> {
