@@ -18,7 +18,8 @@ const DATA_URL = /^data:[^,;]*(?:;[^,;=]+=[^,;]*)*;base64,([A-Za-z0-9+/]*={0,2})
 export const PICTURE_REFUSALS = {
   malformed: '图片数据格式错误',
   type: '只能上传 JPEG、PNG 或 WebP 图片',
-  tooLarge: (max: number) => `图片不能大于 ${Math.floor(max / 1024 / 1024) || 1} MB`,
+  tooLarge: (max: number) =>
+    max >= 1024 * 1024 ? `图片不能大于 ${+(max / 1024 / 1024).toFixed(1)} MB` : `图片不能大于 ${Math.floor(max / 1024)} KB`,
 } as const
 
 /** the type of a picture by its first bytes, or null */
