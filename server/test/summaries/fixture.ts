@@ -1,6 +1,6 @@
 // Two ended internship groups of one school on a fixed clock (2026-07-10 10:00 school time), a
 // school leader and the college leader; the second group's staff are strangers to the first's.
-import { makeGroup, makeUser, type GroupFixture } from '../factories.ts'
+import { makeGroup, makeSchool, makeUser, type GroupFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, type Fields, type TestServer } from '../harness.ts'
 import { EVALUATOR_KINDS } from '../../src/codes.ts'
 
@@ -63,4 +63,10 @@ export const scoring = (practiceSummaryId: number, o: Fields = {}): Fields => ({
 
 export async function messagesOf(w: SummaryWorld, userId: number) {
   return w.server.db.selectFrom('messages').selectAll().where('user_id', '=', userId).orderBy('id').execute()
+}
+
+/** a leader of another school */
+export async function foreignLeader(w: SummaryWorld): Promise<number> {
+  const school = await makeSchool(w.server.db, { school: '别的学院' })
+  return (await makeUser(w.server.db, { userType: 3, school_id: school.schoolId })).id
 }
