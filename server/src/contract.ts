@@ -38,5 +38,5 @@ export type InterfacePath = keyof Contract
 export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
 export type {
   AttendKind, AttendState, ComplaintFilter, ComplaintState, ComplaintTarget, Decision, EvaluatorKind, EvalTarget, LeaveKind, LeaveStage, MessageCategory, NoticeTab, PlanKind,
-  ReportKind, RetroState,
+  ReportKind, RetroState, SummaryState,
 } from './codes.ts'
