@@ -17,10 +17,10 @@ const textsOf = (p: { reportContent1: string; reportContent2: string; reportCont
 // the school leader's student list: 0 every summary, 1 those scored at least once, 2 those nobody scored
 const STUDENT_LIST_ROWS = { 0: 'all', 1: 'scored by me', 2: 'my turn' } as const satisfies Record<0 | 1 | 2, ListRule['rows']>
 
-async function evaluatorList(ctx: HandlerContext, rule: ListRule, codes: Parameters<typeof rowStatus>[1]) {
+async function evaluatorList(ctx: HandlerContext, rule: ListRule) {
   const turn = turnOf(ctx.user.userType)
   const rows = await listedSummaries(ctx.db, await scopeOf(ctx.db, ctx.user), rule.rows, turn)
-  return rows.map((r) => toSummaryRow(r, rowStatus(rule, codes, r.eval_count, turn), ctx.settings.timeZone))
+  return rows.map((r) => toSummaryRow(r, rowStatus(rule, r.eval_count, turn), ctx.settings.timeZone))
 }
 
 export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
@@ -31,16 +31,9 @@ export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
   'summary/POST/addSummaryreport': async (p, ctx) => ({ id: await sendSummary(ctx.db, ctx.user, textsOf(p), today(ctx), ctx.now()) }),
   'summary/POST/updateSummaryreport': async (p, ctx) => ({ id: await sendSummary(ctx.db, ctx.user, textsOf(p), today(ctx), ctx.now(), p.id) }),
 
-  'entTeacher/GET/queryPracticeSummeryListByUserId': async ({ evalStatus }, ctx) => {
-    const { rule, codes } = listRule(ctx.user.userType, evalStatus)
-    return evaluatorList(ctx, rule, codes)
-  },
-  'schTeacher/GET/practiceSummeryList': async ({ evalStatus }, ctx) => {
-    const { rule, codes } = listRule(ctx.user.userType, evalStatus)
-    return evaluatorList(ctx, rule, codes)
-  },
-  'practiceSummery/GET/queryPracticeSummarByPracticeGroupSchTeacherId': async (_p, ctx) =>
-    evaluatorList(ctx, TEACHER_TURN_LIST, listRule(ctx.user.userType, 2).codes),
+  'entTeacher/GET/queryPracticeSummeryListByUserId': async ({ evalStatus }, ctx) => evaluatorList(ctx, listRule(ctx.user.userType, evalStatus)),
+  'schTeacher/GET/practiceSummeryList': async ({ evalStatus }, ctx) => evaluatorList(ctx, listRule(ctx.user.userType, evalStatus)),
+  'practiceSummery/GET/queryPracticeSummarByPracticeGroupSchTeacherId': async (_p, ctx) => evaluatorList(ctx, TEACHER_TURN_LIST),
 
   'practiceSummery/GET/practiceSummeryDetail': async ({ id }, { db, user, settings }) => {
     const s = await summaryWithin(db, await scopeOf(db, user), id)

@@ -1,7 +1,7 @@
 // The staff's summary lists. Each role's list parameter (`evalStatus`, or the school teacher's
 // `type` 2) picks which summaries are listed and what each row's evalStatus says, so that the
 // footers of the summary screens read it:
-//   tutor        全部 5, 已打分 1, 未打分 0   row: 0 my turn, 1 fully scored, 2 scored by me, later ones pending
+//   tutor        全部 5, 已打分 1, 未打分 0   row: 0 my turn, 1 scored by me (全部: fully scored), 2 (全部) later ones pending
 //   HR           全部 4, 已打分 2, 未打分 1   row: scorings done, capped at 3 (1 is the HR's turn)
 //   teacher      全部 2, 已打分 1             row: 0 my turn, 1 scored by me, 2 earlier evaluators pending
 //   teacher 未打分 (type 2)                   row: scorings done (2 is the teacher's turn)
@@ -13,36 +13,27 @@ import { evaluatorOfRole, SUMMARY_EVALUATORS } from '../reports/chain.ts'
 /** where a summary stands for one evaluator */
 export type Standing = 'before' | 'turn' | 'after' | 'finished'
 
+type StandingCodes = Record<Standing, number>
+const TUTOR_ALL: StandingCodes = { before: 2, turn: 0, after: 2, finished: 1 }
+const MINE: StandingCodes = { before: 2, turn: 0, after: 1, finished: 1 }
+
 export interface ListRule {
   rows: 'all' | 'scored by me' | 'my turn'
-  status: 'standing' | 'count'
+  /** a row's evalStatus: from where it stands for the evaluator, or the scorings done (capped at 3) */
+  status: StandingCodes | 'count'
 }
 
-type StandingCodes = Record<Standing, number>
-const TUTOR: StandingCodes = { before: 2, turn: 0, after: 2, finished: 1 }
-const OTHERS: StandingCodes = { before: 2, turn: 0, after: 1, finished: 1 }
+const rule = (rows: ListRule['rows'], status: ListRule['status']): ListRule => ({ rows, status })
 
-export const SUMMARY_LISTS = {
-  [ROLE.tutor]: {
-    codes: TUTOR,
-    lists: { 5: { rows: 'all', status: 'standing' }, 1: { rows: 'scored by me', status: 'standing' }, 0: { rows: 'my turn', status: 'standing' } },
-  },
-  [ROLE.hr]: {
-    codes: OTHERS,
-    lists: { 4: { rows: 'all', status: 'count' }, 2: { rows: 'scored by me', status: 'count' }, 1: { rows: 'my turn', status: 'count' } },
-  },
-  [ROLE.schoolTeacher]: {
-    codes: OTHERS,
-    lists: { 2: { rows: 'all', status: 'standing' }, 1: { rows: 'scored by me', status: 'standing' } },
-  },
-  [ROLE.collegeLeader]: {
-    codes: OTHERS,
-    lists: { 2: { rows: 'all', status: 'standing' }, 1: { rows: 'scored by me', status: 'standing' }, 0: { rows: 'my turn', status: 'standing' } },
-  },
-} as const satisfies Record<number, { codes: StandingCodes; lists: Partial<Record<number, ListRule>> }>
+export const SUMMARY_LISTS: Record<number, Partial<Record<number, ListRule>>> = {
+  [ROLE.tutor]: { 5: rule('all', TUTOR_ALL), 1: rule('scored by me', MINE), 0: rule('my turn', MINE) },
+  [ROLE.hr]: { 4: rule('all', 'count'), 2: rule('scored by me', 'count'), 1: rule('my turn', 'count') },
+  [ROLE.schoolTeacher]: { 2: rule('all', MINE), 1: rule('scored by me', MINE) },
+  [ROLE.collegeLeader]: { 2: rule('all', MINE), 1: rule('scored by me', MINE), 0: rule('my turn', MINE) },
+}
 
 /** the school teacher's "未打分" list, `type` 2 */
-export const TEACHER_TURN_LIST: ListRule = { rows: 'my turn', status: 'count' }
+export const TEACHER_TURN_LIST = rule('my turn', 'count')
 
 /** the evalCount of a summary in an evaluator's turn */
 export function turnOf(role: number): number {
@@ -58,14 +49,13 @@ export function standingOf(evalCount: number, turn: number): Standing {
 }
 
 /** the rule of a role's list parameter; an unknown one is refused */
-export function listRule(role: number, evalStatus: number): { rule: ListRule; codes: StandingCodes } {
-  const entry = SUMMARY_LISTS[role as keyof typeof SUMMARY_LISTS]
-  const rule = entry && (entry.lists as Partial<Record<number, ListRule>>)[evalStatus]
-  if (!rule) throw new Refusal('评价状态错误')
-  return { rule, codes: entry.codes }
+export function listRule(role: number, evalStatus: number): ListRule {
+  const found = SUMMARY_LISTS[role]?.[evalStatus]
+  if (!found) throw new Refusal('评价状态错误')
+  return found
 }
 
 /** the evalStatus a row carries under a rule */
-export function rowStatus(rule: ListRule, codes: StandingCodes, evalCount: number, turn: number): number {
-  return rule.status === 'count' ? Math.min(evalCount, 3) : codes[standingOf(evalCount, turn)]
+export function rowStatus(rule: ListRule, evalCount: number, turn: number): number {
+  return rule.status === 'count' ? Math.min(evalCount, 3) : rule.status[standingOf(evalCount, turn)]
 }

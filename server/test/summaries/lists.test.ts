@@ -18,7 +18,7 @@ describe('the evaluators’ summary lists', () => {
   // role × evalStatus → [summary index, row evalStatus] for the summaries at 0, 2 and 4 scorings
   it.each<[Who, number, [number, number][]]>([
     ['tutor', 5, [[0, 0], [1, 2], [2, 1]]],
-    ['tutor', 1, [[1, 2], [2, 1]]],
+    ['tutor', 1, [[1, 1], [2, 1]]],
     ['tutor', 0, [[0, 0]]],
     ['hr', 4, [[0, 0], [1, 2], [2, 3]]],
     ['hr', 2, [[1, 2], [2, 3]]],
