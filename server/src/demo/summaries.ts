@@ -24,7 +24,10 @@ export async function loadSummaries(db: Tx, clock: Clock, s: DemoSchool): Promis
   })
   await db.insertInto('group_students').values({ group_id: groupId, student_id: s.users.zhao, created_at }).execute()
   const told = (category: typeof CATEGORY.summary | typeof CATEGORY.notice, title: string, content: string, hours: number) =>
-    db.insertInto('messages').values({ user_id: s.users.zhao, category, title, content, reference: null, created_at: clock.hoursAgo(hours), read_at: null }).execute()
+    db
+      .insertInto('messages')
+      .values({ user_id: s.users.zhao, category, title, content, reference: null, created_at: clock.hoursAgo(hours), read_at: null })
+      .execute()
   await told(CATEGORY.notice, '实习结束通知', '星辰软件测试实习一组的实习已结束，感谢各位同学的付出。', 24 * 9)
   await told(CATEGORY.summary, '请提交实习总结', '您的实习已结束，请在“实习总结”中提交实习总结，并对本次实习进行评价。', 24 * 8)
 }

@@ -27,8 +27,25 @@ export async function storeEvaluations(db: Db, user: SessionUser, entries: Evalu
   const created_at = now.toISOString()
   await db
     .insertInto('student_evaluations')
-    .values(entries.map((e) => ({ student_id: user.id, summary_id: summary.id, target_kind: e.target, score: e.score, remark: e.remark, created_at, ...target[e.target] })))
+    .values(
+      entries.map((e) => ({
+        student_id: user.id,
+        summary_id: summary.id,
+        target_kind: e.target,
+        score: e.score,
+        remark: e.remark,
+        created_at,
+        ...target[e.target],
+      })),
+    )
     .execute()
   const to = [g.teacher_id, g.tutor_id, g.hr_id].filter((id): id is number => id !== null)
-  await notify(db, { to, category: CATEGORY.evaluation, title: '您收到了新的学生评价', content: `${user.trueName}对实习进行了评价`, reference: `summary:${summary.id}`, at: now })
+  await notify(db, {
+    to,
+    category: CATEGORY.evaluation,
+    title: '您收到了新的学生评价',
+    content: `${user.trueName}对实习进行了评价`,
+    reference: `summary:${summary.id}`,
+    at: now,
+  })
 }

@@ -9,10 +9,11 @@ import type { evaluationsInterfaces } from './interfaces.ts'
 import { receivedEvaluations } from './received.ts'
 
 export const evaluationsHandlers: Handlers<typeof evaluationsInterfaces> = {
-  'studenteval/POST/insertStudentEval': async ({ studentEvals }, { db, user, now, settings }) => {
+  'studenteval/POST/insertStudentEval': async ({ studentEvals }, ctx) => {
+    const { db, user, settings } = ctx
     const entries = parseEvaluations(studentEvals)
     if (typeof entries === 'string') throw new Refusal(entries)
-    await storeEvaluations(db, user, entries, localDay(now(), settings.timeZone), now())
+    await storeEvaluations(db, user, entries, localDay(ctx.now(), settings.timeZone), ctx.now())
     return true as const
   },
   'studenteval/GET/queryStudentEvalList': async ({ teacherId }, { db, user, settings }) =>

@@ -24,7 +24,11 @@ async function ownFilter(db: Db, user: SessionUser): Promise<Filter> {
 
 /** whether a teacher or tutor lies in a leader's school or college */
 async function requirePerson(db: Db, scope: Scope, id: number): Promise<void> {
-  const person = await db.selectFrom('users').select(['id', 'user_type', 'school_id', 'college_id', 'enterprise_id']).where('id', '=', id).executeTakeFirst()
+  const person = await db
+    .selectFrom('users')
+    .select(['id', 'user_type', 'school_id', 'college_id', 'enterprise_id'])
+    .where('id', '=', id)
+    .executeTakeFirst()
   let within = false
   if (person?.user_type === ROLE.schoolTeacher) {
     within = (scope.kind === 'school' && person.school_id === scope.schoolId) || (scope.kind === 'college' && person.college_id === scope.collegeId)
@@ -32,7 +36,11 @@ async function requirePerson(db: Db, scope: Scope, id: number): Promise<void> {
     const groups = db.selectFrom('practice_groups as g').select('g.id').where('g.tutor_id', '=', id)
     const q =
       scope.kind === 'school'
-        ? db.selectFrom('enterprises').select('id').where('id', '=', person.enterprise_id ?? -1).where('school_id', '=', scope.schoolId)
+        ? db
+            .selectFrom('enterprises')
+            .select('id')
+            .where('id', '=', person.enterprise_id ?? -1)
+            .where('school_id', '=', scope.schoolId)
         : scope.kind === 'college'
           ? groups.where('g.college_id', '=', scope.collegeId)
           : null
@@ -41,7 +49,13 @@ async function requirePerson(db: Db, scope: Scope, id: number): Promise<void> {
   if (!within) throw new Refusal(TEACHER_NOT_FOUND)
 }
 
-export async function receivedEvaluations(db: Db, user: SessionUser, scope: Scope, teacherId: number | undefined, tz: string): Promise<ReceivedEvaluations> {
+export async function receivedEvaluations(
+  db: Db,
+  user: SessionUser,
+  scope: Scope,
+  teacherId: number | undefined,
+  tz: string,
+): Promise<ReceivedEvaluations> {
   let filter: Filter
   if (teacherId !== undefined && (user.userType === ROLE.schoolLeader || user.userType === ROLE.collegeLeader)) {
     await requirePerson(db, scope, teacherId)
@@ -53,7 +67,11 @@ export async function receivedEvaluations(db: Db, user: SessionUser, scope: Scop
       : 'userId' in filter
         ? sql<SqlBool>`${sql.ref(`${alias}.target_user_id`)} = ${filter.userId}`
         : sql<SqlBool>`${sql.ref(`${alias}.target_enterprise_id`)} = ${filter.enterpriseId} and ${sql.ref(`${alias}.target_kind`)} = ${EVAL_TARGETS.enterprise}`
-  const avg = await db.selectFrom('student_evaluations as e').select(sql<number | null>`avg(e.score)`.as('a')).where(where('e')).executeTakeFirst()
+  const avg = await db
+    .selectFrom('student_evaluations as e')
+    .select(sql<number | null>`avg(e.score)`.as('a'))
+    .where(where('e'))
+    .executeTakeFirst()
   const rows = await db
     .selectFrom('student_evaluations as e')
     .innerJoin('users as s', 's.id', 'e.student_id')

@@ -15,8 +15,8 @@ export const scoresHandlers: Handlers<typeof scoresInterfaces> = {
     return rows.map((c) => ({ collegeId: c.id, collegeName: c.name }))
   },
   'userCollege/GET/queryDepartmentById': async ({ depId }, { db, user }) => weightsOf(db, await scopeOf(db, user), depId),
-  'userSchool/POST/updateDepartment': async (p, { db, user, now }) => {
-    await updateWeights(db, await scopeOf(db, user), p.id, Number(p.entRatio), Number(p.summaryRatio), now())
+  'userSchool/POST/updateDepartment': async (p, ctx) => {
+    await updateWeights(ctx.db, await scopeOf(ctx.db, ctx.user), p.id, Number(p.entRatio), Number(p.summaryRatio), ctx.now())
     return true as const
   },
   'userStudent/GET/queryCheckYourGrades': async ({ userId }, { db, user }) => {

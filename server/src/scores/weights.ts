@@ -39,8 +39,17 @@ export async function updateWeights(db: Db, scope: Scope, id: number, entRatio: 
   const d = await departmentWithin(db, scope, id)
   const problem = sharesProblem(entRatio, summaryRatio)
   if (problem) throw new Refusal(problem)
-  await db.updateTable('departments').set({ ent_ratio: entRatio, summary_ratio: summaryRatio, ratio_updated_at: now.toISOString() }).where('id', '=', d.id).execute()
-  const leaders = await db.selectFrom('users').select('id').where('user_type', '=', ROLE.collegeLeader).where('college_id', '=', d.college_id).execute()
+  await db
+    .updateTable('departments')
+    .set({ ent_ratio: entRatio, summary_ratio: summaryRatio, ratio_updated_at: now.toISOString() })
+    .where('id', '=', d.id)
+    .execute()
+  const leaders = await db
+    .selectFrom('users')
+    .select('id')
+    .where('user_type', '=', ROLE.collegeLeader)
+    .where('college_id', '=', d.college_id)
+    .execute()
   await notify(db, {
     to: leaders.map((l) => l.id),
     category: CATEGORY.weights,

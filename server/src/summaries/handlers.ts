@@ -11,7 +11,10 @@ import { ownSummaryOf, sendSummary, type SummaryTexts } from './writing.ts'
 
 const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
 const textsOf = (p: { reportContent1: string; reportContent2: string; reportContent3: string; reportContent4: string }): SummaryTexts => [
-  p.reportContent1, p.reportContent2, p.reportContent3, p.reportContent4,
+  p.reportContent1,
+  p.reportContent2,
+  p.reportContent3,
+  p.reportContent4,
 ]
 
 // the school leader's student list: 0 every summary, 1 those scored at least once, 2 those nobody scored
@@ -24,8 +27,8 @@ async function evaluatorList(ctx: HandlerContext, rule: ListRule) {
 }
 
 export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
-  'summary/GET/summaryreport': async (_p, { db, user, now, settings }) => {
-    const s = await ownSummaryOf(db, user.id, localDay(now(), settings.timeZone))
+  'summary/GET/summaryreport': async (_p, ctx) => {
+    const s = await ownSummaryOf(ctx.db, ctx.user.id, today(ctx))
     return { id: s.id, reportContent1: s.content1, reportContent2: s.content2, reportContent3: s.content3, reportContent4: s.content4 }
   },
   'summary/POST/addSummaryreport': async (p, ctx) => ({ id: await sendSummary(ctx.db, ctx.user, textsOf(p), today(ctx), ctx.now()) }),
@@ -37,12 +40,11 @@ export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
 
   'practiceSummery/GET/practiceSummeryDetail': async ({ id }, { db, user, settings }) => {
     const s = await summaryWithin(db, await scopeOf(db, user), id)
-    const { evalStatus: _, ...row } = toSummaryRow(s, s.eval_count, settings.timeZone)
-    return { practiceSummary: { ...row, evalCount: s.eval_count }, practiceSummaryEvals: await summaryEvaluationsOf(db, s.id) }
+    return { practiceSummary: toSummaryRow(s, s.eval_count, settings.timeZone), practiceSummaryEvals: await summaryEvaluationsOf(db, s.id) }
   },
-  'practiceSummery/POST/practiceSummaryEval': async (p, { db, user, now }) => {
+  'practiceSummery/POST/practiceSummaryEval': async (p, ctx) => {
     const scores = [p.evalScore1, p.evalScore2, p.evalScore3, p.evalScore4, p.evalScore5, p.evalScore6].map(Number)
-    await scoreSummary(db, user, { summaryId: p.practiceSummaryId, scores, comment: p.evalRemark }, now())
+    await scoreSummary(ctx.db, ctx.user, { summaryId: p.practiceSummaryId, scores, comment: p.evalRemark }, ctx.now())
     return { success: 1 as const }
   },
 

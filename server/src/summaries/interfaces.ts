@@ -45,7 +45,8 @@ export interface SummaryEvaluation {
 }
 
 export interface SummaryDetails {
-  practiceSummary: Omit<SummaryRow, 'evalStatus'> & { evalCount: number }
+  /** evalStatus: the scorings done */
+  practiceSummary: SummaryRow
   practiceSummaryEvals: SummaryEvaluation[]
 }
 

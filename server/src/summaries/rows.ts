@@ -15,8 +15,20 @@ export function summaryQuery(db: Db) {
     .selectFrom('summaries as sm')
     .innerJoin('users as s', 's.id', 'sm.student_id')
     .select([
-      'sm.id', 'sm.student_id', 'sm.group_id', 'sm.content1', 'sm.content2', 'sm.content3', 'sm.content4',
-      'sm.state', 'sm.eval_count', 'sm.score', 'sm.created_at', 'sm.updated_at', 's.true_name', 's.avatar',
+      'sm.id',
+      'sm.student_id',
+      'sm.group_id',
+      'sm.content1',
+      'sm.content2',
+      'sm.content3',
+      'sm.content4',
+      'sm.state',
+      'sm.eval_count',
+      'sm.score',
+      'sm.created_at',
+      'sm.updated_at',
+      's.true_name',
+      's.avatar',
     ])
 }
 
@@ -32,7 +44,12 @@ export function listedSummaries(db: Db, scope: Scope, rows: ListRule['rows'], tu
 }
 
 export function summaryWithin(db: Db, scope: Scope, id: number): Promise<SummaryRecordRow> {
-  return requireOne(summaryQuery(db).where(withinScope(db, scope, 'sm')).where('sm.id', '=', id), SUMMARY_NOT_FOUND)
+  return requireOne(
+    summaryQuery(db)
+      .where(withinScope(db, scope, 'sm'))
+      .where('sm.id', '=', id),
+    SUMMARY_NOT_FOUND,
+  )
 }
 
 export function toSummaryRow(r: SummaryRecordRow, evalStatus: number, tz: string): SummaryRow {

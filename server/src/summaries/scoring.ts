@@ -53,9 +53,18 @@ export async function scoreSummary(db: Db, user: SessionUser, scoring: SummarySc
   await db
     .insertInto('summary_evaluations')
     .values({
-      summary_id: summary.id, evaluator_id: user.id, evaluator_kind: verdict.kind,
-      score1, score2, score3, score4, score5, score6,
-      eval_score: evalScoreOf(scores), comment, created_at: now.toISOString(),
+      summary_id: summary.id,
+      evaluator_id: user.id,
+      evaluator_kind: verdict.kind,
+      score1,
+      score2,
+      score3,
+      score4,
+      score5,
+      score6,
+      eval_score: evalScoreOf(scores),
+      comment,
+      created_at: now.toISOString(),
     })
     .execute()
   const all = await db.selectFrom('summary_evaluations').select('eval_score').where('summary_id', '=', summary.id).execute()
@@ -65,9 +74,23 @@ export async function scoreSummary(db: Db, user: SessionUser, scoring: SummarySc
   const reference = `summary:${summary.id}`
   const by = SUMMARY_EVALUATORS[verdict.kind - 1].text
   if (verdict.notify === 'student') {
-    await notify(db, { to: [summary.student_id], category: CATEGORY.summary, title: '您的实习总结已评价完毕', content: `您的实习总结已由${SUMMARY_EVALUATORS.map((e) => e.text).join('、')}评价完毕，平均分${score}`, reference, at: now })
+    await notify(db, {
+      to: [summary.student_id],
+      category: CATEGORY.summary,
+      title: '您的实习总结已评价完毕',
+      content: `您的实习总结已由${SUMMARY_EVALUATORS.map((e) => e.text).join('、')}评价完毕，平均分${score}`,
+      reference,
+      at: now,
+    })
     return
   }
   const to = await evaluatorsOf(db, verdict.notify, summary)
-  await notify(db, { to, category: CATEGORY.summary, title: `${summary.true_name}的实习总结待您评价`, content: `${summary.true_name}的实习总结已由${by}评价，请您评价打分`, reference, at: now })
+  await notify(db, {
+    to,
+    category: CATEGORY.summary,
+    title: `${summary.true_name}的实习总结待您评价`,
+    content: `${summary.true_name}的实习总结已由${by}评价，请您评价打分`,
+    reference,
+    at: now,
+  })
 }

@@ -8,7 +8,6 @@
 import { addDays } from '../calendar/calendar.ts'
 import { SUMMARY_STATES, type SummaryState } from '../codes.ts'
 
-
 export interface SummaryFacts {
   /** scorings done */
   evalCount: number

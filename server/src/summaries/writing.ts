@@ -70,7 +70,17 @@ export async function sendSummary(db: Db, user: SessionUser, texts: SummaryTexts
   }
   const row = await db
     .insertInto('summaries')
-    .values({ student_id: user.id, group_id: group.id, content1, content2, content3, content4, state: storedState(false), created_at: at, updated_at: at })
+    .values({
+      student_id: user.id,
+      group_id: group.id,
+      content1,
+      content2,
+      content3,
+      content4,
+      state: storedState(false),
+      created_at: at,
+      updated_at: at,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   await tellTutor(db, group.tutor_id, user, row.id, false, now)

@@ -28,7 +28,16 @@ describe('the evaluation checks', () => {
   })
 
   it('takes numbers and score texts, and an absent comment as empty', () => {
-    expect(parseEvaluations(JSON.stringify([{ evalType: 2, evalScore: 100 }, { evalType: '4', evalScore: '85', remark: '好' }, { evalType: 6, evalScore: 0 }, { evalType: 7, evalScore: '60' }]))).toEqual([
+    expect(
+      parseEvaluations(
+        JSON.stringify([
+          { evalType: 2, evalScore: 100 },
+          { evalType: '4', evalScore: '85', remark: '好' },
+          { evalType: 6, evalScore: 0 },
+          { evalType: 7, evalScore: '60' },
+        ]),
+      ),
+    ).toEqual([
       { target: 2, score: 100, remark: '' },
       { target: 4, score: 85, remark: '好' },
       { target: 6, score: 0, remark: '' },

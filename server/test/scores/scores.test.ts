@@ -28,15 +28,25 @@ describe('the shares rule', () => {
 describe("a department's weights", () => {
   it('start at 60 and 40 and show the college by name', async () => {
     expect((await w.ask(w.collegeLeader, 'userCollege/GET/queryDepartmentById', { depId: w.ours.departmentId })).data).toMatchObject({
-      id: w.ours.departmentId, collegeId: w.ours.collegeId, collegeName: '信息工程学院', entRatio: 60, summaryRatio: 40,
+      id: w.ours.departmentId,
+      collegeId: w.ours.collegeId,
+      collegeName: '信息工程学院',
+      entRatio: 60,
+      summaryRatio: 40,
     })
   })
 
   it('are stored from the school leader and the college leaders are told, carrying the department', async () => {
     const dean = w.collegeLeader
     const before = (await messagesOf(w, dean)).length
-    expect(await w.ask(w.schoolLeader, UPDATE, { id: w.ours.departmentId, entRatio: '70', summaryRatio: '30' })).toMatchObject({ status: 0, data: true })
-    expect((await w.ask(dean, 'userCollege/GET/queryDepartmentById', { depId: w.ours.departmentId })).data).toMatchObject({ entRatio: 70, summaryRatio: 30 })
+    expect(await w.ask(w.schoolLeader, UPDATE, { id: w.ours.departmentId, entRatio: '70', summaryRatio: '30' })).toMatchObject({
+      status: 0,
+      data: true,
+    })
+    expect((await w.ask(dean, 'userCollege/GET/queryDepartmentById', { depId: w.ours.departmentId })).data).toMatchObject({
+      entRatio: 70,
+      summaryRatio: 30,
+    })
     const notice = (await w.ask(dean, 'message/GET/queryMessageByUserId', { type: 16 })).data
     expect((await messagesOf(w, dean)).length).toBe(before + 1)
     expect(JSON.stringify(notice)).toContain(`"practiceGroupId":${w.ours.departmentId}`)
@@ -58,8 +68,14 @@ describe("a department's weights", () => {
 
   it("answers another school's department as not found", async () => {
     const foreign = { id: await foreignLeader(w) }
-    expect(await w.ask(foreign.id, UPDATE, { id: w.ours.departmentId, entRatio: '50', summaryRatio: '50' })).toEqual({ status: 1, message: '没有找到该专业' })
-    expect(await w.ask(foreign.id, 'userCollege/GET/queryDepartmentById', { depId: w.ours.departmentId })).toEqual({ status: 1, message: '没有找到该专业' })
+    expect(await w.ask(foreign.id, UPDATE, { id: w.ours.departmentId, entRatio: '50', summaryRatio: '50' })).toEqual({
+      status: 1,
+      message: '没有找到该专业',
+    })
+    expect(await w.ask(foreign.id, 'userCollege/GET/queryDepartmentById', { depId: w.ours.departmentId })).toEqual({
+      status: 1,
+      message: '没有找到该专业',
+    })
   })
 })
 
@@ -79,8 +95,22 @@ describe("the student's total score", () => {
     // the department is at 70/30 now; summary scored 80 by all four
     await summaryAt(w, 4, student)
     // January: daily 90 → 30.00; February: daily 60, weekly 90, monthly 90 → 80.00; reports (30 + 80) / 2 = 55
-    for (const [day, kind, score] of [['2026-01-12', 1, 90], ['2026-02-09', 1, 60], ['2026-02-13', 2, 90], ['2026-02-27', 3, 90]] as const)
-      await makeReport(w.server.db, { student_id: student, group_id: w.ours.groupId, day, period_begin: day, period_end: day, kind, score, eval_count: 3 })
+    for (const [day, kind, score] of [
+      ['2026-01-12', 1, 90],
+      ['2026-02-09', 1, 60],
+      ['2026-02-13', 2, 90],
+      ['2026-02-27', 3, 90],
+    ] as const)
+      await makeReport(w.server.db, {
+        student_id: student,
+        group_id: w.ours.groupId,
+        day,
+        period_begin: day,
+        period_end: day,
+        kind,
+        score,
+        eval_count: 3,
+      })
     const mine = await w.ask(student, 'userStudent/GET/queryCheckYourGrades')
     // 0.7 × 80 + 0.3 × 55 = 72.5
     expect(mine.data).toEqual({ summaryScore: 80, reportScore: 55, entRatio: 70, summaryRatio: 30, totalScore: 72.5 })

@@ -47,7 +47,11 @@ describe('the summary chain', () => {
     const id = await summaryAt(w, 0)
     expect(await w.ask(w.theirs.tutor, SCORE, scoring(id))).toEqual({ status: 1, message: '没有找到该总结' })
     const other = await summaryAt(w, 3)
-    const college = await w.server.db.insertInto('colleges').values({ school_id: w.ours.schoolId, name: '经济管理学院', created_at: '2026-01-01' }).returning('id').executeTakeFirstOrThrow()
+    const college = await w.server.db
+      .insertInto('colleges')
+      .values({ school_id: w.ours.schoolId, name: '经济管理学院', created_at: '2026-01-01' })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     const stranger = await makeUser(w.server.db, { userType: 5, school_id: w.ours.schoolId, college_id: college.id })
     expect(await w.ask(stranger.id, SCORE, scoring(other))).toEqual({ status: 1, message: '没有找到该总结' })
   })
@@ -67,12 +71,28 @@ describe('the summary chain', () => {
 
   it('gives the summary the mean of its evaluations and shows them in chain order', async () => {
     const id = await summaryAt(w, 0)
-    const all = (n: number) => ({ evalScore1: String(n), evalScore2: String(n), evalScore3: String(n), evalScore4: String(n), evalScore5: String(n), evalScore6: String(n) })
-    for (const [evaluator, n] of [['tutor', 90], ['hr', 80], ['teacher', 71], ['college', 60]] as const) await w.ask(who(evaluator), SCORE, scoring(id, all(n)))
+    const all = (n: number) => ({
+      evalScore1: String(n),
+      evalScore2: String(n),
+      evalScore3: String(n),
+      evalScore4: String(n),
+      evalScore5: String(n),
+      evalScore6: String(n),
+    })
+    for (const [evaluator, n] of [
+      ['tutor', 90],
+      ['hr', 80],
+      ['teacher', 71],
+      ['college', 60],
+    ] as const)
+      await w.ask(who(evaluator), SCORE, scoring(id, all(n)))
     expect((await stateOf(id)).score).toBe(75.25)
     const detail = await w.ask(w.ours.teacher, 'practiceSummery/GET/practiceSummeryDetail', { id })
     expect(detail.data.practiceSummaryEvals.map((e: { summaryFrom: number; evalScore: number }) => [e.summaryFrom, e.evalScore])).toEqual([
-      [1, 90], [2, 80], [3, 71], [4, 60],
+      [1, 90],
+      [2, 80],
+      [3, 71],
+      [4, 60],
     ])
   })
 })

@@ -23,15 +23,25 @@ export async function summaryWorld(): Promise<SummaryWorld> {
   const collegeLeader = (await makeUser(server.db, { userType: 5, school_id: ours.schoolId, college_id: ours.collegeId })).id
   const cookies = new Map<number, string>()
   return {
-    server, ours, theirs, schoolLeader, collegeLeader,
+    server,
+    ours,
+    theirs,
+    schoolLeader,
+    collegeLeader,
     ask: async (userId, path, fields = {}) => {
       if (!cookies.has(userId)) cookies.set(userId, await sessionFor(server.db, userId, NOW))
-      return call(server.app, path, fields, { cookie: cookies.get(userId)! }) as never
+      return call(server.app, path, fields, { cookie: cookies.get(userId)! })
     },
   }
 }
 
-export const texts = (o: Fields = {}): Fields => ({ reportContent1: '测试', reportContent2: '完成', reportContent3: '问题', reportContent4: '体会', ...o })
+export const texts = (o: Fields = {}): Fields => ({
+  reportContent1: '测试',
+  reportContent2: '完成',
+  reportContent3: '问题',
+  reportContent4: '体会',
+  ...o,
+})
 
 /** a summary of a student of our group at a state of the chain, with the scorings before it */
 export async function summaryAt(w: SummaryWorld, evalCount: number, student = w.ours.students[0]): Promise<number> {
@@ -40,7 +50,17 @@ export async function summaryAt(w: SummaryWorld, evalCount: number, student = w.
   await db.deleteFrom('summaries').where('student_id', '=', student).execute()
   const { id } = await db
     .insertInto('summaries')
-    .values({ student_id: student, group_id: w.ours.groupId, content1: 'a', content2: 'b', content3: 'c', content4: 'd', eval_count: evalCount, created_at: at, updated_at: at })
+    .values({
+      student_id: student,
+      group_id: w.ours.groupId,
+      content1: 'a',
+      content2: 'b',
+      content3: 'c',
+      content4: 'd',
+      eval_count: evalCount,
+      created_at: at,
+      updated_at: at,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   const evaluators = [w.ours.tutor, w.ours.hr, w.ours.teacher, w.collegeLeader]
@@ -48,7 +68,20 @@ export async function summaryAt(w: SummaryWorld, evalCount: number, student = w.
   for (let k = 1; k <= evalCount; k++)
     await db
       .insertInto('summary_evaluations')
-      .values({ summary_id: id, evaluator_id: evaluators[k - 1], evaluator_kind: kinds[k - 1], score1: 80, score2: 80, score3: 80, score4: 80, score5: 80, score6: 80, eval_score: 80, comment: '好', created_at: at })
+      .values({
+        summary_id: id,
+        evaluator_id: evaluators[k - 1],
+        evaluator_kind: kinds[k - 1],
+        score1: 80,
+        score2: 80,
+        score3: 80,
+        score4: 80,
+        score5: 80,
+        score6: 80,
+        eval_score: 80,
+        comment: '好',
+        created_at: at,
+      })
       .execute()
   if (evalCount > 0) await db.updateTable('summaries').set({ score: 80 }).where('id', '=', id).execute()
   return id
@@ -56,7 +89,12 @@ export async function summaryAt(w: SummaryWorld, evalCount: number, student = w.
 
 export const scoring = (practiceSummaryId: number, o: Fields = {}): Fields => ({
   practiceSummaryId,
-  evalScore1: '90', evalScore2: '85', evalScore3: '88', evalScore4: '92', evalScore5: '79', evalScore6: '77',
+  evalScore1: '90',
+  evalScore2: '85',
+  evalScore3: '88',
+  evalScore4: '92',
+  evalScore5: '79',
+  evalScore6: '77',
   evalRemark: '总结得不错',
   ...o,
 })

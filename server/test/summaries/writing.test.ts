@@ -26,7 +26,10 @@ describe("the student's summary", () => {
     expect(await w.ask(student, UPDATE, texts({ id, reportContent4: '新的体会' }))).toMatchObject({ status: 0, data: { id } })
     expect((await w.ask(student, GATE)).data).toBe(5)
     const told = await messagesOf(w, w.ours.tutor)
-    expect(told.slice(-2).map((m) => [m.category, m.reference])).toEqual([[6, `summary:${id}`], [6, `summary:${id}`]])
+    expect(told.slice(-2).map((m) => [m.category, m.reference])).toEqual([
+      [6, `summary:${id}`],
+      [6, `summary:${id}`],
+    ])
 
     await w.server.db.updateTable('summaries').set({ eval_count: 1 }).where('id', '=', id).execute()
     expect((await w.ask(student, GATE)).data).toBe(3)

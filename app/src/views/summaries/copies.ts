@@ -2,14 +2,15 @@
 import type { InterfacePath } from '@/core/request'
 
 export type SummaryFolder = 'teacher-qiye' | 'hr-qiye' | 'teacher-school' | 'leader-xy'
-type ListPath = Extract<InterfacePath, 'entTeacher/GET/queryPracticeSummeryListByUserId' | 'schTeacher/GET/practiceSummeryList' | 'practiceSummery/GET/queryPracticeSummarByPracticeGroupSchTeacherId'>
+type StatusPath = Extract<InterfacePath, 'entTeacher/GET/queryPracticeSummeryListByUserId' | 'schTeacher/GET/practiceSummeryList'>
+type TurnPath = Extract<InterfacePath, 'practiceSummery/GET/queryPracticeSummarByPracticeGroupSchTeacherId'>
 
 /** what stands under a row for its evalStatus; a value not named shows nothing */
 export type Footer = Partial<Record<number, '评价打分' | '已评分' | '评价中' | '未评分'>>
 
 export interface SummaryTab {
   title: '全部' | '已打分' | '未打分'
-  request: { path: ListPath; params: { evalStatus: number } | { type: 2 } }
+  request: { path: StatusPath; evalStatus: number } | { path: TurnPath; type: 2 }
   footer: Footer
 }
 
@@ -32,13 +33,17 @@ export interface SummaryListCopy {
 const LIST = 'entTeacher/GET/queryPracticeSummeryListByUserId'
 const TEACHER_LIST = 'schTeacher/GET/practiceSummeryList'
 const plain: Footer = { 0: '评价打分', 1: '已评分' }
-const tab = (title: SummaryTab['title'], path: ListPath, params: SummaryTab['request']['params'], footer: Footer): SummaryTab => ({ title, request: { path, params }, footer })
+const tab = (title: SummaryTab['title'], path: StatusPath, evalStatus: number, footer: Footer): SummaryTab => ({
+  title,
+  request: { path, evalStatus },
+  footer,
+})
 
 export const summaryListCopies = {
   'teacher-qiye': {
     folder: 'teacher-qiye',
     title: '总结',
-    tabs: [tab('全部', LIST, { evalStatus: 5 }, { 0: '评价打分', 1: '已评分', 2: '评价中' }), tab('已打分', LIST, { evalStatus: 1 }, plain), tab('未打分', LIST, { evalStatus: 0 }, plain)],
+    tabs: [tab('全部', LIST, 5, { 0: '评价打分', 1: '已评分', 2: '评价中' }), tab('已打分', LIST, 1, plain), tab('未打分', LIST, 0, plain)],
     tabTap: 'every tap, emptied',
     date: 'first 10 characters',
     name: 'trueName',
@@ -48,9 +53,9 @@ export const summaryListCopies = {
     folder: 'hr-qiye',
     title: '总结',
     tabs: [
-      tab('全部', LIST, { evalStatus: 4 }, { 0: '未评分', 1: '评价打分', 2: '已评分', 3: '已评分' }),
-      tab('已打分', LIST, { evalStatus: 2 }, { 0: '已评分', 1: '已评分', 2: '已评分', 3: '已评分' }),
-      tab('未打分', LIST, { evalStatus: 1 }, { 0: '评价打分', 1: '评价打分', 2: '评价打分', 3: '评价打分' }),
+      tab('全部', LIST, 4, { 0: '未评分', 1: '评价打分', 2: '已评分', 3: '已评分' }),
+      tab('已打分', LIST, 2, { 0: '已评分', 1: '已评分', 2: '已评分', 3: '已评分' }),
+      tab('未打分', LIST, 1, { 0: '评价打分', 1: '评价打分', 2: '评价打分', 3: '评价打分' }),
     ],
     tabTap: 'every tap',
     date: 'as it comes',
@@ -61,9 +66,13 @@ export const summaryListCopies = {
     folder: 'teacher-school',
     title: '实习总结',
     tabs: [
-      tab('全部', TEACHER_LIST, { evalStatus: 2 }, plain),
-      tab('已打分', TEACHER_LIST, { evalStatus: 1 }, plain),
-      tab('未打分', 'practiceSummery/GET/queryPracticeSummarByPracticeGroupSchTeacherId', { type: 2 }, { 2: '评价打分', 1: '已评分' }),
+      tab('全部', TEACHER_LIST, 2, plain),
+      tab('已打分', TEACHER_LIST, 1, plain),
+      {
+        title: '未打分',
+        request: { path: 'practiceSummery/GET/queryPracticeSummarByPracticeGroupSchTeacherId', type: 2 },
+        footer: { 2: '评价打分', 1: '已评分' },
+      },
     ],
     tabTap: 'own lists',
     date: 'as it comes',
@@ -73,7 +82,7 @@ export const summaryListCopies = {
   'leader-xy': {
     folder: 'leader-xy',
     title: '总结',
-    tabs: [tab('全部', LIST, { evalStatus: 2 }, plain), tab('已打分', LIST, { evalStatus: 1 }, plain), tab('未打分', LIST, { evalStatus: 0 }, plain)],
+    tabs: [tab('全部', LIST, 2, plain), tab('已打分', LIST, 1, plain), tab('未打分', LIST, 0, plain)],
     tabTap: 'every tap',
     date: 'as it comes',
     name: 'trueName',
