@@ -76,11 +76,11 @@ describe("the evaluators' summary lists", () => {
     expect(shown(w)).toBe(want)
   })
 
-  it.each<[SummaryFolder, unknown[][]]>([
+  it.each<[SummaryFolder, { evalStatus: number }[]]>([
     ['teacher-qiye', [{ evalStatus: 5 }, { evalStatus: 1 }, { evalStatus: 0 }]],
     ['hr-qiye', [{ evalStatus: 4 }, { evalStatus: 2 }, { evalStatus: 1 }]],
     ['leader-xy', [{ evalStatus: 2 }, { evalStatus: 1 }, { evalStatus: 0 }]],
-  ] as never)('%s asks each tab by its evalStatus, again on every tap', async (folder, params) => {
+  ])('%s asks each tab by its evalStatus, again on every tap', async (folder, params) => {
     const w = await openList(folder)
     await tap(w, '已打分')
     await tap(w, '未打分')
