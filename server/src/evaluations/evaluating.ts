@@ -6,9 +6,12 @@ import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import { summaryStateOf } from '../summaries/writing.ts'
+import { serialiseOn } from '../db/locks.ts'
 import type { EvaluationEntry } from './checks.ts'
 
 export async function storeEvaluations(db: Db, user: SessionUser, entries: EvaluationEntry[], today: string, now: Date): Promise<void> {
+  // two sets at once: the second replaces the first
+  await serialiseOn(db, `student:${user.id}`)
   const { group, summary } = await summaryStateOf(db, user.id, today)
   if (!group || !summary) throw new Refusal('请先提交实习总结')
   const g = await db

@@ -6,6 +6,7 @@ import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import { placementOn } from '../scope/placement.ts'
+import { serialiseOn } from '../db/locks.ts'
 import { storedState, summaryState } from './states.ts'
 
 export type SummaryTexts = [string, string, string, string]
@@ -52,6 +53,8 @@ async function tellTutor(db: Db, tutorId: number | null, user: SessionUser, summ
  * screen) it changes that one instead of making a second, as long as nobody has scored it.
  */
 export async function sendSummary(db: Db, user: SessionUser, texts: SummaryTexts, today: string, now: Date, id?: number): Promise<number> {
+  // two sendings at once: the second reads the first's summary and changes it
+  await serialiseOn(db, `student:${user.id}`)
   const { state, group, summary } = await summaryStateOf(db, user.id, today)
   if (state === SUMMARY_STATES.notEnded || !group) throw new Refusal('实习尚未结束，还不能提交实习总结')
   if (id !== undefined && summary?.id !== id) throw new Refusal('没有找到该总结')
