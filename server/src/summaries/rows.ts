@@ -5,6 +5,7 @@ import { requireOne } from '../http/handler.ts'
 import { withinScope, type Scope } from '../scope/scope.ts'
 import type { SummaryEvaluation, SummaryRow } from './interfaces.ts'
 import type { ListRule } from './lists.ts'
+import { criterionScores } from '../reports/rows.ts'
 
 /** the lists are unpaged on the phone; the newest this many are listed */
 export const SUMMARY_LIST_CAP = 200
@@ -79,12 +80,7 @@ export async function summaryEvaluationsOf(db: Db, summaryId: number): Promise<S
     summaryFrom: e.evaluator_kind,
     evaluatorName: e.true_name,
     evalScore: e.eval_score,
-    evalScore1: e.score1,
-    evalScore2: e.score2,
-    evalScore3: e.score3,
-    evalScore4: e.score4,
-    evalScore5: e.score5,
-    evalScore6: e.score6,
+    ...criterionScores(e),
     evalRemark: e.comment,
   }))
 }
