@@ -85,8 +85,11 @@ test('a summary from writing to four scorings, the evaluation and the weights', 
 
   // the school leader sets 70/30 for the first department; the college leader reads the notice
   await switchTo(page, demo.schoolLeader)
+  // the screen loads the college, its departments, then the first department's weights
+  const loaded = page.waitForResponse((r) => r.url().includes('userCollege/GET/queryDepartmentById'))
   await openFromWork(page, 'leader-school', '评分权重')
   const weights = windowOf(page, 'views/leader-school/weight')
+  await loaded
   const school = weights.getByLabel('学校占比：')
   await expect(school).toHaveValue('60')
   await school.fill('70')
