@@ -10,6 +10,8 @@ export const demo = {
   student: '13800000001',
   student2: '13800000002',
   student3: '13800000003',
+  // in an ended internship: the summary road
+  student4: '13800000004',
   schoolTeacher: '13900000001',
   schoolLeader: '13900000002',
   collegeLeader: '13900000003',

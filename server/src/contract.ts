@@ -11,6 +11,9 @@ import { reportsInterfaces } from './reports/interfaces.ts'
 import { tasksInterfaces } from './tasks/interfaces.ts'
 import { noticesInterfaces } from './notices/interfaces.ts'
 import { complaintsInterfaces } from './complaints/interfaces.ts'
+import { summariesInterfaces } from './summaries/interfaces.ts'
+import { scoresInterfaces } from './scores/interfaces.ts'
+import { evaluationsInterfaces } from './evaluations/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -22,6 +25,9 @@ export const declarations = [
   ...tasksInterfaces,
   ...noticesInterfaces,
   ...complaintsInterfaces,
+  ...summariesInterfaces,
+  ...scoresInterfaces,
+  ...evaluationsInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]
@@ -32,5 +38,5 @@ export type InterfacePath = keyof Contract
 export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
 export type {
   AttendKind, AttendState, ComplaintFilter, ComplaintState, ComplaintTarget, Decision, EvaluatorKind, EvalTarget, LeaveKind, LeaveStage, MessageCategory, NoticeTab, PlanKind,
-  ReportKind, RetroState,
+  ReportKind, RetroState, SummaryState,
 } from './codes.ts'

@@ -23,6 +23,10 @@ type NewReportValues = { detail?: { type?: number | string } }
 type SummaryValues = { state?: 2 | 3 | 4 | 5 }
 /** the complaint a handling screen opens on */
 type ComplaintValues = { abnormalId?: number | string }
+type MarkValues = { state?: number | string; evalId?: number | string }
+type SummaryIdValues = { summaryId?: number | string }
+type InfoValues = { info?: number | string }
+type TeacherInfoValues = { Info?: number | string }
 
 type AddressShape = (typeof ROOT_SCREENS)[number] | `views/${RoleFolder}/${string}`
 
@@ -55,6 +59,7 @@ const screens = {
   'views/student/outside_work': none,
   'views/student/report': none,
   'views/student/score': none,
+  'views/student/mark': hands<MarkValues>(),
   'views/student/score_report': hands<ReportViewValues>(),
   'views/student/task': none,
   'views/student/work': none,
@@ -71,6 +76,8 @@ const screens = {
   'views/teacher-school/mail_list': none,
   'views/teacher-school/mine': none,
   'views/teacher-school/more-eval': none,
+  'views/teacher-school/score': hands<InfoValues>(),
+  'views/teacher-school/score_summary': hands<SummaryIdValues>(),
   'views/teacher-school/my_complaint': none,
   'views/teacher-school/complaintHandle': hands<ComplaintValues>(),
   'views/teacher-school/news': none,
@@ -91,7 +98,9 @@ const screens = {
   'views/leader-school/enterprise': none,
   'views/leader-school/index': none,
   'views/leader-school/mine': none,
-  'views/leader-school/more-eval': none,
+  'views/leader-school/more-eval': hands<TeacherInfoValues>(),
+  'views/leader-school/score': hands<InfoValues>(),
+  'views/leader-school/score_summary': hands<SummaryIdValues>(),
   'views/leader-school/my_complaint': none,
   'views/leader-school/complaintHandle': hands<ComplaintValues>(),
   'views/leader-school/news': none,
@@ -105,6 +114,7 @@ const screens = {
   'views/leader-school/score_report': hands<ReportIdValues>(),
   'views/leader-school/student-list': none,
   'views/leader-school/summary': none,
+  'views/leader-school/summary-list': hands<{ stuId?: number | string }>(),
   'views/leader-school/teacher-list': none,
   'views/leader-school/teacherlist-qiye': none,
   'views/leader-school/weight': none,
@@ -122,6 +132,8 @@ const screens = {
   'views/hr-qiye/leave-detail': hands<LeaveDetailValues>(),
   'views/hr-qiye/leave-list': none,
   'views/hr-qiye/more-eval': none,
+  'views/hr-qiye/score': hands<InfoValues>(),
+  'views/hr-qiye/score_summary': hands<SummaryIdValues>(),
   'views/hr-qiye/my_complaint': none,
   'views/hr-qiye/complaintHandle': hands<ComplaintValues>(),
   'views/hr-qiye/news': none,
@@ -147,7 +159,9 @@ const screens = {
   'views/leader-xy/leave-detail': hands<LeaveDetailValues>(),
   'views/leader-xy/leave-list': none,
   'views/leader-xy/mine': none,
-  'views/leader-xy/more-eval': none,
+  'views/leader-xy/more-eval': hands<TeacherInfoValues>(),
+  'views/leader-xy/score': hands<InfoValues>(),
+  'views/leader-xy/score_summary': hands<SummaryIdValues>(),
   'views/leader-xy/my_complaint': none,
   'views/leader-xy/complaintHandle': hands<ComplaintValues>(),
   'views/leader-xy/news': none,
@@ -160,11 +174,13 @@ const screens = {
   'views/leader-xy/reportChart': none,
   'views/leader-xy/score_report': hands<ReportViewValues>(),
   'views/leader-xy/self-examin': none,
+  'views/leader-xy/summary': none,
   'views/leader-xy/summaryPieChart': none,
   'views/leader-xy/train_book': none,
   'views/leader-xy/train_plan': none,
   'views/leader-xy/trainee-list': none,
   'views/leader-xy/tutor': none,
+  'views/leader-xy/weight': hands<{ depId?: number | string }>(),
   'views/leader-xy/weight_message': none,
   'views/leader-xy/work': none,
   // teacher-qiye
@@ -179,6 +195,8 @@ const screens = {
   'views/teacher-qiye/mail_list': none,
   'views/teacher-qiye/mine': none,
   'views/teacher-qiye/more-eval': none,
+  'views/teacher-qiye/score': hands<InfoValues>(),
+  'views/teacher-qiye/score_summary': hands<SummaryIdValues>(),
   'views/teacher-qiye/my_complaint': none,
   'views/teacher-qiye/complaintHandle': hands<ComplaintValues>(),
   'views/teacher-qiye/new-task': none,

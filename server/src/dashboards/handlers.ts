@@ -9,8 +9,9 @@ import { requireStudent, scopeOf, type Scope } from '../scope/scope.ts'
 import { localDay } from '../time.ts'
 import * as count from './counters.ts'
 import type { dashboardsInterfaces } from './interfaces.ts'
-import { practiceProgress, summaryState } from './practice.ts'
-import { latestSummary, monthlyReportScores } from './student.ts'
+import { practiceProgress } from './practice.ts'
+import { monthlyReportScores } from './student.ts'
+import { summaryStateOf } from '../summaries/writing.ts'
 import { ROLE } from '../codes.ts'
 
 const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
@@ -63,6 +64,6 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
     return practiceProgress(await periodOf(ctx), today(ctx))
   },
   'summary/GET/practiceSummaryState': async (_p, ctx) => {
-    return summaryState(await periodOf(ctx), today(ctx), await latestSummary(ctx.db, ctx.user.id))
+    return (await summaryStateOf(ctx.db, ctx.user.id, today(ctx))).state
   },
 }

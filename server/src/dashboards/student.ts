@@ -1,20 +1,8 @@
-// What the student's work screen reads about one student: the latest summary and the
-// month-by-month means of the scored reports.
+// What the student's work screen reads about one student: the month-by-month means of the
+// scored reports.
 import { meanOf } from '../reports/averages.ts'
 import type { MonthlyReportScores } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
-import type { SummaryFacts } from './practice.ts'
-
-/** the student's latest summary */
-export async function latestSummary(db: Db, studentId: number): Promise<SummaryFacts | undefined> {
-  const row = await db
-    .selectFrom('summaries')
-    .select(['summaries.state', 'summaries.eval_count'])
-    .where('summaries.student_id', '=', studentId)
-    .orderBy('summaries.id', 'desc')
-    .executeTakeFirst()
-  return row && { state: row.state, evalCount: row.eval_count }
-}
 
 const KINDS = ['1', '2', '3'] as const
 

@@ -10,6 +10,7 @@ import { loadMatters } from './matters.ts'
 import { loadMessages } from './messages.ts'
 import { loadReports } from './reports.ts'
 import { loadSchool } from './school.ts'
+import { loadSummaries } from './summaries.ts'
 
 export { DEMO_ACCOUNTS, DEMO_POST_POSITION } from './school.ts'
 
@@ -31,6 +32,7 @@ export async function loadDemo(db: Kysely<Database>, settings: Pick<Settings, 'd
       const reports = await loadReports(tx, clock, school, attendance)
       const matters = await loadMatters(tx, clock, school)
       await loadMessages(tx, clock, school, attendance, reports, matters)
+      await loadSummaries(tx, clock, school)
     })
     return true
   } catch (e) {

@@ -11,6 +11,8 @@ export const DEMO_ACCOUNTS = [
   { key: 'zhang', login: '13800000001', userType: ROLE.student, name: '张三' },
   { key: 'li', login: '13800000002', userType: ROLE.student, name: '李四' },
   { key: 'wang', login: '13800000003', userType: ROLE.student, name: '王五' },
+  // placed in an ended internship of the same staff (demo/summaries.ts), so a summary can be written
+  { key: 'zhao', login: '13800000004', userType: ROLE.student, name: '赵六' },
   { key: 'teacher', login: '13900000001', userType: ROLE.schoolTeacher, name: '陈老师' },
   { key: 'principal', login: '13900000002', userType: ROLE.schoolLeader, name: '周校长' },
   { key: 'dean', login: '13900000003', userType: ROLE.collegeLeader, name: '吴院长' },
@@ -174,8 +176,9 @@ function profile(key: AccountKey, p: Places): Partial<NewRow<'users'>> {
   switch (key) {
     case 'zhang':
     case 'li':
-    case 'wang': {
-      const n = { zhang: 1, li: 2, wang: 3 }[key]
+    case 'wang':
+    case 'zhao': {
+      const n = { zhang: 1, li: 2, wang: 3, zhao: 4 }[key]
       return { ...college, department_id: p.departmentId, class_id: p.classId, gender: key === 'li' ? 0 : 1, birth_day: `2004-0${n + 2}-1${n}`, student_number: `202301010${n}`, other_login_name: `qh202301010${n}`, position: '软件测试实习生' }
     }
     case 'teacher':

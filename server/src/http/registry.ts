@@ -19,6 +19,12 @@ import { noticesInterfaces } from '../notices/interfaces.ts'
 import { noticesHandlers } from '../notices/handlers.ts'
 import { complaintsInterfaces } from '../complaints/interfaces.ts'
 import { complaintsHandlers } from '../complaints/handlers.ts'
+import { summariesInterfaces } from '../summaries/interfaces.ts'
+import { summariesHandlers } from '../summaries/handlers.ts'
+import { scoresInterfaces } from '../scores/interfaces.ts'
+import { scoresHandlers } from '../scores/handlers.ts'
+import { evaluationsInterfaces } from '../evaluations/interfaces.ts'
+import { evaluationsHandlers } from '../evaluations/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -33,4 +39,7 @@ export const registry: readonly Subsystem[] = [
   [tasksInterfaces, tasksHandlers],
   [noticesInterfaces, noticesHandlers],
   [complaintsInterfaces, complaintsHandlers],
+  [summariesInterfaces, summariesHandlers],
+  [scoresInterfaces, scoresHandlers],
+  [evaluationsInterfaces, evaluationsHandlers],
 ]

@@ -91,6 +91,11 @@ export function toEvaluatorRow(r: ReportRecord, tz: string): EvaluatorReportRow 
   }
 }
 
+/** the six criterion scores of an evaluation row, as the answers name them */
+export function criterionScores(e: { score1: number; score2: number; score3: number; score4: number; score5: number; score6: number }) {
+  return { evalScore1: e.score1, evalScore2: e.score2, evalScore3: e.score3, evalScore4: e.score4, evalScore5: e.score5, evalScore6: e.score6 }
+}
+
 /** the evaluations of a report in chain order */
 export async function evaluationsOf(db: Db, reportId: number, tz: string): Promise<ReportEvaluation[]> {
   const rows = await db
@@ -107,12 +112,7 @@ export async function evaluationsOf(db: Db, reportId: number, tz: string): Promi
     reportFrom: e.evaluator_kind,
     evaluatorName: e.true_name,
     evalScore: e.eval_score,
-    evalScore1: e.score1,
-    evalScore2: e.score2,
-    evalScore3: e.score3,
-    evalScore4: e.score4,
-    evalScore5: e.score5,
-    evalScore6: e.score6,
+    ...criterionScores(e),
     evalRemark: e.comment,
     createDate: localDateTime(new Date(e.created_at), tz),
   }))

@@ -7,7 +7,7 @@ import { notify } from '../messages/notify.ts'
 import { evalScoreOf, reportScoreOf } from './averages.ts'
 import { EVALUATORS, judgeScoring } from './chain.ts'
 import type { Db } from '../db/db.ts'
-import { SUPERVISOR_COLUMN } from '../scope/scope.ts'
+import { isSupervisor, SUPERVISOR_COLUMN } from '../scope/scope.ts'
 import { REPORT_KIND_TEXT } from './writing.ts'
 
 export interface Scoring {
@@ -70,7 +70,9 @@ export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, n
     await notify(db, { to: [report.student_id], category: CATEGORY.report, title: `您的${kindText}已评价完毕`, content: `您${report.day}的${kindText}已由${EVALUATORS.map((e) => e.text).join('、')}评价完毕，平均分${score}`, reference, at: now })
     return
   }
-  const next = report[SUPERVISOR_COLUMN[verdict.notify.role]]
+  // the report chain's evaluators all supervise the group
+  const role = verdict.notify.role
+  const next = isSupervisor(role) ? report[SUPERVISOR_COLUMN[role]] : null
   const by = EVALUATORS[verdict.kind - 1].text
   if (next != null)
     await notify(db, { to: [next], category: CATEGORY.report, title: `${report.true_name}的${kindText}待您评价`, content: `${report.true_name}${report.day}的${kindText}已由${by}评价，请您评价打分`, reference, at: now })

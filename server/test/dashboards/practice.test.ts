@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { practiceProgress, summaryState, type InternshipPeriod, type SummaryFacts } from '../../src/dashboards/practice.ts'
+import { practiceProgress, type InternshipPeriod } from '../../src/dashboards/practice.ts'
 
 const june: InternshipPeriod = { begin: '2026-06-01', end: '2026-06-10' }
 
@@ -17,21 +17,5 @@ describe('internship progress', () => {
     ['no internship at all', undefined, '2026-06-05', 0],
   ])('%s', (_name, period, today, want) => {
     expect(practiceProgress(period, today)).toBe(want)
-  })
-})
-
-describe('summary state', () => {
-  const written: SummaryFacts = { state: 2, evalCount: 0 }
-  it.each<[string, InternshipPeriod | undefined, string, SummaryFacts | undefined, number]>([
-    ['no internship', undefined, '2026-06-05', undefined, 1],
-    ['during the internship', june, '2026-06-05', undefined, 1],
-    ['on its last day, also with a summary', june, '2026-06-10', written, 1],
-    ['the day after, none written', june, '2026-06-11', undefined, 4],
-    ['written and not scored', june, '2026-06-11', written, 2],
-    ['scored once', june, '2026-06-11', { state: 2, evalCount: 1 }, 3],
-    ['closed by the staff', june, '2026-06-11', { state: 3, evalCount: 0 }, 3],
-    ['reopened after scoring', june, '2026-06-11', { state: 5, evalCount: 2 }, 5],
-  ])('%s', (_name, period, today, summary, want) => {
-    expect(summaryState(period, today, summary)).toBe(want)
   })
 })

@@ -9,6 +9,7 @@ import * as m0005 from './0005_reports.ts'
 import * as m0006 from './0006_communication.ts'
 import * as m0007 from './0007_inspections_resources.ts'
 import * as m0008 from './0008_list_indexes.ts'
+import * as m0009 from './0009_one_summary.ts'
 
 export const migrations: Record<string, Migration> = {
   '0001_organisation': m0001,
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '0006_communication': m0006,
   '0007_inspections_resources': m0007,
   '0008_list_indexes': m0008,
+  '0009_one_summary': m0009,
 }

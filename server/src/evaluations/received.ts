@@ -1,0 +1,96 @@
+// The evaluations a staff member received: the teacher's and the tutor's by their own id, the
+// HR's of their enterprise; a leader reads those of a teacher or tutor of their school or
+// college. A person outside the leader's reach answers as not found.
+import { sql, type SqlBool } from 'kysely'
+import { EVAL_TARGETS, ROLE } from '../codes.ts'
+import type { Db } from '../db/db.ts'
+import { Refusal, type SessionUser } from '../http/handler.ts'
+import type { Scope } from '../scope/scope.ts'
+import { localDateTime } from '../time.ts'
+import type { ReceivedEvaluations } from './interfaces.ts'
+
+/** the newest this many are listed; the average covers them all */
+export const RECEIVED_CAP = 100
+export const TEACHER_NOT_FOUND = '没有找到该老师'
+
+type Filter = { userId: number } | { enterpriseId: number } | 'nothing'
+
+async function ownFilter(db: Db, user: SessionUser): Promise<Filter> {
+  if (user.userType === ROLE.schoolTeacher || user.userType === ROLE.tutor) return { userId: user.id }
+  if (user.userType !== ROLE.hr) return 'nothing'
+  const me = await db.selectFrom('users').select('enterprise_id').where('id', '=', user.id).executeTakeFirst()
+  return me?.enterprise_id != null ? { enterpriseId: me.enterprise_id } : 'nothing'
+}
+
+/** whether a teacher or tutor lies in a leader's school or college */
+async function requirePerson(db: Db, scope: Scope, id: number): Promise<void> {
+  const person = await db
+    .selectFrom('users')
+    .select(['id', 'user_type', 'school_id', 'college_id', 'enterprise_id'])
+    .where('id', '=', id)
+    .executeTakeFirst()
+  let within = false
+  if (person?.user_type === ROLE.schoolTeacher) {
+    within = (scope.kind === 'school' && person.school_id === scope.schoolId) || (scope.kind === 'college' && person.college_id === scope.collegeId)
+  } else if (person?.user_type === ROLE.tutor) {
+    const groups = db.selectFrom('practice_groups as g').select('g.id').where('g.tutor_id', '=', id)
+    const q =
+      scope.kind === 'school'
+        ? db
+            .selectFrom('enterprises')
+            .select('id')
+            .where('id', '=', person.enterprise_id ?? -1)
+            .where('school_id', '=', scope.schoolId)
+        : scope.kind === 'college'
+          ? groups.where('g.college_id', '=', scope.collegeId)
+          : null
+    within = q !== null && (await q.executeTakeFirst()) !== undefined
+  }
+  if (!within) throw new Refusal(TEACHER_NOT_FOUND)
+}
+
+export async function receivedEvaluations(
+  db: Db,
+  user: SessionUser,
+  scope: Scope,
+  teacherId: number | undefined,
+  tz: string,
+): Promise<ReceivedEvaluations> {
+  let filter: Filter
+  if (teacherId !== undefined && (user.userType === ROLE.schoolLeader || user.userType === ROLE.collegeLeader)) {
+    await requirePerson(db, scope, teacherId)
+    filter = { userId: teacherId }
+  } else filter = await ownFilter(db, user)
+  const where = (alias: string) =>
+    filter === 'nothing'
+      ? sql<SqlBool>`1 = 0`
+      : 'userId' in filter
+        ? sql<SqlBool>`${sql.ref(`${alias}.target_user_id`)} = ${filter.userId}`
+        : sql<SqlBool>`${sql.ref(`${alias}.target_enterprise_id`)} = ${filter.enterpriseId} and ${sql.ref(`${alias}.target_kind`)} = ${EVAL_TARGETS.enterprise}`
+  const avg = await db
+    .selectFrom('student_evaluations as e')
+    .select(sql<number | null>`avg(e.score)`.as('a'))
+    .where(where('e'))
+    .executeTakeFirst()
+  const rows = await db
+    .selectFrom('student_evaluations as e')
+    .innerJoin('users as s', 's.id', 'e.student_id')
+    .select(['e.id', 'e.score', 'e.remark', 'e.created_at', 's.true_name', 's.avatar'])
+    .where(where('e'))
+    .orderBy('e.created_at', 'desc')
+    .orderBy('e.id', 'desc')
+    .limit(RECEIVED_CAP)
+    .execute()
+  const mean = avg?.a == null ? 0 : Math.round(Number(avg.a) * 100) / 100
+  return {
+    AVGscore: JSON.stringify(mean),
+    StudentEvalList: rows.map((r) => ({
+      id: r.id,
+      userLogo: r.avatar ?? '',
+      createUserName: r.true_name,
+      createDate: localDateTime(new Date(r.created_at), tz),
+      evalScore: Number(r.score),
+      remark: r.remark,
+    })),
+  }
+}
