@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { notify } from '../src/messages/notify.ts'
 import type { MessageCategory, Role } from '../src/codes.ts'
-import { makeUser } from './factories.ts'
+import { makeGroup, makeUser } from './factories.ts'
 import { call, makeServer, sessionFor, type TestServer } from './harness.ts'
 
 let s: TestServer
@@ -95,6 +95,21 @@ describe('notify', () => {
     const written = await s.db.selectFrom('messages').select('user_id').where('title', '=', '公告').where('content', '=', '…').where('user_id', '>=', base.id).execute()
     expect(written).toHaveLength(1201)
     await expect(notify(s.db, { to: [], category: 11, title: '公告', content: '…' })).resolves.toBeUndefined()
+  })
+
+  it('writes one message per user a subquery names, however often it names them', async () => {
+    // two groups sharing a student: the subquery names that student twice
+    const first = await makeGroup(s.db, { studentCount: 2 })
+    const second = await makeGroup(s.db, { school: first, students: [first.students[0]] })
+    const inGroups = (groupIds: number[]) => s.db.selectFrom('group_students').select('student_id').where('group_id', 'in', groupIds)
+    await notify(s.db, { to: inGroups([first.groupId, second.groupId]), category: 14, title: '新任务', content: '周报', reference: 'plan:9', at: at('2026-03-01T01:00:00Z') })
+    const written = await s.db.selectFrom('messages').selectAll().where('reference', '=', 'plan:9').orderBy('user_id').execute()
+    expect(written).toEqual(first.students.map((user_id) => expect.objectContaining({
+      user_id, category: 14, title: '新任务', content: '周报', created_at: '2026-03-01T01:00:00.000Z', read_at: null,
+    })))
+    // a subquery naming nobody writes nothing
+    await notify(s.db, { to: inGroups([-1]), category: 14, title: '新任务', content: '无人', reference: 'plan:10' })
+    expect(await s.db.selectFrom('messages').select('id').where('reference', '=', 'plan:10').execute()).toEqual([])
   })
 
   it('refuses a category outside 1 to 16', async () => {

@@ -24,12 +24,13 @@ const filed = (r: FiledRow, tz: string): FiledRecord => ({
   createDate: at(r.created_at, tz),
 })
 
+/** the leave applications (`a`, their student `s`) that meet the condition */
+const leavesWhere = (db: Db, where: Expression<SqlBool>) =>
+  db.selectFrom('leave_applications as a').innerJoin('users as s', 's.id', 'a.student_id').where(where)
+
 /** the leave applications that meet the condition, newest first, or by their first day */
 export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool>, order: 'filed' | 'first day' = 'filed'): Promise<LeaveRecord[]> {
-  const rows = await db
-    .selectFrom('leave_applications as a')
-    .innerJoin('users as s', 's.id', 'a.student_id')
-    .where(where)
+  const rows = await leavesWhere(db, where)
     .select([
       'a.id', 'a.student_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 'a.reason', 'a.img_path', 'a.stage',
       'a.created_at', 's.true_name', 's.avatar',
@@ -38,7 +39,7 @@ export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool
     .orderBy('a.created_at', 'desc')
     .orderBy('a.id', 'desc')
     .execute()
-  const approves = await decisionsOf(db, tz, rows.map((r) => r.id))
+  const approves = rows.length === 0 ? new Map<number, LeaveApprove[]>() : await decisionsOf(db, tz, where)
   return rows.map((r) => ({
     ...filed(r, tz),
     leaveReason: r.reason,
@@ -52,13 +53,13 @@ export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool
   }))
 }
 
-async function decisionsOf(db: Db, tz: string, leaveIds: number[]): Promise<Map<number, LeaveApprove[]>> {
+/** the decisions on the leave applications that meet the condition, per application */
+async function decisionsOf(db: Db, tz: string, where: Expression<SqlBool>): Promise<Map<number, LeaveApprove[]>> {
   const byLeave = new Map<number, LeaveApprove[]>()
-  if (leaveIds.length === 0) return byLeave
   const rows = await db
     .selectFrom('leave_decisions as d')
     .innerJoin('users as u', 'u.id', 'd.approver_id')
-    .where('d.leave_id', 'in', leaveIds)
+    .where('d.leave_id', 'in', leavesWhere(db, where).select('a.id'))
     .select(['d.leave_id', 'd.stage', 'd.decision', 'd.remark', 'd.created_at', 'u.true_name'])
     .orderBy('d.stage')
     .execute()

@@ -20,9 +20,8 @@ const OVERALL_PAGE_SIZE = 15
 // 4 lists every kind
 const kindOrAll = (type: number): ReportKind | null => (isCode(REPORT_KINDS, type) ? type : null)
 
-async function supervisedGroups(db: Db, column: 'tutor_id' | 'teacher_id', userId: number) {
-  return db.selectFrom('practice_groups').select(['id', 'name']).where(column, '=', userId).orderBy('id').execute()
-}
+const supervisedGroupIds = (db: Db, column: 'tutor_id' | 'teacher_id', userId: number) =>
+  db.selectFrom('practice_groups').select('id').where(column, '=', userId)
 
 function studentsOf(db: Db, within: StudentsQuery) {
   return db.selectFrom('users').select(['id', 'student_number', 'true_name']).where('id', 'in', within).orderBy('student_number').orderBy('id')
@@ -89,15 +88,15 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     monthPoints(db, { students: studentsInScope(db, await scopeOf(db, user)) }),
 
   'entTeacher/GET/queryPracticeJobByEntTeacherId': async (_p, { db, user }) => {
-    const groups = await supervisedGroups(db, 'tutor_id', user.id)
+    const groups = await supervisedGroupIds(db, 'tutor_id', user.id).orderBy('id').execute()
     if (groups.length === 0) return {}
-    return Promise.all(groups.map((g) => monthPoints(db, { groupIds: [g.id] })))
+    return Promise.all(groups.map((g) => monthPoints(db, { groups: g.id })))
   },
 
   'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupSchTeacherId': async (_p, { db, user }) => {
-    const groups = await supervisedGroups(db, 'teacher_id', user.id)
-    if (groups.length === 0) return {}
-    return monthPoints(db, { groupIds: groups.map((g) => g.id) })
+    const groups = supervisedGroupIds(db, 'teacher_id', user.id)
+    if (!(await groups.limit(1).executeTakeFirst())) return {}
+    return monthPoints(db, { groups })
   },
 
   'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId': async (_p, { db, user }) => {

@@ -66,7 +66,7 @@ export async function schoolTree(db: Db, schoolId: number): Promise<TreeCollege[
   const departments = await db
     .selectFrom('departments')
     .select(['id', 'name', 'college_id'])
-    .where('college_id', 'in', colleges.map((c) => c.id))
+    .where('college_id', 'in', db.selectFrom('colleges').select('id').where('school_id', '=', schoolId))
     .orderBy('id')
     .execute()
   // the tree is for picking a student: each department shows its first TREE_STUDENTS, the

@@ -5,7 +5,7 @@
 //    kind counting 0, to two decimals; then the whole parts of the month averages averaged over
 //    the months, to two decimals.
 // A report counts in the month its period begins in, as on the student's work screen.
-import { sql } from 'kysely'
+import { sql, type OperandExpression } from 'kysely'
 import type { MonthPoint } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
 import type { StudentsQuery } from '../scope/scope.ts'
@@ -14,11 +14,12 @@ const month = sql<string>`substr(r.period_begin, 1, 7)`
 // scores are kept to two decimals: summed as whole hundredths they add up exactly
 const hundredths = sql<number>`sum(cast(round(r.score * 100) as integer))`
 
-type ReportFilter = { groupIds: number[] } | { students: StudentsQuery | readonly number[] }
+/** the reports of one group, or of the groups a subquery of group ids names, or of some students */
+type ReportFilter = { groups: number | OperandExpression<number> } | { students: StudentsQuery | readonly number[] }
 
 function scoredReports(db: Db, filter: ReportFilter) {
   const qb = db.selectFrom('reports as r').where('r.score', 'is not', null)
-  if ('groupIds' in filter) return qb.where('r.group_id', 'in', filter.groupIds.length ? filter.groupIds : [-1])
+  if ('groups' in filter) return typeof filter.groups === 'number' ? qb.where('r.group_id', '=', filter.groups) : qb.where('r.group_id', 'in', filter.groups)
   const { students } = filter
   if (Array.isArray(students) && students.length === 0) return qb.where(sql<boolean>`1 = 0`)
   return qb.where('r.student_id', 'in', students)

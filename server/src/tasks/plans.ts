@@ -40,9 +40,12 @@ export function parseGroupIds(text: string): number[] {
   return [...new Set(text.split(',').map(Number))]
 }
 
-async function studentsOfGroups(db: Db, groupIds: number[]): Promise<number[]> {
-  const rows = await db.selectFrom('group_students').select('student_id').distinct().where('group_id', 'in', groupIds).execute()
-  return rows.map((r) => r.student_id)
+/** the students of the groups a plan was sent to, as a subquery */
+function studentsOfPlan(db: Db, planId: number) {
+  return db
+    .selectFrom('group_students')
+    .select('student_id')
+    .where('group_id', 'in', db.selectFrom('plan_groups').select('group_id').where('plan_id', '=', planId))
 }
 
 export async function insertTutorPlan(db: Db, tutorId: number, plan: NewPlan, groupIds: number[], now: Date, tz: string): Promise<void> {
@@ -56,7 +59,7 @@ export async function insertTutorPlan(db: Db, tutorId: number, plan: NewPlan, gr
     .returning('id')
     .executeTakeFirstOrThrow()
   await db.insertInto('plan_groups').values(groupIds.map((group_id) => ({ plan_id: id, group_id }))).execute()
-  await notify(db, { to: await studentsOfGroups(db, groupIds), category: CATEGORY.task, title: `新任务：${plan.title}`, content: plan.content, reference: planReference(id), at: now })
+  await notify(db, { to: studentsOfPlan(db, id), category: CATEGORY.task, title: `新任务：${plan.title}`, content: plan.content, reference: planReference(id), at: now })
 }
 
 export async function insertCollegePlan(db: Db, leaderId: number, plan: NewPlan, deptId: number | undefined, now: Date, tz: string): Promise<void> {
@@ -76,8 +79,7 @@ export async function insertCollegePlan(db: Db, leaderId: number, plan: NewPlan,
     .executeTakeFirstOrThrow()
   let students = db.selectFrom('users').select('id').where('user_type', '=', ROLE.student).where('college_id', '=', collegeId)
   if (deptId !== undefined) students = students.where('department_id', '=', deptId)
-  const ids = (await students.execute()).map((s) => s.id)
-  await notify(db, { to: ids, category: CATEGORY.task, title: `新实习计划：${plan.title}`, content: plan.content, reference: planReference(id), at: now })
+  await notify(db, { to: students, category: CATEGORY.task, title: `新实习计划：${plan.title}`, content: plan.content, reference: planReference(id), at: now })
 }
 
 /** every plan that reaches a student, published by now */
