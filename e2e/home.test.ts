@@ -1,6 +1,7 @@
 // Each role signs in and lands on its home: the four tabs of its table, "工作" shown first,
 // the message centre loaded behind "消息", and the unread dot for the student only.
 import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
+import { workOf } from './support/moves.ts'
 
 interface RoleHome {
   name: string
@@ -35,15 +36,15 @@ for (const home of homes) {
     await expect(page.getByRole('tab')).toHaveText(home.tabs)
     await expect(tab(page, '工作')).toHaveAttribute('aria-selected', 'true')
     await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'false')
-    await expect(windowOf(page, `views/${home.folder}/work`)).toBeVisible()
-    await expect(windowOf(page, `views/${home.folder}/work`).getByText('工作', { exact: true })).toBeVisible()
+    await expect(workOf(page, home.folder)).toBeVisible()
+    await expect(workOf(page, home.folder).getByText('工作', { exact: true })).toBeVisible()
     await expect(windowOf(page, `views/${home.folder}/news`)).toBeHidden()
 
     // the centre loaded with the home: its rows are there as soon as its tab shows
     await tab(page, '消息').click()
     const centre = windowOf(page, `views/${home.folder}/news`)
     await expect(centre).toBeVisible()
-    await expect(windowOf(page, `views/${home.folder}/work`)).toBeHidden()
+    await expect(workOf(page, home.folder)).toBeHidden()
     const row = centre.getByRole('button').filter({ has: page.getByText(home.row, { exact: true }) })
     await expect(row).toBeVisible()
     await expect(row).toContainText(today())

@@ -2,6 +2,7 @@
 // through the verification code of the SMS outbox.
 import type { Page } from '@playwright/test'
 import { test, expect, demo, DEMO_PASSWORD, lastCodeSentTo, loginAs, signIn, tab, windowOf } from './support/fixtures.ts'
+import { workOf } from './support/moves.ts'
 
 const isLogin = (url: string) => url.includes('/api/account/doLogin')
 
@@ -54,7 +55,7 @@ test('a reload of the page signs in again automatically', async ({ page }) => {
   await page.reload()
   expect((await again).postData()).toContain(`loginName=${demo.student}`)
   await expect(tab(page, '工作')).toHaveAttribute('aria-selected', 'true')
-  await expect(windowOf(page, 'views/student/work')).toBeVisible()
+  await expect(workOf(page, 'student')).toBeVisible()
 })
 
 test('with "自动登录" turned off a reload stays on the form', async ({ page }) => {
@@ -136,5 +137,5 @@ test('forget-password with the code from the outbox sets a new password that the
   await expect(page.getByText('账号或者密码错误!')).toBeVisible()
   await signIn(page, phone, fresh)
   await expect(tab(page, '工作')).toHaveAttribute('aria-selected', 'true')
-  await expect(windowOf(page, 'views/student/work')).toBeVisible()
+  await expect(workOf(page, 'student')).toBeVisible()
 })

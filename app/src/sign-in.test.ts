@@ -1,20 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { offContract, offline, queue, requests as sent, resetFakes, toast } from '@/test-support/fakes'
 
 // the interface answers from a script; windows and toasts are recorded
-const sent: { path: string; params: Record<string, unknown> }[] = []
-let answers: unknown[] = []
-vi.mock('@/core/request', () => ({
-  requestAjax: async (path: string, _m: string, params: Record<string, unknown>, handler: (a: unknown) => unknown) => {
-    sent.push({ path, params })
-    const answer = answers.shift()
-    if (answer === 'offline') return
-    await handler(answer)
-  },
-}))
-const toast = vi.fn()
-vi.mock('@/platform/dialogs', () => ({ toast: (t: string) => toast(t) }))
+vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
+vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
 const passwords = new Map<string, string>()
 vi.mock('@/platform/credentials', () => ({
   savePassword: async (k: string, v: string) => void passwords.set(k, v),
@@ -42,9 +33,7 @@ function store(keys: Record<string, string>, pwd?: string) {
 const keys = () => Object.fromEntries(Object.entries(localStorage))
 
 beforeEach(() => {
-  sent.length = 0
-  answers = []
-  toast.mockClear()
+  resetFakes()
   Object.values(windows).forEach((f) => f.mockClear())
   localStorage.clear()
   passwords.clear()
@@ -80,7 +69,7 @@ describe('automatic login', () => {
 
   it('signs in with the stored account and opens the stored home', async () => {
     store(signedIn, 'secret')
-    answers = [{ status: 0, data: { id: 11, userType: 4, trueName: '郑经理' } }]
+    queue('account/doLogin', { status: 0, data: { id: 11, userType: 4, trueName: '郑经理' } })
     await openLogin()
     expect(sent).toEqual([{ path: 'account/doLogin', params: { loginName: '13700000001', loginPwd: 'secret' } }])
     expect(windows.open).toHaveBeenCalledExactlyOnceWith('views/hr-qiye/index', { name: 'views/hr-qiye/index' })
@@ -100,7 +89,7 @@ describe('automatic login', () => {
     ['any password during the login lock', '登录失败次数过多，请稍后再试', '登录失败次数过多，请稍后再试'],
   ])('keeps the form and the store when the server refuses %s', async (_, message, shown) => {
     store(signedIn, 'old')
-    answers = [{ status: 1, message }]
+    queue('account/doLogin', { status: 1, message })
     await openLogin()
     expect(toast.mock.calls).toEqual([[shown]])
     expect(windows.open).not.toHaveBeenCalled()
@@ -113,7 +102,7 @@ describe('manual login', () => {
     const w = await openLogin()
     await w.find('.van-switch').trigger('click')
     expect(localStorage.getItem('isAutoLogin')).toBe('no')
-    answers = [{ status: 0, data: { id: 3, userType: 1, trueName: '张三' } }]
+    queue('account/doLogin', { status: 0, data: { id: 3, userType: 1, trueName: '张三' } })
     await signIn(w, '13800000001', '123456')
     expect(sent).toEqual([{ path: 'account/doLogin', params: { loginName: '13800000001', loginPwd: '123456' } }])
     expect(toast.mock.calls).toEqual([['登录成功']])
@@ -126,11 +115,11 @@ describe('manual login', () => {
     ['a refusal', { status: 1, message: '账号或者密码错误' }],
     ['a refusal without a reason', { status: 1 }],
     ['no user record', { status: 0 }],
-    ['an unknown role', { status: 0, data: { id: 3, userType: 9, trueName: 'x' } }],
+    ['an unknown role', offContract({ status: 0, data: { id: 3, userType: 9, trueName: 'x' } })],
   ])('shows "账号或者密码错误!" for %s and stores nothing but the switch', async (_, answer) => {
     const w = await openLogin()
     await w.find('.van-switch').trigger('click')
-    answers = [answer]
+    queue('account/doLogin', answer)
     await signIn(w, '', '')
     expect(sent[0].params).toEqual({ loginName: '', loginPwd: '' })
     expect(toast.mock.calls).toEqual([['账号或者密码错误!']])
@@ -140,7 +129,7 @@ describe('manual login', () => {
 
   it('shows the reason of a refusal other than a wrong password: the login lock', async () => {
     const w = await openLogin()
-    answers = [{ status: 1, message: '登录失败次数过多，请稍后再试' }]
+    queue('account/doLogin', { status: 1, message: '登录失败次数过多，请稍后再试' })
     await signIn(w, '13800000001', '123456')
     expect(toast.mock.calls).toEqual([['登录失败次数过多，请稍后再试']])
     expect(windows.open).not.toHaveBeenCalled()
@@ -156,7 +145,7 @@ describe('sign-out', () => {
 
   it('clears every key and the password, closes the other windows and starts a fresh login', async () => {
     store(signedIn, 'secret')
-    answers = [{ status: 0 }]
+    queue('account/signOut', { status: 0 })
     await tapExit()
     expect(sent).toEqual([{ path: 'account/signOut', params: {} }])
     expect(keys()).toEqual({})
@@ -168,10 +157,10 @@ describe('sign-out', () => {
 
   it.each([
     ['a refusal', { status: 1 }],
-    ['a failure', 'offline'],
+    ['a failure', offline],
   ])('changes nothing after %s', async (_, answer) => {
     store(signedIn, 'secret')
-    answers = [answer]
+    queue('account/signOut', answer)
     await tapExit()
     expect(keys()).toEqual(signedIn)
     expect(passwords.get('pwd')).toBe('secret')
@@ -199,7 +188,7 @@ describe('forget password', () => {
     ['13800000001', [{ status: 2 }], null],
   ] as const)('"获取验证码" for %j', async (phone, reply, shown) => {
     const w = await fill({ 请输入手机号: phone })
-    answers = [...reply]
+    queue('verCode/GET/getVerCode', ...reply)
     await button(w, '获取验证码').trigger('click')
     await flushPromises()
     expect(sent).toEqual(reply.length ? [{ path: 'verCode/GET/getVerCode', params: { phoneNo: phone } }] : [])
@@ -216,7 +205,7 @@ describe('forget password', () => {
     ['a right code', complete, [{ status: 0 }], '修改成功', true],
   ] as const)('"提交" with %s', async (_, values, reply, shown, closed) => {
     const w = await fill(values)
-    answers = [...reply]
+    queue('account/forgetPwd', ...reply)
     await button(w, '提交').trigger('click')
     await flushPromises()
     expect(sent).toEqual(reply.length ? [{ path: 'account/forgetPwd', params: { loginName: '13800000001', verCode: '123456', newPwd: 'n1' } }] : [])
@@ -235,7 +224,7 @@ describe('modify password', () => {
   ] as const)('"提交" with %s', async (_, values, reply, shown, closed) => {
     const w = mount(ModifyPassword, { global: { stubs } })
     for (const [placeholder, value] of Object.entries(values)) await w.find(`input[placeholder="${placeholder}"]`).setValue(value)
-    answers = [...reply]
+    queue('account/changePwd', ...reply)
     await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
     await flushPromises()
     expect(sent).toEqual(reply.length ? [{ path: 'account/changePwd', params: { loginName: '13800000001', oldPwd: 'old-pw', newPwd: 'new-pw' } }] : [])

@@ -21,13 +21,19 @@ export const sent: Sent[] = []
 /** the requests sent to a path, by their values */
 export const sentTo = (path: InterfacePath) => requests.filter((r) => r.path === path).map((r) => r.params)
 
-type Queues = { [P in InterfacePath]?: Answer<P>[] }
+/** a queued step that gets no answer: the handler never runs, as when the network fails */
+export const offline: Offline = Object.freeze({ offline: true as const })
+interface Offline {
+  readonly offline: true
+}
+type Step<P extends InterfacePath> = Answer<P> | Offline
+type Queues = { [P in InterfacePath]?: Step<P>[] }
 type Params = Record<string, unknown>
 type Table = { [P in InterfacePath]?: Answer<P> | ((params: Params) => Answer<P> | undefined) }
 // the answers still to give, per path, first to last
 const answers: Queues = {}
 /** the next answers of a path (after those already queued) */
-export function queue<P extends InterfacePath>(path: P, ...next: Answer<P>[]): void {
+export function queue<P extends InterfacePath>(path: P, ...next: Step<P>[]): void {
   const q = ((answers as Record<string, unknown[]>)[path] ??= [])
   q.push(...next)
 }
@@ -46,6 +52,7 @@ export function refuseAll(message: string): void {
 
 function answerOf(path: string, params: Params): unknown {
   const queued = (answers as Record<string, unknown[] | undefined>)[path]?.shift()
+  if (queued === offline) return undefined
   if (queued !== undefined) return queued
   const entry = (table as Record<string, unknown>)[path]
   return (typeof entry === 'function' ? entry(params) : entry) ?? refusal
@@ -77,10 +84,16 @@ export const datePickers = vi.fn()
 export const confirmed: boolean[] = []
 /** what the next pickers and menus choose; then nothing */
 export const picks: unknown[] = []
+/** a pick that answers the value of the picker's column i (from the end when negative), whatever the columns are */
+export const column = (i: number) => ({ column: i })
+const isColumn = (p: unknown): p is { column: number } => typeof p === 'object' && p !== null && 'column' in p
 export const dialogsFake = {
   toast: (t: string) => toast(t),
   confirm: async (o: unknown) => (dialogs(o), confirmed.shift() ?? false),
-  pickOne: async () => picks.shift() ?? null,
+  pickOne: async (columns: readonly { value: unknown }[]) => {
+    const p = picks.shift()
+    return (isColumn(p) ? columns.at(p.column)?.value : p) ?? null
+  },
   pickDate: async (o: unknown) => (datePickers(o), picks.shift() ?? null),
   pickDateTime: async () => picks.shift() ?? null,
   actionSheet: async () => picks.shift() ?? null,

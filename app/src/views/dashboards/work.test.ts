@@ -1,31 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { answerFrom, resetFakes, sent, toast, win } from '@/test-support/fakes'
 
-// requests answer from a per-path script and record how they were sent; the window is a fake
-type Sent = { path: string; params: unknown; via: 'ajax' | 'own'; wait?: unknown; failures?: unknown }
-const sent: Sent[] = []
-let script: Record<string, unknown> = {}
-const answer = async (path: string, handler: (a: unknown) => void) => {
-  if (script[path] !== undefined) await handler(script[path])
-}
-vi.mock('@/core/request', () => ({
-  requestAjax: async (path: string, _m: string, params: unknown, handler: (a: unknown) => void, wait?: unknown) => {
-    sent.push({ path, params, via: 'ajax', wait })
-    await answer(path, handler)
-  },
-  ownRequest: async (path: string, _m: string, params: unknown, handler: (a: unknown) => void, failures: unknown) => {
-    sent.push({ path, params, via: 'own', failures })
-    await answer(path, handler)
-  },
-}))
+// requests answer from a per-path table and record how they were sent; the window is a fake
+vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
 vi.mock('@/core/session', () => ({ session: { get: (key: string) => (key === 'userid' ? '42' : null) } }))
-const toast = vi.fn()
-vi.mock('@/platform/dialogs', () => ({ toast: (t: string) => toast(t) }))
+vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
 const preview = vi.fn()
 vi.mock('@/platform/preview', () => ({ previewPicture: (url: string) => preview(url) }))
-const win = { open: vi.fn(), preload: vi.fn(), show: vi.fn(() => true) }
-vi.mock('@/platform/windows', () => ({ useWindow: () => win }))
+vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
 
 import StaffWork from './StaffWork.vue'
 import StudentWork from './StudentWork.vue'
@@ -38,13 +22,8 @@ const stubs = {
 }
 
 beforeEach(() => {
-  sent.length = 0
-  script = {}
-  toast.mockClear()
+  resetFakes()
   preview.mockClear()
-  win.open.mockClear()
-  win.preload.mockClear()
-  win.show.mockClear()
 })
 
 const numbers = (w: ReturnType<typeof mount>) => w.findAll('.work-counters__number').map((n) => n.text())
@@ -67,7 +46,7 @@ describe('staff work screens', () => {
   // answers: status 0 with 5; status 1 with 3; status 0 with 0; status 0 without data
   const mixed = (copy: StaffWorkCopy) => {
     const [a, b, c, d] = counterPaths(copy)
-    script = { [a]: { status: 0, data: 5 }, [b]: { status: 1, data: 3 }, [c]: { status: 0, data: 0 }, [d]: { status: 0 } }
+    answerFrom({ [a]: { status: 0, data: 5 }, [b]: { status: 1, data: 3 }, [c]: { status: 0, data: 0 }, [d]: { status: 0 } })
   }
   it.each([
     ['hr-qiye', '0', ['5', '0', '0', '0'], hrWork],
@@ -89,7 +68,7 @@ describe('staff work screens', () => {
     ['"0" for a missing 请假数, nothing for no data', { status: 1 }, { status: 0 }, { status: 0, data: { 请假数: null } }, { status: 1 }, ['', '', '0', '']],
   ])('the school teacher shows %s', async (_name, count, unapproved, statistics, anomalies, want) => {
     const [a, b, c, d] = counterPaths(schoolTeacherWork)
-    script = { [a]: count, [b]: unapproved, [c]: statistics, [d]: anomalies }
+    answerFrom({ [a]: count, [b]: unapproved, [c]: statistics, [d]: anomalies })
     const w = mount(StaffWork, { props: { copy: schoolTeacherWork }, global: { stubs } })
     await flushPromises()
     expect(numbers(w)).toEqual(want)
@@ -149,7 +128,7 @@ describe('the student work screen', () => {
   const PROGRESS = 'studentPractice/GET/getStudentPracticeProgress'
 
   it('draws one point at 100 and a 0 score for an empty record, and the progress with the wait flag', async () => {
-    script = { [EVAL]: { status: 0, data: {} }, [PROGRESS]: { status: 0, 'data.progress': 40 } }
+    answerFrom({ [EVAL]: { status: 0, data: {} }, [PROGRESS]: { status: 0, 'data.progress': 40 } })
     const w = mount(StudentWork, { global: { stubs } })
     await flushPromises()
     expect(w.find('figure').text()).toBe('实习不足1周|100')
@@ -164,12 +143,12 @@ describe('the student work screen', () => {
   })
 
   it('shows the score and trend of the months; a refused answer draws nothing', async () => {
-    script = { [EVAL]: { status: 0, data: { '2026-03': { '1': 90, '3': 80 }, '2026-01': { '1': 60, '2': 60, '3': 60 } } } }
+    answerFrom({ [EVAL]: { status: 0, data: { '2026-03': { '1': 90, '3': 80 }, '2026-01': { '1': 60, '2': 60, '3': 60 } } } })
     const w = mount(StudentWork, { global: { stubs } })
     await flushPromises()
     expect(w.find('figure').text()).toBe('三月,一月|56.67,60.00')
     expect(w.find('.student-cells__score').text()).toBe('58.00')
-    script = { [EVAL]: { status: 1, data: { '2026-03': { '1': 90 } } } }
+    answerFrom({ [EVAL]: { status: 1, data: { '2026-03': { '1': 90 } } } })
     const refused = mount(StudentWork, { global: { stubs } })
     await flushPromises()
     expect(refused.find('figure').text()).toBe('|')
@@ -195,8 +174,8 @@ describe('the student work screen', () => {
   it.each([
     [1, 1, 0],
     [3, 0, 1],
-  ])('summary state %i: %i toasts, %i summary screens opened', async (state, toasts, opened) => {
-    script = { 'summary/GET/practiceSummaryState': { status: 0, data: state } }
+  ] as const)('summary state %i: %i toasts, %i summary screens opened', async (state, toasts, opened) => {
+    answerFrom({ 'summary/GET/practiceSummaryState': { status: 0, data: state } })
     const w = mount(StudentWork, { global: { stubs } })
     await w.findAll('.feature-grid__cell')[4].trigger('click')
     await flushPromises()

@@ -1,60 +1,33 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import type { Answer } from '@/core/request'
+import { answerFrom, column, picks, resetFakes, sentTo, stubs, toast, win } from '@/test-support/fakes'
 
-const requests: { path: string; params: Record<string, unknown> }[] = []
-let answerOf: (path: string) => unknown = () => undefined
-async function answer(path: string, params: Record<string, unknown>) {
-  requests.push({ path, params })
-  return answerOf(path)
-}
-vi.mock('@/core/request', () => ({
-  requestAjax: async (path: string, _m: string, params: Record<string, unknown>, handler: (a: unknown) => unknown) => {
-    const a = await answer(path, params)
-    if (a !== undefined) await handler(a)
-  },
-  requestAnswer: (path: string, _m: string, params: Record<string, unknown>) => answer(path, params),
-}))
-const toast = vi.fn()
-const picked: Date[] = []
-vi.mock('@/platform/dialogs', () => ({
-  toast: (t: string) => toast(t),
-  pickDateTime: async () => picked.shift() ?? null,
-  pickDate: async () => picked.shift() ?? null,
-  pickOne: async (columns: { value: number }[]) => columns.at(-1)?.value ?? null,
-}))
-const win = { close: vi.fn(), reloadOpener: vi.fn() }
-vi.mock('@/platform/windows', () => ({ useWindow: () => ({ ...win, id: 1, params: {}, onBack: () => {} }) }))
+vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
+vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
+vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
 
 import NewTask from '../teacher-qiye/new-task.vue'
 import TrainPlan from '../leader-xy/train_plan.vue'
 
-const stubs = { ScreenHeader: defineComponent({ props: ['title', 'right'], emits: ['right'], setup: (p, { emit }) => () => h('header', { onClick: () => emit('right') }, p.title) }) }
 const send = async (w: VueWrapper) => {
   await w.find('header').trigger('click')
   await flushPromises()
 }
 const buttons = (w: VueWrapper, from: number) => w.findAll('button').slice(from)
-const sentTo = (path: string) => requests.filter((r) => r.path === path).map((r) => r.params)
 
-beforeEach(() => {
-  requests.length = 0
-  picked.length = 0
-  toast.mockClear()
-  win.close.mockClear()
-  win.reloadOpener.mockClear()
-})
+beforeEach(resetFakes)
 
 describe("the tutor's new task", () => {
   const TASK = 'practicePlan/POST/insertPracticePlanByEntTeacher'
-  async function filled(sent: unknown) {
-    answerOf = (path) => (path === TASK ? sent : { status: 0, data: [{ id: 7, groupName: '甲组' }, { id: 3, groupName: '乙组' }] })
+  async function filled(sent: Answer<typeof TASK>) {
+    answerFrom({ [TASK]: sent, 'practiceGroup/GET/practiceGroupIdByEntTeacher': { status: 0, data: [{ id: 7, groupName: '甲组' }, { id: 3, groupName: '乙组' }] } })
     const w = mount(NewTask, { global: { stubs } })
     await flushPromises()
     await w.find('#task-title').setValue('任务')
     await w.find('#task-content').setValue('明细')
     await w.find('select').setValue('1')
-    picked.push(new Date(2026, 2, 10, 9, 5), new Date(2026, 2, 10, 9, 5))
+    picks.push(new Date(2026, 2, 10, 9, 5), new Date(2026, 2, 10, 9, 5))
     for (const b of buttons(w, 0)) await b.trigger('click')
     await flushPromises()
     // ticked in the other order than the list's
@@ -87,7 +60,9 @@ describe("the college leader's plan", () => {
   const PLAN = 'practicePlan/POST/insertPracticePlanByUserCollege'
 
   it('sends whole days, the chosen kind and department', async () => {
-    answerOf = (path) => (path === PLAN ? { status: 0, data: { 操作成功: true } } : { status: 0, data: [{ id: 4, deptName: '软件技术' }, { id: 5, deptName: '网络技术' }] })
+    answerFrom({ [PLAN]: { status: 0, data: { 操作成功: true } }, 'userSchool/GET/queryDepartmentInfoBycollege': { status: 0, data: [{ id: 4, deptName: '软件技术' }, { id: 5, deptName: '网络技术' }] } })
+    // both taps on the department choose the last one
+    picks.push(column(-1), column(-1))
     const w = mount(TrainPlan, { global: { stubs } })
     await w.find('#plan-title').setValue('三月计划')
     await w.find('textarea').setValue('熟悉岗位')
@@ -101,7 +76,7 @@ describe("the college leader's plan", () => {
     await department.trigger('click')
     await flushPromises()
     expect(sentTo('userSchool/GET/queryDepartmentInfoBycollege')).toHaveLength(1)
-    picked.push(new Date(2026, 2, 1), new Date(2026, 2, 31))
+    picks.push(new Date(2026, 2, 1), new Date(2026, 2, 31))
     await start.trigger('click')
     await end.trigger('click')
     await flushPromises()
@@ -118,7 +93,7 @@ describe("the college leader's plan", () => {
     expect(toast).toHaveBeenLastCalledWith('输入的内容不能为空！')
     await w.find('textarea').setValue('熟悉岗位')
     const [, start, end] = buttons(w, 0)
-    picked.push(new Date(2026, 2, 1), new Date(2026, 2, 31))
+    picks.push(new Date(2026, 2, 1), new Date(2026, 2, 31))
     await start.trigger('click')
     await end.trigger('click')
     await flushPromises()
