@@ -77,9 +77,8 @@ export async function publishNotice(db: Db, user: SessionUser, form: NoticeForm,
       .onConflict((oc) => oc.columns(['notice_id', 'user_id']).doNothing())
       .execute()
   }
-  const receivers = await db.selectFrom('notice_receivers').select('user_id').where('notice_id', '=', id).execute()
   await notify(db, {
-    to: receivers.map((r) => r.user_id),
+    to: db.selectFrom('notice_receivers').select('user_id').where('notice_id', '=', id),
     category: CATEGORY.notice,
     title: `${user.trueName}发布了公告`,
     content: title,
