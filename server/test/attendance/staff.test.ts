@@ -207,7 +207,7 @@ describe('proxy clocking', () => {
     const clockIn = (who: number, deviceId?: string, attendType = 1) =>
       ask(who, 'student/attendance/POST/addAttendanceInformation', {
         attendType,
-        type: 'wgs84',
+        type: 'gcj02',
         posLongitude: 120.2155,
         posLatitude: 30.2084,
         positions: '测试园区1号楼',

@@ -134,7 +134,7 @@ describe('the day record', () => {
     win.params = { data: entry({ attendType: signIn.attendType }) }
     queue('student/attendance/GET/queryFieldworkMessage', {
       status: 0,
-      data: { address: '', signInAttendance: clocking(signIn), checkBackAttendance: clocking(signOut) },
+      data: { nowDate: '2026-03-10 18:00:00', address: '', signInAttendance: clocking(signIn), checkBackAttendance: clocking(signOut) },
     })
     const w = mount(DayRecord, { props: { copy: dayRecordCopies[folder] }, global: { stubs } })
     await flushPromises()
@@ -147,7 +147,7 @@ describe('the day record', () => {
     win.params = { data: entry() }
     queue('student/attendance/GET/queryFieldworkMessage', {
       status: 0,
-      data: { address: '', signInAttendance: null, checkBackAttendance: clocking({ attendType: 2 }) },
+      data: { nowDate: '2026-03-10 18:00:00', address: '', signInAttendance: null, checkBackAttendance: clocking({ attendType: 2 }) },
     })
     const w = mount(DayRecord, { props: { copy: dayRecordCopies['teacher-school'] }, global: { stubs } })
     await flushPromises()
