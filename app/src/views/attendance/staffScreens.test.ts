@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { AnomalyRecord, AttendanceEntry, DayClocking } from '@qihang/server/contract'
 import { answerFrom, offContract, queue, requests, resetFakes, sentTo, stubs, toast, win, windowCalls } from '@/test-support/fakes'
@@ -30,9 +30,8 @@ beforeEach(() => {
   resetFakes()
   win.params = {}
 })
-// the screens go, with their timers; Vant's last measuring timers (300 ms) run before the page does
+// the screens go, with their timers
 enableAutoUnmount(afterEach)
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 describe('the statistics counters', () => {
   const shown = { expected: 30, clocked: 25, unclocked: 5, late: 2, field: 1, absent: 3 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
@@ -101,6 +101,3 @@ describe('the role home', () => {
     expect(windows()).toHaveLength(6)
   })
 })
-
-// Vant measures its bars again 100–300 ms after mounting: let those timers run before the page goes
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { datePickers, queue, picks, refill, requests, resetFakes, sentTo, stubs, toast, win } from '@/test-support/fakes'
 
@@ -126,6 +126,3 @@ describe("the student's approval screen", () => {
     expect(win.open).toHaveBeenCalledWith('views/student/appooval_add')
   })
 })
-
-// Vant measures its bars again 100–300 ms after mounting: let those timers run before the page goes
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
