@@ -7,6 +7,7 @@ import { messagesInterfaces } from './messages/interfaces.ts'
 import { dashboardsInterfaces } from './dashboards/interfaces.ts'
 import { leaveInterfaces } from './leave/interfaces.ts'
 import { attendanceInterfaces } from './attendance/interfaces.ts'
+import { staffAttendanceInterfaces } from './attendance/staff-interfaces.ts'
 import { reportsInterfaces } from './reports/interfaces.ts'
 import { tasksInterfaces } from './tasks/interfaces.ts'
 import { noticesInterfaces } from './notices/interfaces.ts'
@@ -21,6 +22,7 @@ export const declarations = [
   ...dashboardsInterfaces,
   ...leaveInterfaces,
   ...attendanceInterfaces,
+  ...staffAttendanceInterfaces,
   ...reportsInterfaces,
   ...tasksInterfaces,
   ...noticesInterfaces,
@@ -40,3 +42,5 @@ export type {
   AttendKind, AttendState, ComplaintFilter, ComplaintState, ComplaintTarget, Decision, EvaluatorKind, EvalTarget, LeaveKind, LeaveStage, MessageCategory, NoticeTab, PlanKind,
   ReportKind, RetroState, SummaryState,
 } from './codes.ts'
+export type { AnomalyRecord, AttendanceEntry, Counters, SchoolCount } from './attendance/staff-interfaces.ts'
+export type { DayClocking } from './attendance/interfaces.ts'

@@ -27,6 +27,7 @@ const clockingRow = (student: number) => ({
   coords_type: null,
   address: null,
   remark: null,
+  device_id: null,
   created_at: '',
 })
 

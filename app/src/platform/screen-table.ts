@@ -4,6 +4,7 @@
 // `hands<{ … }>()` with the values it reads. open(), preload() and useWindow() are checked against it.
 import { roleFolders, type RoleFolder } from '@/core/codes'
 import type { EvaluatorReportRow, ReportRow } from '@/views/reports/types'
+import type { AttendanceEntry } from '@qihang/server/contract'
 
 export const ROLE_FOLDERS: readonly RoleFolder[] = roleFolders
 export const ROOT_SCREENS = ['login', 'forget_password', 'modify_password', 'setting'] as const
@@ -27,6 +28,9 @@ type MarkValues = { state?: number | string; evalId?: number | string }
 type SummaryIdValues = { summaryId?: number | string }
 type InfoValues = { info?: number | string }
 type TeacherInfoValues = { Info?: number | string }
+type ClockListValues = { type?: number | string; attendStatus?: number | string }
+type DayRecordValues = { data?: AttendanceEntry }
+type AbnormalIdValues = { abnormalId?: number | string }
 
 type AddressShape = (typeof ROOT_SCREENS)[number] | `views/${RoleFolder}/${string}`
 
@@ -65,6 +69,9 @@ const screens = {
   'views/student/work': none,
   // teacher-school
   'views/teacher-school/abnormal-list': none,
+  'views/teacher-school/abnormal-handle': hands<AbnormalIdValues>(),
+  'views/teacher-school/clock-detail': hands<ClockListValues>(),
+  'views/teacher-school/clock': hands<DayRecordValues>(),
   'views/teacher-school/abnormal': hands<CategoryValues>(),
   'views/teacher-school/allabnormal': none,
   'views/teacher-school/approval': none,
@@ -122,6 +129,9 @@ const screens = {
   // hr-qiye
   'views/hr-qiye/Internship_life': none,
   'views/hr-qiye/abnormal-list': none,
+  'views/hr-qiye/abnormal-handle': hands<AbnormalIdValues>(),
+  'views/hr-qiye/clock-detail': hands<ClockListValues>(),
+  'views/hr-qiye/clock': hands<DayRecordValues>(),
   'views/hr-qiye/abnormal': hands<CategoryValues>(),
   'views/hr-qiye/approval': none,
   'views/hr-qiye/attendance': none,
@@ -152,6 +162,8 @@ const screens = {
   // leader-xy
   'views/leader-xy/LeaveChart': none,
   'views/leader-xy/abnormal': hands<CategoryValues>(),
+  'views/leader-xy/clock-detail': hands<ClockListValues>(),
+  'views/leader-xy/clock': hands<DayRecordValues>(),
   'views/leader-xy/allabnormal': none,
   'views/leader-xy/attendance': none,
   'views/leader-xy/enterprise': none,
@@ -185,6 +197,10 @@ const screens = {
   'views/leader-xy/work': none,
   // teacher-qiye
   'views/teacher-qiye/abnormal': hands<CategoryValues>(),
+  'views/teacher-qiye/abnormal-handle': hands<AbnormalIdValues>(),
+  'views/teacher-qiye/abnormal-list': none,
+  'views/teacher-qiye/clock-detail': hands<ClockListValues>(),
+  'views/teacher-qiye/clock': hands<DayRecordValues>(),
   'views/teacher-qiye/allabnormal': none,
   'views/teacher-qiye/approval': none,
   'views/teacher-qiye/attendance': none,

@@ -39,11 +39,16 @@ export function removeItem(key: string): void {
   } catch { /* nothing to remove */ }
 }
 
+// keys of the phone itself, which a sign-out keeps (the device id of clockings)
+const PHONE_KEYS = ['deviceId']
+
 export function clear(): void {
+  const kept = PHONE_KEYS.map((k) => [k, getItem(k)] as const)
   memory.clear()
   try {
     local()?.clear()
   } catch { /* nothing to clear */ }
+  for (const [k, v] of kept) if (v !== null) setItem(k, v)
 }
 
 export const storage: KeyValueStore = { getItem, setItem, removeItem, clear }

@@ -3,6 +3,7 @@ import type { Period } from '../calendar/calendar.ts'
 import { ANOMALY_CHECK, ATTEND_STATES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
 import { withinScope, type Scope } from '../scope/scope.ts'
+import { settleAbsences } from './absences.ts'
 
 /** late clockings of the period's days */
 export async function countLateClockings(db: Db, scope: Scope, p: Period): Promise<number> {
@@ -16,8 +17,9 @@ export async function countLateClockings(db: Db, scope: Scope, p: Period): Promi
   )
 }
 
-/** anomalies nobody has handled yet */
-export async function countOpenAnomalies(db: Db, scope: Scope): Promise<number> {
+/** anomalies nobody has handled yet; given the moment, the absences up to it are recorded first */
+export async function countOpenAnomalies(db: Db, scope: Scope, at?: { now: Date; tz: string }): Promise<number> {
+  if (at) await settleAbsences(db, scope, at.now, at.tz)
   return countRows(
     db
       .selectFrom('anomalies as a')

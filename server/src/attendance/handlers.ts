@@ -15,6 +15,7 @@ import { NO_PLACEMENT, outOfRangeText, refusalText } from './refusals.ts'
 import { verdict } from './rules.ts'
 import { schoolClock } from './school-clock.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
+import { dayOwner } from './staff-handlers.ts'
 
 export { NO_PLACEMENT }
 
@@ -42,7 +43,7 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
     const point = pointOf(p)
     const clock = clockOf(ctx)
     // kept in the posts' system, as it was measured
-    const clocking = { kind: p.attendType, point, coordsType: 'gcj02', address: p.positions ?? null }
+    const clocking = { kind: p.attendType, point, coordsType: 'gcj02', address: p.positions ?? null, deviceId: p.deviceId ?? null }
     const placement = await knownPlacement(ctx.db, ctx.user.id, clock.day)
     if (!placement) return beside(false, { message: NO_PLACEMENT })
     const decision = await writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, placement, clock, clocking))
@@ -52,13 +53,14 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
   }),
 
   'student/attendance/GET/queryFieldworkMessage': withoutTransaction(async ({ type, ...p }, ctx) => {
+    const student = await dayOwner(ctx, p.studentId)
     const clock = clockOf(ctx)
     const attendDate = p.attendDate ?? clock.day
     const field = type === ATTEND_KINDS.fieldSignIn || type === ATTEND_KINDS.fieldSignOut
     const pair: Pair = field ? 'field' : 'postRecord'
     const [placement, rows] = await Promise.all([
-      clockingPlacement(ctx.db, ctx.user.id, attendDate),
-      dayRows(ctx.db, ctx.user.id, attendDate, pair),
+      clockingPlacement(ctx.db, student, attendDate),
+      dayRows(ctx.db, student, attendDate, pair),
     ])
     // the same signal as the range query: no post that day, nothing to clock
     if (!placement) throw new Refusal(NO_PLACEMENT)

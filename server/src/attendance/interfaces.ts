@@ -71,6 +71,8 @@ const latitude = Type.Number({ minimum: -90, maximum: 90, title: '纬度' })
 // the system of the point sent (wgs84, gcj02, bd09 …); none: the vendor's GCJ-02
 const coordsType = Type.Optional(Type.String({ maxLength: 20, title: '坐标系' }))
 const positions = Type.Optional(Type.String({ maxLength: 200, title: '考勤地点' }))
+/** the phone's random id, for telling proxy clocking */
+const deviceId = Type.Optional(Type.String({ maxLength: 64, title: '设备标识' }))
 const kind = <const K extends keyof typeof ATTEND_KINDS>(...pair: K[]) =>
   codeField(ATTEND_KINDS, { title: '打卡类型', errorMessage: '打卡类型错误' }, pair)
 
@@ -86,14 +88,16 @@ export const attendanceInterfaces = [
     path: 'student/attendance/POST/addAttendanceInformation',
     method: 'POST',
     roles: [ROLE.student],
-    params: { attendType: kind('signIn', 'signOut'), type: coordsType, posLongitude: longitude, posLatitude: latitude, positions },
+    params: { attendType: kind('signIn', 'signOut'), type: coordsType, posLongitude: longitude, posLatitude: latitude, positions, deviceId },
     answerKey: 'data.status',
   }),
   iface<FieldDay>()({
     path: 'student/attendance/GET/queryFieldworkMessage',
     method: 'GET',
-    roles: [ROLE.student],
+    // the staff read a student's day record here, naming the student
+    roles: [ROLE.student, ROLE.schoolTeacher, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
     params: {
+      studentId: Type.Optional(Type.Integer({ minimum: 1, title: '学生', errorMessage: '学生格式错误' })),
       // 3 or 4: the field-work pair; any other kind: the pair at the post
       type: codeField(ATTEND_KINDS, { title: '打卡类型' }),
       // none: the school's today (a phone's own date may be another zone's, or wrong)

@@ -7,14 +7,18 @@ import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, type AttendKind, type AttendStat
 import { ATTEND_TYPE_TEXT, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
 import type { Db } from '../db/db.ts'
-import { asDay, dayRows, insertAnomaly, insertClocking, type Placement } from './records.ts'
-import { decideFieldClocking, decidePostClocking, isAnomaly, refuse, verdict, type Decision, type LonLat } from './rules.ts'
+import { asDay, dayRows, insertClocking, type Placement } from './records.ts'
+import { decideFieldClocking, decidePostClocking, refuse, verdict, type Decision, type LonLat } from './rules.ts'
+import { raiseAnomaly } from './anomalies.ts'
+import { deviceSeen, proxyRemark } from './proxy.ts'
 
 interface Clocking<K> {
   kind: K
   point: LonLat
   coordsType: string | null
   address: string | null
+  /** the phone's random id, when it sent one */
+  deviceId?: string | null
 }
 
 const hm = (time: string) => time.slice(0, 5)
@@ -33,6 +37,7 @@ function clockingRow(user: SessionUser, placement: Placement, clock: SchoolClock
     coords_type: c.coordsType,
     address: c.address,
     remark,
+    device_id: c.deviceId ?? null,
     created_at: clock.at.toISOString(),
   }
 }
@@ -52,22 +57,14 @@ export async function recordPostClocking(trx: Db, user: SessionUser, placement: 
   const day = await dayRows(trx, user.id, clock.day, 'post')
   const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(day), placement.site)
   if (!decision.recorded) return decision
-  const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, null))
+  // another student's phone today: recorded all the same, as 代打卡 (the phone hears the usual answer)
+  const seen = await deviceSeen(trx, c.deviceId ?? null, user.id, clock.day)
+  const state = seen ? ATTEND_STATES.proxy : decision.state
+  const id = await insertClocking(trx, clockingRow(user, placement, clock, c, state, null))
   if (id === null) return twice(c.kind)
-  if (!isAnomaly(decision.state)) return decision
-  const remark = anomalyRemark(decision.state, clock, placement)
-  await insertAnomaly(trx, {
-    student_id: user.id,
-    group_id: placement.groupId,
-    clocking_id: id,
-    day: clock.day,
-    kind: decision.state,
-    remark,
-    created_at: clock.at.toISOString(),
-  })
-  if (decision.state === ATTEND_STATES.late && placement.tutorId !== null) {
-    await notify(trx, { to: [placement.tutorId], category: CATEGORY.late, title: `${user.trueName}迟到`, content: `${user.trueName} ${clock.day} ${remark}`, reference: `clocking:${id}`, at: clock.at })
-  }
+  if (state === ATTEND_STATES.normal) return decision
+  const remark = seen ? proxyRemark(c.kind, clock.time, seen) : anomalyRemark(state, clock, placement)
+  await raiseAnomaly(trx, { studentId: user.id, studentName: user.trueName, groupId: placement.groupId, clockingId: id, day: clock.day, kind: state, remark, at: clock.at })
   return decision
 }
 

@@ -170,25 +170,16 @@ export function asDay(rows: DayRows): Day {
 
 type ClockingInsert = Required<Omit<NewRow<'clockings'>, 'id' | 'group_id'>> & { group_id: number | null }
 
-const INSERT_COLUMNS = ['student_id', 'group_id', 'day', 'kind', 'state', 'at', 'time', 'longitude', 'latitude', 'coords_type', 'address', 'remark', 'created_at'] as const
+const INSERT_COLUMNS = ['student_id', 'group_id', 'day', 'kind', 'state', 'at', 'time', 'longitude', 'latitude', 'coords_type', 'address', 'remark', 'device_id', 'created_at'] as const
 
 // a second clocking of a kind on a day (two taps at once, on PostgreSQL in two transactions) is
 // refused by the unique index, not by the read before it
 const insertQuery = prepared(INSERT_COLUMNS.length, (...values: unknown[]) => sql<{ id: number }>`insert into clockings
-    (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, created_at)
+    (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, device_id, created_at)
   values (${sql.join(values)}) on conflict (student_id, "day", kind) do nothing returning id`)
 
 /** the new clocking's id, or null when the student has one of that kind that day already */
 export async function insertClocking(db: Db, row: ClockingInsert): Promise<number | null> {
   const { rows } = await insertQuery(db, ...INSERT_COLUMNS.map((c) => row[c]))
   return rows.length ? rows[0].id : null
-}
-
-const ANOMALY_COLUMNS = ['student_id', 'group_id', 'clocking_id', 'day', 'kind', 'remark', 'created_at'] as const
-
-const anomalyQuery = prepared(ANOMALY_COLUMNS.length, (...values: unknown[]) => sql`insert into anomalies
-    (student_id, group_id, clocking_id, "day", kind, remark, created_at) values (${sql.join(values)})`)
-
-export async function insertAnomaly(db: Db, row: NewRow<'anomalies'>): Promise<void> {
-  await anomalyQuery(db, ...ANOMALY_COLUMNS.map((c) => row[c] ?? null))
 }

@@ -107,8 +107,3 @@ export function decideFieldClocking(kind: FieldKind, day: Day): Decision {
   if (day.signOut) return refuse('signed-out-already')
   return { recorded: true, state: ATTEND_STATES.normal }
 }
-
-/** late sign-ins and early sign-outs are anomalies for the staff to settle */
-export function isAnomaly(state: AttendState): boolean {
-  return state === ATTEND_STATES.late || state === ATTEND_STATES.early
-}

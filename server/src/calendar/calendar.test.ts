@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addDays, daysBetween, isWorkingDay, monthOf, monthsIn, sharedDays, weekOf, weeksIn, workingDaysIn } from './calendar.ts'
+import { addDays, daysBetween, isWorkingDay, latestHoliday, monthOf, monthsIn, sharedDays, weekOf, weeksIn, workingDaysIn } from './calendar.ts'
 
 describe('the calendar of school days', () => {
   it.each([
@@ -19,15 +19,45 @@ describe('the calendar of school days', () => {
     ['2026-03-07', false],
     ['2026-03-08', false],
     ['2026-03-09', true],
-  ])('%s is a working day: %s', (day, working) => {
+    ['2026-02-17', false], // Tuesday of the Spring Festival holiday
+    ['2026-02-28', true], // a Saturday worked in exchange for it
+    ['2026-10-01', false], // National Day, a Thursday
+  ])('%s is a working day of the official calendar: %s', (day, working) => {
     expect(isWorkingDay(day)).toBe(working)
+  })
+
+  it.each([
+    // a six-day post works Saturdays, not Sundays
+    ['2026-03-07', '123456', true],
+    ['2026-03-08', '123456', false],
+    // a post's own weekdays stand over the official holidays and swapped days
+    ['2026-02-17', '12345', true],
+    ['2026-02-28', '12345', false],
+    // none stated: the official calendar
+    ['2026-02-17', null, false],
+    ['2026-02-17', '', false],
+  ])('%s with the post working on %j is a working day: %s', (day, weekdays, working) => {
+    expect(isWorkingDay(day, weekdays)).toBe(working)
+  })
+
+  it.each([
+    ['2026-03-02', 30, '2026-02-23'], // the last day of the Spring Festival holiday
+    ['2026-12-23', 100, '2026-10-07'], // National Day week
+    ['2026-12-23', 60, null], // nothing since October
+  ])('the latest holiday before %s within %i days is %s', (day, within, holiday) => {
+    expect(latestHoliday(day, within)).toBe(holiday)
+  })
+
+  it('refuses a text that is not a day', () => {
+    expect(() => isWorkingDay('2026-2-17')).toThrow(RangeError)
   })
 
   it.each([
     // Thursday to next Tuesday: 4 working days, 2 weeks, 1 month
     [{ begin: '2026-03-05', end: '2026-03-10' }, 4, 2, 1],
     [{ begin: '2026-03-07', end: '2026-03-08' }, 0, 1, 1],
-    [{ begin: '2026-01-30', end: '2026-03-02' }, 22, 6, 3],
+    // the Spring Festival takes six weekdays and gives back two Saturdays
+    [{ begin: '2026-01-30', end: '2026-03-02' }, 18, 6, 3],
     [{ begin: '2026-03-10', end: '2026-03-09' }, 0, 0, 0],
   ])('%j has %i working days, %i weeks, %i months', (span, days, weeks, months) => {
     expect(workingDaysIn(span)).toBe(days)

@@ -1,5 +1,6 @@
 // Calendar arithmetic on school-local days ('YYYY-MM-DD'): days, ISO weeks (Monday to Sunday),
-// calendar months and periods. Every subsystem counts days through here.
+// calendar months and periods, and the school's working calendar. Every subsystem counts days through here.
+import chineseDays from 'chinese-days'
 
 const DAY_MS = 86_400_000
 
@@ -23,10 +24,42 @@ export const daysBetween = (a: string, b: string): number => serial(b) - serial(
 export const weekdayOf = (day: string): number => (serial(day) + 3) % 7
 
 /**
- * Whether students work on the day: Monday to Friday. The one place that decides it, so the
- * school's calendar of holidays and swapped working days joins here.
+ * A post's own working weekdays: ISO weekday digits, 1 Monday … 7 Sunday ("123456" for a
+ * six-day week). Absent or empty: the post follows the official calendar.
  */
-export const isWorkingDay = (day: string): boolean => weekdayOf(day) < 5
+export type WorkWeekdays = string | null | undefined
+
+const official = new Map<string, boolean>()
+
+/** the official calendar of the PRC: weekends, public holidays and the adjusted working days */
+function officialWorkingDay(day: string): boolean {
+  let working = official.get(day)
+  if (working === undefined) {
+    serial(day)
+    working = chineseDays.isWorkday(day)
+    official.set(day, working)
+  }
+  return working
+}
+
+/**
+ * Whether students work on the day: the official calendar, unless the post states its own
+ * working weekdays. The one place that decides it: absences, expected attendance and expected
+ * reports all ask here.
+ */
+export function isWorkingDay(day: string, weekdays?: WorkWeekdays): boolean {
+  if (weekdays) return weekdays.includes(String(weekdayOf(day) + 1))
+  return officialWorkingDay(day)
+}
+
+/** the latest weekday before `day`, at most `within` days back, that the official calendar keeps free */
+export function latestHoliday(day: string, within: number): string | null {
+  for (let n = 1; n <= within; n++) {
+    const d = addDays(day, -n)
+    if (weekdayOf(d) < 5 && !isWorkingDay(d)) return d
+  }
+  return null
+}
 
 /** a span of days, both ends included */
 export interface Span {
@@ -72,9 +105,9 @@ export function sharedDays(a: Period, b: Period): number {
 }
 
 /** the working days of a span, counted */
-export function workingDaysIn(span: Span): number {
+export function workingDaysIn(span: Span, weekdays?: WorkWeekdays): number {
   let n = 0
-  for (let d = serial(span.begin), last = serial(span.end); d <= last; d++) if (isWorkingDay(dayOfSerial(d))) n++
+  for (let d = serial(span.begin), last = serial(span.end); d <= last; d++) if (isWorkingDay(dayOfSerial(d), weekdays)) n++
   return n
 }
 

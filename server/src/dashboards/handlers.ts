@@ -16,6 +16,9 @@ import { ROLE } from '../codes.ts'
 
 const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
 const thisMonth = (ctx: HandlerContext) => monthPeriod(today(ctx))
+/** open anomalies, the absences up to now counted */
+const openAnomalies = (db: HandlerContext['db'], scope: Scope, ctx: HandlerContext) =>
+  countOpenAnomalies(db, scope, { now: ctx.now(), tz: ctx.settings.timeZone })
 
 /** a counter over the user's scope */
 const counted =
@@ -33,7 +36,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'entTeacher/GET/StudentCountByUserId': counted(count.countInterns),
   'entTeacher/GET/StudentLateCountByUserId': counted((db, scope, ctx) => countLateClockings(db, scope, thisMonth(ctx))),
   'entTeacher/GET/LeaveCountByEntTeacher': counted((db, scope, ctx) => countLeaves(db, scope, thisMonth(ctx))),
-  'entTeacher/GET/AttendanceAbnormalByEntTeacher': counted(countOpenAnomalies),
+  'entTeacher/GET/AttendanceAbnormalByEntTeacher': counted(openAnomalies),
   'userSchool/GET/EnterpriserCountBySchoolId': counted(count.countSchoolEnterprises),
   'userSchool/GET/EnterpriserJobCountBySchoolId': counted(count.countSchoolPosts),
   'userSchool/GET/queryStudentCountBySchoolId': counted(count.countStudents),
@@ -48,10 +51,10 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
       学生数: await count.countStudents(ctx.db, scope),
       请假数: await countLeaves(ctx.db, scope, month),
       迟到数: await countLateClockings(ctx.db, scope, month),
-      异常数: await countOpenAnomalies(ctx.db, scope),
+      异常数: await openAnomalies(ctx.db, scope, ctx),
     }
   },
-  'schTeacher/GET/AttendanceAbnormalCount': counted(countOpenAnomalies),
+  'schTeacher/GET/AttendanceAbnormalCount': counted(openAnomalies),
 
   'userStudent/GET/queryPracticeReportEvalByStudentId2': async (p, ctx) => {
     // a student sees their own scores whatever userId says; the staff name the student

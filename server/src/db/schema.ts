@@ -198,6 +198,8 @@ export interface PostsTable {
   tutor_id: number | null
   /** REVIEW_STATES */
   review_state: Generated<ReviewState>
+  /** the post's own working weekdays as ISO digits ("123456"); null: the official calendar */
+  work_weekdays: string | null
   reviewed_by: number | null
   reviewed_at: string | null
   created_at: string
@@ -257,7 +259,15 @@ export interface ClockingsTable {
   address: string | null
   /** the field-work remark */
   remark: string | null
+  /** the phone's random id, for proxy clocking; never answered */
+  device_id: string | null
   created_at: string
+}
+
+/** the last day whose absences are recorded, per group */
+export interface AbsenceMarksTable {
+  group_id: number
+  settled_through: string
 }
 
 export interface AnomaliesTable {
@@ -564,6 +574,7 @@ export interface Database {
   practice_files: PracticeFilesTable
   clockings: ClockingsTable
   anomalies: AnomaliesTable
+  absence_marks: AbsenceMarksTable
   leave_applications: LeaveApplicationsTable
   leave_decisions: LeaveDecisionsTable
   retroactive_applications: RetroactiveApplicationsTable

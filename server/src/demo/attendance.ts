@@ -1,4 +1,4 @@
-// Weeks of clockings (mostly 正常, a few 迟到/早退/旷工 with their anomalies, a field-work day),
+// Weeks of clockings (mostly 正常, a few 迟到/早退 with their anomalies, a day not clocked, a field-work day),
 // a granted leave, applications waiting at each stage, and a retroactive sign-out to decide.
 import { ATTEND_KINDS, ATTEND_STATES, DECISIONS, LEAVE_KINDS, LEAVE_STAGES, type AttendKind, type AttendState, type Decision, type LeaveStage } from '../codes.ts'
 import type { NewRow } from '../db/schema.ts'
@@ -20,6 +20,8 @@ export interface AttendanceFacts {
   /** leaves waiting at stage 0, 1 and 2 */
   waitingLeaves: [number, number, number]
   retroactive: number
+  /** the days a student did not come, for the absence rule to record */
+  absences: { student: Student; day: string }[]
 }
 
 /** the days each student did not clock the usual way */
@@ -36,7 +38,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const time = (h: number, m: number) => `${pad(h)}:${pad(m)}:00`
 
 export async function loadAttendance(db: Tx, clock: Clock, s: DemoSchool): Promise<AttendanceFacts> {
-  const workdays = daysFrom(s.beginDay, clock.today).filter(isWorkingDay)
+  const workdays = daysFrom(s.beginDay, clock.today).filter((d) => isWorkingDay(d))
   const last = workdays.length - 1
   const pick = (i: number) => workdays[Math.max(0, Math.min(last, i))]
   // the granted leave: Tuesday and Wednesday of the third week (the last day is not included)
@@ -51,14 +53,15 @@ export async function loadAttendance(db: Tx, clock: Clock, s: DemoSchool): Promi
 
   const random = seeded(daysBetween('2000-01-01', clock.today))
   const openAnomalies: AttendanceFacts['openAnomalies'] = []
+  const absences: AttendanceFacts['absences'] = []
   for (const student of STUDENT_KEYS) {
     const p = plans[student]
     for (const day of workdays) {
       if (p.leave.has(day)) continue
       const studentId = s.users[student]
+      // a day without any clocking: the absence rule records it (attendance-days.ts)
       if (p.absent.has(day)) {
-        const c = await clocking(db, clock, s, studentId, day, ATTEND_KINDS.absent, ATTEND_STATES.absent, null)
-        openAnomalies.push({ id: await anomaly(db, clock, s, studentId, c, day, ATTEND_STATES.absent, '旷工：当日无签到、签退记录', null), student, kind: ATTEND_STATES.absent, day })
+        absences.push({ student, day })
         continue
       }
       const field = p.field.has(day)
@@ -101,7 +104,7 @@ export async function loadAttendance(db: Tx, clock: Clock, s: DemoSchool): Promi
     created_at: clock.at(addDays(missed, 1), '09:10:00'),
   })
   const daysOff = Object.fromEntries(STUDENT_KEYS.map((k) => [k, new Set([...plans[k].leave, ...plans[k].absent])])) as Record<Student, Set<string>>
-  return { workdays, daysOff, openAnomalies, grantedLeave, waitingLeaves, retroactive }
+  return { workdays, daysOff, openAnomalies, grantedLeave, waitingLeaves, retroactive, absences }
 }
 
 function plan(p: { late?: [string, boolean][]; early?: [string, boolean][]; absent?: string[]; field?: string[]; noSignOut?: string[]; leave?: string[] }): DayPlan {

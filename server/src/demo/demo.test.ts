@@ -72,10 +72,22 @@ describe('loadDemo', () => {
     const normal = states.filter((c) => c.state === 1)
     expect(normal.length / states.length).toBeGreaterThan(0.9)
     // the badges agree with the post's hours
-    for (const c of states.filter((c) => c.kind === 1)) expect(c.state === 1 ? c.time! <= '08:30:00' : c.time! > '08:30:00').toBe(true)
+    for (const c of states.filter((c) => c.kind === 1 && c.state <= 2)) expect(c.state === 1 ? c.time! <= '08:30:00' : c.time! > '08:30:00').toBe(true)
     const anomalies = await db.selectFrom('anomalies').select(['kind', 'check_status']).execute()
-    expect(new Set(anomalies.map((a) => a.kind))).toEqual(new Set([2, 3, 4]))
+    expect(new Set(anomalies.map((a) => a.kind))).toEqual(new Set([2, 3, 4, 5]))
     expect(anomalies.some((a) => a.check_status === 0) && anomalies.some((a) => a.check_status === 1)).toBe(true)
+  })
+
+  it('has an absence as the rule records it, a proxy clocking, and no clocking on the Spring Festival', async () => {
+    const absence = await db.selectFrom('anomalies as a').innerJoin('clockings as c', 'c.id', 'a.clocking_id').where('a.kind', '=', 4).select(['c.kind', 'c.state', 'a.id']).executeTakeFirstOrThrow()
+    expect(absence).toMatchObject({ kind: 7, state: 4 })
+    expect(await db.selectFrom('messages').select('category').where('reference', '=', `anomaly:${absence.id}`).execute()).toHaveLength(3)
+    const proxy = await db.selectFrom('anomalies').select(['remark', 'check_status']).where('kind', '=', 5).executeTakeFirstOrThrow()
+    expect(proxy).toMatchObject({ check_status: 0, remark: expect.stringContaining('张三') })
+    // the history began on 2 February: 16 to 20 and 23 February were holidays, 28 February was worked
+    const holiday = await db.selectFrom('clockings').select('id').where('day', '>=', '2026-02-16').where('day', '<=', '2026-02-23').execute()
+    expect(holiday).toEqual([])
+    expect(await db.selectFrom('clockings').select('id').where('day', '=', '2026-02-28').execute()).not.toEqual([])
   })
 
   it('has a granted leave and applications waiting at each stage', async () => {

@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.ts'
 import type { Settings } from '../settings.ts'
 import { localDay } from '../time.ts'
 import { loadAttendance } from './attendance.ts'
+import { loadAttendanceDays } from './attendance-days.ts'
 import { clockAt } from './calendar.ts'
 import { loadMatters } from './matters.ts'
 import { loadMessages } from './messages.ts'
@@ -29,6 +30,7 @@ export async function loadDemo(db: Kysely<Database>, settings: Pick<Settings, 'd
       if (await hasUsers(tx)) throw new AlreadyLoaded()
       const school = await loadSchool(tx, clock, settings.demoPassword)
       const attendance = await loadAttendance(tx, clock, school)
+      await loadAttendanceDays(tx, clock, school, attendance)
       const reports = await loadReports(tx, clock, school, attendance)
       const matters = await loadMatters(tx, clock, school)
       await loadMessages(tx, clock, school, attendance, reports, matters)

@@ -4,7 +4,7 @@ import type { Transaction } from 'kysely'
 import { EVALUATOR_KINDS, PLAN_KINDS, REPORT_KINDS, type ReportKind } from '../codes.ts'
 import type { Database } from '../db/schema.ts'
 import { evalScoreOf, reportScoreOf } from '../reports/averages.ts'
-import { addDays, daysBetween, isWorkingDay, monthOf } from '../calendar/calendar.ts'
+import { addDays, daysBetween, monthOf } from '../calendar/calendar.ts'
 import { seeded, type Clock } from './calendar.ts'
 import { STUDENT_KEYS, type DemoSchool } from './school.ts'
 import type { AttendanceFacts } from './attendance.ts'
@@ -120,11 +120,14 @@ function writtenReports(clock: Clock, s: DemoSchool, att: AttendanceFacts): Writ
       if ((i + n) % 5 !== 4 && !att.daysOff[student].has(day)) out.push({ student, kind: REPORT_KINDS.daily, day, begin: day, end: day })
     }),
   )
-  for (let monday = s.beginDay; addDays(monday, 6) < clock.today; monday = addDays(monday, 7))
-    each({ day: addDays(monday, 4), begin: monday, end: addDays(monday, 6) }, REPORT_KINDS.weekly)
+  // written on the week's last working day up to Friday (a week of holidays has none)
+  for (let monday = s.beginDay; addDays(monday, 6) < clock.today; monday = addDays(monday, 7)) {
+    const day = [4, 3, 2, 1, 0].map((n) => addDays(monday, n)).find((d) => att.workdays.includes(d))
+    if (day) each({ day, begin: monday, end: addDays(monday, 6) }, REPORT_KINDS.weekly)
+  }
   for (let first = `${s.beginDay.slice(0, 7)}-01`; monthOf(first).end < clock.today; first = addDays(monthOf(first).end, 1)) {
     let day = monthOf(first).end
-    while (!isWorkingDay(day)) day = addDays(day, -1)
+    while (!att.workdays.includes(day) && day > first) day = addDays(day, -1)
     const begin = first < s.beginDay ? s.beginDay : first
     if (day >= begin) each({ day, begin, end: monthOf(first).end }, REPORT_KINDS.monthly)
   }

@@ -5,6 +5,7 @@ import type { NewRow } from '../db/schema.ts'
 import { insertId, type Tx } from './rows.ts'
 import { addDays, weekOf } from '../calendar/calendar.ts'
 import type { Clock } from './calendar.ts'
+import { historyBegin } from './attendance-days.ts'
 
 /** the demo accounts; users and road tests rely on these numbers and names */
 export const DEMO_ACCOUNTS = [
@@ -136,8 +137,8 @@ export async function loadSchool(db: Tx, clock: Clock, password: string): Promis
     created_at: clock.hoursAgo(24 * 2),
   })
 
-  // began six weeks ago on a Monday, ends six weeks from now on a Friday
-  const beginDay = addDays(weekOf(clock.today).begin, -42)
+  // began six weeks ago on a Monday (earlier to take in the latest holiday), ends six weeks from now on a Friday
+  const beginDay = historyBegin(clock.today)
   const endDay = addDays(weekOf(clock.today).begin, 42 + 4)
   const groupId = await insertId(db, 'practice_groups', {
     name: '星辰软件测试实习组',

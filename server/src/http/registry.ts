@@ -11,6 +11,8 @@ import { leaveInterfaces } from '../leave/interfaces.ts'
 import { leaveHandlers } from '../leave/handlers.ts'
 import { attendanceInterfaces } from '../attendance/interfaces.ts'
 import { attendanceHandlers } from '../attendance/handlers.ts'
+import { staffAttendanceInterfaces } from '../attendance/staff-interfaces.ts'
+import { staffAttendanceHandlers } from '../attendance/staff-handlers.ts'
 import { reportsInterfaces } from '../reports/interfaces.ts'
 import { reportsHandlers } from '../reports/handlers.ts'
 import { tasksInterfaces } from '../tasks/interfaces.ts'
@@ -35,6 +37,7 @@ export const registry: readonly Subsystem[] = [
   [dashboardsInterfaces, dashboardsHandlers],
   [leaveInterfaces, leaveHandlers],
   [attendanceInterfaces, attendanceHandlers],
+  [staffAttendanceInterfaces, staffAttendanceHandlers],
   [reportsInterfaces, reportsHandlers],
   [tasksInterfaces, tasksHandlers],
   [noticesInterfaces, noticesHandlers],

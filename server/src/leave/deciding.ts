@@ -2,7 +2,9 @@
 // students, once; the message of the move goes out in the same transaction.
 import { requireOne } from '../http/handler.ts'
 import { parseLocal } from '../time.ts'
-import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, RETROACTIVE_STATES, type AttendKind } from '../codes.ts'
+import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES, RETROACTIVE_STATES, type AttendKind } from '../codes.ts'
+import { settleByLeave } from '../attendance/absences.ts'
+import { settleAnomalies } from '../attendance/anomalies.ts'
 import type { Decided } from './interfaces.ts'
 import { tellApprover, tellStudentOfLeave, tellStudentOfRetro } from './notices.ts'
 import type { Db } from '../db/db.ts'
@@ -40,6 +42,7 @@ export async function decideLeaveApplication(
     .values({ leave_id: leave.id, stage: leave.stage, approver_id: approver.id, decision, remark, created_at: now.toISOString() })
     .execute()
 
+  if (move.next === LEAVE_STAGES.granted) await settleByLeave(db, leave, now)
   const facts = { id: leave.id, studentName: leave.true_name, kind: leave.kind, fromDay: leave.from_day, toDay: leave.to_day, days: leave.days }
   if (move.tell.kind === 'approver') {
     await tellApprover(db, await supervisorOf(db, leave.group_id, move.tell.role), facts, approver.userType, now)
@@ -100,13 +103,7 @@ async function recordRetroClocking(db: Db, r: AgreedRetro, approverId: number, n
     })
     .onConflict((oc) => oc.columns(['student_id', 'day', 'kind']).doNothing())
     .execute()
+  // the settled anomalies' clockings take the state too, so the day reads 正常 everywhere
   const settles = SETTLED_BY[r.attend_kind as keyof typeof SETTLED_BY] ?? []
-  await db
-    .updateTable('anomalies')
-    .set({ check_status: ANOMALY_CHECK.handled, final_state: ATTEND_STATES.normal, handled_by: approverId, handled_at: stamp })
-    .where('student_id', '=', r.student_id)
-    .where('day', '=', r.day)
-    .where('check_status', '=', ANOMALY_CHECK.open)
-    .where('kind', 'in', [...settles])
-    .execute()
+  await settleAnomalies(db, { studentId: r.student_id, day: r.day, kinds: settles }, ATTEND_STATES.normal, approverId, now)
 }

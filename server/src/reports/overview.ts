@@ -1,7 +1,7 @@
 // The leaders' overview: how many reports the students should have sent so far, and the tree
 // of the school's students.
 import { sql } from 'kysely'
-import { addDays, monthOf, monthsIn, weekOf, weeksIn, workingDaysIn } from '../calendar/calendar.ts'
+import { addDays, monthOf, monthsIn, weekOf, weeksIn, workingDaysIn, type WorkWeekdays } from '../calendar/calendar.ts'
 import { localDay, localTime } from '../time.ts'
 import type { ExpectedCounts, TreeCollege } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
@@ -16,18 +16,18 @@ export function lastDoneDay(today: string, time: string, workEnd: string): strin
 
 /**
  * Expected reports of one internship so far: a period is due once it has ended. One daily log
- * per working day whose work is done; one weekly report per calendar week (Monday to Sunday) and
+ * per working day of the post whose work is done; one weekly report per calendar week (Monday to Sunday) and
  * one monthly report per calendar month that has ended, a period cut short by the internship's
  * last day ending with it. `lastDone` is the last day whose work is done (see lastDoneDay).
  */
-export function expectedOf(begin: string, end: string, lastDone: string): ExpectedCounts {
+export function expectedOf(begin: string, end: string, lastDone: string, weekdays?: WorkWeekdays): ExpectedCounts {
   const last = end < lastDone ? end : lastDone
   if (last < begin) return { dayCount: 0, weekCount: 0, monthCount: 0 }
   const span = { begin, end: last }
   // the period holding `last` is still running unless it (or the internship) ends by lastDone
   const running = (periodEnd: string) => ((periodEnd < end ? periodEnd : end) > lastDone ? 1 : 0)
   return {
-    dayCount: workingDaysIn(span),
+    dayCount: workingDaysIn(span, weekdays),
     weekCount: weeksIn(span) - running(weekOf(last).end),
     monthCount: monthsIn(span) - running(monthOf(last).end),
   }
@@ -42,12 +42,12 @@ export async function expectedCounts(db: Db, students: StudentsQuery, now: Date,
     .selectFrom('group_students as gs')
     .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
     .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .select(['g.begin_day', 'g.end_day', 'p.work_end', sql<number>`count(*)`.as('n')])
+    .select(['g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays', sql<number>`count(*)`.as('n')])
     .where('gs.student_id', 'in', students)
-    .groupBy(['g.begin_day', 'g.end_day', 'p.work_end'])
+    .groupBy(['g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays'])
     .execute()
   for (const s of spans) {
-    const e = expectedOf(s.begin_day, s.end_day, lastDoneDay(today, time, s.work_end))
+    const e = expectedOf(s.begin_day, s.end_day, lastDoneDay(today, time, s.work_end), s.work_weekdays)
     const n = Number(s.n)
     total.dayCount += e.dayCount * n
     total.weekCount += e.weekCount * n

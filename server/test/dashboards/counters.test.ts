@@ -23,6 +23,8 @@ beforeAll(async () => {
   await makePost(db, g1.enterpriseId, { review_state: 0 })
   const other = await makeGroup(db)
   await makeClocking(db, { student_id: other.students[0], group_id: other.groupId, day: '2026-03-02', state: 2 })
+  // the days without clockings are not this test's matter: their absences count as recorded
+  await db.insertInto('absence_marks').values([g1, g2, other].map((g) => ({ group_id: g.groupId, settled_through: '2026-03-15' }))).execute()
 
   await makeClocking(db, { student_id: s1, group_id: g1.groupId, day: '2026-03-02', state: 2 })
   await makeClocking(db, { student_id: s1, group_id: g1.groupId, day: '2026-02-27', state: 2 })

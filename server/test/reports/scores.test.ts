@@ -96,13 +96,15 @@ describe('expected reports so far', () => {
     ['the same Tuesday after work', '2026-03-02', '2026-06-30', '2026-03-10', { dayCount: 7, weekCount: 1, monthCount: 0 }],
     ['a Sunday done: its week too', '2026-03-02', '2026-06-30', '2026-03-15', { dayCount: 10, weekCount: 2, monthCount: 0 }],
     ['an internship ended on a Friday: its cut week and month', '2026-03-02', '2026-03-06', '2026-03-09', { dayCount: 5, weekCount: 1, monthCount: 1 }],
-    ['February ended on a Sunday', '2026-02-28', '2026-06-30', '2026-03-01', { dayCount: 0, weekCount: 1, monthCount: 1 }],
+    // its Saturday was worked in exchange for the Spring Festival
+    ['February ended on a Sunday', '2026-02-28', '2026-06-30', '2026-03-01', { dayCount: 1, weekCount: 1, monthCount: 1 }],
+    ['a six-day post: its Saturday is a working day', '2026-03-07', '2026-06-30', '2026-03-08', { dayCount: 1, weekCount: 1, monthCount: 0 }, '123456'],
     ['December still running on the 30th', '2026-12-01', '2027-01-31', '2026-12-30', { dayCount: 22, weekCount: 4, monthCount: 0 }],
     ['December done on the 31st', '2026-12-01', '2027-01-31', '2026-12-31', { dayCount: 23, weekCount: 4, monthCount: 1 }],
     ['begun today, its work not over', '2026-03-10', '2026-06-30', '2026-03-09', { dayCount: 0, weekCount: 0, monthCount: 0 }],
     ['not begun', '2026-03-11', '2026-06-30', '2026-03-10', { dayCount: 0, weekCount: 0, monthCount: 0 }],
-  ])('%s', (_, begin, end, lastDone, counts) => {
-    expect(expectedOf(begin, end, lastDone)).toEqual(counts)
+  ])('%s', (_, begin, end, lastDone, counts, weekdays?: string) => {
+    expect(expectedOf(begin, end, lastDone, weekdays)).toEqual(counts)
   })
 
   it.each([
@@ -113,7 +115,8 @@ describe('expected reports so far', () => {
   })
 
   it("sums them over the leader's students", async () => {
-    // three students in groups from 5 January to 30 June, on 10 March at 10:00: up to 9 March 46 workdays, 9 weeks, 2 months each
-    expect((await w.ask(w.schoolLeader, 'userCollege/GET/queryPracticeGroupCount')).data).toEqual({ dayCount: 138, weekCount: 27, monthCount: 6 })
+    // three students in groups from 5 January to 30 June, on 10 March at 10:00: up to 9 March 42 workdays (46 weekdays,
+    // less six of the Spring Festival, plus two Saturdays worked for it), 9 weeks, 2 months each
+    expect((await w.ask(w.schoolLeader, 'userCollege/GET/queryPracticeGroupCount')).data).toEqual({ dayCount: 126, weekCount: 27, monthCount: 6 })
   })
 })

@@ -151,7 +151,8 @@ export const tutorWork: StaffWorkCopy<'teacher-qiye'> = {
     c('实习人数', 'entTeacher/GET/StudentCountByUserId', 'trainee-list'),
     c('迟到次数', 'entTeacher/GET/StudentLateCountByUserId', 'late-list'),
     c('请假次数', 'entTeacher/GET/LeaveCountByEntTeacher', 'leave-list'),
-    c('异常数', 'entTeacher/GET/AttendanceAbnormalByEntTeacher', 'allabnormal'),
+    // the unhandled list, where the tutor settles anomalies; its "统计" leads on to the statistics
+    c('异常数', 'entTeacher/GET/AttendanceAbnormalByEntTeacher', 'abnormal-list'),
   ],
   display: 'emptyThenNumber',
   transport: 'toast',

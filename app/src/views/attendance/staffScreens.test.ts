@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import type { AnomalyRecord, AttendanceEntry, DayClocking } from '@qihang/server/contract'
+import { answerFrom, offContract, queue, requests, resetFakes, sentTo, stubs, toast, win, windowCalls } from '@/test-support/fakes'
+
+vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
+vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
+vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
+
+import AttendanceStats from './AttendanceStats.vue'
+import AnomalyHandle from './AnomalyHandle.vue'
+import AnomalyStats from './AnomalyStats.vue'
+import ClockDetailList from './ClockDetailList.vue'
+import DayRecord from './DayRecord.vue'
+import LateList from './LateList.vue'
+import { anomalyStatsCopies, handleCopies } from './anomalyCopies'
+import { dayRecordCopies, listCopies, nextCounts, noCounts, statsCopies } from './staffCopies'
+
+const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ')
+const entry = (o: Partial<AttendanceEntry> = {}): AttendanceEntry => ({
+  studentId: 3,
+  trueName: '王五',
+  userLogo: '',
+  attendDate: '2026-03-10',
+  attendType: 1,
+  ...o,
+})
+
+beforeEach(() => {
+  resetFakes()
+  win.params = {}
+})
+// the screens go, with their timers
+enableAutoUnmount(afterEach)
+
+describe('the statistics counters', () => {
+  const shown = { expected: 30, clocked: 25, unclocked: 5, late: 2, field: 1, absent: 3 }
+  it.each([
+    ['hr-qiye', shown],
+    ['leader-xy', shown],
+    ['teacher-qiye', noCounts()],
+    ['teacher-school', { ...shown, unclocked: 0 }],
+  ] as const)('a refused answer on the %s screen leaves %j', (folder, after) => {
+    expect(nextCounts(statsCopies[folder], { status: 1, message: '请先登录' }, 1, shown)).toEqual(after)
+  })
+
+  it('reads the enterprise answer by number and the school answer by position, a missing counter as 0', () => {
+    const enterprise = nextCounts(statsCopies['hr-qiye'], { status: 0, data: offContract({ 2: 1, 4: 2, 6: 30, 7: 25 }) }, 1, noCounts())
+    const school = nextCounts(statsCopies['teacher-school'], { status: 0, data: [9, 1, 0, 2, 0, 30, 25].map((count) => ({ count })) }, 1, noCounts())
+    expect(enterprise).toEqual({ expected: 30, clocked: 25, unclocked: 5, late: 1, field: 0, absent: 2 })
+    expect(school).toEqual(enterprise)
+    expect(nextCounts(statsCopies['hr-qiye'], { status: 0, data: offContract({ 1: 40 }) }, 2, noCounts())).toMatchObject({ clocked: 40, late: 0 })
+  })
+
+  it.each([
+    ['teacher-school', 1],
+    ['teacher-qiye', 2],
+  ] as const)('the %s screen fetches the month %i times over two taps on its tab', async (folder, times) => {
+    answerFrom({ [statsCopies[folder].countRequest]: { status: 0, data: offContract({ 6: 3, 7: 2 }) } })
+    const w = mount(AttendanceStats, { props: { copy: statsCopies[folder] }, global: { stubs } })
+    await flushPromises()
+    expect(text(w)).toContain('2/3')
+    for (const t of [1, 0, 1]) await w.findAll('.van-tab')[t].trigger('click')
+    await flushPromises()
+    expect(sentTo(statsCopies[folder].countRequest).filter((p) => p.type === 2)).toHaveLength(times)
+  })
+})
+
+describe('the attendance list', () => {
+  it.each([
+    ['hr-qiye', '暂无数据', ['王五']],
+    ['teacher-qiye', '正在加载...', []],
+    ['leader-xy', '暂无数据', []],
+  ] as const)('%s: before the answer "%s"; a refused tab answer leaves %j', async (folder, before, after) => {
+    win.params = { type: 2, attendStatus: 1 }
+    queue(listCopies[folder].listRequest, { status: 0, data: [entry()] }, { status: 1, message: '失败' })
+    const w = mount(ClockDetailList, { props: { copy: listCopies[folder] }, global: { stubs } })
+    if (folder === 'teacher-qiye') expect(text(w)).toContain(before)
+    await flushPromises()
+    expect(requests[0].params).toEqual({ type: 2, attendStatus: 1 })
+    await w.findAll('.van-tab')[3].trigger('click')
+    await flushPromises()
+    expect(requests[1].params).toEqual({ type: 2, attendStatus: 4 })
+    expect(w.findAll('.clock-detail__name').map((n) => n.text())).toEqual(after)
+  })
+
+  it('opens the day record of the tapped entry', async () => {
+    queue('entTeacher/GET/AttendanceByEntTeacher', { status: 0, data: [entry()] })
+    const w = mount(ClockDetailList, { props: { copy: listCopies['hr-qiye'] }, global: { stubs } })
+    await flushPromises()
+    await w.find('.clock-detail__name').trigger('click')
+    expect(win.open).toHaveBeenCalledWith('views/hr-qiye/clock', { params: { data: entry() } })
+  })
+})
+
+describe('the day record', () => {
+  const clocking = (o: Partial<DayClocking>): DayClocking => ({
+    id: 1,
+    updateDate: '2026-03-10 08:25:00',
+    startWorkTime: '2026-03-10 08:25:00',
+    attendType: 1,
+    attendStatus2: 1,
+    address: '测试园区',
+    remark: '',
+    ...o,
+  })
+  it.each([
+    // every copy shows every kind and state
+    // a day of absence keeps its card, without a time
+    [
+      'hr-qiye',
+      { attendType: 7, attendStatus2: 4, updateDate: '', startWorkTime: '' },
+      { attendType: 2, attendStatus2: 3 },
+      ['旷工', '签退', '早退'],
+      '当前还未打卡',
+    ],
+    [
+      'leader-xy',
+      { attendType: 1, attendStatus2: 1, startWorkTime: '' },
+      { attendType: 2, attendStatus2: 3 },
+      ['当前还未打卡', '签退', '早退'],
+      '签到',
+    ],
+    ['teacher-qiye', { attendType: 5, attendStatus2: 5 }, { attendType: 6, attendStatus2: 1 }, ['补签到', '代打卡', '补签退'], '当前还未打卡'],
+    [
+      'teacher-school',
+      { attendType: 7, attendStatus2: 4, updateDate: '', startWorkTime: '' },
+      { attendType: 2, attendStatus2: 3 },
+      ['旷工', '签退', '早退'],
+      '当前还未打卡',
+    ],
+  ] as const)('%s shows the cards', async (folder, signIn, signOut, shown, hidden) => {
+    win.params = { data: entry({ attendType: signIn.attendType }) }
+    queue('student/attendance/GET/queryFieldworkMessage', {
+      status: 0,
+      data: { nowDate: '2026-03-10 18:00:00', address: '', signInAttendance: clocking(signIn), checkBackAttendance: clocking(signOut) },
+    })
+    const w = mount(DayRecord, { props: { copy: dayRecordCopies[folder] }, global: { stubs } })
+    await flushPromises()
+    expect(requests[0].params).toEqual({ studentId: 3, type: signIn.attendType, attendDate: '2026-03-10' })
+    for (const t of shown) expect(text(w)).toContain(t)
+    expect(text(w)).not.toContain(hidden)
+  })
+
+  it('shows a sign-out without a sign-in with only "下" green', async () => {
+    win.params = { data: entry() }
+    queue('student/attendance/GET/queryFieldworkMessage', {
+      status: 0,
+      data: { nowDate: '2026-03-10 18:00:00', address: '', signInAttendance: null, checkBackAttendance: clocking({ attendType: 2 }) },
+    })
+    const w = mount(DayRecord, { props: { copy: dayRecordCopies['teacher-school'] }, global: { stubs } })
+    await flushPromises()
+    expect(w.findAll('.day-record__mark').map((m) => m.classes('day-record__mark--on'))).toEqual([false, true])
+  })
+})
+
+describe('the late list', () => {
+  it('counts the entries of each answer; a refused answer is an empty list', async () => {
+    queue(
+      'entTeacher/GET/AttendanceByEntTeacher',
+      { status: 0, data: [entry(), entry({ studentId: 4, trueName: '李四' })] },
+      offContract({ status: 1, message: '失败', data: [entry()] }),
+    )
+    const w = mount(LateList, { props: { folder: 'hr-qiye' }, global: { stubs } })
+    await flushPromises()
+    expect(requests.map((r) => r.params)).toEqual([
+      { type: 1, attendStatus: 2 },
+      { type: 2, attendStatus: 2 },
+    ])
+    expect(w.findAll('.late-list__sum').map((s) => s.text())).toEqual(['累计迟到 2 人', '累计迟到 0 人'])
+  })
+})
+
+const anomaly = (o: Partial<AnomalyRecord> = {}): AnomalyRecord => ({
+  id: 9,
+  studentId: 3,
+  userLogo: '',
+  trueName: '王五',
+  userName: '王五',
+  createDate: '2026-03-10 17:30:00',
+  attendDate: '2026-03-10',
+  remark: '旷工：当日无签到记录',
+  attendStatus1: 4,
+  attendStatus2: 0,
+  checkStatus: 0,
+  ...o,
+})
+
+describe('the anomaly statistics', () => {
+  it('marks open and handled entries, the proxy remark in red', async () => {
+    const page = (result: AnomalyRecord[]) => ({ status: 0, data: { result, page: { currentPage: 1, totalPage: 1 } } })
+    queue('entTeacher/GET/attendances', page([anomaly(), anomaly({ id: 8, checkStatus: 1, attendStatus2: 1 }), anomaly({ id: 7, attendStatus1: 5 })]))
+    queue('entTeacher/GET/AttendanceHistroy2', page([anomaly({ id: 8, checkStatus: 1, attendStatus2: 1 })]))
+    const w = mount(AnomalyStats, { props: { copy: anomalyStatsCopies['teacher-qiye'] }, global: { stubs } })
+    await flushPromises()
+    const markers = w
+      .findAll('.anomaly-entry')
+      .map((e) => (e.find('.anomaly-stats__open').exists() ? '未处理' : text(e.find('.anomaly-stats__handled'))))
+    expect(markers).toEqual(['未处理', '已处理处理结果为 正常', '未处理'])
+    expect(w.findAll('.anomaly-entry__remark--proxy')).toHaveLength(1)
+    await w.findAll('.van-tab')[2].trigger('click')
+    await flushPromises()
+    expect(requests.at(-1)).toEqual({ path: 'entTeacher/GET/AttendanceHistroy2', params: { currentPage: 1, type: 2 } })
+    expect(w.findAll('.anomaly-entry')).toHaveLength(1)
+  })
+})
+
+describe('the handling', () => {
+  async function open(folder: keyof typeof handleCopies) {
+    win.params = { abnormalId: 9 }
+    queue('abnormal/GET/attendance', { status: 0, data: anomaly() })
+    const w = mount(AnomalyHandle, { props: { copy: handleCopies[folder] }, global: { stubs } })
+    await flushPromises()
+    return w
+  }
+
+  it('asks for a result first, then sends it', async () => {
+    const w = await open('teacher-qiye')
+    expect(text(w)).toContain('异常：旷工')
+    await w.find('header').trigger('click')
+    expect(toast).toHaveBeenCalledWith('请选择处理结果！')
+    expect(sentTo('abnormal/POST/Attendance')).toEqual([])
+  })
+
+  it.each([
+    ['hr-qiye', true],
+    ['teacher-qiye', false],
+    ['teacher-school', false],
+  ] as const)('%s on success: toast, the opener reloads, the screen closes; opens a fresh list: %s', async (folder, opensList) => {
+    const w = await open(folder)
+    queue('abnormal/POST/Attendance', { status: 0, data: true })
+    await w.find('select').setValue('1')
+    await w.find('header').trigger('click')
+    await flushPromises()
+    expect(sentTo('abnormal/POST/Attendance')).toEqual([{ id: 9, status: 1 }])
+    expect(toast).toHaveBeenCalledWith('处理成功')
+    expect(win.reloadOpener).toHaveBeenCalled()
+    expect(win.close).toHaveBeenCalled()
+    expect(windowCalls.openWindow.mock.calls).toEqual(opensList ? [['views/hr-qiye/abnormal-list']] : [])
+  })
+
+  it("shows the server's reason for a refusal and stays open with the choice", async () => {
+    const w = await open('teacher-school')
+    queue('abnormal/POST/Attendance', { status: 1, message: '该异常已处理，不能再次处理' })
+    await w.find('select').setValue('4')
+    await w.find('header').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('该异常已处理，不能再次处理')
+    expect(win.close).not.toHaveBeenCalled()
+    expect((w.find('select').element as HTMLSelectElement).value).toBe('4')
+  })
+})

@@ -1,0 +1,79 @@
+// The attendance road of the staff: a student who did not clock yesterday shows as 旷工 on the
+// tutor's statistics; the tutor settles the absence as 正常 from the unhandled list; the anomaly
+// statistics then list it as handled and the day record shows the settled state.
+import type { Page } from '@playwright/test'
+import Sqlite from 'better-sqlite3'
+import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
+import { openFromWork } from './support/moves.ts'
+import type { RunningServer } from './support/server.ts'
+
+const TODAY = '2026-03-18'
+const YESTERDAY = '2026-03-17'
+
+test.use({ serverEnv: { FAKE_NOW: `${TODAY} 10:00:00` } })
+
+/** 王五 did not clock yesterday: his day is not settled yet, as before anyone looked */
+function skipYesterday(server: RunningServer) {
+  const db = new Sqlite(server.dbFile, { fileMustExist: true })
+  try {
+    db.prepare('delete from clockings where day = ? and student_id = (select id from users where login_name = ?)').run(YESTERDAY, demo.student3)
+    db.prepare('update absence_marks set settled_through = ?').run('2026-03-16')
+  } finally {
+    db.close()
+  }
+}
+
+const screen = (page: Page, name: string) => windowOf(page, `views/teacher-qiye/${name}`)
+
+test('the tutor sees an absence, settles it as 正常, and the statistics and the day record agree', async ({ page, server }) => {
+  await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00+08:00`))
+  skipYesterday(server)
+  await loginAs(page, demo.tutor)
+
+  // the month's statistics count him; the list of 旷工 names him for yesterday
+  await openFromWork(page, 'teacher-qiye', '考勤情况')
+  const stats = screen(page, 'attendance')
+  await stats.getByRole('tab', { name: '月统计' }).click()
+  const absent = stats.locator('.attendance-stats__cell', { hasText: '旷工' }).last()
+  await expect(absent).not.toContainText(/^0/)
+  await stats.getByText('打卡明细').last().click()
+  const list = screen(page, 'clock-detail')
+  await list.getByRole('tab', { name: '旷工' }).click()
+  const entry = list.locator('.clock-detail__entry', { hasText: YESTERDAY }).filter({ hasText: '王五' })
+  await expect(entry).toBeVisible()
+  await page.goBack()
+  await page.goBack()
+
+  // the unhandled list: settle it as 正常
+  await openFromWork(page, 'teacher-qiye', '异常数')
+  const open = screen(page, 'abnormal-list')
+  const anomaly = open.locator('.anomaly-entry', { hasText: '王五' }).filter({ hasText: '2026年03月17日' }).filter({ hasText: '旷工' })
+  await anomaly.getByRole('button', { name: '去处理' }).click()
+  const handle = screen(page, 'abnormal-handle')
+  await expect(handle).toContainText('异常：旷工')
+  await handle.getByRole('combobox', { name: '处理结果' }).selectOption({ label: '正常' })
+  await handle.getByText('处理', { exact: true }).click()
+  await expect(page.getByText('处理成功')).toBeVisible()
+  await expect(handle).toHaveCount(0)
+  await expect(open.locator('.anomaly-entry', { hasText: '2026年03月17日' }).filter({ hasText: '王五' }).filter({ hasText: '旷工' })).toHaveCount(0)
+
+  // the statistics of anomalies list it as handled, 正常
+  await open.getByText('统计', { exact: true }).click()
+  const all = screen(page, 'allabnormal')
+  await all.getByRole('tab', { name: '已处理' }).click()
+  const handled = all.locator('.anomaly-entry', { hasText: '王五' }).filter({ hasText: '2026年03月17日' })
+  await expect(handled).toContainText('处理结果为 正常')
+  await page.goBack()
+  await page.goBack()
+
+  // the day record shows the day settled: the absence reads 正常
+  await openFromWork(page, 'teacher-qiye', '考勤情况')
+  await stats.getByRole('tab', { name: '月统计' }).click()
+  await stats.getByText('打卡明细').last().click()
+  await list.getByRole('tab', { name: '正常' }).click()
+  await list.locator('.clock-detail__entry', { hasText: YESTERDAY }).filter({ hasText: '王五' }).locator('.clock-detail__name').click()
+  const day = screen(page, 'clock')
+  await expect(day).toContainText(YESTERDAY)
+  await expect(day.locator('.day-record__head')).toContainText('旷工')
+  await expect(day.locator('.day-record__head')).toContainText('正常')
+})

@@ -1,0 +1,92 @@
+// The anomaly lists of the staff: all, still open, handled; one record; the handling.
+import { ANOMALY_CHECK, type AttendState } from '../codes.ts'
+import type { Db } from '../db/db.ts'
+import type { Page } from '../http/contract.ts'
+import { Refusal } from '../http/handler.ts'
+import { pageOf } from '../http/paging.ts'
+import { withinScope, type Scope } from '../scope/scope.ts'
+import { localDateTime } from '../time.ts'
+import { settleAnomalies } from './anomalies.ts'
+
+export interface AnomalyRecord {
+  id: number
+  studentId: number
+  userLogo: string
+  trueName: string
+  /** the same name, as the tutor's unhandled list reads it */
+  userName: string
+  /** school-local 'YYYY-MM-DD HH:mm:ss' of the recording */
+  createDate: string
+  /** the day of the clocking, 'YYYY-MM-DD' */
+  attendDate: string
+  remark: string
+  /** the state as recorded: 2..5 */
+  attendStatus1: number
+  /** the state the handling gave: 1..5; 0 while open */
+  attendStatus2: number
+  /** 0 open, 1 handled */
+  checkStatus: number
+}
+
+export type Which = 'all' | 'open' | 'handled'
+
+export const ANOMALY_PAGE_SIZE = 10
+/** the tutor's unhandled list comes whole: the oldest open ones beyond this wait for the next */
+export const OPEN_LIST_CAP = 200
+export const ANOMALY_NOT_FOUND = '没有找到该异常记录'
+export const ALREADY_HANDLED = '该异常已处理，不能再次处理'
+
+function anomalies(db: Db, scope: Scope, which: Which) {
+  let q = db
+    .selectFrom('anomalies as a')
+    .innerJoin('users as u', 'u.id', 'a.student_id')
+    .where(withinScope(db, scope, 'a'))
+  if (which === 'open') q = q.where('a.check_status', '=', ANOMALY_CHECK.open)
+  if (which === 'handled') q = q.where('a.check_status', '=', ANOMALY_CHECK.handled)
+  return q
+    .select(['a.id', 'a.student_id', 'u.avatar', 'u.true_name', 'a.created_at', 'a.day', 'a.remark', 'a.kind', 'a.final_state', 'a.check_status'])
+    .orderBy('a.created_at', 'desc')
+    .orderBy('a.id', 'desc')
+}
+
+type Row = Awaited<ReturnType<ReturnType<typeof anomalies>['execute']>>[number]
+
+const asRecord =
+  (tz: string) =>
+  (r: Row): AnomalyRecord => ({
+    id: r.id,
+    studentId: r.student_id,
+    userLogo: r.avatar ?? '',
+    trueName: r.true_name,
+    userName: r.true_name,
+    createDate: localDateTime(new Date(r.created_at), tz),
+    attendDate: r.day,
+    remark: r.remark,
+    attendStatus1: r.kind,
+    attendStatus2: r.final_state ?? 0,
+    checkStatus: r.check_status,
+  })
+
+export async function anomalyPage(db: Db, scope: Scope, which: Which, currentPage: number, tz: string): Promise<Page<AnomalyRecord>> {
+  const { result, page } = await pageOf(db, anomalies(db, scope, which), currentPage, ANOMALY_PAGE_SIZE)
+  return { result: result.map(asRecord(tz)), page }
+}
+
+export async function openAnomalies(db: Db, scope: Scope, tz: string): Promise<AnomalyRecord[]> {
+  return (await anomalies(db, scope, 'open').limit(OPEN_LIST_CAP).execute()).map(asRecord(tz))
+}
+
+export async function anomalyOf(db: Db, scope: Scope, id: number, tz: string): Promise<AnomalyRecord> {
+  const row = await anomalies(db, scope, 'all').where('a.id', '=', id).executeTakeFirst()
+  if (!row) throw new Refusal(ANOMALY_NOT_FOUND)
+  return asRecord(tz)(row)
+}
+
+/** settles one open anomaly of the scope; a handled one (also one settled a moment ago by someone else) is refused */
+export async function handleAnomaly(db: Db, scope: Scope, id: number, result: AttendState, by: number, now: Date, tz: string): Promise<true> {
+  const a = await anomalyOf(db, scope, id, tz)
+  if (a.checkStatus !== ANOMALY_CHECK.open) throw new Refusal(ALREADY_HANDLED)
+  const settled = await settleAnomalies(db, { id }, result, by, now)
+  if (settled.length !== 1) throw new Refusal(ALREADY_HANDLED)
+  return true
+}

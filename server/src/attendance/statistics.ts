@@ -1,0 +1,101 @@
+// The staff's attendance numbers and lists of a day or a month, over the clockings of their
+// scope. Counters and lists share one filter per list code, so a counter is the length of its list.
+import { sql, type Expression, type SqlBool } from 'kysely'
+import { dayPeriod, isWorkingDay, monthPeriod, type Period } from '../calendar/calendar.ts'
+import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
+import { countRows, type Db } from '../db/db.ts'
+import { studentsInScope, withinScope, type Scope } from '../scope/scope.ts'
+
+/** the `type` of the count and list requests */
+export const SPANS = { day: 1, month: 2 } as const
+/** the list filter `attendStatus`: codes of their own (3 is field work here) */
+export const LIST_FILTERS = { normal: 1, late: 2, fieldWork: 3, absent: 4 } as const
+export type ListFilter = (typeof LIST_FILTERS)[keyof typeof LIST_FILTERS]
+
+/** the rows of a day that stand for the student's coming (or not) to work */
+const DAY_ROWS = [ATTEND_KINDS.signIn, ATTEND_KINDS.retroSignIn, ATTEND_KINDS.absent]
+const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
+
+const kinds = (ks: readonly number[]) => sql<SqlBool>`c.kind in (${sql.join(ks)})`
+
+/** which clockings each list holds */
+export const FILTER_OF: Record<ListFilter, Expression<SqlBool>> = {
+  [LIST_FILTERS.normal]: sql<SqlBool>`${kinds(DAY_ROWS)} and c.state = ${ATTEND_STATES.normal}`,
+  [LIST_FILTERS.late]: sql<SqlBool>`c.state = ${ATTEND_STATES.late}`,
+  [LIST_FILTERS.fieldWork]: sql<SqlBool>`c.kind = ${ATTEND_KINDS.fieldSignIn}`,
+  [LIST_FILTERS.absent]: sql<SqlBool>`c.state = ${ATTEND_STATES.absent}`,
+}
+
+export const periodOf = (span: number, today: string): Period => (span === SPANS.day ? dayPeriod(today) : monthPeriod(today))
+
+function clockings(db: Db, scope: Scope, p: Period, today: string) {
+  return db
+    .selectFrom('clockings as c')
+    .where(withinScope(db, scope, 'c'))
+    .where('c.day', '>=', p.start)
+    .where('c.day', '<', p.end)
+    .where('c.day', '<=', today)
+}
+
+/** the counters by number: 1 clocked, 2 late, 3 field work, 4 absent, 6 expected today, 7 clocked today */
+export type Counters = Record<1 | 2 | 3 | 4 | 6 | 7, number>
+
+export async function attendanceCounters(db: Db, scope: Scope, span: number, today: string): Promise<Counters> {
+  const p = periodOf(span, today)
+  const count = (where: Expression<SqlBool>) => countRows(clockings(db, scope, p, today).where(where))
+  const [clocked, late, field, absent, expected, clockedToday] = await Promise.all([
+    count(kinds(SIGN_INS)),
+    count(FILTER_OF[LIST_FILTERS.late]),
+    count(FILTER_OF[LIST_FILTERS.fieldWork]),
+    count(FILTER_OF[LIST_FILTERS.absent]),
+    expectedToday(db, scope, today),
+    countRows(clockings(db, scope, dayPeriod(today), today).where(kinds(SIGN_INS))),
+  ])
+  return { 1: clocked, 2: late, 3: field, 4: absent, 6: expected, 7: clockedToday }
+}
+
+/** students of the scope whose internship runs today, on a working day of their post, not on leave */
+export async function expectedToday(db: Db, scope: Scope, today: string): Promise<number> {
+  const rows = await db
+    .selectFrom('group_students as gs')
+    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+    .innerJoin('posts as p', 'p.id', 'g.post_id')
+    .where('gs.student_id', 'in', studentsInScope(db, scope))
+    .where('g.begin_day', '<=', today)
+    .where('g.end_day', '>=', today)
+    // a student on granted leave is not expected
+    .where(
+      sql<boolean>`not exists (select 1 from leave_applications l where l.student_id = gs.student_id
+        and l.stage = ${LEAVE_STAGES.granted} and l.from_day <= ${today} and l.to_day > ${today})`,
+    )
+    .select(['p.work_weekdays', (eb) => eb.fn.count<number>('gs.student_id').distinct().as('n')])
+    .groupBy('p.work_weekdays')
+    .execute()
+  return rows.reduce((n, r) => n + (isWorkingDay(today, r.work_weekdays) ? Number(r.n) : 0), 0)
+}
+
+export interface AttendanceEntry {
+  studentId: number
+  trueName: string
+  userLogo: string
+  /** the day, 'YYYY-MM-DD' */
+  attendDate: string
+  /** the kind of the record: 1..7 */
+  attendType: number
+}
+
+/** a month of a college is long: the newest entries, at most this many */
+export const LIST_CAP = 500
+
+export async function attendanceList(db: Db, scope: Scope, span: number, filter: ListFilter, today: string): Promise<AttendanceEntry[]> {
+  const rows = await clockings(db, scope, periodOf(span, today), today)
+    .innerJoin('users as u', 'u.id', 'c.student_id')
+    .where(FILTER_OF[filter])
+    .select(['c.student_id', 'u.true_name', 'u.avatar', 'c.day', 'c.kind'])
+    .orderBy('c.day', 'desc')
+    .orderBy('u.true_name')
+    .orderBy('c.id')
+    .limit(LIST_CAP)
+    .execute()
+  return rows.map((r) => ({ studentId: r.student_id, trueName: r.true_name, userLogo: r.avatar ?? '', attendDate: r.day, attendType: r.kind }))
+}
