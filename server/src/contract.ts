@@ -14,6 +14,7 @@ import { complaintsInterfaces } from './complaints/interfaces.ts'
 import { summariesInterfaces } from './summaries/interfaces.ts'
 import { scoresInterfaces } from './scores/interfaces.ts'
 import { evaluationsInterfaces } from './evaluations/interfaces.ts'
+import { enterprisesInterfaces } from './enterprises/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -28,6 +29,7 @@ export const declarations = [
   ...summariesInterfaces,
   ...scoresInterfaces,
   ...evaluationsInterfaces,
+  ...enterprisesInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

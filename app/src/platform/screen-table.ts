@@ -4,6 +4,7 @@
 // `hands<{ … }>()` with the values it reads. open(), preload() and useWindow() are checked against it.
 import { roleFolders, type RoleFolder } from '@/core/codes'
 import type { EvaluatorReportRow, ReportRow } from '@/views/reports/types'
+import type { AuditPostItem } from '@/views/posts/types'
 
 export const ROLE_FOLDERS: readonly RoleFolder[] = roleFolders
 export const ROOT_SCREENS = ['login', 'forget_password', 'modify_password', 'setting'] as const
@@ -27,6 +28,8 @@ type MarkValues = { state?: number | string; evalId?: number | string }
 type SummaryIdValues = { summaryId?: number | string }
 type InfoValues = { info?: number | string }
 type TeacherInfoValues = { Info?: number | string }
+type PostDetailValues = { jobId?: number | string; practiceJobId?: number | string; groupId?: number | string; studentCount?: number | string }
+type JobIdValues = { jobId?: number | string }
 
 type AddressShape = (typeof ROOT_SCREENS)[number] | `views/${RoleFolder}/${string}`
 
@@ -84,6 +87,8 @@ const screens = {
   'views/teacher-school/notice': none,
   'views/teacher-school/new_notice': none,
   'views/teacher-school/patrol': none,
+  'views/teacher-school/post-detail': hands<PostDetailValues>(),
+  'views/teacher-school/post-management': none,
   'views/teacher-school/report': none,
   'views/teacher-school/report_details': hands<ReportViewValues>(),
   'views/teacher-school/score_report': hands<ReportIdValues>(),
@@ -107,6 +112,9 @@ const screens = {
   'views/leader-school/notice': none,
   'views/leader-school/new_notice': none,
   'views/leader-school/post-management': none,
+  'views/leader-school/post-detail': hands<PostDetailValues>(),
+  'views/leader-school/review-post-detail': hands<{ info?: AuditPostItem; type?: 4 | 5 | 6 }>(),
+  'views/leader-school/approve-company': hands<{ info?: number | string; type?: 1 | 2 | 3 }>(),
   'views/leader-school/qualification-approve': none,
   'views/leader-school/report-list': hands<StudentIdValues>(),
   'views/leader-school/report': none,
@@ -140,6 +148,8 @@ const screens = {
   'views/hr-qiye/notice': none,
   'views/hr-qiye/new_notice': none,
   'views/hr-qiye/post-management': none,
+  'views/hr-qiye/post-detail': hands<PostDetailValues>(),
+  'views/hr-qiye/review_post_detail': hands<JobIdValues>(),
   'views/hr-qiye/report': none,
   'views/hr-qiye/report_details': hands<ReportViewValues>(),
   'views/hr-qiye/review_post_detail_message': none,
@@ -169,6 +179,7 @@ const screens = {
   'views/leader-xy/new_notice': none,
   'views/leader-xy/patrol': none,
   'views/leader-xy/post-management': none,
+  'views/leader-xy/post-detail': hands<PostDetailValues>(),
   'views/leader-xy/report-list': hands<StudentIdValues>(),
   'views/leader-xy/report': none,
   'views/leader-xy/reportChart': none,
@@ -203,6 +214,8 @@ const screens = {
   'views/teacher-qiye/news': none,
   'views/teacher-qiye/notice': none,
   'views/teacher-qiye/new_notice': none,
+  'views/teacher-qiye/post-detail': hands<PostDetailValues>(),
+  'views/teacher-qiye/post-management': none,
   'views/teacher-qiye/report': none,
   'views/teacher-qiye/report_details': hands<ReportViewValues>(),
   'views/teacher-qiye/score_report': hands<ReportIdValues>(),
@@ -228,4 +241,5 @@ export function isScreenAddress(address: string): address is ScreenAddress {
 }
 
 /** the address of a screen of a role folder */
-export const roleScreen = <F extends RoleFolder, N extends ScreenIn<F>>(folder: F, name: N) => `views/${folder}/${name}` as `views/${F}/${N}` & ScreenAddress
+export const roleScreen = <F extends RoleFolder, N extends ScreenIn<F>>(folder: F, name: N) =>
+  `views/${folder}/${name}` as `views/${F}/${N}` & ScreenAddress

@@ -25,6 +25,8 @@ import { scoresInterfaces } from '../scores/interfaces.ts'
 import { scoresHandlers } from '../scores/handlers.ts'
 import { evaluationsInterfaces } from '../evaluations/interfaces.ts'
 import { evaluationsHandlers } from '../evaluations/handlers.ts'
+import { enterprisesInterfaces } from '../enterprises/interfaces.ts'
+import { enterprisesHandlers } from '../enterprises/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -42,4 +44,5 @@ export const registry: readonly Subsystem[] = [
   [summariesInterfaces, summariesHandlers],
   [scoresInterfaces, scoresHandlers],
   [evaluationsInterfaces, evaluationsHandlers],
+  [enterprisesInterfaces, enterprisesHandlers],
 ]
