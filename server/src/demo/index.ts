@@ -7,6 +7,7 @@ import { localDay } from '../time.ts'
 import { loadAttendance } from './attendance.ts'
 import { clockAt } from './calendar.ts'
 import { loadMatters } from './matters.ts'
+import { loadEnterprises } from './enterprises.ts'
 import { loadMessages } from './messages.ts'
 import { loadReports } from './reports.ts'
 import { loadSchool } from './school.ts'
@@ -31,6 +32,7 @@ export async function loadDemo(db: Kysely<Database>, settings: Pick<Settings, 'd
       const attendance = await loadAttendance(tx, clock, school)
       const reports = await loadReports(tx, clock, school, attendance)
       const matters = await loadMatters(tx, clock, school)
+      await loadEnterprises(tx, clock, school)
       await loadMessages(tx, clock, school, attendance, reports, matters)
       await loadSummaries(tx, clock, school)
     })

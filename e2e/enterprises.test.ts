@@ -1,0 +1,41 @@
+// The school leader's review of an enterprise and a post, and the HR reading the verdict.
+import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
+import { switchTo } from './support/moves.ts'
+
+test('the school leader certifies the waiting enterprise, approves the waiting post, and the HR opens it from its messages', async ({ page }) => {
+  await loginAs(page, demo.schoolLeader)
+  await tab(page, '资质审核').click()
+  const review = windowOf(page, 'views/leader-school/qualification-approve')
+  await review.getByText('杭州云帆电子商务有限公司').click()
+
+  const company = windowOf(page, 'views/leader-school/approve-company')
+  await expect(company.getByText('云帆电商', { exact: true })).toBeVisible()
+  for (const n of [0, 1, 2]) await company.getByText('未认证').nth(n).click()
+  await company.getByText('认证', { exact: true }).click()
+  await expect(page.getByText('已发送')).toBeVisible()
+  await expect(company).toHaveCount(0)
+  // the reloaded review lists the enterprise as approved
+  await review.getByRole('tab', { name: '通过', exact: true }).click()
+  await expect(review.getByText('杭州云帆电子商务有限公司')).toBeVisible()
+
+  await review.getByText('岗位审核', { exact: true }).click()
+  await review.getByRole('tab', { name: '待审核', exact: true }).click()
+  await review.getByText('数据标注实习生').click()
+  const post = windowOf(page, 'views/leader-school/review-post-detail')
+  await expect(post.getByText('岗位名称：数据标注实习生')).toBeVisible()
+  await post.getByText('认证', { exact: true }).click()
+  await page.getByRole('button', { name: '是' }).click()
+  await expect(page.getByText('认证成功！')).toBeVisible()
+  await expect(page.getByText('已发送')).toBeVisible()
+  await expect(post).toHaveCount(0)
+
+  await switchTo(page, demo.hr)
+  await tab(page, '消息').click()
+  const centre = windowOf(page, 'views/hr-qiye/news')
+  await centre.getByText('资质审核', { exact: true }).click()
+  const messages = windowOf(page, 'views/hr-qiye/review_post_detail_message')
+  await messages.getByText('岗位“数据标注实习生”审核通过').click()
+  const view = windowOf(page, 'views/hr-qiye/review_post_detail')
+  await expect(view.getByText('岗位名称：数据标注实习生')).toBeVisible()
+  await expect(view.getByText('岗位人数：4人')).toBeVisible()
+})
