@@ -39,3 +39,27 @@ test('the school leader certifies the waiting enterprise, approves the waiting p
   await expect(view.getByText('岗位名称：数据标注实习生')).toBeVisible()
   await expect(view.getByText('岗位人数：4人')).toBeVisible()
 })
+
+test('the HR\'s "基地" tab shows its enterprise, its self-check-free profile and its posts', async ({ page }) => {
+  await loginAs(page, demo.hr)
+  await tab(page, '基地').click()
+  const base = windowOf(page, 'views/hr-qiye/base')
+  await expect(base.getByText('公司全称：杭州星辰软件有限公司')).toBeVisible()
+  await expect(base.getByText('学生评价')).toBeVisible()
+  await expect(base.getByText('自查', { exact: true })).toHaveCount(0)
+  await base.getByRole('tab', { name: '招聘岗位' }).click()
+  await base.getByText('软件测试实习生').click()
+  await expect(windowOf(page, 'views/hr-qiye/post-detail').getByText('岗位剩余人数：2人')).toBeVisible()
+})
+
+test('the school leader opens an enterprise with its certified agreements ticked, and a contract picture', async ({ page }) => {
+  await loginAs(page, demo.schoolLeader)
+  await tab(page, '工作').click()
+  await windowOf(page, 'views/leader-school/work').getByText('合同管理', { exact: true }).click()
+  const contracts = windowOf(page, 'views/leader-school/contract')
+  await contracts.getByText('杭州星辰软件有限公司').click()
+  await expect(windowOf(page, 'views/leader-school/contract-info').getByRole('img', { name: '合同' })).toHaveAttribute(
+    'src',
+    '/images/demo/contract.png',
+  )
+})

@@ -5,6 +5,8 @@ import { enterprisesInterfaces } from './interfaces.ts'
 import { postInterns, postList, postRecord } from './posts.ts'
 import { teacherGroupPost, teacherGroups } from './groups.ts'
 import { certifyEnterprise, decidePost } from './review.ts'
+import { collegeEnterprises, enterprisePosts, schoolEnterprises } from './browse.ts'
+import { fileUrl, schoolContracts, studentContracts } from './contracts.ts'
 import { auditEnterprises, auditPosts, enterpriseRecord, ownEnterpriseId } from './records.ts'
 
 const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
@@ -31,4 +33,12 @@ export const enterprisesHandlers: Handlers<typeof enterprisesInterfaces> = {
     await certifyEnterprise(ctx.db, ctx.user, p.enterpriseId, [p.result1, p.result2, p.result3], ctx.now())
     return null
   },
+  'userSchool/GET/queryPracticeInTheEnterpriseBySchoolId': (_p, ctx) => schoolEnterprises(ctx.db, ctx.user, true, today(ctx)),
+  'userSchool/GET/queryNotAnInternshipBySchoolId': (_p, ctx) => schoolEnterprises(ctx.db, ctx.user, false, today(ctx)),
+  'userCollege/GET/queryNowEnterpriseJobByCollege': (_p, ctx) => collegeEnterprises(ctx.db, ctx.user, 'now', today(ctx)),
+  'userCollege/GET/queryFutureEnterpriseJobByCollege': (_p, ctx) => collegeEnterprises(ctx.db, ctx.user, 'future', today(ctx)),
+  'userCollege/GET/queryPracticeJobByCollege': ({ enterpriseId, type }, ctx) => enterprisePosts(ctx.db, ctx.user, enterpriseId, type, today(ctx)),
+  'userSchool/GET/querySchoolAndEnterprisePojo': (_p, ctx) => schoolContracts(ctx.db, ctx.user),
+  'userSchool/GET/queryStudentPracticeFileInfoBySchoolId': (_p, ctx) => studentContracts(ctx.db, ctx.user),
+  'userSchool/GET/queryPracticeFileByfileId': ({ fileId }, ctx) => fileUrl(ctx.db, ctx.user, fileId),
 }

@@ -86,6 +86,48 @@ export interface EnterpriseRecord {
   reviewState: number
   /** the latest certification of the three agreements: 1 certified, 2 not */
   inspection: AgreementResults
+  /** the average of the students' evaluations of the enterprise, null without any */
+  evalAverage: number | null
+}
+
+export interface SchoolEnterpriseEntry {
+  id: number
+  entName: string
+}
+
+export interface CollegeEnterpriseEntry {
+  entId: number
+  entName: string
+  /** the earliest begin of the college's groups there, "YYYY-MM-DD" */
+  beginDate: string
+}
+
+export interface EnterprisePostEntry {
+  id: number
+  jobTitle: string
+  benefitStandard: number | null
+  studentLimit: number
+  studentCount: number
+}
+
+export interface ContractEntry {
+  fileId: number
+  enterpriseName: string
+}
+
+export interface ContractStudent {
+  id: number
+  /** the student's agreement, for the picture */
+  fileId: number
+  trueName: string
+  userLogo: string
+  loginNameOther: string
+}
+
+export interface ContractCollege {
+  id: number
+  collegeName: string
+  departmentInfos: { id: number; deptName: string; stuUsers: ContractStudent[] }[]
 }
 
 export interface AuditEnterprise {
@@ -191,5 +233,43 @@ export const enterprisesInterfaces = [
       result3: certification('学生实习协议'),
       status: codeField({ certify: 1 } as const, { title: '审核状态' }),
     },
+  }),
+  iface<SchoolEnterpriseEntry[]>()({
+    path: 'userSchool/GET/queryPracticeInTheEnterpriseBySchoolId',
+    method: 'GET',
+    roles: [ROLE.schoolLeader],
+    params: {},
+  }),
+  iface<SchoolEnterpriseEntry[]>()({ path: 'userSchool/GET/queryNotAnInternshipBySchoolId', method: 'GET', roles: [ROLE.schoolLeader], params: {} }),
+  iface<CollegeEnterpriseEntry[]>()({
+    path: 'userCollege/GET/queryNowEnterpriseJobByCollege',
+    method: 'GET',
+    roles: [ROLE.collegeLeader],
+    params: {},
+  }),
+  iface<CollegeEnterpriseEntry[]>()({
+    path: 'userCollege/GET/queryFutureEnterpriseJobByCollege',
+    method: 'GET',
+    roles: [ROLE.collegeLeader],
+    params: {},
+  }),
+  iface<EnterprisePostEntry[]>()({
+    path: 'userCollege/GET/queryPracticeJobByCollege',
+    method: 'GET',
+    roles: [ROLE.schoolLeader, ROLE.collegeLeader, ROLE.hr],
+    params: { enterpriseId: id('企业'), type: codeField(POST_PHASES, { title: '岗位状态' }) },
+  }),
+  iface<ContractEntry[]>()({ path: 'userSchool/GET/querySchoolAndEnterprisePojo', method: 'GET', roles: [ROLE.schoolLeader], params: {} }),
+  iface<ContractCollege[]>()({
+    path: 'userSchool/GET/queryStudentPracticeFileInfoBySchoolId',
+    method: 'GET',
+    roles: [ROLE.schoolLeader],
+    params: {},
+  }),
+  iface<{ practiceFileUrl: string }>()({
+    path: 'userSchool/GET/queryPracticeFileByfileId',
+    method: 'GET',
+    roles: [ROLE.schoolLeader],
+    params: { fileId: id('合同') },
   }),
 ] as const

@@ -4,6 +4,7 @@ import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import type { Who } from '../scope/scope.ts'
 import { localDateTime } from '../time.ts'
+import { enterpriseRating } from './browse.ts'
 import { ENTERPRISE_NOT_FOUND, enterprisesInReach, postsInReach } from './reach.ts'
 import type { AuditEnterprise, AuditPostGroup, EnterpriseRecord } from './interfaces.ts'
 
@@ -39,6 +40,7 @@ export async function enterpriseRecord(db: Db, user: Who, enterpriseId: number, 
     createDate: localDateTime(new Date(e.created_at), tz),
     reviewState: e.review_state,
     inspection: review ?? { result1: 2, result2: 2, result3: 2 },
+    evalAverage: (await enterpriseRating(db, e.id)).average,
   }
 }
 
