@@ -15,6 +15,7 @@ import { summariesInterfaces } from './summaries/interfaces.ts'
 import { scoresInterfaces } from './scores/interfaces.ts'
 import { evaluationsInterfaces } from './evaluations/interfaces.ts'
 import { enterprisesInterfaces } from './enterprises/interfaces.ts'
+import { inspectionsInterfaces } from './inspections/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -30,6 +31,7 @@ export const declarations = [
   ...scoresInterfaces,
   ...evaluationsInterfaces,
   ...enterprisesInterfaces,
+  ...inspectionsInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

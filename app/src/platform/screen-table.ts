@@ -5,6 +5,7 @@
 import { roleFolders, type RoleFolder } from '@/core/codes'
 import type { EvaluatorReportRow, ReportRow } from '@/views/reports/types'
 import type { AuditPostItem } from '@/views/posts/types'
+import type { PatrolPostRow, SelfExaminationEnterprise, TeacherPatrolEntry } from '@/views/inspections/types'
 
 export const ROLE_FOLDERS: readonly RoleFolder[] = roleFolders
 export const ROOT_SCREENS = ['login', 'forget_password', 'modify_password', 'setting'] as const
@@ -89,6 +90,7 @@ const screens = {
   'views/teacher-school/patrol': none,
   'views/teacher-school/post-detail': hands<PostDetailValues>(),
   'views/teacher-school/post-management': none,
+  'views/teacher-school/send-patrol': hands<{ info?: TeacherPatrolEntry }>(),
   'views/teacher-school/report': none,
   'views/teacher-school/report_details': hands<ReportViewValues>(),
   'views/teacher-school/score_report': hands<ReportIdValues>(),
@@ -157,6 +159,7 @@ const screens = {
   'views/hr-qiye/review_post_detail_message': none,
   'views/hr-qiye/score_report': hands<ReportIdValues>(),
   'views/hr-qiye/send_patrol_message': none,
+  'views/hr-qiye/send_patrol': hands<JobIdValues>(),
   'views/hr-qiye/summary': none,
   'views/hr-qiye/totur': none,
   'views/hr-qiye/trainee-list': none,
@@ -181,6 +184,7 @@ const screens = {
   'views/leader-xy/notice': none,
   'views/leader-xy/new_notice': none,
   'views/leader-xy/patrol': none,
+  'views/leader-xy/new-patrol': hands<{ data?: PatrolPostRow }>(),
   'views/leader-xy/post-management': none,
   'views/leader-xy/post-detail': hands<PostDetailValues>(),
   'views/leader-xy/report-list': hands<StudentIdValues>(),
@@ -189,6 +193,7 @@ const screens = {
   'views/leader-xy/score_report': hands<ReportViewValues>(),
   'views/leader-xy/self-examin': none,
   'views/leader-xy/summary': none,
+  'views/leader-xy/send-selfexamin': hands<{ data?: SelfExaminationEnterprise }>(),
   'views/leader-xy/summaryPieChart': none,
   'views/leader-xy/train_book': none,
   'views/leader-xy/train_plan': none,

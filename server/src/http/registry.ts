@@ -27,6 +27,8 @@ import { evaluationsInterfaces } from '../evaluations/interfaces.ts'
 import { evaluationsHandlers } from '../evaluations/handlers.ts'
 import { enterprisesInterfaces } from '../enterprises/interfaces.ts'
 import { enterprisesHandlers } from '../enterprises/handlers.ts'
+import { inspectionsInterfaces } from '../inspections/interfaces.ts'
+import { inspectionsHandlers } from '../inspections/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -45,4 +47,5 @@ export const registry: readonly Subsystem[] = [
   [scoresInterfaces, scoresHandlers],
   [evaluationsInterfaces, evaluationsHandlers],
   [enterprisesInterfaces, enterprisesHandlers],
+  [inspectionsInterfaces, inspectionsHandlers],
 ]
