@@ -63,3 +63,28 @@ test('the school leader opens an enterprise with its certified agreements ticked
     '/images/demo/contract.png',
   )
 })
+
+test('the college leader writes a patrol report on a post and the HR reads it in its history', async ({ page }) => {
+  await loginAs(page, demo.collegeLeader)
+  await tab(page, '工作').click()
+  await windowOf(page, 'views/leader-xy/work').getByText('巡查报告', { exact: true }).click()
+  const patrol = windowOf(page, 'views/leader-xy/patrol')
+  await patrol.getByText('杭州星辰软件有限公司').click()
+  await patrol.getByText('软件测试实习生').click()
+  const form = windowOf(page, 'views/leader-xy/new-patrol')
+  // the earlier reports are below the form
+  await expect(form.getByText('实习生管理规范，建议加强加班时长的管理。', { exact: false })).toBeVisible()
+  await form.getByRole('combobox').nth(2).selectOption('良')
+  await form.getByPlaceholder('请输入内容').fill('实习计划落实到位，请关注夜班安排。')
+  await form.getByText('发送', { exact: true }).click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await expect(form).toHaveCount(0)
+
+  await switchTo(page, demo.hr)
+  await tab(page, '消息').click()
+  await windowOf(page, 'views/hr-qiye/news').getByText('巡查信息', { exact: true }).click()
+  await windowOf(page, 'views/hr-qiye/send_patrol_message').getByText('岗位“软件测试实习生”有新的巡查报告').click()
+  const history = windowOf(page, 'views/hr-qiye/send_patrol')
+  await expect(history.getByText('巡查意见实习计划落实到位，请关注夜班安排。')).toBeVisible()
+  await expect(history.getByText('（杭州星辰软件有限公司）')).toBeVisible()
+})

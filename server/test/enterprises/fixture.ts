@@ -34,6 +34,6 @@ export async function enterpriseWorld(): Promise<EnterpriseWorld> {
   const waitingEnterprise = await makeEnterprise(db, w.ours.schoolId, { name: '云帆电商', review_state: REVIEW_STATES.waiting })
   const waitingHr = (await makeUser(db, { userType: ROLE.hr, enterprise_id: waitingEnterprise })).id
   // their sessions exist before a test takes its snapshot
-  for (const id of [otherLeader, waitingHr]) await w.ask(id, 'message/GET/getNewMessageList')
+  for (const id of [otherLeader, waitingHr, other.teacher, other.hr]) await w.ask(id, 'message/GET/getNewMessageList')
   return { ...w, past, other, otherLeader, waitingPost, waitingEnterprise, waitingHr }
 }
