@@ -26,7 +26,8 @@ export async function loadEnterprises(db: Transaction<Database>, clock: Clock, s
     ])
     .execute()
   const post = await db.selectFrom('posts').selectAll().where('id', '=', s.postId).executeTakeFirstOrThrow()
-  const { id: _id, ...fields } = post
+  const { id, ...fields } = post
+  void id
   await db
     .insertInto('posts')
     .values({

@@ -15,3 +15,7 @@ export function remainingPlaces(places: number | null | undefined, interns: numb
 export const outsideText = { 0: '否', 1: '是', 2: '部分' } as const satisfies Record<number, string>
 
 export type PostLinesRecord = Partial<PostRecord>
+
+/** how long the verdict's toast stands before the review closes with "已发送" */
+export const VERDICT_TOAST_MS = 1000
+export const afterVerdictToast = (fn: () => void): void => void setTimeout(fn, VERDICT_TOAST_MS)
