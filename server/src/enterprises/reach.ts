@@ -63,3 +63,7 @@ export function enterprisesInReach(db: Db, user: Who) {
 
 export const POST_NOT_FOUND = '没有找到该岗位'
 export const ENTERPRISE_NOT_FOUND = '没有找到该企业'
+
+/** the HR accounts of an enterprise, who are told of its reviews and patrols */
+export const hrsOf = async (db: Db, enterpriseId: number): Promise<number[]> =>
+  (await db.selectFrom('users').select('id').where('enterprise_id', '=', enterpriseId).where('user_type', '=', ROLE.hr).execute()).map((u) => u.id)

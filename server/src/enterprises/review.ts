@@ -6,12 +6,9 @@ import type { Db } from '../db/db.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import type { Who } from '../scope/scope.ts'
-import { ENTERPRISE_NOT_FOUND, POST_NOT_FOUND, enterprisesInReach, postsInReach } from './reach.ts'
+import { ENTERPRISE_NOT_FOUND, POST_NOT_FOUND, enterprisesInReach, hrsOf, postsInReach } from './reach.ts'
 
 export const AGREEMENT_NAMES = ['校企协议', '院企协议', '学生实习协议'] as const
-
-const hrsOf = async (db: Db, enterpriseId: number) =>
-  (await db.selectFrom('users').select('id').where('enterprise_id', '=', enterpriseId).where('user_type', '=', ROLE.hr).execute()).map((u) => u.id)
 
 /** the verdict's new state of the post */
 export const verdictState = (verdict: PostVerdict): ReviewState =>

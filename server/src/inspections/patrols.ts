@@ -1,12 +1,12 @@
 // Patrol reports: the posts to patrol, a post's history, and a new report, which tells the
 // enterprise's HR.
-import { CATEGORY, PATROL_LISTS, ROLE } from '../codes.ts'
+import { CATEGORY, PATROL_LISTS } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import type { Who } from '../scope/scope.ts'
 import { localDateTime } from '../time.ts'
-import { POST_NOT_FOUND, postsInReach } from '../enterprises/reach.ts'
+import { POST_NOT_FOUND, hrsOf, postsInReach } from '../enterprises/reach.ts'
 import type { InspectionRecord, PatrolDetail, PatrolPostRow, TeacherPatrolEntry } from './interfaces.ts'
 
 export const ITEM_NAMES = ['实习计划的执行', '实习任务的分配', '实习生的管理'] as const
@@ -90,9 +90,8 @@ export async function addPatrol(db: Db, user: Who, postId: number, report: Patro
     .values({ post_id: post.id, inspector_id: user.id, grade1, grade2, grade3, opinion: report.opinion, created_at: at.toISOString() })
     .returning('id')
     .executeTakeFirstOrThrow()
-  const hrs = await db.selectFrom('users').select('id').where('enterprise_id', '=', post.enterprise_id).where('user_type', '=', ROLE.hr).execute()
   await notify(db, {
-    to: hrs.map((h) => h.id),
+    to: await hrsOf(db, post.enterprise_id),
     category: CATEGORY.patrol,
     title: '巡查报告',
     content: `岗位“${post.title}”有新的巡查报告`,
