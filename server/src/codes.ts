@@ -38,7 +38,10 @@ export type Role = CodeOf<typeof ROLE>
 export const ROLES = codesOf(ROLE)
 /** every role but the student */
 export const STAFF = ROLES.filter((r): r is Exclude<Role, 1> => r !== ROLE.student)
-export const ROLE_TEXT = { 1: '学生', 2: '学校老师', 3: '学校领导', 4: '企业HR', 5: '学院领导', 6: '企业导师' } as const satisfies Record<Role, string>
+export const ROLE_TEXT = { 1: '学生', 2: '学校老师', 3: '学校领导', 4: '企业HR', 5: '学院领导', 6: '企业导师' } as const satisfies Record<
+  Role,
+  string
+>
 
 /** messages.category */
 export const CATEGORY = {
@@ -64,6 +67,23 @@ export type MessageCategory = CodeOf<typeof CATEGORY>
 /** enterprises.review_state and posts.review_state */
 export const REVIEW_STATES = { waiting: 0, approved: 1, rejected: 2 } as const
 export type ReviewState = CodeOf<typeof REVIEW_STATES>
+
+/** the `type` of the staff post lists: internships under way, internships completed */
+export const POST_PHASES = { underWay: 1, completed: 2 } as const
+export type PostPhase = CodeOf<typeof POST_PHASES>
+/** the school teacher's post list asks the other way round */
+export const TEACHER_POST_PHASES = { completed: 1, underWay: 2 } as const
+
+/** the school leader's verdict on a post */
+export const POST_VERDICTS = { approve: 1, reject: 2 } as const
+export type PostVerdict = CodeOf<typeof POST_VERDICTS>
+
+/** enterprise_reviews.result1..3: each agreement certified or not */
+export const CERTIFICATION = { certified: 1, notCertified: 2 } as const
+export type Certification = CodeOf<typeof CERTIFICATION>
+
+/** the school teacher's patrol lists */
+export const PATROL_LISTS = { inspected: 1, notInspected: 2 } as const
 
 /** posts.is_outside */
 export const IS_OUTSIDE = { no: 0, yes: 1, partly: 2 } as const

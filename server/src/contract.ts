@@ -15,6 +15,8 @@ import { complaintsInterfaces } from './complaints/interfaces.ts'
 import { summariesInterfaces } from './summaries/interfaces.ts'
 import { scoresInterfaces } from './scores/interfaces.ts'
 import { evaluationsInterfaces } from './evaluations/interfaces.ts'
+import { enterprisesInterfaces } from './enterprises/interfaces.ts'
+import { inspectionsInterfaces } from './inspections/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -30,6 +32,8 @@ export const declarations = [
   ...summariesInterfaces,
   ...scoresInterfaces,
   ...evaluationsInterfaces,
+  ...enterprisesInterfaces,
+  ...inspectionsInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

@@ -5,6 +5,8 @@
 import { roleFolders, type RoleFolder } from '@/core/codes'
 import type { EvaluatorReportRow, ReportRow } from '@/views/reports/types'
 import type { AttendanceEntry } from '@qihang/server/contract'
+import type { AuditPostItem } from '@/views/posts/types'
+import type { PatrolPostRow, SelfExaminationEnterprise, TeacherPatrolEntry } from '@/views/inspections/types'
 
 export const ROLE_FOLDERS: readonly RoleFolder[] = roleFolders
 export const ROOT_SCREENS = ['login', 'forget_password', 'modify_password', 'setting'] as const
@@ -31,6 +33,8 @@ type TeacherInfoValues = { Info?: number | string }
 type ClockListValues = { type?: number | string; attendStatus?: number | string }
 type DayRecordValues = { data?: AttendanceEntry }
 type AbnormalIdValues = { abnormalId?: number | string }
+type PostDetailValues = { jobId?: number | string; practiceJobId?: number | string; groupId?: number | string; studentCount?: number | string }
+type JobIdValues = { jobId?: number | string }
 
 type AddressShape = (typeof ROOT_SCREENS)[number] | `views/${RoleFolder}/${string}`
 
@@ -91,6 +95,9 @@ const screens = {
   'views/teacher-school/notice': none,
   'views/teacher-school/new_notice': none,
   'views/teacher-school/patrol': none,
+  'views/teacher-school/post-detail': hands<PostDetailValues>(),
+  'views/teacher-school/post-management': none,
+  'views/teacher-school/send-patrol': hands<{ info?: TeacherPatrolEntry }>(),
   'views/teacher-school/report': none,
   'views/teacher-school/report_details': hands<ReportViewValues>(),
   'views/teacher-school/score_report': hands<ReportIdValues>(),
@@ -102,7 +109,9 @@ const screens = {
   'views/leader-school/abnormal': hands<CategoryValues>(),
   'views/leader-school/allabnormal': none,
   'views/leader-school/contract': none,
+  'views/leader-school/contract-info': hands<{ info?: number | string }>(),
   'views/leader-school/enterprise': none,
+  'views/leader-school/enterprise-details': hands<{ info?: number | string }>(),
   'views/leader-school/index': none,
   'views/leader-school/mine': none,
   'views/leader-school/more-eval': hands<TeacherInfoValues>(),
@@ -114,6 +123,9 @@ const screens = {
   'views/leader-school/notice': none,
   'views/leader-school/new_notice': none,
   'views/leader-school/post-management': none,
+  'views/leader-school/post-detail': hands<PostDetailValues>(),
+  'views/leader-school/review-post-detail': hands<{ info?: AuditPostItem; type?: 4 | 5 | 6 }>(),
+  'views/leader-school/approve-company': hands<{ info?: number | string; type?: 1 | 2 | 3 }>(),
   'views/leader-school/qualification-approve': none,
   'views/leader-school/report-list': hands<StudentIdValues>(),
   'views/leader-school/report': none,
@@ -150,11 +162,14 @@ const screens = {
   'views/hr-qiye/notice': none,
   'views/hr-qiye/new_notice': none,
   'views/hr-qiye/post-management': none,
+  'views/hr-qiye/post-detail': hands<PostDetailValues>(),
+  'views/hr-qiye/review_post_detail': hands<JobIdValues>(),
   'views/hr-qiye/report': none,
   'views/hr-qiye/report_details': hands<ReportViewValues>(),
   'views/hr-qiye/review_post_detail_message': none,
   'views/hr-qiye/score_report': hands<ReportIdValues>(),
   'views/hr-qiye/send_patrol_message': none,
+  'views/hr-qiye/send_patrol': hands<JobIdValues>(),
   'views/hr-qiye/summary': none,
   'views/hr-qiye/totur': none,
   'views/hr-qiye/trainee-list': none,
@@ -167,6 +182,7 @@ const screens = {
   'views/leader-xy/allabnormal': none,
   'views/leader-xy/attendance': none,
   'views/leader-xy/enterprise': none,
+  'views/leader-xy/enterprise-details': hands<{ infoId?: number | string }>(),
   'views/leader-xy/index': none,
   'views/leader-xy/leave-detail': hands<LeaveDetailValues>(),
   'views/leader-xy/leave-list': none,
@@ -180,13 +196,16 @@ const screens = {
   'views/leader-xy/notice': none,
   'views/leader-xy/new_notice': none,
   'views/leader-xy/patrol': none,
+  'views/leader-xy/new-patrol': hands<{ data?: PatrolPostRow }>(),
   'views/leader-xy/post-management': none,
+  'views/leader-xy/post-detail': hands<PostDetailValues>(),
   'views/leader-xy/report-list': hands<StudentIdValues>(),
   'views/leader-xy/report': none,
   'views/leader-xy/reportChart': none,
   'views/leader-xy/score_report': hands<ReportViewValues>(),
   'views/leader-xy/self-examin': none,
   'views/leader-xy/summary': none,
+  'views/leader-xy/send-selfexamin': hands<{ data?: SelfExaminationEnterprise }>(),
   'views/leader-xy/summaryPieChart': none,
   'views/leader-xy/train_book': none,
   'views/leader-xy/train_plan': none,
@@ -219,6 +238,8 @@ const screens = {
   'views/teacher-qiye/news': none,
   'views/teacher-qiye/notice': none,
   'views/teacher-qiye/new_notice': none,
+  'views/teacher-qiye/post-detail': hands<PostDetailValues>(),
+  'views/teacher-qiye/post-management': none,
   'views/teacher-qiye/report': none,
   'views/teacher-qiye/report_details': hands<ReportViewValues>(),
   'views/teacher-qiye/score_report': hands<ReportIdValues>(),
@@ -244,4 +265,5 @@ export function isScreenAddress(address: string): address is ScreenAddress {
 }
 
 /** the address of a screen of a role folder */
-export const roleScreen = <F extends RoleFolder, N extends ScreenIn<F>>(folder: F, name: N) => `views/${folder}/${name}` as `views/${F}/${N}` & ScreenAddress
+export const roleScreen = <F extends RoleFolder, N extends ScreenIn<F>>(folder: F, name: N) =>
+  `views/${folder}/${name}` as `views/${F}/${N}` & ScreenAddress

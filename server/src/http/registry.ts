@@ -27,6 +27,10 @@ import { scoresInterfaces } from '../scores/interfaces.ts'
 import { scoresHandlers } from '../scores/handlers.ts'
 import { evaluationsInterfaces } from '../evaluations/interfaces.ts'
 import { evaluationsHandlers } from '../evaluations/handlers.ts'
+import { enterprisesInterfaces } from '../enterprises/interfaces.ts'
+import { enterprisesHandlers } from '../enterprises/handlers.ts'
+import { inspectionsInterfaces } from '../inspections/interfaces.ts'
+import { inspectionsHandlers } from '../inspections/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -45,4 +49,6 @@ export const registry: readonly Subsystem[] = [
   [summariesInterfaces, summariesHandlers],
   [scoresInterfaces, scoresHandlers],
   [evaluationsInterfaces, evaluationsHandlers],
+  [enterprisesInterfaces, enterprisesHandlers],
+  [inspectionsInterfaces, inspectionsHandlers],
 ]

@@ -1,0 +1,80 @@
+// The school leader's contracts: the school–enterprise contracts, the students' agreements by
+// college and major, and one file's picture.
+import { PRACTICE_FILE_KINDS, ROLE } from '../codes.ts'
+import type { Db } from '../db/db.ts'
+import type { Who } from '../scope/scope.ts'
+import { enterprisesInReach } from './reach.ts'
+import type { ContractEntry, ContractCollege } from './interfaces.ts'
+
+const LIST_CAP = 500
+
+const schoolOf = (db: Db, user: Who) => db.selectFrom('users').select('school_id').where('id', '=', user.id)
+
+export async function schoolContracts(db: Db, user: Who): Promise<ContractEntry[]> {
+  const rows = await db
+    .selectFrom('practice_files as f')
+    .innerJoin('enterprises as e', 'e.id', 'f.enterprise_id')
+    .select(['f.id', 'e.name'])
+    .where('f.kind', '=', PRACTICE_FILE_KINDS.schoolEnterprise)
+    .where('f.enterprise_id', 'in', enterprisesInReach(db, user))
+    .orderBy('f.id')
+    .limit(LIST_CAP)
+    .execute()
+  return rows.map((r) => ({ fileId: r.id, enterpriseName: r.name }))
+}
+
+/** the school's students with an agreement on file, as colleges → majors → students */
+export async function studentContracts(db: Db, user: Who): Promise<ContractCollege[]> {
+  const rows = await db
+    .selectFrom('practice_files as f')
+    .innerJoin('users as s', 's.id', 'f.student_id')
+    .innerJoin('colleges as c', 'c.id', 's.college_id')
+    .innerJoin('departments as d', 'd.id', 's.department_id')
+    .select([
+      'f.id as file_id',
+      's.id',
+      's.true_name',
+      's.avatar',
+      's.other_login_name',
+      's.student_number',
+      'c.id as college_id',
+      'c.name as college',
+      'd.id as department_id',
+      'd.name as department',
+    ])
+    .where('f.kind', '=', PRACTICE_FILE_KINDS.studentAgreement)
+    .where('s.user_type', '=', ROLE.student)
+    .where('s.school_id', 'in', schoolOf(db, user))
+    .orderBy('c.id')
+    .orderBy('d.id')
+    .orderBy('s.id')
+    .limit(LIST_CAP)
+    .execute()
+  const colleges: ContractCollege[] = []
+  for (const r of rows) {
+    let college = colleges.find((c) => c.id === r.college_id)
+    if (!college) colleges.push((college = { id: r.college_id, collegeName: r.college, departmentInfos: [] }))
+    let dept = college.departmentInfos.find((d) => d.id === r.department_id)
+    if (!dept) college.departmentInfos.push((dept = { id: r.department_id, deptName: r.department, stuUsers: [] }))
+    dept.stuUsers.push({
+      id: r.id,
+      fileId: r.file_id,
+      trueName: r.true_name,
+      userLogo: r.avatar ?? '',
+      loginNameOther: r.other_login_name ?? r.student_number ?? '',
+    })
+  }
+  return colleges
+}
+
+/** the picture of a file of the school: an enterprise's contract or a student's agreement; empty when none */
+export async function fileUrl(db: Db, user: Who, fileId: number): Promise<{ practiceFileUrl: string }> {
+  const row = await db
+    .selectFrom('practice_files as f')
+    .leftJoin('users as s', 's.id', 'f.student_id')
+    .select('f.file_url')
+    .where('f.id', '=', fileId)
+    .where((eb) => eb.or([eb('f.enterprise_id', 'in', enterprisesInReach(db, user)), eb('s.school_id', 'in', schoolOf(db, user))]))
+    .executeTakeFirst()
+  return { practiceFileUrl: row?.file_url ?? '' }
+}

@@ -1,0 +1,44 @@
+// Thin handlers over the post, review and record rules.
+import type { HandlerContext, Handlers } from '../http/handler.ts'
+import { localDay } from '../time.ts'
+import { enterprisesInterfaces } from './interfaces.ts'
+import { postInterns, postList, postRecord } from './posts.ts'
+import { teacherGroupPost, teacherGroups } from './groups.ts'
+import { certifyEnterprise, decidePost } from './review.ts'
+import { collegeEnterprises, enterprisePosts, schoolEnterprises } from './browse.ts'
+import { fileUrl, schoolContracts, studentContracts } from './contracts.ts'
+import { auditEnterprises, auditPosts, enterpriseRecord, ownEnterpriseId } from './records.ts'
+
+const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
+
+export const enterprisesHandlers: Handlers<typeof enterprisesInterfaces> = {
+  'userCollege/GET/PracticeJobListByUserId': ({ type }, ctx) => postList(ctx.db, ctx.user, type, today(ctx)),
+  'practiceGroup/GET/practiceJobList': ({ type }, ctx) => teacherGroups(ctx.db, ctx.user, type, today(ctx)),
+  'userCollege/GET/PracticeJobDetailByUserId': ({ jobId }, ctx) => postRecord(ctx.db, ctx.user, jobId, today(ctx)),
+  'practiceGroup/GET/practiceJobDetail2': ({ groupId }, ctx) => teacherGroupPost(ctx.db, ctx.user, groupId, today(ctx)),
+  'userCollege/GET/queryStudentListByJobId': ({ jobId }, { db, user }) => postInterns(db, user, jobId),
+  'userCollege/POST/insertEnterpriseCheckDetail2': async ({ jobId, status }, ctx) => {
+    await decidePost(ctx.db, ctx.user, jobId, status, ctx.now())
+    return null
+  },
+  'userSchool/GET/queryAuditOfEnterprises': ({ type }, { db, user, settings }) => auditEnterprises(db, user, type, settings.timeZone),
+  'userSchool/GET/queryAuditOfPracticeJobBySchoolId': ({ type }, { db, user, settings }) => auditPosts(db, user, type, settings.timeZone),
+  'userCollege/GET/queryEnterpriseDetailByCollege': ({ enterpriseId }, { db, user, settings }) =>
+    enterpriseRecord(db, user, enterpriseId, settings.timeZone),
+  'userSchool/GET/queryEnterpriseDetailByEnterpriseId': ({ enterpriseId }, { db, user, settings }) =>
+    enterpriseRecord(db, user, enterpriseId, settings.timeZone),
+  'userCollege/GET/queryEnterpriseDetail': async (_p, { db, user, settings }) =>
+    enterpriseRecord(db, user, await ownEnterpriseId(db, user), settings.timeZone),
+  'userCollege/POST/insertEnterpriseCheckDetail': async (p, ctx) => {
+    await certifyEnterprise(ctx.db, ctx.user, p.enterpriseId, [p.result1, p.result2, p.result3], ctx.now())
+    return null
+  },
+  'userSchool/GET/queryPracticeInTheEnterpriseBySchoolId': (_p, ctx) => schoolEnterprises(ctx.db, ctx.user, true, today(ctx)),
+  'userSchool/GET/queryNotAnInternshipBySchoolId': (_p, ctx) => schoolEnterprises(ctx.db, ctx.user, false, today(ctx)),
+  'userCollege/GET/queryNowEnterpriseJobByCollege': (_p, ctx) => collegeEnterprises(ctx.db, ctx.user, 'now', today(ctx)),
+  'userCollege/GET/queryFutureEnterpriseJobByCollege': (_p, ctx) => collegeEnterprises(ctx.db, ctx.user, 'future', today(ctx)),
+  'userCollege/GET/queryPracticeJobByCollege': ({ enterpriseId, type }, ctx) => enterprisePosts(ctx.db, ctx.user, enterpriseId, type, today(ctx)),
+  'userSchool/GET/querySchoolAndEnterprisePojo': (_p, ctx) => schoolContracts(ctx.db, ctx.user),
+  'userSchool/GET/queryStudentPracticeFileInfoBySchoolId': (_p, ctx) => studentContracts(ctx.db, ctx.user),
+  'userSchool/GET/queryPracticeFileByfileId': ({ fileId }, ctx) => fileUrl(ctx.db, ctx.user, fileId),
+}

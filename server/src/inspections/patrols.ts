@@ -1,0 +1,102 @@
+// Patrol reports: the posts to patrol, a post's history, and a new report, which tells the
+// enterprise's HR.
+import { CATEGORY, PATROL_LISTS } from '../codes.ts'
+import type { Db } from '../db/db.ts'
+import { requireOne } from '../http/handler.ts'
+import { notify } from '../messages/notify.ts'
+import type { Who } from '../scope/scope.ts'
+import { localDateTime } from '../time.ts'
+import { POST_NOT_FOUND, hrsOf, postsInReach } from '../enterprises/reach.ts'
+import type { InspectionRecord, PatrolDetail, PatrolPostRow, TeacherPatrolEntry } from './interfaces.ts'
+
+export const ITEM_NAMES = ['实习计划的执行', '实习任务的分配', '实习生的管理'] as const
+const LIST_CAP = 500
+const HISTORY_CAP = 100
+
+/** one row per group of the college: an enterprise has a row per post, and a post a row per group */
+export async function collegePatrolRows(db: Db, user: Who): Promise<PatrolPostRow[]> {
+  const rows = await db
+    .selectFrom('practice_groups as g')
+    .innerJoin('posts as p', 'p.id', 'g.post_id')
+    .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
+    .select(['e.id as ent_id', 'e.name as ent_name', 'p.id as job_id', 'p.title'])
+    .where('g.college_id', 'in', db.selectFrom('users').select('college_id').where('id', '=', user.id))
+    .orderBy('e.id')
+    .orderBy('g.id')
+    .limit(LIST_CAP)
+    .execute()
+  return rows.map((r) => ({ entId: r.ent_id, entName: r.ent_name, jobId: r.job_id, jobName: r.title }))
+}
+
+/** the posts of the teacher's groups with a report of theirs, or without */
+export async function teacherPatrolList(db: Db, user: Who, type: number): Promise<TeacherPatrolEntry[]> {
+  const reported = db.selectFrom('inspections').select('post_id').where('inspector_id', '=', user.id)
+  const rows = await db
+    .selectFrom('posts')
+    .select(['id', 'title'])
+    .where('id', 'in', db.selectFrom('practice_groups').select('post_id').where('teacher_id', '=', user.id))
+    .where('id', type === PATROL_LISTS.inspected ? 'in' : 'not in', reported)
+    .orderBy('id')
+    .limit(LIST_CAP)
+    .execute()
+  return rows.map((r) => ({ id: r.id, name: r.title }))
+}
+
+export async function patrolDetail(db: Db, user: Who, postId: number, tz: string): Promise<PatrolDetail> {
+  const post = await requireOne(
+    db
+      .selectFrom('posts as p')
+      .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
+      .select(['p.title', 'e.name'])
+      .where('p.id', '=', postId)
+      .where('p.id', 'in', postsInReach(db, user)),
+    POST_NOT_FOUND,
+  )
+  const rows = await db
+    .selectFrom('inspections')
+    .selectAll()
+    .where('post_id', '=', postId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(HISTORY_CAP)
+    .execute()
+  const inspections: InspectionRecord[] = rows.map((r) => ({
+    id: r.id,
+    createDate: localDateTime(new Date(r.created_at), tz),
+    result1: ITEM_NAMES[0],
+    result2: r.grade1,
+    result3: ITEM_NAMES[1],
+    result4: r.grade2,
+    result5: ITEM_NAMES[2],
+    result6: r.grade3,
+    remark1: r.opinion,
+  }))
+  return { name: post.title, entName: post.name, inspections }
+}
+
+export interface PatrolReport {
+  grades: readonly [string, string, string]
+  opinion: string
+}
+
+export async function addPatrol(db: Db, user: Who, postId: number, report: PatrolReport, at: Date): Promise<{ id: number }> {
+  const post = await requireOne(
+    db.selectFrom('posts').select(['id', 'title', 'enterprise_id']).where('id', '=', postId).where('id', 'in', postsInReach(db, user)),
+    POST_NOT_FOUND,
+  )
+  const [grade1, grade2, grade3] = report.grades
+  const row = await db
+    .insertInto('inspections')
+    .values({ post_id: post.id, inspector_id: user.id, grade1, grade2, grade3, opinion: report.opinion, created_at: at.toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await notify(db, {
+    to: await hrsOf(db, post.enterprise_id),
+    category: CATEGORY.patrol,
+    title: '巡查报告',
+    content: `岗位“${post.title}”有新的巡查报告`,
+    reference: `post:${post.id}`,
+    at,
+  })
+  return { id: row.id }
+}

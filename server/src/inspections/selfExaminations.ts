@@ -1,0 +1,78 @@
+// The college leader's self-examinations of the enterprises its groups work at.
+import type { Db } from '../db/db.ts'
+import { requireOne } from '../http/handler.ts'
+import type { Who } from '../scope/scope.ts'
+import { localDateTime } from '../time.ts'
+import { ENTERPRISE_NOT_FOUND, enterprisesInReach } from '../enterprises/reach.ts'
+import type { SelfExaminationEnterprise, SelfExaminationRecord } from './interfaces.ts'
+
+const LIST_CAP = 500
+const collegeOf = (db: Db, user: Who) => db.selectFrom('users').select('college_id').where('id', '=', user.id)
+
+export async function selfExaminationEnterprises(db: Db, user: Who): Promise<SelfExaminationEnterprise[]> {
+  const rows = await db
+    .selectFrom('enterprises')
+    .select(['id', 'name'])
+    .where('id', 'in', enterprisesInReach(db, user))
+    .orderBy('id')
+    .limit(LIST_CAP)
+    .execute()
+  return rows.map((r) => ({ enterpriseId: r.id, entName: r.name }))
+}
+
+const requireEnterprise = (db: Db, user: Who, enterpriseId: number) =>
+  requireOne(
+    db.selectFrom('enterprises').select('id').where('id', '=', enterpriseId).where('id', 'in', enterprisesInReach(db, user)),
+    ENTERPRISE_NOT_FOUND,
+  )
+
+/** the college's self-examinations of the enterprise, newest first */
+export async function selfExaminations(db: Db, user: Who, enterpriseId: number, tz: string): Promise<SelfExaminationRecord[]> {
+  await requireEnterprise(db, user, enterpriseId)
+  const rows = await db
+    .selectFrom('self_examinations')
+    .selectAll()
+    .where('enterprise_id', '=', enterpriseId)
+    .where('college_id', 'in', collegeOf(db, user))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(100)
+    .execute()
+  return rows.map((r) => ({
+    id: r.id,
+    createDate: localDateTime(new Date(r.created_at), tz),
+    result1: r.grade1,
+    result2: r.grade2,
+    result3: r.grade3,
+    remark1: r.opinion,
+  }))
+}
+
+/** the opinion, sent as result4, is kept as the one the history shows as remark1 */
+export async function addSelfExamination(
+  db: Db,
+  user: Who,
+  enterpriseId: number,
+  grades: readonly [string, string, string],
+  opinion: string,
+  at: Date,
+) {
+  await requireEnterprise(db, user, enterpriseId)
+  const me = await db.selectFrom('users').select('college_id').where('id', '=', user.id).executeTakeFirst()
+  const [grade1, grade2, grade3] = grades
+  const row = await db
+    .insertInto('self_examinations')
+    .values({
+      enterprise_id: enterpriseId,
+      college_id: me?.college_id ?? null,
+      author_id: user.id,
+      grade1,
+      grade2,
+      grade3,
+      opinion,
+      created_at: at.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return { id: row.id }
+}
