@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
+import { firstScreenGroup } from './build/first-screen.ts'
 
 // The phones of vocational students: Android WebView / Chrome 61+, iOS Safari 12+. Browsers
 // that lack import.meta.resolve (before Chrome 105 / Safari 16.4) take the legacy bundle: SystemJS
@@ -35,6 +36,10 @@ export default defineConfig({
     // ECharts' full kit is one lazy chunk of about 600 kB (185 kB gzip), loaded only by the bar
     // and pie screens; the line of the work screen loads a smaller kit
     chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      // the window host and the login screen in one chunk with their CSS: the first screen in a handful of files
+      output: { codeSplitting: { groups: [firstScreenGroup('start', ['./src/App.vue', './src/login.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url))))] } },
+    },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/uploads': 'http://localhost:8080' } },
 })

@@ -1,6 +1,6 @@
 // toasts and dialogs through Vant. only the toast is in the first chunk: the dialogs
 // (boxes.ts) and the pickers, action sheet and pop-over (popups.ts) load on first use
-import { showToast } from 'vant'
+import { showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { PickerChoice, ActionSheetOptions, PopoverOptions, DatePickOptions } from './popups.ts'
 
