@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installHistory, openWindow } from './platform/windows'
 import { whenScreenLoaded } from './platform/screens'
+import { dropDanglingTabPointers } from './platform/tab-pointers'
 
 function removeLaunchCover(): void {
   const cover = document.getElementById('launch')
@@ -18,4 +19,5 @@ function removeLaunchCover(): void {
 openWindow('login', { opener: null })
 installHistory()
 createApp(App).mount('#app')
+dropDanglingTabPointers(document.getElementById('app')!)
 whenScreenLoaded('login').then(removeLaunchCover, removeLaunchCover)
