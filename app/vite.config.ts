@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
 import { firstScreenGroup } from './build/first-screen.ts'
+import { serviceWorker } from './build/service-worker.ts'
 
 // The phones of vocational students: Android WebView / Chrome 61+, iOS Safari 12+. Browsers
 // that lack import.meta.resolve (before Chrome 105 / Safari 16.4) take the legacy bundle: SystemJS
@@ -25,6 +26,7 @@ export default defineConfig({
       // the modern bundle runs only where its checks pass (Chrome 105+, Safari 16.4+): nothing to fill
       modernPolyfills: false,
     }),
+    serviceWorker(outDir),
     precompress(outDir),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

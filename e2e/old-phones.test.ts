@@ -8,10 +8,14 @@ import { openFromWork, switchTo, workOf as work } from './support/moves.ts'
 import { asOldPhone, MISSING } from './support/old-phones.ts'
 import { cssFaults } from '../scripts/check-old-phones.mjs'
 
+// the worker would answer the page's requests out of reach of the routes that stand for an old phone
+test.use({ serviceWorkers: 'block' })
+
 /** the page as an old phone; errors thrown in the page are collected for the end of the test */
 async function oldPhone(page: Page): Promise<string[]> {
   const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  // the stand-ins of the modern chunks do not parse, as those chunks do not on an old phone
+  page.on('pageerror', (e) => e.message !== 'Unexpected end of input' && errors.push(e.message))
   await asOldPhone(page)
   return errors
 }

@@ -23,6 +23,7 @@ export function precompress(outDir: string): Plugin {
     enforce: 'post',
     closeBundle: {
       order: 'post',
+      sequential: true,
       handler() {
         for (const file of filesUnder(outDir)) {
           // woff2 is compressed already; the rest of the fonts and pictures are not text

@@ -6,9 +6,17 @@ import { installHistory, openWindow } from './platform/windows'
 import { whenScreenLoaded } from './platform/screens'
 import { dropDanglingTabPointers } from './platform/tab-pointers'
 
+declare global {
+  interface Window {
+    /** set by index.html: the launch cover says the start failed, with "重试" */
+    __qhStartFailed?: (text: string) => void
+  }
+}
+
 function removeLaunchCover(): void {
   const cover = document.getElementById('launch')
-  if (!cover) return
+  // a start that failed (the server's settings did not come) keeps its message and "重试"
+  if (!cover || cover.classList.contains('launch--failed')) return
   // one frame so the login screen is painted under the cover before it fades
   requestAnimationFrame(() => {
     cover.classList.add('launch--gone')
@@ -20,4 +28,13 @@ openWindow('login', { opener: null })
 installHistory()
 createApp(App).mount('#app')
 dropDanglingTabPointers(document.getElementById('app')!)
-whenScreenLoaded('login').then(removeLaunchCover, removeLaunchCover)
+// the app shell kept for the next start on a bad link; only a built app has a worker, and only
+// a secure address (https, or this machine) may run one
+function keepShell(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  // the legacy bundle keeps its own files (the build sets LEGACY in its chunks)
+  navigator.serviceWorker.register(import.meta.env.LEGACY ? '/sw.js?legacy=1' : '/sw.js').catch(() => undefined)
+}
+
+// a login screen that cannot be loaded leaves the cover saying so, with "重试"
+whenScreenLoaded('login').then(() => (removeLaunchCover(), keepShell()), () => window.__qhStartFailed?.('加载失败，请检查网络后重试'))

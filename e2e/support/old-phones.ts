@@ -33,11 +33,12 @@ function strip(missing: typeof MISSING): void {
   Object.defineProperty(window, '__vite_is_modern_browser', { get: () => false, set: () => undefined, configurable: false })
 }
 
-// the modern chunks fail to parse there (import(), import.meta): they never run
+// the modern chunks fail to parse there (import(), import.meta): they never run; a body that
+// does not parse here either stands for them
 const MODERN_CHUNK = /\/assets\/(?![^/]*-legacy-)[^/]+\.js(\?|$)/
 
 /** makes the page an old phone; call before the first goto */
 export async function asOldPhone(page: Page): Promise<void> {
   await page.addInitScript(strip, MISSING)
-  await page.route(MODERN_CHUNK, (route) => route.abort('failed'))
+  await page.route(MODERN_CHUNK, (route) => route.fulfill({ contentType: 'text/javascript', body: 'import(' }))
 }
