@@ -15,6 +15,8 @@ export function useChart(el: Ref<HTMLElement | null | undefined>, windowId: numb
   let chart: EChartsType | null = null
   let disposed = false
 
+  // fetched while the screen asks for its figures, not after: the kit is the larger wait
+  void loadCharts(kind).catch(() => undefined)
   const resize = () => chart?.resize()
   // not on every phone: the window's own showing covers the others
   const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize)
