@@ -21,7 +21,7 @@ export const LINKS = {
 }
 export const GOALS = { loginBytes: 80 * 1024, loginRequests: 8, workFast4gColdMs: 1500, loginSlow3gColdMs: 8000 }
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -44,7 +44,7 @@ const freePort = () =>
     })
   })
 
-async function startServer() {
+export async function startServer() {
   const port = await freePort()
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qhx-bench-wire-'))
   const env = { ...process.env, NODE_ENV: 'test', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', DEMO: '1', DEMO_PASSWORD: PASSWORD, TIME_ZONE: 'Asia/Shanghai' }
