@@ -2,7 +2,7 @@
 // form: axe-core finds no serious or critical fault on them.
 import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
 import { expectAccessible } from './support/axe.ts'
-import { openFromWork } from './support/leave.ts'
+import { openFromWork } from './support/moves.ts'
 
 test('the login screen', async ({ page }) => {
   await page.goto('/')
