@@ -33,7 +33,12 @@ dropDanglingTabPointers(document.getElementById('app')!)
 function keepShell(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   // the legacy bundle keeps its own files (the build sets LEGACY in its chunks)
-  navigator.serviceWorker.register(import.meta.env.LEGACY ? '/sw.js?legacy=1' : '/sw.js').catch(() => undefined)
+  const kept = navigator.serviceWorker.controller !== null
+  navigator.serviceWorker
+    .register(import.meta.env.LEGACY ? '/sw.js?legacy=1' : '/sw.js')
+    // a started app asks at once whether a new version exists: it then waits, and takes over at the next start
+    .then((reg) => (kept ? reg.update() : undefined))
+    .catch(() => undefined)
 }
 
 // a login screen that cannot be loaded leaves the cover saying so, with "重试"
