@@ -14,6 +14,10 @@ test('the login screen', async ({ page }) => {
 test("the student's home, the leave list and the leave form", async ({ page }) => {
   await loginAs(page, demo.student)
   await expect(windowOf(page, 'views/student/work').locator('.trend-chart canvas')).toBeVisible()
+  // the login window lies under the home: out of reach of a screen reader and of the focus
+  await expect(windowOf(page, 'login')).toHaveAttribute('aria-hidden', 'true')
+  await expect(windowOf(page, 'login')).toHaveAttribute('inert', '')
+  await expect(windowOf(page, 'views/student/index')).not.toHaveAttribute('aria-hidden', 'true')
   await expectAccessible(page)
 
   await openFromWork(page, 'student', '审批')
