@@ -16,7 +16,14 @@ export async function measureLighthouse() {
     const out = path.join(dir, 'report.json')
     const r = spawnSync(
       path.join(root, 'node_modules/.bin/lighthouse'),
-      [`${server.url}/`, '--only-categories=performance,accessibility', '--chrome-flags=--headless=new --no-sandbox --disable-gpu', '--output=json', `--output-path=${out}`, '--quiet'],
+      [
+        `${server.url}/`,
+        '--only-categories=performance,accessibility',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+      ],
       { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: ['ignore', 'ignore', 'inherit'] },
     )
     if (r.status !== 0) return null

@@ -47,7 +47,16 @@ const freePort = () =>
 export async function startServer() {
   const port = await freePort()
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qhx-bench-wire-'))
-  const env = { ...process.env, NODE_ENV: 'test', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', DEMO: '1', DEMO_PASSWORD: PASSWORD, TIME_ZONE: 'Asia/Shanghai' }
+  const env = {
+    ...process.env,
+    NODE_ENV: 'test',
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    DEMO: '1',
+    DEMO_PASSWORD: PASSWORD,
+    TIME_ZONE: 'Asia/Shanghai',
+  }
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'server/src/main.ts')], { cwd: root, env, stdio: 'ignore' })
   const url = `http://127.0.0.1:${port}`
   for (let i = 0; i < 300; i++) {
@@ -63,7 +72,14 @@ export async function startServer() {
 
 /** a phone page; `wire()` gives the bytes and requests since the last `reset()` */
 async function phone(browser, serviceWorkers = 'allow') {
-  const context = await browser.newContext({ serviceWorkers, viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    serviceWorkers,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -82,8 +98,13 @@ async function phone(browser, serviceWorkers = 'allow') {
   }
 }
 
-const formShown = (page) => page.getByPlaceholder('请输入账号').waitFor({ state: 'visible', timeout: 120_000 }).then(() => page.locator('#launch').waitFor({ state: 'detached', timeout: 120_000 }))
-const chartDrawn = (page) => page.locator('[data-window="views/student/work"] .trend-chart canvas').first().waitFor({ state: 'visible', timeout: 120_000 })
+const formShown = (page) =>
+  page
+    .getByPlaceholder('请输入账号')
+    .waitFor({ state: 'visible', timeout: 120_000 })
+    .then(() => page.locator('#launch').waitFor({ state: 'detached', timeout: 120_000 }))
+const chartDrawn = (page) =>
+  page.locator('[data-window="views/student/work"] .trend-chart canvas').first().waitFor({ state: 'visible', timeout: 120_000 })
 
 async function signIn(page) {
   await page.getByPlaceholder('请输入账号').fill(STUDENT)
@@ -139,7 +160,10 @@ async function measureTimes(browser, url, link) {
 
 export async function measureWireAndTimes() {
   const server = await startServer()
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   try {
     const wire = await measureWire(browser, server.url)
     const times = {}
@@ -156,12 +180,16 @@ export function printWire({ wire, times }) {
   const s = (ms) => `${(ms / 1000).toFixed(2)} s`
   const mark = (ok) => (ok ? '✓' : '✗')
   console.log('== 传输与加载 (Chromium, 375×667) ==')
-  console.log(`登录页: ${kb(wire.login.bytes)} / ${wire.login.requests} 个请求 (目标 ≤ ${kb(GOALS.loginBytes)}, ≤ ${GOALS.loginRequests}) ${mark(wire.login.bytes <= GOALS.loginBytes && wire.login.requests <= GOALS.loginRequests)}`)
+  console.log(
+    `登录页: ${kb(wire.login.bytes)} / ${wire.login.requests} 个请求 (目标 ≤ ${kb(GOALS.loginBytes)}, ≤ ${GOALS.loginRequests}) ${mark(wire.login.bytes <= GOALS.loginBytes && wire.login.requests <= GOALS.loginRequests)}`,
+  )
   console.log(`学生登录到工作页: ${kb(wire.signin.bytes)} / ${wire.signin.requests} 个请求`)
   for (const [name, t] of Object.entries(times)) {
     console.log(`CPU 4× 降速, ${name}:`)
     console.log(`  登录表单  冷 ${s(t.coldLogin)}  热 ${s(t.warmLogin)}`)
     console.log(`  点击登录→工作页图表  冷 ${s(t.coldWork)}  热 ${s(t.warmWork)}`)
   }
-  console.log(`目标: fast 4G 冷 点击→工作页 ≤ ${s(GOALS.workFast4gColdMs)} ${mark(times['fast 4G'].coldWork <= GOALS.workFast4gColdMs)}; slow 3G 冷 登录表单 ≤ ${s(GOALS.loginSlow3gColdMs)} ${mark(times['slow 3G'].coldLogin <= GOALS.loginSlow3gColdMs)}`)
+  console.log(
+    `目标: fast 4G 冷 点击→工作页 ≤ ${s(GOALS.workFast4gColdMs)} ${mark(times['fast 4G'].coldWork <= GOALS.workFast4gColdMs)}; slow 3G 冷 登录表单 ≤ ${s(GOALS.loginSlow3gColdMs)} ${mark(times['slow 3G'].coldLogin <= GOALS.loginSlow3gColdMs)}`,
+  )
 }

@@ -21,7 +21,10 @@ test('the worker keeps the shell and the hashed files, never the interfaces or t
   expect(kept).toContain('/')
   expect(kept.some((u) => /^\/assets\/start-.+\.js$/.test(u))).toBe(true)
   expect(kept.every((u) => u === '/' || u.startsWith('/assets/'))).toBe(true)
-  expect(kept.some((u) => /-legacy-/.test(u)), 'a modern browser keeps no legacy chunk').toBe(false)
+  expect(
+    kept.some((u) => /-legacy-/.test(u)),
+    'a modern browser keeps no legacy chunk',
+  ).toBe(false)
 })
 
 test('a start without the server says so with "重试", and "重试" starts once it is back', async ({ page, context }) => {
@@ -74,16 +77,16 @@ test.describe('a new version', () => {
     await expect(page).toHaveTitle('启航星 下一版')
     await expect(form(page)).toBeVisible()
     // the new worker has been fetched and waits while this app runs
-    await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 15_000 }).toBe(true)
+    await expect
+      .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 15_000 })
+      .toBe(true)
 
     // the app closed and opened again: the new worker is in charge, the old caches are gone
     await page.close()
     const again = await context.newPage()
     await again.goto('/')
     await expect(form(again)).toBeVisible()
-    await expect
-      .poll(() => again.evaluate(async () => (await caches.keys()).every((n) => n.endsWith('next'))), { timeout: 15_000 })
-      .toBe(true)
+    await expect.poll(() => again.evaluate(async () => (await caches.keys()).every((n) => n.endsWith('next'))), { timeout: 15_000 }).toBe(true)
     await context.setOffline(true)
     await again.reload()
     await expect(again).toHaveTitle('启航星 下一版')

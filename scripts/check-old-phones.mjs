@@ -13,11 +13,22 @@ export const OLD_PHONES = 'chrome >= 61, android >= 61, safari >= 12, ios_saf >=
 function esCheck(files, ...flags) {
   const bin = path.join(root, 'node_modules/.bin/es-check')
   const r = spawnSync(bin, ['checkBrowser', ...files, `--browserslistQuery=${OLD_PHONES}`, '--quiet', ...flags], { encoding: 'utf8' })
-  if (r.status !== 0) return [`es-check: ${(r.stdout + r.stderr).split('\n').filter((l) => /erroring file|error:/.test(l)).join('\n')}`]
+  if (r.status !== 0)
+    return [
+      `es-check: ${(r.stdout + r.stderr)
+        .split('\n')
+        .filter((l) => /erroring file|error:/.test(l))
+        .join('\n')}`,
+    ]
   return []
 }
 
-/** CSS the old phones drop so that the layout changes; empty when there is none */
+/**
+ * CSS the old phones drop so that the layout changes; empty when there is none
+ * @param {string} css
+ * @param {string} [file]
+ * @returns {string[]}
+ */
 export function cssFaults(css, file = 'css') {
   const faults = []
   // an env() behind @supports is what the fallback is for
@@ -39,7 +50,8 @@ export function cssFaults(css, file = 'css') {
     if (flex && decls.some((d) => /^(row-|column-)?gap:/.test(d))) faults.push(`${file}: flex gap in ${selector.trim()}`)
     for (const d of decls) {
       // var() and an unknown env() together are dropped whole: no earlier value survives
-      if (d.includes('env(') && (d.startsWith('--') || d.includes('var('))) faults.push(`${file}: env() without a fallback in ${selector.trim()} { ${d} }`)
+      if (d.includes('env(') && (d.startsWith('--') || d.includes('var(')))
+        faults.push(`${file}: env() without a fallback in ${selector.trim()} { ${d} }`)
     }
   }
   return faults

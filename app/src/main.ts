@@ -24,22 +24,25 @@ function removeLaunchCover(): void {
   })
 }
 
-openWindow('login', { opener: null })
-installHistory()
-createApp(App).mount('#app')
-dropDanglingTabPointers(document.getElementById('app')!)
 // the app shell kept for the next start on a bad link; only a built app has a worker, and only
 // a secure address (https, or this machine) may run one
 function keepShell(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  // the legacy bundle keeps its own files (the build sets LEGACY in its chunks)
   const kept = navigator.serviceWorker.controller !== null
   navigator.serviceWorker
+    // the legacy bundle keeps its own files (the build sets LEGACY in its chunks)
     .register(import.meta.env.LEGACY ? '/sw.js?legacy=1' : '/sw.js')
     // a started app asks at once whether a new version exists: it then waits, and takes over at the next start
     .then((reg) => (kept ? reg.update() : undefined))
     .catch(() => undefined)
 }
 
+openWindow('login', { opener: null })
+installHistory()
+createApp(App).mount('#app')
+dropDanglingTabPointers(document.getElementById('app')!)
 // a login screen that cannot be loaded leaves the cover saying so, with "重试"
-whenScreenLoaded('login').then(() => (removeLaunchCover(), keepShell()), () => window.__qhStartFailed?.('加载失败，请检查网络后重试'))
+void whenScreenLoaded('login').then(
+  () => (removeLaunchCover(), keepShell()),
+  () => window.__qhStartFailed?.('加载失败，请检查网络后重试'),
+)

@@ -6,7 +6,9 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** the school's day `offset` days from today, as the pickers' columns show it */
 export function schoolDay(offset: number): [string, string, string] {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).split('-')
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(new Date())
+    .split('-')
   const d = new Date(Date.UTC(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2]) + offset))
   return [String(d.getUTCFullYear()), two(d.getUTCMonth() + 1), two(d.getUTCDate())]
 }
@@ -47,10 +49,17 @@ export async function fileApplication(page: Page, form: ApplicationForm, reason:
 }
 
 export const fileLeave = (page: Page, reason: string) =>
-  fileApplication(page, {
-    menu: '请假',
-    address: 'views/student/leave_add',
-    cells: [['请假事项', ['公事假']], ['开始时间', schoolDay(1)], ['结束时间', schoolDay(2)]],
-    reasonPlaceholder: '请输入请假原因',
-  }, reason)
-
+  fileApplication(
+    page,
+    {
+      menu: '请假',
+      address: 'views/student/leave_add',
+      cells: [
+        ['请假事项', ['公事假']],
+        ['开始时间', schoolDay(1)],
+        ['结束时间', schoolDay(2)],
+      ],
+      reasonPlaceholder: '请输入请假原因',
+    },
+    reason,
+  )
