@@ -8,6 +8,8 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
 import { firstScreenGroup } from './build/first-screen.ts'
 import { serviceWorker } from './build/service-worker.ts'
+import { metaCheckFiles } from './build/meta-check-files.ts'
+import { legacyCssFiles } from './build/legacy-css-files.ts'
 
 // The phones of vocational students: Android WebView / Chrome 61+, iOS Safari 12+. Browsers
 // that lack import.meta.resolve (before Chrome 105 / Safari 16.4) take the legacy bundle: SystemJS
@@ -26,6 +28,8 @@ export default defineConfig({
       // the modern bundle runs only where its checks pass (Chrome 105+, Safari 16.4+): nothing to fill
       modernPolyfills: false,
     }),
+    metaCheckFiles(),
+    legacyCssFiles(),
     serviceWorker(outDir),
     precompress(outDir),
   ],
@@ -40,7 +44,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       // the window host and the login screen in one chunk with their CSS: the first screen in a handful of files
-      output: { codeSplitting: { groups: [firstScreenGroup('start', ['./src/App.vue', './src/login.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url))))] } },
+      output: { codeSplitting: { groups: [firstScreenGroup('start', ['./src/main.ts', './src/App.vue', './src/login.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url))))] } },
     },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/uploads': 'http://localhost:8080' } },

@@ -57,7 +57,8 @@ export async function startServer() {
     DEMO_PASSWORD: PASSWORD,
     TIME_ZONE: 'Asia/Shanghai',
   }
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'server/src/main.ts')], { cwd: root, env, stdio: 'ignore' })
+  // the compiled server, as the road tests run it
+  const child = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], { cwd: root, env, stdio: 'ignore' })
   const url = `http://127.0.0.1:${port}`
   for (let i = 0; i < 300; i++) {
     try {

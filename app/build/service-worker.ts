@@ -5,7 +5,7 @@
 // interfaces and /app-settings.js are never kept. a new build is a new worker: it waits
 // until the app is closed, then takes over at the next start and drops the old caches.
 import { createHash } from 'node:crypto'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -13,6 +13,8 @@ import type { Plugin } from 'vite'
 export function shellFiles(html: string): string[] {
   const found = new Set<string>()
   for (const m of html.matchAll(/(?:src|href|data-src)="(\/assets\/[^"]+)"/g)) found.add(m[1])
+  // the modules the inline scripts import
+  for (const m of html.matchAll(/import\s*'(\/assets\/[^']+)'/g)) found.add(m[1])
   return [...found].sort()
 }
 
@@ -24,7 +26,7 @@ var ASSETS = 'assets-' + VERSION
 var SHELL_WAIT_MS = 3000
 // a phone runs one of the two bundles: the page names the legacy one in the worker's address
 var LEGACY = self.location.search.indexOf('legacy=1') >= 0
-var PRECACHE = ['/'].concat(LEGACY ? ${JSON.stringify(files.filter((f) => !/\.js$/.test(f) || /-legacy-/.test(f)))} : ${JSON.stringify(files.filter((f) => !/-legacy-/.test(f)))})
+var PRECACHE = ['/'].concat(LEGACY ? ${JSON.stringify(files.filter((f) => !/\.js$/.test(f) || /-legacy-|meta-check-/.test(f)))} : ${JSON.stringify(files.filter((f) => !/-legacy-/.test(f)))})
 
 self.addEventListener('install', function (event) {
   event.waitUntil(caches.open(SHELL).then(function (cache) { return cache.addAll(PRECACHE) }))
@@ -83,7 +85,9 @@ export function serviceWorker(outDir: string): Plugin {
       handler() {
         const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
         const version = createHash('sha256').update(html).digest('hex').slice(0, 12)
-        writeFileSync(path.join(outDir, 'sw.js'), workerSource(version, shellFiles(html)))
+        // the entry's own check of the browser (see meta-check-files.ts) starts with it too
+        const checks = readdirSync(path.join(outDir, 'assets')).filter((f) => /^meta-check-[0-9a-f]+\.js$/.test(f)).map((f) => `/assets/${f}`)
+        writeFileSync(path.join(outDir, 'sw.js'), workerSource(version, [...new Set([...shellFiles(html), ...checks])].sort()))
       },
     },
   }

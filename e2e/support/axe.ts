@@ -1,8 +1,10 @@
 // axe-core in the page: the rules that block a screen-reader or low-vision user fail the test
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, type Page } from '@playwright/test'
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// evaluated through the protocol, not as an inline script: the page's policy allows none
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 interface Violation {
   id: string
@@ -13,7 +15,7 @@ interface Violation {
 
 /** the serious and critical violations on the page as it is now, one line each */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath })
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> } }).axe
     // what is hidden (windows under the top one, tabs not shown) is not read, so not checked
