@@ -7,7 +7,6 @@ interface ContextLike {
 
 // a package's index re-exports all its parts: through it the walk would claim the pickers and
 // pop-overs of the lazy screens too (import what the first screen needs by its own path)
-const RUNTIME = /rolldown[/:]runtime/
 const BARREL = /node_modules\/vant\/es\/index\.mjs$/
 
 /** every module reachable from `seed` through static imports, not through a package's index */
@@ -34,8 +33,7 @@ export function firstScreenGroup(name: string, files: readonly string[]) {
         closure = staticClosure(ctx, files)
         walked.set(ctx, closure)
       }
-      // the bundler's own helpers ride with the first screen too: one file fewer before it shows
-      return closure.has(id) || RUNTIME.test(id) ? name : null
+      return closure.has(id) ? name : null
     },
   }
 }
