@@ -4,14 +4,30 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { measureSize, printSize } from '../bench/size.mjs'
+import { measureWireAndTimes, printWire } from '../bench/wire.mjs'
+import { measureLighthouse, printLighthouse } from '../bench/lighthouse.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const only = process.argv[2]
 
-if (!only || only === 'size') {
-  const b = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+// the figures of the app itself are taken on a fresh build of the app and the server
+if (!only || ['size', 'wire', 'lighthouse'].includes(only)) {
+  const b = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
   if (b.status !== 0) process.exit(b.status ?? 1)
-  printSize(measureSize(path.join(root, 'app/dist')))
+}
+
+if (!only || only === 'size') printSize(measureSize(path.join(root, 'app/dist')))
+
+// `npm run bench -- wire`: bytes, requests and load times on throttled links
+if (!only || only === 'wire') {
+  console.log('')
+  printWire(await measureWireAndTimes())
+}
+
+// `npm run bench -- lighthouse`: the mobile scores of the login page
+if (!only || only === 'lighthouse') {
+  console.log('')
+  printLighthouse(await measureLighthouse())
 }
 
 // `npm run bench -- clocking [bare|sqlite|postgres]`, `npm run bench -- big-school`

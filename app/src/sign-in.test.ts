@@ -7,11 +7,16 @@ import { offContract, offline, queue, requests as sent, resetFakes, toast } from
 vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
 vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
 const passwords = new Map<string, string>()
+// false: a plain-http address, where no password can be kept
+let keepable = true
 vi.mock('@/platform/credentials', () => ({
+  canKeepPasswords: () => keepable,
   savePassword: async (k: string, v: string) => void passwords.set(k, v),
   readPassword: async (k: string) => passwords.get(k) ?? null,
   removePassword: async (k: string) => void passwords.delete(k),
 }))
+// the chart kit a student's home draws with is not needed here
+vi.mock('@/views/home/warm', () => ({ warmHome: () => undefined }))
 const windows = { open: vi.fn(), closeAllBut: vi.fn(), close: vi.fn() }
 vi.mock('@/platform/windows', () => ({
   openWindow: (...a: unknown[]) => windows.open(...a),
@@ -37,6 +42,7 @@ beforeEach(() => {
   Object.values(windows).forEach((f) => f.mockClear())
   localStorage.clear()
   passwords.clear()
+  keepable = true
 })
 
 async function openLogin() {
@@ -82,6 +88,21 @@ describe('automatic login', () => {
     expect(toast.mock.calls).toEqual([['登录信息有误，请重新登录']])
     expect(windows.open).not.toHaveBeenCalled()
     expect(keys()).toEqual(signedIn)
+  })
+
+  it('on a plain-http address: no attempt and no error at start, the switch off with the reason, a sign-in stored without it', async () => {
+    keepable = false
+    store(signedIn)
+    const w = await openLogin()
+    expect(sent).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+    const switchEl = w.find('.van-switch')
+    expect(switchEl.classes()).not.toContain('van-switch--on')
+    expect(switchEl.classes()).toContain('van-switch--disabled')
+    expect(w.text()).toContain('当前地址不能保存密码，无法自动登录')
+    answers = [{ status: 0, data: { id: 11, userType: 4, trueName: '郑经理' } }]
+    await signIn(w, '13700000001', 'secret')
+    expect(keys().isAutoLogin).toBe('no')
   })
 
   it.each([

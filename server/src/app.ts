@@ -1,10 +1,7 @@
 // The server as one Fastify instance: the interfaces under /api/, the app's settings script,
 // the coordinate conversion stand-in, and the built app at /.
-import fs from 'node:fs'
-import path from 'node:path'
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
-import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Kysely } from 'kysely'
 import { coordinateService, COORDINATE_CONVERT_PATH } from './coords/plugin.ts'
@@ -13,6 +10,7 @@ import { failure, TEXTS } from './http/envelope.ts'
 import { sendSecurityHeaders } from './http/headers.ts'
 import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
+import { compressedAnswers, serveApp } from './http/static.ts'
 import type { Settings } from './settings.ts'
 import { serveUploads } from './uploads/serve.ts'
 
@@ -51,7 +49,7 @@ export async function buildApp({ settings, db, now = () => new Date(), logger = 
   })
   await app.register(formbody)
   await app.register(cookie)
-  await app.register(interfaceRouter(registry, { db, settings, now }), { prefix: API })
+  await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now })), { prefix: API })
   await app.register(coordinateService, { amapKey: settings.amapKey })
   serveUploads(app, { db, dataDir: settings.dataDir, now })
 
@@ -82,22 +80,4 @@ export function appSettingsScript(settings: Settings): string {
   // JSON is JavaScript once "<" and the two line separators are escaped
   const json = JSON.stringify(values).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
   return `window.__QIHANG_SETTINGS__ = ${json};\n`
-}
-
-/** The built app: index.html always revalidated, Vite's hashed assets cached for a year. */
-function serveApp(app: FastifyInstance, appDir: string): void {
-  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-    app.get('/', async (_req, reply) =>
-      reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then start the server again.'),
-    )
-    return
-  }
-  app.register(fastifyStatic, {
-    root: appDir,
-    cacheControl: false,
-    setHeaders(res, file) {
-      const hashed = file.includes(`${path.sep}assets${path.sep}`)
-      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-    },
-  })
 }

@@ -3,18 +3,25 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import vm from 'node:vm'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appSettingsScript } from '../src/app.ts'
 import { loadSettings } from '../src/settings.ts'
-import { makeServer, type TestServer } from './harness.ts'
+import { makeUser } from './factories.ts'
+import { makeServer, send, type TestServer } from './harness.ts'
 
 let s: TestServer
+const BIG = `var a = ${JSON.stringify('启航'.repeat(2000))};`
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qhx-app-'))
 
 beforeAll(async () => {
   fs.mkdirSync(path.join(appDir, 'assets'))
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><script src="/app-settings.js"></script>')
   fs.writeFileSync(path.join(appDir, 'assets', 'index-3f9a1c.js'), 'console.log(1)')
+  // the build's compressed copies of a larger file
+  fs.writeFileSync(path.join(appDir, 'assets', 'big-77aa.js'), BIG)
+  fs.writeFileSync(path.join(appDir, 'assets', 'big-77aa.js.br'), brotliCompressSync(BIG))
+  fs.writeFileSync(path.join(appDir, 'assets', 'big-77aa.js.gz'), gzipSync(BIG))
   s = await makeServer({ env: { APP_DIR: appDir, AMAP_KEY: '0123456789abcdef0123456789abcdef' } })
 })
 afterAll(async () => {
@@ -31,8 +38,34 @@ describe('the built app', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends a file as the build compressed it to a browser that accepts %s', async (accept, encoding, decode) => {
+    const res = await s.app.inject({ url: '/assets/big-77aa.js', headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(decode(res.rawPayload).toString()).toBe(BIG)
+  })
+
   it('answers a missing file with 404', async () => {
     expect((await s.app.inject({ url: '/assets/none.js' })).statusCode).toBe(404)
+  })
+})
+
+describe('interface answers', () => {
+  it.each([
+    ['a long answer is compressed', 1500, 'br'],
+    ['a short one is sent as it is', 4, undefined],
+  ])('%s', async (_, nameLength, encoding) => {
+    const user = await makeUser(s.db, { userType: 1, true_name: '张'.repeat(nameLength), password: 'pass-1234' })
+    const res = await send(s.app, 'account/doLogin', { loginName: user.mobile, loginPwd: 'pass-1234' }, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body = encoding ? brotliDecompressSync(res.rawPayload).toString() : res.body
+    expect(JSON.parse(body)).toMatchObject({ status: 0 })
   })
 })
 

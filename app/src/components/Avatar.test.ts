@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Avatar from './Avatar.vue'
 
-const HEAD = '/images/student/headphoto.png'
+import HEAD from '@/assets/images/student/headphoto.png'
 
 describe('Avatar', () => {
   it.each([

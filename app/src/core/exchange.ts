@@ -31,12 +31,13 @@ export function toMethod(word: string): HttpMethod {
   return method
 }
 
-function requestOf({ address, method, fields, ownServer }: Outgoing, signal: AbortSignal): [string, RequestInit] {
+function requestOf({ address, method, fields, ownServer }: Outgoing, signal: AbortSignal | undefined): [string, RequestInit] {
   const query = formEncode(fields)
   const headers: Record<string, string> = { Accept: 'application/json' }
   // the server refuses interface requests without this header, so other sites cannot send them
   if (ownServer) headers['X-Requested-With'] = 'XMLHttpRequest'
-  const init: RequestInit = { method, headers, signal, credentials: ownServer ? 'include' : 'omit' }
+  const init: RequestInit = { method, headers, credentials: ownServer ? 'include' : 'omit' }
+  if (signal) init.signal = signal
   if (method === 'POST') {
     headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
     init.body = query
@@ -68,18 +69,22 @@ async function attempt(url: string, init: RequestInit): Promise<Outcome> {
   }
 }
 
+// before Chrome 66 / Safari 12.1 there is no AbortController: the time-out still answers,
+// the request runs on and its late answer is dropped by the race
+const makeController = (): AbortController | undefined => (typeof AbortController === 'function' ? new AbortController() : undefined)
+
 /** sends one request; whatever arrives after the time-out is dropped */
 export async function exchange(outgoing: Outgoing): Promise<Outcome> {
-  const controller = new AbortController()
+  const controller = makeController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const timeout = new Promise<Outcome>((resolve) => {
     timer = setTimeout(() => {
       resolve({ failure: 'timeout' })
-      controller.abort()
+      controller?.abort()
     }, TIME_OUT_MS)
   })
   try {
-    return await Promise.race([attempt(...requestOf(outgoing, controller.signal)), timeout])
+    return await Promise.race([attempt(...requestOf(outgoing, controller?.signal)), timeout])
   } finally {
     clearTimeout(timer)
   }

@@ -161,6 +161,24 @@ describe('failures', () => {
   })
 })
 
+describe('a phone without AbortController', () => {
+  it('still times out once, sends no signal, and drops the late answer', async () => {
+    vi.stubGlobal('AbortController', undefined)
+    vi.useFakeTimers()
+    const late = deferred()
+    script.push(late.promise)
+    const handler = vi.fn()
+    const settled = requestAjax('account/signOut', 'get', {}, handler)
+    await vi.advanceTimersByTimeAsync(TIME_OUT_MS)
+    await settled
+    expect(calls[0].init.signal).toBeUndefined()
+    expect(toast.mock.calls).toEqual([['对不起，请求超时！']])
+    late.answer(json({ status: 0 }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(handler).not.toHaveBeenCalled()
+  })
+})
+
 describe('requestAjax2', () => {
   it('uses the absolute address unchanged and gives another site no cookie or interface header', async () => {
     script.push(json({ status: '1', locations: '116.1,39.9' }))

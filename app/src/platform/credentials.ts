@@ -61,6 +61,11 @@ export function createCredentialStore(backend: SecretBackend, subtle: SubtleCryp
   }
 }
 
+/** false on a plain-http address (no WebCrypto there) or without IndexedDB: no password can be kept */
+export function canKeepPasswords(): boolean {
+  return typeof crypto !== 'undefined' && typeof crypto.subtle === 'object' && crypto.subtle !== null && typeof indexedDB !== 'undefined'
+}
+
 let web: CredentialStore | null = null
 const store = () => (web ??= createCredentialStore(idbBackend()))
 

@@ -1,6 +1,7 @@
 // toasts and dialogs through Vant. only the toast is in the first chunk: the dialogs
 // (boxes.ts) and the pickers, action sheet and pop-over (popups.ts) load on first use
-import { showToast } from 'vant'
+import { nextTick } from 'vue'
+import { showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { PickerChoice, ActionSheetOptions, PopoverOptions, DatePickOptions } from './popups.ts'
 
@@ -8,7 +9,18 @@ export type { PickerChoice, ActionSheetOptions, PopoverOptions, DatePickOptions 
 
 /** A short message that disappears by itself. Text only, never markup. */
 export function toast(text: string): void {
-  showToast({ message: text, wordBreak: 'break-word' })
+  showToast({ message: text, wordBreak: 'break-word', className: TOAST_CLASS })
+  void nextTick(announceToasts)
+}
+
+const TOAST_CLASS = 'qh-toast'
+// Vant draws a toast as a dialog; it is a passing message: a status that screen readers read out
+function announceToasts(): void {
+  document.querySelectorAll(`.${TOAST_CLASS}[role="dialog"]`).forEach((el) => {
+    el.setAttribute('role', 'status')
+    el.setAttribute('aria-live', 'polite')
+    el.removeAttribute('tabindex')
+  })
 }
 
 export interface ConfirmOptions {

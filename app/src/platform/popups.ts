@@ -69,8 +69,9 @@ function mount<T>(empty: T, build: Build<T>, place?: Partial<CSSStyleDeclaration
   })
 }
 
-const bottomPopup = (show: Show, settle: (v: null) => void, content: () => VNode) =>
-  h(Popup, { show: show.value, position: 'bottom', round: true, 'onUpdate:show': (v: boolean) => (v ? null : settle(null)) }, { default: content })
+// a popup is a dialog to a screen reader: it carries the name of what it asks
+const bottomPopup = (show: Show, settle: (v: null) => void, content: () => VNode, label = '请选择') =>
+  h(Popup, { show: show.value, position: 'bottom', round: true, 'aria-label': label, 'onUpdate:show': (v: boolean) => (v ? null : settle(null)) }, { default: content })
 
 export function pickOne<T extends string | number>(columns: readonly PickerChoice<T>[], title?: string): Promise<T | null> {
   const options = columns.map((c) => (typeof c === 'object' ? c : { text: String(c), value: c }))
@@ -147,6 +148,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
     h(ActionSheet, {
       show: show.value,
       title: options.title,
+      'aria-label': options.title ?? '请选择',
       actions: options.actions.map((name) => ({ name })),
       cancelText: options.cancelText,
       // Vant emits select only after closing; settle on select, which closes it
@@ -172,6 +174,7 @@ export function popoverMenu(options: PopoverOptions): Promise<number | null> {
           actions: options.actions.map((text) => ({ text })),
           placement: options.placement ?? 'bottom-end',
           teleport: 'body',
+          'aria-label': options.anchor.getAttribute('aria-label') ?? '菜单',
           'onUpdate:show': (v: boolean) => (v ? null : settle(null)),
           onSelect: (_action: unknown, index: number) => settle(index),
         },

@@ -42,7 +42,8 @@ function arrived(reached: number): void {
 function schedule(): void {
   if (scheduled) return
   scheduled = true
-  queueMicrotask(sync)
+  // a resolved promise, not queueMicrotask: that is missing before Chrome 71 / Safari 12.1
+  void Promise.resolve().then(sync)
 }
 
 function onPop(event: PopStateEvent): void {

@@ -2,6 +2,7 @@
 // retroactive sign-ins), the HR at stage 1, the school teacher at stage 2. Each field is one
 // row of the differences between the copies.
 import type { LeaveRecord, RetroRecord } from './records'
+import { flatMapOf } from '@/core/lists'
 
 export type Decision = 1 | 2
 export type EntryKind = 'leave' | 'retro'
@@ -119,7 +120,7 @@ export const schoolTeacherApproval: StaffApprovalCopy = {
 /** a leave tab's list: the stages it keeps, group by group, each in the server's order */
 export function pickStages(rows: readonly LeaveRecord[], stages: ApprovalTab['stages']): LeaveRecord[] {
   if (stages === 'all') return [...rows]
-  return stages.flatMap((stage) => rows.filter((r) => Number(r.checkStatus) === stage))
+  return flatMapOf(stages, (stage) => rows.filter((r) => Number(r.checkStatus) === stage))
 }
 
 const BY_COUNT = ['企业导师：', '企业HR：', '学校指导老师：'] as const

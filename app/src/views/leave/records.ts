@@ -1,6 +1,7 @@
 // The records of the leave road as the server declares them, and the texts the screens give
 // their stages. The student and the staff read the same stages with different words.
 import type { AnswerOf, Contract, LeaveStage, RetroState } from '@qihang/server/contract'
+import { flatMapOf } from '@/core/lists'
 
 export type LeaveRecord = AnswerOf<Contract['approval/GET/getLeaveDetails']>
 export type RetroRecord = AnswerOf<Contract['approval/GET/attendance']>
@@ -27,7 +28,7 @@ export interface ApproverLine {
 /** the three lines under a student's leave; none while it waits for the tutor */
 export function approverLinesOf(stage: number): ApproverLine[] {
   if (stage === 0) return []
-  return studentApproverLines.flatMap((line): ApproverLine[] => {
+  return flatMapOf(studentApproverLines, (line): ApproverLine[] => {
     if (line.done.includes(stage)) return [{ label: line.label, text: '已审批' }]
     if (line.waiting.includes(stage)) return [{ label: line.label, text: '未审批' }]
     return []

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { datePickers, queue, picks, refill, requests, resetFakes, sentTo, stubs, toast, win } from '@/test-support/fakes'
 
@@ -9,6 +9,9 @@ vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes'))
 import LeaveAdd from '../student/leave_add.vue'
 import RetroAdd from '../student/appooval_add.vue'
 import StudentApproval from '../student/approval.vue'
+
+// Vant measures a fixed header 100 ms after it is mounted: the page must outlive that timer
+afterAll(() => new Promise((done) => setTimeout(done, 150)))
 
 beforeEach(resetFakes)
 

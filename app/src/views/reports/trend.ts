@@ -2,6 +2,7 @@
 // flat list), each as its month label and score; a teacher without a group gets one point.
 import { isEmptyRecord, NO_GROUP_POINT, pointLabel } from './months'
 import type { MonthPoint } from './types'
+import { flatMapOf } from '@/core/lists'
 
 export interface TrendPoints {
   labels: string[]
@@ -14,6 +15,6 @@ export function trendPoints(data: unknown, points: 'per group' | 'flat'): TrendP
     ? []
     : points === 'flat'
       ? data
-      : data.flatMap((group: unknown) => (Array.isArray(group) ? group : []))
+      : flatMapOf(data as unknown[], (group) => (Array.isArray(group) ? (group as MonthPoint[]) : []))
   return { labels: rows.map((r) => pointLabel(r.evalRemark)), values: rows.map((r) => r.evalScore) }
 }

@@ -1,0 +1,86 @@
+// The roads of the oldest phones we serve: a Chromium without the interfaces Chrome 61 and
+// iOS Safari 12.0 lack, taking the legacy bundle, signs in, draws the student's chart, files a
+// leave, and the tutor finds it in the approval list; every role's home opens each of its tabs.
+import type { Page } from '@playwright/test'
+import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
+import { fileLeave } from './support/leave.ts'
+import { openFromWork, switchTo, workOf as work } from './support/moves.ts'
+import { asOldPhone, MISSING } from './support/old-phones.ts'
+import { cssFaults } from '../scripts/check-old-phones.mjs'
+
+// the worker would answer the page's requests out of reach of the routes that stand for an old phone
+test.use({ serviceWorkers: 'block' })
+
+/** the page as an old phone; errors thrown in the page are collected for the end of the test */
+async function oldPhone(page: Page): Promise<string[]> {
+  const errors: string[] = []
+  // the stand-ins of the modern chunks do not parse, as those chunks do not on an old phone
+  page.on('pageerror', (e) => e.message !== 'Unexpected end of input' && errors.push(e.message))
+  await asOldPhone(page)
+  return errors
+}
+
+/** the legacy bundle ran, and none of the stripped interfaces came back but those it fills */
+async function onLegacyBundle(page: Page): Promise<void> {
+  expect(await page.evaluate(() => typeof (window as { System?: unknown }).System)).toBe('object')
+  // nothing fills these: the app must not need them
+  for (const name of ['AbortController', 'ResizeObserver', 'IntersectionObserver'] as const) {
+    expect(await page.evaluate((n) => typeof (window as unknown as Record<string, unknown>)[n], name), name).toBe('undefined')
+  }
+}
+
+test('on an old phone a student signs in, sees the chart, files a leave, and the tutor finds it', async ({ page }) => {
+  const errors = await oldPhone(page)
+  await loginAs(page, demo.student)
+  await onLegacyBundle(page)
+  await expect(work(page, 'student').locator('.trend-chart canvas, .trend-chart svg').first()).toBeVisible()
+  // the header's spacer keeps the first row out from under the fixed bar
+  const bar = await page.locator('[data-window="views/student/work"] .van-nav-bar').first().boundingBox()
+  const spacer = await page.locator('[data-window="views/student/work"] .screen-header__spacer').first().boundingBox()
+  expect(spacer?.height).toBeGreaterThanOrEqual((bar?.height ?? 46) - 1)
+
+  const reason = `旧手机请假 ${Date.now()}`
+  await openFromWork(page, 'student', '审批')
+  await fileLeave(page, reason)
+  await expect(windowOf(page, 'views/student/approval').locator('.record-item').filter({ hasText: reason })).toBeVisible()
+
+  await switchTo(page, demo.tutor)
+  await openFromWork(page, 'teacher-qiye', '审批情况')
+  const item = windowOf(page, 'views/teacher-qiye/approval').locator('.approval-item').filter({ hasText: reason })
+  await expect(item.getByRole('button', { name: '同意' })).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+const homes = [demo.student, demo.schoolTeacher, demo.schoolLeader, demo.hr, demo.collegeLeader, demo.tutor]
+
+for (const account of homes) {
+  test(`on an old phone the home of ${account} opens every tab without an error`, async ({ page }) => {
+    const errors = await oldPhone(page)
+    await loginAs(page, account)
+    await onLegacyBundle(page)
+    const tabs = page.getByRole('tab')
+    for (let i = 0; i < (await tabs.count()); i++) {
+      await tabs.nth(i).click()
+      await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true')
+      // each tab's screen settles: nothing left loading for ever
+      await expect(page.locator('[data-window]:visible .van-loading:visible')).toHaveCount(0, { timeout: 15_000 })
+    }
+    await tab(page, '工作').click()
+    expect(errors).toEqual([])
+  })
+}
+
+test('the CSS check finds what the old phones would drop', () => {
+  expect(MISSING.window).toContain('queueMicrotask')
+  expect(
+    cssFaults(
+      [
+        '.a{display:flex;gap:4px}',
+        '.b{display:grid;gap:4px}',
+        '.c{height:calc(var(--h) + env(safe-area-inset-top,0px))}',
+        '.d{padding-top:env(safe-area-inset-top)}',
+        '@supports (padding:env(x)){:root{--s:env(x,0px)}}',
+      ].join(''),
+    ),
+  ).toEqual(['css: flex gap in .a', 'css: env() without a fallback in .c { height:calc(var(--h) + env(safe-area-inset-top,0px)) }'])
+})

@@ -1,0 +1,44 @@
+// A Chromium made to behave as the oldest phones we serve (Chrome 61, iOS Safari 12.0) before
+// the page loads: the interfaces they lack are gone, and the page takes the legacy bundle, as
+// a browser without dynamic import or import.meta does.
+import type { Page } from '@playwright/test'
+
+/** what Chrome 61 and Safari 12.0 lack (Safari 12.0 has flat/flatMap, Chrome 61 has not) */
+export const MISSING = {
+  window: ['queueMicrotask', 'AbortController', 'AbortSignal', 'ResizeObserver', 'IntersectionObserver', 'structuredClone', 'globalThis'],
+  'Array.prototype': ['flatMap', 'flat'],
+  Object: ['fromEntries'],
+  'Promise.prototype': ['finally'],
+  Promise: ['allSettled', 'any'],
+  'String.prototype': ['replaceAll', 'matchAll'],
+} as const
+
+function strip(missing: typeof MISSING): void {
+  const owners: Record<string, object> = {
+    window,
+    'Array.prototype': Array.prototype,
+    Object,
+    'Promise.prototype': Promise.prototype,
+    Promise,
+    'String.prototype': String.prototype,
+  }
+  for (const [owner, names] of Object.entries(missing)) {
+    const o = owners[owner] as Record<string, unknown>
+    for (const name of names) {
+      // a property that cannot be deleted is at least made to look absent
+      if (!Reflect.deleteProperty(o, name)) Object.defineProperty(o, name, { value: undefined, writable: true, configurable: true })
+    }
+  }
+  // the bundle's check that the browser is modern can never pass: the legacy loader takes over
+  Object.defineProperty(window, '__vite_is_modern_browser', { get: () => false, set: () => undefined, configurable: false })
+}
+
+// the modern chunks fail to parse there (import(), import.meta): they never run; a body that
+// does not parse here either stands for them
+const MODERN_CHUNK = /\/assets\/(?![^/]*-legacy-)[^/]+\.js(\?|$)/
+
+/** makes the page an old phone; call before the first goto */
+export async function asOldPhone(page: Page): Promise<void> {
+  await page.addInitScript(strip, MISSING)
+  await page.route(MODERN_CHUNK, (route) => route.fulfill({ contentType: 'text/javascript', body: 'import(' }))
+}
