@@ -100,7 +100,7 @@ describe('automatic login', () => {
     expect(switchEl.classes()).not.toContain('van-switch--on')
     expect(switchEl.classes()).toContain('van-switch--disabled')
     expect(w.text()).toContain('当前地址不能保存密码，无法自动登录')
-    answers = [{ status: 0, data: { id: 11, userType: 4, trueName: '郑经理' } }]
+    queue('account/doLogin', { status: 0, data: { id: 11, userType: 4, trueName: '郑经理' } })
     await signIn(w, '13700000001', 'secret')
     expect(keys().isAutoLogin).toBe('no')
   })

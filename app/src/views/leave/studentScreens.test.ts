@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { datePickers, queue, picks, refill, requests, resetFakes, sentTo, stubs, toast, win } from '@/test-support/fakes'
 
@@ -10,8 +10,6 @@ import LeaveAdd from '../student/leave_add.vue'
 import RetroAdd from '../student/appooval_add.vue'
 import StudentApproval from '../student/approval.vue'
 
-// Vant measures a fixed header 100 ms after it is mounted: the page must outlive that timer
-afterAll(() => new Promise((done) => setTimeout(done, 150)))
 
 beforeEach(resetFakes)
 
