@@ -1,0 +1,52 @@
+// The internship documents and allowances: the documents open in the viewer from the dashboards.
+import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
+import type { Page } from '@playwright/test'
+
+/** dark pixels of the first page's canvas: a drawn page has many, a blank one none */
+const inkOnFirstPage = (page: Page, address: string) =>
+  windowOf(page, address).locator('canvas').first().evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+    let ink = 0
+    for (let i = 0; i < data.length; i += 16) if (data[i] < 128 && data[i + 3] > 0) ink++
+    return { ink, width: c.width, cssWidth: c.getBoundingClientRect().width }
+  })
+
+const documents = [
+  { who: '学生', account: demo.student, entry: '实习制度', address: 'views/student/internship_system', title: '学生顶岗实习管理制度' },
+  { who: '学院领导', account: demo.collegeLeader, entry: '实习手册', address: 'views/leader-xy/train_book', title: '学生顶岗实习手册' },
+]
+
+for (const d of documents) {
+  test(`${d.who} opens "${d.entry}" and reads its first page`, async ({ page }) => {
+    const pdfjs: string[] = []
+    page.on('request', (r) => /pdf/i.test(decodeURIComponent(r.url())) && pdfjs.push(r.url()))
+    await loginAs(page, d.account)
+    await page.waitForLoadState('networkidle')
+    // the dashboard made the document's window in advance, but nothing of pdf.js is fetched yet
+    expect(pdfjs).toEqual([])
+
+    await page.getByText(d.entry, { exact: true }).first().click()
+    const screen = windowOf(page, d.address)
+    await expect(screen.getByText(d.entry, { exact: true }).first()).toBeVisible()
+    await expect(screen.locator('.pdf-viewer__text').first()).toContainText(d.title)
+    await expect(screen.locator('.pdf-viewer__indicator')).toHaveText(/^1 \/ [4-9]$/)
+    const drawn = await inkOnFirstPage(page, d.address)
+    expect(drawn.ink).toBeGreaterThan(500)
+    // the screen's width, at the screen's 2 device pixels per CSS pixel
+    expect(drawn.cssWidth).toBe(375)
+    expect(drawn.width).toBe(750)
+  })
+}
+
+test('a document that cannot be loaded says so, and "重试" loads it', async ({ page }) => {
+  let refuse = true
+  await page.route(/\.pdf$/, (route) => (refuse ? route.abort() : route.continue()))
+  await loginAs(page, demo.student)
+  await page.getByText('实习手册', { exact: true }).first().click()
+  const screen = windowOf(page, 'views/student/internship_manual')
+  await expect(screen.getByRole('alert')).toContainText('文档加载失败')
+  refuse = false
+  await screen.getByRole('button', { name: '重试' }).click()
+  await expect(screen.locator('.pdf-viewer__text').first()).toContainText('学生顶岗实习手册')
+  await expect(screen.getByRole('alert')).toHaveCount(0)
+})
