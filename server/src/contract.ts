@@ -15,6 +15,8 @@ import { complaintsInterfaces } from './complaints/interfaces.ts'
 import { summariesInterfaces } from './summaries/interfaces.ts'
 import { scoresInterfaces } from './scores/interfaces.ts'
 import { evaluationsInterfaces } from './evaluations/interfaces.ts'
+import { resourcesInterfaces } from './resources/interfaces.ts'
+import { graduationInterfaces } from './graduation/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -30,6 +32,8 @@ export const declarations = [
   ...summariesInterfaces,
   ...scoresInterfaces,
   ...evaluationsInterfaces,
+  ...resourcesInterfaces,
+  ...graduationInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

@@ -27,6 +27,10 @@ import { scoresInterfaces } from '../scores/interfaces.ts'
 import { scoresHandlers } from '../scores/handlers.ts'
 import { evaluationsInterfaces } from '../evaluations/interfaces.ts'
 import { evaluationsHandlers } from '../evaluations/handlers.ts'
+import { resourcesInterfaces } from '../resources/interfaces.ts'
+import { resourcesHandlers } from '../resources/handlers.ts'
+import { graduationInterfaces } from '../graduation/interfaces.ts'
+import { graduationHandlers } from '../graduation/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -45,4 +49,6 @@ export const registry: readonly Subsystem[] = [
   [summariesInterfaces, summariesHandlers],
   [scoresInterfaces, scoresHandlers],
   [evaluationsInterfaces, evaluationsHandlers],
+  [resourcesInterfaces, resourcesHandlers],
+  [graduationInterfaces, graduationHandlers],
 ]
