@@ -10,6 +10,7 @@ import { clockAt } from './calendar.ts'
 import { loadMatters } from './matters.ts'
 import { loadMessages } from './messages.ts'
 import { loadReports } from './reports.ts'
+import { loadResources } from './resources.ts'
 import { loadSchool } from './school.ts'
 import { loadSummaries } from './summaries.ts'
 
@@ -33,6 +34,7 @@ export async function loadDemo(db: Kysely<Database>, settings: Pick<Settings, 'd
       await loadAttendanceDays(tx, clock, school, attendance)
       const reports = await loadReports(tx, clock, school, attendance)
       const matters = await loadMatters(tx, clock, school)
+      await loadResources(tx, clock, school)
       await loadMessages(tx, clock, school, attendance, reports, matters)
       await loadSummaries(tx, clock, school)
     })
