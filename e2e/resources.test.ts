@@ -1,5 +1,7 @@
-// The internship documents and allowances: the documents open in the viewer from the dashboards.
+// The internship documents and allowances: the documents open in the viewer from the dashboards;
+// the HR pays this month's allowance and the student's list shows it.
 import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
+import { openFromWork, switchTo } from './support/moves.ts'
 import type { Page } from '@playwright/test'
 
 /** dark pixels of the first page's canvas: a drawn page has many, a blank one none */
@@ -49,4 +51,32 @@ test('a document that cannot be loaded says so, and "重试" loads it', async ({
   await screen.getByRole('button', { name: '重试' }).click()
   await expect(screen.locator('.pdf-viewer__text').first()).toContainText('学生顶岗实习手册')
   await expect(screen.getByRole('alert')).toHaveCount(0)
+})
+
+test("the HR pays this month's allowance to two students, and a student's list shows it", async ({ page }) => {
+  await loginAs(page, demo.hr)
+  await openFromWork(page, 'hr-qiye', '实习生活')
+  const pay = windowOf(page, 'views/hr-qiye/Internship_life')
+  const month = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' }).format(new Date())
+  await expect(pay.getByText(month, { exact: true })).toBeVisible()
+  await pay.getByRole('checkbox', { name: '张三' }).click()
+  await pay.getByRole('checkbox', { name: '李四' }).click()
+  await expect(pay.getByRole('checkbox', { name: '是否全选' })).toHaveAttribute('aria-checked', 'false')
+  await pay.getByText('发放补贴', { exact: true }).click()
+  await expect(page.getByText('发放成功')).toBeVisible()
+  await expect(pay).toHaveCount(0)
+
+  // the same students again this month: refused, with the reason
+  await openFromWork(page, 'hr-qiye', '实习生活')
+  await pay.getByRole('checkbox', { name: '张三' }).click()
+  await pay.getByText('发放补贴', { exact: true }).click()
+  await expect(page.getByText('张三本月的补贴已发放')).toBeVisible()
+
+  await switchTo(page, demo.student)
+  await openFromWork(page, 'student', '实习生活')
+  const records = windowOf(page, 'views/student/internship_life')
+  await expect(records.getByText('补贴发放记录')).toBeVisible()
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+  await expect(records.locator('.van-cell').first()).toContainText(today)
+  await expect(records.locator('.van-cell').first()).toContainText('2000元')
 })
