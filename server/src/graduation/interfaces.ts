@@ -1,6 +1,7 @@
 // Graduation design: one proposal per student, reviewed by the student's school teacher; each
 // review is an entry of the design's history.
 import { Type } from '@sinclair/typebox'
+import { codeField, GRADUATION_RESULTS, ROLE, type DesignCheck, type GraduationResult } from '../codes.ts'
 import { iface } from '../http/contract.ts'
 
 export interface GraduationDesign {
@@ -8,13 +9,13 @@ export interface GraduationDesign {
   projectTitle: string
   remark: string
   /** 0 not reviewed, 1 reviewed (closed to the student's changes) */
-  checkStatus: number
+  checkStatus: DesignCheck
 }
 
 /** one review of the history, newest first */
 export interface GraduationReview {
   /** 0 未审核, 1 通过, 2 不通过, 3 重新审核 */
-  result: number
+  result: GraduationResult
   remark: string
   userLogo: string
   createUserName: string
@@ -29,7 +30,7 @@ export interface GraduationListRow {
   userLogo: string
   studentNumber: string
   studentName: string
-  checkStatus: number
+  checkStatus: DesignCheck
 }
 
 export type GraduationSent = { 操作成功: true }
@@ -41,26 +42,26 @@ const designFields = {
 const designId = { graduationProjectId: Type.Integer({ minimum: 1, title: '毕业设计' }) }
 
 export const graduationInterfaces = [
-  iface<GraduationDesign | null>()({ path: 'graduation/GET/getGraduationproject', method: 'GET', roles: [1], params: {} }),
-  iface<GraduationReview[]>()({ path: 'graduation/GET/CheckList', method: 'GET', roles: [1], params: designId }),
-  iface<GraduationSent>()({ path: 'graduation/POST/addGraduationproject', method: 'POST', roles: [1], params: designFields }),
+  iface<GraduationDesign | null>()({ path: 'graduation/GET/getGraduationproject', method: 'GET', roles: [ROLE.student], params: {} }),
+  iface<GraduationReview[]>()({ path: 'graduation/GET/CheckList', method: 'GET', roles: [ROLE.student], params: designId }),
+  iface<GraduationSent>()({ path: 'graduation/POST/addGraduationproject', method: 'POST', roles: [ROLE.student], params: designFields }),
   iface<GraduationSent>()({
     path: 'graduation/POST/updateGraduationproject',
     method: 'POST',
-    roles: [1],
+    roles: [ROLE.student],
     params: { ...designFields, id: Type.Integer({ minimum: 1, title: '毕业设计' }) },
   }),
-  iface<GraduationListRow[]>()({ path: 'graduation/GET/GraduationProjectList', method: 'GET', roles: [2], params: {} }),
-  iface<Pick<GraduationDesign, 'projectTitle' | 'remark'>>()({ path: 'graduation/GET/GraduationProjectDetail', method: 'GET', roles: [2], params: designId }),
-  iface<GraduationReview[]>()({ path: 'graduation/GET/GraduationProjectCheck', method: 'GET', roles: [2], params: designId }),
+  iface<GraduationListRow[]>()({ path: 'graduation/GET/GraduationProjectList', method: 'GET', roles: [ROLE.schoolTeacher], params: {} }),
+  iface<Pick<GraduationDesign, 'projectTitle' | 'remark'>>()({ path: 'graduation/GET/GraduationProjectDetail', method: 'GET', roles: [ROLE.schoolTeacher], params: designId }),
+  iface<GraduationReview[]>()({ path: 'graduation/GET/GraduationProjectCheck', method: 'GET', roles: [ROLE.schoolTeacher], params: designId }),
   iface<true>()({
     path: 'graduation/POST/graduationprojectCheck',
     method: 'POST',
-    roles: [2],
+    roles: [ROLE.schoolTeacher],
     params: {
       ...designId,
       remark: Type.String({ minLength: 1, maxLength: 2000, title: '审核意见' }),
-      result: Type.Union([Type.Literal(1), Type.Literal(2)], { title: '审核结果', errorMessage: '审核结果只能是通过或不通过' }),
+      result: codeField(GRADUATION_RESULTS, { title: '审核结果', errorMessage: '审核结果只能是通过或不通过' }, ['passed', 'failed']),
     },
   }),
 ] as const

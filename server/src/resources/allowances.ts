@@ -4,7 +4,7 @@ import { sql } from 'kysely'
 import type { Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
 import { groupsInScope, STUDENT_NOT_FOUND } from '../scope/scope.ts'
-import { USER_TYPES } from '../db/codes.ts'
+import { ROLE } from '../codes.ts'
 import type { AllowanceCandidate } from './interfaces.ts'
 
 // a list the HR's screen shows at once; an enterprise has far fewer interns
@@ -29,7 +29,7 @@ export async function candidates(db: Db, hrId: number, allowanceDate: string): P
     .innerJoin('users as u', 'u.id', 'gs.student_id')
     .select(['gs.student_id', 'u.true_name', 'g.id as group_id', 'p.benefit_standard'])
     .where('g.id', 'in', hrGroups(db, hrId))
-    .where('u.user_type', '=', USER_TYPES.student)
+    .where('u.user_type', '=', ROLE.student)
     .where('g.begin_day', '<=', to)
     .where('g.end_day', '>=', from)
     .where('p.benefit_standard', '>', 0)

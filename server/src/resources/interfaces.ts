@@ -1,6 +1,7 @@
 // Internship resources: the student's allowance payments, the HR's allowance candidates and the
 // payment order. (The documents are static files of the app.)
 import { Type } from '@sinclair/typebox'
+import { ROLE } from '../codes.ts'
 import { iface } from '../http/contract.ts'
 
 /** a payment as the student's list shows it */
@@ -33,13 +34,13 @@ export const resourcesInterfaces = [
   iface<AllowancePayment[]>()({
     path: 'resources/GET/practicelife',
     method: 'GET',
-    roles: [1],
+    roles: [ROLE.student],
     params: {},
   }),
   iface<AllowanceCandidate[]>()({
     path: 'userEnterprise/GET/queryAllowanceList',
     method: 'GET',
-    roles: [4],
+    roles: [ROLE.hr],
     params: {
       allowanceDate: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12][0-9]|3[01]))?$', title: '发放时间' }),
     },
@@ -47,7 +48,7 @@ export const resourcesInterfaces = [
   iface<AllowancePaid>()({
     path: 'userEnterprise/POST/addAllowance',
     method: 'POST',
-    roles: [4],
+    roles: [ROLE.hr],
     params: {
       studentIdList: idList('学生名单'),
       groupIdList: idList('小组名单'),

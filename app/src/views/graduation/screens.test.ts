@@ -9,14 +9,15 @@ vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes'))
 import StudentDesign from './StudentDesign.vue'
 import TeacherDesigns from './TeacherDesigns.vue'
 import TeacherReview from './TeacherReview.vue'
+import type { DesignCheck, GraduationResult } from '@qihang/server/contract'
 import type { DesignReview } from './texts'
 
 const GET = 'graduation/GET/getGraduationproject'
 const ADD = 'graduation/POST/addGraduationproject'
 const UPDATE = 'graduation/POST/updateGraduationproject'
 const REVIEW = 'graduation/POST/graduationprojectCheck'
-const design = (checkStatus: number) => ({ id: 9, projectTitle: '库存系统', remark: '岗位相关', checkStatus })
-const entry = (result: number, remark = '意见'): DesignReview => ({
+const design = (checkStatus: DesignCheck) => ({ id: 9, projectTitle: '库存系统', remark: '岗位相关', checkStatus })
+const entry = (result: GraduationResult, remark = '意见'): DesignReview => ({
   result, remark, userLogo: '', createUserName: '陈老师', createDate: '2026-03-10 10:00:00', updateUserName: '陈老师', updateDate: '2026-03-10 10:00:00',
 })
 

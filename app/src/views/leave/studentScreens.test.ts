@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { datePickers, queue, picks, refill, requests, resetFakes, sentTo, stubs, toast, win } from '@/test-support/fakes'
 
@@ -11,8 +11,6 @@ import RetroAdd from '../student/appooval_add.vue'
 import StudentApproval from '../student/approval.vue'
 
 beforeEach(resetFakes)
-// a fixed nav bar measures itself again 100 ms after mounting: let that run while the page still exists
-afterAll(() => new Promise((r) => setTimeout(r, 150)))
 
 async function fill(w: ReturnType<typeof mount>, choices: unknown[], reason: string) {
   refill(picks, ...choices)
