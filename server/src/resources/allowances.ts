@@ -14,6 +14,14 @@ const MAX_PAYMENTS = 120
 
 const hrGroups = (db: Db, hrId: number) => groupsInScope(db, { kind: 'groups', column: 'hr_id', userId: hrId })
 
+/** each student of a group with the group's post and the student's name */
+const onPosts = (db: Db) =>
+  db
+    .selectFrom('group_students as gs')
+    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+    .innerJoin('posts as p', 'p.id', 'g.post_id')
+    .innerJoin('users as u', 'u.id', 'gs.student_id')
+
 /** the days a "YYYY-MM" or "YYYY-MM-DD" covers, as text bounds */
 export function periodOf(allowanceDate: string): { from: string; to: string } {
   return allowanceDate.length === 7 ? { from: `${allowanceDate}-01`, to: `${allowanceDate}-31` } : { from: allowanceDate, to: allowanceDate }
@@ -22,11 +30,7 @@ export function periodOf(allowanceDate: string): { from: string; to: string } {
 /** the students on the HR's posts during the period, each once (their latest group) */
 export async function candidates(db: Db, hrId: number, allowanceDate: string): Promise<AllowanceCandidate[]> {
   const { from, to } = periodOf(allowanceDate)
-  const rows = await db
-    .selectFrom('group_students as gs')
-    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-    .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .innerJoin('users as u', 'u.id', 'gs.student_id')
+  const rows = await onPosts(db)
     .select(['gs.student_id', 'u.true_name', 'g.id as group_id', 'p.benefit_standard'])
     .where('g.id', 'in', hrGroups(db, hrId))
     .where('u.user_type', '=', ROLE.student)
@@ -76,15 +80,11 @@ function isDuplicate(e: unknown): boolean {
 export async function pay(db: Db, hrId: number, lines: readonly OrderLine[], day: string, at: Date): Promise<number> {
   const month = day.slice(0, 7)
   for (const line of lines) {
-    const on = await db
-      .selectFrom('group_students as gs')
-      .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-      .innerJoin('posts as p', 'p.id', 'g.post_id')
-      .innerJoin('users as u', 'u.id', 'gs.student_id')
+    const on = await onPosts(db)
       .select(['u.true_name', 'p.benefit_standard'])
       .where('gs.student_id', '=', line.studentId)
       .where('gs.group_id', '=', line.groupId)
-      .where('g.hr_id', '=', hrId)
+      .where('g.id', 'in', hrGroups(db, hrId))
       .executeTakeFirst()
     if (!on) throw new Refusal(STUDENT_NOT_FOUND)
     const standard = Number(on.benefit_standard ?? 0)
