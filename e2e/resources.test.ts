@@ -19,9 +19,11 @@ const documents = [
 ]
 
 for (const d of documents) {
-  test(`${d.who} opens "${d.entry}" and reads its first page`, async ({ page }) => {
+  test(`${d.who} opens "${d.entry}" and reads its first page`, async ({ page, server }) => {
     const pdfjs: string[] = []
+    const workers: string[] = []
     page.on('request', (r) => /pdf/i.test(decodeURIComponent(r.url())) && pdfjs.push(r.url()))
+    page.on('worker', (w) => workers.push(w.url()))
     await loginAs(page, d.account)
     await page.waitForLoadState('networkidle')
     // the dashboard made the document's window in advance, but nothing of pdf.js is fetched yet
@@ -37,8 +39,29 @@ for (const d of documents) {
     // the screen's width, at the screen's 2 device pixels per CSS pixel
     expect(drawn.cssWidth).toBe(375)
     expect(drawn.width).toBe(750)
+    // the parser runs in a worker of our own origin, and nothing came from another host
+    expect(workers.filter((u) => /pdf\.worker/.test(u))).toHaveLength(1)
+    expect(pdfjs.filter((u) => !u.startsWith(server.url))).toEqual([])
   })
 }
+
+test('a phone without the newest built-ins reads the document through the legacy build', async ({ page }) => {
+  // what Chrome 61 and iOS 12 lack, among what the modern build or the viewer could reach for
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>
+    for (const name of ['structuredClone', 'IntersectionObserver', 'ResizeObserver']) delete w[name]
+    delete (Math as unknown as Record<string, unknown>).sumPrecise
+  })
+  const workers: string[] = []
+  page.on('worker', (w) => workers.push(w.url()))
+  await loginAs(page, demo.student)
+  await page.getByText('实习制度', { exact: true }).first().click()
+  const screen = windowOf(page, 'views/student/internship_system')
+  await expect(screen.locator('.pdf-viewer__text').first()).toContainText('学生顶岗实习管理制度')
+  expect((await inkOnFirstPage(page, 'views/student/internship_system')).ink).toBeGreaterThan(500)
+  // the legacy build parses on the page: no worker was started for it
+  expect(workers.filter((u) => /pdf/i.test(u))).toEqual([])
+})
 
 test('a document that cannot be loaded says so, and "重试" loads it', async ({ page }) => {
   let refuse = true
