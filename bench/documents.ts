@@ -4,6 +4,9 @@
 // for the modern build and for the legacy build that old phones get. The real server and
 // Debian's chromium, a 375×667 screen at 2×. Prints figures; asserts nothing.
 //   npx tsx bench/documents.ts   (needs the built app: npm run build)
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { chromiumPath } from '../e2e/support/chromium.ts'
 import { startServer } from '../e2e/support/server.ts'
@@ -17,8 +20,16 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
 
 interface Run {
   bytes: number
+  /** what the same files weigh gzip-compressed, as a compressing server would send them */
+  gzip: number
   files: string[]
   ms: number
+}
+
+const dist = path.resolve(__dirname, '../app/dist')
+function gzipOf(url: string): number {
+  const file = path.join(dist, decodeURIComponent(new URL(url).pathname))
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
 }
 
 // old phones lack these: without them the viewer takes the legacy build
@@ -52,7 +63,7 @@ async function firstPage(page: Page, url: string, slow: boolean): Promise<Run> {
   await cdp.detach()
   const got = await Promise.all(fetched)
   const files = got.map(([u, n]) => `${decodeURIComponent(u.split('/').pop() ?? '')} ${kb(n)}`)
-  return { bytes: got.reduce((a, [, n]) => a + n, 0), files, ms }
+  return { bytes: got.reduce((a, [, n]) => a + n, 0), gzip: got.reduce((a, [u]) => a + gzipOf(u), 0), files, ms }
 }
 
 
@@ -72,7 +83,7 @@ async function main() {
           await context.close()
         }
         const link = slow ? '慢速移动网络 4 Mbit/s, 100 ms' : '本机回环'
-        console.log(`${build === 'modern' ? '现代构建' : '旧版构建'} · ${link}: ${kb(median(runs.map((r) => r.bytes)))}, ${median(runs.map((r) => r.ms))} ms (中位数, ${RUNS} 次)`)
+        console.log(`${build === 'modern' ? '现代构建' : '旧版构建'} · ${link}: ${kb(median(runs.map((r) => r.bytes)))} (gzip ${kb(median(runs.map((r) => r.gzip)))}), ${median(runs.map((r) => r.ms))} ms (中位数, ${RUNS} 次)`)
         if (!slow) console.log(`  取得: ${runs[0].files.filter(Boolean).join(', ')}`)
       }
     }
