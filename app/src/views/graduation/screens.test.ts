@@ -120,6 +120,14 @@ describe("the teacher's review", () => {
     expect(tabs(w)).toEqual(shown)
   })
 
+  it('lists the history in the teacher\'s words, dated "YYYY年MM月DD日"', async () => {
+    const w = await mountWith([entry(2, '题目过大'), entry(3)])
+    const rows = w.findAll('.review-history__entry').map((e) => e.text())
+    expect(rows[0]).toContain('陈老师2026年03月10日未通过理由：题目过大')
+    // "重新审核" has no text on the teacher's screen
+    expect(rows[1]).toBe('陈老师2026年03月10日理由：意见')
+  })
+
   it.each(['通过', '不通过'])('"%s" with an empty opinion sends nothing', async (text) => {
     const w = await mountWith([])
     await reviewTab(w)
