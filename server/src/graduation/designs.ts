@@ -1,7 +1,7 @@
 // The rules of graduation designs: one per student, closed to the student once reviewed; only the
 // student's school teacher (a teacher of one of the student's groups) sees and reviews it. A new
 // or changed design tells the teacher, a review tells the student (category 15).
-import type { Db } from '../db/db.ts'
+import { isUniqueViolation, type Db } from '../db/db.ts'
 import { CATEGORY, DESIGN_CHECK, GRADUATION_RESULTS, type GraduationResult } from '../codes.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
@@ -39,13 +39,18 @@ async function tellTeacher(db: Db, student: { id: number; trueName: string }, de
 }
 
 export async function addDesign(db: Db, student: { id: number; trueName: string }, f: DesignFields, clock: Clock): Promise<void> {
-  if (await designOf(db, student.id)) throw new Refusal('你已提交过毕业设计，请修改原有的设计')
+  const twice = new Refusal('你已提交过毕业设计，请修改原有的设计')
+  if (await designOf(db, student.id)) throw twice
   const at = clock.at.toISOString()
   const row = await db
     .insertInto('graduation_designs')
     .values({ student_id: student.id, title: f.projectTitle, reason: f.remark, created_at: at, updated_at: at })
     .returning('id')
     .executeTakeFirstOrThrow()
+    .catch((e: unknown) => {
+      // a second sending that arrived at the same time
+      throw isUniqueViolation(e) ? twice : e
+    })
   await tellTeacher(db, student, row.id, '提交了', f.projectTitle, clock)
 }
 

@@ -1,7 +1,7 @@
 // Allowances: the HR pays the students on its own posts the post's monthly allowance, once per
 // student and month. The amount is the post's, never the client's: a differing amount is refused.
 import { sql } from 'kysely'
-import type { Db } from '../db/db.ts'
+import { isUniqueViolation, type Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
 import { groupsInScope, STUDENT_NOT_FOUND } from '../scope/scope.ts'
 import { ROLE } from '../codes.ts'
@@ -70,12 +70,6 @@ export function orderLines(studentIdList: string, groupIdList: string, moneyList
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 
-/** the uniqueness of (student, month) refused the row: another payment came first */
-function isDuplicate(e: unknown): boolean {
-  const code = (e as { code?: unknown } | null)?.code
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505'
-}
-
 /** pays every line at the post's allowance on `day`, or nothing at all */
 export async function pay(db: Db, hrId: number, lines: readonly OrderLine[], day: string, at: Date): Promise<number> {
   const month = day.slice(0, 7)
@@ -103,7 +97,8 @@ export async function pay(db: Db, hrId: number, lines: readonly OrderLine[], day
         .values({ student_id: line.studentId, group_id: line.groupId, day, amount: standard, paid_by: hrId, created_at: at.toISOString() })
         .execute()
     } catch (e) {
-      if (isDuplicate(e)) throw new Refusal(`${on.true_name}本月的补贴已发放`)
+      // another payment of the month came first
+      if (isUniqueViolation(e)) throw new Refusal(`${on.true_name}本月的补贴已发放`)
       throw e
     }
   }

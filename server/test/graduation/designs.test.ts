@@ -49,6 +49,17 @@ describe('the graduation design road', () => {
   })
 })
 
+describe('two sendings at once', () => {
+  it('store one design and refuse the other with a message', async () => {
+    const student = w.theirs.students[0]
+    const answers = await Promise.all([w.ask(student, ADD, design), w.ask(student, ADD, { ...design, projectTitle: '另一个题目' })])
+    expect(answers.map((a) => a.status).sort()).toEqual([0, 1])
+    expect(answers.find((a) => a.status === 1)?.message).toBe('你已提交过毕业设计，请修改原有的设计')
+    const rows = await w.server.db.selectFrom('graduation_designs').select('id').where('student_id', '=', student).execute()
+    expect(rows).toHaveLength(1)
+  })
+})
+
 describe('a design outside the user', () => {
   let id: number
   beforeAll(async () => {
