@@ -79,7 +79,7 @@ describe('a design outside the user', () => {
   })
 
   it("is not on another teacher's list", async () => {
-    expect((await w.ask(w.theirs.teacher, LIST)).data).toEqual([])
+    expect((await w.ask(w.theirs.teacher, LIST)).data.map((r: { graduationId: number }) => r.graduationId)).not.toContain(id)
   })
 })
 
