@@ -13,7 +13,7 @@ import { startServer } from '../e2e/support/server.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 // about a congested 4G link: 4 Mbit/s down, 1 Mbit/s up, 100 ms round trip
-const SLOW = { offline: false, latency: 100, downloadThroughput: (4_000_000 / 8), uploadThroughput: (1_000_000 / 8) }
+const SLOW = { offline: false, latency: 100, downloadThroughput: 4_000_000 / 8, uploadThroughput: 1_000_000 / 8 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
@@ -33,10 +33,7 @@ function gzipOf(url: string): number {
 }
 
 // old phones lack these: without them the viewer takes the legacy build
-const LEGACY = () => {
-  delete (Math as unknown as Record<string, unknown>).sumPrecise
-  delete (window as unknown as Record<string, unknown>).structuredClone
-}
+const LEGACY = { content: 'delete Math.sumPrecise; delete window.structuredClone;' }
 
 async function firstPage(page: Page, url: string, slow: boolean): Promise<Run> {
   await page.goto(url)
@@ -53,19 +50,25 @@ async function firstPage(page: Page, url: string, slow: boolean): Promise<Run> {
   // (a worker's sizes read 0: its content-length stands in)
   page.on('requestfinished', (r) =>
     fetched.push(
-      Promise.all([r.sizes(), r.response()]).then(([s, res]) => [r.url(), Math.max(s.responseBodySize, Number(res?.headers()['content-length'] ?? 0)) + s.responseHeadersSize]),
+      Promise.all([r.sizes(), r.response()]).then(([s, res]) => [
+        r.url(),
+        Math.max(s.responseBodySize, Number(res?.headers()['content-length'] ?? 0)) + s.responseHeadersSize,
+      ]),
     ),
   )
   const start = Date.now()
   await page.getByText('实习制度', { exact: true }).first().click()
-  await page.locator('[data-window="views/student/internship_system"] .pdf-viewer__text').first().filter({ hasText: /\S/ }).waitFor({ timeout: 60_000 })
+  await page
+    .locator('[data-window="views/student/internship_system"] .pdf-viewer__text')
+    .first()
+    .filter({ hasText: /\S/ })
+    .waitFor({ timeout: 60_000 })
   const ms = Date.now() - start
   await cdp.detach()
   const got = await Promise.all(fetched)
   const files = got.map(([u, n]) => `${decodeURIComponent(u.split('/').pop() ?? '')} ${kb(n)}`)
   return { bytes: got.reduce((a, [, n]) => a + n, 0), gzip: got.reduce((a, [u]) => a + gzipOf(u), 0), files, ms }
 }
-
 
 async function main() {
   const server = await startServer({ DEMO_PASSWORD: '123456', TIME_ZONE: 'Asia/Shanghai' })
@@ -76,14 +79,22 @@ async function main() {
       for (const slow of [false, true]) {
         const runs: Run[] = []
         for (let i = 0; i < RUNS; i++) {
-          const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+          const context = await browser.newContext({
+            viewport: { width: 375, height: 667 },
+            deviceScaleFactor: 2,
+            isMobile: true,
+            hasTouch: true,
+            locale: 'zh-CN',
+          })
           const page = await context.newPage()
           if (build === 'legacy') await page.addInitScript(LEGACY)
           runs.push(await firstPage(page, server.url, slow))
           await context.close()
         }
         const link = slow ? '慢速移动网络 4 Mbit/s, 100 ms' : '本机回环'
-        console.log(`${build === 'modern' ? '现代构建' : '旧版构建'} · ${link}: ${kb(median(runs.map((r) => r.bytes)))} (gzip ${kb(median(runs.map((r) => r.gzip)))}), ${median(runs.map((r) => r.ms))} ms (中位数, ${RUNS} 次)`)
+        console.log(
+          `${build === 'modern' ? '现代构建' : '旧版构建'} · ${link}: ${kb(median(runs.map((r) => r.bytes)))} (gzip ${kb(median(runs.map((r) => r.gzip)))}), ${median(runs.map((r) => r.ms))} ms (中位数, ${RUNS} 次)`,
+        )
         if (!slow) console.log(`  取得: ${runs[0].files.filter(Boolean).join(', ')}`)
       }
     }

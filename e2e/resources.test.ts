@@ -6,12 +6,15 @@ import type { Page } from '@playwright/test'
 
 /** dark pixels of the first page's canvas: a drawn page has many, a blank one none */
 const inkOnFirstPage = (page: Page, address: string) =>
-  windowOf(page, address).locator('canvas').first().evaluate((c: HTMLCanvasElement) => {
-    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
-    let ink = 0
-    for (let i = 0; i < data.length; i += 16) if (data[i] < 128 && data[i + 3] > 0) ink++
-    return { ink, width: c.width, cssWidth: c.getBoundingClientRect().width }
-  })
+  windowOf(page, address)
+    .locator('canvas')
+    .first()
+    .evaluate((c: HTMLCanvasElement) => {
+      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+      let ink = 0
+      for (let i = 0; i < data.length; i += 16) if (data[i] < 128 && data[i + 3] > 0) ink++
+      return { ink, width: c.width, cssWidth: c.getBoundingClientRect().width }
+    })
 
 const documents = [
   { who: '学生', account: demo.student, entry: '实习制度', address: 'views/student/internship_system', title: '学生顶岗实习管理制度' },

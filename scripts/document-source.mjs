@@ -4,7 +4,13 @@
 
 /** @typedef {{kind: 'title'|'paragraph', text: string} | {kind: 'item', marker: string, text: string} | {kind: 'heading', level: 2|3, text: string} | {kind: 'table', rows: string[][]}} Block */
 
-const cells = (line) => line.trim().replace(/^\|/, '').replace(/\|$/, '').split('|').map((c) => c.trim())
+const cells = (line) =>
+  line
+    .trim()
+    .replace(/^\|/, '')
+    .replace(/\|$/, '')
+    .split('|')
+    .map((c) => c.trim())
 const isRule = (line) => /^\|?\s*:?-{3,}:?\s*(\|\s*:?-{3,}:?\s*)*\|?$/.test(line.trim())
 
 /** @returns {Block[]} */
@@ -33,6 +39,8 @@ export function parseDocument(text) {
     else if (line) para.push(line)
   }
   flush()
-  for (const b of blocks) if (b.kind === 'table' && b.rows.some((r) => r.length !== b.rows[0].length)) throw new Error(`table with rows of unequal length: ${b.rows[0].join('|')}`)
+  for (const b of blocks)
+    if (b.kind === 'table' && b.rows.some((r) => r.length !== b.rows[0].length))
+      throw new Error(`table with rows of unequal length: ${b.rows[0].join('|')}`)
   return blocks
 }

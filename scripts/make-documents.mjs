@@ -48,7 +48,12 @@ function title(doc, text) {
   doc.font('bold').fontSize(18).fillColor(ACCENT).text(text, { align: 'center' })
   doc.moveDown(0.4)
   const y = doc.y
-  doc.moveTo(doc.page.margins.left, y).lineTo(doc.page.margins.left + width(doc), y).lineWidth(1.2).strokeColor(ACCENT).stroke()
+  doc
+    .moveTo(doc.page.margins.left, y)
+    .lineTo(doc.page.margins.left + width(doc), y)
+    .lineWidth(1.2)
+    .strokeColor(ACCENT)
+    .stroke()
   doc.moveDown(0.8)
 }
 
@@ -57,12 +62,20 @@ function heading(doc, text, level) {
   doc.moveDown(level === 2 ? 0.8 : 0.4)
   // a heading never stands alone at the foot of a page
   keep(doc, size * 4)
-  doc.font('bold').fontSize(size).fillColor(level === 2 ? ACCENT : INK).text(text, doc.page.margins.left)
+  doc
+    .font('bold')
+    .fontSize(size)
+    .fillColor(level === 2 ? ACCENT : INK)
+    .text(text, doc.page.margins.left)
   doc.moveDown(0.3)
 }
 
 function paragraph(doc, text) {
-  doc.font('regular').fontSize(10.5).fillColor(INK).text(text, doc.page.margins.left, doc.y, { width: width(doc), lineGap: 4, indent: 21 })
+  doc
+    .font('regular')
+    .fontSize(10.5)
+    .fillColor(INK)
+    .text(text, doc.page.margins.left, doc.y, { width: width(doc), lineGap: 4, indent: 21 })
   doc.moveDown(0.35)
 }
 
@@ -70,7 +83,11 @@ function item(doc, marker, text) {
   const x = doc.page.margins.left + 16
   keep(doc, 18)
   const y = doc.y
-  doc.font('regular').fontSize(10.5).fillColor(INK).text(marker, x - 14, y, { lineBreak: false })
+  doc
+    .font('regular')
+    .fontSize(10.5)
+    .fillColor(INK)
+    .text(marker, x - 14, y, { lineBreak: false })
   doc.text(text, x, y, { width: width(doc) - 16, lineGap: 4 })
   doc.moveDown(0.2)
 }
@@ -102,7 +119,11 @@ function drawRow(doc, cells, widths, font, fill) {
   cells.forEach((text, c) => {
     if (fill) doc.rect(x, y, widths[c], h).fillColor(fill).fill()
     doc.rect(x, y, widths[c], h).lineWidth(0.6).strokeColor(RULE).stroke()
-    doc.font(font).fontSize(CELL.size).fillColor(INK).text(text ?? '', x + CELL.pad, y + CELL.pad, { width: widths[c] - 2 * CELL.pad, lineGap: CELL.gap })
+    doc
+      .font(font)
+      .fontSize(CELL.size)
+      .fillColor(INK)
+      .text(text ?? '', x + CELL.pad, y + CELL.pad, { width: widths[c] - 2 * CELL.pad, lineGap: CELL.gap })
     x += widths[c]
   })
   doc.x = doc.page.margins.left
@@ -142,7 +163,6 @@ function pageFeet(doc, name) {
   }
 }
 
-
 function write(name) {
   const blocks = parseDocument(readFileSync(path.join(sourceDir, `${name}.md`), 'utf8'))
   const docTitle = blocks.find((b) => b.kind === 'title')?.text ?? name
@@ -161,7 +181,14 @@ function write(name) {
     else if (b.kind === 'item') item(doc, b.marker, b.text)
     else {
       // the line that introduces a table stays on the table's page
-      if (blocks[i + 1]?.kind === 'table') keep(doc, doc.font('regular').fontSize(10.5).heightOfString(b.text, { width: width(doc), lineGap: 4 }) + 70)
+      if (blocks[i + 1]?.kind === 'table')
+        keep(
+          doc,
+          doc
+            .font('regular')
+            .fontSize(10.5)
+            .heightOfString(b.text, { width: width(doc), lineGap: 4 }) + 70,
+        )
       paragraph(doc, b.text)
     }
   })
@@ -171,5 +198,7 @@ function write(name) {
 }
 
 mkdirSync(outDir, { recursive: true })
-const names = readdirSync(sourceDir).filter((f) => f.endsWith('.md') && f !== 'README.md').map((f) => f.slice(0, -3))
+const names = readdirSync(sourceDir)
+  .filter((f) => f.endsWith('.md') && f !== 'README.md')
+  .map((f) => f.slice(0, -3))
 for (const name of names) console.log(path.relative(root, await write(name)))

@@ -2,8 +2,6 @@
 // lack: `globalThis` and `structuredClone`, which it uses to pass messages to its parser when
 // that runs on the page. Installed only on those browsers, just before the legacy build loads.
 
-type Cloner = (value: unknown, options?: unknown) => unknown
-
 /** a copy of what pdf.js sends between its halves: plain objects, arrays, typed arrays, maps, sets */
 export function copyMessage(value: unknown, seen = new Map<object, unknown>()): unknown {
   if (value === null || typeof value !== 'object') return value
@@ -35,5 +33,5 @@ export function copyMessage(value: unknown, seen = new Map<object, unknown>()): 
 export function installLegacyShims(target: Window = window): void {
   const w = target as unknown as Record<string, unknown>
   if (!('globalThis' in w)) Object.defineProperty(w, 'globalThis', { value: w, configurable: true, writable: true })
-  if (typeof w.structuredClone !== 'function') w.structuredClone = ((value: unknown) => copyMessage(value)) as Cloner
+  if (typeof w.structuredClone !== 'function') w.structuredClone = (value: unknown) => copyMessage(value)
 }

@@ -55,7 +55,7 @@ async function loadLegacy(): Promise<Lib> {
   const [lib, worker] = await Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('pdfjs-dist/legacy/build/pdf.worker.mjs')])
   // pdf.js takes a handler found here and parses on this thread, without a worker
   ;(window as unknown as { pdfjsWorker: unknown }).pdfjsWorker = worker
-  return lib as unknown as Lib
+  return lib
 }
 
 let loading: Promise<Lib> | null = null

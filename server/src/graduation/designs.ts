@@ -35,7 +35,14 @@ export function designOf(db: Db, studentId: number) {
 async function tellTeacher(db: Db, student: { id: number; trueName: string }, designId: number, what: string, title: string, clock: Clock) {
   const placement = await placementOn(db, student.id, localDay(clock.at, clock.timeZone), 'writing')
   if (placement?.teacher_id == null) return
-  await notify(db, { to: [placement.teacher_id], category: CATEGORY.graduation, title: '毕业设计', content: `${student.trueName}${what}毕业设计《${title}》`, reference: reference(designId), at: clock.at })
+  await notify(db, {
+    to: [placement.teacher_id],
+    category: CATEGORY.graduation,
+    title: '毕业设计',
+    content: `${student.trueName}${what}毕业设计《${title}》`,
+    reference: reference(designId),
+    at: clock.at,
+  })
 }
 
 export async function addDesign(db: Db, student: { id: number; trueName: string }, f: DesignFields, clock: Clock): Promise<void> {
@@ -55,9 +62,16 @@ export async function addDesign(db: Db, student: { id: number; trueName: string 
 }
 
 export async function updateDesign(db: Db, student: { id: number; trueName: string }, id: number, f: DesignFields, clock: Clock): Promise<void> {
-  const design = await requireOne(db.selectFrom('graduation_designs').select(['id', 'check_status']).where('id', '=', id).where('student_id', '=', student.id), NOT_FOUND)
+  const design = await requireOne(
+    db.selectFrom('graduation_designs').select(['id', 'check_status']).where('id', '=', id).where('student_id', '=', student.id),
+    NOT_FOUND,
+  )
   if (design.check_status !== DESIGN_CHECK.open) throw new Refusal(CLOSED)
-  await db.updateTable('graduation_designs').set({ title: f.projectTitle, reason: f.remark, updated_at: clock.at.toISOString() }).where('id', '=', id).execute()
+  await db
+    .updateTable('graduation_designs')
+    .set({ title: f.projectTitle, reason: f.remark, updated_at: clock.at.toISOString() })
+    .where('id', '=', id)
+    .execute()
   await tellTeacher(db, student, id, '修改了', f.projectTitle, clock)
 }
 
@@ -82,7 +96,15 @@ export async function historyOf(db: Db, designId: number, timeZone: string): Pro
     .execute()
   return rows.map((r) => {
     const date = localDateTime(new Date(r.created_at), timeZone)
-    return { result: r.result, remark: r.remark, userLogo: r.avatar ?? '', createUserName: r.true_name, createDate: date, updateUserName: r.true_name, updateDate: date }
+    return {
+      result: r.result,
+      remark: r.remark,
+      userLogo: r.avatar ?? '',
+      createUserName: r.true_name,
+      createDate: date,
+      updateUserName: r.true_name,
+      updateDate: date,
+    }
   })
 }
 
@@ -98,16 +120,46 @@ export async function designList(db: Db, scope: Scope) {
     .orderBy('d.id', 'desc')
     .limit(MAX_LIST)
     .execute()
-  return rows.map((r) => ({ graduationId: r.id, userLogo: r.avatar ?? '', studentNumber: r.student_number ?? '', studentName: r.true_name, checkStatus: r.check_status }))
+  return rows.map((r) => ({
+    graduationId: r.id,
+    userLogo: r.avatar ?? '',
+    studentNumber: r.student_number ?? '',
+    studentName: r.true_name,
+    checkStatus: r.check_status,
+  }))
 }
 
 /** records a review and closes the design to changes; a design already passed takes no more */
-export async function review(db: Db, scope: Scope, reviewer: { id: number; trueName: string }, id: number, result: GraduationResult, remark: string, clock: Clock): Promise<void> {
+export async function review(
+  db: Db,
+  scope: Scope,
+  reviewer: { id: number; trueName: string },
+  id: number,
+  result: GraduationResult,
+  remark: string,
+  clock: Clock,
+): Promise<void> {
   const design = await designInScope(db, scope, id)
-  const latest = await db.selectFrom('graduation_reviews').select('result').where('design_id', '=', id).orderBy('created_at', 'desc').orderBy('id', 'desc').executeTakeFirst()
+  const latest = await db
+    .selectFrom('graduation_reviews')
+    .select('result')
+    .where('design_id', '=', id)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst()
   if (latest?.result === GRADUATION_RESULTS.passed) throw new Refusal('该毕业设计已审核通过')
-  await db.insertInto('graduation_reviews').values({ design_id: id, reviewer_id: reviewer.id, result, remark, created_at: clock.at.toISOString() }).execute()
+  await db
+    .insertInto('graduation_reviews')
+    .values({ design_id: id, reviewer_id: reviewer.id, result, remark, created_at: clock.at.toISOString() })
+    .execute()
   await db.updateTable('graduation_designs').set({ check_status: DESIGN_CHECK.reviewed }).where('id', '=', id).execute()
   const verdict = result === GRADUATION_RESULTS.passed ? '通过' : '不通过'
-  await notify(db, { to: [design.student_id], category: CATEGORY.graduation, title: '毕业设计审核', content: `${reviewer.trueName}审核了你的毕业设计《${design.title}》：${verdict}`, reference: reference(id), at: clock.at })
+  await notify(db, {
+    to: [design.student_id],
+    category: CATEGORY.graduation,
+    title: '毕业设计审核',
+    content: `${reviewer.trueName}审核了你的毕业设计《${design.title}》：${verdict}`,
+    reference: reference(id),
+    at: clock.at,
+  })
 }

@@ -52,7 +52,12 @@ export const graduationInterfaces = [
     params: { ...designFields, id: Type.Integer({ minimum: 1, title: '毕业设计' }) },
   }),
   iface<GraduationListRow[]>()({ path: 'graduation/GET/GraduationProjectList', method: 'GET', roles: [ROLE.schoolTeacher], params: {} }),
-  iface<Pick<GraduationDesign, 'projectTitle' | 'remark'>>()({ path: 'graduation/GET/GraduationProjectDetail', method: 'GET', roles: [ROLE.schoolTeacher], params: designId }),
+  iface<Pick<GraduationDesign, 'projectTitle' | 'remark'>>()({
+    path: 'graduation/GET/GraduationProjectDetail',
+    method: 'GET',
+    roles: [ROLE.schoolTeacher],
+    params: designId,
+  }),
   iface<GraduationReview[]>()({ path: 'graduation/GET/GraduationProjectCheck', method: 'GET', roles: [ROLE.schoolTeacher], params: designId }),
   iface<true>()({
     path: 'graduation/POST/graduationprojectCheck',

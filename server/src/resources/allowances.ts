@@ -45,7 +45,8 @@ export async function candidates(db: Db, hrId: number, allowanceDate: string): P
     .execute()
   const latest = new Map<number, AllowanceCandidate>()
   for (const r of rows)
-    if (!latest.has(r.student_id)) latest.set(r.student_id, { studentId: r.student_id, trueName: r.true_name, practiceGroupId: r.group_id, type: Number(r.benefit_standard) })
+    if (!latest.has(r.student_id))
+      latest.set(r.student_id, { studentId: r.student_id, trueName: r.true_name, practiceGroupId: r.group_id, type: Number(r.benefit_standard) })
   return [...latest.values()]
 }
 

@@ -9,9 +9,9 @@ export const resourcesHandlers: Handlers<typeof resourcesInterfaces> = {
 
   'userEnterprise/GET/queryAllowanceList': ({ allowanceDate }, { db, user }) => candidates(db, user.id, allowanceDate),
 
-  'userEnterprise/POST/addAllowance': async (p, { db, user, now, settings }) => {
+  'userEnterprise/POST/addAllowance': async (p, ctx) => {
     const lines = orderLines(p.studentIdList, p.groupIdList, p.moneyList)
-    const at = now()
-    return { 发放人数: await pay(db, user.id, lines, localDay(at, settings.timeZone), at) }
+    const at = ctx.now()
+    return { 发放人数: await pay(ctx.db, ctx.user.id, lines, localDay(at, ctx.settings.timeZone), at) }
   },
 }

@@ -52,7 +52,12 @@ export const resourcesInterfaces = [
     params: {
       studentIdList: idList('学生名单'),
       groupIdList: idList('小组名单'),
-      moneyList: Type.String({ pattern: `^(,[0-9]{1,7}(\\.[0-9]{1,2})?){1,${MAX_ORDER}}$`, maxLength: 12 * MAX_ORDER, title: '补贴金额', errorMessage: '补贴金额格式错误' }),
+      moneyList: Type.String({
+        pattern: `^(,[0-9]{1,7}(\\.[0-9]{1,2})?){1,${MAX_ORDER}}$`,
+        maxLength: 12 * MAX_ORDER,
+        title: '补贴金额',
+        errorMessage: '补贴金额格式错误',
+      }),
     },
   }),
 ] as const

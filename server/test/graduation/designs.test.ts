@@ -25,11 +25,22 @@ describe('the graduation design road', () => {
     // one design per student
     expect(await w.ask(student, ADD, design)).toMatchObject({ status: 1 })
     expect(await w.ask(student, UPDATE, { ...design, projectTitle: '仓储管理系统', id: mine.id })).toMatchObject({ status: 0 })
-    expect((await category15(w.ours.teacher)).map((m) => m.content)).toEqual([expect.stringContaining('提交了毕业设计'), expect.stringContaining('修改了毕业设计《仓储管理系统》')])
+    expect((await category15(w.ours.teacher)).map((m) => m.content)).toEqual([
+      expect.stringContaining('提交了毕业设计'),
+      expect.stringContaining('修改了毕业设计《仓储管理系统》'),
+    ])
 
-    expect((await w.ask(w.ours.teacher, LIST)).data).toEqual([{ graduationId: mine.id, userLogo: '', studentNumber: expect.any(String), studentName: expect.any(String), checkStatus: 0 }])
-    expect((await w.ask(w.ours.teacher, 'graduation/GET/GraduationProjectDetail', { graduationProjectId: mine.id })).data).toEqual({ projectTitle: '仓储管理系统', remark: design.remark })
-    expect(await w.ask(w.ours.teacher, REVIEW, { graduationProjectId: mine.id, result: 2, remark: '题目过大' })).toMatchObject({ status: 0, data: true })
+    expect((await w.ask(w.ours.teacher, LIST)).data).toEqual([
+      { graduationId: mine.id, userLogo: '', studentNumber: expect.any(String), studentName: expect.any(String), checkStatus: 0 },
+    ])
+    expect((await w.ask(w.ours.teacher, 'graduation/GET/GraduationProjectDetail', { graduationProjectId: mine.id })).data).toEqual({
+      projectTitle: '仓储管理系统',
+      remark: design.remark,
+    })
+    expect(await w.ask(w.ours.teacher, REVIEW, { graduationProjectId: mine.id, result: 2, remark: '题目过大' })).toMatchObject({
+      status: 0,
+      data: true,
+    })
     expect(await category15(student)).toHaveLength(1)
 
     // reviewed: whatever the result, the student changes nothing
@@ -38,9 +49,15 @@ describe('the graduation design road', () => {
     expect(await snapshot(w.server.db)).toBe(before)
     expect((await w.ask(student, GET)).data.checkStatus).toBe(1)
 
-    expect(await w.ask(w.ours.teacher, REVIEW, { graduationProjectId: mine.id, result: 1, remark: '修改后可行' })).toMatchObject({ status: 0, data: true })
+    expect(await w.ask(w.ours.teacher, REVIEW, { graduationProjectId: mine.id, result: 1, remark: '修改后可行' })).toMatchObject({
+      status: 0,
+      data: true,
+    })
     const history = (await w.ask(student, 'graduation/GET/CheckList', { graduationProjectId: mine.id })).data
-    expect(history.map((h: { result: number; remark: string }) => [h.result, h.remark])).toEqual([[1, '修改后可行'], [2, '题目过大']])
+    expect(history.map((h: { result: number; remark: string }) => [h.result, h.remark])).toEqual([
+      [1, '修改后可行'],
+      [2, '题目过大'],
+    ])
     expect(history[0]).toMatchObject({ createDate: expect.stringMatching(/^2026-03-10 10:00:00$/), updateUserName: history[0].createUserName })
     expect((await w.ask(w.ours.teacher, 'graduation/GET/GraduationProjectCheck', { graduationProjectId: mine.id })).data).toEqual(history)
     // a passed design takes no further review
@@ -71,7 +88,7 @@ describe('a design outside the user', () => {
     ['another school teacher reviews it', () => w.theirs.teacher, REVIEW, () => ({ graduationProjectId: id, result: 1, remark: '好' })],
     ['another school teacher reads it', () => w.theirs.teacher, 'graduation/GET/GraduationProjectDetail', () => ({ graduationProjectId: id })],
     ['another student changes it', () => w.ours.students[0], UPDATE, () => ({ ...design, id })],
-    ["another student reads its history", () => w.theirs.students[0], 'graduation/GET/CheckList', () => ({ graduationProjectId: id })],
+    ['another student reads its history', () => w.theirs.students[0], 'graduation/GET/CheckList', () => ({ graduationProjectId: id })],
   ])('is not found when %s, and nothing changes', async (_name, who, path, fields) => {
     const before = await snapshot(w.server.db)
     expect(await w.ask(who(), path, fields())).toMatchObject({ status: 1, message: '没有找到该毕业设计' })

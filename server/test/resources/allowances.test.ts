@@ -27,7 +27,14 @@ beforeAll(async () => {
   ours = await makeGroup(server.db, { studentCount: 3, post: { benefit_standard: 2000 } })
   theirs = await makeGroup(server.db, { school: ours, post: { benefit_standard: 1800 } })
   // a group of our HR that ended last year
-  ended = await makeGroup(server.db, { school: ours, enterpriseId: ours.enterpriseId, hrId: ours.hr, begin_day: '2025-03-01', end_day: '2025-06-30', post: { benefit_standard: 1500 } })
+  ended = await makeGroup(server.db, {
+    school: ours,
+    enterpriseId: ours.enterpriseId,
+    hrId: ours.hr,
+    begin_day: '2025-03-01',
+    end_day: '2025-06-30',
+    post: { benefit_standard: 1500 },
+  })
 })
 afterAll(() => server.close())
 beforeEach(async () => void (await server.db.deleteFrom('allowances').execute()))
@@ -57,18 +64,65 @@ describe("the HR's allowance candidates", () => {
 describe('paying allowances', () => {
   it("pays the ticked students the post's amount today, and each student's list shows it", async () => {
     const [a, b] = ours.students
-    expect(await ask(ours.hr, PAY, order([[a, ours.groupId, 2000], [b, ours.groupId, '2000.00']]))).toMatchObject({ status: 0, data: { 发放人数: 2 } })
+    expect(
+      await ask(
+        ours.hr,
+        PAY,
+        order([
+          [a, ours.groupId, 2000],
+          [b, ours.groupId, '2000.00'],
+        ]),
+      ),
+    ).toMatchObject({ status: 0, data: { 发放人数: 2 } })
     for (const s of [a, b]) expect((await ask(s, 'resources/GET/practicelife')).data).toEqual([{ allowancedate: '2026-03-10', amount: 2000 }])
     expect((await ask(ours.students[2], 'resources/GET/practicelife')).data).toEqual([])
   })
 
   const refusals: [string, () => Fields, string][] = [
-    ['lists of different lengths', () => ({ ...order([[ours.students[0], ours.groupId, 2000], [ours.students[1], ours.groupId, 2000]]), moneyList: ',2000' }), '数目不一致'],
-    ['a student of another enterprise', () => order([[ours.students[0], ours.groupId, 2000], [theirs.students[0], theirs.groupId, 1800]]), '没有找到该学生'],
+    [
+      'lists of different lengths',
+      () => ({
+        ...order([
+          [ours.students[0], ours.groupId, 2000],
+          [ours.students[1], ours.groupId, 2000],
+        ]),
+        moneyList: ',2000',
+      }),
+      '数目不一致',
+    ],
+    [
+      'a student of another enterprise',
+      () =>
+        order([
+          [ours.students[0], ours.groupId, 2000],
+          [theirs.students[0], theirs.groupId, 1800],
+        ]),
+      '没有找到该学生',
+    ],
     ["our student with another HR's group", () => order([[ours.students[0], theirs.groupId, 2000]]), '没有找到该学生'],
-    ['a changed amount', () => order([[ours.students[0], ours.groupId, 2000], [ours.students[1], ours.groupId, 20000]]), '的补贴应为2000元'],
-    ['one student twice', () => order([[ours.students[0], ours.groupId, 2000], [ours.students[0], ours.groupId, 2000]]), '出现两次'],
-    ['a list without its leading comma', () => ({ ...order([[ours.students[0], ours.groupId, 2000]]), studentIdList: String(ours.students[0]) }), '学生名单格式错误'],
+    [
+      'a changed amount',
+      () =>
+        order([
+          [ours.students[0], ours.groupId, 2000],
+          [ours.students[1], ours.groupId, 20000],
+        ]),
+      '的补贴应为2000元',
+    ],
+    [
+      'one student twice',
+      () =>
+        order([
+          [ours.students[0], ours.groupId, 2000],
+          [ours.students[0], ours.groupId, 2000],
+        ]),
+      '出现两次',
+    ],
+    [
+      'a list without its leading comma',
+      () => ({ ...order([[ours.students[0], ours.groupId, 2000]]), studentIdList: String(ours.students[0]) }),
+      '学生名单格式错误',
+    ],
   ]
   it.each(refusals)('refuses %s and pays nobody', async (_name, fields, message) => {
     const before = await snapshot(server.db)
@@ -82,7 +136,14 @@ describe('paying allowances', () => {
     const [a, b] = ours.students
     await ask(ours.hr, PAY, order([[a, ours.groupId, 2000]]))
     const before = await snapshot(server.db)
-    const again = await ask(ours.hr, PAY, order([[b, ours.groupId, 2000], [a, ours.groupId, 2000]]))
+    const again = await ask(
+      ours.hr,
+      PAY,
+      order([
+        [b, ours.groupId, 2000],
+        [a, ours.groupId, 2000],
+      ]),
+    )
     expect(again.status).toBe(1)
     expect(again.message).toContain('本月的补贴已发放')
     expect(await snapshot(server.db)).toBe(before)
@@ -99,8 +160,19 @@ describe('paying allowances', () => {
 
   it('keeps one payment per student and month in the database itself', async () => {
     const row = { student_id: ours.students[0], group_id: ours.groupId, amount: 2000, paid_by: ours.hr, created_at: NOW.toISOString() }
-    await server.db.insertInto('allowances').values({ ...row, day: '2026-03-01' }).execute()
-    await expect(server.db.insertInto('allowances').values({ ...row, day: '2026-03-31' }).execute()).rejects.toThrow()
-    await server.db.insertInto('allowances').values({ ...row, day: '2026-04-01' }).execute()
+    await server.db
+      .insertInto('allowances')
+      .values({ ...row, day: '2026-03-01' })
+      .execute()
+    await expect(
+      server.db
+        .insertInto('allowances')
+        .values({ ...row, day: '2026-03-31' })
+        .execute(),
+    ).rejects.toThrow()
+    await server.db
+      .insertInto('allowances')
+      .values({ ...row, day: '2026-04-01' })
+      .execute()
   })
 })

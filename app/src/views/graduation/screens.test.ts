@@ -18,7 +18,13 @@ const UPDATE = 'graduation/POST/updateGraduationproject'
 const REVIEW = 'graduation/POST/graduationprojectCheck'
 const design = (checkStatus: DesignCheck) => ({ id: 9, projectTitle: '库存系统', remark: '岗位相关', checkStatus })
 const entry = (result: GraduationResult, remark = '意见'): DesignReview => ({
-  result, remark, userLogo: '', createUserName: '陈老师', createDate: '2026-03-10 10:00:00', updateUserName: '陈老师', updateDate: '2026-03-10 10:00:00',
+  result,
+  remark,
+  userLogo: '',
+  createUserName: '陈老师',
+  createDate: '2026-03-10 10:00:00',
+  updateUserName: '陈老师',
+  updateDate: '2026-03-10 10:00:00',
 })
 
 beforeEach(resetFakes)
@@ -80,10 +86,13 @@ describe("the student's design", () => {
 
 describe("the teacher's list", () => {
   it('marks each row "未审" or "已审" and opens the review with the design\'s id', async () => {
-    queue('graduation/GET/GraduationProjectList', { status: 0, data: [
-      { graduationId: 3, userLogo: '', studentNumber: '20240001', studentName: '张三', checkStatus: 0 },
-      { graduationId: 4, userLogo: '', studentNumber: '20240002', studentName: '李四', checkStatus: 1 },
-    ] })
+    queue('graduation/GET/GraduationProjectList', {
+      status: 0,
+      data: [
+        { graduationId: 3, userLogo: '', studentNumber: '20240001', studentName: '张三', checkStatus: 0 },
+        { graduationId: 4, userLogo: '', studentNumber: '20240002', studentName: '李四', checkStatus: 1 },
+      ],
+    })
     const w = mount(TeacherDesigns, { global: { stubs } })
     await flushPromises()
     expect(sent[0]).toMatchObject({ path: 'graduation/GET/GraduationProjectList', wait: 1 })

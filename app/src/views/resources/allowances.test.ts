@@ -11,6 +11,7 @@ vi.mock('@/platform/dialogs', async () => {
 })
 vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
 
+import type { Answer } from '@/core/request'
 import AllowancePayment from './AllowancePayment.vue'
 import AllowanceRecords from './AllowanceRecords.vue'
 import { allowanceOrder, type AllowanceCandidate } from './allowances'
@@ -117,11 +118,12 @@ describe("the HR's allowance screen", () => {
 })
 
 describe("the student's allowance list", () => {
-  it.each([
+  const cases: [string, Answer<'resources/GET/practicelife'>, string[]][] = [
     ['the payments', { status: 0, data: [{ allowancedate: '2026-03-10', amount: 2000 }] }, ['2026-03-10', '2000元']],
     ['"暂无相关数据" for a refusal', { status: 1, message: '请先登录' }, ['暂无相关数据']],
-  ] as const)('shows %s', async (_name, answer, texts) => {
-    queue('resources/GET/practicelife', answer as never)
+  ]
+  it.each(cases)('shows %s', async (_name, answer, texts) => {
+    queue('resources/GET/practicelife', answer)
     const w = mount(AllowanceRecords, { global: { stubs } })
     expect(w.text()).toContain('补贴发放记录')
     await flushPromises()
