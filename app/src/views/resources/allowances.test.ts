@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { answerFrom, picks, queue, refill, requests, resetFakes, sentTo, stubs, toast, win } from '@/test-support/fakes'
+import { answerFrom, datePickers, picks, queue, refill, requests, resetFakes, sentTo, stubs, toast, win } from '@/test-support/fakes'
 
 vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
-// the date picker's options are kept: its earliest day matters
-const pickedWith = vi.hoisted(() => [] as unknown[])
-vi.mock('@/platform/dialogs', async () => {
-  const { dialogsFake } = await import('@/test-support/fakes')
-  return { ...dialogsFake, pickDate: (o: unknown) => (pickedWith.push(o), dialogsFake.pickDate()) }
-})
+vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
 vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
 
 import type { Answer } from '@/core/request'
@@ -56,7 +51,7 @@ describe("the HR's allowance screen", () => {
     expect(sentTo(LIST).at(-1)).toEqual({ allowanceDate: '2031-05-06' })
     expect(w.text()).toContain('2031-05-06')
     // no day before today is offered
-    const { min } = pickedWith.at(-1) as { min: Date }
+    const { min } = datePickers.mock.calls.at(-1)![0] as { min: Date }
     const start = new Date()
     start.setHours(0, 0, 0, 0)
     expect(min.getTime()).toBe(start.getTime())
