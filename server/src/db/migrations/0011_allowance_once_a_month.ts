@@ -3,7 +3,12 @@
 import { sql, type Kysely } from 'kysely'
 
 export async function up(db: Kysely<any>): Promise<void> {
-  await db.schema.createIndex('allowances_student_month').on('allowances').unique().expression(sql`student_id, substr(day, 1, 7)`).execute()
+  await db.schema
+    .createIndex('allowances_student_month')
+    .on('allowances')
+    .unique()
+    .expression(sql`student_id, substr(day, 1, 7)`)
+    .execute()
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
