@@ -30,6 +30,13 @@ if (!only || only === 'lighthouse') {
   printLighthouse(await measureLighthouse())
 }
 
+// the first page of a document: needs the built app (the size step builds it)
+if (!only || only === 'documents') {
+  if (!existsSync(path.join(root, 'app/dist/index.html'))) spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+  console.log('')
+  spawnSync(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'bench/documents.ts')], { cwd: root, stdio: 'inherit' })
+}
+
 // `npm run bench -- clocking [bare|sqlite|postgres]`, `npm run bench -- big-school`
 for (const name of ['clocking', 'big-school']) {
   const file = path.join(root, `bench/${name}.ts`)

@@ -175,3 +175,7 @@ export type ComplaintFilter = CodeOf<typeof COMPLAINT_FILTERS>
 /** the notice lists of `notice/GET/queryNoticeByUser`: 1 the user's own, 2 the enterprise side's, 3 the school side's */
 export const NOTICE_TABS = { mine: 1, enterprise: 2, school: 3 } as const
 export type NoticeTab = CodeOf<typeof NOTICE_TABS>
+
+/** graduation_designs.check_status: once reviewed, closed to the student's changes */
+export const DESIGN_CHECK = { open: 0, reviewed: 1 } as const
+export type DesignCheck = CodeOf<typeof DESIGN_CHECK>

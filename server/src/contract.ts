@@ -17,6 +17,8 @@ import { scoresInterfaces } from './scores/interfaces.ts'
 import { evaluationsInterfaces } from './evaluations/interfaces.ts'
 import { enterprisesInterfaces } from './enterprises/interfaces.ts'
 import { inspectionsInterfaces } from './inspections/interfaces.ts'
+import { resourcesInterfaces } from './resources/interfaces.ts'
+import { graduationInterfaces } from './graduation/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -34,6 +36,8 @@ export const declarations = [
   ...evaluationsInterfaces,
   ...enterprisesInterfaces,
   ...inspectionsInterfaces,
+  ...resourcesInterfaces,
+  ...graduationInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]
@@ -44,7 +48,7 @@ export type InterfacePath = keyof Contract
 export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
 export type {
   AttendKind, AttendState, ComplaintFilter, ComplaintState, ComplaintTarget, Decision, EvaluatorKind, EvalTarget, LeaveKind, LeaveStage, MessageCategory, NoticeTab, PlanKind,
-  ReportKind, RetroState, SummaryState,
+  ReportKind, RetroState, SummaryState, DesignCheck, GraduationResult,
 } from './codes.ts'
 export type { AnomalyRecord, AttendanceEntry, Counters, SchoolCount } from './attendance/staff-interfaces.ts'
 export type { DayClocking } from './attendance/interfaces.ts'

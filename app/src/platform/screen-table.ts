@@ -81,6 +81,7 @@ const screens = {
   'views/teacher-school/approval': none,
   'views/teacher-school/attendance': none,
   'views/teacher-school/graduate-sheji': none,
+  'views/teacher-school/graduation_design': hands<{ abnormalId?: number | string }>(),
   'views/teacher-school/index': none,
   'views/teacher-school/leave-detail': hands<LeaveDetailValues>(),
   'views/teacher-school/leave-list': none,

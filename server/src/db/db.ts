@@ -12,3 +12,9 @@ export async function countRows<DB, TB extends keyof DB>(query: SelectQueryBuild
   const row = await query.select(sql<number>`count(*)`.as('n')).executeTakeFirst()
   return countOf(row as { n: number | string } | undefined)
 }
+
+/** a write refused by a unique index: another request made the same row first */
+export function isUniqueViolation(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505'
+}

@@ -4,7 +4,7 @@
 // A column that a migration gives a default is Generated: inserts may leave it out.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type {
-  AnomalyCheck, AttendKind, AttendState, ComplaintState, ComplaintTarget, Decision, EvalTarget, EvaluatorKind, GraduationResult,
+  AnomalyCheck, AttendKind, AttendState, ComplaintState, ComplaintTarget, Decision, DesignCheck, EvalTarget, EvaluatorKind, GraduationResult,
   LeaveKind, LeaveStage, MessageCategory, NoticeSource, OutsideFlag, PlanKind, PracticeFileKind, ReportKind, RetroState, ReviewState,
   Role, SummaryState,
 } from '../codes.ts'
@@ -539,8 +539,8 @@ export interface GraduationDesignsTable {
   student_id: number
   title: string
   reason: string
-  /** 0 not reviewed, 1 reviewed */
-  check_status: Generated<number>
+  /** DESIGN_CHECK: 0 not reviewed, 1 reviewed */
+  check_status: Generated<DesignCheck>
   created_at: string
   updated_at: string
 }

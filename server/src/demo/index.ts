@@ -11,6 +11,7 @@ import { loadMatters } from './matters.ts'
 import { loadEnterprises } from './enterprises.ts'
 import { loadMessages } from './messages.ts'
 import { loadReports } from './reports.ts'
+import { loadResources } from './resources.ts'
 import { loadSchool } from './school.ts'
 import { loadSummaries } from './summaries.ts'
 
@@ -35,6 +36,7 @@ export async function loadDemo(db: Kysely<Database>, settings: Pick<Settings, 'd
       const reports = await loadReports(tx, clock, school, attendance)
       const matters = await loadMatters(tx, clock, school)
       await loadEnterprises(tx, clock, school)
+      await loadResources(tx, clock, school)
       await loadMessages(tx, clock, school, attendance, reports, matters)
       await loadSummaries(tx, clock, school)
     })

@@ -75,13 +75,14 @@ export async function loadMatters(db: Tx, clock: Clock, s: DemoSchool): Promise<
     .values({ enterprise_id: s.enterpriseId, college_id: s.collegeId, author_id: s.users.dean, grade1: '优', grade2: '良', grade3: '优', opinion: '三方协议齐全，实习安排符合要求。', created_at: clock.at(addDays(s.beginDay, 20), '10:00:00') })
     .execute()
 
-  // the living allowance is paid on the 10th for the month before
-  for (let month = addDays(`${s.beginDay.slice(0, 7)}-01`, 40).slice(0, 7); `${month}-10` < clock.today; month = addDays(`${month}-01`, 40).slice(0, 7))
-    for (const key of ['zhang', 'li', 'wang'] as const)
-      await db
-        .insertInto('allowances')
-        .values({ student_id: s.users[key], group_id: s.groupId, day: `${month}-10`, amount: 2000, paid_by: s.users.hr, created_at: clock.at(`${month}-10`, '11:00:00') })
-        .execute()
+  // the living allowance is paid on the 28th of each month worked (once a month); this month's is still to pay
+  for (let month = s.beginDay.slice(0, 7); month < clock.today.slice(0, 7); month = addDays(`${month}-01`, 40).slice(0, 7))
+    if (`${month}-28` >= s.beginDay)
+      for (const key of ['zhang', 'li', 'wang'] as const)
+        await db
+          .insertInto('allowances')
+          .values({ student_id: s.users[key], group_id: s.groupId, day: `${month}-28`, amount: 2000, paid_by: s.users.hr, created_at: clock.at(`${month}-28`, '11:00:00') })
+          .execute()
 
   return { notices, openComplaint, patrol: latest.id }
 }

@@ -31,6 +31,10 @@ import { enterprisesInterfaces } from '../enterprises/interfaces.ts'
 import { enterprisesHandlers } from '../enterprises/handlers.ts'
 import { inspectionsInterfaces } from '../inspections/interfaces.ts'
 import { inspectionsHandlers } from '../inspections/handlers.ts'
+import { resourcesInterfaces } from '../resources/interfaces.ts'
+import { resourcesHandlers } from '../resources/handlers.ts'
+import { graduationInterfaces } from '../graduation/interfaces.ts'
+import { graduationHandlers } from '../graduation/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -51,4 +55,6 @@ export const registry: readonly Subsystem[] = [
   [evaluationsInterfaces, evaluationsHandlers],
   [enterprisesInterfaces, enterprisesHandlers],
   [inspectionsInterfaces, inspectionsHandlers],
+  [resourcesInterfaces, resourcesHandlers],
+  [graduationInterfaces, graduationHandlers],
 ]

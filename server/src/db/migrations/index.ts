@@ -11,6 +11,7 @@ import * as m0007 from './0007_inspections_resources.ts'
 import * as m0008 from './0008_list_indexes.ts'
 import * as m0009 from './0009_one_summary.ts'
 import * as m0010 from './0010_attendance_days.ts'
+import * as m0011 from './0011_allowance_once_a_month.ts'
 
 export const migrations: Record<string, Migration> = {
   '0001_organisation': m0001,
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '0008_list_indexes': m0008,
   '0009_one_summary': m0009,
   '0010_attendance_days': m0010,
+  '0011_allowance_once_a_month': m0011,
 }

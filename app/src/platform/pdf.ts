@@ -1,0 +1,109 @@
+// PDF documents through pdf.js, loaded only when a document is first opened. Browsers that lack
+// what the modern build needs (old Android WebViews, iOS 12) get the legacy build, whose parsing
+// runs on the page itself: module workers and the newest built-ins are missing there. The worker
+// file is one of our own built assets; nothing comes from another host.
+import type * as Pdfjs from 'pdfjs-dist'
+import { installLegacyShims } from './pdf-legacy.ts'
+
+type Lib = typeof Pdfjs
+
+export interface PdfPage {
+  /** height over width */
+  ratio: number
+  /** draws the page `cssWidth` pixels wide, at `pixelRatio` device pixels per CSS pixel */
+  draw(canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number): Promise<void>
+  /** the page's text, one string */
+  text(): Promise<string>
+}
+
+export interface PdfFile {
+  pageCount: number
+  page(number: number): Promise<PdfPage>
+  close(): void
+}
+
+interface Capabilities {
+  withResolvers: boolean
+  sumPrecise: boolean
+  fromBase64: boolean
+  getOrInsert: boolean
+}
+
+/** the built-ins of this browser that the modern build relies on */
+export function capabilities(): Capabilities {
+  const anyMath = Math as unknown as Record<string, unknown>
+  return {
+    withResolvers: typeof (Promise as unknown as Record<string, unknown>).withResolvers === 'function',
+    sumPrecise: typeof anyMath.sumPrecise === 'function',
+    fromBase64: typeof (Uint8Array as unknown as Record<string, unknown>).fromBase64 === 'function',
+    getOrInsert: typeof (Map.prototype as unknown as Record<string, unknown>).getOrInsertComputed === 'function',
+  }
+}
+
+export function wantsLegacy(c: Capabilities = capabilities()): boolean {
+  return !(c.withResolvers && c.sumPrecise && c.fromBase64 && c.getOrInsert)
+}
+
+async function loadModern(): Promise<Lib> {
+  const [lib, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
+  lib.GlobalWorkerOptions.workerSrc = worker.default
+  return lib
+}
+
+async function loadLegacy(): Promise<Lib> {
+  installLegacyShims()
+  const [lib, worker] = await Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('pdfjs-dist/legacy/build/pdf.worker.mjs')])
+  // pdf.js takes a handler found here and parses on this thread, without a worker
+  ;(window as unknown as { pdfjsWorker: unknown }).pdfjsWorker = worker
+  return lib
+}
+
+let loading: Promise<Lib> | null = null
+
+function loadPdfjs(): Promise<Lib> {
+  loading ??= (wantsLegacy() ? loadLegacy() : loadModern().catch(loadLegacy)).catch((e) => {
+    // a failed download may succeed on the next try
+    loading = null
+    throw e
+  })
+  return loading
+}
+
+function wrapPage(page: Pdfjs.PDFPageProxy): PdfPage {
+  const base = page.getViewport({ scale: 1 })
+  return {
+    ratio: base.height / base.width,
+    async draw(canvas, cssWidth, pixelRatio) {
+      const viewport = page.getViewport({ scale: (cssWidth / base.width) * pixelRatio })
+      canvas.width = Math.floor(viewport.width)
+      canvas.height = Math.floor(viewport.height)
+      canvas.style.width = `${cssWidth}px`
+      canvas.style.height = `${Math.floor(cssWidth * (base.height / base.width))}px`
+      await page.render({ canvas, viewport }).promise
+    },
+    async text() {
+      const content = await page.getTextContent()
+      return content.items.map((item) => ('str' in item ? item.str : '')).join('')
+    },
+  }
+}
+
+// the whole file in one request: our documents are small, and pdf.js's own streaming needs
+// AbortController and readable streams that old WebViews lack
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const answer = await fetch(url, { credentials: 'same-origin' })
+  if (!answer.ok) throw new Error(`document answered ${answer.status}`)
+  return new Uint8Array(await answer.arrayBuffer())
+}
+
+/** opens the PDF at `url`; rejects when it cannot be fetched or read */
+export async function openPdf(url: string): Promise<PdfFile> {
+  const [lib, data] = await Promise.all([loadPdfjs(), fetchBytes(url)])
+  const task = lib.getDocument({ data, isEvalSupported: false, enableXfa: false })
+  const doc = await task.promise
+  return {
+    pageCount: doc.numPages,
+    page: async (n) => wrapPage(await doc.getPage(n)),
+    close: () => void task.destroy(),
+  }
+}

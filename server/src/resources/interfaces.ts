@@ -1,0 +1,63 @@
+// Internship resources: the student's allowance payments, the HR's allowance candidates and the
+// payment order. (The documents are static files of the app.)
+import { Type } from '@sinclair/typebox'
+import { ROLE } from '../codes.ts'
+import { iface } from '../http/contract.ts'
+
+/** a payment as the student's list shows it */
+export interface AllowancePayment {
+  /** school-local "YYYY-MM-DD" */
+  allowancedate: string
+  /** yuan */
+  amount: number
+}
+
+/** a student the HR may pay, with the post's monthly allowance */
+export interface AllowanceCandidate {
+  studentId: number
+  trueName: string
+  practiceGroupId: number
+  /** the amount to pay, yuan */
+  type: number
+}
+
+export type AllowancePaid = { 发放人数: number }
+
+/** at most this many students in one payment order */
+export const MAX_ORDER = 200
+
+// each value comma-led: ",12,15"
+const idList = (title: string) =>
+  Type.String({ pattern: `^(,[1-9][0-9]{0,9}){1,${MAX_ORDER}}$`, maxLength: 12 * MAX_ORDER, title, errorMessage: `${title}格式错误` })
+
+export const resourcesInterfaces = [
+  iface<AllowancePayment[]>()({
+    path: 'resources/GET/practicelife',
+    method: 'GET',
+    roles: [ROLE.student],
+    params: {},
+  }),
+  iface<AllowanceCandidate[]>()({
+    path: 'userEnterprise/GET/queryAllowanceList',
+    method: 'GET',
+    roles: [ROLE.hr],
+    params: {
+      allowanceDate: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12][0-9]|3[01]))?$', title: '发放时间' }),
+    },
+  }),
+  iface<AllowancePaid>()({
+    path: 'userEnterprise/POST/addAllowance',
+    method: 'POST',
+    roles: [ROLE.hr],
+    params: {
+      studentIdList: idList('学生名单'),
+      groupIdList: idList('小组名单'),
+      moneyList: Type.String({
+        pattern: `^(,[0-9]{1,7}(\\.[0-9]{1,2})?){1,${MAX_ORDER}}$`,
+        maxLength: 12 * MAX_ORDER,
+        title: '补贴金额',
+        errorMessage: '补贴金额格式错误',
+      }),
+    },
+  }),
+] as const
