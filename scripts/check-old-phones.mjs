@@ -61,11 +61,15 @@ function main() {
   const names = readdirSync(assets)
   const legacy = names.filter((n) => /-legacy-[\w-]+\.js$/.test(n)).map((n) => path.join(assets, n))
   const polyfills = legacy.filter((f) => path.basename(f).startsWith('polyfills-legacy-'))
-  const code = legacy.filter((f) => !polyfills.includes(f))
+  // pdf.js's own legacy build carries its polyfills inline and tests for what it uses, which the
+  // feature check cannot tell from use: its syntax is checked here, its run on a page stripped of
+  // the newer built-ins by the documents' road test
+  const selfFilled = legacy.filter((f) => /^pdf(\.worker)?-legacy-/.test(path.basename(f)))
+  const code = legacy.filter((f) => !polyfills.includes(f) && !selfFilled.includes(f))
   if (!code.length || !polyfills.length) throw new Error(`no legacy chunks in ${assets}: build first`)
   const faults = [
     // the polyfills name what they fill: only their syntax is checked
-    ...esCheck(polyfills),
+    ...esCheck([...polyfills, ...selfFilled]),
     ...esCheck(code, '--checkFeatures', '--ignorePolyfillable=core-js'),
   ]
   for (const n of names.filter((n) => n.endsWith('.css'))) faults.push(...cssFaults(readFileSync(path.join(assets, n), 'utf8'), n))
