@@ -17,6 +17,7 @@ import { scoresInterfaces } from './scores/interfaces.ts'
 import { evaluationsInterfaces } from './evaluations/interfaces.ts'
 import { enterprisesInterfaces } from './enterprises/interfaces.ts'
 import { inspectionsInterfaces } from './inspections/interfaces.ts'
+import { peopleInterfaces } from './people/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -34,6 +35,7 @@ export const declarations = [
   ...evaluationsInterfaces,
   ...enterprisesInterfaces,
   ...inspectionsInterfaces,
+  ...peopleInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

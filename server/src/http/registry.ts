@@ -31,6 +31,8 @@ import { enterprisesInterfaces } from '../enterprises/interfaces.ts'
 import { enterprisesHandlers } from '../enterprises/handlers.ts'
 import { inspectionsInterfaces } from '../inspections/interfaces.ts'
 import { inspectionsHandlers } from '../inspections/handlers.ts'
+import { peopleInterfaces } from '../people/interfaces.ts'
+import { peopleHandlers } from '../people/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -51,4 +53,5 @@ export const registry: readonly Subsystem[] = [
   [evaluationsInterfaces, evaluationsHandlers],
   [enterprisesInterfaces, enterprisesHandlers],
   [inspectionsInterfaces, inspectionsHandlers],
+  [peopleInterfaces, peopleHandlers],
 ]
