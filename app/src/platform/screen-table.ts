@@ -23,6 +23,7 @@ type ReportIdValues = { reportId?: number | string }
 type StudentIdValues = { studentId?: number | string }
 type ReportViewValues = { detail?: ReportRow; baseDate?: EvaluatorReportRow }
 type NewReportValues = { detail?: { type?: number | string } }
+type ContactCardValues = { userid?: number | string; usertype?: number | string; studentName?: string }
 type SummaryValues = { state?: 2 | 3 | 4 | 5 }
 /** the complaint a handling screen opens on */
 type ComplaintValues = { abnormalId?: number | string }
@@ -56,6 +57,7 @@ const screens = {
   'views/student/internship_system': none,
   'views/student/leave-detail': hands<DetailIdValues>(),
   'views/student/leave_add': none,
+  'views/student/contact_info': hands<ContactCardValues>(),
   'views/student/mail_list': none,
   'views/student/mine': none,
   'views/student/my_complaint': none,
@@ -84,6 +86,7 @@ const screens = {
   'views/teacher-school/index': none,
   'views/teacher-school/leave-detail': hands<LeaveDetailValues>(),
   'views/teacher-school/leave-list': none,
+  'views/teacher-school/contact_info': hands<ContactCardValues>(),
   'views/teacher-school/mail_list': none,
   'views/teacher-school/mine': none,
   'views/teacher-school/more-eval': none,
@@ -148,6 +151,7 @@ const screens = {
   'views/hr-qiye/approval': none,
   'views/hr-qiye/attendance': none,
   'views/hr-qiye/base': none,
+  'views/hr-qiye/contact_info': hands<ContactCardValues>(),
   'views/hr-qiye/contact': none,
   'views/hr-qiye/index': none,
   'views/hr-qiye/late-list': none,
@@ -227,6 +231,7 @@ const screens = {
   'views/teacher-qiye/late-list': none,
   'views/teacher-qiye/leave-detail': hands<LeaveDetailValues>(),
   'views/teacher-qiye/leave-list': none,
+  'views/teacher-qiye/contact_info': hands<ContactCardValues>(),
   'views/teacher-qiye/mail_list': none,
   'views/teacher-qiye/mine': none,
   'views/teacher-qiye/more-eval': none,

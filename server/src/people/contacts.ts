@@ -63,8 +63,12 @@ const groupsSchoolLeaders: Relation = (db, me) =>
  */
 export const CONTACT_RELATIONS: Partial<Record<Role, readonly Relation[]>> = {
   [ROLE.student]: [
-    studentsOfGroups, supervisorOfGroups('teacher_id'), supervisorOfGroups('tutor_id'), supervisorOfGroups('hr_id'),
-    ownCollegeLeaders, ownSchoolLeaders,
+    studentsOfGroups,
+    supervisorOfGroups('teacher_id'),
+    supervisorOfGroups('tutor_id'),
+    supervisorOfGroups('hr_id'),
+    ownCollegeLeaders,
+    ownSchoolLeaders,
   ],
   [ROLE.schoolTeacher]: [studentsOfGroups, supervisorOfGroups('tutor_id'), supervisorOfGroups('hr_id'), ownCollegeLeaders, ownSchoolLeaders],
   [ROLE.tutor]: [studentsOfGroups, supervisorOfGroups('hr_id'), supervisorOfGroups('teacher_id')],
@@ -95,10 +99,6 @@ export async function contactsOf(db: Db, me: Who): Promise<ContactEntry[]> {
 /** whether a person is in the user's list */
 export async function isContact(db: Db, me: Who, personId: number): Promise<boolean> {
   if (personId === me.id) return false
-  const row = await db
-    .selectFrom(contactIds(db, me).as('c'))
-    .select('c.uid')
-    .where('c.uid', '=', personId)
-    .executeTakeFirst()
+  const row = await db.selectFrom(contactIds(db, me).as('c')).select('c.uid').where('c.uid', '=', personId).executeTakeFirst()
   return row !== undefined
 }

@@ -13,8 +13,20 @@ const SIGN_OUTS: AttendKind[] = [ATTEND_KINDS.signOut, ATTEND_KINDS.fieldSignOut
 
 /** the labels of the counters, in the order the file answers them */
 export const FILE_COUNTERS = [
-  '正常出勤', '应出勤', '实际工作', '签到天数', '请假', '迟到', '早退', '旷工',
-  '应提交日报', '实际提交日报', '应提交周报', '实际提交周报', '应提交月报', '实际提交月报',
+  '正常出勤',
+  '应出勤',
+  '实际工作',
+  '签到天数',
+  '请假',
+  '迟到',
+  '早退',
+  '旷工',
+  '应提交日报',
+  '实际提交日报',
+  '应提交周报',
+  '实际提交周报',
+  '应提交月报',
+  '实际提交月报',
 ] as const
 
 /** the student's internships the asker may see, with the post's end of work */
@@ -52,8 +64,14 @@ async function clockedDays(db: Db, scope: Scope, studentId: number, kinds: reado
  *  those written, by kind.
  */
 export async function fileCounters(db: Db, scope: Scope, studentId: number, today: string, time: string): Promise<number[]> {
-  const clocks = db.selectFrom('clockings as c').where('c.student_id', '=', studentId).where(withinScope(db, scope, 'c'))
-  const states = await clocks.select(['c.state', sql<number>`count(*)`.as('n')]).groupBy('c.state').execute()
+  const clocks = db
+    .selectFrom('clockings as c')
+    .where('c.student_id', '=', studentId)
+    .where(withinScope(db, scope, 'c'))
+  const states = await clocks
+    .select(['c.state', sql<number>`count(*)`.as('n')])
+    .groupBy('c.state')
+    .execute()
   const ofState = (s: number) => Number(states.find((r) => r.state === s)?.n ?? 0)
   const signed = await clockedDays(db, scope, studentId, SIGN_INS, [ATTEND_STATES.normal, ATTEND_STATES.late])
   const badDays = await db
@@ -109,9 +127,20 @@ export async function fileCounters(db: Db, scope: Scope, studentId: number, toda
     due.monthCount += e.monthCount
   }
   return [
-    Math.max(0, signed - Number(badDays?.n ?? 0)), expectedDays, Number(worked?.n ?? 0), signed, Number(leave?.n ?? 0),
-    ofState(ATTEND_STATES.late), ofState(ATTEND_STATES.early), absentDays,
-    due.dayCount, ofKind(REPORT_KINDS.daily), due.weekCount, ofKind(REPORT_KINDS.weekly), due.monthCount, ofKind(REPORT_KINDS.monthly),
+    Math.max(0, signed - Number(badDays?.n ?? 0)),
+    expectedDays,
+    Number(worked?.n ?? 0),
+    signed,
+    Number(leave?.n ?? 0),
+    ofState(ATTEND_STATES.late),
+    ofState(ATTEND_STATES.early),
+    absentDays,
+    due.dayCount,
+    ofKind(REPORT_KINDS.daily),
+    due.weekCount,
+    ofKind(REPORT_KINDS.weekly),
+    due.monthCount,
+    ofKind(REPORT_KINDS.monthly),
   ]
 }
 
@@ -134,7 +163,11 @@ export async function fileHead(db: Db, studentId: number, today: string) {
         .executeTakeFirst()
     : undefined
   return {
-    userLogo: u.avatar ?? '', studentNumber: u.student_number ?? '', studentName: u.true_name, collegeName: u.college ?? '',
-    entName: post?.name ?? '', jobTitle: post?.title ?? '',
+    userLogo: u.avatar ?? '',
+    studentNumber: u.student_number ?? '',
+    studentName: u.true_name,
+    collegeName: u.college ?? '',
+    entName: post?.name ?? '',
+    jobTitle: post?.title ?? '',
   }
 }

@@ -45,47 +45,111 @@ export async function personRecord(db: Db, id: number, today: string): Promise<P
     .leftJoin('classes as k', 'k.id', 'u.class_id')
     .leftJoin('enterprises as e', 'e.id', 'u.enterprise_id')
     .select([
-      'u.id', 'u.user_type', 'u.true_name', 'u.avatar', 'u.email', 'u.gender', 'u.birth_day', 'u.student_number', 'u.position',
-      'u.title', 'u.work_department', 'u.employee_number', 'u.office_address', 's.name as school', 'c.name as college',
-      'd.name as dept', 'd.name_short as dept_short', 'k.name as class_name', 'e.name as ent',
+      'u.id',
+      'u.user_type',
+      'u.true_name',
+      'u.avatar',
+      'u.email',
+      'u.gender',
+      'u.birth_day',
+      'u.student_number',
+      'u.position',
+      'u.title',
+      'u.work_department',
+      'u.employee_number',
+      'u.office_address',
+      's.name as school',
+      'c.name as college',
+      'd.name as dept',
+      'd.name_short as dept_short',
+      'k.name as class_name',
+      'e.name as ent',
     ])
     .where('u.id', '=', id)
     .executeTakeFirst()
   if (!u) return undefined
   return {
-    id: u.id, userType: u.user_type, name: u.true_name, userLogo: u.avatar ?? '', email: u.email ?? '', sex: u.gender,
-    age: ageOn(u.birth_day, today), birthDay: u.birth_day ?? '', studentNumber: u.student_number ?? '', schoolName: u.school ?? '',
-    collegeName: u.college ?? '', deptName: u.dept ?? '', deptNameShort: u.dept_short ?? u.dept ?? '', className: u.class_name ?? '',
-    entName: u.ent ?? '', entUserNumber: u.employee_number ?? '', position: u.position ?? '', title: u.title ?? '',
-    department: u.work_department ?? '', officeAddress: u.office_address ?? '',
+    id: u.id,
+    userType: u.user_type,
+    name: u.true_name,
+    userLogo: u.avatar ?? '',
+    email: u.email ?? '',
+    sex: u.gender,
+    age: ageOn(u.birth_day, today),
+    birthDay: u.birth_day ?? '',
+    studentNumber: u.student_number ?? '',
+    schoolName: u.school ?? '',
+    collegeName: u.college ?? '',
+    deptName: u.dept ?? '',
+    deptNameShort: u.dept_short ?? u.dept ?? '',
+    className: u.class_name ?? '',
+    entName: u.ent ?? '',
+    entUserNumber: u.employee_number ?? '',
+    position: u.position ?? '',
+    title: u.title ?? '',
+    department: u.work_department ?? '',
+    officeAddress: u.office_address ?? '',
   }
 }
 
 const common = (p: PersonRecord) => ({ userLogo: p.userLogo, email: p.email, position: p.position, title: p.title })
 
 export const studentProfile = (p: PersonRecord) => ({
-  ...common(p), studentName: p.name, userAge: p.age, studentNumber: p.studentNumber, collegeName: p.collegeName,
-  deptNameShort: p.deptNameShort, schoolName: p.schoolName, sex: p.sex,
+  ...common(p),
+  studentName: p.name,
+  userAge: p.age,
+  studentNumber: p.studentNumber,
+  collegeName: p.collegeName,
+  deptNameShort: p.deptNameShort,
+  schoolName: p.schoolName,
+  sex: p.sex,
 })
 
 export const teacherProfile = (p: PersonRecord) => ({
-  ...common(p), userName: p.name, sex: p.sex, age: p.age, schoolName: p.schoolName, collegeName: p.collegeName, deptName: p.deptName,
+  ...common(p),
+  userName: p.name,
+  sex: p.sex,
+  age: p.age,
+  schoolName: p.schoolName,
+  collegeName: p.collegeName,
+  deptName: p.deptName,
 })
 
 export const tutorProfile = (p: PersonRecord) => ({
-  ...common(p), userName: p.name, sex: p.sex, userAge: p.age, entName: p.entName, department: p.department, deptName: p.department,
+  ...common(p),
+  userName: p.name,
+  sex: p.sex,
+  userAge: p.age,
+  entName: p.entName,
+  department: p.department,
+  deptName: p.department,
 })
 
 const schoolLeaderProfile = (p: PersonRecord) => ({
-  ...common(p), userName: p.name, sex: p.sex, userAge: p.age, department: p.department, schoolName: p.schoolName,
+  ...common(p),
+  userName: p.name,
+  sex: p.sex,
+  userAge: p.age,
+  department: p.department,
+  schoolName: p.schoolName,
 })
 
 const hrProfile = (p: PersonRecord) => ({
-  ...common(p), entUserName: p.name, entUserAge: p.age, entName: p.entName, entUserNumber: p.entUserNumber, department: p.department,
+  ...common(p),
+  entUserName: p.name,
+  entUserAge: p.age,
+  entName: p.entName,
+  entUserNumber: p.entUserNumber,
+  department: p.department,
 })
 
 export const collegeLeaderProfile = (p: PersonRecord) => ({
-  ...common(p), userName: p.name, userAge: p.age, collegeName: p.collegeName, schoolName: p.schoolName, officeAddress: p.officeAddress,
+  ...common(p),
+  userName: p.name,
+  userAge: p.age,
+  collegeName: p.collegeName,
+  schoolName: p.schoolName,
+  officeAddress: p.officeAddress,
 })
 
 /**

@@ -38,7 +38,11 @@ export async function schoolPeopleTree(db: Db, schoolId: number, role: typeof RO
       eb
         .selectFrom('users')
         .select([
-          'id', 'true_name', 'avatar', 'other_login_name', 'department_id',
+          'id',
+          'true_name',
+          'avatar',
+          'other_login_name',
+          'department_id',
           sql<number>`row_number() over (partition by department_id order by id)`.as('k'),
         ])
         .where('user_type', '=', role)

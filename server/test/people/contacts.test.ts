@@ -21,10 +21,19 @@ beforeAll(async () => {
   const leader = (userType: typeof ROLE.schoolLeader | typeof ROLE.collegeLeader, s = school) =>
     makeUser(db, { userType, school_id: s.schoolId, college_id: userType === ROLE.collegeLeader ? s.collegeId : null }).then((u) => u.id)
   people = {
-    s1: a.students[0]!, s2: a.students[1]!, tutor: a.tutor, hr: a.hr, teacher: a.teacher,
-    s3: b.students[0]!, tutorB: b.tutor, hrB: b.hr, teacherB: b.teacher,
-    schoolLeader: await leader(ROLE.schoolLeader), collegeLeader: await leader(ROLE.collegeLeader),
-    otherLeader: await leader(ROLE.schoolLeader, other), loner: (await makeStudent(db, school)).id,
+    s1: a.students[0]!,
+    s2: a.students[1]!,
+    tutor: a.tutor,
+    hr: a.hr,
+    teacher: a.teacher,
+    s3: b.students[0]!,
+    tutorB: b.tutor,
+    hrB: b.hr,
+    teacherB: b.teacher,
+    schoolLeader: await leader(ROLE.schoolLeader),
+    collegeLeader: await leader(ROLE.collegeLeader),
+    otherLeader: await leader(ROLE.schoolLeader, other),
+    loner: (await makeStudent(db, school)).id,
   }
   await db.updateTable('users').set({ email: 'tutor@example.com', mobile: '13900000000' }).where('id', '=', a.tutor).execute()
 })
@@ -51,13 +60,30 @@ describe('contact lists', () => {
 })
 
 const types: Record<string, number> = {
-  s1: 1, s2: 1, s3: 1, loner: 1, teacher: 2, teacherB: 2, schoolLeader: 3, otherLeader: 3, hr: 4, hrB: 4, collegeLeader: 5, tutor: 6, tutorB: 6,
+  s1: 1,
+  s2: 1,
+  s3: 1,
+  loner: 1,
+  teacher: 2,
+  teacherB: 2,
+  schoolLeader: 3,
+  otherLeader: 3,
+  hr: 4,
+  hrB: 4,
+  collegeLeader: 5,
+  tutor: 6,
+  tutorB: 6,
 }
 
 async function card(asker: string, person: string, userType = types[person]) {
-  const answer = await call(server.app, 'user/GET/queryUserInformationByUserType', { userId: people[person], userType }, {
-    cookie: await sessionFor(server.db, people[asker]!),
-  })
+  const answer = await call(
+    server.app,
+    'user/GET/queryUserInformationByUserType',
+    { userId: people[person], userType },
+    {
+      cookie: await sessionFor(server.db, people[asker]!),
+    },
+  )
   return { ...answer, inner: answer.status === 0 ? (JSON.parse(String(answer.data)) as { data: unknown }).data : undefined }
 }
 
