@@ -24,12 +24,12 @@ type StudentIdValues = { studentId?: number | string }
 type ReportViewValues = { detail?: ReportRow; baseDate?: EvaluatorReportRow }
 type NewReportValues = { detail?: { type?: number | string } }
 type ContactCardValues = { userid?: number | string; usertype?: number | string; studentName?: string }
+type InfoValues = { info?: number | string }
 type SummaryValues = { state?: 2 | 3 | 4 | 5 }
 /** the complaint a handling screen opens on */
 type ComplaintValues = { abnormalId?: number | string }
 type MarkValues = { state?: number | string; evalId?: number | string }
 type SummaryIdValues = { summaryId?: number | string }
-type InfoValues = { info?: number | string }
 type TeacherInfoValues = { Info?: number | string }
 type ClockListValues = { type?: number | string; attendStatus?: number | string }
 type DayRecordValues = { data?: AttendanceEntry }
@@ -74,6 +74,7 @@ const screens = {
   'views/student/task': none,
   'views/student/work': none,
   // teacher-school
+  'views/teacher-school/mail-more': hands<InfoValues>(),
   'views/teacher-school/abnormal-list': none,
   'views/teacher-school/abnormal-handle': hands<AbnormalIdValues>(),
   'views/teacher-school/clock-detail': hands<ClockListValues>(),
@@ -109,6 +110,7 @@ const screens = {
   'views/teacher-school/trend-achievement': none,
   'views/teacher-school/work': none,
   // leader-school
+  'views/leader-school/mail-more': hands<InfoValues>(),
   'views/leader-school/abnormal': hands<CategoryValues>(),
   'views/leader-school/allabnormal': none,
   'views/leader-school/contract': none,
@@ -142,6 +144,7 @@ const screens = {
   'views/leader-school/weight': none,
   'views/leader-school/work': none,
   // hr-qiye
+  'views/hr-qiye/mail-more': hands<InfoValues>(),
   'views/hr-qiye/Internship_life': none,
   'views/hr-qiye/abnormal-list': none,
   'views/hr-qiye/abnormal-handle': hands<AbnormalIdValues>(),
@@ -179,6 +182,7 @@ const screens = {
   'views/hr-qiye/trainee-list': none,
   'views/hr-qiye/work': none,
   // leader-xy
+  'views/leader-xy/mail-more': hands<InfoValues>(),
   'views/leader-xy/LeaveChart': none,
   'views/leader-xy/abnormal': hands<CategoryValues>(),
   'views/leader-xy/clock-detail': hands<ClockListValues>(),
@@ -219,6 +223,7 @@ const screens = {
   'views/leader-xy/weight_message': none,
   'views/leader-xy/work': none,
   // teacher-qiye
+  'views/teacher-qiye/mail-more': hands<InfoValues>(),
   'views/teacher-qiye/abnormal': hands<CategoryValues>(),
   'views/teacher-qiye/abnormal-handle': hands<AbnormalIdValues>(),
   'views/teacher-qiye/abnormal-list': none,

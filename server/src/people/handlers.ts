@@ -32,6 +32,11 @@ export const peopleHandlers: Handlers<typeof peopleInterfaces> = {
     return scope.kind === 'school' ? schoolPeopleTree(db, scope.schoolId, ROLE.student) : []
   },
 
+  'userSchool/GET/querystuTeacherInfoBySchoolId': async (_, { db, user }) => {
+    const scope = await scopeOf(db, user)
+    return scope.kind === 'school' ? schoolPeopleTree(db, scope.schoolId, ROLE.schoolTeacher) : []
+  },
+
   'schTeacher/GET/getStudentPracticeInformation': async ({ studentId }, { db, user, now, settings }) => {
     const scope = await scopeOf(db, user)
     await requireStudent(db, scope, studentId)

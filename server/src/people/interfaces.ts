@@ -63,6 +63,8 @@ export const peopleInterfaces = [
   }),
   iface<RosterEntry[]>()({ path: 'schTeacher/GET/StudentPracticeList', method: 'GET', roles: [ROLE.schoolTeacher], params: {} }),
   iface<PeopleCollege[]>()({ path: 'userSchool/GET/queryStudentInfoBySchoolId', method: 'GET', roles: [ROLE.schoolLeader], params: {} }),
+  // the teacher directory: the school's school teachers, in the same three levels
+  iface<PeopleCollege[]>()({ path: 'userSchool/GET/querystuTeacherInfoBySchoolId', method: 'GET', roles: [ROLE.schoolLeader], params: {} }),
   iface<StudentFile>()({
     path: 'schTeacher/GET/getStudentPracticeInformation',
     method: 'GET',

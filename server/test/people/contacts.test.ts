@@ -21,12 +21,12 @@ beforeAll(async () => {
   const leader = (userType: typeof ROLE.schoolLeader | typeof ROLE.collegeLeader, s = school) =>
     makeUser(db, { userType, school_id: s.schoolId, college_id: userType === ROLE.collegeLeader ? s.collegeId : null }).then((u) => u.id)
   people = {
-    s1: a.students[0]!,
-    s2: a.students[1]!,
+    s1: a.students[0],
+    s2: a.students[1],
     tutor: a.tutor,
     hr: a.hr,
     teacher: a.teacher,
-    s3: b.students[0]!,
+    s3: b.students[0],
     tutorB: b.tutor,
     hrB: b.hr,
     teacherB: b.teacher,
@@ -51,11 +51,11 @@ const nameOf = (id: number) => Object.keys(people).find((k) => people[k] === id)
 
 describe('contact lists', () => {
   it.each(LISTS)('%s of %s', async (path, who, want) => {
-    const answer = await call(server.app, path, {}, { cookie: await sessionFor(server.db, people[who]!) })
+    const answer = await call(server.app, path, {}, { cookie: await sessionFor(server.db, people[who]) })
     expect(answer.status).toBe(0)
     const got = (answer.data as { id: number; userType: number }[]).map((c) => nameOf(c.id))
     // grouped by role, rising
-    expect(got).toEqual([...want].sort((x, y) => types[x]! - types[y]! || people[x]! - people[y]!))
+    expect(got).toEqual([...want].sort((x, y) => types[x] - types[y] || people[x] - people[y]))
   })
 })
 
@@ -81,7 +81,7 @@ async function card(asker: string, person: string, userType = types[person]) {
     'user/GET/queryUserInformationByUserType',
     { userId: people[person], userType },
     {
-      cookie: await sessionFor(server.db, people[asker]!),
+      cookie: await sessionFor(server.db, people[asker]),
     },
   )
   return { ...answer, inner: answer.status === 0 ? (JSON.parse(String(answer.data)) as { data: unknown }).data : undefined }
@@ -100,7 +100,7 @@ describe('contact cards', () => {
   ])('%s reads %s at its place', async (asker, person, path, want) => {
     const { inner } = await card(asker, person)
     const value = path.reduce<unknown>((v, key) => (v as Record<string, unknown> | undefined)?.[key], inner)
-    const name = (await server.db.selectFrom('users').select('true_name').where('id', '=', people[person]!).executeTakeFirstOrThrow()).true_name
+    const name = (await server.db.selectFrom('users').select('true_name').where('id', '=', people[person]).executeTakeFirstOrThrow()).true_name
     expect(value).toBe(want === 'name' ? name : want)
   })
 

@@ -50,12 +50,12 @@ describe('the student file', () => {
     expect(answer.status).toBe(0)
     // 正常出勤 2 (2nd, 6th), 应出勤 10, 实际工作 3, 签到 4, 请假 2, 迟到 1, 早退 1, 旷工 1,
     // daily 10 due / 2 written, weekly 1 due (the second week still runs) / 1, monthly 0 / 0
-    expect(answer.data.userStudent.map((c) => c.count)).toEqual([2, 10, 3, 4, 2, 1, 1, 1, 10, 2, 1, 1, 0, 0])
-    expect(answer.data.StudentInformation).toMatchObject({ entName: expect.any(String), jobTitle: '软件测试实习生' })
+    expect(answer.data!.userStudent.map((c) => c.count)).toEqual([2, 10, 3, 4, 2, 1, 1, 1, 10, 2, 1, 1, 0, 0])
+    expect(answer.data!.StudentInformation).toMatchObject({ entName: expect.any(String), jobTitle: '软件测试实习生' })
   })
 
   it('shows the school leader the earlier internship too', async () => {
-    const counts = (await file(leader)).data.userStudent.map((c) => c.count)
+    const counts = (await file(leader)).data!.userStudent.map((c) => c.count)
     // the earlier group adds its 20 working days, a late sign-in day and its four weeks and one month
     expect(counts.slice(0, 8)).toEqual([2, 30, 3, 5, 2, 2, 1, 1])
     expect([counts[10], counts[12]]).toEqual([5, 1])

@@ -25,7 +25,7 @@ export const isRole = (n: number): n is Role => Number.isInteger(n) && n >= 1 &&
 export type Profile = Record<string, unknown>
 
 /** where a role's profile lies in the inner `data`: a member name, the first element, or the object itself */
-export type Place = 'self' | 'first' | string
+export type Place = string
 
 /** the profile of a role from the answer's JSON text; null when it is not JSON or holds nothing there */
 export function profileFrom(text: unknown, place: Place | undefined): Profile | null {
