@@ -18,6 +18,7 @@ import { evaluationsInterfaces } from './evaluations/interfaces.ts'
 import { enterprisesInterfaces } from './enterprises/interfaces.ts'
 import { inspectionsInterfaces } from './inspections/interfaces.ts'
 import { peopleInterfaces } from './people/interfaces.ts'
+import { profileInterfaces } from './profile/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -36,6 +37,7 @@ export const declarations = [
   ...enterprisesInterfaces,
   ...inspectionsInterfaces,
   ...peopleInterfaces,
+  ...profileInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

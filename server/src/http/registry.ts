@@ -33,6 +33,8 @@ import { inspectionsInterfaces } from '../inspections/interfaces.ts'
 import { inspectionsHandlers } from '../inspections/handlers.ts'
 import { peopleInterfaces } from '../people/interfaces.ts'
 import { peopleHandlers } from '../people/handlers.ts'
+import { profileInterfaces } from '../profile/interfaces.ts'
+import { profileHandlers } from '../profile/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -54,4 +56,5 @@ export const registry: readonly Subsystem[] = [
   [enterprisesInterfaces, enterprisesHandlers],
   [inspectionsInterfaces, inspectionsHandlers],
   [peopleInterfaces, peopleHandlers],
+  [profileInterfaces, profileHandlers],
 ]

@@ -10,7 +10,7 @@ import { peopleInterfaces } from './interfaces.ts'
 import { personRecord, placedProfile } from './profiles.ts'
 import { rosterOf, schoolPeopleTree } from './rosters.ts'
 
-export const PERSON_NOT_FOUND = '没有找到该用户'
+import { PERSON_NOT_FOUND } from '../profile/reach.ts'
 
 export const peopleHandlers: Handlers<typeof peopleInterfaces> = {
   'user/GET/queryStudentContacts': (_, { db, user }) => contactsOf(db, user),

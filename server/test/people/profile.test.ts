@@ -1,0 +1,72 @@
+// Own profiles come from the login; leaders reach the teachers and tutors of their school or
+// college; the counters of supervised students; a college's figures.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ROLE } from '../../src/codes.ts'
+import { parseLocal } from '../../src/time.ts'
+import { makeClocking, makeGroup, makeReport, makeSchool, makeUser, type GroupFixture } from '../factories.ts'
+import { call, makeServer, sessionFor, type TestServer } from '../harness.ts'
+
+let server: TestServer
+let g: GroupFixture
+let stranger: GroupFixture
+let collegeLeader: number
+let schoolLeader: number
+
+beforeAll(async () => {
+  server = await makeServer({ now: () => parseLocal('2026-03-13 10:00:00', 'Asia/Shanghai') })
+  const db = server.db
+  const school = await makeSchool(db)
+  g = await makeGroup(db, { school, studentCount: 2, begin_day: '2026-03-09', end_day: '2026-06-30' })
+  // the same tutor's finished internship with another student
+  await makeGroup(db, { school, tutorId: g.tutor, studentCount: 1, begin_day: '2026-01-05', end_day: '2026-02-27' })
+  stranger = await makeGroup(db)
+  collegeLeader = (await makeUser(db, { userType: ROLE.collegeLeader, school_id: school.schoolId, college_id: school.collegeId })).id
+  schoolLeader = (await makeUser(db, { userType: ROLE.schoolLeader, school_id: school.schoolId })).id
+  // Mon 9 – Thu 12 March done: 4 working days × 2 students = 8 expected; one absent, six signed in
+  for (const day of ['2026-03-09', '2026-03-10', '2026-03-11'])
+    for (const s of g.students) await makeClocking(db, { student_id: s, group_id: g.groupId, day })
+  await makeClocking(db, { student_id: g.students[0]!, group_id: g.groupId, day: '2026-03-12', kind: 7, state: 4 })
+  // report scores: January 60, March 75 and 85 → growth 20 points; one of three written late
+  await makeReport(db, { student_id: g.students[0]!, day: '2026-01-05', score: 60 })
+  await makeReport(db, { student_id: g.students[0]!, day: '2026-03-09', score: 75 })
+  await makeReport(db, { student_id: g.students[1]!, day: '2026-03-10', period_begin: '2026-03-09', period_end: '2026-03-09', score: 85 })
+})
+afterAll(() => server.close())
+
+const ask = async (who: number, path: Parameters<typeof call>[1], fields: Record<string, number> = {}) =>
+  call(server.app, path, fields, { cookie: await sessionFor(server.db, who) })
+
+describe('whose profile', () => {
+  it.each([
+    ['the teacher, own', () => g.teacher, 'schTeacher/GET/schTeacherInformation', () => ({}), 0],
+    [
+      'the teacher, another id',
+      () => g.teacher,
+      'schTeacher/GET/schTeacherInformation',
+      (): Record<string, number> => ({ teacherId: stranger.teacher }),
+      1,
+    ],
+    ['the college leader, their teacher', () => collegeLeader, 'schTeacher/GET/schTeacherInformation', () => ({ schTeacherId: g.teacher }), 0],
+    ['the college leader, a stranger', () => collegeLeader, 'schTeacher/GET/schTeacherInformation', () => ({ schTeacherId: stranger.teacher }), 1],
+    ['the school leader, a tutor of their students', () => schoolLeader, 'entTeacher/GET/userByUserId', () => ({ entTeacherId: g.tutor }), 0],
+    ['the school leader, another tutor', () => schoolLeader, 'entTeacher/GET/userByUserId', () => ({ entTeacherId: stranger.tutor }), 1],
+    ['the tutor, another id', () => g.tutor, 'entTeacher/GET/userByUserId', () => ({ entTeacherId: stranger.tutor }), 1],
+  ] as const)('%s', async (_case, who, path, fields, status) => {
+    expect((await ask(who(), path, fields())).status).toBe(status)
+  })
+
+  it('counts the students supervised now and so far', async () => {
+    const answer = await ask(g.tutor, 'userCollege/GET/PracticeStudentCountByEntTeacher')
+    expect(answer.data).toEqual([
+      { typeName: '正在指导学生数', count: 2 },
+      { typeName: '累计指导学生数', count: 3 },
+    ])
+  })
+
+  it("works out a college's figures from the records", async () => {
+    const answer = await ask(schoolLeader, 'userSchool/GET/queryAttendanceCountByschool', { collegeId: g.collegeId })
+    // 8 expected days (plus the finished internship's 40); absences 1, leave 0, signed in 6
+    expect(answer.data).toEqual([48, 2, 0, 12, 20, 66])
+    expect((await ask(schoolLeader, 'userSchool/GET/queryAttendanceCountByschool', { collegeId: stranger.collegeId })).status).toBe(1)
+  })
+})
