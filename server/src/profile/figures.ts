@@ -113,7 +113,7 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
     .groupBy(month)
     .orderBy(month)
     .execute()
-  const growth = months.length >= 2 ? Math.round(Number(months[months.length - 1]!.a) - Number(months[0]!.a)) : 0
+  const growth = months.length >= 2 ? Math.round(Number(months[months.length - 1].a) - Number(months[0].a)) : 0
   const punctual = await db
     .selectFrom('reports as r')
     .select([sql<number>`count(*)`.as('all'), sql<number>`sum(case when r.day <= r.period_end then 1 else 0 end)`.as('ontime')])

@@ -25,11 +25,11 @@ beforeAll(async () => {
   // Mon 9 – Thu 12 March done: 4 working days × 2 students = 8 expected; one absent, six signed in
   for (const day of ['2026-03-09', '2026-03-10', '2026-03-11'])
     for (const s of g.students) await makeClocking(db, { student_id: s, group_id: g.groupId, day })
-  await makeClocking(db, { student_id: g.students[0]!, group_id: g.groupId, day: '2026-03-12', kind: 7, state: 4 })
+  await makeClocking(db, { student_id: g.students[0], group_id: g.groupId, day: '2026-03-12', kind: 7, state: 4 })
   // report scores: January 60, March 75 and 85 → growth 20 points; one of three written late
-  await makeReport(db, { student_id: g.students[0]!, day: '2026-01-05', score: 60 })
-  await makeReport(db, { student_id: g.students[0]!, day: '2026-03-09', score: 75 })
-  await makeReport(db, { student_id: g.students[1]!, day: '2026-03-10', period_begin: '2026-03-09', period_end: '2026-03-09', score: 85 })
+  await makeReport(db, { student_id: g.students[0], day: '2026-01-05', score: 60 })
+  await makeReport(db, { student_id: g.students[0], day: '2026-03-09', score: 75 })
+  await makeReport(db, { student_id: g.students[1], day: '2026-03-10', period_begin: '2026-03-09', period_end: '2026-03-09', score: 85 })
 })
 afterAll(() => server.close())
 
