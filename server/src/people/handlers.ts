@@ -1,7 +1,6 @@
 // Thin handlers: the asker from the login, the scope, then the rules.
 import { ROLE } from '../codes.ts'
 import { Refusal, type Handlers } from '../http/handler.ts'
-import { monthlyKindsOf, overallScore } from '../reports/trends.ts'
 import { requireStudent, scopeOf } from '../scope/scope.ts'
 import { localDay, localTime } from '../time.ts'
 import { contactsOf, isContact } from './contacts.ts'
@@ -43,12 +42,5 @@ export const peopleHandlers: Handlers<typeof peopleInterfaces> = {
     const today = localDay(now(), settings.timeZone)
     const counts = await fileCounters(db, scope, studentId, today, localTime(now(), settings.timeZone))
     return { StudentInformation: await fileHead(db, studentId, today), userStudent: counts.map((count) => ({ count })) }
-  },
-
-  'userStudent/GET/queryCheckYourGrades': async ({ userId }, { db, user }) => {
-    const studentId = userId ?? user.id
-    await requireStudent(db, await scopeOf(db, user), studentId)
-    const months = await monthlyKindsOf(db, [studentId])
-    return Number(overallScore(months.get(studentId)))
   },
 }

@@ -1,7 +1,7 @@
 // People: the contact lists and cards, the staff's rosters and the students' files.
 import { Type } from '@sinclair/typebox'
 import { iface } from '../http/contract.ts'
-import { ROLE, ROLES, STAFF, codeField, type Role } from '../codes.ts'
+import { ROLE, STAFF, codeField, type Role } from '../codes.ts'
 
 export interface ContactEntry {
   id: number
@@ -70,12 +70,5 @@ export const peopleInterfaces = [
     method: 'GET',
     roles: STAFF,
     params: { studentId: Type.Integer({ minimum: 1, title: '学生' }) },
-  }),
-  // the accumulated score in points; a student asks for their own and may leave the id out
-  iface<number>()({
-    path: 'userStudent/GET/queryCheckYourGrades',
-    method: 'GET',
-    roles: ROLES,
-    params: { userId: Type.Optional(Type.Integer({ minimum: 1, title: '学生' })) },
   }),
 ] as const

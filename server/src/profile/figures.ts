@@ -1,11 +1,10 @@
 // The supervisors' counters and evaluations, and the school leader's figures of a college.
 import { sql } from 'kysely'
 import { addDays, workingDaysIn } from '../calendar/calendar.ts'
-import { ATTEND_KINDS, ATTEND_STATES, EVAL_TARGETS, LEAVE_STAGES, ROLE, type EvalTarget } from '../codes.ts'
+import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { UNPAGED_ROWS } from '../http/bounded.ts'
 import { studentsInScope } from '../scope/scope.ts'
-import type { EvalSummary, TypedCount } from './interfaces.ts'
+import type { TypedCount } from './interfaces.ts'
 
 /** students supervised now (a running internship) and so far (every internship begun) */
 export async function supervisedCounts(db: Db, column: 'teacher_id' | 'tutor_id', id: number, today: string): Promise<TypedCount[]> {
@@ -24,26 +23,6 @@ export async function supervisedCounts(db: Db, column: 'teacher_id' | 'tutor_id'
     { typeName: '累计指导学生数', count: await count(false) },
   ]
 }
-
-/** the students' evaluations of a person: the average over all, the newest UNPAGED_ROWS listed */
-export async function evaluationsOf(db: Db, personId: number, kind: EvalTarget): Promise<EvalSummary> {
-  const base = db.selectFrom('student_evaluations as e').where('e.target_user_id', '=', personId).where('e.target_kind', '=', kind)
-  const avg = await base.select(sql<number | null>`avg(e.score)`.as('a')).executeTakeFirst()
-  const rows = await base
-    .innerJoin('users as u', 'u.id', 'e.student_id')
-    .select(['u.avatar', 'u.true_name', 'e.created_at', 'e.remark'])
-    .orderBy('e.created_at', 'desc')
-    .orderBy('e.id', 'desc')
-    .limit(UNPAGED_ROWS)
-    .execute()
-  const a = avg?.a
-  return {
-    AVGscore: a === null || a === undefined ? '' : JSON.stringify(Math.round(Number(a) * 100) / 100),
-    StudentEvalList: rows.map((r) => ({ userLogo: r.avatar ?? '', createUserName: r.true_name, createDate: r.created_at, remark: r.remark })),
-  }
-}
-
-export const TARGET_OF = { [ROLE.schoolTeacher]: EVAL_TARGETS.schoolTeacher, [ROLE.tutor]: EVAL_TARGETS.tutor } as const
 
 const percent = (part: number, whole: number) => (whole > 0 ? Math.floor((part * 100) / whole) : 0)
 

@@ -5,7 +5,7 @@ import { fileCounters, fileHead } from '../people/files.ts'
 import { collegeLeaderProfile, personRecord, studentProfile, teacherProfile, tutorProfile } from '../people/profiles.ts'
 import { scopeOf } from '../scope/scope.ts'
 import { localDay, localTime } from '../time.ts'
-import { collegeFigures, evaluationsOf, supervisedCounts, TARGET_OF } from './figures.ts'
+import { collegeFigures, supervisedCounts } from './figures.ts'
 import { profileInterfaces } from './interfaces.ts'
 import { PERSON_NOT_FOUND, personInReach } from './reach.ts'
 
@@ -48,21 +48,7 @@ export const profileHandlers: Handlers<typeof profileInterfaces> = {
   'userCollege/GET/PracticeStudentCountByEntTeacher': async ({ entTeacherId }, ctx) =>
     supervisedCounts(ctx.db, 'tutor_id', await personInReach(ctx.db, ctx.user, ROLE.tutor, entTeacherId), todayOf(ctx)),
 
-  'studenteval/GET/queryStudentEvalList': async ({ teacherId, type }, { db, user }) => {
-    // a teacher or tutor reads their own; a leader names the person and their kind
-    const role = user.userType === ROLE.schoolTeacher || user.userType === ROLE.tutor ? user.userType : type === 6 ? ROLE.tutor : ROLE.schoolTeacher
-    const id = await personInReach(db, user, role, user.userType === role ? undefined : teacherId)
-    return evaluationsOf(db, id, TARGET_OF[role])
-  },
-
   'userCollege/GET/queryCollegeInfoByUserId': async (_, ctx) => collegeLeaderProfile(await recordOf(ctx.db, ctx.user.id, todayOf(ctx))),
-
-  'userSchool/GET/queryCollegeInfoBySchoolId': async (_, { db, user }) => {
-    const scope = await scopeOf(db, user)
-    if (scope.kind !== 'school') return []
-    const rows = await db.selectFrom('colleges').select(['id', 'name']).where('school_id', '=', scope.schoolId).orderBy('id').execute()
-    return rows.map((c) => ({ collegeId: c.id, collegeName: c.name }))
-  },
 
   'userSchool/GET/queryAttendanceCountByschool': async ({ collegeId }, ctx) => {
     const scope = await scopeOf(ctx.db, ctx.user)

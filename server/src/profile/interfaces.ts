@@ -2,27 +2,11 @@
 // evaluations as the leaders' directories read them. A user's own profile comes from the login.
 import { Type } from '@sinclair/typebox'
 import { iface } from '../http/contract.ts'
-import { EVAL_TARGETS, ROLE, codeField } from '../codes.ts'
+import { ROLE } from '../codes.ts'
 
 export interface TypedCount {
   typeName: string
   count: number
-}
-export interface StudentEvalEntry {
-  userLogo: string
-  createUserName: string
-  /** ISO instant */
-  createDate: string
-  remark: string
-}
-export interface EvalSummary {
-  /** the average score as JSON text, "" without evaluations */
-  AVGscore: string
-  StudentEvalList: StudentEvalEntry[]
-}
-export interface CollegeOption {
-  collegeId: number
-  collegeName: string
 }
 
 const teacherId = {
@@ -59,18 +43,7 @@ export const profileInterfaces = [
     roles: [ROLE.tutor, ...LEADERS],
     params: tutorId,
   }),
-  // the evaluations of the asker (a teacher or tutor), or of the person a leader names
-  iface<EvalSummary>()({
-    path: 'studenteval/GET/queryStudentEvalList',
-    method: 'GET',
-    roles: [ROLE.schoolTeacher, ROLE.tutor, ...LEADERS],
-    params: {
-      teacherId: Type.Optional(Type.Integer({ minimum: 1, title: '教师' })),
-      type: Type.Optional(codeField(EVAL_TARGETS, { title: '评价对象' }, ['schoolTeacher', 'tutor'])),
-    },
-  }),
   iface<Record<string, unknown>>()({ path: 'userCollege/GET/queryCollegeInfoByUserId', method: 'GET', roles: [ROLE.collegeLeader], params: {} }),
-  iface<CollegeOption[]>()({ path: 'userSchool/GET/queryCollegeInfoBySchoolId', method: 'GET', roles: [ROLE.schoolLeader], params: {} }),
   // a college's figures: [expected attendance days, absence %, leave %, attendance %, skill growth in points, report punctuality %]
   iface<number[]>()({
     path: 'userSchool/GET/queryAttendanceCountByschool',

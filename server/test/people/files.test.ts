@@ -66,15 +66,4 @@ describe('the student file', () => {
     expect(await file(stranger.tutor)).toMatchObject({ status: 1, message: '没有找到该学生' })
     expect(await file(leader, stranger.students[0])).toMatchObject({ status: 1, message: '没有找到该学生' })
   })
-
-  it('answers the score by the overall rule, for the student and the staff, not for others', async () => {
-    const score = async (who: number, userId?: number) =>
-      call(server.app, 'userStudent/GET/queryCheckYourGrades', { userId }, { cookie: await sessionFor(server.db, who) })
-    // March: daily mean 85, no weekly or monthly score → (85 + 0 + 0) / 3 = 28.33, whole part 28
-    expect((await score(student)).data).toBe(28)
-    expect((await score(g.teacher, student)).data).toBe(28)
-    const other = await makeGroup(server.db)
-    expect(await score(other.tutor, student)).toMatchObject({ status: 1 })
-    expect(await score(student, other.students[0])).toMatchObject({ status: 1 })
-  })
 })
