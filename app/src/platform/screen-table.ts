@@ -7,6 +7,7 @@ import type { EvaluatorReportRow, ReportRow } from '@/views/reports/types'
 import type { AttendanceEntry } from '@qihang/server/contract'
 import type { AuditPostItem } from '@/views/posts/types'
 import type { PatrolPostRow, SelfExaminationEnterprise, TeacherPatrolEntry } from '@/views/inspections/types'
+import type { TutorAssessment } from '@/views/people/rosters'
 
 export const ROLE_FOLDERS: readonly RoleFolder[] = roleFolders
 export const ROOT_SCREENS = ['login', 'forget_password', 'modify_password', 'setting'] as const
@@ -179,6 +180,7 @@ const screens = {
   'views/hr-qiye/send_patrol': hands<JobIdValues>(),
   'views/hr-qiye/summary': none,
   'views/hr-qiye/totur': none,
+  'views/hr-qiye/totur_detail': hands<{ user?: TutorAssessment }>(),
   'views/hr-qiye/trainee-list': none,
   'views/hr-qiye/work': none,
   // leader-xy

@@ -7,6 +7,7 @@ import { scopeOf } from '../scope/scope.ts'
 import { localDay, localTime } from '../time.ts'
 import { collegeFigures, supervisedCounts } from './figures.ts'
 import { profileInterfaces } from './interfaces.ts'
+import { tutorAssessments } from './assessment.ts'
 import { PERSON_NOT_FOUND, personInReach } from './reach.ts'
 
 type Ctx = { now(): Date; settings: { timeZone: string } }
@@ -19,6 +20,8 @@ async function recordOf(db: Parameters<typeof personRecord>[0], id: number, toda
 }
 
 export const profileHandlers: Handlers<typeof profileInterfaces> = {
+  'userEnterprise/GET/queryEntTeacherDetailsByEnterpriseId': (_, ctx) => tutorAssessments(ctx.db, ctx.user.id, todayOf(ctx)),
+
   'userStudent/GET/getStudentBasicInformation': async (_, ctx) => {
     const p = await recordOf(ctx.db, ctx.user.id, todayOf(ctx))
     const head = await fileHead(ctx.db, ctx.user.id, todayOf(ctx))

@@ -16,7 +16,21 @@ const teacherId = {
 const tutorId = { entTeacherId: Type.Optional(Type.Integer({ minimum: 1, title: '导师' })) }
 const LEADERS = [ROLE.schoolLeader, ROLE.collegeLeader]
 
+export interface TutorAssessment {
+  userId: number
+  userName: string
+  title: string
+  cumulativeStudentNumber: number
+  nowStudentNumber: number
+  complaintsNumber: number
+  dailyNumber: number
+  weeklyNumber: number
+  monthlyNumber: number
+  summaryNumber: number
+}
+
 export const profileInterfaces = [
+  iface<TutorAssessment[]>()({ path: 'userEnterprise/GET/queryEntTeacherDetailsByEnterpriseId', method: 'GET', roles: [ROLE.hr], params: {} }),
   iface<Record<string, unknown>>()({ path: 'userStudent/GET/getStudentBasicInformation', method: 'GET', roles: [ROLE.student], params: {} }),
   iface<{ count: number }[]>()({ path: 'userStudent/GET/queryStudentPerformance', method: 'GET', roles: [ROLE.student], params: {} }),
   iface<Record<string, unknown>>()({

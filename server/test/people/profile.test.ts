@@ -70,3 +70,56 @@ describe('whose profile', () => {
     expect((await ask(schoolLeader, 'userSchool/GET/queryAttendanceCountByschool', { collegeId: stranger.collegeId })).status).toBe(1)
   })
 })
+
+describe("the HR's tutor assessment", () => {
+  it('works out the rates from the records', async () => {
+    const db = server.db
+    const [first, second] = g.students as [number, number]
+    // three daily reports in the tutor's groups, two scored by the tutor; one weekly, unscored
+    const reports = [
+      await makeReport(db, { student_id: first, group_id: g.groupId, day: '2026-03-09' }),
+      await makeReport(db, { student_id: second, group_id: g.groupId, day: '2026-03-09' }),
+      await makeReport(db, { student_id: second, group_id: g.groupId, day: '2026-03-10' }),
+    ]
+    await makeReport(db, { student_id: first, group_id: g.groupId, kind: 2, day: '2026-03-09' })
+    const scoring = {
+      evaluator_kind: 1 as const,
+      score1: 80,
+      score2: 80,
+      score3: 80,
+      score4: 80,
+      score5: 80,
+      score6: 80,
+      eval_score: 80,
+      comment: '好',
+      created_at: '2026-03-10T10:00:00.000Z',
+    }
+    for (const id of reports.slice(0, 2))
+      await db
+        .insertInto('report_evaluations')
+        .values({ ...scoring, report_id: id, evaluator_id: g.tutor })
+        .execute()
+    // one complaint about the tutor among the three students supervised so far
+    await db
+      .insertInto('complaints')
+      .values({
+        student_id: first,
+        group_id: g.groupId,
+        respondent_kind: 3,
+        target_user_id: g.tutor,
+        content: '不回消息',
+        created_at: '2026-03-10T10:00:00.000Z',
+      })
+      .execute()
+    const answer = await ask(g.hr, 'userEnterprise/GET/queryEntTeacherDetailsByEnterpriseId')
+    expect((answer.data as { userId: number }[] | undefined)?.find((t) => t.userId === g.tutor)).toMatchObject({
+      cumulativeStudentNumber: 3,
+      nowStudentNumber: 2,
+      complaintsNumber: 33,
+      dailyNumber: 66,
+      weeklyNumber: 0,
+      monthlyNumber: 0,
+      summaryNumber: 0,
+    })
+  })
+})

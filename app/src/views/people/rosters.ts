@@ -1,5 +1,9 @@
 // The rosters and student files of the staff, as tables of their differences.
+import type { AnswerOf, Contract } from '@qihang/server/contract'
 import type { RoleFolder } from '@/core/codes'
+
+/** one tutor of the HR's assessment list */
+export type TutorAssessment = AnswerOf<Contract['userEnterprise/GET/queryEntTeacherDetailsByEnterpriseId']>[number]
 
 export type FileFolder = Exclude<RoleFolder, 'student'>
 
