@@ -56,8 +56,8 @@ describe('the student file', () => {
 
   it('shows the school leader the earlier internship too', async () => {
     const counts = (await file(leader)).data!.userStudent.map((c) => c.count)
-    // the earlier group adds its 20 working days, a late sign-in day and its four weeks and one month
-    expect(counts.slice(0, 8)).toEqual([2, 30, 3, 5, 2, 2, 1, 1])
+    // the earlier group adds its 15 working days (the Spring Festival holidays fall in February), a late sign-in day and its four weeks and one month
+    expect(counts.slice(0, 8)).toEqual([2, 25, 3, 5, 2, 2, 1, 1])
     expect([counts[10], counts[12]]).toEqual([5, 1])
   })
 

@@ -65,8 +65,8 @@ describe('whose profile', () => {
 
   it("works out a college's figures from the records", async () => {
     const answer = await ask(schoolLeader, 'userSchool/GET/queryAttendanceCountByschool', { collegeId: g.collegeId })
-    // 8 expected days (plus the finished internship's 40); absences 1, leave 0, signed in 6
-    expect(answer.data).toEqual([48, 2, 0, 12, 20, 66])
+    // 8 expected days (plus the finished internship's 35: the Spring Festival holidays fall in February); absences 1, leave 0, signed in 6
+    expect(answer.data).toEqual([43, 2, 0, 13, 20, 66])
     expect((await ask(schoolLeader, 'userSchool/GET/queryAttendanceCountByschool', { collegeId: stranger.collegeId })).status).toBe(1)
   })
 })
