@@ -19,6 +19,8 @@ import { enterprisesInterfaces } from './enterprises/interfaces.ts'
 import { inspectionsInterfaces } from './inspections/interfaces.ts'
 import { resourcesInterfaces } from './resources/interfaces.ts'
 import { graduationInterfaces } from './graduation/interfaces.ts'
+import { peopleInterfaces } from './people/interfaces.ts'
+import { profileInterfaces } from './profile/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -38,6 +40,8 @@ export const declarations = [
   ...inspectionsInterfaces,
   ...resourcesInterfaces,
   ...graduationInterfaces,
+  ...peopleInterfaces,
+  ...profileInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

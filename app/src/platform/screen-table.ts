@@ -7,6 +7,7 @@ import type { EvaluatorReportRow, ReportRow } from '@/views/reports/types'
 import type { AttendanceEntry } from '@qihang/server/contract'
 import type { AuditPostItem } from '@/views/posts/types'
 import type { PatrolPostRow, SelfExaminationEnterprise, TeacherPatrolEntry } from '@/views/inspections/types'
+import type { TutorAssessment } from '@/views/people/rosters'
 
 export const ROLE_FOLDERS: readonly RoleFolder[] = roleFolders
 export const ROOT_SCREENS = ['login', 'forget_password', 'modify_password', 'setting'] as const
@@ -23,12 +24,13 @@ type ReportIdValues = { reportId?: number | string }
 type StudentIdValues = { studentId?: number | string }
 type ReportViewValues = { detail?: ReportRow; baseDate?: EvaluatorReportRow }
 type NewReportValues = { detail?: { type?: number | string } }
+type ContactCardValues = { userid?: number | string; usertype?: number | string; studentName?: string }
+type InfoValues = { info?: number | string }
 type SummaryValues = { state?: 2 | 3 | 4 | 5 }
 /** the complaint a handling screen opens on */
 type ComplaintValues = { abnormalId?: number | string }
 type MarkValues = { state?: number | string; evalId?: number | string }
 type SummaryIdValues = { summaryId?: number | string }
-type InfoValues = { info?: number | string }
 type TeacherInfoValues = { Info?: number | string }
 type ClockListValues = { type?: number | string; attendStatus?: number | string }
 type DayRecordValues = { data?: AttendanceEntry }
@@ -56,6 +58,7 @@ const screens = {
   'views/student/internship_system': none,
   'views/student/leave-detail': hands<DetailIdValues>(),
   'views/student/leave_add': none,
+  'views/student/contact_info': hands<ContactCardValues>(),
   'views/student/mail_list': none,
   'views/student/mine': none,
   'views/student/my_complaint': none,
@@ -72,6 +75,7 @@ const screens = {
   'views/student/task': none,
   'views/student/work': none,
   // teacher-school
+  'views/teacher-school/mail-more': hands<InfoValues>(),
   'views/teacher-school/abnormal-list': none,
   'views/teacher-school/abnormal-handle': hands<AbnormalIdValues>(),
   'views/teacher-school/clock-detail': hands<ClockListValues>(),
@@ -85,6 +89,7 @@ const screens = {
   'views/teacher-school/index': none,
   'views/teacher-school/leave-detail': hands<LeaveDetailValues>(),
   'views/teacher-school/leave-list': none,
+  'views/teacher-school/contact_info': hands<ContactCardValues>(),
   'views/teacher-school/mail_list': none,
   'views/teacher-school/mine': none,
   'views/teacher-school/more-eval': none,
@@ -107,6 +112,7 @@ const screens = {
   'views/teacher-school/trend-achievement': none,
   'views/teacher-school/work': none,
   // leader-school
+  'views/leader-school/mail-more': hands<InfoValues>(),
   'views/leader-school/abnormal': hands<CategoryValues>(),
   'views/leader-school/allabnormal': none,
   'views/leader-school/contract': none,
@@ -135,11 +141,14 @@ const screens = {
   'views/leader-school/student-list': none,
   'views/leader-school/summary': none,
   'views/leader-school/summary-list': hands<{ stuId?: number | string }>(),
+  'views/leader-school/teacher-info': hands<InfoValues>(),
   'views/leader-school/teacher-list': none,
+  'views/leader-school/teacherqiye-info': hands<InfoValues>(),
   'views/leader-school/teacherlist-qiye': none,
   'views/leader-school/weight': none,
   'views/leader-school/work': none,
   // hr-qiye
+  'views/hr-qiye/mail-more': hands<InfoValues>(),
   'views/hr-qiye/Internship_life': none,
   'views/hr-qiye/abnormal-list': none,
   'views/hr-qiye/abnormal-handle': hands<AbnormalIdValues>(),
@@ -149,6 +158,7 @@ const screens = {
   'views/hr-qiye/approval': none,
   'views/hr-qiye/attendance': none,
   'views/hr-qiye/base': none,
+  'views/hr-qiye/contact_info': hands<ContactCardValues>(),
   'views/hr-qiye/contact': none,
   'views/hr-qiye/index': none,
   'views/hr-qiye/late-list': none,
@@ -173,9 +183,11 @@ const screens = {
   'views/hr-qiye/send_patrol': hands<JobIdValues>(),
   'views/hr-qiye/summary': none,
   'views/hr-qiye/totur': none,
+  'views/hr-qiye/totur_detail': hands<{ user?: TutorAssessment }>(),
   'views/hr-qiye/trainee-list': none,
   'views/hr-qiye/work': none,
   // leader-xy
+  'views/leader-xy/mail-more': hands<InfoValues>(),
   'views/leader-xy/LeaveChart': none,
   'views/leader-xy/abnormal': hands<CategoryValues>(),
   'views/leader-xy/clock-detail': hands<ClockListValues>(),
@@ -216,6 +228,7 @@ const screens = {
   'views/leader-xy/weight_message': none,
   'views/leader-xy/work': none,
   // teacher-qiye
+  'views/teacher-qiye/mail-more': hands<InfoValues>(),
   'views/teacher-qiye/abnormal': hands<CategoryValues>(),
   'views/teacher-qiye/abnormal-handle': hands<AbnormalIdValues>(),
   'views/teacher-qiye/abnormal-list': none,
@@ -228,6 +241,7 @@ const screens = {
   'views/teacher-qiye/late-list': none,
   'views/teacher-qiye/leave-detail': hands<LeaveDetailValues>(),
   'views/teacher-qiye/leave-list': none,
+  'views/teacher-qiye/contact_info': hands<ContactCardValues>(),
   'views/teacher-qiye/mail_list': none,
   'views/teacher-qiye/mine': none,
   'views/teacher-qiye/more-eval': none,

@@ -35,6 +35,10 @@ import { resourcesInterfaces } from '../resources/interfaces.ts'
 import { resourcesHandlers } from '../resources/handlers.ts'
 import { graduationInterfaces } from '../graduation/interfaces.ts'
 import { graduationHandlers } from '../graduation/handlers.ts'
+import { peopleInterfaces } from '../people/interfaces.ts'
+import { peopleHandlers } from '../people/handlers.ts'
+import { profileInterfaces } from '../profile/interfaces.ts'
+import { profileHandlers } from '../profile/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -57,4 +61,6 @@ export const registry: readonly Subsystem[] = [
   [inspectionsInterfaces, inspectionsHandlers],
   [resourcesInterfaces, resourcesHandlers],
   [graduationInterfaces, graduationHandlers],
+  [peopleInterfaces, peopleHandlers],
+  [profileInterfaces, profileHandlers],
 ]

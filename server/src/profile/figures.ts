@@ -1,0 +1,109 @@
+// The supervisors' counters and evaluations, and the school leader's figures of a college.
+import { sql } from 'kysely'
+import { addDays, workingDaysIn } from '../calendar/calendar.ts'
+import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
+import type { Db } from '../db/db.ts'
+import { studentsInScope } from '../scope/scope.ts'
+import type { TypedCount } from './interfaces.ts'
+
+/** students supervised now (a running internship) and so far (every internship begun) */
+export async function supervisedCounts(db: Db, column: 'teacher_id' | 'tutor_id', id: number, today: string): Promise<TypedCount[]> {
+  const count = async (now: boolean) => {
+    let qb = db
+      .selectFrom('group_students as gs')
+      .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+      .select(sql<number>`count(distinct gs.student_id)`.as('n'))
+      .where(`g.${column}`, '=', id)
+      .where('g.begin_day', '<=', today)
+    if (now) qb = qb.where('g.end_day', '>=', today)
+    return Number((await qb.executeTakeFirst())?.n ?? 0)
+  }
+  return [
+    { typeName: '正在指导学生数', count: await count(true) },
+    { typeName: '累计指导学生数', count: await count(false) },
+  ]
+}
+
+const percent = (part: number, whole: number) => (whole > 0 ? Math.floor((part * 100) / whole) : 0)
+
+/**
+ * A college's figures, as [expected attendance days, 旷工比例, 请假比例, 出勤率, 技能提升, 报告及时率]:
+ *  - the three ratios are whole per cent of the working days expected so far (each student's
+ *    internships up to yesterday): days absent, days of granted leave, days signed in;
+ *  - 技能提升: the change of the college's average report score from its first month to its
+ *    latest month with scored reports, in whole points (0 with fewer than two months);
+ *  - 报告及时率: the share of the college's reports written within their own day, week or month,
+ *    in whole per cent.
+ */
+export async function collegeFigures(db: Db, collegeId: number, today: string): Promise<number[]> {
+  const students = studentsInScope(db, { kind: 'college', collegeId })
+  const yesterday = addDays(today, -1)
+  const spans = await db
+    .selectFrom('group_students as gs')
+    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+    .select(['g.begin_day', 'g.end_day', sql<number>`count(*)`.as('n')])
+    .where('gs.student_id', 'in', students)
+    .groupBy(['g.begin_day', 'g.end_day'])
+    .execute()
+  let expected = 0
+  for (const s of spans) expected += workingDaysIn({ begin: s.begin_day, end: s.end_day < yesterday ? s.end_day : yesterday }) * Number(s.n)
+  const days = async (states: readonly (typeof ATTEND_STATES)[keyof typeof ATTEND_STATES][]) => {
+    const qb = db
+      .selectFrom((eb) =>
+        eb
+          .selectFrom('clockings as c')
+          .select(['c.student_id', 'c.day'])
+          .distinct()
+          .where('c.student_id', 'in', students)
+          .where('c.day', '<=', yesterday)
+          .where('c.state', 'in', states)
+          .as('d'),
+      )
+      .select(sql<number>`count(*)`.as('n'))
+    return Number((await qb.executeTakeFirst())?.n ?? 0)
+  }
+  const absent = await days([ATTEND_STATES.absent])
+  const attended = await db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('clockings as c')
+        .select(['c.student_id', 'c.day'])
+        .distinct()
+        .where('c.student_id', 'in', students)
+        .where('c.day', '<=', yesterday)
+        .where('c.kind', 'in', [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn])
+        .where('c.state', '<>', ATTEND_STATES.absent)
+        .as('d'),
+    )
+    .select(sql<number>`count(*)`.as('n'))
+    .executeTakeFirst()
+  const leave = await db
+    .selectFrom('leave_applications as l')
+    .select(sql<number>`coalesce(sum(l.days), 0)`.as('n'))
+    .where('l.student_id', 'in', students)
+    .where('l.stage', '=', LEAVE_STAGES.granted)
+    .executeTakeFirst()
+  const month = sql<string>`substr(r.period_begin, 1, 7)`
+  const months = await db
+    .selectFrom('reports as r')
+    .select([month.as('m'), sql<number>`avg(r.score)`.as('a')])
+    .where('r.student_id', 'in', students)
+    .where('r.score', 'is not', null)
+    .groupBy(month)
+    .orderBy(month)
+    .execute()
+  const growth = months.length >= 2 ? Math.round(Number(months[months.length - 1].a) - Number(months[0].a)) : 0
+  const punctual = await db
+    .selectFrom('reports as r')
+    .select([sql<number>`count(*)`.as('all'), sql<number>`sum(case when r.day <= r.period_end then 1 else 0 end)`.as('ontime')])
+    .where('r.student_id', 'in', students)
+    .executeTakeFirst()
+  return [
+    expected,
+    percent(absent, expected),
+    percent(Number(leave?.n ?? 0), expected),
+    percent(Number(attended?.n ?? 0), expected),
+    growth,
+    percent(Number(punctual?.ontime ?? 0), Number(punctual?.all ?? 0)),
+  ]
+}
