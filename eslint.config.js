@@ -28,7 +28,10 @@ export default defineConfig(
   {
     rules: {
       // a cast to never silences every check of the value; type the value instead
-      'no-restricted-syntax': ['error', { selector: 'TSAsExpression > TSNeverKeyword.typeAnnotation', message: 'Do not cast to `never`: give the value its type.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSAsExpression > TSNeverKeyword.typeAnnotation', message: 'Do not cast to `never`: give the value its type.' },
+      ],
       // an async function without await is how this code keeps an asynchronous interface (a handler, a fake of a request): a throw becomes a rejection
       '@typescript-eslint/require-await': 'off',
       // a screen's file name is its window address (views/student/news), which the app opens by name

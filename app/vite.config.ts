@@ -44,7 +44,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       // the window host and the login screen in one chunk with their CSS: the first screen in a handful of files
-      output: { codeSplitting: { groups: [firstScreenGroup('start', ['./src/main.ts', './src/App.vue', './src/login.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url))))] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            firstScreenGroup(
+              'start',
+              ['./src/main.ts', './src/App.vue', './src/login.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
+            ),
+          ],
+        },
+      },
     },
   },
   server: { proxy: { '/api': 'http://localhost:8080', '/uploads': 'http://localhost:8080' } },

@@ -45,7 +45,9 @@ export function measureSize(distDir) {
 }
 
 function manifestSources(manifest, file) {
-  return Object.entries(manifest).filter(([, c]) => c.file === file).map(([k, c]) => `${k} ${c.src ?? ''} ${c.name ?? ''}`)
+  return Object.entries(manifest)
+    .filter(([, c]) => c.file === file)
+    .map(([k, c]) => `${k} ${c.src ?? ''} ${c.name ?? ''}`)
 }
 
 export function printSize(r) {

@@ -46,7 +46,10 @@ async function openClock(page: Page) {
   await expect(clock(page)).toBeVisible()
 }
 
-test('at the post: signs in at 08:20, a second sign-in is refused, signs out at 17:45; the next morning shows the new day', async ({ page, server }) => {
+test('at the post: signs in at 08:20, a second sign-in is refused, signs out at 17:45; the next morning shows the new day', async ({
+  page,
+  server,
+}) => {
   await standAt(page, server, '08:20:00')
   await loginAs(page, demo.student)
   await openClock(page)
@@ -89,7 +92,10 @@ test('at the post: signs in at 08:20, a second sign-in is refused, signs out at 
   await expect(signOutCard).toContainText('正常')
   await expect(screen.locator('.clock-dot', { hasText: '下' })).toHaveClass(/clock-dot--done/)
   await expect(screen.locator('.clock-worked')).toHaveText('本日工作了9.4小时')
-  expect(clockingsOf(server, demo.student)).toEqual([[1, 1], [2, 1]])
+  expect(clockingsOf(server, demo.student)).toEqual([
+    [1, 1],
+    [2, 1],
+  ])
 
   // signed out: the button stays and tells so
   await screen.getByRole('button', { name: '签退', exact: true }).click()
@@ -128,8 +134,10 @@ test('a lost answer: the sign-in the server recorded shows, late, and a second t
   expect(clockingsOf(server, demo.student)).toEqual([[1, 2]])
 })
 
-test('a failed conversion: the phone\'s own GPS point is converted by the server and the student at the post signs in', async ({ page, server }) => {
-  await page.route('**/v3/assistant/coordinate/convert**', (route) => route.fulfill({ json: { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' } }))
+test("a failed conversion: the phone's own GPS point is converted by the server and the student at the post signs in", async ({ page, server }) => {
+  await page.route('**/v3/assistant/coordinate/convert**', (route) =>
+    route.fulfill({ json: { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' } }),
+  )
   await standAt(page, server, '08:20:00')
   await loginAs(page, demo.student)
   await openClock(page)

@@ -15,10 +15,31 @@ interface RoleHome {
 
 const homes: RoleHome[] = [
   { name: '学生 张三', account: demo.student, folder: 'student', tabs: ['消息', '工作', '联系人', '我的'], row: '迟到', dot: true },
-  { name: '学校指导老师 陈老师', account: demo.schoolTeacher, folder: 'teacher-school', tabs: ['消息', '工作', '联系人', '我的'], row: '请假', dot: false },
-  { name: '学校领导 周校长', account: demo.schoolLeader, folder: 'leader-school', tabs: ['消息', '工作', '资质审核', '汇总'], row: '资质', dot: false },
+  {
+    name: '学校指导老师 陈老师',
+    account: demo.schoolTeacher,
+    folder: 'teacher-school',
+    tabs: ['消息', '工作', '联系人', '我的'],
+    row: '请假',
+    dot: false,
+  },
+  {
+    name: '学校领导 周校长',
+    account: demo.schoolLeader,
+    folder: 'leader-school',
+    tabs: ['消息', '工作', '资质审核', '汇总'],
+    row: '资质',
+    dot: false,
+  },
   { name: '企业HR 郑经理', account: demo.hr, folder: 'hr-qiye', tabs: ['消息', '工作', '联系人', '基地'], row: '资质审核', dot: false },
-  { name: '学院领导 吴院长', account: demo.collegeLeader, folder: 'leader-xy', tabs: ['消息', '工作', '导师管理', '我的'], row: '实习权重设定', dot: false },
+  {
+    name: '学院领导 吴院长',
+    account: demo.collegeLeader,
+    folder: 'leader-xy',
+    tabs: ['消息', '工作', '导师管理', '我的'],
+    row: '实习权重设定',
+    dot: false,
+  },
   { name: '企业导师 王导师', account: demo.tutor, folder: 'teacher-qiye', tabs: ['消息', '工作', '联系人', '我的'], row: '补签', dot: false },
 ]
 

@@ -18,7 +18,9 @@ const studentEntry = (page: Page, reason: string) => windowOf(page, 'views/stude
 const counter = (page: Page, folder: string, text: string) =>
   workOf(page, folder).locator('.work-counters__cell').filter({ hasText: text }).locator('.work-counters__number')
 const messageRow = (page: Page, folder: string, label: string) =>
-  windowOf(page, `views/${folder}/news`).getByRole('button').filter({ has: page.getByText(label, { exact: true }) })
+  windowOf(page, `views/${folder}/news`)
+    .getByRole('button')
+    .filter({ has: page.getByText(label, { exact: true }) })
 
 /** the number a work screen's counter shows once its answer has come (the tutor's and the school teacher's are empty before) */
 async function counterValue(page: Page, folder: string, text: string): Promise<number> {
@@ -152,12 +154,19 @@ test("the student makes up yesterday's sign-in; the tutor agrees seeing its day,
   await switchTo(page, demo.student)
   await openFromWork(page, 'student', '审批')
   const approval = windowOf(page, 'views/student/approval')
-  await fileApplication(page, {
-    menu: '补签',
-    address: 'views/student/appooval_add',
-    cells: [['补签事项', ['补签到']], ['到岗时间', yesterday]],
-    reasonPlaceholder: '请填写补签原因',
-  }, reason)
+  await fileApplication(
+    page,
+    {
+      menu: '补签',
+      address: 'views/student/appooval_add',
+      cells: [
+        ['补签事项', ['补签到']],
+        ['到岗时间', yesterday],
+      ],
+      reasonPlaceholder: '请填写补签原因',
+    },
+    reason,
+  )
 
   await switchTo(page, demo.tutor)
   expect(await unread(page, 'teacher-qiye', '补签')).toBe(tutorRow + 1)

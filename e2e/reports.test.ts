@@ -9,7 +9,6 @@ import { openFromWork, switchTo } from './support/moves.ts'
 const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月']
 const schoolMonth = () => MONTHS[Number(new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', month: '2-digit' }).format(new Date())) - 1]
 
-
 /** the date-and-time picker: keeps the time shown, on to the time tab, then confirms */
 async function pickNow(page: Page) {
   await page.getByRole('button', { name: '下一步' }).click()

@@ -32,7 +32,8 @@ if (!only || only === 'lighthouse') {
 
 // the first page of a document: needs the built app (the size step builds it)
 if (!only || only === 'documents') {
-  if (!existsSync(path.join(root, 'app/dist/index.html'))) spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+  if (!existsSync(path.join(root, 'app/dist/index.html')))
+    spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
   console.log('')
   spawnSync(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'bench/documents.ts')], { cwd: root, stdio: 'inherit' })
 }

@@ -86,7 +86,9 @@ export function serviceWorker(outDir: string): Plugin {
         const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
         const version = createHash('sha256').update(html).digest('hex').slice(0, 12)
         // the entry's own check of the browser (see meta-check-files.ts) starts with it too
-        const checks = readdirSync(path.join(outDir, 'assets')).filter((f) => /^meta-check-[0-9a-f]+\.js$/.test(f)).map((f) => `/assets/${f}`)
+        const checks = readdirSync(path.join(outDir, 'assets'))
+          .filter((f) => /^meta-check-[0-9a-f]+\.js$/.test(f))
+          .map((f) => `/assets/${f}`)
         writeFileSync(path.join(outDir, 'sw.js'), workerSource(version, [...new Set([...shellFiles(html), ...checks])].sort()))
       },
     },

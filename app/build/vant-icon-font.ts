@@ -21,7 +21,10 @@ export function vantIconFont(cacheDir: string): Plugin {
       const file = path.join(cacheDir, 'vant-icon.woff2')
       writeFileSync(file, Buffer.from(m[1], 'base64'))
       // a path relative to the CSS file, which Vite resolves and emits as a hashed asset
-      const rel = path.relative(path.dirname(id.split('?')[0]), file).split(path.sep).join('/')
+      const rel = path
+        .relative(path.dirname(id.split('?')[0]), file)
+        .split(path.sep)
+        .join('/')
       return { code: code.replace(FONT_SRC, `src:url("${rel}") format("woff2")`), map: null }
     },
   }

@@ -246,9 +246,14 @@ describe('modify password', () => {
     const w = mount(ModifyPassword, { global: { stubs } })
     for (const [placeholder, value] of Object.entries(values)) await w.find(`input[placeholder="${placeholder}"]`).setValue(value)
     queue('account/changePwd', ...reply)
-    await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click')
     await flushPromises()
-    expect(sent).toEqual(reply.length ? [{ path: 'account/changePwd', params: { loginName: '13800000001', oldPwd: 'old-pw', newPwd: 'new-pw' } }] : [])
+    expect(sent).toEqual(
+      reply.length ? [{ path: 'account/changePwd', params: { loginName: '13800000001', oldPwd: 'old-pw', newPwd: 'new-pw' } }] : [],
+    )
     expect(toast.mock.calls).toEqual([[shown]])
     expect(windows.close).toHaveBeenCalledTimes(closed ? 1 : 0)
   })

@@ -41,7 +41,11 @@ export async function buildApp({ settings, db, now = () => new Date(), logger = 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
     const status = err.statusCode ?? 500
     if (status >= 500) req.log.error({ err, url: req.url.split('?')[0] }, 'request failed')
-    if (!isInterface(req.url)) return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'Internal Server Error' : 'Bad Request')
+    if (!isInterface(req.url))
+      return reply
+        .code(status)
+        .type('text/plain; charset=utf-8')
+        .send(status >= 500 ? 'Internal Server Error' : 'Bad Request')
     // a refused body (too large, unreadable) answers in the envelope, so the form can say why
     if (status === 413) return reply.code(200).send(failure(TEXTS.tooLarge))
     if (status < 500) return reply.code(200).send(failure(TEXTS.malformed))
@@ -78,6 +82,9 @@ export function appSettingsScript(settings: Settings): string {
     documentBaseUrl: settings.documentBaseUrl,
   }
   // JSON is JavaScript once "<" and the two line separators are escaped
-  const json = JSON.stringify(values).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  const json = JSON.stringify(values)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
   return `window.__QIHANG_SETTINGS__ = ${json};\n`
 }

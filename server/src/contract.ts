@@ -51,8 +51,24 @@ export type InterfacePath = keyof Contract
 
 export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
 export type {
-  AttendKind, AttendState, ComplaintFilter, ComplaintState, ComplaintTarget, Decision, EvaluatorKind, EvalTarget, LeaveKind, LeaveStage, MessageCategory, NoticeTab, PlanKind,
-  ReportKind, RetroState, SummaryState, DesignCheck, GraduationResult,
+  AttendKind,
+  AttendState,
+  ComplaintFilter,
+  ComplaintState,
+  ComplaintTarget,
+  Decision,
+  EvaluatorKind,
+  EvalTarget,
+  LeaveKind,
+  LeaveStage,
+  MessageCategory,
+  NoticeTab,
+  PlanKind,
+  ReportKind,
+  RetroState,
+  SummaryState,
+  DesignCheck,
+  GraduationResult,
 } from './codes.ts'
 export type { AnomalyRecord, AttendanceEntry, Counters, SchoolCount } from './attendance/staff-interfaces.ts'
 export type { DayClocking } from './attendance/interfaces.ts'

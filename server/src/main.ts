@@ -17,7 +17,10 @@ const RESTARTS_PER_MINUTE = 10
 
 function greet(settings: Settings, port: number): void {
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
-  console.log(`启航星 is running at http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/` + (settings.workers > 1 ? ` (${settings.workers} processes)` : ''))
+  console.log(
+    `启航星 is running at http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/` +
+      (settings.workers > 1 ? ` (${settings.workers} processes)` : ''),
+  )
   if (settings.demo) {
     console.log(`Demo school accounts (password ${settings.demoPassword}):`)
     for (const a of DEMO_ACCOUNTS) console.log(`  ${a.login}  ${ROLE_TEXT[a.userType]}  ${a.name}`)

@@ -15,14 +15,19 @@ describe('loadSettings', () => {
     expect(loadSettings({ DATABASE_URL: given }).databaseUrl).toBe(taken)
   })
 
-  it.each(['mysql://user:pw@host/db', 'http://host/q.db', 'mongodb+srv://h/db'])('refuses DATABASE_URL %j in one line without its credentials', (url) => {
-    expect(() => loadSettings({ DATABASE_URL: url })).toThrow(/^DATABASE_URL must be postgres:\/\/…, postgresql:\/\/…, file:…, sqlite:… or a file path, not a [a-z+]+: address$/)
-    try {
-      loadSettings({ DATABASE_URL: url })
-    } catch (e) {
-      expect((e as Error).message).not.toContain('pw')
-    }
-  })
+  it.each(['mysql://user:pw@host/db', 'http://host/q.db', 'mongodb+srv://h/db'])(
+    'refuses DATABASE_URL %j in one line without its credentials',
+    (url) => {
+      expect(() => loadSettings({ DATABASE_URL: url })).toThrow(
+        /^DATABASE_URL must be postgres:\/\/…, postgresql:\/\/…, file:…, sqlite:… or a file path, not a [a-z+]+: address$/,
+      )
+      try {
+        loadSettings({ DATABASE_URL: url })
+      } catch (e) {
+        expect((e as Error).message).not.toContain('pw')
+      }
+    },
+  )
 
   it.each([
     [undefined, 1],

@@ -41,8 +41,7 @@ function timeZoneOf(value: string | undefined): string {
   return tz
 }
 
-const on = (v: string | undefined, dflt: boolean) =>
-  v === undefined || v === '' ? dflt : ['1', 'true', 'on', 'yes'].includes(v.toLowerCase())
+const on = (v: string | undefined, dflt: boolean) => (v === undefined || v === '' ? dflt : ['1', 'true', 'on', 'yes'].includes(v.toLowerCase()))
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const production = env.NODE_ENV === 'production'

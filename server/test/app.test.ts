@@ -62,7 +62,12 @@ describe('interface answers', () => {
     ['a short one is sent as it is', 4, undefined],
   ])('%s', async (_, nameLength, encoding) => {
     const user = await makeUser(s.db, { userType: 1, true_name: '张'.repeat(nameLength), password: 'pass-1234' })
-    const res = await send(s.app, 'account/doLogin', { loginName: user.mobile, loginPwd: 'pass-1234' }, { headers: { 'accept-encoding': 'br, gzip' } })
+    const res = await send(
+      s.app,
+      'account/doLogin',
+      { loginName: user.mobile, loginPwd: 'pass-1234' },
+      { headers: { 'accept-encoding': 'br, gzip' } },
+    )
     expect(res.headers['content-encoding']).toBe(encoding)
     const body = encoding ? brotliDecompressSync(res.rawPayload).toString() : res.body
     expect(JSON.parse(body)).toMatchObject({ status: 0 })
@@ -89,9 +94,15 @@ describe('the settings script', () => {
   })
 
   it('stays one harmless statement whatever a setting holds', () => {
-    const settings = loadSettings({ DOCUMENT_BASE_URL: '</script><script>alert(1)</script>\u2028', COORD_CONVERT_URL: 'https://restapi.amap.com/v3/assistant/coordinate/convert' })
+    const settings = loadSettings({
+      DOCUMENT_BASE_URL: '</script><script>alert(1)</script>\u2028',
+      COORD_CONVERT_URL: 'https://restapi.amap.com/v3/assistant/coordinate/convert',
+    })
     const script = appSettingsScript(settings)
     expect(script).not.toContain('</script>')
-    expect(run(script)).toMatchObject({ documentBaseUrl: '</script><script>alert(1)</script>\u2028', coordConvertUrl: 'https://restapi.amap.com/v3/assistant/coordinate/convert' })
+    expect(run(script)).toMatchObject({
+      documentBaseUrl: '</script><script>alert(1)</script>\u2028',
+      coordConvertUrl: 'https://restapi.amap.com/v3/assistant/coordinate/convert',
+    })
   })
 })

@@ -14,7 +14,10 @@ export const FIXTURE_PASSWORD = 'secret-123'
 const stamp = () => new Date().toISOString()
 let serial = 0
 /** a fresh eleven-digit mobile number, unique within the test run */
-export const nextMobile = () => `199${String(++serial + process.pid * 1000).slice(-8).padStart(8, '0')}`
+export const nextMobile = () =>
+  `199${String(++serial + process.pid * 1000)
+    .slice(-8)
+    .padStart(8, '0')}`
 
 const hashes = new Map<string, Promise<string>>()
 /** scrypt is slow on purpose: hash each distinct password once per test file */
@@ -32,9 +35,16 @@ export interface SchoolFixture {
 }
 
 /** a school with one college, one department (major) and one class */
-export async function makeSchool(db: Db, names: { school?: string; college?: string; department?: string; className?: string } = {}): Promise<SchoolFixture> {
+export async function makeSchool(
+  db: Db,
+  names: { school?: string; college?: string; department?: string; className?: string } = {},
+): Promise<SchoolFixture> {
   const at = stamp()
-  const school = await db.insertInto('schools').values({ name: names.school ?? '测试职业学院', created_at: at }).returning('id').executeTakeFirstOrThrow()
+  const school = await db
+    .insertInto('schools')
+    .values({ name: names.school ?? '测试职业学院', created_at: at })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   const college = await db
     .insertInto('colleges')
     .values({ school_id: school.id, name: names.college ?? '信息工程学院', created_at: at })
@@ -147,8 +157,7 @@ export async function makeGroup(db: Db, o: GroupOptions = {}): Promise<GroupFixt
   const tutor = o.tutorId ?? (await staff(ROLE.tutor, { enterprise_id: enterpriseId }))
   const hr = o.hrId ?? (await staff(ROLE.hr, { enterprise_id: enterpriseId }))
   const teacher =
-    o.teacherId ??
-    (await staff(ROLE.schoolTeacher, { school_id: school.schoolId, college_id: school.collegeId, department_id: school.departmentId }))
+    o.teacherId ?? (await staff(ROLE.schoolTeacher, { school_id: school.schoolId, college_id: school.collegeId, department_id: school.departmentId }))
   const postId = o.postId ?? (await makePost(db, enterpriseId, { tutor_id: tutor, ...o.post }))
   const group = await db
     .insertInto('practice_groups')
@@ -166,8 +175,7 @@ export async function makeGroup(db: Db, o: GroupOptions = {}): Promise<GroupFixt
     .returning('id')
     .executeTakeFirstOrThrow()
   const students = o.students ?? []
-  if (!o.students)
-    for (let i = 0; i < (o.studentCount ?? 1); i++) students.push(await makeStudent(db, school).then((u) => u.id))
+  if (!o.students) for (let i = 0; i < (o.studentCount ?? 1); i++) students.push(await makeStudent(db, school).then((u) => u.id))
   for (const student of students) await addToGroup(db, group.id, student)
   return { ...school, groupId: group.id, postId, enterpriseId, tutor, hr, teacher, students }
 }

@@ -28,7 +28,11 @@ describe.skipIf(onPostgres)('a full disk', () => {
     await sql.raw(`pragma max_page_count = ${rows[0].page_count}`).execute(s.db)
     const long = '满'.repeat(2000)
     const report = { reportContent1: long, reportContent2: long, reportContent3: long, reportContent4: long, reportType: 1, allowPublic: 1 }
-    for (let i = 0; i < 3; i++) expect(await call(s.app, 'practicereport/POST/addInternshipReport', report, { cookie })).toEqual({ status: 1, message: '存储空间不足，请稍后再试' })
+    for (let i = 0; i < 3; i++)
+      expect(await call(s.app, 'practicereport/POST/addInternshipReport', report, { cookie })).toEqual({
+        status: 1,
+        message: '存储空间不足，请稍后再试',
+      })
     expect(logged.filter((l) => l.includes('the disk under the database is full'))).toHaveLength(1)
     expect(logged.filter((l) => l.includes('interface handler failed'))).toEqual([])
   })

@@ -22,7 +22,12 @@ const NUL = 'a\u0000b'
 
 /** a request as a JSON body: numbers arrive as numbers, not as form text */
 const asJson = (role: number, path: string, body: object) =>
-  s.app.inject({ method: registered.get(path)!.method as 'POST', url: `/api/${path}`, payload: body, headers: { 'x-requested-with': 'XMLHttpRequest', cookie: cookies.get(role)! } })
+  s.app.inject({
+    method: registered.get(path)!.method as 'POST',
+    url: `/api/${path}`,
+    payload: body,
+    headers: { 'x-requested-with': 'XMLHttpRequest', cookie: cookies.get(role)! },
+  })
 
 describe('field bounds', () => {
   it.each([
@@ -36,7 +41,13 @@ describe('field bounds', () => {
     ['a day that does not exist', 1, 'approval/POST/addLeaveInformation', { ...leave, leaveDateFrom: '2026-02-30 00:00:00' }, '开始时间格式错误'],
     ['an hour that does not exist', 1, 'approval/POST/addLeaveInformation', { ...leave, leaveDateTo: '2026-03-13 24:00:00' }, '结束时间格式错误'],
     ['a day outside the years', 1, 'studentMessage/GET/getNewMessageCountAll', { dateFrom: '0001-01-01' }, '日期超出范围'],
-    ['a page beyond the bound', 2, 'userStudent/GET/queryStudentsOverallInformationByPracticeGroupSchTeacherId', { currentPage: '10001' }, '页码超出范围'],
+    [
+      'a page beyond the bound',
+      2,
+      'userStudent/GET/queryStudentsOverallInformationByPracticeGroupSchTeacherId',
+      { currentPage: '10001' },
+      '页码超出范围',
+    ],
   ])('refuses %s', async (_case, role, path, fields, message) => {
     const before = await snapshot(s.db)
     const res = await send(s.app, path, fields, { cookie: cookies.get(role) })

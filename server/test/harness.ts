@@ -77,7 +77,12 @@ export function send(app: FastifyInstance, interfacePath: string, fields: Fields
   for (const [k, v] of Object.entries({ 'x-requested-with': 'XMLHttpRequest', cookie: o.cookie, ...o.headers })) if (v !== undefined) headers[k] = v
   const form = encode(fields)
   if (method === 'GET') return app.inject({ method, url: `/api/${interfacePath}${form ? `?${form}` : ''}`, headers })
-  return app.inject({ method, url: `/api/${interfacePath}`, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: form })
+  return app.inject({
+    method,
+    url: `/api/${interfacePath}`,
+    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: form,
+  })
 }
 
 export type AnyAnswer = { status: number; message?: string; data?: unknown } & Record<string, unknown>
@@ -114,11 +119,22 @@ export async function sessionFor(db: Kysely<Database>, userId: number, now = new
 
 /** Every row of every table, as one text: equal before and after means nothing changed. */
 export async function snapshot(db: Kysely<Database>): Promise<string> {
-  const tables = (await db.introspection.getTables()).map((t) => t.name).filter((n) => !n.startsWith('kysely_')).sort()
+  const tables = (await db.introspection.getTables())
+    .map((t) => t.name)
+    .filter((n) => !n.startsWith('kysely_'))
+    .sort()
   const parts: string[] = []
   for (const t of tables) {
-    const rows = await db.selectFrom(t as keyof Database).selectAll().execute()
-    parts.push(`${t}:${rows.map((r) => JSON.stringify(r)).sort().join('\n')}`)
+    const rows = await db
+      .selectFrom(t as keyof Database)
+      .selectAll()
+      .execute()
+    parts.push(
+      `${t}:${rows
+        .map((r) => JSON.stringify(r))
+        .sort()
+        .join('\n')}`,
+    )
   }
   return parts.join('\n\n')
 }

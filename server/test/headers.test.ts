@@ -24,7 +24,13 @@ afterAll(async () => {
   fs.rmSync(appDir, { recursive: true, force: true })
 })
 
-const directives = (csp: string) => new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+const directives = (csp: string) =>
+  new Map(
+    csp
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  )
 
 describe('security headers', () => {
   it.each([
@@ -39,7 +45,7 @@ describe('security headers', () => {
     expect(res.headers['strict-transport-security']).toBeUndefined()
   })
 
-  it('allows scripts and styles from our origin and the page\'s inline blocks by hash only, connections to the conversion service', async () => {
+  it("allows scripts and styles from our origin and the page's inline blocks by hash only, connections to the conversion service", async () => {
     const csp = directives(String((await s.app.inject({ url: '/' })).headers['content-security-policy']))
     expect(csp.get('default-src')).toEqual(["'self'"])
     expect(csp.get('script-src')).toEqual(["'self'", sha(SCRIPT)])

@@ -6,9 +6,22 @@ import { DEMO_ACCOUNTS } from '../src/demo/index.ts'
 import { registered, makeServer, send, sessionFor, type TestServer } from './harness.ts'
 
 const HOSTILE = [
-  '9007199254740993', '1e23', '2147483648', '-2147483649', '1.5', '-1', '0',
-  'a\u0000b', '\ud800', 'x'.repeat(3000), '１２', "'; drop table users; --",
-  '9999-12-31', '9999-12-31 00:00:00', '0000-00-00 00:00:00', '1,2,99999999999',
+  '9007199254740993',
+  '1e23',
+  '2147483648',
+  '-2147483649',
+  '1.5',
+  '-1',
+  '0',
+  'a\u0000b',
+  '\ud800',
+  'x'.repeat(3000),
+  '１２',
+  "'; drop table users; --",
+  '9999-12-31',
+  '9999-12-31 00:00:00',
+  '0000-00-00 00:00:00',
+  '1,2,99999999999',
 ]
 
 let s: TestServer
@@ -33,7 +46,8 @@ it('no hostile field value becomes an internal error', async () => {
           // the other fields plausible, so the hostile one is what the server meets
           const fields = Object.fromEntries(keys.map((k) => [k, k === key ? value : '1']))
           const res = await send(s.app, path, fields, { cookie: cookieOf.get(role) })
-          if (res.statusCode >= 500 || res.json().message === '服务器内部错误') faults.push(`${path} as ${role}: ${key}=${JSON.stringify(value).slice(0, 24)}`)
+          if (res.statusCode >= 500 || res.json().message === '服务器内部错误')
+            faults.push(`${path} as ${role}: ${key}=${JSON.stringify(value).slice(0, 24)}`)
         }
   }
   expect(faults).toEqual([])

@@ -30,13 +30,17 @@ beforeEach(() => {
 
 let seq = 0
 const from = () => ({ headers: { 'x-forwarded-for': `10.0.${Math.floor(++seq / 250)}.${seq % 250}` } })
-const burst = <T,>(n: number, one: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => one(i)))
+const burst = <T>(n: number, one: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => one(i)))
 const messages = (answers: { json(): { message?: string } }[]) => [...new Set(answers.map((a) => a.json().message))].sort()
 
 describe('a burst of tries on one account, each from its own address', () => {
   it.each([
     ['sign-in', 200, (login: string, pw: string) => send(s.app, 'account/doLogin', { loginName: login, loginPwd: pw }, from())],
-    ['password change', 40, (login: string, pw: string) => send(s.app, 'account/changePwd', { loginName: login, oldPwd: pw, newPwd: 'taken-over' }, from())],
+    [
+      'password change',
+      40,
+      (login: string, pw: string) => send(s.app, 'account/changePwd', { loginName: login, oldPwd: pw, newPwd: 'taken-over' }, from()),
+    ],
   ])('%s: %i at once, the right password last, checks five and lets nobody in', async (_case, n, attempt) => {
     const user = await makeUser(s.db, { userType: 1, password: 'right-pass' })
     const answers = await burst(n, (i) => attempt(user.login_name, i === n - 1 ? 'right-pass' : `wrong-${i}`))
@@ -63,7 +67,9 @@ describe('a burst of codes on one number', () => {
     const code = /(\d{6})/.exec(text)![1]
     const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0')
     checks.n = 0
-    const answers = await burst(40, (i) => send(s.app, 'account/forgetPwd', { loginName: user.login_name, verCode: i === 39 ? code : wrong(i), newPwd: 'taken-over' }, from()))
+    const answers = await burst(40, (i) =>
+      send(s.app, 'account/forgetPwd', { loginName: user.login_name, verCode: i === 39 ? code : wrong(i), newPwd: 'taken-over' }, from()),
+    )
     expect(checks.n).toBeLessThanOrEqual(5)
     expect(messages(answers)).toEqual(['验证码错误或已失效'])
     const row = await s.db.selectFrom('users').select('password_hash').where('id', '=', user.id).executeTakeFirstOrThrow()
@@ -75,7 +81,9 @@ describe('one address', () => {
   const address = { headers: { 'x-forwarded-for': '203.0.113.7' } }
 
   it('gets at most 100 wrong passwords checked over many accounts, and other addresses still sign in', async () => {
-    const answers = await burst(130, (i) => send(s.app, 'account/doLogin', { loginName: `1590000${String(i).padStart(4, '0')}`, loginPwd: 'guess' }, address))
+    const answers = await burst(130, (i) =>
+      send(s.app, 'account/doLogin', { loginName: `1590000${String(i).padStart(4, '0')}`, loginPwd: 'guess' }, address),
+    )
     expect(checks.n).toBeLessThanOrEqual(100)
     expect(checks.n).toBeGreaterThan(90)
     expect(messages(answers)).toEqual(['请求过于频繁，请稍后再试', '账号或者密码错误'])

@@ -165,7 +165,10 @@ describe('the password change', () => {
   it('sets the new password and ends the other sessions of the account', async () => {
     const a = await account()
     const elsewhere = await loginAs(s.app, a.loginName, a.password)
-    expect(await call(s.app, 'account/changePwd', { loginName: a.loginName, oldPwd: a.password, newPwd: 'new-pass-1' })).toEqual({ status: 0, data: null })
+    expect(await call(s.app, 'account/changePwd', { loginName: a.loginName, oldPwd: a.password, newPwd: 'new-pass-1' })).toEqual({
+      status: 0,
+      data: null,
+    })
     expect((await login(a.loginName, a.password)).json().status).toBe(1)
     expect((await login(a.loginName, 'new-pass-1')).json().status).toBe(0)
     expect(await signedIn(elsewhere)).toBe(false)

@@ -15,7 +15,16 @@ const started: ChildProcess[] = []
 
 /** starts a server on the shared folder; answers its address once it listens, and its output so far */
 function start(workers = '', ready = (out: string) => /running at (http:\/\/[^/\s]+)\//.test(out)): Promise<string> & { output(): string } {
-  const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', DEMO: '1', PORT: '0', HOST: '127.0.0.1', FAKE_NOW: '2026-03-10 10:00:00', WORKERS: workers }
+  const env = {
+    ...process.env,
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    DEMO: '1',
+    PORT: '0',
+    HOST: '127.0.0.1',
+    FAKE_NOW: '2026-03-10 10:00:00',
+    WORKERS: workers,
+  }
   const child = spawn(tsx, [path.join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'] })
   started.push(child)
   let out = ''
@@ -33,7 +42,12 @@ function start(workers = '', ready = (out: string) => /running at (http:\/\/[^/\
 /** the processes that logged listening, in order */
 const listeners = (out: string) => [...out.matchAll(/"pid":(\d+)[^\n]*Server listening/g)].map((m) => Number(m[1]))
 
-async function ask(base: string, iface: string, fields: Record<string, string | number>, cookie = ''): Promise<{ status: number; message?: string; cookie?: string }> {
+async function ask(
+  base: string,
+  iface: string,
+  fields: Record<string, string | number>,
+  cookie = '',
+): Promise<{ status: number; message?: string; cookie?: string }> {
   const method = iface.includes('/POST/') || iface === 'account/doLogin' ? 'POST' : 'GET'
   const form = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
   const res = await fetch(`${base}/api/${iface}${method === 'GET' && form ? `?${form}` : ''}`, {
@@ -62,16 +76,35 @@ describe('two server processes on one SQLite file', () => {
   it('take mixed writes from both at once without an internal error', async () => {
     const students = DEMO_ACCOUNTS.filter((a) => a.userType === 1)
     const sessions = await Promise.all(
-      servers.flatMap((base) => students.map(async (s) => ({ base, cookie: (await ask(base, 'account/doLogin', { loginName: s.login, loginPwd: '123456' })).cookie! }))),
+      servers.flatMap((base) =>
+        students.map(async (s) => ({ base, cookie: (await ask(base, 'account/doLogin', { loginName: s.login, loginPwd: '123456' })).cookie! })),
+      ),
     )
     const work = (i: number) => {
       const { base, cookie } = sessions[i % sessions.length]
       const day = (d: number) => `2026-03-${String(d).padStart(2, '0')} 00:00:00`
       switch (i % 4) {
         case 0:
-          return ask(base, 'approval/POST/addLeaveInformation', { leaveDateFrom: day(11 + (i % 17)), leaveDateTo: day(12 + (i % 17)), leaveType: 1, leaveReason: `事由${i}` }, cookie)
+          return ask(
+            base,
+            'approval/POST/addLeaveInformation',
+            { leaveDateFrom: day(11 + (i % 17)), leaveDateTo: day(12 + (i % 17)), leaveType: 1, leaveReason: `事由${i}` },
+            cookie,
+          )
         case 1:
-          return ask(base, 'practicereport/POST/addInternshipReport', { reportContent1: `任务${i}`, reportContent2: '完成', reportContent3: '无', reportContent4: '有收获', reportType: 1 + (i % 3), allowPublic: 1 }, cookie)
+          return ask(
+            base,
+            'practicereport/POST/addInternshipReport',
+            {
+              reportContent1: `任务${i}`,
+              reportContent2: '完成',
+              reportContent3: '无',
+              reportContent4: '有收获',
+              reportType: 1 + (i % 3),
+              allowPublic: 1,
+            },
+            cookie,
+          )
         case 2:
           return ask(base, 'approval/GET/getListOfApprovalRecords', {}, cookie)
         default:
@@ -81,9 +114,11 @@ describe('two server processes on one SQLite file', () => {
     const answers: { status: number; message?: string }[] = []
     // 40 requests in flight at a time, 600 in all
     let next = 0
-    await Promise.all(Array.from({ length: 40 }, async () => {
-      while (next < 600) answers.push(await work(next++))
-    }))
+    await Promise.all(
+      Array.from({ length: 40 }, async () => {
+        while (next < 600) answers.push(await work(next++))
+      }),
+    )
     const internal = answers.filter((a) => a.message === '服务器内部错误')
     expect(internal).toEqual([])
     // the writes happened, not only refusals

@@ -48,7 +48,9 @@ beforeAll(async () => {
   app = Fastify({ logger: { level: 'error', stream: { write: (line: string) => void logged.push(line) } } })
   await app.register(formbody)
   await app.register(cookie)
-  await app.register(interfaceRouter([[probeInterfaces, probeHandlers]], { db: s.db, settings: s.settings, now: () => new Date() }), { prefix: '/api' })
+  await app.register(interfaceRouter([[probeInterfaces, probeHandlers]], { db: s.db, settings: s.settings, now: () => new Date() }), {
+    prefix: '/api',
+  })
   const student = await makeUser(s.db, { userType: 1 })
   cookieHeader = await sessionFor(s.db, student.id)
 })
@@ -131,14 +133,23 @@ describe('requests and answers', () => {
   })
 
   it('answers a dotted answer key at the top level', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/probe/GET/dotted', headers: { 'x-requested-with': 'XMLHttpRequest', cookie: cookieHeader } })
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/probe/GET/dotted',
+      headers: { 'x-requested-with': 'XMLHttpRequest', cookie: cookieHeader },
+    })
     expect(res.json()).toEqual({ status: 0, 'data.status': true })
     expect(res.headers['cache-control']).toBe('no-store')
   })
 
   it('refuses a declaration without handler or one path twice at start', () => {
     expect(() => listRoutes([[probeInterfaces, {}]])).toThrow(/no handler/)
-    expect(() => listRoutes([[probeInterfaces, probeHandlers], [probeInterfaces, probeHandlers]])).toThrow(/twice/)
+    expect(() =>
+      listRoutes([
+        [probeInterfaces, probeHandlers],
+        [probeInterfaces, probeHandlers],
+      ]),
+    ).toThrow(/twice/)
   })
 })
 

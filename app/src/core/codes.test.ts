@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import {
-  attendType, attendTypeTeacherSchool, clockBadgeType, codeText, complainType, homeAddress, leaveTypes,
-  messageTypes, messageTypesHr, reportFrom, reportFromScoreDetail, reportType, reportTypeScore,
-  traineeListType, userTypeText, userTypeTextHrContacts, userTypeTextStudentContacts, type CodeTable,
+  attendType,
+  attendTypeTeacherSchool,
+  clockBadgeType,
+  codeText,
+  complainType,
+  homeAddress,
+  leaveTypes,
+  messageTypes,
+  messageTypesHr,
+  reportFrom,
+  reportFromScoreDetail,
+  reportType,
+  reportTypeScore,
+  traineeListType,
+  userTypeText,
+  userTypeTextHrContacts,
+  userTypeTextStudentContacts,
+  type CodeTable,
 } from './codes'
 
 describe('code tables and their display variants', () => {

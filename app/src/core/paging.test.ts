@@ -12,10 +12,13 @@ function driven(answers: Record<string, Answer>, filter = 'all') {
   const asked: string[] = []
   const scope = effectScope()
   const list = scope.run(() =>
-    usePagedList<string, string>(async (currentPage, f) => {
-      asked.push(`${f}:${currentPage}`)
-      return answers[`${f}:${currentPage}`]
-    }, { filter }),
+    usePagedList<string, string>(
+      async (currentPage, f) => {
+        asked.push(`${f}:${currentPage}`)
+        return answers[`${f}:${currentPage}`]
+      },
+      { filter },
+    ),
   )!
   // what van-list does when its end is in view: start a pull-up unless loading, finished or disabled
   async function pullUp(): Promise<void> {
@@ -80,7 +83,7 @@ describe('pull-up paging', () => {
       finished: true,
     },
     {
-      name: 'a failed page 2 keeps the first page\'s bound: the next pull-up asks for page 3',
+      name: "a failed page 2 keeps the first page's bound: the next pull-up asks for page 3",
       answers: { 'all:1': page(['a'], 5), 'all:2': failed, 'all:3': page(['c'], 5) },
       pulls: 2,
       asked: ['all:1', 'all:2', 'all:3'],

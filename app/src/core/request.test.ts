@@ -190,7 +190,7 @@ describe('requestAjax2', () => {
     expect(handler).toHaveBeenCalledWith({ status: '1', locations: '116.1,39.9' })
   })
 
-  it('treats the server\'s own stand-in as the interface server', async () => {
+  it("treats the server's own stand-in as the interface server", async () => {
     script.push(json({ status: '1' }))
     await requestAjax2(location.origin + '/v3/assistant/coordinate/convert', 'get', {}, () => {})
     expect(calls[0].init.credentials).toBe('include')
@@ -219,10 +219,7 @@ describe('the wait flag', () => {
   it('lets a waited request that failed pass the turn on, and releases the window', async () => {
     script.push(new TypeError('offline'), json({ status: 0 }))
     const handler = vi.fn()
-    await Promise.all([
-      requestAjax('account/signOut', 'get', {}, () => {}, 1),
-      requestAjax('account/signOut', 'get', {}, handler, 1),
-    ])
+    await Promise.all([requestAjax('account/signOut', 'get', {}, () => {}, 1), requestAjax('account/signOut', 'get', {}, handler, 1)])
     expect(handler).toHaveBeenCalledOnce()
     expect(release).toHaveBeenCalledTimes(2)
   })

@@ -27,7 +27,9 @@ export type RequestParams<P> = P extends Declared ? ParamsOf<DeclOf<P>> : FormFi
 export type Answer<P> = P extends Declared ? AnswerObject<DeclOf<P>> : LooseAnswer
 /** the method word a call gives; the case does not matter */
 export type MethodWord<P> = P extends Declared
-  ? DeclOf<P>['method'] extends 'GET' ? 'get' | 'GET' : 'post' | 'POST'
+  ? DeclOf<P>['method'] extends 'GET'
+    ? 'get' | 'GET'
+    : 'post' | 'POST'
   : 'get' | 'GET' | 'post' | 'POST'
 
 export type AnswerHandler<A> = (answer: A) => void | Promise<void>

@@ -1,6 +1,6 @@
 // ECharts, loaded only by the chart screens: a line alone loads a small kit; bars, pies, the
 // legend and the tooltip come with the screens that draw them
-type Echarts = typeof import('./charts-kit.ts')['echarts']
+type Echarts = (typeof import('./charts-kit.ts'))['echarts']
 
 /** 'line': the line and its axes only; 'all': line, bar and pie with legend, tooltip and title */
 export type ChartKind = 'line' | 'all'

@@ -4,8 +4,10 @@ import { mailLink } from './mail'
 describe('mailLink', () => {
   it.each([
     // the contact card's mail: Chinese subject and body, brackets encoded
-    [{ to: 'li@example.com', subject: '[启航星]', body: '发自[启航星]' },
-      'mailto:li@example.com?subject=%5B%E5%90%AF%E8%88%AA%E6%98%9F%5D&body=%E5%8F%91%E8%87%AA%5B%E5%90%AF%E8%88%AA%E6%98%9F%5D'],
+    [
+      { to: 'li@example.com', subject: '[启航星]', body: '发自[启航星]' },
+      'mailto:li@example.com?subject=%5B%E5%90%AF%E8%88%AA%E6%98%9F%5D&body=%E5%8F%91%E8%87%AA%5B%E5%90%AF%E8%88%AA%E6%98%9F%5D',
+    ],
     // reserved characters of the query never break the fields apart; spaces are %20
     [{ to: 'a@b.cn', subject: 'a&b=c?d #e', body: '100% sure' }, 'mailto:a@b.cn?subject=a%26b%3Dc%3Fd%20%23e&body=100%25%20sure'],
     // line breaks become CRLF

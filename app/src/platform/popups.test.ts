@@ -28,7 +28,13 @@ describe('popups', () => {
   })
 
   it('one-column picker resolves the value of the option shown, or null on cancel', async () => {
-    const chosen = pickOne([{ text: '请假', value: 1 }, { text: '补签', value: 2 }], '类型')
+    const chosen = pickOne(
+      [
+        { text: '请假', value: 1 },
+        { text: '补签', value: 2 },
+      ],
+      '类型',
+    )
     await frame()
     click('.van-picker__confirm')
     expect(await chosen).toBe(1)

@@ -71,20 +71,26 @@ function mount<T>(empty: T, build: Build<T>, place?: Partial<CSSStyleDeclaration
 
 // a popup is a dialog to a screen reader: it carries the name of what it asks
 const bottomPopup = (show: Show, settle: (v: null) => void, content: () => VNode, label = '请选择') =>
-  h(Popup, { show: show.value, position: 'bottom', round: true, 'aria-label': label, 'onUpdate:show': (v: boolean) => (v ? null : settle(null)) }, { default: content })
+  h(
+    Popup,
+    { show: show.value, position: 'bottom', round: true, 'aria-label': label, 'onUpdate:show': (v: boolean) => (v ? null : settle(null)) },
+    { default: content },
+  )
 
 export function pickOne<T extends string | number>(columns: readonly PickerChoice<T>[], title?: string): Promise<T | null> {
   const options = columns.map((c) => (typeof c === 'object' ? c : { text: String(c), value: c }))
-  return mount<T | null>(null, (show, settle) => () =>
-    bottomPopup(show, settle, () =>
-      h(Picker, {
-        title,
-        columns: options,
-        onConfirm: ({ selectedValues }: { selectedValues: (string | number)[] }) =>
-          settle(options.find((o) => o.value === selectedValues[0])?.value ?? null),
-        onCancel: () => settle(null),
-      }),
-    ),
+  return mount<T | null>(
+    null,
+    (show, settle) => () =>
+      bottomPopup(show, settle, () =>
+        h(Picker, {
+          title,
+          columns: options,
+          onConfirm: ({ selectedValues }: { selectedValues: (string | number)[] }) =>
+            settle(options.find((o) => o.value === selectedValues[0])?.value ?? null),
+          onCancel: () => settle(null),
+        }),
+      ),
   )
 }
 
@@ -101,18 +107,20 @@ function range(options: DatePickOptions) {
 export function pickDate(options: DatePickOptions = {}): Promise<Date | null> {
   const { min, max, value } = range(options)
   const day = ref(dateParts(value).day)
-  return mount<Date | null>(null, (show, settle) => () =>
-    bottomPopup(show, settle, () =>
-      h(DatePicker, {
-        title: options.title ?? '选择日期',
-        minDate: min,
-        maxDate: max,
-        modelValue: day.value,
-        'onUpdate:modelValue': (v: string[]) => (day.value = v),
-        onConfirm: ({ selectedValues }: { selectedValues: string[] }) => settle(partsToDate(selectedValues)),
-        onCancel: () => settle(null),
-      }),
-    ),
+  return mount<Date | null>(
+    null,
+    (show, settle) => () =>
+      bottomPopup(show, settle, () =>
+        h(DatePicker, {
+          title: options.title ?? '选择日期',
+          minDate: min,
+          maxDate: max,
+          modelValue: day.value,
+          'onUpdate:modelValue': (v: string[]) => (day.value = v),
+          onConfirm: ({ selectedValues }: { selectedValues: string[] }) => settle(partsToDate(selectedValues)),
+          onCancel: () => settle(null),
+        }),
+      ),
   )
 }
 
@@ -121,42 +129,46 @@ export function pickDateTime(options: DatePickOptions = {}): Promise<Date | null
   const parts = dateParts(value)
   const day = ref(parts.day)
   const time = ref(parts.time)
-  return mount<Date | null>(null, (show, settle) => () =>
-    bottomPopup(show, settle, () =>
-      h(
-        PickerGroup,
-        {
-          title: options.title ?? '选择时间',
-          tabs: ['选择日期', '选择时间'],
-          nextStepText: '下一步',
-          onConfirm: () => settle(partsToDate(day.value, time.value)),
-          onCancel: () => settle(null),
-        },
-        {
-          default: () => [
-            h(DatePicker, { minDate: min, maxDate: max, modelValue: day.value, 'onUpdate:modelValue': (v: string[]) => (day.value = v) }),
-            h(TimePicker, { modelValue: time.value, 'onUpdate:modelValue': (v: string[]) => (time.value = v) }),
-          ],
-        },
+  return mount<Date | null>(
+    null,
+    (show, settle) => () =>
+      bottomPopup(show, settle, () =>
+        h(
+          PickerGroup,
+          {
+            title: options.title ?? '选择时间',
+            tabs: ['选择日期', '选择时间'],
+            nextStepText: '下一步',
+            onConfirm: () => settle(partsToDate(day.value, time.value)),
+            onCancel: () => settle(null),
+          },
+          {
+            default: () => [
+              h(DatePicker, { minDate: min, maxDate: max, modelValue: day.value, 'onUpdate:modelValue': (v: string[]) => (day.value = v) }),
+              h(TimePicker, { modelValue: time.value, 'onUpdate:modelValue': (v: string[]) => (time.value = v) }),
+            ],
+          },
+        ),
       ),
-    ),
   )
 }
 
 export function actionSheet(options: ActionSheetOptions): Promise<number | null> {
-  return mount<number | null>(null, (show, settle) => () =>
-    h(ActionSheet, {
-      show: show.value,
-      title: options.title,
-      'aria-label': options.title ?? '请选择',
-      actions: options.actions.map((name) => ({ name })),
-      cancelText: options.cancelText,
-      // Vant emits select only after closing; settle on select, which closes it
-      closeOnClickAction: false,
-      'onUpdate:show': (v: boolean) => (v ? null : settle(null)),
-      onSelect: (_action: unknown, index: number) => settle(index),
-      onCancel: () => settle(null),
-    }),
+  return mount<number | null>(
+    null,
+    (show, settle) => () =>
+      h(ActionSheet, {
+        show: show.value,
+        title: options.title,
+        'aria-label': options.title ?? '请选择',
+        actions: options.actions.map((name) => ({ name })),
+        cancelText: options.cancelText,
+        // Vant emits select only after closing; settle on select, which closes it
+        closeOnClickAction: false,
+        'onUpdate:show': (v: boolean) => (v ? null : settle(null)),
+        onSelect: (_action: unknown, index: number) => settle(index),
+        onCancel: () => settle(null),
+      }),
   )
 }
 

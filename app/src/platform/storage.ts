@@ -21,7 +21,9 @@ export function getItem(key: string): string | null {
   const store = local()
   try {
     if (store) return store.getItem(key)
-  } catch { /* fall through to memory */ }
+  } catch {
+    /* fall through to memory */
+  }
   return memory.has(key) ? memory.get(key)! : null
 }
 
@@ -29,14 +31,18 @@ export function setItem(key: string, value: string): void {
   memory.set(key, value)
   try {
     local()?.setItem(key, value)
-  } catch { /* kept in memory */ }
+  } catch {
+    /* kept in memory */
+  }
 }
 
 export function removeItem(key: string): void {
   memory.delete(key)
   try {
     local()?.removeItem(key)
-  } catch { /* nothing to remove */ }
+  } catch {
+    /* nothing to remove */
+  }
 }
 
 // keys of the phone itself, which a sign-out keeps (the device id of clockings)
@@ -47,7 +53,9 @@ export function clear(): void {
   memory.clear()
   try {
     local()?.clear()
-  } catch { /* nothing to clear */ }
+  } catch {
+    /* nothing to clear */
+  }
   for (const [k, v] of kept) if (v !== null) setItem(k, v)
 }
 

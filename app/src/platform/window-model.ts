@@ -110,7 +110,11 @@ export function topWindow(): AppWindow | undefined {
 export function currentWindow(): AppWindow | undefined {
   let w = topWindow()
   for (;;) {
-    const shown = w && childrenOf(w.id).filter((c) => !c.hidden).pop()
+    const shown =
+      w &&
+      childrenOf(w.id)
+        .filter((c) => !c.hidden)
+        .pop()
     if (!shown) return w
     w = shown
   }
@@ -119,13 +123,25 @@ export function currentWindow(): AppWindow | undefined {
 function create(address: string, fields: Partial<AppWindow>): AppWindow {
   const id = nextId++
   state.windows.push({
-    id, name: address, address, params: markRaw({}), opener: null, parent: null, children: [], hidden: false,
-    preloaded: false, generation: 0, z: nextZ++, layout: null, swipeBack: false, ...fields,
+    id,
+    name: address,
+    address,
+    params: markRaw({}),
+    opener: null,
+    parent: null,
+    children: [],
+    hidden: false,
+    preloaded: false,
+    generation: 0,
+    z: nextZ++,
+    layout: null,
+    swipeBack: false,
+    ...fields,
   })
   return state.windows[state.windows.length - 1]
 }
 
-const openerOf = (options: OpenOptions) => ('opener' in options ? options.opener ?? null : currentWindow()?.id ?? null)
+const openerOf = (options: OpenOptions) => ('opener' in options ? (options.opener ?? null) : (currentWindow()?.id ?? null))
 
 /** Opens a screen over the current window; a name already open shows that window instead. */
 export function openWindow(address: string, options: OpenOptions = {}): number {
@@ -144,7 +160,11 @@ export function preloadWindow(address: string, options: OpenOptions = {}): numbe
   const existing = findWindow(options.name ?? address)
   if (existing) return existing.id
   const w = create(address, {
-    name: options.name ?? address, params: markRaw({ ...options.params }), opener: openerOf(options), hidden: true, preloaded: true,
+    name: options.name ?? address,
+    params: markRaw({ ...options.params }),
+    opener: openerOf(options),
+    hidden: true,
+    preloaded: true,
   })
   changed()
   return w.id
@@ -210,7 +230,12 @@ export function openChild(parentId: number, address: string, options: ChildOptio
   const existing = childrenOf(parentId).find((c) => c.name === name)
   if (existing) return existing.id
   const w = create(address, {
-    name, params: markRaw({ ...options.params }), opener: parentId, parent: parentId, hidden: options.hidden ?? false, layout: options.layout ?? null,
+    name,
+    params: markRaw({ ...options.params }),
+    opener: parentId,
+    parent: parentId,
+    hidden: options.hidden ?? false,
+    layout: options.layout ?? null,
   })
   parent.children.push(w.id)
   changed()

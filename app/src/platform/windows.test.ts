@@ -5,7 +5,16 @@ import WindowHost from '@/components/WindowHost.vue'
 import { useScreens } from './screens'
 import * as typed from './windows'
 import {
-  backWindow, closeAllBut, closeWindow, findWindow, installHistory, resetWindows, sendEvent, showWindow, useWindow, windows,
+  backWindow,
+  closeAllBut,
+  closeWindow,
+  findWindow,
+  installHistory,
+  resetWindows,
+  sendEvent,
+  showWindow,
+  useWindow,
+  windows,
   type ScreenAddress,
 } from './windows'
 import { addBackGuard, openChild, whenShown, type OpenOptions } from './window-model'

@@ -7,8 +7,19 @@ import type { ScreenAddress, ScreenValues } from './screen-table.ts'
 
 export type { AppWindow, ChildOptions, OpenOptions, WindowLayout, WindowParams } from './window-model.ts'
 export {
-  backWindow, closeAllBut, closeWindow, currentWindow, findWindow, getWindow, hideWindow, reloadWindow, resetWindows,
-  sendEvent, showWindow, topWindow, windows,
+  backWindow,
+  closeAllBut,
+  closeWindow,
+  currentWindow,
+  findWindow,
+  getWindow,
+  hideWindow,
+  reloadWindow,
+  resetWindows,
+  sendEvent,
+  showWindow,
+  topWindow,
+  windows,
 } from './window-model.ts'
 export { installHistory } from './window-history.ts'
 

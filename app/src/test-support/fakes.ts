@@ -140,7 +140,10 @@ export const stubs = {
   ScreenHeader: defineComponent({
     props: ['title', 'right'],
     emits: ['right'],
-    setup: (p, { emit }) => () => h('header', { onClick: () => emit('right') }, p.title),
+    setup:
+      (p, { emit }) =>
+      () =>
+        h('header', { onClick: () => emit('right') }, p.title),
   }),
 }
 
@@ -157,7 +160,21 @@ export function resetFakes(): void {
   refusal = undefined
   refill(confirmed)
   refill(picks)
-  for (const f of [toast, dialogs, datePickers, win.open, win.preload, win.show, win.close, win.back, win.reload, win.reloadOpener, win.sendToOpener, win.openChild, win.showChild])
+  for (const f of [
+    toast,
+    dialogs,
+    datePickers,
+    win.open,
+    win.preload,
+    win.show,
+    win.close,
+    win.back,
+    win.reload,
+    win.reloadOpener,
+    win.sendToOpener,
+    win.openChild,
+    win.showChild,
+  ])
     f.mockClear()
   for (const f of Object.values(windowCalls)) f.mockClear()
   win.opener = 7

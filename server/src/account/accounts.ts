@@ -2,7 +2,6 @@
 import type { Db } from '../db/db.ts'
 import type { Role } from '../codes.ts'
 
-
 export interface Account {
   id: number
   login_name: string

@@ -87,6 +87,11 @@ export async function useCode(db: Kysely<Database>, phone: string, code: string,
   }
   await release(db, [own])
   // single use, also when two requests bring the same code at once
-  const used = await db.updateTable('verification_codes').set({ used_at: at }).where('id', '=', current.id).where('used_at', 'is', null).executeTakeFirst()
+  const used = await db
+    .updateTable('verification_codes')
+    .set({ used_at: at })
+    .where('id', '=', current.id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst()
   return Number(used.numUpdatedRows) === 1
 }

@@ -4,7 +4,17 @@ import { Refusal, withoutTransaction, type Handlers } from '../http/handler.ts'
 import { createSession, dropStaleSessions, endSession, endSessionsOf } from '../http/session.ts'
 import { findAccount, findAccountByPhone, setPasswordHash } from './accounts.ts'
 import { bareMobile, issueCode, useCode, withdrawCode } from './codes.ts'
-import { ACCOUNT_RULE, accountKey, ADDRESS_CODE_RULE, ADDRESS_SIGN_IN_RULE, addressKey, claimTries, forgetOld, release, type TryRule } from './failures.ts'
+import {
+  ACCOUNT_RULE,
+  accountKey,
+  ADDRESS_CODE_RULE,
+  ADDRESS_SIGN_IN_RULE,
+  addressKey,
+  claimTries,
+  forgetOld,
+  release,
+  type TryRule,
+} from './failures.ts'
 import type { accountInterfaces } from './interfaces.ts'
 import { hashPassword, verifyNothing, verifyPassword } from './passwords.ts'
 import { codeText, sendSms } from './sms.ts'
@@ -29,7 +39,11 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
     const account = loginName === '' ? undefined : await findAccount(ctx.db, loginName)
     const right = account ? await verifyPassword(loginPwd, account.password_hash) : await verifyNothing(loginPwd)
     if (!account || !right) {
-      await forgetOld(ctx.db, tries.map(([key]) => key), now)
+      await forgetOld(
+        ctx.db,
+        tries.map(([key]) => key),
+        now,
+      )
       throw new Refusal(WRONG_PASSWORD_TEXT)
     }
     await release(ctx.db, claimed)
@@ -90,7 +104,11 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
     const claimed = await claimTries(ctx.db, tries, now)
     const right = account ? await verifyPassword(oldPwd, account.password_hash) : await verifyNothing(oldPwd)
     if (!account || !right) {
-      await forgetOld(ctx.db, tries.map(([key]) => key), now)
+      await forgetOld(
+        ctx.db,
+        tries.map(([key]) => key),
+        now,
+      )
       throw new Refusal(WRONG_PASSWORD_TEXT)
     }
     await release(ctx.db, claimed)

@@ -58,10 +58,7 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
     const attendDate = p.attendDate ?? clock.day
     const field = type === ATTEND_KINDS.fieldSignIn || type === ATTEND_KINDS.fieldSignOut
     const pair: Pair = field ? 'field' : 'postRecord'
-    const [placement, rows] = await Promise.all([
-      clockingPlacement(ctx.db, student, attendDate),
-      dayRows(ctx.db, student, attendDate, pair),
-    ])
+    const [placement, rows] = await Promise.all([clockingPlacement(ctx.db, student, attendDate), dayRows(ctx.db, student, attendDate, pair)])
     // the same signal as the range query: no post that day, nothing to clock
     if (!placement) throw new Refusal(NO_PLACEMENT)
     return {

@@ -23,7 +23,14 @@ interface Clocking<K> {
 
 const hm = (time: string) => time.slice(0, 5)
 
-function clockingRow(user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<AttendKind>, state: AttendState, remark: string | null) {
+function clockingRow(
+  user: SessionUser,
+  placement: Placement,
+  clock: SchoolClock,
+  c: Clocking<AttendKind>,
+  state: AttendState,
+  remark: string | null,
+) {
   return {
     student_id: user.id,
     group_id: placement.groupId,
@@ -50,10 +57,17 @@ export function anomalyRemark(state: AttendState, clock: SchoolClock, placement:
 }
 
 /** a clocking of that kind that day already (the unique index refused the second of two at once) */
-const twice = (kind: AttendKind) => refuse(kind === ATTEND_KINDS.signIn || kind === ATTEND_KINDS.fieldSignIn ? 'signed-in-already' : 'signed-out-already')
+const twice = (kind: AttendKind) =>
+  refuse(kind === ATTEND_KINDS.signIn || kind === ATTEND_KINDS.fieldSignIn ? 'signed-in-already' : 'signed-out-already')
 
 /** the decision: the state recorded, or why nothing was */
-export async function recordPostClocking(trx: Db, user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<PostKind>): Promise<Decision> {
+export async function recordPostClocking(
+  trx: Db,
+  user: SessionUser,
+  placement: Placement,
+  clock: SchoolClock,
+  c: Clocking<PostKind>,
+): Promise<Decision> {
   const day = await dayRows(trx, user.id, clock.day, 'post')
   const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(day), placement.site)
   if (!decision.recorded) return decision
@@ -64,12 +78,27 @@ export async function recordPostClocking(trx: Db, user: SessionUser, placement: 
   if (id === null) return twice(c.kind)
   if (state === ATTEND_STATES.normal) return decision
   const remark = seen ? proxyRemark(c.kind, clock.time, seen) : anomalyRemark(state, clock, placement)
-  await raiseAnomaly(trx, { studentId: user.id, studentName: user.trueName, groupId: placement.groupId, clockingId: id, day: clock.day, kind: state, remark, at: clock.at })
+  await raiseAnomaly(trx, {
+    studentId: user.id,
+    studentName: user.trueName,
+    groupId: placement.groupId,
+    clockingId: id,
+    day: clock.day,
+    kind: state,
+    remark,
+    at: clock.at,
+  })
   return decision
 }
 
 /** the decision; the tutor hears of each field clocking */
-export async function recordFieldClocking(trx: Db, user: SessionUser, placement: Placement, clock: SchoolClock, c: Clocking<FieldKind> & { remark: string }): Promise<Decision> {
+export async function recordFieldClocking(
+  trx: Db,
+  user: SessionUser,
+  placement: Placement,
+  clock: SchoolClock,
+  c: Clocking<FieldKind> & { remark: string },
+): Promise<Decision> {
   const decision = decideFieldClocking(c.kind, asDay(await dayRows(trx, user.id, clock.day, 'field')))
   if (!decision.recorded) return decision
   const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, c.remark))
@@ -77,7 +106,14 @@ export async function recordFieldClocking(trx: Db, user: SessionUser, placement:
   if (placement.tutorId !== null) {
     const what = ATTEND_TYPE_TEXT[c.kind]
     const content = `${user.trueName} ${clock.day} ${hm(clock.time)} ${what}：${c.remark}`
-    await notify(trx, { to: [placement.tutorId], category: CATEGORY.fieldWork, title: `${user.trueName}${what}`, content, reference: `clocking:${id}`, at: clock.at })
+    await notify(trx, {
+      to: [placement.tutorId],
+      category: CATEGORY.fieldWork,
+      title: `${user.trueName}${what}`,
+      content,
+      reference: `clocking:${id}`,
+      at: clock.at,
+    })
   }
   return decision
 }

@@ -10,7 +10,6 @@ import { prepared } from '../db/statement-cache.ts'
 import { ATTEND_KINDS } from '../codes.ts'
 import { clockTime, type Clocking, type Day, type Site } from './rules.ts'
 
-
 /**
  * Where a student works on a day: the group the placement rule gives for clocking (the newest
  * whose period holds the day, none between internships), with its post. The rule is written in
@@ -108,8 +107,11 @@ const kindsOf = (pair: Pair) => sql.join([...PAIRS[pair].signIn, ...PAIRS[pair].
 /** one prepared query per pair of kinds */
 const perPair = <T>(make: (pair: Pair) => T) => Object.fromEntries((Object.keys(PAIRS) as Pair[]).map((p) => [p, make(p)])) as Record<Pair, T>
 
-const placementQuery = prepared(2, (studentId: number, day: string) => sql<PlacementRow>`select ${PLACEMENT_COLUMNS} from ${GROUPS}
-  where ${holding(studentId, day)} order by g.begin_day desc, g.id desc limit 1`)
+const placementQuery = prepared(
+  2,
+  (studentId: number, day: string) => sql<PlacementRow>`select ${PLACEMENT_COLUMNS} from ${GROUPS}
+  where ${holding(studentId, day)} order by g.begin_day desc, g.id desc limit 1`,
+)
 
 /** the clocking placement on a day */
 export async function clockingPlacement(db: Db, studentId: number, day: string): Promise<Placement | null> {
@@ -148,8 +150,11 @@ export function placementsChanged(db: Kysely<Database>): void {
 }
 
 const dayQuery = perPair((pair) =>
-  prepared(2, (studentId: number, day: string) => sql<ClockingRow>`select id, kind, state, "at", "time", address, remark from clockings
-    where student_id = ${studentId} and "day" = ${day} and kind in (${kindsOf(pair)}) order by id`),
+  prepared(
+    2,
+    (studentId: number, day: string) => sql<ClockingRow>`select id, kind, state, "at", "time", address, remark from clockings
+    where student_id = ${studentId} and "day" = ${day} and kind in (${kindsOf(pair)}) order by id`,
+  ),
 )
 
 export async function dayRows(db: Db, studentId: number, day: string, pair: Pair): Promise<DayRows> {
@@ -170,13 +175,31 @@ export function asDay(rows: DayRows): Day {
 
 type ClockingInsert = Required<Omit<NewRow<'clockings'>, 'id' | 'group_id'>> & { group_id: number | null }
 
-const INSERT_COLUMNS = ['student_id', 'group_id', 'day', 'kind', 'state', 'at', 'time', 'longitude', 'latitude', 'coords_type', 'address', 'remark', 'device_id', 'created_at'] as const
+const INSERT_COLUMNS = [
+  'student_id',
+  'group_id',
+  'day',
+  'kind',
+  'state',
+  'at',
+  'time',
+  'longitude',
+  'latitude',
+  'coords_type',
+  'address',
+  'remark',
+  'device_id',
+  'created_at',
+] as const
 
 // a second clocking of a kind on a day (two taps at once, on PostgreSQL in two transactions) is
 // refused by the unique index, not by the read before it
-const insertQuery = prepared(INSERT_COLUMNS.length, (...values: unknown[]) => sql<{ id: number }>`insert into clockings
+const insertQuery = prepared(
+  INSERT_COLUMNS.length,
+  (...values: unknown[]) => sql<{ id: number }>`insert into clockings
     (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, device_id, created_at)
-  values (${sql.join(values)}) on conflict (student_id, "day", kind) do nothing returning id`)
+  values (${sql.join(values)}) on conflict (student_id, "day", kind) do nothing returning id`,
+)
 
 /** the new clocking's id, or null when the student has one of that kind that day already */
 export async function insertClocking(db: Db, row: ClockingInsert): Promise<number | null> {

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { clockTime, decideFieldClocking, decidePostClocking, distanceMetres, isInRange, verdict, type Day, type Site } from './rules.ts'
 
-const post: Site = { address: '杭州市西湖区文三路 1 号', longitude: 120.2, latitude: 30.2, radius: 500, needPosAttend: true, begin: '08:30', end: '17:30:00' }
+const post: Site = {
+  address: '杭州市西湖区文三路 1 号',
+  longitude: 120.2,
+  latitude: 30.2,
+  radius: 500,
+  needPosAttend: true,
+  begin: '08:30',
+  end: '17:30:00',
+}
 
 /** a point `metres` due north of the post */
 function north(metres: number) {

@@ -112,7 +112,8 @@ export function workingDaysIn(span: Span, weekdays?: WorkWeekdays): number {
 }
 
 /** the ISO weeks a span touches */
-export const weeksIn = (span: Span): number => span.end < span.begin ? 0 : (serial(weekOf(span.end).begin) - serial(weekOf(span.begin).begin)) / 7 + 1
+export const weeksIn = (span: Span): number =>
+  span.end < span.begin ? 0 : (serial(weekOf(span.end).begin) - serial(weekOf(span.begin).begin)) / 7 + 1
 
 /** the calendar months a span touches */
 export function monthsIn(span: Span): number {

@@ -15,9 +15,7 @@ export const MAX_POINTS = 40
 
 export type Point = [longitude: number, latitude: number]
 
-export type ConvertAnswer =
-  | { status: '1'; info: 'ok'; infocode: '10000'; locations: string }
-  | { status: '0'; info: string; infocode: string }
+export type ConvertAnswer = { status: '1'; info: 'ok'; infocode: '10000'; locations: string } | { status: '0'; info: string; infocode: string }
 
 const refuse = (info: string, infocode: string): ConvertAnswer => ({ status: '0', info, infocode })
 

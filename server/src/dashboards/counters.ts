@@ -9,7 +9,12 @@ const APPROVED = REVIEW_STATES.approved
 /** the students in scope: the school's or the college's students, the supervisors' interns */
 export async function countStudents(db: Db, scope: Scope): Promise<number> {
   const students = studentsInScope(db, scope).as('scope')
-  return countOf(await db.selectFrom(students).select((eb) => eb.fn.count<number>('scope.student_id').distinct().as('n')).executeTakeFirst())
+  return countOf(
+    await db
+      .selectFrom(students)
+      .select((eb) => eb.fn.count<number>('scope.student_id').distinct().as('n'))
+      .executeTakeFirst(),
+  )
 }
 
 /** the students in scope who are on an internship (a leader's scope also holds students without one) */
@@ -27,22 +32,13 @@ export async function countInterns(db: Db, scope: Scope): Promise<number> {
 
 /** complaints filed by the students in scope, in any state */
 export async function countComplaints(db: Db, scope: Scope): Promise<number> {
-  return countRows(
-    db
-      .selectFrom('complaints as c')
-      .where(withinScope(db, scope, 'c')),
-  )
+  return countRows(db.selectFrom('complaints as c').where(withinScope(db, scope, 'c')))
 }
 
 /** the school's approved enterprises */
 export async function countSchoolEnterprises(db: Db, scope: Scope): Promise<number> {
   if (scope.kind !== 'school') return 0
-  return countRows(
-    db
-      .selectFrom('enterprises')
-      .where('enterprises.review_state', '=', APPROVED)
-      .where('enterprises.school_id', '=', scope.schoolId),
-  )
+  return countRows(db.selectFrom('enterprises').where('enterprises.review_state', '=', APPROVED).where('enterprises.school_id', '=', scope.schoolId))
 }
 
 /** the approved posts of the school's approved enterprises */

@@ -21,10 +21,8 @@ const openAnomalies = (db: HandlerContext['db'], scope: Scope, ctx: HandlerConte
   countOpenAnomalies(db, scope, { now: ctx.now(), tz: ctx.settings.timeZone })
 
 /** a counter over the user's scope */
-const counted =
-  (fn: (db: HandlerContext['db'], scope: Scope, ctx: HandlerContext) => Promise<number>) =>
-  async (_p: unknown, ctx: HandlerContext) =>
-    fn(ctx.db, await scopeOf(ctx.db, ctx.user), ctx)
+const counted = (fn: (db: HandlerContext['db'], scope: Scope, ctx: HandlerContext) => Promise<number>) => async (_p: unknown, ctx: HandlerContext) =>
+  fn(ctx.db, await scopeOf(ctx.db, ctx.user), ctx)
 
 /** the internship the student's dashboard follows today */
 const periodOf = async (ctx: HandlerContext) => {

@@ -9,7 +9,6 @@ export interface InternshipPeriod {
   end: string
 }
 
-
 /**
  * The share of the period's days begun by today, in whole per cent, rounded down so that 100
  * means the last day has come: 0 before the first day and for no period at all.

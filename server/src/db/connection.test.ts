@@ -28,7 +28,9 @@ afterEach(async () => {
 
 const tables = async (db: Kysely<Database>) =>
   (
-    await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' order by name`.execute(db)
+    await sql<{
+      name: string
+    }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' order by name`.execute(db)
   ).rows.map((r) => r.name)
 
 describe('openDatabase on SQLite', () => {
@@ -101,8 +103,16 @@ describe('sqliteFile', () => {
 
 describe('a database that cannot be opened', () => {
   it.each([
-    ['a corrupt file', (dir: string) => (fs.writeFileSync(path.join(dir, 'q.db'), 'x'.repeat(4096)), path.join(dir, 'q.db')), /not a database or corrupt \(SQLITE_NOTADB\)$/],
-    ['a folder that cannot be made', (dir: string) => (fs.writeFileSync(path.join(dir, 'f'), ''), path.join(dir, 'f', 'q.db')), /its folder is missing or cannot be made/],
+    [
+      'a corrupt file',
+      (dir: string) => (fs.writeFileSync(path.join(dir, 'q.db'), 'x'.repeat(4096)), path.join(dir, 'q.db')),
+      /not a database or corrupt \(SQLITE_NOTADB\)$/,
+    ],
+    [
+      'a folder that cannot be made',
+      (dir: string) => (fs.writeFileSync(path.join(dir, 'f'), ''), path.join(dir, 'f', 'q.db')),
+      /its folder is missing or cannot be made/,
+    ],
   ])('%s is named with its fault in one line', async (_case, make, fault) => {
     const dir = folder('qh-bad-')
     const file = make(dir)

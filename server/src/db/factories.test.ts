@@ -23,7 +23,11 @@ it('makeGroup builds a whole internship whose rows satisfy the foreign keys', as
   expect(again.tutor).toBe(g.tutor)
   const group = await db.selectFrom('practice_groups').selectAll().where('id', '=', g.groupId).executeTakeFirstOrThrow()
   expect(group).toMatchObject({ post_id: g.postId, tutor_id: g.tutor, hr_id: g.hr, teacher_id: g.teacher })
-  const roles = await db.selectFrom('users').select(['id', 'user_type', 'password_hash']).where('id', 'in', [g.tutor, g.hr, g.teacher, ...g.students]).execute()
+  const roles = await db
+    .selectFrom('users')
+    .select(['id', 'user_type', 'password_hash'])
+    .where('id', 'in', [g.tutor, g.hr, g.teacher, ...g.students])
+    .execute()
   expect(roles.map((r) => r.user_type).sort()).toEqual([1, 1, 2, 4, 6])
   expect(await verifyPassword(FIXTURE_PASSWORD, roles[0].password_hash)).toBe(true)
 

@@ -14,14 +14,19 @@ describe.skipIf(!onPostgres)('on PostgreSQL', () => {
       const settings = { demoPassword: 'pw', timeZone: 'Asia/Shanghai', production: false }
       expect(await loadDemo(db, settings, new Date('2026-03-17T23:30:00Z'))).toBe(true)
       expect(await loadDemo(db, settings)).toBe(false)
-      const { n } = await db.selectFrom('clockings').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()
+      const { n } = await db
+        .selectFrom('clockings')
+        .select((e) => e.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
       expect(typeof n).toBe('number')
       const scored = await db.selectFrom('reports').select('score').where('score', 'is not', null).executeTakeFirstOrThrow()
       expect(typeof scored.score).toBe('number')
       await expect(db.insertInto('colleges').values({ school_id: 99999, name: 'x', created_at: '' }).execute()).rejects.toThrow(/foreign key/)
     } finally {
       expect((await migrator(db).migrateTo(NO_MIGRATIONS)).error).toBeUndefined()
-      const left = await sql<{ n: number }>`select count(*) as n from information_schema.tables where table_schema = 'public' and table_name not like 'kysely%'`.execute(db)
+      const left = await sql<{
+        n: number
+      }>`select count(*) as n from information_schema.tables where table_schema = 'public' and table_name not like 'kysely%'`.execute(db)
       expect(left.rows[0].n).toBe(0)
       await closeDatabase(db)
       await scratch.drop()

@@ -4,9 +4,28 @@
 // A column that a migration gives a default is Generated: inserts may leave it out.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type {
-  AnomalyCheck, AttendKind, AttendState, ComplaintState, ComplaintTarget, Decision, DesignCheck, EvalTarget, EvaluatorKind, GraduationResult,
-  LeaveKind, LeaveStage, MessageCategory, NoticeSource, OutsideFlag, PlanKind, PracticeFileKind, ReportKind, RetroState, ReviewState,
-  Role, SummaryState,
+  AnomalyCheck,
+  AttendKind,
+  AttendState,
+  ComplaintState,
+  ComplaintTarget,
+  Decision,
+  DesignCheck,
+  EvalTarget,
+  EvaluatorKind,
+  GraduationResult,
+  LeaveKind,
+  LeaveStage,
+  MessageCategory,
+  NoticeSource,
+  OutsideFlag,
+  PlanKind,
+  PracticeFileKind,
+  ReportKind,
+  RetroState,
+  ReviewState,
+  Role,
+  SummaryState,
 } from '../codes.ts'
 
 // ---- organisation ----

@@ -31,7 +31,10 @@ const texts = async () => (await db.selectFrom('sms_outbox').select('text').orde
 
 /** a write that records one outbox row and answers how many rows it saw before its own */
 const write = (text: string) => async (trx: Kysely<Database>) => {
-  const { n } = await trx.selectFrom('sms_outbox').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const { n } = await trx
+    .selectFrom('sms_outbox')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   await trx.insertInto('sms_outbox').values({ phone: '1', text, created_at: '2026-03-02T00:00:00.000Z' }).execute()
   return Number(n)
 }
@@ -86,4 +89,3 @@ describe('the write batch', () => {
     expect(await texts()).toEqual(['a'])
   })
 })
-

@@ -1,6 +1,16 @@
 // Weeks of clockings (mostly 正常, a few 迟到/早退 with their anomalies, a day not clocked, a field-work day),
 // a granted leave, applications waiting at each stage, and a retroactive sign-out to decide.
-import { ATTEND_KINDS, ATTEND_STATES, DECISIONS, LEAVE_KINDS, LEAVE_STAGES, type AttendKind, type AttendState, type Decision, type LeaveStage } from '../codes.ts'
+import {
+  ATTEND_KINDS,
+  ATTEND_STATES,
+  DECISIONS,
+  LEAVE_KINDS,
+  LEAVE_STAGES,
+  type AttendKind,
+  type AttendState,
+  type Decision,
+  type LeaveStage,
+} from '../codes.ts'
 import type { NewRow } from '../db/schema.ts'
 import { insertId, type Tx } from './rows.ts'
 import { addDays, daysBetween, isWorkingDay } from '../calendar/calendar.ts'
@@ -46,7 +56,13 @@ export async function loadAttendance(db: Tx, clock: Clock, s: DemoSchool): Promi
   const leaveTo = addDays(leaveFrom, 2)
   const plans: Record<Student, DayPlan> = {
     // late yesterday (still open) and once weeks ago (handled); a sign-out missed three days ago
-    zhang: plan({ late: [[pick(last), true], [pick(8), false]], noSignOut: [pick(last - 2)] }),
+    zhang: plan({
+      late: [
+        [pick(last), true],
+        [pick(8), false],
+      ],
+      noSignOut: [pick(last - 2)],
+    }),
     li: plan({ early: [[pick(last - 1), true]], leave: daysFrom(leaveFrom, leaveTo) }),
     wang: plan({ early: [[pick(15), false]], absent: [pick(last - 3)], field: [pick(5)] }),
   }
@@ -67,30 +83,129 @@ export async function loadAttendance(db: Tx, clock: Clock, s: DemoSchool): Promi
       const field = p.field.has(day)
       const late = p.late.get(day)
       const inAt = late !== undefined ? time(8, 40 + Math.floor(random() * 15)) : time(8, Math.floor(random() * 29))
-      const signIn = await clocking(db, clock, s, studentId, day, field ? ATTEND_KINDS.fieldSignIn : ATTEND_KINDS.signIn, late !== undefined ? ATTEND_STATES.late : ATTEND_STATES.normal, inAt, field)
+      const signIn = await clocking(
+        db,
+        clock,
+        s,
+        studentId,
+        day,
+        field ? ATTEND_KINDS.fieldSignIn : ATTEND_KINDS.signIn,
+        late !== undefined ? ATTEND_STATES.late : ATTEND_STATES.normal,
+        inAt,
+        field,
+      )
       if (late !== undefined) {
-        const id = await anomaly(db, clock, s, studentId, signIn, day, ATTEND_STATES.late, `迟到：签到时间 ${inAt.slice(0, 5)}，上班时间 08:30`, late ? null : ATTEND_STATES.late)
+        const id = await anomaly(
+          db,
+          clock,
+          s,
+          studentId,
+          signIn,
+          day,
+          ATTEND_STATES.late,
+          `迟到：签到时间 ${inAt.slice(0, 5)}，上班时间 08:30`,
+          late ? null : ATTEND_STATES.late,
+        )
         if (late) openAnomalies.push({ id, student, kind: ATTEND_STATES.late, day })
       }
       if (p.noSignOut.has(day)) continue
       const early = p.early.get(day)
       const outAt = early !== undefined ? time(16, 45 + Math.floor(random() * 14)) : time(17, 30 + Math.floor(random() * 29))
-      const signOut = await clocking(db, clock, s, studentId, day, field ? ATTEND_KINDS.fieldSignOut : ATTEND_KINDS.signOut, early !== undefined ? ATTEND_STATES.early : ATTEND_STATES.normal, outAt, field)
+      const signOut = await clocking(
+        db,
+        clock,
+        s,
+        studentId,
+        day,
+        field ? ATTEND_KINDS.fieldSignOut : ATTEND_KINDS.signOut,
+        early !== undefined ? ATTEND_STATES.early : ATTEND_STATES.normal,
+        outAt,
+        field,
+      )
       if (early !== undefined) {
         // the handled one was settled as 正常: the student had been sent to a customer
-        const id = await anomaly(db, clock, s, studentId, signOut, day, ATTEND_STATES.early, `早退：签退时间 ${outAt.slice(0, 5)}，下班时间 17:30`, early ? null : ATTEND_STATES.normal)
+        const id = await anomaly(
+          db,
+          clock,
+          s,
+          studentId,
+          signOut,
+          day,
+          ATTEND_STATES.early,
+          `早退：签退时间 ${outAt.slice(0, 5)}，下班时间 17:30`,
+          early ? null : ATTEND_STATES.normal,
+        )
         if (early) openAnomalies.push({ id, student, kind: ATTEND_STATES.early, day })
       }
     }
   }
 
-  const grantedLeave = await leave(db, clock, s, 'li', { kind: LEAVE_KINDS.sick, from_day: leaveFrom, to_day: leaveTo, reason: '感冒发烧，需要去医院就诊', stage: LEAVE_STAGES.granted }, addDays(leaveFrom, -1))
-  await leave(db, clock, s, 'wang', { kind: LEAVE_KINDS.other, from_day: addDays(leaveFrom, 7), to_day: addDays(leaveFrom, 8), reason: '想提前回家', stage: LEAVE_STAGES.refusedByTutor }, addDays(leaveFrom, 5))
+  const grantedLeave = await leave(
+    db,
+    clock,
+    s,
+    'li',
+    { kind: LEAVE_KINDS.sick, from_day: leaveFrom, to_day: leaveTo, reason: '感冒发烧，需要去医院就诊', stage: LEAVE_STAGES.granted },
+    addDays(leaveFrom, -1),
+  )
+  await leave(
+    db,
+    clock,
+    s,
+    'wang',
+    {
+      kind: LEAVE_KINDS.other,
+      from_day: addDays(leaveFrom, 7),
+      to_day: addDays(leaveFrom, 8),
+      reason: '想提前回家',
+      stage: LEAVE_STAGES.refusedByTutor,
+    },
+    addDays(leaveFrom, 5),
+  )
   const yesterday = addDays(clock.today, -1)
   const waitingLeaves: [number, number, number] = [
-    await leave(db, clock, s, 'wang', { kind: LEAVE_KINDS.personal, from_day: addDays(clock.today, 3), to_day: addDays(clock.today, 4), reason: '家中有事需回家一趟', stage: LEAVE_STAGES.awaitingTutor }, yesterday),
-    await leave(db, clock, s, 'zhang', { kind: LEAVE_KINDS.official, from_day: addDays(clock.today, 7), to_day: addDays(clock.today, 9), reason: '参加学校技能竞赛集训', stage: LEAVE_STAGES.awaitingHr }, addDays(clock.today, -2)),
-    await leave(db, clock, s, 'li', { kind: LEAVE_KINDS.sick, from_day: addDays(clock.today, 10), to_day: addDays(clock.today, 11), reason: '去医院复查', stage: LEAVE_STAGES.awaitingTeacher }, addDays(clock.today, -3)),
+    await leave(
+      db,
+      clock,
+      s,
+      'wang',
+      {
+        kind: LEAVE_KINDS.personal,
+        from_day: addDays(clock.today, 3),
+        to_day: addDays(clock.today, 4),
+        reason: '家中有事需回家一趟',
+        stage: LEAVE_STAGES.awaitingTutor,
+      },
+      yesterday,
+    ),
+    await leave(
+      db,
+      clock,
+      s,
+      'zhang',
+      {
+        kind: LEAVE_KINDS.official,
+        from_day: addDays(clock.today, 7),
+        to_day: addDays(clock.today, 9),
+        reason: '参加学校技能竞赛集训',
+        stage: LEAVE_STAGES.awaitingHr,
+      },
+      addDays(clock.today, -2),
+    ),
+    await leave(
+      db,
+      clock,
+      s,
+      'li',
+      {
+        kind: LEAVE_KINDS.sick,
+        from_day: addDays(clock.today, 10),
+        to_day: addDays(clock.today, 11),
+        reason: '去医院复查',
+        stage: LEAVE_STAGES.awaitingTeacher,
+      },
+      addDays(clock.today, -3),
+    ),
   ]
 
   const missed = pick(last - 2)
@@ -107,7 +222,14 @@ export async function loadAttendance(db: Tx, clock: Clock, s: DemoSchool): Promi
   return { workdays, daysOff, openAnomalies, grantedLeave, waitingLeaves, retroactive, absences }
 }
 
-function plan(p: { late?: [string, boolean][]; early?: [string, boolean][]; absent?: string[]; field?: string[]; noSignOut?: string[]; leave?: string[] }): DayPlan {
+function plan(p: {
+  late?: [string, boolean][]
+  early?: [string, boolean][]
+  absent?: string[]
+  field?: string[]
+  noSignOut?: string[]
+  leave?: string[]
+}): DayPlan {
   return {
     late: new Map(p.late),
     early: new Map(p.early),
@@ -118,8 +240,17 @@ function plan(p: { late?: [string, boolean][]; early?: [string, boolean][]; abse
   }
 }
 
-
-function clocking(db: Tx, clock: Clock, s: DemoSchool, student_id: number, day: string, kind: AttendKind, state: AttendState, at: string | null, field = false) {
+function clocking(
+  db: Tx,
+  clock: Clock,
+  s: DemoSchool,
+  student_id: number,
+  day: string,
+  kind: AttendKind,
+  state: AttendState,
+  at: string | null,
+  field = false,
+) {
   const { longitude, latitude } = DEMO_POST_POSITION
   return insertId(db, 'clockings', {
     student_id,
@@ -139,7 +270,17 @@ function clocking(db: Tx, clock: Clock, s: DemoSchool, student_id: number, day: 
   })
 }
 
-function anomaly(db: Tx, clock: Clock, s: DemoSchool, student_id: number, clocking_id: number, day: string, kind: AttendState, remark: string, settledAs: AttendState | null) {
+function anomaly(
+  db: Tx,
+  clock: Clock,
+  s: DemoSchool,
+  student_id: number,
+  clocking_id: number,
+  day: string,
+  kind: AttendState,
+  remark: string,
+  settledAs: AttendState | null,
+) {
   return insertId(db, 'anomalies', {
     student_id,
     group_id: s.groupId,
@@ -175,7 +316,13 @@ async function leave(db: Tx, clock: Clock, s: DemoSchool, student: Student, f: L
   for (const d of decided)
     await db
       .insertInto('leave_decisions')
-      .values({ leave_id: id, stage: d.stage, approver_id: approvers[d.stage], decision: d.decision, created_at: clock.at(addDays(filedOn, d.stage + 1), '10:00:00') })
+      .values({
+        leave_id: id,
+        stage: d.stage,
+        approver_id: approvers[d.stage],
+        decision: d.decision,
+        created_at: clock.at(addDays(filedOn, d.stage + 1), '10:00:00'),
+      })
       .execute()
   return id
 }

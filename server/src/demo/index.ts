@@ -23,7 +23,11 @@ const hasUsers = async (db: Kysely<Database>) => (await db.selectFrom('users').s
  * Loads the demo school into a database that has no users yet, in one transaction; a database
  * with users is left alone. Answers whether it loaded.
  */
-export async function loadDemo(db: Kysely<Database>, settings: Pick<Settings, 'demoPassword' | 'timeZone' | 'production'>, now = new Date()): Promise<boolean> {
+export async function loadDemo(
+  db: Kysely<Database>,
+  settings: Pick<Settings, 'demoPassword' | 'timeZone' | 'production'>,
+  now = new Date(),
+): Promise<boolean> {
   if (settings.production) throw new Error('the demo school is never loaded in production')
   if (await hasUsers(db)) return false
   const clock = clockAt(now, settings.timeZone, localDay(now, settings.timeZone))

@@ -35,7 +35,10 @@ export async function loadMatters(db: Tx, clock: Clock, s: DemoSchool): Promise<
     }),
   ]
   // the teacher has read the school's notice already
-  await db.insertInto('notice_readers').values({ notice_id: notices[0].id, user_id: s.users.teacher, read_at: clock.hoursAgo(40) }).execute()
+  await db
+    .insertInto('notice_readers')
+    .values({ notice_id: notices[0].id, user_id: s.users.teacher, read_at: clock.hoursAgo(40) })
+    .execute()
 
   const openComplaint = await complaint(db, {
     student_id: s.users.wang,
@@ -64,7 +67,15 @@ export async function loadMatters(db: Tx, clock: Clock, s: DemoSchool): Promise<
   const patrol = (inspector_id: number, daysAfterBegin: number, grades: [string, string, string], opinion: string) =>
     db
       .insertInto('inspections')
-      .values({ post_id: s.postId, inspector_id, grade1: grades[0], grade2: grades[1], grade3: grades[2], opinion, created_at: clock.at(addDays(s.beginDay, daysAfterBegin), '15:30:00') })
+      .values({
+        post_id: s.postId,
+        inspector_id,
+        grade1: grades[0],
+        grade2: grades[1],
+        grade3: grades[2],
+        opinion,
+        created_at: clock.at(addDays(s.beginDay, daysAfterBegin), '15:30:00'),
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
   await patrol(s.users.teacher, 9, ['优', '良', '优'], '企业按计划安排实习任务，学生适应良好。')
@@ -72,7 +83,16 @@ export async function loadMatters(db: Tx, clock: Clock, s: DemoSchool): Promise<
 
   await db
     .insertInto('self_examinations')
-    .values({ enterprise_id: s.enterpriseId, college_id: s.collegeId, author_id: s.users.dean, grade1: '优', grade2: '良', grade3: '优', opinion: '三方协议齐全，实习安排符合要求。', created_at: clock.at(addDays(s.beginDay, 20), '10:00:00') })
+    .values({
+      enterprise_id: s.enterpriseId,
+      college_id: s.collegeId,
+      author_id: s.users.dean,
+      grade1: '优',
+      grade2: '良',
+      grade3: '优',
+      opinion: '三方协议齐全，实习安排符合要求。',
+      created_at: clock.at(addDays(s.beginDay, 20), '10:00:00'),
+    })
     .execute()
 
   // the living allowance is paid on the 28th of each month worked (once a month); this month's is still to pay
@@ -81,7 +101,14 @@ export async function loadMatters(db: Tx, clock: Clock, s: DemoSchool): Promise<
       for (const key of ['zhang', 'li', 'wang'] as const)
         await db
           .insertInto('allowances')
-          .values({ student_id: s.users[key], group_id: s.groupId, day: `${month}-28`, amount: 2000, paid_by: s.users.hr, created_at: clock.at(`${month}-28`, '11:00:00') })
+          .values({
+            student_id: s.users[key],
+            group_id: s.groupId,
+            day: `${month}-28`,
+            amount: 2000,
+            paid_by: s.users.hr,
+            created_at: clock.at(`${month}-28`, '11:00:00'),
+          })
           .execute()
 
   return { notices, openComplaint, patrol: latest.id }
@@ -114,7 +141,10 @@ async function notice(db: Tx, clock: Clock, s: DemoSchool, n: NoticeFields): Pro
     .executeTakeFirstOrThrow()
   const roles: readonly number[] = n.roles
   const receivers = DEMO_ACCOUNTS.filter((a) => roles.includes(a.userType)).map((a) => s.users[a.key])
-  await db.insertInto('notice_receivers').values(receivers.map((user_id) => ({ notice_id: row.id, user_id }))).execute()
+  await db
+    .insertInto('notice_receivers')
+    .values(receivers.map((user_id) => ({ notice_id: row.id, user_id })))
+    .execute()
   return { id: row.id, title: n.title, receivers }
 }
 

@@ -45,7 +45,10 @@ export async function loadReports(db: Tx, clock: Clock, s: DemoSchool, att: Atte
       .executeTakeFirstOrThrow()
     await db.insertInto('plan_groups').values({ plan_id: plan.id, group_id: s.groupId }).execute()
     for (const key of STUDENT_KEYS)
-      await db.insertInto('plan_readers').values({ plan_id: plan.id, user_id: s.users[key], read_at: clock.at(s.beginDay, '09:00:00') }).execute()
+      await db
+        .insertInto('plan_readers')
+        .values({ plan_id: plan.id, user_id: s.users[key], read_at: clock.at(s.beginDay, '09:00:00') })
+        .execute()
   }
 
   const facts: ReportFacts = { awaiting: [[], [], []], scored: [] }
@@ -89,7 +92,12 @@ export async function loadReports(db: Tx, clock: Clock, s: DemoSchool, att: Atte
           report_id: report.id,
           evaluator_id: evaluators[e.kind],
           evaluator_kind: e.kind,
-          score1, score2, score3, score4, score5, score6,
+          score1,
+          score2,
+          score3,
+          score4,
+          score5,
+          score6,
           eval_score: e.evalScore,
           comment: COMMENTS[(i + n) % COMMENTS.length],
           created_at: clock.at(att.workdays[Math.min(att.workdays.indexOf(r.day) + 1 + 2 * n, att.workdays.length - 1)], `1${n}:00:00`),

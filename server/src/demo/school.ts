@@ -41,21 +41,25 @@ export interface DemoSchool {
   users: Record<AccountKey, number>
 }
 
-
-
 export async function loadSchool(db: Tx, clock: Clock, password: string): Promise<DemoSchool> {
   const created_at = clock.hoursAgo(24 * 120)
   const schoolId = await insertId(db, 'schools', { name: '杭州启航职业技术学院', name_short: '启航职院', created_at })
   const collegeId = await insertId(db, 'colleges', { school_id: schoolId, name: '信息工程学院', created_at })
   const economics = await insertId(db, 'colleges', { school_id: schoolId, name: '经济管理学院', created_at })
-  const department = (college_id: number, name: string, name_short: string) => insertId(db, 'departments', { college_id, name, name_short, created_at })
+  const department = (college_id: number, name: string, name_short: string) =>
+    insertId(db, 'departments', { college_id, name, name_short, created_at })
   const departmentId = await department(collegeId, '软件技术专业', '软件技术')
   const network = await department(collegeId, '计算机网络技术专业', '网络技术')
   const commerce = await department(economics, '电子商务专业', '电子商务')
   const accounting = await department(economics, '大数据与会计专业', '会计')
   const klass = (department_id: number, name: string) => insertId(db, 'classes', { department_id, name, entry_year: 2023, created_at })
   const classId = await klass(departmentId, '软件2301班')
-  for (const [d, n] of [[network, '网络2301班'], [commerce, '电商2301班'], [accounting, '会计2301班']] as const) await klass(d, n)
+  for (const [d, n] of [
+    [network, '网络2301班'],
+    [commerce, '电商2301班'],
+    [accounting, '会计2301班'],
+  ] as const)
+    await klass(d, n)
 
   const enterpriseId = await insertId(db, 'enterprises', {
     school_id: schoolId,
@@ -119,7 +123,14 @@ export async function loadSchool(db: Tx, clock: Clock, password: string): Promis
     is_outside: 2,
     remain_count: 2,
   })
-  await insertId(db, 'posts', { ...post, title: '前端开发实习生', student_limit: 3, responsibility: '参与管理后台页面开发。', benefit_standard: 2200, remain_count: 1 })
+  await insertId(db, 'posts', {
+    ...post,
+    title: '前端开发实习生',
+    student_limit: 3,
+    responsibility: '参与管理后台页面开发。',
+    benefit_standard: 2200,
+    remain_count: 1,
+  })
   const waitingPostId = await insertId(db, 'posts', {
     ...post,
     enterprise_id: waitingEnterpriseId,
@@ -151,11 +162,18 @@ export async function loadSchool(db: Tx, clock: Clock, password: string): Promis
     teacher_id: users.teacher,
     created_at,
   })
-  for (const key of STUDENT_KEYS)
-    await db.insertInto('group_students').values({ group_id: groupId, student_id: users[key], created_at }).execute()
+  for (const key of STUDENT_KEYS) await db.insertInto('group_students').values({ group_id: groupId, student_id: users[key], created_at }).execute()
   await db
     .insertInto('enterprise_reviews')
-    .values({ enterprise_id: enterpriseId, reviewer_id: users.principal, result1: 1, result2: 1, result3: 1, status: 1, created_at: clock.hoursAgo(24 * 100) })
+    .values({
+      enterprise_id: enterpriseId,
+      reviewer_id: users.principal,
+      result1: 1,
+      result2: 1,
+      result3: 1,
+      status: 1,
+      created_at: clock.hoursAgo(24 * 100),
+    })
     .execute()
 
   return { schoolId, collegeId, departmentId, enterpriseId, waitingEnterpriseId, postId, waitingPostId, groupId, beginDay, endDay, users }
@@ -180,7 +198,16 @@ function profile(key: AccountKey, p: Places): Partial<NewRow<'users'>> {
     case 'wang':
     case 'zhao': {
       const n = { zhang: 1, li: 2, wang: 3, zhao: 4 }[key]
-      return { ...college, department_id: p.departmentId, class_id: p.classId, gender: key === 'li' ? 0 : 1, birth_day: `2004-0${n + 2}-1${n}`, student_number: `202301010${n}`, other_login_name: `qh202301010${n}`, position: '软件测试实习生' }
+      return {
+        ...college,
+        department_id: p.departmentId,
+        class_id: p.classId,
+        gender: key === 'li' ? 0 : 1,
+        birth_day: `2004-0${n + 2}-1${n}`,
+        student_number: `202301010${n}`,
+        other_login_name: `qh202301010${n}`,
+        position: '软件测试实习生',
+      }
     }
     case 'teacher':
       return { ...college, department_id: p.departmentId, gender: 1, birth_day: '1985-06-18', position: '专业教师', title: '讲师' }
@@ -189,9 +216,25 @@ function profile(key: AccountKey, p: Places): Partial<NewRow<'users'>> {
     case 'dean':
       return { ...college, gender: 0, birth_day: '1976-04-22', position: '院长', title: '副教授', office_address: '行政楼305室' }
     case 'hr':
-      return { ...enterprise, gender: 1, birth_day: '1988-11-05', position: '人事经理', title: '经济师', work_department: '人力资源部', employee_number: 'XC0012' }
+      return {
+        ...enterprise,
+        gender: 1,
+        birth_day: '1988-11-05',
+        position: '人事经理',
+        title: '经济师',
+        work_department: '人力资源部',
+        employee_number: 'XC0012',
+      }
     case 'tutor':
-      return { ...enterprise, gender: 1, birth_day: '1990-02-14', position: '测试主管', title: '工程师', work_department: '质量保障部', employee_number: 'XC0158' }
+      return {
+        ...enterprise,
+        gender: 1,
+        birth_day: '1990-02-14',
+        position: '测试主管',
+        title: '工程师',
+        work_department: '质量保障部',
+        employee_number: 'XC0158',
+      }
   }
 }
 

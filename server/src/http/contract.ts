@@ -54,7 +54,9 @@ export function iface<Answer = null, Beside = unknown>() {
 
 /** The form fields that a declaration takes, as the client may send them (numbers also as their text). */
 export type ParamsOf<D extends InterfaceDecl> = WidenNumbers<Static<D['params']>>
-type WidenNumbers<T> = { [K in keyof T]: T[K] extends number ? number | string : T[K] extends number | undefined ? number | string | undefined : T[K] }
+type WidenNumbers<T> = {
+  [K in keyof T]: T[K] extends number ? number | string : T[K] extends number | undefined ? number | string | undefined : T[K]
+}
 
 /** The payload type of a declaration. */
 export type AnswerOf<D> = D extends InterfaceDecl<string, HttpMethod, TObject, infer A, string> ? A : never

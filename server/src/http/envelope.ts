@@ -18,8 +18,7 @@ export interface Failure {
   data?: unknown
 }
 
-export const failure = (message: string, data?: unknown): Failure =>
-  data === undefined ? { status: 1, message } : { status: 1, message, data }
+export const failure = (message: string, data?: unknown): Failure => (data === undefined ? { status: 1, message } : { status: 1, message, data })
 
 /** Wraps a handler's result under its declaration's answer key. */
 export function success(answerKey: string, value: unknown): Record<string, unknown> {

@@ -60,7 +60,10 @@ function compileField(key: string, s: TSchema): Field {
     boolean: s[Kind] === 'Boolean',
     string,
     maxLength: string ? (typeof s.maxLength === 'number' ? s.maxLength : DEFAULT_MAX_LENGTH) : DEFAULT_MAX_LENGTH,
-    check: ((c) => (v: unknown) => c.Check(v))(TypeCompiler.Compile(s)),
+    check: (
+      (c) => (v: unknown) =>
+        c.Check(v)
+    )(TypeCompiler.Compile(s)),
     wrongText: typeof s.errorMessage === 'string' ? s.errorMessage : `${title}格式错误`,
     date: string && typeof s.pattern === 'string' && s.pattern.startsWith(DATE_PATTERN_START),
     max: key === 'currentPage' ? MAX_PAGE : INTEGER_RANGE.max,

@@ -45,10 +45,7 @@ type Result<D extends InterfaceDecl> = AnswerOf<D> | Beside<AnswerOf<D>, Partial
 
 type UserOf<D extends InterfaceDecl> = D['roles'] extends 'public' ? SessionUser | null : SessionUser
 
-export type Handler<D extends InterfaceDecl> = (
-  params: Static<D['params']>,
-  ctx: HandlerContext<UserOf<D>>,
-) => Promise<Result<D>> | Result<D>
+export type Handler<D extends InterfaceDecl> = (params: Static<D['params']>, ctx: HandlerContext<UserOf<D>>) => Promise<Result<D>> | Result<D>
 
 export const OUTSIDE_TRANSACTION = Symbol('outsideTransaction')
 
@@ -71,7 +68,10 @@ export type Handlers<Ds extends readonly InterfaceDecl[]> = {
 
 /** A refusal the user should read: answered as status 1 with this message, the transaction rolled back. */
 export class Refusal extends Error {
-  constructor(message: string, readonly data?: unknown) {
+  constructor(
+    message: string,
+    readonly data?: unknown,
+  ) {
     super(message)
     this.name = 'Refusal'
   }

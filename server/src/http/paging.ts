@@ -12,12 +12,25 @@ const pageNumber = (currentPage: number): number => (Number.isFinite(currentPage
 
 /** one page of an ordered query; a page past the last answers no rows */
 export async function pageOf<DB, TB extends keyof DB, O>(
-  db: Db, query: SelectQueryBuilder<DB, TB, O>, currentPage: number, size: number,
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, O>,
+  currentPage: number,
+  size: number,
 ): Promise<Page<O>> {
   const page = pageNumber(currentPage)
-  const total = countOf(await db.selectFrom(query.clearOrderBy().as('listed')).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst())
+  const total = countOf(
+    await db
+      .selectFrom(query.clearOrderBy().as('listed'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst(),
+  )
   const totalPage = pagesOf(total, size)
-  const result = page > totalPage ? [] : await query.limit(size).offset((page - 1) * size).execute()
+  const result =
+    page > totalPage
+      ? []
+      : await query
+          .limit(size)
+          .offset((page - 1) * size)
+          .execute()
   return { result, page: { currentPage: page, totalPage } }
 }
-

@@ -78,7 +78,13 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const begin = isGet ? db.transaction().setIsolationLevel('read committed') : db.transaction()
 
   // no closures made per request: each would be one more allocation (and a name) at every tap
-  async function run(fields: Record<string, unknown>, user: SessionUser | null, cookie: CookieWish, address: string, log: FastifyBaseLogger): Promise<unknown> {
+  async function run(
+    fields: Record<string, unknown>,
+    user: SessionUser | null,
+    cookie: CookieWish,
+    address: string,
+    log: FastifyBaseLogger,
+  ): Promise<unknown> {
     if (outside) return handler(fields, { db, user, now, settings, address, log, reply: cookie })
     const deadline = Date.now() + LOCK_WAIT_MS
     for (;;) {

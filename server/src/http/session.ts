@@ -19,7 +19,6 @@ export const SESSION_MAX_MS = 90 * 24 * 3600 * 1000
 const TOUCH_EVERY_MS = 3600 * 1000
 const SESSION_TOKEN = /^[0-9a-f]{64}$/
 
-
 // the one-shot hash (Node 20.12 and later) costs half of a Hash object
 export const sessionRowId: (token: string) => string =
   typeof crypto.hash === 'function' ? (token) => crypto.hash('sha256', token, 'hex') : (token) => createHash('sha256').update(token).digest('hex')
@@ -28,7 +27,10 @@ export const sessionRowId: (token: string) => string =
 export async function createSession(db: Db, userId: number, now: Date): Promise<string> {
   const token = randomBytes(32).toString('hex')
   const at = now.toISOString()
-  await db.insertInto('sessions').values({ id: sessionRowId(token), user_id: userId, created_at: at, last_seen_at: at }).execute()
+  await db
+    .insertInto('sessions')
+    .values({ id: sessionRowId(token), user_id: userId, created_at: at, last_seen_at: at })
+    .execute()
   return token
 }
 
@@ -41,8 +43,11 @@ interface SessionRow {
 }
 
 // every request looks its session up: the query is compiled once, not per request
-const lookup = prepared(1, (id: string) => sql<SessionRow>`select u.id as "userId", u.user_type, u.true_name, s.last_seen_at, s.created_at
-  from sessions s inner join users u on u.id = s.user_id where s.id = ${id}`)
+const lookup = prepared(
+  1,
+  (id: string) => sql<SessionRow>`select u.id as "userId", u.user_type, u.true_name, s.last_seen_at, s.created_at
+  from sessions s inner join users u on u.id = s.user_id where s.id = ${id}`,
+)
 
 /** a session as last read: the user, when the session was last seen and when it began (ms) */
 interface Known {

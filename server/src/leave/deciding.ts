@@ -18,15 +18,22 @@ const NOT_TAKEN: Decided = { success: 0 }
 const TAKEN: Decided = { success: 1 }
 
 export async function decideLeaveApplication(
-  db: Db, approver: Who, leaveId: number, decision: Decision, remark: string, now: Date,
+  db: Db,
+  approver: Who,
+  leaveId: number,
+  decision: Decision,
+  remark: string,
+  now: Date,
 ): Promise<Decided> {
-  const leave = await requireOne(db
-    .selectFrom('leave_applications as a')
-    .innerJoin('users as s', 's.id', 'a.student_id')
-    .where('a.id', '=', leaveId)
-    .where(withinScope(db, await scopeOf(db, approver), 'a'))
-    .select(['a.id', 'a.student_id', 'a.group_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 'a.stage', 's.true_name']),
-    NOT_FOUND)
+  const leave = await requireOne(
+    db
+      .selectFrom('leave_applications as a')
+      .innerJoin('users as s', 's.id', 'a.student_id')
+      .where('a.id', '=', leaveId)
+      .where(withinScope(db, await scopeOf(db, approver), 'a'))
+      .select(['a.id', 'a.student_id', 'a.group_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 'a.stage', 's.true_name']),
+    NOT_FOUND,
+  )
   const move = decideLeave(leave.stage, approver.userType, decision)
   if (!move) return NOT_TAKEN
   // the stage in the condition: of two decisions racing on one stage only the first moves it
@@ -53,15 +60,23 @@ export async function decideLeaveApplication(
 }
 
 export async function decideRetroApplication(
-  db: Db, approver: Who, id: number, decision: Decision, remark: string, now: Date, tz: string,
+  db: Db,
+  approver: Who,
+  id: number,
+  decision: Decision,
+  remark: string,
+  now: Date,
+  tz: string,
 ): Promise<Decided> {
-  const retro = await requireOne(db
-    .selectFrom('retroactive_applications as a')
-    .innerJoin('users as s', 's.id', 'a.student_id')
-    .where('a.id', '=', id)
-    .where(withinScope(db, await scopeOf(db, approver), 'a'))
-    .select(['a.id', 'a.student_id', 'a.group_id', 'a.day', 'a.attend_kind', 'a.time', 'a.reason', 'a.state', 's.true_name']),
-    NOT_FOUND)
+  const retro = await requireOne(
+    db
+      .selectFrom('retroactive_applications as a')
+      .innerJoin('users as s', 's.id', 'a.student_id')
+      .where('a.id', '=', id)
+      .where(withinScope(db, await scopeOf(db, approver), 'a'))
+      .select(['a.id', 'a.student_id', 'a.group_id', 'a.day', 'a.attend_kind', 'a.time', 'a.reason', 'a.state', 's.true_name']),
+    NOT_FOUND,
+  )
   const move = decideRetro(retro.state, approver.userType, decision)
   if (!move) return NOT_TAKEN
   const moved = await db
@@ -72,7 +87,14 @@ export async function decideRetroApplication(
     .executeTakeFirst()
   if (Number(moved.numUpdatedRows) !== 1) return NOT_TAKEN
   if (move.next === RETROACTIVE_STATES.agreed) await recordRetroClocking(db, retro, approver.id, now, tz)
-  await tellStudentOfRetro(db, retro.student_id, { id: retro.id, studentName: retro.true_name, kind: retro.attend_kind, day: retro.day, reason: retro.reason }, decision, remark, now)
+  await tellStudentOfRetro(
+    db,
+    retro.student_id,
+    { id: retro.id, studentName: retro.true_name, kind: retro.attend_kind, day: retro.day, reason: retro.reason },
+    decision,
+    remark,
+    now,
+  )
   return TAKEN
 }
 
@@ -98,8 +120,15 @@ async function recordRetroClocking(db: Db, r: AgreedRetro, approverId: number, n
   await db
     .insertInto('clockings')
     .values({
-      student_id: r.student_id, group_id: r.group_id, day: r.day, kind: r.attend_kind, state: ATTEND_STATES.normal,
-      at: parseLocal(`${r.day} ${time}`, tz).toISOString(), time, remark: '补签', created_at: stamp,
+      student_id: r.student_id,
+      group_id: r.group_id,
+      day: r.day,
+      kind: r.attend_kind,
+      state: ATTEND_STATES.normal,
+      at: parseLocal(`${r.day} ${time}`, tz).toISOString(),
+      time,
+      remark: '补签',
+      created_at: stamp,
     })
     .onConflict((oc) => oc.columns(['student_id', 'day', 'kind']).doNothing())
     .execute()

@@ -75,8 +75,17 @@ export async function fileLeave(db: Db, student: Filer, form: LeaveForm, now: Da
   const { id } = await db
     .insertInto('leave_applications')
     .values({
-      student_id: student.id, group_id: group.id, kind: form.leaveType, from_day: fromDay, to_day: toDay, days,
-      reason, img_path: null, stage: 0, created_at: stamp, updated_at: stamp,
+      student_id: student.id,
+      group_id: group.id,
+      kind: form.leaveType,
+      from_day: fromDay,
+      to_day: toDay,
+      days,
+      reason,
+      img_path: null,
+      stage: 0,
+      created_at: stamp,
+      updated_at: stamp,
     })
     .returning('id')
     .executeTakeFirstOrThrow()
@@ -110,8 +119,14 @@ export async function fileRetro(db: Db, student: Filer, form: RetroForm, now: Da
   const { id } = await db
     .insertInto('retroactive_applications')
     .values({
-      student_id: student.id, group_id: group.id, day, attend_kind: form.attendType, time, reason,
-      state: RETROACTIVE_STATES.pending, created_at: now.toISOString(),
+      student_id: student.id,
+      group_id: group.id,
+      day,
+      attend_kind: form.attendType,
+      time,
+      reason,
+      state: RETROACTIVE_STATES.pending,
+      created_at: now.toISOString(),
     })
     .returning('id')
     .executeTakeFirstOrThrow()

@@ -77,8 +77,7 @@ export interface Decided {
   success: 0 | 1
 }
 
-const dateTime = (title: string) =>
-  Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title })
+const dateTime = (title: string) => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title })
 const id = (title: string) => Type.Integer({ minimum: 1, title })
 const remark = (title: string) => Type.Optional(Type.String({ maxLength: 200, title }))
 const decision = codeField(DECISIONS, { title: '审批结果' })
@@ -92,7 +91,9 @@ const decisionParams = {
 
 export const leaveInterfaces = [
   iface()({
-    path: 'approval/POST/addLeaveInformation', method: 'POST', roles: [ROLE.student],
+    path: 'approval/POST/addLeaveInformation',
+    method: 'POST',
+    roles: [ROLE.student],
     params: {
       leaveDateFrom: dateTime('开始时间'),
       leaveDateTo: dateTime('结束时间'),
@@ -101,7 +102,9 @@ export const leaveInterfaces = [
     },
   }),
   iface()({
-    path: 'approval/POST/addPatchInformation', method: 'POST', roles: [ROLE.student],
+    path: 'approval/POST/addPatchInformation',
+    method: 'POST',
+    roles: [ROLE.student],
     params: {
       attendType: codeField(ATTEND_KINDS, { title: '补签事项' }, ['retroSignIn', 'retroSignOut']),
       attendDate: dateTime('到岗时间'),
@@ -111,53 +114,84 @@ export const leaveInterfaces = [
   }),
   // the days each form's picker offers today; null when the student has no internship to file for
   iface<{ leave: DaySpan | null; patch: DaySpan | null }>()({
-    path: 'approval/GET/getApplicationDays', method: 'GET', roles: [ROLE.student], params: {},
+    path: 'approval/GET/getApplicationDays',
+    method: 'GET',
+    roles: [ROLE.student],
+    params: {},
   }),
   iface<{ 请假: LeaveRecord[]; 补签: RetroRecord[] }>()({
-    path: 'approval/GET/getListOfApprovalRecords', method: 'GET', roles: [ROLE.student], params: {},
+    path: 'approval/GET/getListOfApprovalRecords',
+    method: 'GET',
+    roles: [ROLE.student],
+    params: {},
   }),
   iface<MonthCount[]>()({ path: 'userStudent/GET/queryStudentLeaveMonth', method: 'GET', roles: [ROLE.student], params: {} }),
   iface<MonthCount[]>()({ path: 'userStudent/GET/queryStudentAttenMonth', method: 'GET', roles: [ROLE.student], params: {} }),
   iface<LeaveRecord>()({
-    path: 'approval/GET/getLeaveDetails', method: 'GET', roles: [ROLE.student, ROLE.schoolTeacher, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
+    path: 'approval/GET/getLeaveDetails',
+    method: 'GET',
+    roles: [ROLE.student, ROLE.schoolTeacher, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
     params: { leaveId: id('申请编号') },
   }),
   iface<RetroRecord>()({ path: 'approval/GET/attendance', method: 'GET', roles: [ROLE.student, ROLE.tutor], params: { id: id('申请编号') } }),
 
   iface<{ 请假待审列表: LeaveRecord[]; 出勤待审列表: RetroRecord[] }>()({
-    path: 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher', method: 'GET', roles: [ROLE.hr, ROLE.tutor], params: {},
+    path: 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher',
+    method: 'GET',
+    roles: [ROLE.hr, ROLE.tutor],
+    params: {},
   }),
   iface<{ leave: LeaveRecord[] }>()({ path: 'schTeacher/GET/LeaveApproveANDattendance', method: 'GET', roles: [ROLE.schoolTeacher], params: {} }),
   iface<Decided>()({ path: 'entTeacher/POST/updateLeaveApproveByEntTeacher', method: 'POST', roles: [ROLE.tutor], params: decisionParams }),
   iface<Decided>()({ path: 'userEnterprise/POST/updateLeaveApproveByEnterprise', method: 'POST', roles: [ROLE.hr], params: decisionParams }),
   iface<Decided>()({
-    path: 'schTeacher/POST/updateLeaveApproveBySchTeacher', method: 'POST', roles: [ROLE.schoolTeacher],
+    path: 'schTeacher/POST/updateLeaveApproveBySchTeacher',
+    method: 'POST',
+    roles: [ROLE.schoolTeacher],
     params: { leaveId: id('申请编号'), remark: remark('审批意见'), type: decision },
   }),
   // the tutor decides retroactive sign-ins here; `type` absent counts as an agreement
   iface<Decided>()({
-    path: 'schTeacher/POST/updateAttendance', method: 'POST', roles: [ROLE.tutor],
+    path: 'schTeacher/POST/updateAttendance',
+    method: 'POST',
+    roles: [ROLE.tutor],
     params: { id: id('申请编号'), checkRemark: remark('审批意见'), type: Type.Optional(decision) },
   }),
 
   iface<{ 当日请假数据: LeaveCounter[]; 当月请假数据: LeaveCounter[] }>()({
-    path: 'entTeacher/GET/leaveCountByEntTeacher', method: 'GET', roles: [ROLE.hr, ROLE.tutor], params: {},
+    path: 'entTeacher/GET/leaveCountByEntTeacher',
+    method: 'GET',
+    roles: [ROLE.hr, ROLE.tutor],
+    params: {},
   }),
   iface<{ 当日学生请假列表: LeaveEntry[]; 当月学生请假列表: LeaveEntry[] }>()({
-    path: 'entTeacher/GET/leaveByEntTeacher', method: 'GET', roles: [ROLE.hr, ROLE.tutor], params: {},
+    path: 'entTeacher/GET/leaveByEntTeacher',
+    method: 'GET',
+    roles: [ROLE.hr, ROLE.tutor],
+    params: {},
   }),
   iface<{ 当日请假数据: LeaveCounter[]; 当月请假数据: LeaveCounter[] }>()({
-    path: 'schTeacher/GET/leaveCountByDate', method: 'GET', roles: [ROLE.schoolTeacher], params: {},
+    path: 'schTeacher/GET/leaveCountByDate',
+    method: 'GET',
+    roles: [ROLE.schoolTeacher],
+    params: {},
   }),
   iface<{ 当日学生请假列表: LeaveEntry[]; 当月学生请假列表: LeaveEntry[] }>()({
-    path: 'schTeacher/GET/StudentLeaveList', method: 'GET', roles: [ROLE.schoolTeacher], params: {},
+    path: 'schTeacher/GET/StudentLeaveList',
+    method: 'GET',
+    roles: [ROLE.schoolTeacher],
+    params: {},
   }),
   iface<{ today: LeaveEntry[]; month: LeaveEntry[] }>()({
-    path: 'userCollege/GET/queryStudentLeaveByCollege', method: 'GET', roles: [ROLE.collegeLeader],
+    path: 'userCollege/GET/queryStudentLeaveByCollege',
+    method: 'GET',
+    roles: [ROLE.collegeLeader],
     params: { depId: id('专业') },
   }),
   iface<LeaveRecord[]>()({
-    path: 'schTeacher/GET/studentLeaveDetail', method: 'GET', roles: [ROLE.schoolTeacher, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
+    path: 'schTeacher/GET/studentLeaveDetail',
+    method: 'GET',
+    roles: [ROLE.schoolTeacher, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
     params: { studentId: id('学生'), type: Type.Integer({ minimum: 1, maximum: 2, title: '时间范围' }) },
   }),
   iface<number[]>()({ path: 'userCollege/GET/queryLeaveChartByCollege', method: 'GET', roles: [ROLE.collegeLeader], params: {} }),

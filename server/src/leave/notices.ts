@@ -31,7 +31,14 @@ const withRemark = (text: string, remark: string) => (remark ? `${text}审批意
 export function tellApprover(db: Db, approverId: number | null, l: LeaveFacts, agreedBy: Role | null, now: Date) {
   if (approverId === null) return
   const before = agreedBy === null ? '' : `${APPROVER_TEXT[agreedBy]}已同意，`
-  return notify(db, { to: [approverId], category: CATEGORY.leave, title: `${l.studentName}的请假申请`, content: `${leaveLine(l)}，${before}等待您审批。`, reference: `leave:${l.id}`, at: now })
+  return notify(db, {
+    to: [approverId],
+    category: CATEGORY.leave,
+    title: `${l.studentName}的请假申请`,
+    content: `${leaveLine(l)}，${before}等待您审批。`,
+    reference: `leave:${l.id}`,
+    at: now,
+  })
 }
 
 /** the application is closed: granted, or refused at some stage */
@@ -53,12 +60,26 @@ export interface RetroFacts {
 export function tellTutorOfRetro(db: Db, tutorId: number | null, r: RetroFacts, now: Date) {
   if (tutorId === null) return
   const content = `${RETRO_KIND_TEXT[r.kind] ?? ''}，${r.day}，原因：${r.reason}`
-  return notify(db, { to: [tutorId], category: CATEGORY.retroactive, title: `${r.studentName}的补签申请`, content, reference: `retroactive:${r.id}`, at: now })
+  return notify(db, {
+    to: [tutorId],
+    category: CATEGORY.retroactive,
+    title: `${r.studentName}的补签申请`,
+    content,
+    reference: `retroactive:${r.id}`,
+    at: now,
+  })
 }
 
 export function tellStudentOfRetro(db: Db, studentId: number, r: RetroFacts, decision: number, remark: string, now: Date) {
   const agreed = decision === DECISIONS.agree
   const title = agreed ? '补签申请已通过' : '补签申请未通过'
   const content = `你${r.day}的${RETRO_KIND_TEXT[r.kind] ?? ''}申请，企业导师${agreed ? '已同意' : '已拒绝'}。`
-  return notify(db, { to: [studentId], category: CATEGORY.retroactive, title, content: withRemark(content, remark), reference: `retroactive:${r.id}`, at: now })
+  return notify(db, {
+    to: [studentId],
+    category: CATEGORY.retroactive,
+    title,
+    content: withRemark(content, remark),
+    reference: `retroactive:${r.id}`,
+    at: now,
+  })
 }

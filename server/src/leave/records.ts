@@ -32,8 +32,18 @@ const leavesWhere = (db: Db, where: Expression<SqlBool>) =>
 export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool>, order: 'filed' | 'first day' = 'filed'): Promise<LeaveRecord[]> {
   const rows = await leavesWhere(db, where)
     .select([
-      'a.id', 'a.student_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 'a.reason', 'a.img_path', 'a.stage',
-      'a.created_at', 's.true_name', 's.avatar',
+      'a.id',
+      'a.student_id',
+      'a.kind',
+      'a.from_day',
+      'a.to_day',
+      'a.days',
+      'a.reason',
+      'a.img_path',
+      'a.stage',
+      'a.created_at',
+      's.true_name',
+      's.avatar',
     ])
     .$if(order === 'first day', (q) => q.orderBy('a.from_day'))
     .orderBy('a.created_at', 'desc')
@@ -92,7 +102,10 @@ export async function retroRecords(db: Db, tz: string, where: Expression<SqlBool
 
 /** the student's applications of one table per month of filing, in the school's time zone */
 export async function monthsOf(
-  db: Db, table: 'leave_applications' | 'retroactive_applications', studentId: number, tz: string,
+  db: Db,
+  table: 'leave_applications' | 'retroactive_applications',
+  studentId: number,
+  tz: string,
 ): Promise<MonthCount[]> {
   const rows = await db.selectFrom(table).where('student_id', '=', studentId).select('created_at').execute()
   const counts = new Map<string, number>()

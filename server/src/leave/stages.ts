@@ -2,7 +2,6 @@
 // written once as data over the stored codes; the decision rules and the messages read it.
 import { DECISIONS, LEAVE_STAGES, RETROACTIVE_STATES, ROLE, type Decision, type LeaveStage, type RetroState } from '../codes.ts'
 
-
 const { tutor, hr, schoolTeacher } = ROLE
 const S = LEAVE_STAGES
 

@@ -43,7 +43,13 @@ export async function grantedLeaves(db: Db, scope: Scope, p: Period, extra?: Exp
     .orderBy('a.id')
     .execute()
   return rows.map((r) => ({
-    studentId: r.student_id, studentName: r.true_name, userLogo: r.avatar ?? '', kind: r.kind, fromDay: r.from_day, toDay: r.to_day, days: r.days,
+    studentId: r.student_id,
+    studentName: r.true_name,
+    userLogo: r.avatar ?? '',
+    kind: r.kind,
+    fromDay: r.from_day,
+    toDay: r.to_day,
+    days: r.days,
   }))
 }
 

@@ -5,4 +5,17 @@ export const isCategory = (n: number): n is MessageCategory => isCode(CATEGORY, 
 
 const { leave, retroactive, absence, complaint, report, summary, late, evaluation, fieldWork, notice, task, graduation } = CATEGORY
 /** the categories the student's message centre has rows for; the unread dot counts only these */
-export const STUDENT_CATEGORIES: readonly MessageCategory[] = [leave, retroactive, absence, complaint, report, summary, late, evaluation, fieldWork, notice, task, graduation]
+export const STUDENT_CATEGORIES: readonly MessageCategory[] = [
+  leave,
+  retroactive,
+  absence,
+  complaint,
+  report,
+  summary,
+  late,
+  evaluation,
+  fieldWork,
+  notice,
+  task,
+  graduation,
+]

@@ -25,8 +25,11 @@ export interface Message {
 }
 
 // one recipient, the common case (each late sign-in of the morning tells its tutor): a statement prepared once
-const oneMessage = prepared(6, (user_id: number, category: number, title: string, content: string, reference: string | null, at: string) =>
-  sql`insert into messages (user_id, category, title, content, reference, created_at, read_at) values (${user_id}, ${category}, ${title}, ${content}, ${reference}, ${at}, null)`)
+const oneMessage = prepared(
+  6,
+  (user_id: number, category: number, title: string, content: string, reference: string | null, at: string) =>
+    sql`insert into messages (user_id, category, title, content, reference, created_at, read_at) values (${user_id}, ${category}, ${title}, ${content}, ${reference}, ${at}, null)`,
+)
 
 const isList = (to: Message['to']): to is readonly number[] => Array.isArray(to)
 

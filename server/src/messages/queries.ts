@@ -2,7 +2,6 @@
 import type { Db } from '../db/db.ts'
 import type { MessageCategory } from '../codes.ts'
 
-
 // the category screens show a user's recent messages, not a whole history
 const MESSAGES_SHOWN = 200
 

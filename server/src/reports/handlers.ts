@@ -107,7 +107,10 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
   'userStudent/GET/queryStudentsOverallInformationByPracticeGroupSchTeacherId': async ({ currentPage }, { db, user }) => {
     const { result, page } = await pageOf(db, studentsOf(db, studentsInScope(db, await scopeOf(db, user))), currentPage, OVERALL_PAGE_SIZE)
     // the scores of this page's students only: at most a page of ids
-    const months = await monthlyKindsOf(db, result.map((s) => s.id))
+    const months = await monthlyKindsOf(
+      db,
+      result.map((s) => s.id),
+    )
     return { result: overallRows(result, months), page }
   },
 
@@ -119,9 +122,7 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     return scope.kind === 'school' ? schoolTree(db, scope.schoolId) : []
   },
 
-  'userSchool/GET/queryDepartmentInfoBycollege': async ({ collegeId }, { db, user }) =>
-    departmentsOf(db, await scopeOf(db, user), collegeId),
+  'userSchool/GET/queryDepartmentInfoBycollege': async ({ collegeId }, { db, user }) => departmentsOf(db, await scopeOf(db, user), collegeId),
 
-  'userSchool/GET/queryStudentInfoByDeptId': async ({ deptId }, { db, user }) =>
-    studentsOfDepartment(db, await scopeOf(db, user), deptId),
+  'userSchool/GET/queryStudentInfoByDeptId': async ({ deptId }, { db, user }) => studentsOfDepartment(db, await scopeOf(db, user), deptId),
 }

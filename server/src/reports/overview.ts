@@ -8,7 +8,6 @@ import type { Db } from '../db/db.ts'
 import type { StudentsQuery } from '../scope/scope.ts'
 import { ROLE } from '../codes.ts'
 
-
 /** the last day whose work is done: today once the post's working hours are over, else yesterday */
 export function lastDoneDay(today: string, time: string, workEnd: string): string {
   return time.slice(0, 5) >= workEnd.slice(0, 5) ? today : addDays(today, -1)
@@ -93,9 +92,7 @@ export async function schoolTree(db: Db, schoolId: number): Promise<TreeCollege[
       .map((d) => ({
         id: d.id,
         deptName: d.name,
-        stuUsers: students
-          .filter((s) => s.department_id === d.id)
-          .map((s) => ({ id: s.id, userLogo: s.avatar ?? '', trueName: s.true_name })),
+        stuUsers: students.filter((s) => s.department_id === d.id).map((s) => ({ id: s.id, userLogo: s.avatar ?? '', trueName: s.true_name })),
       })),
   }))
 }

@@ -13,8 +13,20 @@ function reportQuery(db: Db) {
     .selectFrom('reports as r')
     .innerJoin('users as s', 's.id', 'r.student_id')
     .select([
-      'r.id', 'r.kind', 'r.day', 'r.content1', 'r.content2', 'r.content3', 'r.content4',
-      'r.eval_count', 'r.score', 'r.created_at', 'r.student_id', 'r.group_id', 's.true_name', 's.avatar',
+      'r.id',
+      'r.kind',
+      'r.day',
+      'r.content1',
+      'r.content2',
+      'r.content3',
+      'r.content4',
+      'r.eval_count',
+      'r.score',
+      'r.created_at',
+      'r.student_id',
+      'r.group_id',
+      's.true_name',
+      's.avatar',
     ])
 }
 
@@ -55,7 +67,12 @@ export function recentReportsOf(db: Db, scope: Scope, kind: ReportKind | null, s
 
 /** one report of a scope; one outside it is not found */
 export function reportWithin(db: Db, scope: Scope, id: number): Promise<ReportRecord> {
-  return requireOne(reportQuery(db).where(withinScope(db, scope, 'r')).where('r.id', '=', id), '没有找到该报告')
+  return requireOne(
+    reportQuery(db)
+      .where(withinScope(db, scope, 'r'))
+      .where('r.id', '=', id),
+    '没有找到该报告',
+  )
 }
 
 export function toReportRow(r: ReportRecord): ReportRow {
@@ -117,4 +134,3 @@ export async function evaluationsOf(db: Db, reportId: number, tz: string): Promi
     createDate: localDateTime(new Date(e.created_at), tz),
   }))
 }
-

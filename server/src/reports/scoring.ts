@@ -67,7 +67,14 @@ export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, n
   const kindText = REPORT_KIND_TEXT[report.kind] ?? '实习报告'
   const reference = `report:${report.id}`
   if (verdict.notify === 'student') {
-    await notify(db, { to: [report.student_id], category: CATEGORY.report, title: `您的${kindText}已评价完毕`, content: `您${report.day}的${kindText}已由${EVALUATORS.map((e) => e.text).join('、')}评价完毕，平均分${score}`, reference, at: now })
+    await notify(db, {
+      to: [report.student_id],
+      category: CATEGORY.report,
+      title: `您的${kindText}已评价完毕`,
+      content: `您${report.day}的${kindText}已由${EVALUATORS.map((e) => e.text).join('、')}评价完毕，平均分${score}`,
+      reference,
+      at: now,
+    })
     return
   }
   // the report chain's evaluators all supervise the group
@@ -75,5 +82,12 @@ export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, n
   const next = isSupervisor(role) ? report[SUPERVISOR_COLUMN[role]] : null
   const by = EVALUATORS[verdict.kind - 1].text
   if (next != null)
-    await notify(db, { to: [next], category: CATEGORY.report, title: `${report.true_name}的${kindText}待您评价`, content: `${report.true_name}${report.day}的${kindText}已由${by}评价，请您评价打分`, reference, at: now })
+    await notify(db, {
+      to: [next],
+      category: CATEGORY.report,
+      title: `${report.true_name}的${kindText}待您评价`,
+      content: `${report.true_name}${report.day}的${kindText}已由${by}评价，请您评价打分`,
+      reference,
+      at: now,
+    })
 }

@@ -19,7 +19,8 @@ type ReportFilter = { groups: number | OperandExpression<number> } | { students:
 
 function scoredReports(db: Db, filter: ReportFilter) {
   const qb = db.selectFrom('reports as r').where('r.score', 'is not', null)
-  if ('groups' in filter) return typeof filter.groups === 'number' ? qb.where('r.group_id', '=', filter.groups) : qb.where('r.group_id', 'in', filter.groups)
+  if ('groups' in filter)
+    return typeof filter.groups === 'number' ? qb.where('r.group_id', '=', filter.groups) : qb.where('r.group_id', 'in', filter.groups)
   const { students } = filter
   if (Array.isArray(students) && students.length === 0) return qb.where(sql<boolean>`1 = 0`)
   return qb.where('r.student_id', 'in', students)

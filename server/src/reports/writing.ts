@@ -69,7 +69,14 @@ export async function addReport(db: Db, student: { id: number; trueName: string 
     .executeTakeFirstOrThrow()
   if (group.tutor_id != null) {
     const kindText = REPORT_KIND_TEXT[report.kind]
-    await notify(db, { to: [group.tutor_id], category: CATEGORY.report, title: `${student.trueName}提交了${kindText}`, content: `${student.trueName}提交了${day}的${kindText}，请评价打分`, reference: `report:${id}`, at: now })
+    await notify(db, {
+      to: [group.tutor_id],
+      category: CATEGORY.report,
+      title: `${student.trueName}提交了${kindText}`,
+      content: `${student.trueName}提交了${day}的${kindText}，请评价打分`,
+      reference: `report:${id}`,
+      at: now,
+    })
   }
   return id
 }

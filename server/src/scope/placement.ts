@@ -45,9 +45,14 @@ export async function placementOn(db: Db, studentId: number, day: string, purpos
     .innerJoin('posts', 'posts.id', 'practice_groups.post_id')
     .where('group_students.student_id', '=', studentId)
     .select([
-      'practice_groups.id', 'practice_groups.begin_day', 'practice_groups.end_day',
-      'practice_groups.tutor_id', 'practice_groups.hr_id', 'practice_groups.teacher_id',
-      'posts.work_begin', 'posts.work_end',
+      'practice_groups.id',
+      'practice_groups.begin_day',
+      'practice_groups.end_day',
+      'practice_groups.tutor_id',
+      'practice_groups.hr_id',
+      'practice_groups.teacher_id',
+      'posts.work_begin',
+      'posts.work_end',
     ])
     .execute()
   return choosePlacement(groups, day, purpose)

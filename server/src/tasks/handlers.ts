@@ -14,7 +14,10 @@ export const tasksHandlers: Handlers<typeof tasksInterfaces> = {
   'resources/GET/taskSchedule': async (_p, { db, user, now, settings }) => {
     const at = now()
     const plans = await plansReaching(db, user.id, at)
-    return buildSchedule(plans.map((p) => toSchedulePlan(p, settings.timeZone)), localDay(at, settings.timeZone))
+    return buildSchedule(
+      plans.map((p) => toSchedulePlan(p, settings.timeZone)),
+      localDay(at, settings.timeZone),
+    )
   },
 
   'practicePlan/GET/PracticePlanListByEntTeacher': async ({ currentPage }, { db, user, settings }) => {
@@ -27,7 +30,10 @@ export const tasksHandlers: Handlers<typeof tasksInterfaces> = {
       .orderBy('p.id', 'desc')
     const { result: rows, page } = await pageOf(db, plans, currentPage, PLAN_PAGE_SIZE)
     const tz = settings.timeZone
-    const readers = await readerCounts(db, rows.map((p) => p.id))
+    const readers = await readerCounts(
+      db,
+      rows.map((p) => p.id),
+    )
     return {
       result: rows.map((p) => ({
         id: p.id,

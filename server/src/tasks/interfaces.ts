@@ -31,8 +31,7 @@ export interface PracticeGroupOption {
 
 export type PlanSent = { 操作成功: true }
 
-const dateTime = (title: string) =>
-  Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title, errorMessage: `${title}格式错误` })
+const dateTime = (title: string) => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title, errorMessage: `${title}格式错误` })
 const planFields = {
   title: Type.String({ minLength: 1, maxLength: 100, title: '任务标题' }),
   content: Type.String({ minLength: 1, maxLength: 2000, title: '任务明细' }),
@@ -66,7 +65,12 @@ export const tasksInterfaces = [
     params: {
       ...planFields,
       type: codeField(PLAN_KINDS, { title: '任务类型', errorMessage: '请选择任务类型' }),
-      groupIds: Type.String({ pattern: '^[1-9][0-9]{0,8}(,[1-9][0-9]{0,8}){0,99}$', maxLength: 1000, title: '执行小组', errorMessage: '至少选择一个小组' }),
+      groupIds: Type.String({
+        pattern: '^[1-9][0-9]{0,8}(,[1-9][0-9]{0,8}){0,99}$',
+        maxLength: 1000,
+        title: '执行小组',
+        errorMessage: '至少选择一个小组',
+      }),
     },
   }),
   iface<PlanSent>()({

@@ -55,11 +55,30 @@ export async function insertTutorPlan(db: Db, tutorId: number, plan: NewPlan, gr
   if (groupIds.length === 0 || own.length !== groupIds.length) throw new Refusal('只能向您的实习小组发送任务')
   const { id } = await db
     .insertInto('plans')
-    .values({ author_id: tutorId, kind: plan.kind, title: plan.title, content: plan.content, ...span, college_id: null, department_id: null, created_at: now.toISOString() })
+    .values({
+      author_id: tutorId,
+      kind: plan.kind,
+      title: plan.title,
+      content: plan.content,
+      ...span,
+      college_id: null,
+      department_id: null,
+      created_at: now.toISOString(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
-  await db.insertInto('plan_groups').values(groupIds.map((group_id) => ({ plan_id: id, group_id }))).execute()
-  await notify(db, { to: studentsOfPlan(db, id), category: CATEGORY.task, title: `新任务：${plan.title}`, content: plan.content, reference: planReference(id), at: now })
+  await db
+    .insertInto('plan_groups')
+    .values(groupIds.map((group_id) => ({ plan_id: id, group_id })))
+    .execute()
+  await notify(db, {
+    to: studentsOfPlan(db, id),
+    category: CATEGORY.task,
+    title: `新任务：${plan.title}`,
+    content: plan.content,
+    reference: planReference(id),
+    at: now,
+  })
 }
 
 export async function insertCollegePlan(db: Db, leaderId: number, plan: NewPlan, deptId: number | undefined, now: Date, tz: string): Promise<void> {
@@ -74,12 +93,28 @@ export async function insertCollegePlan(db: Db, leaderId: number, plan: NewPlan,
   }
   const { id } = await db
     .insertInto('plans')
-    .values({ author_id: leaderId, kind: plan.kind, title: plan.title, content: plan.content, ...span, college_id: collegeId, department_id: deptId ?? null, created_at: now.toISOString() })
+    .values({
+      author_id: leaderId,
+      kind: plan.kind,
+      title: plan.title,
+      content: plan.content,
+      ...span,
+      college_id: collegeId,
+      department_id: deptId ?? null,
+      created_at: now.toISOString(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
   let students = db.selectFrom('users').select('id').where('user_type', '=', ROLE.student).where('college_id', '=', collegeId)
   if (deptId !== undefined) students = students.where('department_id', '=', deptId)
-  await notify(db, { to: students, category: CATEGORY.task, title: `新实习计划：${plan.title}`, content: plan.content, reference: planReference(id), at: now })
+  await notify(db, {
+    to: students,
+    category: CATEGORY.task,
+    title: `新实习计划：${plan.title}`,
+    content: plan.content,
+    reference: planReference(id),
+    at: now,
+  })
 }
 
 /** every plan that reaches a student, published by now */
@@ -104,7 +139,10 @@ export async function plansReaching(db: Db, studentId: number, now: Date) {
     .execute()
 }
 
-export function toSchedulePlan(p: { kind: number; title: string; content: string; begins_at: string; ends_at: string; created_at: string }, tz: string): SchedulePlan {
+export function toSchedulePlan(
+  p: { kind: number; title: string; content: string; begins_at: string; ends_at: string; created_at: string },
+  tz: string,
+): SchedulePlan {
   return {
     type: p.kind,
     title: p.title,

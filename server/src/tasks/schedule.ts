@@ -33,9 +33,7 @@ export function coversDay(plan: Pick<SchedulePlan, 'dateFrom' | 'dateTo'>, today
 }
 
 export function buildSchedule(plans: readonly SchedulePlan[], today: string): TaskScheduleGroup[] {
-  const current = plans
-    .filter((p) => coversDay(p, today))
-    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
+  const current = plans.filter((p) => coversDay(p, today)).sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
   return PLAN_KIND_GROUPS.map((kind) => ({
     type: kind.period,
     taskScheduleLists: current

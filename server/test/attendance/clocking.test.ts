@@ -17,15 +17,33 @@ const [gpsLon, gpsLat] = gcoord.transform<[number, number]>([POST.longitude, POS
 const gpsAtPost = { posLongitude: gpsLon, posLatitude: gpsLat }
 
 type Where = { posLongitude: number; posLatitude: number; type?: string }
-const range = (where: Where = atPost) => call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', { type: 'gcj02', ...where }, { cookie: w.cookie })
+const range = (where: Where = atPost) =>
+  call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', { type: 'gcj02', ...where }, { cookie: w.cookie })
 const clocking = (attendType: number, where: Where) =>
-  call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType, type: 'gcj02', positions: '测试园区1号楼', ...where }, { cookie: w.cookie })
+  call(
+    w.server.app,
+    'student/attendance/POST/addAttendanceInformation',
+    { attendType, type: 'gcj02', positions: '测试园区1号楼', ...where },
+    { cookie: w.cookie },
+  )
 const clockIn = (where: Where = atPost) => clocking(1, where)
 const clockOut = (where: Where = atPost) => clocking(2, where)
 
-const clockings = () => w.server.db.selectFrom('clockings').select(['kind', 'state', 'time', 'address']).where('student_id', '=', w.group.students[0]).orderBy('id').execute()
-const anomalies = () => w.server.db.selectFrom('anomalies').select(['kind', 'remark', 'check_status', 'clocking_id']).where('student_id', '=', w.group.students[0]).execute()
-const messagesOf = (userId: number) => w.server.db.selectFrom('messages').select(['category', 'title', 'content']).where('user_id', '=', userId).execute()
+const clockings = () =>
+  w.server.db
+    .selectFrom('clockings')
+    .select(['kind', 'state', 'time', 'address'])
+    .where('student_id', '=', w.group.students[0])
+    .orderBy('id')
+    .execute()
+const anomalies = () =>
+  w.server.db
+    .selectFrom('anomalies')
+    .select(['kind', 'remark', 'check_status', 'clocking_id'])
+    .where('student_id', '=', w.group.students[0])
+    .execute()
+const messagesOf = (userId: number) =>
+  w.server.db.selectFrom('messages').select(['category', 'title', 'content']).where('user_id', '=', userId).execute()
 
 describe('the range record', () => {
   it('gives the post, its hours and the verdict before any clocking', async () => {
@@ -73,7 +91,9 @@ describe('the range record', () => {
 
   it('refuses a student without a current internship', async () => {
     const ended = await makeGroup(w.server.db, { begin_day: '2025-09-01', end_day: '2026-01-31' })
-    const answer = await call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', atPost, { cookie: await sessionFor(w.server.db, ended.students[0], w.clock) })
+    const answer = await call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', atPost, {
+      cookie: await sessionFor(w.server.db, ended.students[0], w.clock),
+    })
     expect(answer).toEqual({ status: 1, message: '您当前没有实习岗位' })
   })
 })
@@ -86,13 +106,63 @@ describe('clocking at the post', () => {
     ['on time at the post', [['08:20:00', 'in', 0, ok(1)]], [[1, 1]], []],
     ['late, 499 m away', [['08:31:00', 'in', 499, ok(2)]], [[1, 2]], [2]],
     ['2 km away', [['08:20:00', 'in', 2000, no('不在考勤地点范围内：距考勤地点约2000米，须在500米以内')]], [], []],
-    ['twice', [['08:20:00', 'in', 0, ok(1)], ['08:21:00', 'in', 0, no('今天已经签到，不可重复签到')]], [[1, 1]], []],
+    [
+      'twice',
+      [
+        ['08:20:00', 'in', 0, ok(1)],
+        ['08:21:00', 'in', 0, no('今天已经签到，不可重复签到')],
+      ],
+      [[1, 1]],
+      [],
+    ],
     ['in after work', [['17:40:00', 'in', 0, no('已过下班时间，不能签到')]], [], []],
     ['out without in', [['17:45:00', 'out', 0, no('今天还没有签到，不能签退')]], [], []],
-    ['in, then out after work', [['08:20:00', 'in', 0, ok(1)], ['17:45:00', 'out', 0, ok(1)]], [[1, 1], [2, 1]], []],
-    ['in, then out early', [['08:20:00', 'in', 0, ok(1)], ['17:29:59', 'out', 0, ok(3)]], [[1, 1], [2, 3]], [3]],
-    ['out from 2 km away', [['08:20:00', 'in', 0, ok(1)], ['17:45:00', 'out', 2000, no('不在考勤地点范围内：距考勤地点约2000米，须在500米以内')]], [[1, 1]], []],
-    ['out twice', [['08:20:00', 'in', 0, ok(1)], ['17:45:00', 'out', 0, ok(1)], ['18:00:00', 'out', 0, no('今天已经签退，不可重复签退')]], [[1, 1], [2, 1]], []],
+    [
+      'in, then out after work',
+      [
+        ['08:20:00', 'in', 0, ok(1)],
+        ['17:45:00', 'out', 0, ok(1)],
+      ],
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      [],
+    ],
+    [
+      'in, then out early',
+      [
+        ['08:20:00', 'in', 0, ok(1)],
+        ['17:29:59', 'out', 0, ok(3)],
+      ],
+      [
+        [1, 1],
+        [2, 3],
+      ],
+      [3],
+    ],
+    [
+      'out from 2 km away',
+      [
+        ['08:20:00', 'in', 0, ok(1)],
+        ['17:45:00', 'out', 2000, no('不在考勤地点范围内：距考勤地点约2000米，须在500米以内')],
+      ],
+      [[1, 1]],
+      [],
+    ],
+    [
+      'out twice',
+      [
+        ['08:20:00', 'in', 0, ok(1)],
+        ['17:45:00', 'out', 0, ok(1)],
+        ['18:00:00', 'out', 0, no('今天已经签退，不可重复签退')],
+      ],
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      [],
+    ],
   ] as const)('%s', async (_, steps, recorded, anomalyKinds) => {
     for (const [time, what, metres, expected] of steps) {
       w.at(time)
@@ -116,13 +186,23 @@ describe('clocking at the post', () => {
   it('takes any distance when the post does not ask for positional attendance', async () => {
     const free = await makeGroup(w.server.db, { post: { need_pos_attend: 0 } })
     w.at('08:20:00')
-    const answer = await call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, ...away(50_000) }, { cookie: await sessionFor(w.server.db, free.students[0], w.clock) })
+    const answer = await call(
+      w.server.app,
+      'student/attendance/POST/addAttendanceInformation',
+      { attendType: 1, ...away(50_000) },
+      { cookie: await sessionFor(w.server.db, free.students[0], w.clock) },
+    )
     expect(answer['data.status']).toBe(true)
   })
 
   it('refuses a student without a current internship, saying so', async () => {
     const ended = await makeGroup(w.server.db, { begin_day: '2025-09-01', end_day: '2026-01-31' })
-    const answer = await call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, ...atPost }, { cookie: await sessionFor(w.server.db, ended.students[0], w.clock) })
+    const answer = await call(
+      w.server.app,
+      'student/attendance/POST/addAttendanceInformation',
+      { attendType: 1, ...atPost },
+      { cookie: await sessionFor(w.server.db, ended.students[0], w.clock) },
+    )
     expect(answer).toEqual({ status: 0, 'data.status': false, message: '您当前没有实习岗位' })
   })
 
@@ -138,7 +218,9 @@ describe('clocking at the post', () => {
     w.at('08:20:00')
     const other = await sessionFor(w.server.db, (await makeGroup(w.server.db)).students[0], w.clock)
     await clockIn()
-    expect((await call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', atPost, { cookie: other }))['data.status']).toMatchObject({ isSignedIn: false })
+    expect((await call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', atPost, { cookie: other }))['data.status']).toMatchObject({
+      isSignedIn: false,
+    })
   })
 })
 
@@ -155,14 +237,20 @@ describe('the coordinate system of the point sent', () => {
   ] as const)('%s: inside %s', async (_, where, type, inside) => {
     w.at('08:20:00')
     const fields = { ...where, type }
-    expect((await call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', fields, { cookie: w.cookie }))['data.status']).toMatchObject({ isValidRegion: inside })
+    expect((await call(w.server.app, 'student/attendance/GET/whetherInAttendanceRange', fields, { cookie: w.cookie }))['data.status']).toMatchObject({
+      isValidRegion: inside,
+    })
     expect((await clockIn(fields))['data.status']).toBe(inside)
   })
 
-  it('keeps the clocking in the post\'s system', async () => {
+  it("keeps the clocking in the post's system", async () => {
     w.at('08:20:00')
     await clockIn({ ...gpsAtPost, type: 'wgs84' })
-    const row = await w.server.db.selectFrom('clockings').select(['longitude', 'latitude', 'coords_type']).where('student_id', '=', w.group.students[0]).executeTakeFirstOrThrow()
+    const row = await w.server.db
+      .selectFrom('clockings')
+      .select(['longitude', 'latitude', 'coords_type'])
+      .where('student_id', '=', w.group.students[0])
+      .executeTakeFirstOrThrow()
     expect(row.coords_type).toBe('gcj02')
     expect(row.longitude).toBeCloseTo(POST.longitude, 5)
     expect(row.latitude).toBeCloseTo(POST.latitude, 5)

@@ -6,21 +6,29 @@ import { studentDay } from './fixture.ts'
 
 const DAY = '2026-03-02'
 const w = studentDay(DAY, '09:10:00', async (w) => {
-  await w.server.db.updateTable('enterprises').set({ address1: '浙江省杭州市', address2: '滨江区', address3: '网商路 699 号' }).where('id', '=', w.group.enterpriseId).execute()
+  await w.server.db
+    .updateTable('enterprises')
+    .set({ address1: '浙江省杭州市', address2: '滨江区', address3: '网商路 699 号' })
+    .where('id', '=', w.group.enterpriseId)
+    .execute()
 })
 
 /** far from the post: field work has no range check */
 const where = { type: 'wgs84', posLongitude: 120.3, posLatitude: 30.3, positions: '杭州市滨江区网商路 699 号' }
 const field = (attendType: number, remark = '去客户现场部署') =>
   call(w.server.app, 'student/attendance/POST/addFieldworkInformation', { attendType, remark, ...where }, { cookie: w.cookie })
-const day = (type = 3, attendDate = DAY) => call(w.server.app, 'student/attendance/GET/queryFieldworkMessage', { type, attendDate }, { cookie: w.cookie })
+const day = (type = 3, attendDate = DAY) =>
+  call(w.server.app, 'student/attendance/GET/queryFieldworkMessage', { type, attendDate }, { cookie: w.cookie })
 
 describe('field work', () => {
-  it('starts the day with the enterprise\'s whole address and no records', async () => {
-    expect(await day()).toEqual({ status: 0, data: { nowDate: `${DAY} 09:10:00`, address: '浙江省杭州市滨江区网商路 699 号', signInAttendance: null, checkBackAttendance: null } })
+  it("starts the day with the enterprise's whole address and no records", async () => {
+    expect(await day()).toEqual({
+      status: 0,
+      data: { nowDate: `${DAY} 09:10:00`, address: '浙江省杭州市滨江区网商路 699 号', signInAttendance: null, checkBackAttendance: null },
+    })
   })
 
-  it('reads the school\'s today when no day is given, whatever the phone\'s date', async () => {
+  it("reads the school's today when no day is given, whatever the phone's date", async () => {
     w.at('23:59:30')
     await field(3)
     const answer = await call(w.server.app, 'student/attendance/GET/queryFieldworkMessage', { type: 3 }, { cookie: w.cookie })
@@ -45,8 +53,16 @@ describe('field work', () => {
   it('tells a student without a post so, in the day query and the clocking alike', async () => {
     const ended = await makeGroup(w.server.db, { begin_day: '2025-09-01', end_day: '2026-01-31' })
     const cookie = await sessionFor(w.server.db, ended.students[0], w.clock)
-    expect(await call(w.server.app, 'student/attendance/GET/queryFieldworkMessage', { type: 3, attendDate: DAY }, { cookie })).toEqual({ status: 1, message: '您当前没有实习岗位' })
-    const answer = await call(w.server.app, 'student/attendance/POST/addFieldworkInformation', { attendType: 3, remark: '外出', ...where }, { cookie })
+    expect(await call(w.server.app, 'student/attendance/GET/queryFieldworkMessage', { type: 3, attendDate: DAY }, { cookie })).toEqual({
+      status: 1,
+      message: '您当前没有实习岗位',
+    })
+    const answer = await call(
+      w.server.app,
+      'student/attendance/POST/addFieldworkInformation',
+      { attendType: 3, remark: '外出', ...where },
+      { cookie },
+    )
     expect(answer).toEqual({ status: 0, data: false, message: '您当前没有实习岗位' })
   })
 
@@ -56,18 +72,39 @@ describe('field work', () => {
     w.at('18:02:30')
     await field(4, '部署完成')
     const { data } = await day()
-    expect(data?.signInAttendance).toMatchObject({ attendType: 3, attendStatus2: 1, updateDate: `${DAY} 09:10:00`, remark: '  ', address: where.positions })
+    expect(data?.signInAttendance).toMatchObject({
+      attendType: 3,
+      attendStatus2: 1,
+      updateDate: `${DAY} 09:10:00`,
+      remark: '  ',
+      address: where.positions,
+    })
     expect(data?.checkBackAttendance).toMatchObject({ attendType: 4, updateDate: `${DAY} 18:02:30`, remark: '部署完成' })
-    const row = await w.server.db.selectFrom('clockings').select(['longitude', 'latitude', 'coords_type']).where('kind', '=', 3).where('student_id', '=', w.group.students[0]).executeTakeFirstOrThrow()
+    const row = await w.server.db
+      .selectFrom('clockings')
+      .select(['longitude', 'latitude', 'coords_type'])
+      .where('kind', '=', 3)
+      .where('student_id', '=', w.group.students[0])
+      .executeTakeFirstOrThrow()
     expect(row).toEqual({ longitude: 120.3, latitude: 30.3, coords_type: 'wgs84' })
-    const messages = await w.server.db.selectFrom('messages').select(['category', 'title', 'content']).where('user_id', '=', w.group.tutor).orderBy('id').execute()
+    const messages = await w.server.db
+      .selectFrom('messages')
+      .select(['category', 'title', 'content'])
+      .where('user_id', '=', w.group.tutor)
+      .orderBy('id')
+      .execute()
     expect(messages.map((m) => m.category)).toEqual([10, 10])
     expect(messages[1].content).toContain('部署完成')
   })
 
   it('keeps field work and the clocking at the post apart', async () => {
     w.at('08:20:00')
-    await call(w.server.app, 'student/attendance/POST/addAttendanceInformation', { attendType: 1, posLongitude: 120.2155, posLatitude: 30.2084 }, { cookie: w.cookie })
+    await call(
+      w.server.app,
+      'student/attendance/POST/addAttendanceInformation',
+      { attendType: 1, posLongitude: 120.2155, posLatitude: 30.2084 },
+      { cookie: w.cookie },
+    )
     expect((await day()).data?.signInAttendance).toBeNull()
     expect((await day(1)).data?.signInAttendance).toMatchObject({ attendType: 1, updateDate: `${DAY} 08:20:00` })
     expect((await field(3)).data).toBe(true)

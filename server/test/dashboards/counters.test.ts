@@ -13,7 +13,13 @@ beforeAll(async () => {
   server = await makeServer({ now: () => clock })
   const db = server.db
   const school = await makeSchool(db)
-  const college2 = (await db.insertInto('colleges').values({ school_id: school.schoolId, name: '机电学院', created_at: clock.toISOString() }).returning('id').executeTakeFirstOrThrow()).id
+  const college2 = (
+    await db
+      .insertInto('colleges')
+      .values({ school_id: school.schoolId, name: '机电学院', created_at: clock.toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id
   const g1 = await makeGroup(db, { school, studentCount: 2 })
   const g2 = await makeGroup(db, { school: { ...school, collegeId: college2, departmentId: await makeDepartment(db, college2, '机电一体化') } })
   await makeStudent(db, school) // no internship: a student of the school, not an intern
@@ -24,7 +30,10 @@ beforeAll(async () => {
   const other = await makeGroup(db)
   await makeClocking(db, { student_id: other.students[0], group_id: other.groupId, day: '2026-03-02', state: 2 })
   // the days without clockings are not this test's matter: their absences count as recorded
-  await db.insertInto('absence_marks').values([g1, g2, other].map((g) => ({ group_id: g.groupId, settled_through: '2026-03-15' }))).execute()
+  await db
+    .insertInto('absence_marks')
+    .values([g1, g2, other].map((g) => ({ group_id: g.groupId, settled_through: '2026-03-15' })))
+    .execute()
 
   await makeClocking(db, { student_id: s1, group_id: g1.groupId, day: '2026-03-02', state: 2 })
   await makeClocking(db, { student_id: s1, group_id: g1.groupId, day: '2026-02-27', state: 2 })
@@ -40,15 +49,21 @@ beforeAll(async () => {
   await makeLeave(db, { student_id: s3, group_id: g2.groupId, from_day: '2026-03-10', to_day: '2026-03-11', stage: 2 })
 
   const at = clock.toISOString()
-  await db.insertInto('anomalies').values([
-    { student_id: s1, group_id: g1.groupId, day: '2026-03-02', kind: 2, remark: '迟到', check_status: 0, created_at: at },
-    { student_id: s2, group_id: g1.groupId, day: '2026-03-02', kind: 4, remark: '旷工', check_status: 1, created_at: at },
-    { student_id: s3, group_id: g2.groupId, day: '2026-03-03', kind: 2, remark: '迟到', check_status: 0, created_at: at },
-  ]).execute()
-  await db.insertInto('complaints').values([
-    { student_id: s1, group_id: g1.groupId, respondent_kind: 2, content: '岗位与描述不符', created_at: at },
-    { student_id: s3, group_id: g2.groupId, respondent_kind: 4, content: '加班太多', created_at: at },
-  ]).execute()
+  await db
+    .insertInto('anomalies')
+    .values([
+      { student_id: s1, group_id: g1.groupId, day: '2026-03-02', kind: 2, remark: '迟到', check_status: 0, created_at: at },
+      { student_id: s2, group_id: g1.groupId, day: '2026-03-02', kind: 4, remark: '旷工', check_status: 1, created_at: at },
+      { student_id: s3, group_id: g2.groupId, day: '2026-03-03', kind: 2, remark: '迟到', check_status: 0, created_at: at },
+    ])
+    .execute()
+  await db
+    .insertInto('complaints')
+    .values([
+      { student_id: s1, group_id: g1.groupId, respondent_kind: 2, content: '岗位与描述不符', created_at: at },
+      { student_id: s3, group_id: g2.groupId, respondent_kind: 4, content: '加班太多', created_at: at },
+    ])
+    .execute()
 
   const schoolLeader = await makeUser(db, { userType: 3, school_id: school.schoolId })
   const collegeLeader = await makeUser(db, { userType: 5, school_id: school.schoolId, college_id: school.collegeId })
@@ -88,7 +103,10 @@ describe('the counters of the work screens', () => {
   })
 
   it('gives the school teacher the student count under its dotted key and the statistics record', async () => {
-    expect(await call(server.app, 'schTeacher/GET/studentCountByUserId', {}, { cookie: cookies.teacher })).toEqual({ status: 0, 'data.studentCountByUserId': 2 })
+    expect(await call(server.app, 'schTeacher/GET/studentCountByUserId', {}, { cookie: cookies.teacher })).toEqual({
+      status: 0,
+      'data.studentCountByUserId': 2,
+    })
     expect(await call(server.app, 'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2', {}, { cookie: cookies.teacher })).toEqual({
       status: 0,
       data: { 学生数: 2, 请假数: 1, 迟到数: 1, 异常数: 1 },

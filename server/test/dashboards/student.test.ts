@@ -29,9 +29,20 @@ beforeAll(async () => {
   await makeReport(db, { student_id: elsewhere.students[0], kind: 1, day: '2026-03-02', score: 10 })
 
   const collegeLeader = await makeUser(db, { userType: 5, school_id: g.schoolId, college_id: g.collegeId })
-  const otherCollege = await db.insertInto('colleges').values({ school_id: g.schoolId, name: '机电学院', created_at: clock.toISOString() }).returning('id').executeTakeFirstOrThrow()
+  const otherCollege = await db
+    .insertInto('colleges')
+    .values({ school_id: g.schoolId, name: '机电学院', created_at: clock.toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   const foreignLeader = await makeUser(db, { userType: 5, school_id: g.schoolId, college_id: otherCollege.id })
-  const ids = { student: me, tutor: g.tutor, teacher: g.teacher, otherTutor: elsewhere.tutor, collegeLeader: collegeLeader.id, foreignLeader: foreignLeader.id }
+  const ids = {
+    student: me,
+    tutor: g.tutor,
+    teacher: g.teacher,
+    otherTutor: elsewhere.tutor,
+    collegeLeader: collegeLeader.id,
+    foreignLeader: foreignLeader.id,
+  }
   for (const [who, id] of Object.entries(ids)) cookies[who] = await sessionFor(db, id, clock)
 })
 afterAll(() => server.close())
@@ -94,7 +105,16 @@ describe('progress and summary gate', () => {
     const stamp = clock.toISOString()
     const summary = await server.db
       .insertInto('summaries')
-      .values({ student_id: g.students[0], group_id: g.groupId, content1: 'a', content2: 'b', content3: 'c', content4: 'd', created_at: stamp, updated_at: stamp })
+      .values({
+        student_id: g.students[0],
+        group_id: g.groupId,
+        content1: 'a',
+        content2: 'b',
+        content3: 'c',
+        content4: 'd',
+        created_at: stamp,
+        updated_at: stamp,
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     expect((await gate()).data).toBe(2)

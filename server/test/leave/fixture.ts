@@ -25,7 +25,10 @@ export async function leaveWorld(): Promise<LeaveWorld> {
     return cookies.get(userId)!
   }
   return {
-    server, ours, theirs, as,
+    server,
+    ours,
+    theirs,
+    as,
     ask: async (userId, path, fields = {}) => call(server.app, path, fields, { cookie: await as(userId) }),
   }
 }

@@ -45,10 +45,30 @@ describe('a leave on its way through the chain', () => {
 
   // each agreement tells the next approver, the last one (and every refusal) the student
   it.each([
-    ['granted', [['tutor', 1, 1, 'hr'], ['hr', 1, 2, 'teacher'], ['teacher', 1, 3, 'student']]],
+    [
+      'granted',
+      [
+        ['tutor', 1, 1, 'hr'],
+        ['hr', 1, 2, 'teacher'],
+        ['teacher', 1, 3, 'student'],
+      ],
+    ],
     ['refused by the tutor', [['tutor', 2, 4, 'student']]],
-    ['refused by the HR', [['tutor', 1, 1, 'hr'], ['hr', 2, 5, 'student']]],
-    ['refused by the school teacher', [['tutor', 1, 1, 'hr'], ['hr', 1, 2, 'teacher'], ['teacher', 2, 6, 'student']]],
+    [
+      'refused by the HR',
+      [
+        ['tutor', 1, 1, 'hr'],
+        ['hr', 2, 5, 'student'],
+      ],
+    ],
+    [
+      'refused by the school teacher',
+      [
+        ['tutor', 1, 1, 'hr'],
+        ['hr', 1, 2, 'teacher'],
+        ['teacher', 2, 6, 'student'],
+      ],
+    ],
   ] as const)('%s', async (_, steps) => {
     const id = await file()
     for (const [who, type, stage, told] of steps) {
@@ -71,7 +91,15 @@ describe('decisions that are not taken', () => {
     ['the school teacher before the HR', [['tutor', 1]], 'teacher'],
     ['the tutor a second time', [['tutor', 1]], 'tutor'],
     ['the HR after a refusal', [['tutor', 2]], 'hr'],
-    ['the school teacher on a granted leave', [['tutor', 1], ['hr', 1], ['teacher', 1]], 'teacher'],
+    [
+      'the school teacher on a granted leave',
+      [
+        ['tutor', 1],
+        ['hr', 1],
+        ['teacher', 1],
+      ],
+      'teacher',
+    ],
   ] as const)('%s answers success 0 and changes nothing', async (_, before, who) => {
     const id = await file()
     for (const [by, type] of before) await decide(by, id, type)
@@ -93,7 +121,7 @@ describe('decisions that are not taken', () => {
 })
 
 describe('who sees which applications', () => {
-  it('a student sees only their own, a supervisor only their groups\' students', async () => {
+  it("a student sees only their own, a supervisor only their groups' students", async () => {
     const mine = await file(w.ours.students[0])
     const classmate = await file(w.ours.students[1])
     const stranger = await file(w.theirs.students[0])

@@ -21,8 +21,18 @@ describe('leave stage machine', () => {
 
   // out of turn: another role's stage, a stage already passed, a closed stage, a stranger
   it.each([
-    [0, HR], [0, SCHOOL_TEACHER], [1, TUTOR], [1, SCHOOL_TEACHER], [2, TUTOR], [2, HR],
-    [3, SCHOOL_TEACHER], [4, TUTOR], [5, HR], [6, SCHOOL_TEACHER], [0, STUDENT], [7, TUTOR],
+    [0, HR],
+    [0, SCHOOL_TEACHER],
+    [1, TUTOR],
+    [1, SCHOOL_TEACHER],
+    [2, TUTOR],
+    [2, HR],
+    [3, SCHOOL_TEACHER],
+    [4, TUTOR],
+    [5, HR],
+    [6, SCHOOL_TEACHER],
+    [0, STUDENT],
+    [7, TUTOR],
   ] as const)('stage %i refuses a decision of role %i', (stage, role) => {
     expect(decideLeave(stage, role, 1)).toBeNull()
     expect(decideLeave(stage, role, 2)).toBeNull()
@@ -38,7 +48,10 @@ describe('retroactive sign-in', () => {
   })
 
   it.each([
-    [0, HR], [0, SCHOOL_TEACHER], [1, TUTOR], [2, TUTOR],
+    [0, HR],
+    [0, SCHOOL_TEACHER],
+    [1, TUTOR],
+    [2, TUTOR],
   ] as const)('state %i refuses role %i', (state, role) => {
     expect(decideRetro(state, role, 1)).toBeNull()
   })

@@ -34,8 +34,20 @@ describe('leave statistics of a supervisor', () => {
     ['teacher', 'schTeacher/GET/leaveCountByDate'],
   ] as const)('%s: granted leaves of their students by kind, "累计" first, official as 2 and personal as 3', async (who, path) => {
     const { data } = await w.ask(w.ours[who], path)
-    expect(counts(data['当日请假数据'])).toEqual([[0, 1], [1, 1], [2, 0], [3, 0], [4, 0]])
-    expect(counts(data['当月请假数据'])).toEqual([[0, 4], [1, 1], [2, 2], [3, 1], [4, 0]])
+    expect(counts(data['当日请假数据'])).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 0],
+      [3, 0],
+      [4, 0],
+    ])
+    expect(counts(data['当月请假数据'])).toEqual([
+      [0, 4],
+      [1, 1],
+      [2, 2],
+      [3, 1],
+      [4, 0],
+    ])
   })
 
   it.each([
@@ -45,10 +57,13 @@ describe('leave statistics of a supervisor', () => {
     const { data } = await w.ask(w.ours[who], path)
     const days = (list: { studentId: number; leaveDays: number }[]) => list.map((e) => [e.studentId, e.leaveDays])
     expect(days(data['当日学生请假列表'])).toEqual([[zhang, 3]])
-    expect(days(data['当月学生请假列表'])).toEqual([[zhang, 4], [li, 5]])
+    expect(days(data['当月学生请假列表'])).toEqual([
+      [zhang, 4],
+      [li, 5],
+    ])
   })
 
-  it('the detail of a student lists their granted leaves of the period; another group\'s tutor gets none', async () => {
+  it("the detail of a student lists their granted leaves of the period; another group's tutor gets none", async () => {
     const of = async (user: number, type: number) =>
       (await w.ask(user, 'schTeacher/GET/studentLeaveDetail', { studentId: zhang, type })).data.map((l: { leaveDateFrom: string }) => l.leaveDateFrom)
     expect(await of(w.ours.hr, 1)).toEqual(['2026-03-09 00:00:00'])

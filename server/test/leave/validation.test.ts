@@ -16,11 +16,29 @@ describe('a refused application stores nothing', () => {
   it.each([
     ['leave', 'a day without time', LEAVE, leaveForm({ leaveDateFrom: '2026-03-11' }), '开始时间格式错误'],
     ['leave', 'a day that does not exist', LEAVE, leaveForm({ leaveDateTo: '2026-02-30 00:00:00' }), '结束时间格式错误'],
-    ['leave', 'the last day before the first', LEAVE, leaveForm({ leaveDateFrom: '2026-03-13 00:00:00', leaveDateTo: '2026-03-11 00:00:00' }), '请仔细核对时间：结束日期必须晚于开始日期'],
+    [
+      'leave',
+      'the last day before the first',
+      LEAVE,
+      leaveForm({ leaveDateFrom: '2026-03-13 00:00:00', leaveDateTo: '2026-03-11 00:00:00' }),
+      '请仔细核对时间：结束日期必须晚于开始日期',
+    ],
     // the times are no part of a leave: 18:00 after 10:00 on one day is still no whole day
-    ['leave', 'one day from 10:00 to 18:00', LEAVE, leaveForm({ leaveDateFrom: '2026-03-11 10:00:00', leaveDateTo: '2026-03-11 18:00:00' }), '请仔细核对时间：结束日期必须晚于开始日期'],
+    [
+      'leave',
+      'one day from 10:00 to 18:00',
+      LEAVE,
+      leaveForm({ leaveDateFrom: '2026-03-11 10:00:00', leaveDateTo: '2026-03-11 18:00:00' }),
+      '请仔细核对时间：结束日期必须晚于开始日期',
+    ],
     ['leave', 'a day already gone', LEAVE, leaveForm({ leaveDateFrom: '2026-03-09 00:00:00' }), '开始日期不能早于今天'],
-    ['leave', 'past the internship', LEAVE, leaveForm({ leaveDateFrom: '2026-06-30 00:00:00', leaveDateTo: '2026-07-02 00:00:00' }), '请假须在实习期间（2026-01-05至2026-06-30）内'],
+    [
+      'leave',
+      'past the internship',
+      LEAVE,
+      leaveForm({ leaveDateFrom: '2026-06-30 00:00:00', leaveDateTo: '2026-07-02 00:00:00' }),
+      '请假须在实习期间（2026-01-05至2026-06-30）内',
+    ],
     ['leave', 'a kind outside 1–4', LEAVE, leaveForm({ leaveType: 5 }), '请假事项格式错误'],
     ['leave', 'no kind', LEAVE, leaveForm({ leaveType: '' }), '缺少参数：请假事项'],
     ['leave', 'an over-long reason', LEAVE, leaveForm({ leaveReason: '病'.repeat(201) }), '请假原因过长'],
@@ -29,7 +47,7 @@ describe('a refused application stores nothing', () => {
     ['retroactive', 'a malformed day', RETRO, retroForm({ attendDate: '10/03/2026' }), '到岗时间格式错误'],
     ['retroactive', 'an over-long reason', RETRO, retroForm({ remark: 'x'.repeat(201) }), '补签原因过长'],
     ['retroactive', 'a day still to come', RETRO, retroForm({ attendDate: '2026-03-13 00:00:00' }), '不能为以后的日子补签'],
-    ['retroactive', 'today\'s sign-out at 10:00', RETRO, retroForm({ attendType: 6 }), '今天17:30的补签退时间还没过，不能补签'],
+    ['retroactive', "today's sign-out at 10:00", RETRO, retroForm({ attendType: 6 }), '今天17:30的补签退时间还没过，不能补签'],
     ['retroactive', 'a day before the internship', RETRO, retroForm({ attendDate: '2026-01-02 00:00:00' }), '2026-01-02不在实习期间，不能补签'],
   ] as const)('%s: %s', async (_form, _case, path, fields, message) => {
     await w.as(w.ours.students[0])
@@ -50,7 +68,9 @@ describe('a refused application stores nothing', () => {
     const student = w.ours.students[1]
     expect((await w.ask(student, 'approval/POST/addPatchInformation', retroForm({ attendDate: '2026-03-09 00:00:00' }))).status).toBe(0)
     expect(await w.ask(student, 'approval/POST/addPatchInformation', retroForm({ attendDate: '2026-03-09 00:00:00' }))).toMatchObject({ status: 1 })
-    expect((await w.ask(student, 'approval/POST/addPatchInformation', retroForm({ attendDate: '2026-03-09 00:00:00', attendType: 6 }))).status).toBe(0)
+    expect((await w.ask(student, 'approval/POST/addPatchInformation', retroForm({ attendDate: '2026-03-09 00:00:00', attendType: 6 }))).status).toBe(
+      0,
+    )
   })
 })
 
@@ -71,7 +91,11 @@ describe('a leave may not share a day with a waiting or granted one', () => {
   beforeAll(async () => {
     const db = w.server.db
     // granted 03-16 → 03-18, waiting 03-23 → 03-24, refused 03-25 → 03-27 (its days are free again)
-    for (const [from_day, to_day, stage] of [['2026-03-16', '2026-03-18', 3], ['2026-03-23', '2026-03-24', 1], ['2026-03-25', '2026-03-27', 4]] as const)
+    for (const [from_day, to_day, stage] of [
+      ['2026-03-16', '2026-03-18', 3],
+      ['2026-03-23', '2026-03-24', 1],
+      ['2026-03-25', '2026-03-27', 4],
+    ] as const)
       await makeLeave(db, { student_id: student(), group_id: w.ours.groupId, from_day, to_day, days: 2, stage })
   })
 

@@ -9,8 +9,7 @@ afterAll(() => w.server.close())
 const SCORE = 'practicereport/POST/updatePracticeReportBySchTeacher'
 type Who = 'tutor' | 'hr' | 'teacher' | 'student'
 const who = (name: Who) => (name === 'student' ? w.ours.students[0] : w.ours[name])
-const stateOf = async (id: number) =>
-  w.server.db.selectFrom('reports').select(['eval_count', 'score']).where('id', '=', id).executeTakeFirstOrThrow()
+const stateOf = async (id: number) => w.server.db.selectFrom('reports').select(['eval_count', 'score']).where('id', '=', id).executeTakeFirstOrThrow()
 
 describe('the evaluation chain', () => {
   // evalStatus × evaluator → the next state and who is told
@@ -30,10 +29,15 @@ describe('the evaluation chain', () => {
 
   // out of turn: before it, after it, or once fully scored; nothing changes, nobody is told
   it.each<[number, Who]>([
-    [0, 'hr'], [0, 'teacher'],
-    [1, 'tutor'], [1, 'teacher'],
-    [2, 'tutor'], [2, 'hr'],
-    [3, 'tutor'], [3, 'hr'], [3, 'teacher'],
+    [0, 'hr'],
+    [0, 'teacher'],
+    [1, 'tutor'],
+    [1, 'teacher'],
+    [2, 'tutor'],
+    [2, 'hr'],
+    [3, 'tutor'],
+    [3, 'hr'],
+    [3, 'teacher'],
   ])('at evalStatus %i the %s is refused', async (status, evaluator) => {
     const id = await reportAt(w, status)
     const unchanged = await snapshot(w.server.db)

@@ -23,10 +23,25 @@ export async function reportWorld(): Promise<ReportWorld> {
   const collegeLeader = (await makeUser(server.db, { userType: 5, school_id: ours.schoolId, college_id: ours.collegeId })).id
   const cookies = new Map<number, string>()
   // every session exists before a test takes its snapshot
-  for (const id of [...ours.students, ours.tutor, ours.hr, ours.teacher, ...theirs.students, theirs.tutor, theirs.hr, theirs.teacher, schoolLeader, collegeLeader])
+  for (const id of [
+    ...ours.students,
+    ours.tutor,
+    ours.hr,
+    ours.teacher,
+    ...theirs.students,
+    theirs.tutor,
+    theirs.hr,
+    theirs.teacher,
+    schoolLeader,
+    collegeLeader,
+  ])
     cookies.set(id, await sessionFor(server.db, id, NOW))
   return {
-    server, ours, theirs, schoolLeader, collegeLeader,
+    server,
+    ours,
+    theirs,
+    schoolLeader,
+    collegeLeader,
     ask: async (userId, path, fields = {}) => {
       if (!cookies.has(userId)) cookies.set(userId, await sessionFor(server.db, userId, NOW))
       return call(server.app, path, fields, { cookie: cookies.get(userId)! })
@@ -49,7 +64,20 @@ export async function reportAt(w: ReportWorld, evalStatus: number, o: { student?
   for (let k = 1; k <= evalStatus; k++)
     await db
       .insertInto('report_evaluations')
-      .values({ report_id: id, evaluator_id: evaluators[k - 1], evaluator_kind: kinds[k - 1], score1: 80, score2: 80, score3: 80, score4: 80, score5: 80, score6: 80, eval_score: 80, comment: '好', created_at: NOW.toISOString() })
+      .values({
+        report_id: id,
+        evaluator_id: evaluators[k - 1],
+        evaluator_kind: kinds[k - 1],
+        score1: 80,
+        score2: 80,
+        score3: 80,
+        score4: 80,
+        score5: 80,
+        score6: 80,
+        eval_score: 80,
+        comment: '好',
+        created_at: NOW.toISOString(),
+      })
       .execute()
   if (evalStatus > 0) await db.updateTable('reports').set({ score: 80 }).where('id', '=', id).execute()
   return id
@@ -57,7 +85,12 @@ export async function reportAt(w: ReportWorld, evalStatus: number, o: { student?
 
 export const scoring = (practiceReportId: number, o: Fields = {}): Fields => ({
   practiceReportId,
-  evalScore1: '90', evalScore2: '85', evalScore3: '88', evalScore4: '92', evalScore5: '79', evalScore6: '77',
+  evalScore1: '90',
+  evalScore2: '85',
+  evalScore3: '88',
+  evalScore4: '92',
+  evalScore5: '79',
+  evalScore6: '77',
   evalRemark: '完成得不错',
   ...o,
 })

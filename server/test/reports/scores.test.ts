@@ -50,7 +50,16 @@ describe('monthly points and overall scores', () => {
       ['2026-02-11', 1, null], // not scored yet: left out
     ]
     for (const [day, kind, score] of rows)
-      await makeReport(db, { student_id: student, group_id: w.ours.groupId, day, period_begin: day, period_end: day, kind, score, eval_count: score === null ? 0 : 3 })
+      await makeReport(db, {
+        student_id: student,
+        group_id: w.ours.groupId,
+        day,
+        period_begin: day,
+        period_end: day,
+        kind,
+        score,
+        eval_count: score === null ? 0 : 3,
+      })
     // the other group's report never shows in this group's points
     await makeReport(db, { student_id: w.theirs.students[0], group_id: w.theirs.groupId, day: '2026-01-20', score: 10, eval_count: 3 })
   })
@@ -60,7 +69,10 @@ describe('monthly points and overall scores', () => {
   const february = { evalRemark: '2026-02', evalScore: 75.82 }
 
   it("gives the school teacher the month's mean over the group's reports, in month order", async () => {
-    expect((await w.ask(w.ours.teacher, 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupSchTeacherId')).data).toEqual([january, february])
+    expect((await w.ask(w.ours.teacher, 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupSchTeacherId')).data).toEqual([
+      january,
+      february,
+    ])
   })
 
   it('gives the tutor one list per group, and a tutor without a group an empty record', async () => {
@@ -92,13 +104,32 @@ describe('monthly points and overall scores', () => {
 describe('expected reports so far', () => {
   // a period is due once it has ended; lastDone is the last day whose work is over
   it.each([
-    ['a Tuesday morning: the days to Monday, last week, no month', '2026-03-02', '2026-06-30', '2026-03-09', { dayCount: 6, weekCount: 1, monthCount: 0 }],
+    [
+      'a Tuesday morning: the days to Monday, last week, no month',
+      '2026-03-02',
+      '2026-06-30',
+      '2026-03-09',
+      { dayCount: 6, weekCount: 1, monthCount: 0 },
+    ],
     ['the same Tuesday after work', '2026-03-02', '2026-06-30', '2026-03-10', { dayCount: 7, weekCount: 1, monthCount: 0 }],
     ['a Sunday done: its week too', '2026-03-02', '2026-06-30', '2026-03-15', { dayCount: 10, weekCount: 2, monthCount: 0 }],
-    ['an internship ended on a Friday: its cut week and month', '2026-03-02', '2026-03-06', '2026-03-09', { dayCount: 5, weekCount: 1, monthCount: 1 }],
+    [
+      'an internship ended on a Friday: its cut week and month',
+      '2026-03-02',
+      '2026-03-06',
+      '2026-03-09',
+      { dayCount: 5, weekCount: 1, monthCount: 1 },
+    ],
     // its Saturday was worked in exchange for the Spring Festival
     ['February ended on a Sunday', '2026-02-28', '2026-06-30', '2026-03-01', { dayCount: 1, weekCount: 1, monthCount: 1 }],
-    ['a six-day post: its Saturday is a working day', '2026-03-07', '2026-06-30', '2026-03-08', { dayCount: 1, weekCount: 1, monthCount: 0 }, '123456'],
+    [
+      'a six-day post: its Saturday is a working day',
+      '2026-03-07',
+      '2026-06-30',
+      '2026-03-08',
+      { dayCount: 1, weekCount: 1, monthCount: 0 },
+      '123456',
+    ],
     ['December still running on the 30th', '2026-12-01', '2027-01-31', '2026-12-30', { dayCount: 22, weekCount: 4, monthCount: 0 }],
     ['December done on the 31st', '2026-12-01', '2027-01-31', '2026-12-31', { dayCount: 23, weekCount: 4, monthCount: 1 }],
     ['begun today, its work not over', '2026-03-10', '2026-06-30', '2026-03-09', { dayCount: 0, weekCount: 0, monthCount: 0 }],

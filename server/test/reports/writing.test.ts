@@ -101,10 +101,26 @@ describe('who sees which reports', () => {
   let theirs: number
   beforeAll(async () => {
     ours = await reportAt(w, 1)
-    theirs = (await w.server.db.insertInto('reports').values({
-      student_id: w.theirs.students[0], group_id: w.theirs.groupId, kind: 1, content1: 'a', content2: 'b', content3: 'c', content4: 'd',
-      day: '2026-03-09', period_begin: '2026-03-09', period_end: '2026-03-09', score: null, created_at: new Date().toISOString(),
-    }).returning('id').executeTakeFirstOrThrow()).id
+    theirs = (
+      await w.server.db
+        .insertInto('reports')
+        .values({
+          student_id: w.theirs.students[0],
+          group_id: w.theirs.groupId,
+          kind: 1,
+          content1: 'a',
+          content2: 'b',
+          content3: 'c',
+          content4: 'd',
+          day: '2026-03-09',
+          period_begin: '2026-03-09',
+          period_end: '2026-03-09',
+          score: null,
+          created_at: new Date().toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id
   })
   const ids = (a: { data?: unknown }) => (a.data as { id: number }[]).map((r) => r.id)
 
@@ -122,7 +138,7 @@ describe('who sees which reports', () => {
     expect((weekly.data as { reportType: number }[]).every((r) => r.reportType === 2)).toBe(true)
   })
 
-  it("gives a student only their own reports and evaluations", async () => {
+  it('gives a student only their own reports and evaluations', async () => {
     const other = w.ours.students[1]
     expect(ids(await w.ask(other, 'practicereport/GET/getListOfInternshipReports', { type: 1 }))).not.toContain(ours)
     expect(await w.ask(other, 'practicereport/GET/getInternshipReportEvaluationDetails', { practiceReportId: ours })).toMatchObject({ status: 1 })
@@ -139,7 +155,9 @@ describe('who sees which reports', () => {
     const student = w.ours.students[0]
     expect(ids(await w.ask(w.collegeLeader, 'practicereport/GET/getListOfInternshipReports', { type: 1, studentId: student }))).toContain(ours)
     const stranger = await makeStudent(w.server.db, await makeSchool(w.server.db))
-    expect(await w.ask(w.schoolLeader, 'practicereport/GET/getListOfInternshipReports', { type: 1, studentId: stranger.id })).toMatchObject({ status: 1 })
+    expect(await w.ask(w.schoolLeader, 'practicereport/GET/getListOfInternshipReports', { type: 1, studentId: stranger.id })).toMatchObject({
+      status: 1,
+    })
     expect(await w.ask(w.schoolLeader, 'practicereport/GET/getListOfInternshipReports', { type: 1 })).toMatchObject({ status: 1 })
   })
 })

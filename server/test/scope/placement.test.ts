@@ -71,8 +71,12 @@ describe('work filed between two internships', () => {
     const cookie = await sessionFor(server.db, student, parseLocal(`${TODAY} 09:00:00`, 'Asia/Shanghai'))
     const send = (path: string, fields: Record<string, string | number>) => call(server.app, path, fields, { cookie })
     const leave = { leaveType: 1, leaveReason: '看病' }
-    expect(await send('approval/POST/addLeaveInformation', { ...leave, leaveDateFrom: '2026-04-02 00:00:00', leaveDateTo: '2026-04-03 00:00:00' })).toMatchObject({ status: 0 })
-    expect(await send('approval/POST/addPatchInformation', { attendType: 5, attendDate: '2026-02-20 00:00:00', remark: '忘记签到' })).toMatchObject({ status: 0 })
+    expect(
+      await send('approval/POST/addLeaveInformation', { ...leave, leaveDateFrom: '2026-04-02 00:00:00', leaveDateTo: '2026-04-03 00:00:00' }),
+    ).toMatchObject({ status: 0 })
+    expect(await send('approval/POST/addPatchInformation', { attendType: 5, attendDate: '2026-02-20 00:00:00', remark: '忘记签到' })).toMatchObject({
+      status: 0,
+    })
     const texts = { reportContent1: '一', reportContent2: '二', reportContent3: '三', reportContent4: '四', allowPublic: 0 }
     expect(await send('practicereport/POST/addInternshipReport', { ...texts, reportType: 1 })).toMatchObject({ status: 0 })
     const groupOf = async (table: 'leave_applications' | 'retroactive_applications' | 'reports') =>

@@ -14,7 +14,13 @@ beforeAll(async () => {
   server = await makeServer()
   const db = server.db
   const school = await makeSchool(db)
-  const college2 = (await db.insertInto('colleges').values({ school_id: school.schoolId, name: '机电学院', created_at: new Date().toISOString() }).returning('id').executeTakeFirstOrThrow()).id
+  const college2 = (
+    await db
+      .insertInto('colleges')
+      .values({ school_id: school.schoolId, name: '机电学院', created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id
   const g1 = await makeGroup(db, { school, studentCount: 1 })
   const g2 = await makeGroup(db, { school: { ...school, collegeId: college2, departmentId: await makeDepartment(db, college2, '机电一体化') } })
   const foreign = await makeGroup(db)
@@ -55,7 +61,11 @@ describe('the scope of each role', () => {
     const ids = (await studentsInScope(db, scope).execute()).map((r) => r.student_id)
     const name = (id: number) => Object.keys(students).find((k) => students[k] === id)
     expect([...new Set(ids.map(name))].sort()).toEqual(seen)
-    const rows = await db.selectFrom('leave_applications as a').select('a.id').where(withinScope(db, scope, 'a')).execute()
+    const rows = await db
+      .selectFrom('leave_applications as a')
+      .select('a.id')
+      .where(withinScope(db, scope, 'a'))
+      .execute()
     expect(rows.map((r) => Object.keys(leaves).find((k) => leaves[k] === r.id)).sort()).toEqual(seenLeaves)
 
     for (const [student, id] of Object.entries(students)) {

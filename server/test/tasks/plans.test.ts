@@ -21,7 +21,14 @@ const task = (o: Fields = {}): Fields => ({
   groupIds: String(w.ours.groupId),
   ...o,
 })
-const plan = (o: Fields = {}): Fields => ({ title: '三月实习计划', content: '熟悉岗位', type: 3, dateFrom: '2026-03-01 00:00:00', dateTo: '2026-03-31 00:00:00', ...o })
+const plan = (o: Fields = {}): Fields => ({
+  title: '三月实习计划',
+  content: '熟悉岗位',
+  type: 3,
+  dateFrom: '2026-03-01 00:00:00',
+  dateTo: '2026-03-31 00:00:00',
+  ...o,
+})
 type Group = { type: string; taskScheduleLists: { title: string }[] }
 const scheduleOf = async (student: number) => (await w.ask(student, SCHEDULE)).data as Group[]
 // what the student's task list sends on opening
@@ -34,7 +41,12 @@ describe("the tutor's tasks", () => {
   it('reach the students of the groups sent to, today, and tell them', async () => {
     const before = (await messagesOf(w, w.ours.students[0])).length
     expect(await w.ask(w.ours.tutor, TUTOR_PLAN, task())).toMatchObject({ status: 0, data: { 操作成功: true } })
-    expect(await scheduleOf(w.ours.students[0])).toEqual([{ type: '本日任务', taskScheduleLists: [{ title: '今日任务', content: '完成登录模块的测试', dateFrom: '2026-03-10 09:00:00', dateTo: '2026-03-10 18:00:00' }] }])
+    expect(await scheduleOf(w.ours.students[0])).toEqual([
+      {
+        type: '本日任务',
+        taskScheduleLists: [{ title: '今日任务', content: '完成登录模块的测试', dateFrom: '2026-03-10 09:00:00', dateTo: '2026-03-10 18:00:00' }],
+      },
+    ])
     expect(await scheduleOf(w.theirs.students[0])).toEqual([])
     const told = await messagesOf(w, w.ours.students[0])
     expect(told).toHaveLength(before + 1)
@@ -88,7 +100,9 @@ describe("the tutor's tasks", () => {
   })
 
   it("list the tutor's groups", async () => {
-    expect((await w.ask(w.ours.tutor, 'practiceGroup/GET/practiceGroupIdByEntTeacher')).data).toEqual([{ id: w.ours.groupId, groupName: '测试实习小组' }])
+    expect((await w.ask(w.ours.tutor, 'practiceGroup/GET/practiceGroupIdByEntTeacher')).data).toEqual([
+      { id: w.ours.groupId, groupName: '测试实习小组' },
+    ])
   })
 })
 
@@ -103,7 +117,11 @@ describe("the college leader's plans", () => {
 
     await w.ask(w.collegeLeader, COLLEGE_PLAN, plan({ title: '全院计划' }))
     expect(await titles(w.ours.students[0])).toContain('全院计划')
-    const row = await w.server.db.selectFrom('plans').select(['department_id', 'college_id']).where('title', '=', '三月实习计划').executeTakeFirstOrThrow()
+    const row = await w.server.db
+      .selectFrom('plans')
+      .select(['department_id', 'college_id'])
+      .where('title', '=', '三月实习计划')
+      .executeTakeFirstOrThrow()
     expect(row).toEqual({ department_id: other, college_id: w.ours.collegeId })
   })
 

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { buildSchedule, type SchedulePlan } from '../../src/tasks/schedule.ts'
 
 const plan = (type: number, title: string, dateFrom: string, dateTo: string, createdAt = '2026-03-01T00:00:00.000Z'): SchedulePlan => ({
-  type, title, content: title + ' 内容', dateFrom, dateTo, createdAt,
+  type,
+  title,
+  content: title + ' 内容',
+  dateFrom,
+  dateTo,
+  createdAt,
 })
 
 describe('task schedule', () => {
@@ -42,7 +47,10 @@ describe('task schedule', () => {
 
   it('gives an entry its title, content and span only', () => {
     expect(buildSchedule([span], '2026-03-10')[0].taskScheduleLists[0]).toEqual({
-      title: 'span', content: 'span 内容', dateFrom: '2026-03-10 09:00:00', dateTo: '2026-03-12 17:00:00',
+      title: 'span',
+      content: 'span 内容',
+      dateFrom: '2026-03-10 09:00:00',
+      dateTo: '2026-03-12 17:00:00',
     })
   })
 })

@@ -210,17 +210,105 @@ describe('a tap takes a fresh position', () => {
 describe('what a clocking answers, and what the renewed range says', () => {
   // tap × the clocking's answer × the range renewed once it is settled → the screen, the toasts
   it.each([
-    ['a late sign-in: the badge and time are the server\'s', record(), 'signIn', recorded(2, '2026-03-02 08:40:00'), range(record({ isSignedIn: true, signedInDate: '2026-03-02 08:40:00', signInStatus: 2 })), { isSignedIn: true, signInStatus: 2, signedInDate: '2026-03-02 08:40:00', actionType: false }, ['签到成功']],
-    ['a late sign-in whose renewed range fails', record(), 'signIn', recorded(2, '2026-03-02 08:40:00'), undefined, { isSignedIn: true, signInStatus: 2, signedInDate: '2026-03-02 08:40:00', actionType: false }, ['签到成功']],
-    ['a sign-in whose answer was lost, recorded', record(), 'signIn', undefined, range(record({ isSignedIn: true, signedInDate: '2026-03-02 08:20:00', signInStatus: 1 })), { isSignedIn: true, signInStatus: 1, signedInDate: '2026-03-02 08:20:00', actionType: false }, []],
-    ['a sign-in whose answer was lost, not recorded', record(), 'signIn', undefined, range(record()), { isSignedIn: false, signedInDate: null, actionType: true }, []],
-    ['a sign-in refused, with the reason', record(), 'signIn', refused('已过下班时间，不能签到'), range(record()), { isSignedIn: false, actionType: true }, ['已过下班时间，不能签到']],
-    ['a sign-in refused by an older server', record(), 'signIn', refused(), range(record()), { isSignedIn: false, actionType: true }, ['当前时间不能签到！']],
-    ['a sign-in refused, made on another phone', record(), 'signIn', refused('今天已经签到，不可重复签到'), range(signedIn), { isSignedIn: true, signedInDate: '2026-03-02 08:20:00', actionType: false }, ['今天已经签到，不可重复签到']],
-    ['an early sign-out', signedIn, 'signOut', recorded(3, '2026-03-02 16:00:00'), range({ ...signedIn, isSignedOut: true, signedOutDate: '2026-03-02 16:00:00', signOutStatus: 3 }), { isSignedOut: true, signOutStatus: 3, signedOutDate: '2026-03-02 16:00:00' }, ['签退成功']],
-    ['a sign-out whose answer was lost, recorded', signedIn, 'signOut', undefined, range(signedOut), { isSignedOut: true, signOutStatus: 1, signedOutDate: '2026-03-02 17:45:00' }, []],
-    ['a sign-out whose answer was lost, not recorded', signedIn, 'signOut', undefined, range(signedIn), { isSignedOut: false, signedOutDate: null, actionType: false }, []],
-    ['a sign-out refused, with the reason', signedIn, 'signOut', refused('不在考勤地点范围内'), range({ ...signedIn, isValidRegion: false }), { isSignedOut: false, isValidRegion: false }, ['不在考勤地点范围内']],
+    [
+      "a late sign-in: the badge and time are the server's",
+      record(),
+      'signIn',
+      recorded(2, '2026-03-02 08:40:00'),
+      range(record({ isSignedIn: true, signedInDate: '2026-03-02 08:40:00', signInStatus: 2 })),
+      { isSignedIn: true, signInStatus: 2, signedInDate: '2026-03-02 08:40:00', actionType: false },
+      ['签到成功'],
+    ],
+    [
+      'a late sign-in whose renewed range fails',
+      record(),
+      'signIn',
+      recorded(2, '2026-03-02 08:40:00'),
+      undefined,
+      { isSignedIn: true, signInStatus: 2, signedInDate: '2026-03-02 08:40:00', actionType: false },
+      ['签到成功'],
+    ],
+    [
+      'a sign-in whose answer was lost, recorded',
+      record(),
+      'signIn',
+      undefined,
+      range(record({ isSignedIn: true, signedInDate: '2026-03-02 08:20:00', signInStatus: 1 })),
+      { isSignedIn: true, signInStatus: 1, signedInDate: '2026-03-02 08:20:00', actionType: false },
+      [],
+    ],
+    [
+      'a sign-in whose answer was lost, not recorded',
+      record(),
+      'signIn',
+      undefined,
+      range(record()),
+      { isSignedIn: false, signedInDate: null, actionType: true },
+      [],
+    ],
+    [
+      'a sign-in refused, with the reason',
+      record(),
+      'signIn',
+      refused('已过下班时间，不能签到'),
+      range(record()),
+      { isSignedIn: false, actionType: true },
+      ['已过下班时间，不能签到'],
+    ],
+    [
+      'a sign-in refused by an older server',
+      record(),
+      'signIn',
+      refused(),
+      range(record()),
+      { isSignedIn: false, actionType: true },
+      ['当前时间不能签到！'],
+    ],
+    [
+      'a sign-in refused, made on another phone',
+      record(),
+      'signIn',
+      refused('今天已经签到，不可重复签到'),
+      range(signedIn),
+      { isSignedIn: true, signedInDate: '2026-03-02 08:20:00', actionType: false },
+      ['今天已经签到，不可重复签到'],
+    ],
+    [
+      'an early sign-out',
+      signedIn,
+      'signOut',
+      recorded(3, '2026-03-02 16:00:00'),
+      range({ ...signedIn, isSignedOut: true, signedOutDate: '2026-03-02 16:00:00', signOutStatus: 3 }),
+      { isSignedOut: true, signOutStatus: 3, signedOutDate: '2026-03-02 16:00:00' },
+      ['签退成功'],
+    ],
+    [
+      'a sign-out whose answer was lost, recorded',
+      signedIn,
+      'signOut',
+      undefined,
+      range(signedOut),
+      { isSignedOut: true, signOutStatus: 1, signedOutDate: '2026-03-02 17:45:00' },
+      [],
+    ],
+    [
+      'a sign-out whose answer was lost, not recorded',
+      signedIn,
+      'signOut',
+      undefined,
+      range(signedIn),
+      { isSignedOut: false, signedOutDate: null, actionType: false },
+      [],
+    ],
+    [
+      'a sign-out refused, with the reason',
+      signedIn,
+      'signOut',
+      refused('不在考勤地点范围内'),
+      range({ ...signedIn, isValidRegion: false }),
+      { isSignedOut: false, isValidRegion: false },
+      ['不在考勤地点范围内'],
+    ],
   ] as const)('%s', async (_, opened, tap, answer, renewed, shown, toasts) => {
     const s = screen({ ranges: [range(opened), renewed], clockings: [answer] })
     await s.start()
@@ -265,7 +353,14 @@ describe('a window left open into the next day', () => {
     ['shown later the same evening', evening, 5 * HOUR, 'shown', false, 0],
     ['shown after the phone clock was set back', evening, -HOUR, 'shown', true, 0],
     ['"签退" of yesterday tapped the next morning: today is shown, nothing sent', evening, 14 * HOUR, 'signOut', true, 0],
-    ['"签到" of yesterday tapped the next morning: still "签到", so it is sent', record({ nowDate: '2026-03-02 20:00:00' }), 12 * HOUR, 'signIn', true, 1],
+    [
+      '"签到" of yesterday tapped the next morning: still "签到", so it is sent',
+      record({ nowDate: '2026-03-02 20:00:00' }),
+      12 * HOUR,
+      'signIn',
+      true,
+      1,
+    ],
     ['"签到" tapped within the day', record(), 2 * HOUR, 'signIn', false, 1],
   ] as const)('%s', async (_, built, elapsed, what, renewed, clockings) => {
     const later = renewed ? [range(nextMorning), range(nextMorningIn)] : [range(nextMorningIn)]
@@ -282,7 +377,7 @@ describe('a window left open into the next day', () => {
     expect(s.sent.locate - locatesBefore).toBe((renewed ? 1 : 0) + clockings)
   })
 
-  it('drops yesterday\'s card at once, and waits when today\'s position cannot be had', async () => {
+  it("drops yesterday's card at once, and waits when today's position cannot be had", async () => {
     const s = screen({ positions: [here, new Error('定位超时')], ranges: [range(evening)] })
     await s.start()
     s.phone.ms += 14 * HOUR

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Position } from '@/platform/position'
 import { useFieldwork, type FieldClockingAnswer, type FieldClockingFields, type FieldDayAnswer, type FieldRecord } from './fieldwork'
 
-const here: Position = { longitude: 120.3, latitude: 30.3, coordinateSystem: 'wgs84', address: { city: '', district: '', street: '', streetNumber: '' } }
+const here: Position = {
+  longitude: 120.3,
+  latitude: 30.3,
+  coordinateSystem: 'wgs84',
+  address: { city: '', district: '', street: '', streetNumber: '' },
+}
 const rec = (attendType: number): FieldRecord => ({
   id: attendType,
   updateDate: '2026-03-02 09:10:00',
@@ -80,7 +85,12 @@ describe('field work on opening', () => {
 
 describe('field clocking', () => {
   it('takes the position afresh at each tap, and names the place the phone names', async () => {
-    const there: Position = { longitude: 120.21, latitude: 30.19, coordinateSystem: 'gcj02', address: { city: '杭州市', district: '滨江区', street: '江南大道', streetNumber: '588号' } }
+    const there: Position = {
+      longitude: 120.21,
+      latitude: 30.19,
+      coordinateSystem: 'gcj02',
+      address: { city: '杭州市', district: '滨江区', street: '江南大道', streetNumber: '588号' },
+    }
     const s = screen({ positions: [here, there] })
     await s.start()
     // the school's time of the query, never the phone's clock
@@ -104,7 +114,9 @@ describe('field clocking', () => {
     await s.start()
     s.state.remark = '  '
     await s.signIn()
-    expect(s.sent.clock).toEqual([{ attendType: 3, remark: '  ', type: 'wgs84', posLongitude: 120.3, posLatitude: 30.3, positions: '杭州市滨江区网商路 699 号' }])
+    expect(s.sent.clock).toEqual([
+      { attendType: 3, remark: '  ', type: 'wgs84', posLongitude: 120.3, posLatitude: 30.3, positions: '杭州市滨江区网商路 699 号' },
+    ])
     expect(s.shown).toEqual(['alert 外勤签到成功，打起精神开始工作'])
     expect(s.state).toMatchObject({ remark: '', actionType: false })
   })
@@ -112,8 +124,24 @@ describe('field clocking', () => {
   // the opening's records × the tap × the answer → what the student sees, and whether it was sent
   it.each([
     ['sign-in refused', day(null, null), 'signIn', { status: 0, data: false }, ['toast 您今天已经签到...'], 1, ''],
-    ['sign-in refused with a reason', day(null, null), 'signIn', { status: 0, data: false, message: '您当前没有实习岗位' }, ['toast 您当前没有实习岗位'], 1, ''],
-    ['sign-out refused with a reason', day(rec(3), null), 'signOut', { status: 0, data: false, message: '今天已经外勤签退，不可重复签退' }, ['toast 今天已经外勤签退，不可重复签退'], 1, '部署'],
+    [
+      'sign-in refused with a reason',
+      day(null, null),
+      'signIn',
+      { status: 0, data: false, message: '您当前没有实习岗位' },
+      ['toast 您当前没有实习岗位'],
+      1,
+      '',
+    ],
+    [
+      'sign-out refused with a reason',
+      day(rec(3), null),
+      'signOut',
+      { status: 0, data: false, message: '今天已经外勤签退，不可重复签退' },
+      ['toast 今天已经外勤签退，不可重复签退'],
+      1,
+      '部署',
+    ],
     ['sign-in with a sign-out on record', day(rec(3), rec(4)), 'signIn', undefined, ['toast 您今天已经签到...'], 0, '部署'],
     ['sign-out', day(rec(3), null), 'signOut', { status: 0, data: true }, ['toast 外勤签退成功!'], 1, '部署'],
     ['sign-out refused', day(rec(3), null), 'signOut', { status: 0, data: false }, ['toast 您现在不可以签退....'], 1, '部署'],
@@ -138,7 +166,13 @@ describe('field clocking', () => {
   })
 
   it('keeps "签退" after a sign-out, and the second one is the server\'s to refuse', async () => {
-    const s = screen({ day: day(rec(3), null), clockings: [{ status: 0, data: true }, { status: 0, data: false }] })
+    const s = screen({
+      day: day(rec(3), null),
+      clockings: [
+        { status: 0, data: true },
+        { status: 0, data: false },
+      ],
+    })
     await s.start()
     s.state.remark = '部署'
     await s.signOut()

@@ -64,8 +64,22 @@ describe('staff work screens', () => {
   })
 
   it.each([
-    ['the table values whatever the status', { status: 0, 'data.studentCountByUserId': 7 }, { status: 1, data: 3 }, { status: 0, data: { 请假数: 2 } }, { status: 0, data: 0 }, ['7', '3', '2', '0']],
-    ['"0" for a missing 请假数, nothing for no data', { status: 1 }, { status: 0 }, { status: 0, data: { 请假数: null } }, { status: 1 }, ['', '', '0', '']],
+    [
+      'the table values whatever the status',
+      { status: 0, 'data.studentCountByUserId': 7 },
+      { status: 1, data: 3 },
+      { status: 0, data: { 请假数: 2 } },
+      { status: 0, data: 0 },
+      ['7', '3', '2', '0'],
+    ],
+    [
+      '"0" for a missing 请假数, nothing for no data',
+      { status: 1 },
+      { status: 0 },
+      { status: 0, data: { 请假数: null } },
+      { status: 1 },
+      ['', '', '0', ''],
+    ],
   ])('the school teacher shows %s', async (_name, count, unapproved, statistics, anomalies, want) => {
     const [a, b, c, d] = counterPaths(schoolTeacherWork)
     answerFrom({ [a]: count, [b]: unapproved, [c]: statistics, [d]: anomalies })
@@ -110,14 +124,32 @@ describe('staff work screens', () => {
 
 describe('the summary gate', () => {
   it.each([
-    [{ status: 0, data: 1 }, { kind: 'toast', text: '实习还未结束' }],
-    [{ status: 0, data: 2 }, { kind: 'open', state: 2 }],
-    [{ status: 0, data: 3 }, { kind: 'open', state: 3 }],
-    [{ status: 0, data: 4 }, { kind: 'open', state: 4 }],
-    [{ status: 0, data: 5 }, { kind: 'open', state: 5 }],
+    [
+      { status: 0, data: 1 },
+      { kind: 'toast', text: '实习还未结束' },
+    ],
+    [
+      { status: 0, data: 2 },
+      { kind: 'open', state: 2 },
+    ],
+    [
+      { status: 0, data: 3 },
+      { kind: 'open', state: 3 },
+    ],
+    [
+      { status: 0, data: 4 },
+      { kind: 'open', state: 4 },
+    ],
+    [
+      { status: 0, data: 5 },
+      { kind: 'open', state: 5 },
+    ],
     [{ status: 0, data: 6 }, { kind: 'none' }],
     [{ status: 0 }, { kind: 'none' }],
-    [{ status: 1, data: 3 }, { kind: 'toast', text: '发生了错误，请稍后再试' }],
+    [
+      { status: 1, data: 3 },
+      { kind: 'toast', text: '发生了错误，请稍后再试' },
+    ],
   ])('%j → %j', (a, step) => {
     expect(summaryGate(a)).toEqual(step)
   })

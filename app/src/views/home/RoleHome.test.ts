@@ -32,7 +32,10 @@ const tabScreens = Object.fromEntries(roleFolders.flatMap((r) => roleHomes[r].ta
 useScreens({ 'views/student/index': StudentHome, 'views/leader-school/index': LeaderHome, ...tabScreens })
 
 let host: VueWrapper
-const visibleTabs = () => windows().filter((w) => w.parent !== null && !w.hidden).map((w) => w.address)
+const visibleTabs = () =>
+  windows()
+    .filter((w) => w.parent !== null && !w.hidden)
+    .map((w) => w.address)
 
 beforeEach(async () => {
   resetWindows()
@@ -53,7 +56,10 @@ describe('the role home', () => {
     await openHome('views/leader-school/index')
     const tabs = windows().filter((w) => w.parent === findWindow('views/leader-school/index')!.id)
     expect(tabs.map((t) => t.name)).toEqual([
-      'views/leader-school/news', 'views/leader-school/work', 'views/leader-school/qualification-approve', 'views/leader-school/mine',
+      'views/leader-school/news',
+      'views/leader-school/work',
+      'views/leader-school/qualification-approve',
+      'views/leader-school/mine',
     ])
     // every tab is mounted (and so loads its data), only "工作" is shown
     expect(host.findAll('.tab')).toHaveLength(4)

@@ -21,12 +21,21 @@ export interface RoleHomeCopy {
 /** the index of the tab shown and marked when the home opens */
 export const FIRST_TAB = 1
 
-const tab = <F extends RoleFolder>(folder: F, text: string, screen: ScreenIn<F>, icon: TabIconName): HomeTab => ({ text, address: roleScreen(folder, screen), icon })
+const tab = <F extends RoleFolder>(folder: F, text: string, screen: ScreenIn<F>, icon: TabIconName): HomeTab => ({
+  text,
+  address: roleScreen(folder, screen),
+  icon,
+})
 
 type TabOf<F extends RoleFolder> = [string, ScreenIn<F>, TabIconName]
 function home<F extends RoleFolder>(folder: F, third: TabOf<F>, fourth: TabOf<F>, unreadDot = false): RoleHomeCopy {
   return {
-    tabs: [tab(folder, '消息', 'news' as ScreenIn<F>, 'message'), tab(folder, '工作', 'work' as ScreenIn<F>, 'work'), tab(folder, ...third), tab(folder, ...fourth)],
+    tabs: [
+      tab(folder, '消息', 'news' as ScreenIn<F>, 'message'),
+      tab(folder, '工作', 'work' as ScreenIn<F>, 'work'),
+      tab(folder, ...third),
+      tab(folder, ...fourth),
+    ],
     unreadDot,
   }
 }

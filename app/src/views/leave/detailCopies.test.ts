@@ -13,7 +13,7 @@ describe('the copies of the leave statistics and detail', () => {
     expect(leaveDetailCopies[role]).toEqual({ header, pictureForReason: picture })
   })
 
-  it('asks one application for timeType 3, else the student\'s leaves of the period', () => {
+  it("asks one application for timeType 3, else the student's leaves of the period", () => {
     expect(detailRequestOf(12, 3)).toEqual({ path: 'approval/GET/getLeaveDetails', params: { leaveId: 12 } })
     expect(detailRequestOf(7, 2)).toEqual({ path: 'schTeacher/GET/studentLeaveDetail', params: { studentId: 7, type: 2 } })
   })

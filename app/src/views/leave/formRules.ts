@@ -35,7 +35,12 @@ export function checkLeave(f: LeaveFormState): Checked<{ leaveDateFrom: string; 
   // the shortest leave runs from one day to the next: say so, a one-day leave on one day looks right
   if (f.leaveDateTo <= f.leaveDateFrom) return { refusal: SAME_DAY }
   return {
-    fields: { leaveDateFrom: atMidnight(f.leaveDateFrom), leaveDateTo: atMidnight(f.leaveDateTo), leaveType: f.leaveType, leaveReason: f.leaveReason },
+    fields: {
+      leaveDateFrom: atMidnight(f.leaveDateFrom),
+      leaveDateTo: atMidnight(f.leaveDateTo),
+      leaveType: f.leaveType,
+      leaveReason: f.leaveReason,
+    },
   }
 }
 

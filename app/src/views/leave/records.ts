@@ -10,7 +10,13 @@ export type LeaveEntry = AnswerOf<Contract['entTeacher/GET/leaveByEntTeacher']>[
 
 /** the student's approval list: 0 filed, 1–2 on the way, 3 granted, 4–6 refused */
 export const studentStageText = {
-  0: '未审批', 1: '审批中', 2: '审批中', 3: '已审批', 4: '已结束', 5: '已结束', 6: '已结束',
+  0: '未审批',
+  1: '审批中',
+  2: '审批中',
+  3: '已审批',
+  4: '已结束',
+  5: '已结束',
+  6: '已结束',
 } as const satisfies Record<LeaveStage, string>
 
 /** the student's approver lines: the stages at which each reads "已审批" and "未审批" */
@@ -40,7 +46,13 @@ export const studentRetroText = { 0: '未审批', 1: '已审批' } as const sati
 
 /** the staff lists: the stage where the screen's own role decides shows buttons instead */
 export const staffStageText = {
-  0: '未审批', 1: '审批中', 2: '审批中', 3: '已同意', 4: '已拒绝', 5: '已拒绝', 6: '已拒绝',
+  0: '未审批',
+  1: '审批中',
+  2: '审批中',
+  3: '已同意',
+  4: '已拒绝',
+  5: '已拒绝',
+  6: '已拒绝',
 } as const satisfies Record<LeaveStage, string>
 
 /** the tutor's retroactive list: pending (0) shows buttons */

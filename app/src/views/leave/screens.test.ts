@@ -19,15 +19,46 @@ import { hrApproval, schoolTeacherApproval, tutorApproval, type StaffApprovalCop
 const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ')
 
 const leave = (id: number, checkStatus: number, leaveApproves: LeaveApprove[] = []) => ({
-  id, studentId: id, createUserName: `学生${id}`, checkStatus, leaveApproves, trueName: `学生${id}`, userLogo: '', createDate: '2026-03-10 09:15:00', leaveReason: '发烧',
-  leaveType: 1, leaveDays: 2, imgPath: '', leaveDateFrom: '2026-03-11 00:00:00', leaveDateTo: '2026-03-13 00:00:00',
+  id,
+  studentId: id,
+  createUserName: `学生${id}`,
+  checkStatus,
+  leaveApproves,
+  trueName: `学生${id}`,
+  userLogo: '',
+  createDate: '2026-03-10 09:15:00',
+  leaveReason: '发烧',
+  leaveType: 1,
+  leaveDays: 2,
+  imgPath: '',
+  leaveDateFrom: '2026-03-11 00:00:00',
+  leaveDateTo: '2026-03-13 00:00:00',
 })
 // only the number of approvals counts here, not what they hold
 const stages = [0, 1, 2, 3, 4, 5, 6].map((s) => leave(s + 1, s, Array<LeaveApprove>(Math.min(s, 3)).fill(offContract({}))))
 const listAnswer = (copy: StaffApprovalCopy): Answer<StaffApprovalCopy['listRequest']> =>
   copy === schoolTeacherApproval
     ? { status: 0, data: { leave: stages } }
-    : { status: 0, data: { 请假待审列表: stages, 出勤待审列表: [{ id: 90, studentId: 90, createUserName: '补签生', userLogo: '', trueName: '补签生', attendType: 6, attendDate: '2026-03-09 17:30:00', remark: '忘了', createDate: '2026-03-10 08:00:00', checkStatus: 0 }] } }
+    : {
+        status: 0,
+        data: {
+          请假待审列表: stages,
+          出勤待审列表: [
+            {
+              id: 90,
+              studentId: 90,
+              createUserName: '补签生',
+              userLogo: '',
+              trueName: '补签生',
+              attendType: 6,
+              attendDate: '2026-03-09 17:30:00',
+              remark: '忘了',
+              createDate: '2026-03-10 08:00:00',
+              checkStatus: 0,
+            },
+          ],
+        },
+      }
 
 beforeEach(resetFakes)
 
@@ -55,7 +86,15 @@ describe('the staff approval screens', () => {
   it('the school teacher reads each stage by its text and the line of the latest approver', async () => {
     const w = await open(schoolTeacherApproval)
     const rows = w.findAll('.approval-item__foot').map(text)
-    expect(rows).toEqual(['未审批', '企业导师：已审批审批中', '企业HR：已审批同意拒绝', '学校指导老师：已审批已同意', '学校指导老师：已审批已拒绝', '学校指导老师：已审批已拒绝', '学校指导老师：已审批已拒绝'])
+    expect(rows).toEqual([
+      '未审批',
+      '企业导师：已审批审批中',
+      '企业HR：已审批同意拒绝',
+      '学校指导老师：已审批已同意',
+      '学校指导老师：已审批已拒绝',
+      '学校指导老师：已审批已拒绝',
+      '学校指导老师：已审批已拒绝',
+    ])
   })
 
   // "否" sends nothing; "是" sends the decision; the answer's success picks the toast; then a reload
@@ -108,7 +147,7 @@ describe('the staff approval screens', () => {
     expect(toast).toHaveBeenLastCalledWith(shown)
   })
 
-  it('a tap on the kind opens the role\'s leave detail of that application', async () => {
+  it("a tap on the kind opens the role's leave detail of that application", async () => {
     const w = await open(hrApproval)
     await w.find('.approval-item__kind').trigger('click')
     expect(win.open).toHaveBeenCalledWith('views/hr-qiye/leave-detail', { params: { studentId: 1, timeType: 3 } })
@@ -148,7 +187,10 @@ describe('the staff leave detail', () => {
 
   it("a student's leaves of the month: one block each, each closed by a separator", async () => {
     win.params = { studentId: 7, timeType: 2 }
-    queue('schTeacher/GET/studentLeaveDetail', { status: 0, data: [leave(1, 3), { ...leave(2, 3), leaveReason: '' }, { ...leave(3, 3), leaveType: 3 }] })
+    queue('schTeacher/GET/studentLeaveDetail', {
+      status: 0,
+      data: [leave(1, 3), { ...leave(2, 3), leaveReason: '' }, { ...leave(3, 3), leaveType: 3 }],
+    })
     const w = mount(StaffLeaveDetail, { props: { copy: leaveDetailCopies['teacher-school'] }, global: { stubs } })
     await flushPromises()
     expect(requests).toEqual([{ path: 'schTeacher/GET/studentLeaveDetail', params: { studentId: 7, type: 2 } }])

@@ -10,7 +10,6 @@ import LeaveAdd from '../student/leave_add.vue'
 import RetroAdd from '../student/appooval_add.vue'
 import StudentApproval from '../student/approval.vue'
 
-
 beforeEach(resetFakes)
 
 async function fill(w: ReturnType<typeof mount>, choices: unknown[], reason: string) {
@@ -25,9 +24,21 @@ async function fill(w: ReturnType<typeof mount>, choices: unknown[], reason: str
 describe('the application forms', () => {
   // only a success closes the form; a refusal keeps what was typed
   it.each([
-    [LeaveAdd, 'approval/POST/addLeaveInformation', [2, new Date(2030, 0, 7), new Date(2030, 0, 9)], { status: 1, message: '你还没有实习岗位，不能提交申请' }, '你还没有实习岗位，不能提交申请'],
+    [
+      LeaveAdd,
+      'approval/POST/addLeaveInformation',
+      [2, new Date(2030, 0, 7), new Date(2030, 0, 9)],
+      { status: 1, message: '你还没有实习岗位，不能提交申请' },
+      '你还没有实习岗位，不能提交申请',
+    ],
     [LeaveAdd, 'approval/POST/addLeaveInformation', [2, new Date(2030, 0, 7), new Date(2030, 0, 9)], { status: 0 }, '提交成功'],
-    [RetroAdd, 'approval/POST/addPatchInformation', [6, new Date(2030, 0, 7)], { status: 1, message: '这一天已有同样的补签申请' }, '提交失败：这一天已有同样的补签申请'],
+    [
+      RetroAdd,
+      'approval/POST/addPatchInformation',
+      [6, new Date(2030, 0, 7)],
+      { status: 1, message: '这一天已有同样的补签申请' },
+      '提交失败：这一天已有同样的补签申请',
+    ],
     [RetroAdd, 'approval/POST/addPatchInformation', [6, new Date(2030, 0, 7)], { status: 1 }, '提交失败'],
     [RetroAdd, 'approval/POST/addPatchInformation', [6, new Date(2030, 0, 7)], { status: 0 }, '提交成功'],
   ] as const)('%#: %s answers %j → %s', async (form, path, choices, answer, shown) => {
@@ -39,9 +50,11 @@ describe('the application forms', () => {
     expect(toast).toHaveBeenLastCalledWith(shown)
     expect(win.back).toHaveBeenCalledTimes(answer.status === 0 ? 1 : 0)
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('原因')
-    expect(requests.at(-1)!.params).toMatchObject(form === LeaveAdd
-      ? { leaveType: 2, leaveDateFrom: '2030-01-07 00:00:00', leaveDateTo: '2030-01-09 00:00:00', leaveReason: '原因' }
-      : { attendType: 6, attendDate: '2030-01-07 00:00:00', remark: '原因', leaveReason: '' })
+    expect(requests.at(-1)!.params).toMatchObject(
+      form === LeaveAdd
+        ? { leaveType: 2, leaveDateFrom: '2030-01-07 00:00:00', leaveDateTo: '2030-01-09 00:00:00', leaveReason: '原因' }
+        : { attendType: 6, attendDate: '2030-01-07 00:00:00', remark: '原因', leaveReason: '' },
+    )
   })
 
   it('sends nothing while a kind is still "请选择", and closing reloads the approval screen', async () => {
@@ -88,12 +101,42 @@ describe("the student's approval screen", () => {
   const records = {
     status: 0,
     data: {
-      请假: [{ id: 1, studentId: 1, trueName: '张三', userLogo: '', createUserName: '张三', createDate: '2026-03-10 09:00:00', leaveReason: '', imgPath: '', leaveType: 2, leaveDays: 2, leaveDateFrom: '', leaveDateTo: '', checkStatus: 5, leaveApproves: [] }],
-      补签: [{ id: 9, studentId: 1, trueName: '张三', userLogo: '', createUserName: '张三', createDate: '2026-03-10 09:00:00', remark: '忘了', attendType: 5, attendDate: '2026-03-09 08:30:00', checkStatus: 2 }],
+      请假: [
+        {
+          id: 1,
+          studentId: 1,
+          trueName: '张三',
+          userLogo: '',
+          createUserName: '张三',
+          createDate: '2026-03-10 09:00:00',
+          leaveReason: '',
+          imgPath: '',
+          leaveType: 2,
+          leaveDays: 2,
+          leaveDateFrom: '',
+          leaveDateTo: '',
+          checkStatus: 5,
+          leaveApproves: [],
+        },
+      ],
+      补签: [
+        {
+          id: 9,
+          studentId: 1,
+          trueName: '张三',
+          userLogo: '',
+          createUserName: '张三',
+          createDate: '2026-03-10 09:00:00',
+          remark: '忘了',
+          attendType: 5,
+          attendDate: '2026-03-09 08:30:00',
+          checkStatus: 2,
+        },
+      ],
     },
   }
 
-  it('waits for each tab\'s month answer; the retroactive one is asked at the first tab tap', async () => {
+  it("waits for each tab's month answer; the retroactive one is asked at the first tab tap", async () => {
     queue('approval/GET/getListOfApprovalRecords', records)
     queue('userStudent/GET/queryStudentLeaveMonth', { status: 1 })
     queue('userStudent/GET/queryStudentAttenMonth', { status: 0, data: [] })

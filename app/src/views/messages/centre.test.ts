@@ -8,22 +8,22 @@ const roles = ['student', 'teacher-school', 'leader-school', 'hr-qiye', 'leader-
 // without a screen, "–" for no row
 const targets: Record<number, readonly string[]> = {
   //    student              teacher-school    leader-school  hr-qiye                       leader-xy        teacher-qiye
-  1: ['approval',          'leave-list',     '–',           'leave-list',                 '–',             'leave-list'],
-  2: ['approval',          'approval',       '–',           'approval',                   '–',             'approval'],
-  3: ['abnormal 3',        'abnormal 3',     'abnormal 3',  'abnormal 3',                 'abnormal 3',    'abnormal 3'],
-  4: ['my_complaint',      'my_complaint',   'my_complaint', 'my_complaint',              'my_complaint',  'my_complaint'],
-  5: ['abnormal 5',        'report',         '–',           'report',                     '–',             'report'],
-  6: ['abnormal 6',        'summary',        '–',           'summary',                    '–',             'summary'],
-  7: ['–',                 'abnormal 7',     'abnormal 7',  'review_post_detail_message', 'abnormal 7',    'abnormal 7'],
-  8: ['abnormal 8',        'abnormal 8',     'abnormal 8',  'abnormal 8',                 'abnormal 8',    'abnormal 8'],
-  9: ['abnormal 9',        'more-eval',      'more-eval',   'more-eval',                  'more-eval',     'more-eval'],
-  10: ['abnormal 10',      'abnormal 10',    'abnormal 10', 'abnormal 10',                '–',             'abnormal 10'],
-  11: ['notice',           'notice',         'notice',      'notice',                     'notice',        'notice'],
-  12: ['–',                'patrol',         '–',           'send_patrol_message',        'patrol',        '–'],
-  13: ['–',                '–',              '–',           '–',                          '–',             '–'],
-  14: ['task',             '(*)',            '–',           '(*)',                        '–',             'task'],
-  15: ['graduation_design', 'graduate-sheji', '(*)',         '–',                          '–',             '–'],
-  16: ['–',                '–',              '–',           '–',                          'weight_message', '–'],
+  1: ['approval', 'leave-list', '–', 'leave-list', '–', 'leave-list'],
+  2: ['approval', 'approval', '–', 'approval', '–', 'approval'],
+  3: ['abnormal 3', 'abnormal 3', 'abnormal 3', 'abnormal 3', 'abnormal 3', 'abnormal 3'],
+  4: ['my_complaint', 'my_complaint', 'my_complaint', 'my_complaint', 'my_complaint', 'my_complaint'],
+  5: ['abnormal 5', 'report', '–', 'report', '–', 'report'],
+  6: ['abnormal 6', 'summary', '–', 'summary', '–', 'summary'],
+  7: ['–', 'abnormal 7', 'abnormal 7', 'review_post_detail_message', 'abnormal 7', 'abnormal 7'],
+  8: ['abnormal 8', 'abnormal 8', 'abnormal 8', 'abnormal 8', 'abnormal 8', 'abnormal 8'],
+  9: ['abnormal 9', 'more-eval', 'more-eval', 'more-eval', 'more-eval', 'more-eval'],
+  10: ['abnormal 10', 'abnormal 10', 'abnormal 10', 'abnormal 10', '–', 'abnormal 10'],
+  11: ['notice', 'notice', 'notice', 'notice', 'notice', 'notice'],
+  12: ['–', 'patrol', '–', 'send_patrol_message', 'patrol', '–'],
+  13: ['–', '–', '–', '–', '–', '–'],
+  14: ['task', '(*)', '–', '(*)', '–', 'task'],
+  15: ['graduation_design', 'graduate-sheji', '(*)', '–', '–', '–'],
+  16: ['–', '–', '–', '–', 'weight_message', '–'],
 }
 
 const every: CategorySummary[] = Object.keys(targets).map((type) => ({ type: Number(type), count: 150, title: `t${type}` }))
@@ -41,14 +41,20 @@ describe('message centre rows per role', () => {
     }
   })
 
-  it('keeps the answer order, caps counts at 99 and labels by the role\'s table', () => {
+  it("keeps the answer order, caps counts at 99 and labels by the role's table", () => {
     const list = [
       { type: 12, count: 3, title: 'p' },
       { type: 7, count: 100, title: 'q' },
       { type: 13, count: 5, title: 'never' },
     ]
-    expect(rowsOf(newsCopies['hr-qiye'], list).map((r) => [r.label, r.count])).toEqual([['巡查信息', 3], ['资质审核', 99]])
-    expect(rowsOf(newsCopies['leader-xy'], list).map((r) => [r.label, r.count])).toEqual([['巡查', 3], ['资质', 99]])
+    expect(rowsOf(newsCopies['hr-qiye'], list).map((r) => [r.label, r.count])).toEqual([
+      ['巡查信息', 3],
+      ['资质审核', 99],
+    ])
+    expect(rowsOf(newsCopies['leader-xy'], list).map((r) => [r.label, r.count])).toEqual([
+      ['巡查', 3],
+      ['资质', 99],
+    ])
   })
 })
 

@@ -41,15 +41,28 @@ describe('news', () => {
     expect(text(w)).toBe(shown)
   })
 
-  it('shows each row with its count capped, its title and today\'s date', async () => {
-    queue('message/GET/getNewMessageList', { status: 0, data: [{ type: 5, count: 150, title: '张三提交了周报' }, { type: 13, count: 2, title: 'never' }] })
+  it("shows each row with its count capped, its title and today's date", async () => {
+    queue('message/GET/getNewMessageList', {
+      status: 0,
+      data: [
+        { type: 5, count: 150, title: '张三提交了周报' },
+        { type: 13, count: 2, title: 'never' },
+      ],
+    })
     const w = mount(MessageCentre, { props: { copy: newsCopies.student }, global: { stubs } })
     await flushPromises()
     expect(w.findAll('.message-row').map((r) => text(r))).toEqual(['99 实习报告 张三提交了周报 2025年05月06日'])
   })
 
   it('opens a category screen with its type, toasts for a row without a screen, and reloads on "refresh"', async () => {
-    queue('message/GET/getNewMessageList', { status: 0, data: [{ type: 8, count: 1, title: 'a' }, { type: 14, count: 1, title: 'b' }, { type: 5, count: 1, title: 'c' }] })
+    queue('message/GET/getNewMessageList', {
+      status: 0,
+      data: [
+        { type: 8, count: 1, title: 'a' },
+        { type: 14, count: 1, title: 'b' },
+        { type: 5, count: 1, title: 'c' },
+      ],
+    })
     const w = mount(MessageCentre, { props: { copy: newsCopies['hr-qiye'] }, global: { stubs } })
     await flushPromises()
     const [late, task, report] = w.findAll('.message-row')
@@ -76,7 +89,10 @@ describe('news', () => {
 describe('abnormal', () => {
   it('marks its category read on opening and lists the messages', async () => {
     win.params = { type: 3 }
-    queue('message/GET/queryMessageByUserId', { status: 0, data: [{ title: '旷工提醒', content: '李四今日旷工', createDate: '2025-05-06 09:00:00', practiceGroupId: null }] })
+    queue('message/GET/queryMessageByUserId', {
+      status: 0,
+      data: [{ title: '旷工提醒', content: '李四今日旷工', createDate: '2025-05-06 09:00:00', practiceGroupId: null }],
+    })
     const w = mount(CategoryMessages, { props: { copy: abnormalCopies.student }, global: { stubs } })
     await flushPromises()
     expect(requests).toEqual([{ path: 'message/GET/queryMessageByUserId', params: { type: 3 } }])

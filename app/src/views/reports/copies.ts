@@ -191,7 +191,13 @@ export interface TrendCopy {
 }
 
 export const trendCopies = {
-  'teacher-qiye': { monthRequest: 'entTeacher/GET/queryPracticeJobByEntTeacherId', points: 'per group', scoreHeading: '分数', table: 'whole', swipeBack: true },
+  'teacher-qiye': {
+    monthRequest: 'entTeacher/GET/queryPracticeJobByEntTeacherId',
+    points: 'per group',
+    scoreHeading: '分数',
+    table: 'whole',
+    swipeBack: true,
+  },
   'teacher-school': {
     monthRequest: 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupSchTeacherId',
     points: 'flat',

@@ -27,15 +27,21 @@ beforeEach(() => {
 // only a row's state counts here
 const listRow = (evalStatus: number): EvaluatorReportRow => offContract({ id: evalStatus, evalStatus })
 // daily 3 reports, weekly 1, monthly none; of all kinds one at each state and one more fully scored
-const lists: Record<number, EvaluatorReportRow[]> = { 1: [listRow(0), listRow(3), listRow(1)], 2: [listRow(1)], 3: [], 4: [0, 1, 2, 3, 3].map(listRow) }
+const lists: Record<number, EvaluatorReportRow[]> = {
+  1: [listRow(0), listRow(3), listRow(1)],
+  2: [listRow(1)],
+  3: [],
+  4: [0, 1, 2, 3, 3].map(listRow),
+}
 
-const leaderAnswers = () => answerFrom({
-  'entTeacher/GET/StudentCountByUserId': { status: 0, data: 3 },
-  'entTeacher/GET/PracticeReportListByEntTeacher': (params) => ({ status: 0, data: lists[Number(params.type)] }),
-  'userCollege/GET/queryPracticeGroupCount': { status: 0, data: { dayCount: 33, weekCount: 7, monthCount: 2 } },
-  'userSchool/GET/queryStudentPracticeReportBySchoolId': { status: 0, data: [] },
-  'userSchool/GET/queryDepartmentInfoBycollege': { status: 0, data: [] },
-})
+const leaderAnswers = () =>
+  answerFrom({
+    'entTeacher/GET/StudentCountByUserId': { status: 0, data: 3 },
+    'entTeacher/GET/PracticeReportListByEntTeacher': (params) => ({ status: 0, data: lists[Number(params.type)] }),
+    'userCollege/GET/queryPracticeGroupCount': { status: 0, data: { dayCount: 33, weekCount: 7, monthCount: 2 } },
+    'userSchool/GET/queryStudentPracticeReportBySchoolId': { status: 0, data: [] },
+    'userSchool/GET/queryDepartmentInfoBycollege': { status: 0, data: [] },
+  })
 
 describe("the leaders' report screens", () => {
   it.each([
@@ -79,7 +85,14 @@ describe("the college leader's departments", () => {
   it('asks once for the students of each department tapped; each shows only its own', async () => {
     const students: Record<number, ReturnType<typeof student>[]> = { 1: [student(5, '张三')], 2: [student(6, '李四')], 3: [] }
     answerFrom({
-      'userSchool/GET/queryDepartmentInfoBycollege': { status: 0, data: [{ id: 1, deptName: '软件技术' }, { id: 2, deptName: '网络技术' }, { id: 3, deptName: '电子商务' }] },
+      'userSchool/GET/queryDepartmentInfoBycollege': {
+        status: 0,
+        data: [
+          { id: 1, deptName: '软件技术' },
+          { id: 2, deptName: '网络技术' },
+          { id: 3, deptName: '电子商务' },
+        ],
+      },
       'userSchool/GET/queryStudentInfoByDeptId': (params) => ({ status: 0, data: students[Number(params.deptId)] }),
     })
     const w = mount(DepartmentTree)

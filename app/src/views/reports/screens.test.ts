@@ -27,21 +27,37 @@ const body = (w: VueWrapper) => text(w).replace(/^.*?月报列表 ?/, '')
 beforeEach(resetFakes)
 
 const row = (id: number, evalStatus: number, name: string) => ({
-  id, evalStatus, createUserName: name, userLogo: '', reportDate: '2026-03-09 18:30:00', createDate: '2026-03-09 18:30:00', reportType: 1,
-  reportContent1: 't1', reportContent2: 't2', reportContent3: 't3', reportContent4: 't4',
+  id,
+  evalStatus,
+  createUserName: name,
+  userLogo: '',
+  reportDate: '2026-03-09 18:30:00',
+  createDate: '2026-03-09 18:30:00',
+  reportType: 1,
+  reportContent1: 't1',
+  reportContent2: 't2',
+  reportContent3: 't3',
+  reportContent4: 't4',
 })
 const rows = [row(1, 0, '甲'), row(2, 1, '乙'), row(3, 2, '丙'), row(4, 3, '丁')]
 
 describe("the evaluators' report screens", () => {
   async function open(role: keyof typeof evaluatorReportsCopies, data: readonly EvaluatorReportRow[] = rows, status = 0) {
     const list = { status, data: [...data] }
-    answerFrom({ 'entTeacher/GET/PracticeReportListByEntTeacher': list, 'schTeacher/GET/PracticeReportList': list, 'message/GET/queryMessageByUserId': { status: 0, data: [] } })
+    answerFrom({
+      'entTeacher/GET/PracticeReportListByEntTeacher': list,
+      'schTeacher/GET/PracticeReportList': list,
+      'message/GET/queryMessageByUserId': { status: 0, data: [] },
+    })
     const w = mount(EvaluatorReports, { props: { copy: evaluatorReportsCopies[role] }, global: { stubs } })
     await flushPromises()
     return w
   }
   async function tab(w: VueWrapper, title: string) {
-    await w.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
+    await w
+      .findAll('.van-tab')
+      .find((t) => t.text() === title)!
+      .trigger('click')
     await flushPromises()
   }
 
@@ -105,7 +121,10 @@ describe("the evaluators' report screens", () => {
 
 // the names and actions of the rows shown
 function names(w: VueWrapper): string {
-  return w.findAll('.report-card').map((c) => `${c.find('.report-head__name').text()} ${c.find('.report-card__actions').text()}`).join(' ')
+  return w
+    .findAll('.report-card')
+    .map((c) => `${c.find('.report-head__name').text()} ${c.find('.report-card__actions').text()}`)
+    .join(' ')
 }
 
 describe('the scoring forms', () => {
@@ -117,7 +136,10 @@ describe('the scoring forms', () => {
     ['teacher-school', '', false],
   ] as const)('%s: inputs start at %j; after a success it closes, reloads the opener (a new report screen: %s)', async (role, start, opensNew) => {
     win.params = { reportId: 3 }
-    answerFrom({ 'practicereport/GET/getInternshipReportDetails': details, 'practicereport/POST/updatePracticeReportBySchTeacher': { status: 0, data: { success: 1 } } })
+    answerFrom({
+      'practicereport/GET/getInternshipReportDetails': details,
+      'practicereport/POST/updatePracticeReportBySchTeacher': { status: 0, data: { success: 1 } },
+    })
     const w = mount(ScoringForm, { props: { copy: scoringFormCopies[role] }, global: { stubs } })
     await flushPromises()
     const inputs = w.findAll('input.scoring-form__input')
@@ -126,7 +148,10 @@ describe('the scoring forms', () => {
     for (const i of inputs) await i.setValue('90')
     await w.find('header').trigger('click')
     await flushPromises()
-    expect(requests.at(-1)).toMatchObject({ path: 'practicereport/POST/updatePracticeReportBySchTeacher', params: { practiceReportId: 3, evalScore1: '90', evalRemark: '很好' } })
+    expect(requests.at(-1)).toMatchObject({
+      path: 'practicereport/POST/updatePracticeReportBySchTeacher',
+      params: { practiceReportId: 3, evalScore1: '90', evalRemark: '很好' },
+    })
     expect(toast).toHaveBeenCalledWith('添加成功')
     expect(win.reloadOpener).toHaveBeenCalled()
     expect(win.close).toHaveBeenCalled()
@@ -135,7 +160,10 @@ describe('the scoring forms', () => {
 
   it('sends nothing with a score out of range, and stays after a refusal', async () => {
     win.params = { reportId: 3 }
-    answerFrom({ 'practicereport/GET/getInternshipReportDetails': details, 'practicereport/POST/updatePracticeReportBySchTeacher': { status: 1, message: '您已评价过该报告' } })
+    answerFrom({
+      'practicereport/GET/getInternshipReportDetails': details,
+      'practicereport/POST/updatePracticeReportBySchTeacher': { status: 1, message: '您已评价过该报告' },
+    })
     const w = mount(ScoringForm, { props: { copy: scoringFormCopies['hr-qiye'] }, global: { stubs } })
     await flushPromises()
     await w.find('textarea').setValue('很好')
@@ -151,7 +179,19 @@ describe('the scoring forms', () => {
 })
 
 describe("a student's report list", () => {
-  const report = (evalCount: number) => ({ id: 1, userLogo: '', trueName: '张三', date: '2026-03-09', type: 1, content1: 'a', content2: 'b', content3: '问题', content4: '体会', evalCount, score: evalCount ? 85.5 : 0 })
+  const report = (evalCount: number) => ({
+    id: 1,
+    userLogo: '',
+    trueName: '张三',
+    date: '2026-03-09',
+    type: 1,
+    content1: 'a',
+    content2: 'b',
+    content3: '问题',
+    content4: '体会',
+    evalCount,
+    score: evalCount ? 85.5 : 0,
+  })
 
   it.each([
     ['student', 0, '未审批 未审批 未审批', false],
@@ -163,7 +203,12 @@ describe("a student's report list", () => {
     answerFrom({ 'practicereport/GET/getListOfInternshipReports': { status: 0, data: [report(evalCount)] } })
     const w = mount(ReportList, { props: { copy: reportListCopies[role] }, global: { stubs } })
     await flushPromises()
-    expect(w.findAll('.report-card__status span:last-child').map((s) => s.text()).join(' ')).toBe(lines)
+    expect(
+      w
+        .findAll('.report-card__status span:last-child')
+        .map((s) => s.text())
+        .join(' '),
+    ).toBe(lines)
     expect(w.find('.report-card__average').exists()).toBe(average)
     expect(requests[0].params).toEqual(role === 'student' ? { type: 1 } : { type: 1, studentId: 5 })
     // text 3 stands under "存在的问题及解决方法：", text 4 under "心得体会："
@@ -175,7 +220,10 @@ describe("a student's report list", () => {
     const w = mount(ReportList, { props: { copy: reportListCopies.student }, global: { stubs } })
     await flushPromises()
     for (const title of ['周报列表', '日报列表', '周报列表', '月报列表', '日报列表']) {
-      await w.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
+      await w
+        .findAll('.van-tab')
+        .find((t) => t.text() === title)!
+        .trigger('click')
       await flushPromises()
     }
     expect(requests.map((r) => r.params.type)).toEqual([1, 2, 3])
@@ -184,14 +232,52 @@ describe("a student's report list", () => {
 
 describe('the score views', () => {
   const evaluations = [
-    { id: 1, evaluatorName: '', evalRemark: '', createDate: '', reportFrom: 1, evalScore: 85.17, evalScore1: 90, evalScore2: 85, evalScore3: 88, evalScore4: 92, evalScore5: 79, evalScore6: 77 },
-    { id: 2, evaluatorName: '', evalRemark: '', createDate: '', reportFrom: 2, evalScore: 0, evalScore1: 0, evalScore2: 0, evalScore3: 0, evalScore4: 0, evalScore5: 0, evalScore6: 0 },
+    {
+      id: 1,
+      evaluatorName: '',
+      evalRemark: '',
+      createDate: '',
+      reportFrom: 1,
+      evalScore: 85.17,
+      evalScore1: 90,
+      evalScore2: 85,
+      evalScore3: 88,
+      evalScore4: 92,
+      evalScore5: 79,
+      evalScore6: 77,
+    },
+    {
+      id: 2,
+      evaluatorName: '',
+      evalRemark: '',
+      createDate: '',
+      reportFrom: 2,
+      evalScore: 0,
+      evalScore1: 0,
+      evalScore2: 0,
+      evalScore3: 0,
+      evalScore4: 0,
+      evalScore5: 0,
+      evalScore6: 0,
+    },
   ]
 
   it.each([
-    ['student', { detail: { id: 9, trueName: '张三', date: '2026-03-09' } }, '企业导师总平均分: 85.17 1、遵守作息时间，不旷工 企业导师:90分 企业HR:0分'],
-    ['hr-qiye', { baseDate: { id: 9, createUserName: '张三', reportDate: '2026-03-09 18:30:00' } }, '企业导师总平均分: 85.17 1、遵守作息时间，不旷工 企业导师:90分 企业HR:0分'],
-    ['leader-xy', { detail: { id: 9, trueName: '张三', date: '2026-03-09' } }, '平均分：企业导师 : 85.17 1、遵守作息时间，不旷工 企业导师:90分 企业HR:0分'],
+    [
+      'student',
+      { detail: { id: 9, trueName: '张三', date: '2026-03-09' } },
+      '企业导师总平均分: 85.17 1、遵守作息时间，不旷工 企业导师:90分 企业HR:0分',
+    ],
+    [
+      'hr-qiye',
+      { baseDate: { id: 9, createUserName: '张三', reportDate: '2026-03-09 18:30:00' } },
+      '企业导师总平均分: 85.17 1、遵守作息时间，不旷工 企业导师:90分 企业HR:0分',
+    ],
+    [
+      'leader-xy',
+      { detail: { id: 9, trueName: '张三', date: '2026-03-09' } },
+      '平均分：企业导师 : 85.17 1、遵守作息时间，不旷工 企业导师:90分 企业HR:0分',
+    ],
   ] as const)('%s', async (role, params, shown) => {
     win.params = params
     answerFrom({ 'practicereport/GET/getInternshipReportEvaluationDetails': { status: 0, data: evaluations } })

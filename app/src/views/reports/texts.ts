@@ -37,7 +37,12 @@ export function textsOfRow(row: { content1?: Text; content2?: Text; content3?: T
 }
 
 /** an evaluator's row (reportContentN) read as the four texts */
-export function textsOfEvaluatorRow(row: { reportContent1?: Text; reportContent2?: Text; reportContent3?: Text; reportContent4?: Text }): ReportTexts {
+export function textsOfEvaluatorRow(row: {
+  reportContent1?: Text
+  reportContent2?: Text
+  reportContent3?: Text
+  reportContent4?: Text
+}): ReportTexts {
   return {
     content1: row.reportContent1 ?? '',
     content2: row.reportContent2 ?? '',

@@ -48,7 +48,9 @@ describe('the writing form', () => {
     await fill(w)
     for (let i = 0; i < taps; i++) await w.find('.new-report__switch').trigger('click')
     await send(w)
-    expect(sent()).toEqual([{ reportContent1: '本周的任务', reportContent2: '完成了', reportContent3: '问题', reportContent4: '体会', reportType: 1, allowPublic }])
+    expect(sent()).toEqual([
+      { reportContent1: '本周的任务', reportContent2: '完成了', reportContent3: '问题', reportContent4: '体会', reportType: 1, allowPublic },
+    ])
     expect(toast).toHaveBeenCalledWith('添加成功')
     expect(win.reloadOpener).toHaveBeenCalled()
     expect(win.close).toHaveBeenCalled()
@@ -67,7 +69,10 @@ describe('the writing form', () => {
 
   // a refusal says why (this week's report already sent), or nothing when the server gives no reason
   it.each([
-    [{ status: 1, message: '本周（2026-03-09至2026-03-15）的周报已经提交过了，每周只能提交一篇' }, '本周（2026-03-09至2026-03-15）的周报已经提交过了，每周只能提交一篇'],
+    [
+      { status: 1, message: '本周（2026-03-09至2026-03-15）的周报已经提交过了，每周只能提交一篇' },
+      '本周（2026-03-09至2026-03-15）的周报已经提交过了，每周只能提交一篇',
+    ],
     [{ status: 1 }, null],
   ] as const)('stays open with its input when the report is refused: %j', async (answer, shown) => {
     const w = await open(2, weeklyOnly, answer)

@@ -21,7 +21,16 @@ beforeEach(resetFakes)
 describe("the tutor's new task", () => {
   const TASK = 'practicePlan/POST/insertPracticePlanByEntTeacher'
   async function filled(sent: Answer<typeof TASK>) {
-    answerFrom({ [TASK]: sent, 'practiceGroup/GET/practiceGroupIdByEntTeacher': { status: 0, data: [{ id: 7, groupName: '甲组' }, { id: 3, groupName: '乙组' }] } })
+    answerFrom({
+      [TASK]: sent,
+      'practiceGroup/GET/practiceGroupIdByEntTeacher': {
+        status: 0,
+        data: [
+          { id: 7, groupName: '甲组' },
+          { id: 3, groupName: '乙组' },
+        ],
+      },
+    })
     const w = mount(NewTask, { global: { stubs } })
     await flushPromises()
     await w.find('#task-title').setValue('任务')
@@ -41,7 +50,9 @@ describe("the tutor's new task", () => {
     const w = await filled({ status: 0, data: { 操作成功: true } })
     expect(w.text()).toContain('2026-03-10 09:05')
     await send(w)
-    expect(sentTo(TASK)).toEqual([{ title: '任务', content: '明细', type: 1, dateFrom: '2026-03-10 09:05:00', dateTo: '2026-03-10 09:05:00', groupIds: '7,3' }])
+    expect(sentTo(TASK)).toEqual([
+      { title: '任务', content: '明细', type: 1, dateFrom: '2026-03-10 09:05:00', dateTo: '2026-03-10 09:05:00', groupIds: '7,3' },
+    ])
     expect(win.reloadOpener).toHaveBeenCalled()
     expect(win.close).toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('发送成功')
@@ -60,7 +71,16 @@ describe("the college leader's plan", () => {
   const PLAN = 'practicePlan/POST/insertPracticePlanByUserCollege'
 
   it('sends whole days, the chosen kind and department', async () => {
-    answerFrom({ [PLAN]: { status: 0, data: { 操作成功: true } }, 'userSchool/GET/queryDepartmentInfoBycollege': { status: 0, data: [{ id: 4, deptName: '软件技术' }, { id: 5, deptName: '网络技术' }] } })
+    answerFrom({
+      [PLAN]: { status: 0, data: { 操作成功: true } },
+      'userSchool/GET/queryDepartmentInfoBycollege': {
+        status: 0,
+        data: [
+          { id: 4, deptName: '软件技术' },
+          { id: 5, deptName: '网络技术' },
+        ],
+      },
+    })
     // both taps on the department choose the last one
     picks.push(column(-1), column(-1))
     const w = mount(TrainPlan, { global: { stubs } })
@@ -81,7 +101,9 @@ describe("the college leader's plan", () => {
     await end.trigger('click')
     await flushPromises()
     await send(w)
-    expect(sentTo(PLAN)).toEqual([{ title: '三月计划', content: '熟悉岗位', type: 2, dateFrom: '2026-03-01 00:00:00', dateTo: '2026-03-31 00:00:00', deptId: 5 }])
+    expect(sentTo(PLAN)).toEqual([
+      { title: '三月计划', content: '熟悉岗位', type: 2, dateFrom: '2026-03-01 00:00:00', dateTo: '2026-03-31 00:00:00', deptId: 5 },
+    ])
     expect(win.close).toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('发送成功')
   })

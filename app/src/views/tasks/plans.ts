@@ -37,7 +37,10 @@ export function taskProblem(f: TaskForm): string | null {
 
 /** the ticked group ids joined by ",", in the order of the group list */
 export function groupIdsOf(groups: readonly { id: number }[], ticked: readonly number[]): string {
-  return groups.filter((g) => ticked.includes(g.id)).map((g) => g.id).join(',')
+  return groups
+    .filter((g) => ticked.includes(g.id))
+    .map((g) => g.id)
+    .join(',')
 }
 
 export interface CollegePlanForm {

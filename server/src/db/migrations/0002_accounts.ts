@@ -75,6 +75,5 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const t of ['messages', 'sms_outbox', 'verification_codes', 'login_failures', 'sessions', 'users'])
-    await db.schema.dropTable(t).execute()
+  for (const t of ['messages', 'sms_outbox', 'verification_codes', 'login_failures', 'sessions', 'users']) await db.schema.dropTable(t).execute()
 }

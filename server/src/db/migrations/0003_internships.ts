@@ -80,6 +80,5 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const t of ['practice_files', 'group_students', 'practice_groups', 'posts', 'enterprise_reviews'])
-    await db.schema.dropTable(t).execute()
+  for (const t of ['practice_files', 'group_students', 'practice_groups', 'posts', 'enterprise_reviews']) await db.schema.dropTable(t).execute()
 }

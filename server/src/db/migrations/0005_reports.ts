@@ -64,7 +64,12 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('summaries_group_eval').on('summaries').columns(['group_id', 'eval_count']).execute()
 
   await scoring(db, 'summary_evaluations', 'summary_id', 'summaries').execute()
-  await db.schema.createIndex('summary_evaluations_summary_kind').on('summary_evaluations').columns(['summary_id', 'evaluator_kind']).unique().execute()
+  await db.schema
+    .createIndex('summary_evaluations_summary_kind')
+    .on('summary_evaluations')
+    .columns(['summary_id', 'evaluator_kind'])
+    .unique()
+    .execute()
 
   // target_kind 2 school teacher, 4 enterprise, 6 tutor, 7 post (the evalType codes); score 0..100
   await createTableWithId(db, 'student_evaluations')
@@ -83,6 +88,5 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const t of ['student_evaluations', 'summary_evaluations', 'summaries', 'report_evaluations', 'reports'])
-    await db.schema.dropTable(t).execute()
+  for (const t of ['student_evaluations', 'summary_evaluations', 'summaries', 'report_evaluations', 'reports']) await db.schema.dropTable(t).execute()
 }
