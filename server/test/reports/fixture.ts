@@ -1,53 +1,15 @@
 // Two internship groups of one school on a fixed clock (2026-03-10 10:00 school time); the
 // second group's staff are strangers to the first group's reports.
-import { makeGroup, makeReport, makeUser, type GroupFixture } from '../factories.ts'
-import { call, makeServer, sessionFor, type Fields, type TestServer } from '../harness.ts'
+import { makeReport } from '../factories.ts'
+import type { Fields } from '../harness.ts'
+import { twoGroups, type TwoGroups } from '../two-groups.ts'
 import { EVALUATOR_KINDS, type ReportKind } from '../../src/codes.ts'
 
 export const NOW = new Date('2026-03-10T02:00:00.000Z')
 
-export interface ReportWorld {
-  server: TestServer
-  ours: GroupFixture
-  theirs: GroupFixture
-  schoolLeader: number
-  collegeLeader: number
-  ask(userId: number, path: string, fields?: Fields): Promise<{ status: number; message?: string; data?: any }>
-}
+export type ReportWorld = TwoGroups
 
-export async function reportWorld(): Promise<ReportWorld> {
-  const server = await makeServer({ now: () => NOW })
-  const ours = await makeGroup(server.db, { studentCount: 2 })
-  const theirs = await makeGroup(server.db, { school: ours })
-  const schoolLeader = (await makeUser(server.db, { userType: 3, school_id: ours.schoolId })).id
-  const collegeLeader = (await makeUser(server.db, { userType: 5, school_id: ours.schoolId, college_id: ours.collegeId })).id
-  const cookies = new Map<number, string>()
-  // every session exists before a test takes its snapshot
-  for (const id of [
-    ...ours.students,
-    ours.tutor,
-    ours.hr,
-    ours.teacher,
-    ...theirs.students,
-    theirs.tutor,
-    theirs.hr,
-    theirs.teacher,
-    schoolLeader,
-    collegeLeader,
-  ])
-    cookies.set(id, await sessionFor(server.db, id, NOW))
-  return {
-    server,
-    ours,
-    theirs,
-    schoolLeader,
-    collegeLeader,
-    ask: async (userId, path, fields = {}) => {
-      if (!cookies.has(userId)) cookies.set(userId, await sessionFor(server.db, userId, NOW))
-      return call(server.app, path, fields, { cookie: cookies.get(userId)! })
-    },
-  }
-}
+export const reportWorld = (): Promise<ReportWorld> => twoGroups(NOW, 2)
 
 /** a report of the group's first student at a state of the chain, with the scorings before it */
 export async function reportAt(w: ReportWorld, evalStatus: number, o: { student?: number; day?: string; kind?: ReportKind } = {}): Promise<number> {

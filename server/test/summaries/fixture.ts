@@ -1,39 +1,15 @@
 // Two ended internship groups of one school on a fixed clock (2026-07-10 10:00 school time), a
 // school leader and the college leader; the second group's staff are strangers to the first's.
-import { makeGroup, makeSchool, makeUser, type GroupFixture } from '../factories.ts'
-import { call, makeServer, sessionFor, type Fields, type TestServer } from '../harness.ts'
+import { makeSchool, makeUser } from '../factories.ts'
+import type { Fields } from '../harness.ts'
+import { twoGroups, type TwoGroups } from '../two-groups.ts'
 import { EVALUATOR_KINDS } from '../../src/codes.ts'
 
 export const NOW = new Date('2026-07-10T02:00:00.000Z')
 
-export interface SummaryWorld {
-  server: TestServer
-  ours: GroupFixture
-  theirs: GroupFixture
-  schoolLeader: number
-  collegeLeader: number
-  ask(userId: number, path: string, fields?: Fields): Promise<{ status: number; message?: string; data?: any }>
-}
+export type SummaryWorld = TwoGroups
 
-export async function summaryWorld(): Promise<SummaryWorld> {
-  const server = await makeServer({ now: () => NOW })
-  const ours = await makeGroup(server.db, { studentCount: 3 })
-  const theirs = await makeGroup(server.db, { school: ours })
-  const schoolLeader = (await makeUser(server.db, { userType: 3, school_id: ours.schoolId })).id
-  const collegeLeader = (await makeUser(server.db, { userType: 5, school_id: ours.schoolId, college_id: ours.collegeId })).id
-  const cookies = new Map<number, string>()
-  return {
-    server,
-    ours,
-    theirs,
-    schoolLeader,
-    collegeLeader,
-    ask: async (userId, path, fields = {}) => {
-      if (!cookies.has(userId)) cookies.set(userId, await sessionFor(server.db, userId, NOW))
-      return call(server.app, path, fields, { cookie: cookies.get(userId)! })
-    },
-  }
-}
+export const summaryWorld = (): Promise<SummaryWorld> => twoGroups(NOW, 3)
 
 export const texts = (o: Fields = {}): Fields => ({
   reportContent1: '测试',
