@@ -1,8 +1,8 @@
 // The benchmark's processes: the server under test and the load processes (clocking-load.ts),
 // each a child of the benchmark, so that none measures the other's work. The real server starts
-// as in production (server/src/main.ts, NODE_ENV=production, WORKERS processes on one port,
+// as in production (the compiled server/dist/main.js, NODE_ENV=production, WORKERS processes on one port,
 // the real clock); the bare stack is clocking-server.ts.
-import { fork, spawn } from 'node:child_process'
+import { execFileSync, fork, spawn } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { LoadResult, Task } from './clocking-load.ts'
@@ -21,9 +21,14 @@ export interface Server {
 
 /** `nodeArgs` go to the server's node (BENCH_NODE_ARGS="--cpu-prof" profiles it) */
 export function startServer(mode: 'app' | 'bare', env: Record<string, string>, nodeArgs: string[] = []): Promise<Server> {
-  const script = mode === 'app' ? 'server/src/main.ts' : 'bench/clocking-server.ts'
+  // the server as `npm start` runs it: compiled (once per benchmark), not through the loader
+  if (mode === 'app') compileServer()
+  const command =
+    mode === 'app'
+      ? [...nodeArgs, path.join(root, 'server/dist/main.js')]
+      : ['--import', 'tsx', ...nodeArgs, path.join(root, 'bench/clocking-server.ts')]
   const serverEnv = mode === 'app' ? { NODE_ENV: 'production', HOST: '127.0.0.1', PORT: '0', ...env } : env
-  const child = spawn(process.execPath, ['--import', 'tsx', ...nodeArgs, path.join(root, script)], {
+  const child = spawn(process.execPath, command, {
     cwd: root,
     env: { ...process.env, ...serverEnv },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -51,6 +56,13 @@ export function startServer(mode: 'app' | 'bare', env: Record<string, string>, n
       })
     })
   })
+}
+
+let compiled = false
+function compileServer(): void {
+  if (compiled) return
+  execFileSync('npm', ['run', 'build', '-w', 'server'], { cwd: root, stdio: 'ignore' })
+  compiled = true
 }
 
 /** Runs one task per load process, all starting at the same instant; answers their results. */

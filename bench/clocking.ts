@@ -9,7 +9,7 @@
 // postgres.ts) with 1, 2 and 4 processes. The load comes from LOADERS processes of their own.
 // Loopback only, bounded in time. Prints the curves; asserts nothing.
 //   npx tsx bench/clocking.ts [bare|sqlite|postgres]   (BENCH_RATES="500,1000", BENCH_STEP_SECONDS,
-//   BENCH_LOADERS, BENCH_PG_URL change the run; BENCH_NODE_ARGS="--cpu-prof" profiles the server,
+//   BENCH_LOADERS, BENCH_SQLITE_WORKERS, BENCH_PG_URL change the run; BENCH_NODE_ARGS="--cpu-prof" profiles the server,
 //   BENCH_NODE_ARGS="--import ./bench/sql-trace.ts" prints its costliest statements)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -28,6 +28,8 @@ const STEP_SECONDS = Number(process.env.BENCH_STEP_SECONDS ?? 3)
 /** the first seconds of a server run slower (its code is not yet optimised): a warm-up, not measured */
 const WARM = { rate: 800, seconds: 4 }
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4)
+/** the goal is for one process; the curves of more processes on the one file are for comparison */
+const SQLITE_WORKERS = (process.env.BENCH_SQLITE_WORKERS ?? '1,2,4').split(',').map(Number)
 const TIMEOUT_MS = 5000
 /** a curve stops after the first step this far past the goal: the next ones only collapse further */
 const GIVE_UP_MS = 1000
@@ -233,12 +235,18 @@ async function main() {
     }
   }
   if (!only || only === 'sqlite') {
-    const dir = mkdtempSync(path.join(tmpdir(), 'qhx-bench-'))
-    try {
-      const steps = await curve('SQLite (synchronous = FULL), 1 个服务进程', { WORKERS: '1' }, { dataDir: dir, databaseUrl: '' })
-      verdict('SQLite 1 进程', steps, true)
-    } finally {
-      rmSync(dir, { recursive: true, force: true })
+    for (const workers of SQLITE_WORKERS) {
+      const dir = mkdtempSync(path.join(tmpdir(), 'qhx-bench-'))
+      try {
+        const steps = await curve(
+          `SQLite (synchronous = FULL), ${workers} 个服务进程`,
+          { WORKERS: String(workers) },
+          { dataDir: dir, databaseUrl: '' },
+        )
+        verdict(`SQLite ${workers} 进程`, steps, workers === 1)
+      } finally {
+        rmSync(dir, { recursive: true, force: true })
+      }
     }
   }
   if (!only || only === 'postgres') {

@@ -5,6 +5,8 @@
 import { ANOMALY_CHECK, ATTEND_STATES, CATEGORY, type AttendState, type MessageCategory } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { notify } from '../messages/notify.ts'
+import { sql } from 'kysely'
+import { prepared } from '../db/statement-cache.ts'
 
 export type AnomalyKind = Exclude<AttendState, typeof ATTEND_STATES.normal>
 
@@ -29,35 +31,30 @@ export interface NewAnomaly {
   at: Date
 }
 
+// both run on every late sign-in of the morning: statements prepared once
+const supervisorsQuery = prepared(
+  1,
+  (groupId: number) => sql<{ tutor_id: number | null; teacher_id: number | null }>`select coalesce(g.tutor_id, p.tutor_id) as tutor_id, g.teacher_id
+    from practice_groups g join posts p on p.id = g.post_id where g.id = ${groupId}`,
+)
+const anomalyInsert = prepared(
+  7,
+  (studentId: number, groupId: number | null, clockingId: number, day: string, kind: number, remark: string, at: string) =>
+    sql<{ id: number }>`insert into anomalies (student_id, group_id, clocking_id, "day", kind, remark, created_at)
+    values (${studentId}, ${groupId}, ${clockingId}, ${day}, ${kind}, ${remark}, ${at}) on conflict (clocking_id) do nothing returning id`,
+)
+
 /** the tutor (the group's, else the post's) and the school teacher of a group */
 export async function supervisorsOf(db: Db, groupId: number | null): Promise<number[]> {
   if (groupId === null) return []
-  const g = await db
-    .selectFrom('practice_groups as g')
-    .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .where('g.id', '=', groupId)
-    .select(['g.tutor_id', 'p.tutor_id as post_tutor', 'g.teacher_id'])
-    .executeTakeFirst()
+  const g = (await supervisorsQuery(db, groupId)).rows[0]
   if (!g) return []
-  return [g.tutor_id ?? g.post_tutor, g.teacher_id].filter((id): id is number => id !== null)
+  return [g.tutor_id, g.teacher_id].filter((id): id is number => id !== null)
 }
 
 /** records the anomaly of a clocking and its messages; false when the clocking has one already */
 export async function raiseAnomaly(db: Db, a: NewAnomaly): Promise<boolean> {
-  const inserted = await db
-    .insertInto('anomalies')
-    .values({
-      student_id: a.studentId,
-      group_id: a.groupId,
-      clocking_id: a.clockingId,
-      day: a.day,
-      kind: a.kind,
-      remark: a.remark,
-      created_at: a.at.toISOString(),
-    })
-    .onConflict((oc) => oc.column('clocking_id').doNothing())
-    .returning('id')
-    .executeTakeFirst()
+  const inserted = (await anomalyInsert(db, a.studentId, a.groupId, a.clockingId, a.day, a.kind, a.remark, a.at.toISOString())).rows[0]
   if (!inserted) return false
   const n = ANOMALY_NOTICES[a.kind]
   const reference = `anomaly:${inserted.id}`

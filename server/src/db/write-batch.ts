@@ -1,9 +1,10 @@
 // Group commit on SQLite: the writes of many requests run in one transaction, so that one sync
-// of the journal (synchronous=FULL) makes all of them durable at once. Each request's promise
+// of the journal makes all of them durable at once, and that sync runs in the thread pool. Each request's promise
 // settles only after the commit that holds its write. On PostgreSQL each write is a short
 // transaction of its own, many at once on the pool: the server groups the flushes of
 // concurrent commits itself, and a serial batch would only queue them.
 import type SqliteDatabase from 'better-sqlite3'
+import { open, type FileHandle } from 'node:fs/promises'
 import { sql, type Kysely } from 'kysely'
 import { writingConnectionOf } from './connection.ts'
 import { dialectOf } from './dialect.ts'
@@ -97,7 +98,8 @@ export class WriteBatch<DB> {
         return out
       })
     } catch (err) {
-      if (batch.length === 1) return batch[0].reject(err)
+      // committed but not known to be on disk: running the writes again would write them twice
+      if (batch.length === 1 || err instanceof JournalNotSynced) return batch.forEach((p) => p.reject(err))
       // one write failed and took the others' commit with it: each alone now, so only it fails
       for (const p of batch) {
         try {
@@ -128,20 +130,61 @@ export class WriteBatch<DB> {
         const raw = writingConnectionOf(this.db)
         if (raw) writeThrough(conn, raw)
         const run = (statement: string) => (raw ? void raw.prepare(statement).run() : sql.raw(statement).execute(conn))
-        if (!(await (raw ? beginImmediateOn(raw) : beginImmediate(conn)))) return BUSY
+        // the level may change only outside a transaction
+        if (raw) raw.pragma('synchronous = NORMAL')
         try {
-          const result = await work(conn)
-          await run('commit')
-          return { result }
-        } catch (err) {
-          await Promise.resolve(run('rollback')).catch(() => undefined)
-          throw err
+          if (!(await (raw ? beginImmediateOn(raw) : beginImmediate(conn)))) return BUSY
+          try {
+            const result = await work(conn)
+            await run('commit')
+            return { result, journal: raw && !raw.memory ? `${raw.name}-wal` : undefined }
+          } catch (err) {
+            await Promise.resolve(run('rollback')).catch(() => undefined)
+            throw err
+          }
+        } finally {
+          if (raw) raw.pragma('synchronous = FULL')
         }
       })
-      if (outcome !== BUSY) return outcome.result
-      if (Date.now() > deadline) throw new Error('database is locked')
-      await new Promise((r) => setTimeout(r, 1))
+      if (outcome === BUSY) {
+        if (Date.now() > deadline) throw new Error('database is locked')
+        await new Promise((r) => setTimeout(r, 1))
+        continue
+      }
+      // the requests hear of their writes only once the journal holding them is on disk
+      if (outcome.journal) await syncJournal(outcome.journal).catch((err: unknown) => Promise.reject(new JournalNotSynced(err)))
+      return outcome.result
     }
+  }
+}
+
+/**
+ * On the writing connection the batch commits without waiting for the disk (synchronous =
+ * NORMAL while it runs): the sync that makes its writes durable runs in the thread pool
+ * (`syncJournal`), and the process serves other requests meanwhile. A crash before that sync
+ * loses only writes nobody has been told of. SQLite's own checkpoints still sync the journal
+ * before they copy it into the file.
+ */
+class JournalNotSynced extends Error {
+  constructor(cause: unknown) {
+    super('the journal could not be synced', { cause })
+  }
+}
+
+/** fdatasync of the journal file: it flushes every frame written to it, by whichever connection */
+async function syncJournal(journal: string): Promise<void> {
+  let file: FileHandle
+  try {
+    file = await open(journal, 'r')
+  } catch (err) {
+    // no journal left: the last connection checkpointed it into the file, synced, and removed it
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return
+    throw err
+  }
+  try {
+    await file.datasync()
+  } finally {
+    await file.close()
   }
 }
 

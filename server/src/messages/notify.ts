@@ -24,7 +24,9 @@ export interface Message {
   at?: Date
 }
 
-// one recipient, the common case (each late sign-in of the morning tells its tutor): a statement prepared once
+// a few recipients, the common case (each late sign-in of the morning tells its tutor and school
+// teacher): one statement prepared once, run for each, rather than an insert built every time
+const FEW = 4
 const oneMessage = prepared(
   6,
   (user_id: number, category: number, title: string, content: string, reference: string | null, at: string) =>
@@ -40,7 +42,10 @@ export async function notify(db: Db, m: Message): Promise<void> {
   const created_at = (m.at ?? new Date()).toISOString()
   if (!isList(m.to)) return notifyAll(db, m.to, m, created_at)
   const users = [...new Set(m.to)]
-  if (users.length === 1) return void (await oneMessage(db, users[0], m.category, m.title, m.content, m.reference ?? null, created_at))
+  if (users.length <= FEW) {
+    for (const user of users) await oneMessage(db, user, m.category, m.title, m.content, m.reference ?? null, created_at)
+    return
+  }
   for (let i = 0; i < users.length; i += ROWS_PER_INSERT) {
     const rows = users.slice(i, i + ROWS_PER_INSERT).map((user_id) => ({
       user_id,
