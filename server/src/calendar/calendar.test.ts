@@ -22,6 +22,18 @@ describe('the calendar of school days', () => {
     ['2026-02-17', false], // Tuesday of the Spring Festival holiday
     ['2026-02-28', true], // a Saturday worked in exchange for it
     ['2026-10-01', false], // National Day, a Thursday
+    // a year whose schedule is not published yet: the days the law fixes are still free
+    ['2027-01-01', false], // New Year's Day, a Friday
+    ['2027-02-05', false], // the Spring Festival's eve
+    ['2027-02-08', false], // its third day, a Monday
+    ['2027-02-09', true],
+    ['2027-04-05', false], // Qingming, a Monday
+    ['2027-05-03', true],
+    ['2027-06-09', false], // the Dragon Boat Festival
+    ['2027-09-15', false], // the Mid-Autumn Festival
+    ['2027-10-01', false],
+    ['2027-10-04', true],
+    ['2027-01-09', false], // a Saturday stays free
   ])('%s is a working day of the official calendar: %s', (day, working) => {
     expect(isWorkingDay(day)).toBe(working)
   })

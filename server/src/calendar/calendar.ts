@@ -1,6 +1,7 @@
 // Calendar arithmetic on school-local days ('YYYY-MM-DD'): days, ISO weeks (Monday to Sunday),
 // calendar months and periods, and the school's working calendar. Every subsystem counts days through here.
 import chineseDays from 'chinese-days'
+import { scheduleKnown, statutoryHolidays } from './statutory.ts'
 
 const DAY_MS = 86_400_000
 
@@ -31,12 +32,13 @@ export type WorkWeekdays = string | null | undefined
 
 const official = new Map<string, boolean>()
 
-/** the official calendar of the PRC: weekends, public holidays and the adjusted working days */
+/** the official calendar of the PRC: weekends, public holidays and the adjusted working days (the fixed holidays alone for a year not yet published) */
 function officialWorkingDay(day: string): boolean {
   let working = official.get(day)
   if (working === undefined) {
     serial(day)
-    working = chineseDays.isWorkday(day)
+    const year = Number(day.slice(0, 4))
+    working = scheduleKnown(year) ? chineseDays.isWorkday(day) : weekdayOf(day) < 5 && !statutoryHolidays(year).has(day)
     official.set(day, working)
   }
   return working
