@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cssRules, drawTurned, encodeSquare, frameInside, squareUnder, turnDrawing, turned, type Matrix, type Turns } from './crop'
+import { cssRules, drawTurned, encodeSquare, keptOnPicture, squareUnder, turnDrawing, turned, type Matrix, type Turns } from './crop'
 
 const apply = ([a, b, c, d, e, f]: Matrix, [x, y]: [number, number]) => [a * x + c * y + e, b * x + d * y + f]
 
@@ -74,12 +74,14 @@ describe('the frame on the picture', () => {
     expect(squareUnder(frame, shown, surface)).toEqual(square)
   })
 
+  const current = { x: 100, y: 150, width: 96, height: 96 }
   it.each([
-    [{ x: 0, y: 100, width: 96, height: 96 }, true],
-    [{ x: 224, y: 244, width: 96, height: 96 }, true],
-    [{ x: -2, y: 100, width: 96, height: 96 }, false],
-    [{ x: 100, y: 300, width: 96, height: 96 }, false],
-  ])('a frame at %j lies on the picture: %s', (frame, inside) => expect(frameInside(frame, shown)).toBe(inside))
+    ['a move on the picture', { x: 0, y: 100, width: 96, height: 96 }, { x: 0, y: 100, width: 96, height: 96 }],
+    ['a move past the top-left', { x: -40, y: 60, width: 96, height: 96 }, { x: 0, y: 100, width: 96, height: 96 }],
+    ['a move past the bottom only', { x: 50, y: 300, width: 96, height: 96 }, { x: 50, y: 244, width: 96, height: 96 }],
+    ['a resize on the picture', { x: 100, y: 150, width: 150, height: 150 }, { x: 100, y: 150, width: 150, height: 150 }],
+    ['a resize past the right edge', { x: 100, y: 150, width: 230, height: 230 }, null],
+  ])('%s keeps the frame on the picture', (_n, next, kept) => expect(keptOnPicture(next, current, shown)).toEqual(kept))
 })
 
 it('splits a style sheet into its top-level rules, a media block whole', () => {

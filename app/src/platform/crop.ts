@@ -47,12 +47,26 @@ export function squareUnder(frame: Box, shown: Box, surface: { width: number; he
   return { x: clamp((frame.x - shown.x) * scale, surface.width), y: clamp((frame.y - shown.y) * scale, surface.height), width: side, height: side }
 }
 
-/** whether the frame lies on the picture (half a pixel of rounding allowed) */
-export const frameInside = (frame: Box, shown: Box) =>
+const inside = (frame: Box, shown: Box) =>
   frame.x >= shown.x - 0.5 &&
   frame.y >= shown.y - 0.5 &&
   frame.x + frame.width <= shown.x + shown.width + 0.5 &&
   frame.y + frame.height <= shown.y + shown.height + 0.5
+
+/**
+ * where a change puts the frame so that it stays on the picture: as asked when it does; a move
+ * slides along the edge it meets; a resize past an edge is refused (null)
+ */
+export function keptOnPicture(next: Box, current: Box, shown: Box): Box | null {
+  if (inside(next, shown)) return next
+  if (next.width !== current.width || next.height !== current.height) return null
+  const clamp = (v: number, low: number, room: number) => Math.min(Math.max(v, low), low + room)
+  return {
+    ...next,
+    x: clamp(next.x, shown.x, shown.width - next.width),
+    y: clamp(next.y, shown.y, shown.height - next.height),
+  }
+}
 
 function surfaceOf(width: number, height: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
   const canvas = document.createElement('canvas')
@@ -197,8 +211,13 @@ export async function openCropEditor(host: HTMLElement, picture: Blob): Promise<
     const next = URL.createObjectURL(await blobOf(surface))
     const built = stage(next)
     // the frame never leaves the picture
-    built.selection.addEventListener('change', (e) => {
-      if (!frameInside((e as CustomEvent<Box>).detail, relative(built.image, built.canvas))) e.preventDefault()
+    const { selection } = built
+    selection.addEventListener('change', (e) => {
+      const next = (e as CustomEvent<Box>).detail
+      const kept = keptOnPicture(next, selection, relative(built.image, built.canvas))
+      if (kept === next) return
+      e.preventDefault()
+      if (kept) selection.$change(kept.x, kept.y)
     })
     shown?.canvas.remove()
     host.appendChild(built.canvas)
