@@ -6,6 +6,7 @@ import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.t
 import { fileLeave } from './support/leave.ts'
 import { openFromWork, switchTo, workOf as work } from './support/moves.ts'
 import { asOldPhone, MISSING } from './support/old-phones.ts'
+import { openEditor, profileAvatar } from './support/avatar.ts'
 import { cssFaults } from '../scripts/check-old-phones.mjs'
 
 // the worker would answer the page's requests out of reach of the routes that stand for an old phone
@@ -48,6 +49,25 @@ test('on an old phone a student signs in, sees the chart, files a leave, and the
   await openFromWork(page, 'teacher-qiye', '审批情况')
   const item = windowOf(page, 'views/teacher-qiye/approval').locator('.approval-item').filter({ hasText: reason })
   await expect(item.getByRole('button', { name: '同意' })).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('on an old phone the student crops a new avatar in the editor, its shadow styles applied', async ({ page }) => {
+  const errors = await oldPhone(page)
+  await loginAs(page, demo.student)
+  await onLegacyBundle(page)
+  expect(await page.evaluate(() => 'adoptedStyleSheets' in document)).toBe(false)
+  const editor = await openEditor(page, 'student')
+  // the elements' own styles reached their shadow roots: a block canvas, a grid of flex rows
+  await expect(editor.locator('cropper-canvas')).toHaveCSS('display', 'block')
+  await expect(editor.locator('cropper-grid')).toHaveCSS('display', 'flex')
+  await expect(editor.locator('cropper-handle[action="move"]')).toHaveCSS('position', 'absolute')
+  await editor.getByRole('button', { name: '向左旋转' }).click()
+  await expect(page.getByText('正在预处理...')).toBeHidden()
+  await editor.getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '是' }).click()
+  await expect(page.getByText('头像上传成功。')).toBeVisible()
+  await expect(profileAvatar(page, 'student')).toHaveAttribute('src', /^\/uploads\/avatar\//)
   expect(errors).toEqual([])
 })
 

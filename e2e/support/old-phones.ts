@@ -11,6 +11,10 @@ export const MISSING = {
   'Promise.prototype': ['finally'],
   Promise: ['allSettled', 'any'],
   'String.prototype': ['replaceAll', 'matchAll'],
+  // constructable style sheets (Chrome 73, Safari 16.4): shadow styles come as <style> text there
+  'Document.prototype': ['adoptedStyleSheets'],
+  'ShadowRoot.prototype': ['adoptedStyleSheets'],
+  'CSSStyleSheet.prototype': ['replaceSync', 'replace'],
 } as const
 
 function strip(missing: typeof MISSING): void {
@@ -21,6 +25,9 @@ function strip(missing: typeof MISSING): void {
     'Promise.prototype': Promise.prototype,
     Promise,
     'String.prototype': String.prototype,
+    'Document.prototype': Document.prototype,
+    'ShadowRoot.prototype': ShadowRoot.prototype,
+    'CSSStyleSheet.prototype': CSSStyleSheet.prototype,
   }
   for (const [owner, names] of Object.entries(missing)) {
     const o = owners[owner] as Record<string, unknown>

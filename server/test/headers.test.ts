@@ -49,7 +49,8 @@ describe('security headers', () => {
     const csp = directives(String((await s.app.inject({ url: '/' })).headers['content-security-policy']))
     expect(csp.get('default-src')).toEqual(["'self'"])
     expect(csp.get('script-src')).toEqual(["'self'", sha(SCRIPT)])
-    expect(csp.get('style-src')).toEqual(["'self'", sha(STYLE)])
+    // the empty block's hash allows an empty <style> and nothing else
+    expect(csp.get('style-src')).toEqual(["'self'", sha(''), sha(STYLE)])
     expect(csp.get('connect-src')).toEqual(["'self'", 'https://restapi.amap.com'])
     expect(csp.get('object-src')).toEqual(["'none'"])
     for (const values of csp.values()) expect(values).not.toContain("'unsafe-inline'")

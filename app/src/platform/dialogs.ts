@@ -1,7 +1,7 @@
 // toasts and dialogs through Vant. only the toast is in the first chunk: the dialogs
 // (boxes.ts) and the pickers, action sheet and pop-over (popups.ts) load on first use
 import { nextTick } from 'vue'
-import { showToast } from 'vant/es/toast'
+import { showLoadingToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { PickerChoice, ActionSheetOptions, PopoverOptions, DatePickOptions } from './popups.ts'
 
@@ -11,6 +11,13 @@ export type { PickerChoice, ActionSheetOptions, PopoverOptions, DatePickOptions 
 export function toast(text: string): void {
   showToast({ message: text, wordBreak: 'break-word', className: TOAST_CLASS })
   void nextTick(announceToasts)
+}
+
+/** A spinner with a text that stays, taps blocked, until the returned function is called. */
+export function loadingToast(text: string): () => void {
+  const shown = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: TOAST_CLASS })
+  void nextTick(announceToasts)
+  return () => shown.close()
 }
 
 const TOAST_CLASS = 'qh-toast'

@@ -38,6 +38,11 @@ function readIndex(appDir: string): string {
   }
 }
 
+// an empty <style> block and nothing else: on phones without constructable style sheets the crop
+// editor's shadow styles are written into one rule by rule through the CSSOM, which the policy
+// does not restrict, and the block must exist first
+export const EMPTY_STYLE_BLOCK = hashOf('')
+
 const sources = (...list: (string | null)[]) => [...new Set(list.filter((s): s is string => s !== null))].join(' ')
 
 /** The Content-Security-Policy of the app served from `appDir` under these settings. */
@@ -46,7 +51,7 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'coordConvertUrl'
   return [
     "default-src 'self'",
     `script-src ${sources("'self'", ...scripts)}`,
-    `style-src ${sources("'self'", ...styles)}`,
+    `style-src ${sources("'self'", EMPTY_STYLE_BLOCK, ...styles)}`,
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src ${sources("'self'", originOf(settings.coordConvertUrl), originOf(settings.documentBaseUrl))}`,

@@ -7,6 +7,10 @@ import { complaintPictureVisible } from '../complaints/visibility.ts'
 /** whether the signed-in user may see the file stored as `stored` ("<kind>/<name>") */
 export type MayView = (db: Db, user: SessionUser, stored: string) => Promise<boolean>
 
+// avatars show in rosters, contacts, lists and cards: anyone signed in sees them
+const anySignedIn: MayView = () => Promise.resolve(true)
+
 export const FILE_VIEWERS: Readonly<Record<string, MayView>> = {
   complaint: complaintPictureVisible,
+  avatar: anySignedIn,
 }

@@ -15,9 +15,16 @@ export const STORED_NAME = /^([a-z]+)\/([0-9a-f]{32})\.(jpg|png|webp)$/
 
 const DATA_URL = /^data:[^,;]*(?:;[^,;=]+=[^,;]*)*;base64,([A-Za-z0-9+/]*={0,2})$/
 
+const TYPE_NAMES: Record<PictureExtension, string> = { jpg: 'JPEG', png: 'PNG', webp: 'WebP' }
+const ALL_TYPES = Object.keys(PICTURE_TYPES) as PictureExtension[]
+
 export const PICTURE_REFUSALS = {
   malformed: '图片数据格式错误',
-  type: '只能上传 JPEG、PNG 或 WebP 图片',
+  /** "只能上传 JPEG、PNG 或 WebP 图片" for the types accepted */
+  type: (accept: readonly PictureExtension[] = ALL_TYPES) => {
+    const names = accept.map((t) => TYPE_NAMES[t])
+    return `只能上传 ${names.length > 1 ? `${names.slice(0, -1).join('、')} 或 ${names[names.length - 1]}` : names[0]} 图片`
+  },
   tooLarge: (max: number) =>
     max >= 1024 * 1024 ? `图片不能大于 ${+(max / 1024 / 1024).toFixed(1)} MB` : `图片不能大于 ${Math.floor(max / 1024)} KB`,
 } as const
@@ -58,14 +65,16 @@ export interface PictureUpload {
   dataUrl: string
   dataDir: string
   maxBytes: number
+  /** the types this kind keeps (default: every type above) */
+  accept?: readonly PictureExtension[]
 }
 
 /** Checks and stores one picture; answers its stored reference. */
-export async function storePicture({ kind, dataUrl, dataDir, maxBytes }: PictureUpload): Promise<string> {
+export async function storePicture({ kind, dataUrl, dataDir, maxBytes, accept = ALL_TYPES }: PictureUpload): Promise<string> {
   if (!/^[a-z]+$/.test(kind)) throw new RangeError(`bad upload kind ${kind}`)
   const bytes = decodeDataUrl(dataUrl, maxBytes)
   const ext = sniffPicture(bytes)
-  if (!ext) throw new Refusal(PICTURE_REFUSALS.type)
+  if (!ext || !accept.includes(ext)) throw new Refusal(PICTURE_REFUSALS.type(accept))
   const stored = `${kind}/${randomBytes(16).toString('hex')}.${ext}`
   const { file } = fileOf(dataDir, stored)!
   await fs.mkdir(path.dirname(file), { recursive: true })
@@ -76,6 +85,12 @@ export async function storePicture({ kind, dataUrl, dataDir, maxBytes }: Picture
 
 /** the address a stored picture is served from */
 export const pictureAddress = (stored: string | null): string | null => (stored ? `/uploads/${stored}` : null)
+
+/** the stored reference of an address pictureAddress made, or null for any other address */
+export function storedAt(address: string | null): string | null {
+  const stored = address?.startsWith('/uploads/') ? address.slice('/uploads/'.length) : null
+  return stored !== null && STORED_NAME.test(stored) ? stored : null
+}
 
 /** removes a stored picture whose row was not written */
 export async function dropPicture(dataDir: string, stored: string): Promise<void> {
