@@ -49,7 +49,10 @@ export function clockingsOver(db: Db, scope: Scope, over: Over) {
 /** the student-days with a clocking of the kind, each counted once however many rows it has */
 export async function countDays(db: Db, scope: Scope, kind: DayKind, over: Over): Promise<number> {
   const days = clockingsOver(db, scope, over).where(DAY_KINDS[kind]).select(['c.student_id', 'c.day']).distinct()
-  const row = await db.selectFrom(days.as('d')).select(sql<number>`count(*)`.as('n')).executeTakeFirst()
+  const row = await db
+    .selectFrom(days.as('d'))
+    .select(sql<number>`count(*)`.as('n'))
+    .executeTakeFirst()
   return Number(row?.n ?? 0)
 }
 
