@@ -70,19 +70,24 @@ export async function countLateClockings(db: Db, scope: Scope, p: Period): Promi
   return countDays(db, scope, 'late', { period: p })
 }
 
+/** the student's internships the scope sees (a supervisor: their own groups), with the post's hours and working weekdays */
+export function internshipsOf(db: Db, scope: Scope, studentId: number) {
+  let q = db
+    .selectFrom('group_students as gs')
+    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+    .innerJoin('posts as p', 'p.id', 'g.post_id')
+    .select(['g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays'])
+    .where('gs.student_id', '=', studentId)
+  if (scope.kind === 'groups') q = q.where('g.id', 'in', groupsInScope(db, scope))
+  return q.execute()
+}
+
 /**
  * The days a student was expected at work, up to the last day whose work has ended: the
  * working days of each internship the scope sees, by its post's working weekdays, without
  * the days of a granted leave. A day two internships hold counts once.
  */
 export async function expectedDays(db: Db, scope: Scope, studentId: number, today: string, time: string): Promise<number> {
-  let spans = db
-    .selectFrom('group_students as gs')
-    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-    .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .select(['g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays'])
-    .where('gs.student_id', '=', studentId)
-  if (scope.kind === 'groups') spans = spans.where('g.id', 'in', groupsInScope(db, scope))
   const leaves = await db
     .selectFrom('leave_applications')
     .select(['from_day', 'to_day'])
@@ -92,7 +97,7 @@ export async function expectedDays(db: Db, scope: Scope, studentId: number, toda
   // a leave covers from_day up to, not including, to_day
   const onLeave = (day: string) => leaves.some((l) => l.from_day <= day && day < l.to_day)
   const days = new Set<string>()
-  for (const s of await spans.execute()) {
+  for (const s of await internshipsOf(db, scope, studentId)) {
     const ended = lastEndedDay(today, time, s.work_end)
     const last = s.end_day < ended ? s.end_day : ended
     for (let day = s.begin_day; serial(day) <= serial(last); day = addDays(day, 1))

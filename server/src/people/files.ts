@@ -1,11 +1,11 @@
 // A student's file: the placement and the fourteen counters of attendance and reports, over the
 // records the asker may see (a supervisor: those made in their groups).
 import { sql } from 'kysely'
-import { attendanceDays, expectedDays, settleStudent } from '../attendance/counters.ts'
+import { attendanceDays, expectedDays, internshipsOf, settleStudent } from '../attendance/counters.ts'
 import { LEAVE_STAGES, REPORT_KINDS } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { expectedOf, lastDoneDay } from '../reports/overview.ts'
-import { groupsInScope, withinScope, type Scope } from '../scope/scope.ts'
+import { withinScope, type Scope } from '../scope/scope.ts'
 import { placementOn } from '../scope/placement.ts'
 import { localDay, localTime } from '../time.ts'
 
@@ -26,18 +26,6 @@ export const FILE_COUNTERS = [
   '应提交月报',
   '实际提交月报',
 ] as const
-
-/** the student's internships the asker may see, with the post's end of work and working weekdays */
-function spansOf(db: Db, scope: Scope, studentId: number) {
-  let qb = db
-    .selectFrom('group_students as gs')
-    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-    .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .select(['g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays'])
-    .where('gs.student_id', '=', studentId)
-  if (scope.kind === 'groups') qb = qb.where('g.id', 'in', groupsInScope(db, scope))
-  return qb.execute()
-}
 
 /**
  * The fourteen counters. The attendance ones are the attendance counters of this one student
@@ -69,7 +57,7 @@ export async function fileCounters(db: Db, scope: Scope, studentId: number, now:
     .execute()
   const ofKind = (k: number) => Number(written.find((r) => r.kind === k)?.n ?? 0)
   const due = { dayCount: 0, weekCount: 0, monthCount: 0 }
-  for (const s of await spansOf(db, scope, studentId)) {
+  for (const s of await internshipsOf(db, scope, studentId)) {
     const e = expectedOf(s.begin_day, s.end_day, lastDoneDay(today, time, s.work_end), s.work_weekdays)
     due.dayCount += e.dayCount
     due.weekCount += e.weekCount

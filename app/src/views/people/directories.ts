@@ -2,7 +2,7 @@
 // copies (who it shows, how the person is handed, its title), what each kind of person's card
 // shows, and the college leader's two tabs.
 import type { AnswerOf, Contract } from '@qihang/server/contract'
-import { sexText, teacherRows, type Record_ } from '../profile/rows'
+import { sexText, teacherRows, text, type Record_ } from '../profile/rows'
 
 type Answered<P extends keyof Contract> = AnswerOf<Contract[P]>
 /** an entry of the college leader's lists, handed to the card as `userInfo` */
@@ -13,8 +13,6 @@ export type SchoolEnterprise = Answered<'userSchool/GET/queryentTeacherInfoBySch
 
 export type CardPerson = 'teacher' | 'tutor'
 export type Row = { label: string; value: string }
-
-const text = (v: unknown) => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
 
 /** what a card shows of each kind of person: the evaluations' `type` and the profile's rows */
 export const CARD_PEOPLE: Record<CardPerson, { evalType: 2 | 6; rows: (r: Record_) => Row[] }> = {
