@@ -1,6 +1,7 @@
 // The roads of the oldest phones we serve: a Chromium without the interfaces Chrome 61 and
 // iOS Safari 12.0 lack, taking the legacy bundle, signs in, draws the student's chart, files a
-// leave, and the tutor finds it in the approval list; every role's home opens each of its tabs.
+// leave, and the tutor finds it in the approval list; the student crops a new avatar; the school
+// leader opens a tutor's card; every role's home opens each of its tabs.
 import type { Page } from '@playwright/test'
 import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
 import { fileLeave } from './support/leave.ts'
@@ -68,6 +69,18 @@ test('on an old phone the student crops a new avatar in the editor, its shadow s
   await page.getByRole('button', { name: '是' }).click()
   await expect(page.getByText('头像上传成功。')).toBeVisible()
   await expect(profileAvatar(page, 'student')).toHaveAttribute('src', /^\/uploads\/avatar\//)
+  expect(errors).toEqual([])
+})
+
+test("on an old phone the school leader opens an enterprise's tutors and a tutor's card", async ({ page }) => {
+  const errors = await oldPhone(page)
+  await loginAs(page, demo.schoolLeader)
+  await onLegacyBundle(page)
+  await openFromWork(page, 'leader-school', '企业导师')
+  const list = windowOf(page, 'views/leader-school/teacherlist-qiye')
+  await list.getByText('杭州星辰软件有限公司').click()
+  await list.locator('.roster-person').first().click()
+  await expect(windowOf(page, 'views/leader-school/teacherqiye-info').getByText('正在指导学生数')).toBeVisible()
   expect(errors).toEqual([])
 })
 

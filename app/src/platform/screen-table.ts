@@ -8,6 +8,7 @@ import type { AttendanceEntry } from '@qihang/server/contract'
 import type { AuditPostItem } from '@/views/posts/types'
 import type { PatrolPostRow, SelfExaminationEnterprise, TeacherPatrolEntry } from '@/views/inspections/types'
 import type { TutorAssessment } from '@/views/people/rosters'
+import type { DirectoryPerson } from '@/views/people/directories'
 
 export const ROLE_FOLDERS: readonly RoleFolder[] = roleFolders
 export const ROOT_SCREENS = ['login', 'forget_password', 'modify_password', 'setting'] as const
@@ -224,6 +225,7 @@ const screens = {
   'views/leader-xy/train_plan': none,
   'views/leader-xy/trainee-list': none,
   'views/leader-xy/tutor': none,
+  'views/leader-xy/totur_detail': hands<{ type?: 'tutor' | 'qiye'; userInfo?: DirectoryPerson }>(),
   'views/leader-xy/weight': hands<{ depId?: number | string }>(),
   'views/leader-xy/weight_message': none,
   'views/leader-xy/work': none,

@@ -1,10 +1,12 @@
 // The staff's attendance numbers and lists of a day or a month, over the clockings of their
-// scope. Counters and lists share one filter per list code, so a counter is the length of its list.
+// scope, counted by attendance/counters.ts. Counters and lists share one filter per list code,
+// so a counter is the length of its list.
 import { sql, type Expression, type SqlBool } from 'kysely'
 import { dayPeriod, isWorkingDay, monthPeriod, type Period } from '../calendar/calendar.ts'
 import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
-import { countRows, type Db } from '../db/db.ts'
-import { studentsInScope, withinScope, type Scope } from '../scope/scope.ts'
+import type { Db } from '../db/db.ts'
+import { studentsInScope, type Scope } from '../scope/scope.ts'
+import { DAY_KINDS, clockingsOver, countDays } from './counters.ts'
 
 /** the `type` of the count and list requests */
 export const SPANS = { day: 1, month: 2 } as const
@@ -14,42 +16,30 @@ export type ListFilter = (typeof LIST_FILTERS)[keyof typeof LIST_FILTERS]
 
 /** the rows of a day that stand for the student's coming (or not) to work */
 const DAY_ROWS = [ATTEND_KINDS.signIn, ATTEND_KINDS.retroSignIn, ATTEND_KINDS.absent]
-const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
 
-const kinds = (ks: readonly number[]) => sql<SqlBool>`c.kind in (${sql.join(ks)})`
-
-/** which clockings each list holds */
+/** which clockings each list holds: the kinds of day the counters count, so a counter is its list's length */
 export const FILTER_OF: Record<ListFilter, Expression<SqlBool>> = {
-  [LIST_FILTERS.normal]: sql<SqlBool>`${kinds(DAY_ROWS)} and c.state = ${ATTEND_STATES.normal}`,
-  [LIST_FILTERS.late]: sql<SqlBool>`c.state = ${ATTEND_STATES.late}`,
-  [LIST_FILTERS.fieldWork]: sql<SqlBool>`c.kind = ${ATTEND_KINDS.fieldSignIn}`,
-  [LIST_FILTERS.absent]: sql<SqlBool>`c.state = ${ATTEND_STATES.absent}`,
+  [LIST_FILTERS.normal]: sql<SqlBool>`c.kind in (${sql.join(DAY_ROWS)}) and c.state = ${ATTEND_STATES.normal}`,
+  [LIST_FILTERS.late]: DAY_KINDS.late,
+  [LIST_FILTERS.fieldWork]: DAY_KINDS.fieldWork,
+  [LIST_FILTERS.absent]: DAY_KINDS.absent,
 }
 
 export const periodOf = (span: number, today: string): Period => (span === SPANS.day ? dayPeriod(today) : monthPeriod(today))
 
-function clockings(db: Db, scope: Scope, p: Period, today: string) {
-  return db
-    .selectFrom('clockings as c')
-    .where(withinScope(db, scope, 'c'))
-    .where('c.day', '>=', p.start)
-    .where('c.day', '<', p.end)
-    .where('c.day', '<=', today)
-}
-
 /** the counters by number: 1 clocked, 2 late, 3 field work, 4 absent, 6 expected today, 7 clocked today */
 export type Counters = Record<1 | 2 | 3 | 4 | 6 | 7, number>
 
+/** the counters count student-days (a day with a sign-in at the post and one in the field is one day clocked) */
 export async function attendanceCounters(db: Db, scope: Scope, span: number, today: string): Promise<Counters> {
-  const p = periodOf(span, today)
-  const count = (where: Expression<SqlBool>) => countRows(clockings(db, scope, p, today).where(where))
+  const over = { period: periodOf(span, today), through: today }
   const [clocked, late, field, absent, expected, clockedToday] = await Promise.all([
-    count(kinds(SIGN_INS)),
-    count(FILTER_OF[LIST_FILTERS.late]),
-    count(FILTER_OF[LIST_FILTERS.fieldWork]),
-    count(FILTER_OF[LIST_FILTERS.absent]),
+    countDays(db, scope, 'signedIn', over),
+    countDays(db, scope, 'late', over),
+    countDays(db, scope, 'fieldWork', over),
+    countDays(db, scope, 'absent', over),
     expectedToday(db, scope, today),
-    countRows(clockings(db, scope, dayPeriod(today), today).where(kinds(SIGN_INS))),
+    countDays(db, scope, 'signedIn', { period: dayPeriod(today), through: today }),
   ])
   return { 1: clocked, 2: late, 3: field, 4: absent, 6: expected, 7: clockedToday }
 }
@@ -88,7 +78,7 @@ export interface AttendanceEntry {
 export const LIST_CAP = 500
 
 export async function attendanceList(db: Db, scope: Scope, span: number, filter: ListFilter, today: string): Promise<AttendanceEntry[]> {
-  const rows = await clockings(db, scope, periodOf(span, today), today)
+  const rows = await clockingsOver(db, scope, { period: periodOf(span, today), through: today })
     .innerJoin('users as u', 'u.id', 'c.student_id')
     .where(FILTER_OF[filter])
     .select(['c.student_id', 'u.true_name', 'u.avatar', 'c.day', 'c.kind'])

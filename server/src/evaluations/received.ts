@@ -1,11 +1,12 @@
 // The evaluations a staff member received: the teacher's and the tutor's by their own id, the
-// HR's of their enterprise; a leader reads those of a teacher or tutor of their school or
-// college. A person outside the leader's reach answers as not found.
+// HR's of their enterprise; a leader reads those of a teacher or tutor within their reach
+// (profile/reach.ts). A person outside the leader's reach answers as not found.
 import { sql, type SqlBool } from 'kysely'
 import { EVAL_TARGETS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import type { Scope } from '../scope/scope.ts'
+import { reaches } from '../profile/reach.ts'
 import { localDateTime } from '../time.ts'
 import type { ReceivedEvaluations } from './interfaces.ts'
 
@@ -22,30 +23,11 @@ async function ownFilter(db: Db, user: SessionUser): Promise<Filter> {
   return me?.enterprise_id != null ? { enterpriseId: me.enterprise_id } : 'nothing'
 }
 
-/** whether a teacher or tutor lies in a leader's school or college */
+/** whether a teacher or tutor lies within a leader's reach (the directories' rule) */
 async function requirePerson(db: Db, scope: Scope, id: number): Promise<void> {
-  const person = await db
-    .selectFrom('users')
-    .select(['id', 'user_type', 'school_id', 'college_id', 'enterprise_id'])
-    .where('id', '=', id)
-    .executeTakeFirst()
-  let within = false
-  if (person?.user_type === ROLE.schoolTeacher) {
-    within = (scope.kind === 'school' && person.school_id === scope.schoolId) || (scope.kind === 'college' && person.college_id === scope.collegeId)
-  } else if (person?.user_type === ROLE.tutor) {
-    const groups = db.selectFrom('practice_groups as g').select('g.id').where('g.tutor_id', '=', id)
-    const q =
-      scope.kind === 'school'
-        ? db
-            .selectFrom('enterprises')
-            .select('id')
-            .where('id', '=', person.enterprise_id ?? -1)
-            .where('school_id', '=', scope.schoolId)
-        : scope.kind === 'college'
-          ? groups.where('g.college_id', '=', scope.collegeId)
-          : null
-    within = q !== null && (await q.executeTakeFirst()) !== undefined
-  }
+  const person = await db.selectFrom('users').select('user_type').where('id', '=', id).executeTakeFirst()
+  const role = person?.user_type
+  const within = (role === ROLE.schoolTeacher || role === ROLE.tutor) && (await reaches(db, scope, role, id))
   if (!within) throw new Refusal(TEACHER_NOT_FOUND)
 }
 

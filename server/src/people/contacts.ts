@@ -14,10 +14,16 @@ type Relation = (db: Db, me: Who) => ReturnType<typeof ids>
 // a user-id subquery in one shape, so relations union
 const ids = (db: Db) => db.selectFrom('users').select('users.id as uid')
 
-/** the groups the user belongs to or supervises */
+/** the groups the user belongs to or supervises; an HR's are every group of their enterprise, whoever its HR */
 function myGroups(db: Db, me: Who) {
   if (me.userType === ROLE.student) return db.selectFrom('group_students').select('group_id as gid').where('student_id', '=', me.id)
-  const column = me.userType === ROLE.tutor ? 'tutor_id' : me.userType === ROLE.hr ? 'hr_id' : 'teacher_id'
+  if (me.userType === ROLE.hr)
+    return db
+      .selectFrom('practice_groups as g')
+      .innerJoin('posts as p', 'p.id', 'g.post_id')
+      .select('g.id as gid')
+      .where('p.enterprise_id', 'in', db.selectFrom('users as me').select('me.enterprise_id').where('me.id', '=', me.id))
+  const column = me.userType === ROLE.tutor ? 'tutor_id' : 'teacher_id'
   return db.selectFrom('practice_groups').select('id as gid').where(column, '=', me.id)
 }
 
@@ -57,8 +63,8 @@ const groupsSchoolLeaders: Relation = (db, me) =>
  *  - a school teacher: their students, the tutors and HR of their groups, the leaders of their
  *    own college and school;
  *  - a tutor: their students, the HR and the school teachers of their groups;
- *  - an HR: the students, tutors and school teachers of their groups, the college and school
- *    leaders of the colleges those groups hold.
+ *  - an HR: the students, tutors and school teachers of the enterprise's groups, the college and
+ *    school leaders of the colleges those groups hold.
  * Leaders have no contact list.
  */
 export const CONTACT_RELATIONS: Partial<Record<Role, readonly Relation[]>> = {

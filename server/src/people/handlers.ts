@@ -2,8 +2,9 @@
 import { ROLE } from '../codes.ts'
 import { Refusal, type Handlers } from '../http/handler.ts'
 import { requireStudent, scopeOf } from '../scope/scope.ts'
-import { localDay, localTime } from '../time.ts'
+import { localDay } from '../time.ts'
 import { contactsOf, isContact } from './contacts.ts'
+import { collegeTeachers, collegeTutors, schoolTutors } from './directories.ts'
 import { fileCounters, fileHead } from './files.ts'
 import { peopleInterfaces } from './interfaces.ts'
 import { personRecord, placedProfile } from './profiles.ts'
@@ -36,11 +37,15 @@ export const peopleHandlers: Handlers<typeof peopleInterfaces> = {
     return scope.kind === 'school' ? schoolPeopleTree(db, scope.schoolId, ROLE.schoolTeacher) : []
   },
 
+  'userSchool/GET/queryentTeacherInfoBySchoolId': async (_, { db, user }) => schoolTutors(db, await scopeOf(db, user)),
+  'userCollege/GET/queryUserSchTeacherByCollege': async (_, { db, user }) => collegeTeachers(db, await scopeOf(db, user)),
+  'userCollege/GET/queryUserEntTeacherByCollege': async (_, { db, user }) => collegeTutors(db, await scopeOf(db, user)),
+
   'schTeacher/GET/getStudentPracticeInformation': async ({ studentId }, { db, user, now, settings }) => {
     const scope = await scopeOf(db, user)
     await requireStudent(db, scope, studentId)
     const today = localDay(now(), settings.timeZone)
-    const counts = await fileCounters(db, scope, studentId, today, localTime(now(), settings.timeZone))
+    const counts = await fileCounters(db, scope, studentId, now(), settings.timeZone)
     return { StudentInformation: await fileHead(db, studentId, today), userStudent: counts.map((count) => ({ count })) }
   },
 }

@@ -25,6 +25,24 @@ export interface PeopleCollege {
   collegeName: string
   departmentInfos: { deptId: number; deptName: string; stuUsers: TreePerson[] }[]
 }
+/** the college leader's teachers, by major */
+export interface CollegeMajor {
+  deptId: number
+  deptName: string
+  schTeachersList: { userId: number; teacherName: string }[]
+}
+/** the college leader's tutors, by enterprise */
+export interface CollegeEnterprise {
+  entId: number
+  entName: string
+  entTeachersList: { userId: number; entTeacherName: string }[]
+}
+/** the school leader's tutors, by enterprise; each tutor's name is its `entName` */
+export interface SchoolEnterprise {
+  entId: number
+  entName: string
+  entLists: { id: number; entName: string; userLogo: string; position: string }[]
+}
 export interface StudentFile {
   StudentInformation: {
     userLogo: string
@@ -65,6 +83,10 @@ export const peopleInterfaces = [
   iface<PeopleCollege[]>()({ path: 'userSchool/GET/queryStudentInfoBySchoolId', method: 'GET', roles: [ROLE.schoolLeader], params: {} }),
   // the teacher directory: the school's school teachers, in the same three levels
   iface<PeopleCollege[]>()({ path: 'userSchool/GET/querystuTeacherInfoBySchoolId', method: 'GET', roles: [ROLE.schoolLeader], params: {} }),
+  iface<SchoolEnterprise[]>()({ path: 'userSchool/GET/queryentTeacherInfoBySchoolId', method: 'GET', roles: [ROLE.schoolLeader], params: {} }),
+  // the college leader's directory: the teachers and the tutors of the college's groups
+  iface<CollegeMajor[]>()({ path: 'userCollege/GET/queryUserSchTeacherByCollege', method: 'GET', roles: [ROLE.collegeLeader], params: {} }),
+  iface<CollegeEnterprise[]>()({ path: 'userCollege/GET/queryUserEntTeacherByCollege', method: 'GET', roles: [ROLE.collegeLeader], params: {} }),
   iface<StudentFile>()({
     path: 'schTeacher/GET/getStudentPracticeInformation',
     method: 'GET',

@@ -4,7 +4,7 @@ import { Refusal, requireOne, type Handlers } from '../http/handler.ts'
 import { fileCounters, fileHead } from '../people/files.ts'
 import { collegeLeaderProfile, personRecord, studentProfile, teacherProfile, tutorProfile } from '../people/profiles.ts'
 import { scopeOf } from '../scope/scope.ts'
-import { localDay, localTime } from '../time.ts'
+import { localDay } from '../time.ts'
 import { collegeFigures, supervisedCounts } from './figures.ts'
 import { profileInterfaces } from './interfaces.ts'
 import { tutorAssessments } from './assessment.ts'
@@ -31,7 +31,7 @@ export const profileHandlers: Handlers<typeof profileInterfaces> = {
 
   'userStudent/GET/queryStudentPerformance': async (_, ctx) => {
     const scope = await scopeOf(ctx.db, ctx.user)
-    const counts = await fileCounters(ctx.db, scope, ctx.user.id, todayOf(ctx), localTime(ctx.now(), ctx.settings.timeZone))
+    const counts = await fileCounters(ctx.db, scope, ctx.user.id, ctx.now(), ctx.settings.timeZone)
     return counts.map((count) => ({ count }))
   },
 

@@ -17,6 +17,8 @@ beforeAll(async () => {
   a = await makeGroup(db, { school, studentCount: 2 })
   // another group of the same school, another enterprise and other supervisors
   b = await makeGroup(db, { school, studentCount: 1 })
+  // a second group of the first group's enterprise, under another HR
+  const c = await makeGroup(db, { school, enterpriseId: a.enterpriseId, studentCount: 1 })
   const other = await makeSchool(db, { school: '别的学院' })
   const leader = (userType: typeof ROLE.schoolLeader | typeof ROLE.collegeLeader, s = school) =>
     makeUser(db, { userType, school_id: s.schoolId, college_id: userType === ROLE.collegeLeader ? s.collegeId : null }).then((u) => u.id)
@@ -34,6 +36,10 @@ beforeAll(async () => {
     collegeLeader: await leader(ROLE.collegeLeader),
     otherLeader: await leader(ROLE.schoolLeader, other),
     loner: (await makeStudent(db, school)).id,
+    s4: c.students[0],
+    tutorC: c.tutor,
+    hrC: c.hr,
+    teacherC: c.teacher,
   }
   await db.updateTable('users').set({ email: 'tutor@example.com', mobile: '13900000000' }).where('id', '=', a.tutor).execute()
 })
@@ -43,7 +49,9 @@ const LISTS = [
   ['user/GET/queryStudentContacts', 's1', ['s2', 'teacher', 'schoolLeader', 'hr', 'collegeLeader', 'tutor']],
   ['user/GET/querySchTeacherContacts', 'teacher', ['s1', 's2', 'schoolLeader', 'hr', 'collegeLeader', 'tutor']],
   ['user/GET/queryEntTeacherContacts', 'tutor', ['s1', 's2', 'teacher', 'hr']],
-  ['user/GET/queryEnterpriseContacts', 'hr', ['s1', 's2', 'teacher', 'schoolLeader', 'collegeLeader', 'tutor']],
+  // an HR lists every group of the enterprise, whoever its HR
+  ['user/GET/queryEnterpriseContacts', 'hr', ['s1', 's2', 'teacher', 'schoolLeader', 'collegeLeader', 'tutor', 's4', 'tutorC', 'teacherC']],
+  ['user/GET/queryEnterpriseContacts', 'hrC', ['s1', 's2', 'teacher', 'schoolLeader', 'collegeLeader', 'tutor', 's4', 'tutorC', 'teacherC']],
   ['user/GET/queryStudentContacts', 'loner', ['schoolLeader', 'collegeLeader']],
 ] as const
 
@@ -63,6 +71,10 @@ const types: Record<string, number> = {
   s1: 1,
   s2: 1,
   s3: 1,
+  s4: 1,
+  teacherC: 2,
+  hrC: 4,
+  tutorC: 6,
   loner: 1,
   teacher: 2,
   teacherB: 2,
@@ -97,6 +109,7 @@ describe('contact cards', () => {
     ['teacher', 'hr', ['0', 'entUserName'], 'name'],
     ['teacher', 's2', ['studentName'], 'name'],
     ['hr', 'collegeLeader', ['userName'], 'name'],
+    ['hr', 's4', ['studentName'], 'name'],
   ])('%s reads %s at its place', async (asker, person, path, want) => {
     const { inner } = await card(asker, person)
     const value = path.reduce<unknown>((v, key) => (v as Record<string, unknown> | undefined)?.[key], inner)

@@ -1,7 +1,7 @@
 // The fields each profile tab shows, as label and the answer's member.
 export type Record_ = Record<string, unknown>
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
+export const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
 export const sexText = (v: unknown) => (Number(v) === 1 ? '男' : '女')
 
 export function studentRows(r: Record_): { label: string; value: string }[] {
