@@ -1,6 +1,8 @@
 // A big school in bulk, straight into a SQLite file whose schema the migrations made: per
 // student 20 clockings (10 days of sign-in and sign-out, one in twenty late, with its anomaly),
-// 5 reports and 10 messages. Groups of 30 students; a tutor per group, a school teacher per 4
+// 5 reports and 10 messages. The school has been running: each group's absences were worked
+// out up to the first of those 10 days (otherwise the first staff read would record the 50
+// earlier days of every student as absent, millions of rows at once, which is not a read). Groups of 30 students; a tutor per group, a school teacher per 4
 // groups and an HR per enterprise of about 17 groups, so that each of them supervises as many
 // students in a school of 1,000 as in one of 100,000 (their scope stays the same); the college
 // and school leaders' scopes grow with the school. One transaction of prepared inserts without
@@ -101,6 +103,7 @@ export function seedBigSchool(file: string, students: number, day: string, at: D
       'created_at',
     ])
     const member = db.prepare('insert into group_students (group_id, student_id, created_at) values (?, ?, ?)')
+    const settled = db.prepare('insert into absence_marks (group_id, settled_through) values (?, ?)')
     const clocking = insert('clockings', ['student_id', 'group_id', 'day', 'kind', 'state', 'at', 'time', 'longitude', 'latitude', 'created_at'])
     const anomaly = insert('anomalies', ['student_id', 'group_id', 'clocking_id', 'day', 'kind', 'remark', 'created_at'])
     const report = insert('reports', [
@@ -118,6 +121,7 @@ export function seedBigSchool(file: string, students: number, day: string, at: D
     ])
     const message = insert('messages', ['user_id', 'category', 'title', 'content', 'reference', 'created_at'])
     const days = daysBefore(day, CLOCKING_DAYS)
+    const settledThrough = daysBefore(day, CLOCKING_DAYS + 1)[CLOCKING_DAYS]
     const begin = daysBefore(day, 60)[59]
     const end = new Date(Date.parse(`${day}T00:00:00Z`) + 60 * 86_400_000).toISOString().slice(0, 10)
 
@@ -139,6 +143,7 @@ export function seedBigSchool(file: string, students: number, day: string, at: D
         const tutor = user(`big-tutor-${groupIndex}`, '-', 6, `导师${groupIndex}`, null, null, null, ent, created)
         if (groupIndex === 0) Object.assign(first, { tutor, teacher })
         const groupId = group(`小组${groupIndex}`, posts[g % 3], colleges[0], begin, end, tutor, hr, teacher, created)
+        settled.run(groupId, settledThrough)
         for (let k = 0; k < GROUP_SIZE && n < students; k++, n++) {
           const dep = departments[n % departments.length]
           const id = user(`big-${n}`, '-', 1, `学生${n}`, school, dep.college, dep.id, null, created)

@@ -1,6 +1,7 @@
 // The big-school benchmark: every reading interface of every role, in a school of 1,000 and one
 // of 100,000 students (generated in bulk, see big-school-seed.ts), in process (no network).
-// Prints per role the slowest interface at each size and the biggest answer, and checks two
+// Prints per role the slowest interface at each size, the biggest answer and the slowest first
+// call (a staff read first records the absences of the days since the last), and checks two
 // rules: an interface whose user's scope stays the same (student, school teacher, HR, tutor)
 // grows at most 3× from the small school to the big one, and no answer is bigger than
 // ANSWER_LIMIT. Asserts nothing; bounded in time (the big school takes about a minute to make).
@@ -29,6 +30,8 @@ const REPEAT_UNDER_MS = 3000
 
 interface Measure {
   ms: number
+  /** the first call: a staff read first works out the absences of the days since the last one */
+  firstMs: number
   bytes: number
   refused: string | null
 }
@@ -91,6 +94,7 @@ async function measureSchool(students: number): Promise<Map<string, Measure>> {
         }
         const status = /"status":(\d)/.exec(answer)?.[1]
         out.set(`${role} ${decl.path}`, {
+          firstMs: times[0],
           ms: times.sort((a, b) => a - b)[Math.floor(times.length / 2)],
           bytes: Buffer.byteLength(answer),
           refused: status === '0' ? null : (/"message":"([^"]*)"/.exec(answer)?.[1] ?? '?'),
@@ -111,17 +115,21 @@ async function main() {
   console.log('== 大学校: 每个角色的读取接口, 1 千与 10 万名学生 (进程内, 不经网络; 取 3 次的中位数) ==')
   const [small, big] = [await measureSchool(SIZES[0]), await measureSchool(SIZES[1])]
   let ok = true
-  console.log(`\n角色        最慢的接口 (${SIZES[0]} → ${SIZES[1]} 名学生)                                   用时 ms           倍数   最大应答`)
+  console.log(
+    `\n角色        最慢的接口 (${SIZES[0]} → ${SIZES[1]} 名学生)                                   用时 ms           倍数   最大应答  首次读取 ms`,
+  )
   for (const role of [1, 2, 3, 4, 5, 6]) {
     const keys = [...big.keys()].filter((k) => k.startsWith(`${role} `))
     const slowest = keys.reduce((a, b) => (big.get(b)!.ms > big.get(a)!.ms ? b : a))
     const growth = (k: string) => Math.max(big.get(k)!.ms, FLOOR_MS) / Math.max(small.get(k)!.ms, FLOOR_MS)
     const grows = keys.reduce((a, b) => (growth(b) > growth(a) ? b : a))
     const heaviest = Math.max(...keys.map((k) => big.get(k)!.bytes))
+    // the slowest first call in the big school: the catch-up of ten days of absences among them
+    const firstCall = Math.max(...keys.map((k) => big.get(k)!.firstMs))
     const s = small.get(slowest)!
     const b = big.get(slowest)!
     console.log(
-      `${ROLE[role].padEnd(6, '　')} ${slowest.slice(2).padEnd(62)} ${s.ms.toFixed(1).padStart(7)} → ${b.ms.toFixed(1).padStart(8)}  ${growth(slowest).toFixed(1).padStart(5)}×  ${kb(heaviest).padStart(9)}`,
+      `${ROLE[role].padEnd(6, '　')} ${slowest.slice(2).padEnd(62)} ${s.ms.toFixed(1).padStart(7)} → ${b.ms.toFixed(1).padStart(8)}  ${growth(slowest).toFixed(1).padStart(5)}×  ${kb(heaviest).padStart(9)}  ${firstCall.toFixed(1).padStart(10)}`,
     )
     if (SAME_SCOPE.has(role) && growth(grows) > GROWTH_LIMIT) {
       ok = false

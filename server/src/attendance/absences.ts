@@ -3,11 +3,15 @@
 // becomes a clocking of kind 7, state 4, with its anomaly. Worked out lazily when attendance is
 // read, group by group up to a mark; the unique clocking per student, day and kind makes it
 // happen once, however often and by however many server processes it is asked.
-import { sql } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import { addDays, isWorkingDay, type WorkWeekdays } from '../calendar/calendar.ts'
 import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, LEAVE_STAGES, RETROACTIVE_STATES } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { groupsInScope, studentsInScope, type Scope } from '../scope/scope.ts'
+import { serialiseOn } from '../db/locks.ts'
+import type { Database } from '../db/schema.ts'
+import type { SessionUser } from '../http/handler.ts'
+import type { Settings } from '../settings.ts'
+import { groupsInScope, scopeOf, studentsInScope, type Scope } from '../scope/scope.ts'
 import { localDay, localTime, parseLocal } from '../time.ts'
 import { raiseAnomaly, settleAnomalies } from './anomalies.ts'
 import { notify } from '../messages/notify.ts'
@@ -102,8 +106,25 @@ function groupsOf(db: Db, scope: Scope) {
   return q.where('g.id', 'in', db.selectFrom('group_students').select('group_id').where('student_id', 'in', studentsInScope(db, scope)))
 }
 
-/** brings the absences of every group in scope up to date */
-export async function settleAbsences(db: Db, scope: Scope, now: Date, tz: string): Promise<void> {
+/** the longest one slice of a catch-up holds the database: other requests run between slices */
+const SLICE_MS = 20
+
+/** one day of one group to settle, `working` when absences can fall on it */
+interface Step {
+  groupId: number
+  day: string
+  working: boolean
+  /** the end of that day's work: an absence dates from it, whenever it is found */
+  at: Date
+}
+
+/**
+ * Brings the absences of every group in scope up to date, day by day, in slices of about
+ * SLICE_MS, each its own transaction that also moves the group's mark on: a long catch-up (a
+ * school's first read after many days) never holds the database at once, and what one slice
+ * recorded stays recorded if the next is interrupted.
+ */
+export async function settleAbsences(db: Kysely<Database>, scope: Scope, now: Date, tz: string): Promise<void> {
   const today = localDay(now, tz)
   const time = localTime(now, tz)
   const groups: Unsettled[] = await groupsOf(db, scope)
@@ -114,27 +135,54 @@ export async function settleAbsences(db: Db, scope: Scope, now: Date, tz: string
       eb.or([eb('m.settled_through', 'is', null), eb.and([eb('m.settled_through', '<', eb.ref('g.end_day')), eb('m.settled_through', '<', today)])]),
     )
     .select(['g.id', 'g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays', 'm.settled_through'])
+    .orderBy('g.id')
     .execute()
-  for (const g of groups) await settleGroup(db, g, lastEndedDay(today, time, g.work_end), tz)
+  const steps = stepsOf(groups, today, time, tz)
+  let step = steps.next()
+  while (!step.done) {
+    await db.transaction().execute(async (trx) => {
+      const until = performance.now() + SLICE_MS
+      let locked: number | null = null
+      do {
+        const s = step.value as Step
+        // two catch-ups of one group take turns, each group's in rising order: they cannot
+        // each hold a row the other waits for (the group's mark and a day's clockings)
+        if (s.groupId !== locked) await serialiseOn(trx, `absences:${(locked = s.groupId)}`)
+        await settleDay(trx, s)
+        step = steps.next()
+      } while (!step.done && performance.now() < until)
+    })
+  }
 }
 
-// an absence dates from the end of that day's work, whenever it is found
-async function settleGroup(db: Db, g: Unsettled, ended: string, tz: string): Promise<void> {
-  const last = g.end_day < ended ? g.end_day : ended
-  const from = g.settled_through ? addDays(g.settled_through, 1) : g.begin_day
-  if (last < from) return
-  for (let day = from; day <= last; day = addDays(day, 1))
-    if (isWorkingDay(day, g.work_weekdays)) await recordAbsences(db, g.id, day, parseLocal(`${day} ${clockTime(g.work_end)}`, tz))
+/** the days each group has to settle, from the day after its mark through its last ended one */
+function* stepsOf(groups: readonly Unsettled[], today: string, time: string, tz: string): Generator<Step> {
+  for (const g of groups) {
+    const ended = lastEndedDay(today, time, g.work_end)
+    const last = g.end_day < ended ? g.end_day : ended
+    for (let day = g.settled_through ? addDays(g.settled_through, 1) : g.begin_day; day <= last; day = addDays(day, 1))
+      yield { groupId: g.id, day, working: isWorkingDay(day, g.work_weekdays), at: parseLocal(`${day} ${clockTime(g.work_end)}`, tz) }
+  }
+}
+
+async function settleDay(db: Db, s: Step): Promise<void> {
+  if (s.working) await recordAbsences(db, s.groupId, s.day, s.at)
   await db
     .insertInto('absence_marks')
-    .values({ group_id: g.id, settled_through: last })
+    .values({ group_id: s.groupId, settled_through: s.day })
     .onConflict((oc) =>
       oc
         .column('group_id')
         .doUpdateSet({ settled_through: (eb) => eb.ref('excluded.settled_through') })
-        .where('absence_marks.settled_through', '<', last),
+        .where('absence_marks.settled_through', '<', s.day),
     )
     .execute()
+}
+
+/** settles the absences of the asker's scope: the catch-up of the staff's attendance reads */
+export async function settleScopeOf(_p: unknown, ctx: { db: Kysely<Database>; user: SessionUser | null; now(): Date; settings: Settings }) {
+  // only signed-in interfaces take this catch-up: the router refused anyone else before it
+  if (ctx.user) await settleAbsences(ctx.db, await scopeOf(ctx.db, ctx.user), ctx.now(), ctx.settings.timeZone)
 }
 
 /**

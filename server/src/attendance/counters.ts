@@ -1,10 +1,11 @@
 // The attendance numbers, over the clockings of the user's scope: the one place that says what
 // a day signed in, late, early, absent, worked or expected is. The staff's statistics, the work
 // screens and the student files all count through here, so they cannot disagree.
-import { sql, type Expression, type SqlBool } from 'kysely'
+import { sql, type Expression, type Kysely, type SqlBool } from 'kysely'
 import { addDays, isWorkingDay, serial, type Period } from '../calendar/calendar.ts'
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
+import type { Database } from '../db/schema.ts'
 import { groupsInScope, withinScope, type Scope } from '../scope/scope.ts'
 import { lastEndedDay, settleAbsences } from './absences.ts'
 
@@ -107,13 +108,12 @@ export async function expectedDays(db: Db, scope: Scope, studentId: number, toda
 }
 
 /** brings the absences of a student's internships up to date, so the counts include them */
-export function settleStudent(db: Db, studentId: number, now: Date, tz: string): Promise<void> {
+export function settleStudent(db: Kysely<Database>, studentId: number, now: Date, tz: string): Promise<void> {
   return settleAbsences(db, { kind: 'own', studentId }, now, tz)
 }
 
-/** anomalies nobody has handled yet; given the moment, the absences up to it are recorded first */
-export async function countOpenAnomalies(db: Db, scope: Scope, at?: { now: Date; tz: string }): Promise<number> {
-  if (at) await settleAbsences(db, scope, at.now, at.tz)
+/** anomalies nobody has handled yet (a read after settleScopeOf counts the absences up to now) */
+export async function countOpenAnomalies(db: Db, scope: Scope): Promise<number> {
   return countRows(
     db
       .selectFrom('anomalies as a')

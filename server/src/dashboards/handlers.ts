@@ -1,8 +1,9 @@
 // Thin handlers: the day of the school, the scope of the user, then the counters each subsystem
 // exports, composed.
+import { settleScopeOf } from '../attendance/absences.ts'
 import { countLateClockings, countOpenAnomalies } from '../attendance/counters.ts'
 import { monthPeriod } from '../calendar/calendar.ts'
-import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
+import { afterCatchingUp, Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { countAwaitingTeacher, countLeaves } from '../leave/counters.ts'
 import { placementOn } from '../scope/placement.ts'
 import { requireStudent, scopeOf, type Scope } from '../scope/scope.ts'
@@ -16,9 +17,8 @@ import { ROLE } from '../codes.ts'
 
 const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
 const thisMonth = (ctx: HandlerContext) => monthPeriod(today(ctx))
-/** open anomalies, the absences up to now counted */
-const openAnomalies = (db: HandlerContext['db'], scope: Scope, ctx: HandlerContext) =>
-  countOpenAnomalies(db, scope, { now: ctx.now(), tz: ctx.settings.timeZone })
+/** open anomalies: the handler's catch-up recorded the absences up to now (settleScopeOf) */
+const openAnomalies = (db: HandlerContext['db'], scope: Scope) => countOpenAnomalies(db, scope)
 
 /** a counter over the user's scope */
 const counted = (fn: (db: HandlerContext['db'], scope: Scope, ctx: HandlerContext) => Promise<number>) => async (_p: unknown, ctx: HandlerContext) =>
@@ -34,7 +34,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'entTeacher/GET/StudentCountByUserId': counted(count.countInterns),
   'entTeacher/GET/StudentLateCountByUserId': counted((db, scope, ctx) => countLateClockings(db, scope, thisMonth(ctx))),
   'entTeacher/GET/LeaveCountByEntTeacher': counted((db, scope, ctx) => countLeaves(db, scope, thisMonth(ctx))),
-  'entTeacher/GET/AttendanceAbnormalByEntTeacher': counted(openAnomalies),
+  'entTeacher/GET/AttendanceAbnormalByEntTeacher': afterCatchingUp(settleScopeOf, counted(openAnomalies)),
   'userSchool/GET/EnterpriserCountBySchoolId': counted(count.countSchoolEnterprises),
   'userSchool/GET/EnterpriserJobCountBySchoolId': counted(count.countSchoolPosts),
   'userSchool/GET/queryStudentCountBySchoolId': counted(count.countStudents),
@@ -42,17 +42,17 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'userCollege/GET/StudentComplaintCountByUserId': counted(count.countComplaints),
   'schTeacher/GET/studentCountByUserId': counted(count.countStudents),
   'schTeacher/GET/UnapprovedCountByUserId': counted(countAwaitingTeacher),
-  'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2': async (_p, ctx) => {
+  'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2': afterCatchingUp(settleScopeOf, async (_p, ctx) => {
     const month = thisMonth(ctx)
     const scope = await scopeOf(ctx.db, ctx.user)
     return {
       学生数: await count.countStudents(ctx.db, scope),
       请假数: await countLeaves(ctx.db, scope, month),
       迟到数: await countLateClockings(ctx.db, scope, month),
-      异常数: await openAnomalies(ctx.db, scope, ctx),
+      异常数: await openAnomalies(ctx.db, scope),
     }
-  },
-  'schTeacher/GET/AttendanceAbnormalCount': counted(openAnomalies),
+  }),
+  'schTeacher/GET/AttendanceAbnormalCount': afterCatchingUp(settleScopeOf, counted(openAnomalies)),
 
   'userStudent/GET/queryPracticeReportEvalByStudentId2': async (p, ctx) => {
     // a student sees their own scores whatever userId says; the staff name the student

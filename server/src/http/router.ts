@@ -10,7 +10,7 @@ import type { Settings } from '../settings.ts'
 import type { InterfaceDecl } from './contract.ts'
 import { failure, success, TEXTS } from './envelope.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
-import { Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
+import { BEFORE_TRANSACTION, Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 import type { Subsystem } from './registry.ts'
 import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
 
@@ -69,6 +69,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const allowed = new Set<number>(decl.roles === 'public' ? [] : decl.roles)
   const checkFields = compileFields(decl.params)
   const outside = (handler as { [OUTSIDE_TRANSACTION]?: boolean })[OUTSIDE_TRANSACTION] === true
+  const catchUp = (handler as { [BEFORE_TRANSACTION]?: AnyHandler })[BEFORE_TRANSACTION]
   const cookieOptions = { httpOnly: true, sameSite: 'lax', secure: settings.cookieSecure, path: '/' } as const
   const sessionCookie = { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 }
   const isGet = decl.method === 'GET'
@@ -85,6 +86,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     address: string,
     log: FastifyBaseLogger,
   ): Promise<unknown> {
+    if (catchUp) await catchUp(fields, { db, user, now, settings, address, log, reply: cookie })
     if (outside) return handler(fields, { db, user, now, settings, address, log, reply: cookie })
     const deadline = Date.now() + LOCK_WAIT_MS
     for (;;) {

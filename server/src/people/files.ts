@@ -1,7 +1,7 @@
 // A student's file: the placement and the fourteen counters of attendance and reports, over the
 // records the asker may see (a supervisor: those made in their groups).
 import { sql } from 'kysely'
-import { attendanceDays, expectedDays, internshipsOf, settleStudent } from '../attendance/counters.ts'
+import { attendanceDays, expectedDays, internshipsOf } from '../attendance/counters.ts'
 import { LEAVE_STAGES, REPORT_KINDS } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { expectedOf, lastDoneDay } from '../reports/overview.ts'
@@ -29,7 +29,7 @@ export const FILE_COUNTERS = [
 
 /**
  * The fourteen counters. The attendance ones are the attendance counters of this one student
- * (attendance/counters.ts), after the student's absences are settled:
+ * (attendance/counters.ts); the handler settles the student's absences first (settleStudent):
  *  0 正常出勤: days signed in with nothing late, early or absent; 1 应出勤: the days expected at
  *  work so far; 2 实际工作: days signed in and out; 3 签到天数: days signed in; 4 请假: days of
  *  granted leave; 5 迟到, 6 早退, 7 旷工: late, early and absent days;
@@ -39,7 +39,6 @@ export const FILE_COUNTERS = [
 export async function fileCounters(db: Db, scope: Scope, studentId: number, now: Date, tz: string): Promise<number[]> {
   const today = localDay(now, tz)
   const time = localTime(now, tz)
-  await settleStudent(db, studentId, now, tz)
   const days = await attendanceDays(db, scope, { studentId, through: today })
   const leave = await db
     .selectFrom('leave_applications as l')

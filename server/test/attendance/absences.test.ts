@@ -148,6 +148,32 @@ describe('the day verdict', () => {
   })
 })
 
+describe('a long catch-up', () => {
+  it('lets other reads in between its slices, and each of them sees what the slices before recorded', async () => {
+    // 12 students, four months of working days never settled: some thousand absences
+    const g = await makeGroup(db(), { begin_day: '2026-02-02', end_day: '2026-05-29', studentCount: 12 })
+    const recorded = () =>
+      db()
+        .selectFrom('clockings')
+        .select(db().fn.countAll<number>().as('n'))
+        .where('group_id', '=', g.groupId)
+        .where('kind', '=', 7)
+        .executeTakeFirstOrThrow()
+    let done = false
+    const catchUp = settleAbsences(db(), tutorScope(g), at('2026-06-01 09:00:00'), TZ).then(() => void (done = true))
+    const seen: number[] = []
+    while (!done) seen.push(Number((await recorded()).n))
+    await catchUp
+    const total = Number((await recorded()).n)
+    expect(total % 12).toBe(0)
+    expect(total).toBeGreaterThan(12 * 70)
+    // one transaction for all of it would have shown the other reads nothing until the end
+    expect(seen.some((n) => n > 0 && n < total)).toBe(true)
+    await settleAbsences(db(), tutorScope(g), at('2026-06-02 09:00:00'), TZ)
+    expect(Number((await recorded()).n)).toBe(total)
+  })
+})
+
 describe('a day marked absent, settled later', () => {
   it('by an agreed retroactive sign-in: the absence is closed as 正常 and the day reads 正常', async () => {
     const g = await makeGroup(db(), { begin_day: '2026-05-18', end_day: '2026-06-30' })
