@@ -152,6 +152,9 @@ export async function settleAbsences(db: Kysely<Database>, scope: Scope, now: Da
         step = steps.next()
       } while (!step.done && performance.now() < until)
     })
+    // SQLite answers without waiting on I/O: without a turn of the event loop, the requests
+    // that arrived meanwhile would still wait for the whole catch-up
+    if (!step.done) await new Promise((resolve) => setImmediate(resolve))
   }
 }
 

@@ -149,7 +149,7 @@ describe('the day verdict', () => {
 })
 
 describe('a long catch-up', () => {
-  it('lets other reads in between its slices, and each of them sees what the slices before recorded', async () => {
+  it('lets other requests in between its slices, and each of them sees what the slices before recorded', async () => {
     // 12 students, four months of working days never settled: some thousand absences
     const g = await makeGroup(db(), { begin_day: '2026-02-02', end_day: '2026-05-29', studentCount: 12 })
     const recorded = () =>
@@ -162,7 +162,11 @@ describe('a long catch-up', () => {
     let done = false
     const catchUp = settleAbsences(db(), tutorScope(g), at('2026-06-01 09:00:00'), TZ).then(() => void (done = true))
     const seen: number[] = []
-    while (!done) seen.push(Number((await recorded()).n))
+    // as the requests of other phones do, each read waits for a turn of the event loop first
+    while (!done) {
+      await new Promise((resolve) => setTimeout(resolve, 1))
+      seen.push(Number((await recorded()).n))
+    }
     await catchUp
     const total = Number((await recorded()).n)
     expect(total % 12).toBe(0)
