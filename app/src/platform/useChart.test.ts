@@ -46,4 +46,30 @@ describe('useChart', () => {
     expect(await asked).toBeNull()
     expect(init).not.toHaveBeenCalled()
   })
+
+  it('on a phone without the resize observer, resizes a chart whose box gets its size after it was made', async () => {
+    vi.useFakeTimers()
+    const saved = globalThis.ResizeObserver
+    // @ts-expect-error: an old phone has none
+    delete globalThis.ResizeObserver
+    try {
+      const { w, chartOf } = screen()
+      await chartOf()
+      chart.resize.mockClear()
+      vi.advanceTimersByTime(300)
+      expect(chart.resize).not.toHaveBeenCalled()
+      // the screen's styles arrive: the box is 120 px high
+      const box = w.element as HTMLElement
+      Object.defineProperty(box, 'clientWidth', { configurable: true, value: 375 })
+      Object.defineProperty(box, 'clientHeight', { configurable: true, value: 120 })
+      vi.advanceTimersByTime(100)
+      expect(chart.resize).toHaveBeenCalledOnce()
+      vi.advanceTimersByTime(10_000)
+      expect(chart.resize).toHaveBeenCalledOnce()
+      w.unmount()
+    } finally {
+      if (saved) globalThis.ResizeObserver = saved
+      vi.useRealTimers()
+    }
+  })
 })

@@ -10,6 +10,10 @@ export interface UseChartReturn {
   chartOf: () => Promise<EChartsType | null>
 }
 
+/** how often and how long a chart without the resize observer waits for its box to be sized */
+const SIZE_LOOK_MS = 100
+const SIZE_LOOKS = 50
+
 /** `kind`: the chart kinds the screen draws; a line alone loads the small kit */
 export function useChart(el: Ref<HTMLElement | null | undefined>, windowId: number | null, kind: ChartKind = 'all'): UseChartReturn {
   let chart: EChartsType | null = null
@@ -21,13 +25,26 @@ export function useChart(el: Ref<HTMLElement | null | undefined>, windowId: numb
   // not on every phone: the window's own showing covers the others
   const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize)
 
+  /**
+   * Without the observer, a box that has no size yet when its chart is made (its screen's
+   * styles still arriving on a slow phone) would keep a chart of height 0: it is looked at
+   * again for a few seconds and the chart resized once the box has its size.
+   */
+  function resizeOnceSized(box: HTMLElement, looks = SIZE_LOOKS): void {
+    if (disposed) return
+    if (box.clientWidth > 0 && box.clientHeight > 0) return resize()
+    if (looks > 0) setTimeout(() => resizeOnceSized(box, looks - 1), SIZE_LOOK_MS)
+  }
+
   async function chartOf(): Promise<EChartsType | null> {
     if (chart) return chart
     const echarts = await loadCharts(kind)
     if (disposed || !el.value) return null
     if (!chart) {
-      chart = echarts.init(el.value)
-      observer?.observe(el.value)
+      const box = el.value
+      chart = echarts.init(box)
+      if (observer) observer.observe(box)
+      else if (!(box.clientWidth > 0 && box.clientHeight > 0)) setTimeout(() => resizeOnceSized(box), SIZE_LOOK_MS)
     }
     return chart
   }
