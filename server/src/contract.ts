@@ -21,7 +21,6 @@ import { resourcesInterfaces } from './resources/interfaces.ts'
 import { graduationInterfaces } from './graduation/interfaces.ts'
 import { peopleInterfaces } from './people/interfaces.ts'
 import { profileInterfaces } from './profile/interfaces.ts'
-import { avatarInterfaces } from './profile/avatar-interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -43,7 +42,6 @@ export const declarations = [
   ...graduationInterfaces,
   ...peopleInterfaces,
   ...profileInterfaces,
-  ...avatarInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

@@ -153,9 +153,14 @@ function stylesThroughCssom(module: CropperModule): void {
 }
 
 function loadCropper(): Promise<CropperModule> {
-  loaded ??= import('cropperjs').then((m) => (stylesThroughCssom(m), m))
-  // a failed load may be tried again
-  loaded.catch(() => (loaded = null))
+  loaded ??= import('cropperjs').then(
+    (m) => (stylesThroughCssom(m), m),
+    (err: unknown) => {
+      // a failed load may be tried again
+      loaded = null
+      throw err
+    },
+  )
   return loaded
 }
 

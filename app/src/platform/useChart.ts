@@ -13,6 +13,7 @@ export interface UseChartReturn {
 /** how often and how long a chart without the resize observer waits for its box to be sized */
 const SIZE_LOOK_MS = 100
 const SIZE_LOOKS = 50
+const sized = (box: HTMLElement) => box.clientWidth > 0 && box.clientHeight > 0
 
 /** `kind`: the chart kinds the screen draws; a line alone loads the small kit */
 export function useChart(el: Ref<HTMLElement | null | undefined>, windowId: number | null, kind: ChartKind = 'all'): UseChartReturn {
@@ -32,7 +33,7 @@ export function useChart(el: Ref<HTMLElement | null | undefined>, windowId: numb
    */
   function resizeOnceSized(box: HTMLElement, looks = SIZE_LOOKS): void {
     if (disposed) return
-    if (box.clientWidth > 0 && box.clientHeight > 0) return resize()
+    if (sized(box)) return resize()
     if (looks > 0) setTimeout(() => resizeOnceSized(box, looks - 1), SIZE_LOOK_MS)
   }
 
@@ -44,7 +45,7 @@ export function useChart(el: Ref<HTMLElement | null | undefined>, windowId: numb
       const box = el.value
       chart = echarts.init(box)
       if (observer) observer.observe(box)
-      else if (!(box.clientWidth > 0 && box.clientHeight > 0)) setTimeout(() => resizeOnceSized(box), SIZE_LOOK_MS)
+      else if (!sized(box)) setTimeout(() => resizeOnceSized(box), SIZE_LOOK_MS)
     }
     return chart
   }

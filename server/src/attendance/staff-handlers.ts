@@ -20,8 +20,8 @@ export async function dayOwner(ctx: HandlerContext, studentId: number | undefine
   return studentId
 }
 
-/** the user's scope, its absences settled by the handler's catch-up (settleScopeOf) */
-async function settledScope(ctx: HandlerContext) {
+/** the user's scope and the school's day (the handler's catch-up settled the scope's absences) */
+async function scopeToday(ctx: HandlerContext) {
   return { scope: await scopeOf(ctx.db, ctx.user), today: localDay(ctx.now(), tz(ctx)) }
 }
 
@@ -29,17 +29,17 @@ async function settledScope(ctx: HandlerContext) {
 const settled = <D extends InterfaceDecl>(handler: Handler<D>) => afterCatchingUp<D>(settleScopeOf, handler)
 
 async function counters(ctx: HandlerContext, span: number) {
-  const { scope, today } = await settledScope(ctx)
+  const { scope, today } = await scopeToday(ctx)
   return attendanceCounters(ctx.db, scope, span, today)
 }
 
 async function list(ctx: HandlerContext, p: { type: number; attendStatus: 1 | 2 | 3 | 4 }) {
-  const { scope, today } = await settledScope(ctx)
+  const { scope, today } = await scopeToday(ctx)
   return attendanceList(ctx.db, scope, p.type, p.attendStatus, today)
 }
 
 async function page(ctx: HandlerContext, which: Which, currentPage: number) {
-  const { scope } = await settledScope(ctx)
+  const { scope } = await scopeToday(ctx)
   return anomalyPage(ctx.db, scope, which, currentPage, tz(ctx))
 }
 
@@ -55,7 +55,7 @@ export const staffAttendanceHandlers: Handlers<typeof staffAttendanceInterfaces>
 
   'entTeacher/GET/AbnormalAttendanceByEntTeacher': settled(async (p, ctx) => {
     if (p.currentPage !== undefined) return page(ctx, 'open', p.currentPage)
-    const { scope } = await settledScope(ctx)
+    const { scope } = await scopeToday(ctx)
     return openAnomalies(ctx.db, scope, tz(ctx))
   }),
   'schTeacher/GET/AbnormalAttendanceList': settled((p, ctx) => page(ctx, 'open', p.currentPage)),

@@ -17,9 +17,6 @@ import { ROLE } from '../codes.ts'
 
 const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
 const thisMonth = (ctx: HandlerContext) => monthPeriod(today(ctx))
-/** open anomalies: the handler's catch-up recorded the absences up to now (settleScopeOf) */
-const openAnomalies = (db: HandlerContext['db'], scope: Scope) => countOpenAnomalies(db, scope)
-
 /** a counter over the user's scope */
 const counted = (fn: (db: HandlerContext['db'], scope: Scope, ctx: HandlerContext) => Promise<number>) => async (_p: unknown, ctx: HandlerContext) =>
   fn(ctx.db, await scopeOf(ctx.db, ctx.user), ctx)
@@ -34,7 +31,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'entTeacher/GET/StudentCountByUserId': counted(count.countInterns),
   'entTeacher/GET/StudentLateCountByUserId': counted((db, scope, ctx) => countLateClockings(db, scope, thisMonth(ctx))),
   'entTeacher/GET/LeaveCountByEntTeacher': counted((db, scope, ctx) => countLeaves(db, scope, thisMonth(ctx))),
-  'entTeacher/GET/AttendanceAbnormalByEntTeacher': afterCatchingUp(settleScopeOf, counted(openAnomalies)),
+  'entTeacher/GET/AttendanceAbnormalByEntTeacher': afterCatchingUp(settleScopeOf, counted(countOpenAnomalies)),
   'userSchool/GET/EnterpriserCountBySchoolId': counted(count.countSchoolEnterprises),
   'userSchool/GET/EnterpriserJobCountBySchoolId': counted(count.countSchoolPosts),
   'userSchool/GET/queryStudentCountBySchoolId': counted(count.countStudents),
@@ -49,10 +46,10 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
       学生数: await count.countStudents(ctx.db, scope),
       请假数: await countLeaves(ctx.db, scope, month),
       迟到数: await countLateClockings(ctx.db, scope, month),
-      异常数: await openAnomalies(ctx.db, scope),
+      异常数: await countOpenAnomalies(ctx.db, scope),
     }
   }),
-  'schTeacher/GET/AttendanceAbnormalCount': afterCatchingUp(settleScopeOf, counted(openAnomalies)),
+  'schTeacher/GET/AttendanceAbnormalCount': afterCatchingUp(settleScopeOf, counted(countOpenAnomalies)),
 
   'userStudent/GET/queryPracticeReportEvalByStudentId2': async (p, ctx) => {
     // a student sees their own scores whatever userId says; the staff name the student

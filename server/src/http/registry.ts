@@ -39,8 +39,6 @@ import { peopleInterfaces } from '../people/interfaces.ts'
 import { peopleHandlers } from '../people/handlers.ts'
 import { profileInterfaces } from '../profile/interfaces.ts'
 import { profileHandlers } from '../profile/handlers.ts'
-import { avatarInterfaces } from '../profile/avatar-interfaces.ts'
-import { avatarHandlers } from '../profile/avatar-handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -65,5 +63,4 @@ export const registry: readonly Subsystem[] = [
   [graduationInterfaces, graduationHandlers],
   [peopleInterfaces, peopleHandlers],
   [profileInterfaces, profileHandlers],
-  [avatarInterfaces, avatarHandlers],
 ]

@@ -86,8 +86,11 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     address: string,
     log: FastifyBaseLogger,
   ): Promise<unknown> {
-    if (catchUp) await catchUp(fields, { db, user, now, settings, address, log, reply: cookie })
-    if (outside) return handler(fields, { db, user, now, settings, address, log, reply: cookie })
+    if (catchUp || outside) {
+      const plain = { db, user, now, settings, address, log, reply: cookie }
+      if (catchUp) await catchUp(fields, plain)
+      if (outside) return handler(fields, plain)
+    }
     const deadline = Date.now() + LOCK_WAIT_MS
     for (;;) {
       try {

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely'
 import { serialiseOn } from '../db/locks.ts'
 import type { Database } from '../db/schema.ts'
 import { dropPicture, pictureAddress, storedAt, storePicture, type PictureExtension } from '../uploads/pictures.ts'
-import { AVATAR_MAX_BYTES } from './avatar-interfaces.ts'
+import { AVATAR_MAX_BYTES } from './interfaces.ts'
 
 // avatars show on every phone, and iOS 12 cannot draw WebP
 const AVATAR_TYPES: readonly PictureExtension[] = ['jpg', 'png']

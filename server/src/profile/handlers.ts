@@ -1,7 +1,7 @@
 // Thin handlers: the asker from the login, the person within reach, then the rules.
 import { settleStudent } from '../attendance/counters.ts'
 import { ROLE } from '../codes.ts'
-import { afterCatchingUp, Refusal, requireOne, type Handlers } from '../http/handler.ts'
+import { afterCatchingUp, Refusal, requireOne, withoutTransaction, type Handlers } from '../http/handler.ts'
 import { fileCounters, fileHead } from '../people/files.ts'
 import { collegeLeaderProfile, personRecord, studentProfile, teacherProfile, tutorProfile } from '../people/profiles.ts'
 import { scopeOf } from '../scope/scope.ts'
@@ -9,6 +9,7 @@ import { localDay } from '../time.ts'
 import { collegeFigures, supervisedCounts } from './figures.ts'
 import { profileInterfaces } from './interfaces.ts'
 import { tutorAssessments } from './assessment.ts'
+import { replaceAvatar } from './avatar.ts'
 import { PERSON_NOT_FOUND, personInReach } from './reach.ts'
 
 type Ctx = { now(): Date; settings: { timeZone: string } }
@@ -63,4 +64,10 @@ export const profileHandlers: Handlers<typeof profileInterfaces> = {
     await requireOne(ctx.db.selectFrom('colleges').select('id').where('id', '=', collegeId).where('school_id', '=', schoolId), '没有找到该学院')
     return collegeFigures(ctx.db, collegeId, todayOf(ctx))
   },
+
+  // outside the request's transaction: the file is written first, the row in a short transaction
+  // of its own, and the file is removed again when the row is not written
+  'user/POST/updateUserLogo2': withoutTransaction(({ base64Code }, ctx) =>
+    replaceAvatar(ctx.db, ctx.user.id, base64Code, { dataDir: ctx.settings.dataDir, maxBytes: ctx.settings.uploadMaxBytes }),
+  ),
 }

@@ -1,5 +1,6 @@
 // Profiles: the users' own profile tabs, and the teachers' and tutors' profiles, counters and
-// evaluations as the leaders' directories read them. A user's own profile comes from the login.
+// evaluations as the leaders' directories read them, and the avatar change. A user's own profile
+// comes from the login.
 import { Type } from '@sinclair/typebox'
 import { iface } from '../http/contract.ts'
 import { ROLE } from '../codes.ts'
@@ -15,6 +16,11 @@ const teacherId = {
 }
 const tutorId = { entTeacherId: Type.Optional(Type.Integer({ minimum: 1, title: '导师' })) }
 const LEADERS = [ROLE.schoolLeader, ROLE.collegeLeader]
+
+/** an avatar is a small square: 1 MB is far more than the app's 256 × 256 JPEG needs */
+export const AVATAR_MAX_BYTES = 1024 * 1024
+// the data URL of the largest avatar (base64 is four characters per three bytes), with room for its prefix
+const AVATAR_CHARS = Math.ceil(AVATAR_MAX_BYTES / 3) * 4 + 256
 
 export interface TutorAssessment {
   userId: number
@@ -64,5 +70,12 @@ export const profileInterfaces = [
     method: 'GET',
     roles: [ROLE.schoolLeader],
     params: { collegeId: Type.Integer({ minimum: 1, title: '学院' }) },
+  }),
+  // answers the new avatar's address
+  iface<string>()({
+    path: 'user/POST/updateUserLogo2',
+    method: 'POST',
+    roles: [ROLE.student, ROLE.schoolTeacher, ROLE.tutor, ROLE.collegeLeader],
+    params: { base64Code: Type.String({ minLength: 1, maxLength: AVATAR_CHARS, title: '头像图片' }) },
   }),
 ] as const

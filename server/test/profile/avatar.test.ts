@@ -3,7 +3,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { AVATAR_MAX_BYTES } from '../../src/profile/avatar-interfaces.ts'
+import { AVATAR_MAX_BYTES } from '../../src/profile/interfaces.ts'
 import { JPEG_HEAD, PNG_1x1, dataUrl } from '../complaints/pictures.ts'
 import { makeGroup, type GroupFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, snapshot, type TestServer } from '../harness.ts'
