@@ -33,9 +33,9 @@ async function counters(ctx: HandlerContext, span: number) {
   return attendanceCounters(ctx.db, scope, span, today)
 }
 
-async function list(ctx: HandlerContext, p: { type: number; attendStatus: 1 | 2 | 3 | 4 }) {
+async function list(ctx: HandlerContext, p: { type: number; attendStatus: 1 | 2 | 3 | 4; currentPage?: number }) {
   const { scope, today } = await scopeToday(ctx)
-  return attendanceList(ctx.db, scope, p.type, p.attendStatus, today)
+  return attendanceList(ctx.db, scope, { span: p.type, filter: p.attendStatus, currentPage: p.currentPage }, today)
 }
 
 async function page(ctx: HandlerContext, which: Which, currentPage: number) {

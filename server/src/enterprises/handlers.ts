@@ -16,7 +16,7 @@ export const enterprisesHandlers: Handlers<typeof enterprisesInterfaces> = {
   'practiceGroup/GET/practiceJobList': ({ type }, ctx) => teacherGroups(ctx.db, ctx.user, type, today(ctx)),
   'userCollege/GET/PracticeJobDetailByUserId': ({ jobId }, ctx) => postRecord(ctx.db, ctx.user, jobId, today(ctx)),
   'practiceGroup/GET/practiceJobDetail2': ({ groupId }, ctx) => teacherGroupPost(ctx.db, ctx.user, groupId, today(ctx)),
-  'userCollege/GET/queryStudentListByJobId': ({ jobId }, { db, user }) => postInterns(db, user, jobId),
+  'userCollege/GET/queryStudentListByJobId': ({ jobId }, ctx) => postInterns(ctx.db, ctx.user, jobId, today(ctx)),
   'userCollege/POST/insertEnterpriseCheckDetail2': async ({ jobId, status }, ctx) => {
     await decidePost(ctx.db, ctx.user, jobId, status, ctx.now())
     return null

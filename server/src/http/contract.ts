@@ -71,8 +71,27 @@ export type AnswerObject<D extends InterfaceDecl> = (D['answerKey'] extends 'dat
   : { status: number; message?: string } & { [K in D['answerKey']]?: AnswerOf<D> }) &
   Partial<BesideOf<D>>
 
+/**
+ * A list that pages when asked with `currentPage` (optional where the interface was first
+ * declared without it) and otherwise answers whole up to a declared bound, with `ListCut`
+ * beside it when the bound cut it.
+ */
+export type Listed<Row> = Page<Row> | Row[]
+
+/** beside a list answered whole: the bound that cut it, and the text the screen shows */
+export interface ListCut {
+  cut: number
+  message: string
+}
+
 /** The list answer of a paged interface (`currentPage` in). */
 export interface Page<Row> {
   result: Row[]
   page: { currentPage: number; totalPage: number }
 }
+
+/** `currentPage` of a list that also answers whole without it */
+export const optionalPage = Type.Optional(Type.Integer({ minimum: 1, title: '页码', errorMessage: '页码格式错误' }))
+
+/** the text of a list's search box: the rows whose name holds it */
+export const searchText = Type.Optional(Type.String({ maxLength: 30, title: '搜索内容' }))

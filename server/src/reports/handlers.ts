@@ -1,14 +1,14 @@
 // Thin handlers: read the fields, find the scope, call the rules.
 import type { HandlerContext, Handlers } from '../http/handler.ts'
-import { recentFrom } from '../http/bounded.ts'
 import { Refusal } from '../http/handler.ts'
-import { pageOf } from '../http/paging.ts'
+import { listOf, pageOf } from '../http/paging.ts'
 import { reportsInterfaces } from './interfaces.ts'
 import { departmentsOf, studentsOfDepartment } from './directory.ts'
-import { expectedCounts, schoolTree } from './overview.ts'
-import { evaluationsOf, recentReportsOf, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
+import { expectedCounts, schoolTree, submittedCounts } from './overview.ts'
+import { evaluationsOf, listedReports, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
 import type { Db } from '../db/db.ts'
 import { requireStudent, scopeOf, studentsInScope, type StudentsQuery } from '../scope/scope.ts'
+import { evaluatorOfRole } from './chain.ts'
 import { scoreReport } from './scoring.ts'
 import { monthlyKindsOf, monthPoints, overallScore } from './trends.ts'
 import { addReport } from './writing.ts'
@@ -40,9 +40,13 @@ function overallRows(students: ListedStudent[], months: MonthlyKindsByStudent) {
   }))
 }
 
-async function evaluatorList({ db, user, now, settings }: HandlerContext, type: number) {
-  const rows = await recentReportsOf(db, await scopeOf(db, user), kindOrAll(type), recentFrom(now(), settings.timeZone))
-  return rows.map((r) => toEvaluatorRow(r, settings.timeZone))
+const REPORT_PAGE_SIZE = 10
+
+async function evaluatorList({ db, user, settings }: HandlerContext, type: number, currentPage: number | undefined) {
+  // the evalStatus this user scores; a leader scores nothing
+  const turn = evaluatorOfRole(user.userType)
+  const reports = listedReports(db, await scopeOf(db, user), kindOrAll(type), turn ? turn.kind - 1 : null)
+  return listOf(db, reports, currentPage, REPORT_PAGE_SIZE, (r) => toEvaluatorRow(r, settings.timeZone))
 }
 
 export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
@@ -79,10 +83,9 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     return { success: 1 as const }
   },
 
-  // both lists: the newest reports of the recent period (see recentReportsOf)
-  'entTeacher/GET/PracticeReportListByEntTeacher': async ({ type }, ctx) => evaluatorList(ctx, type),
+  'entTeacher/GET/PracticeReportListByEntTeacher': async ({ type, currentPage }, ctx) => evaluatorList(ctx, type, currentPage),
 
-  'schTeacher/GET/PracticeReportList': async ({ type }, ctx) => evaluatorList(ctx, type),
+  'schTeacher/GET/PracticeReportList': async ({ type, currentPage }, ctx) => evaluatorList(ctx, type, currentPage),
 
   'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': async (_p, { db, user }) =>
     monthPoints(db, { students: studentsInScope(db, await scopeOf(db, user)) }),
@@ -114,8 +117,10 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     return { result: overallRows(result, months), page }
   },
 
-  'userCollege/GET/queryPracticeGroupCount': async (_p, { db, user, now, settings }) =>
-    expectedCounts(db, studentsInScope(db, await scopeOf(db, user)), now(), settings.timeZone),
+  'userCollege/GET/queryPracticeGroupCount': async (_p, { db, user, now, settings }) => {
+    const students = studentsInScope(db, await scopeOf(db, user))
+    return { ...(await expectedCounts(db, students, now(), settings.timeZone)), submitted: await submittedCounts(db, students) }
+  },
 
   'userSchool/GET/queryStudentPracticeReportBySchoolId': async (_p, { db, user }) => {
     const scope = await scopeOf(db, user)
@@ -124,5 +129,6 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
 
   'userSchool/GET/queryDepartmentInfoBycollege': async ({ collegeId }, { db, user }) => departmentsOf(db, await scopeOf(db, user), collegeId),
 
-  'userSchool/GET/queryStudentInfoByDeptId': async ({ deptId }, { db, user }) => studentsOfDepartment(db, await scopeOf(db, user), deptId),
+  'userSchool/GET/queryStudentInfoByDeptId': async ({ deptId, ...asked }, { db, user }) =>
+    studentsOfDepartment(db, await scopeOf(db, user), deptId, asked),
 }

@@ -5,6 +5,7 @@ import { requireStudent, scopeOf } from '../scope/scope.ts'
 import { countExpectedSummaries, countSubmittedSummaries } from './counters.ts'
 import type { summariesInterfaces } from './interfaces.ts'
 import { listRule, rowStatus, TEACHER_TURN_LIST, turnOf, type ListRule } from './lists.ts'
+import { wholeListOf } from '../http/paging.ts'
 import { listedSummaries, summaryEvaluationsOf, summaryWithin, toSummaryRow } from './rows.ts'
 import { scoreSummary } from './scoring.ts'
 import { ownSummaryOf, sendSummary, type SummaryTexts } from './writing.ts'
@@ -22,8 +23,8 @@ const STUDENT_LIST_ROWS = { 0: 'all', 1: 'scored by me', 2: 'my turn' } as const
 
 async function evaluatorList(ctx: HandlerContext, rule: ListRule) {
   const turn = turnOf(ctx.user.userType)
-  const rows = await listedSummaries(ctx.db, await scopeOf(ctx.db, ctx.user), rule.rows, turn)
-  return rows.map((r) => toSummaryRow(r, rowStatus(rule, r.eval_count, turn), ctx.settings.timeZone))
+  const rows = listedSummaries(ctx.db, await scopeOf(ctx.db, ctx.user), rule.rows, turn)
+  return wholeListOf(rows, (r) => toSummaryRow(r, rowStatus(rule, r.eval_count, turn), ctx.settings.timeZone))
 }
 
 export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
@@ -56,8 +57,8 @@ export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
     const scope = await scopeOf(db, user)
     await requireStudent(db, scope, studentId)
     // "scored by me" and "my turn" at turn 0: scored at least once, and scored by nobody
-    const rows = await listedSummaries(db, scope, STUDENT_LIST_ROWS[type as 0 | 1 | 2], 0, studentId)
-    return rows.map((r) => toSummaryRow(r, r.eval_count, settings.timeZone))
+    const rows = listedSummaries(db, scope, STUDENT_LIST_ROWS[type as 0 | 1 | 2], 0, studentId)
+    return wholeListOf(rows, (r) => toSummaryRow(r, r.eval_count, settings.timeZone))
   },
   'userCollege/GET/queryPracticeSummaryChartByCollege': async (_p, ctx) => {
     const scope = await scopeOf(ctx.db, ctx.user)
