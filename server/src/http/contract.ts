@@ -78,6 +78,9 @@ export type AnswerObject<D extends InterfaceDecl> = (D['answerKey'] extends 'dat
  */
 export type Listed<Row> = Page<Row> | Row[]
 
+/** the row of a list answer, paged or whole */
+export type RowOf<L> = L extends Page<infer R> ? R : L extends readonly (infer R)[] ? R : never
+
 /** beside a list answered whole: the bound that cut it, and the text the screen shows */
 export interface ListCut {
   cut: number
