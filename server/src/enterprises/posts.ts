@@ -30,7 +30,13 @@ export function postList(db: Db, user: Who, phase: PostPhase, today: string): Wh
     .where('p.id', 'in', postsInReach(db, user))
     .where('p.id', 'in', groupsInPhase(db, phase, today))
     .orderBy('p.id')
-  return wholeListOf(rows, (r) => ({ id: r.id, jobName: r.title, enterpriseName: r.name, nowStudnet: Number(r.interns), studentlimit: r.student_limit }))
+  return wholeListOf(rows, (r) => ({
+    id: r.id,
+    jobName: r.title,
+    enterpriseName: r.name,
+    nowStudnet: Number(r.interns),
+    studentlimit: r.student_limit,
+  }))
 }
 
 /** one post in the user's reach, with the period of its group under way (else the one begun last) */
