@@ -48,7 +48,7 @@ async function ask(
   fields: Record<string, string | number>,
   cookie = '',
 ): Promise<{ status: number; message?: string; cookie?: string }> {
-  const method = iface.includes('/POST/') || iface === 'account/doLogin' ? 'POST' : 'GET'
+  const method = iface.includes('/POST/') || ['account/doLogin', 'account/changePwd'].includes(iface) ? 'POST' : 'GET'
   const form = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
   const res = await fetch(`${base}/api/${iface}${method === 'GET' && form ? `?${form}` : ''}`, {
     method,
@@ -124,6 +124,39 @@ describe('two server processes on one SQLite file', () => {
     // the writes happened, not only refusals
     expect(answers.filter((a) => a.status === 0).length).toBeGreaterThan(300)
   }, 120_000)
+})
+
+describe('sessions and password tries shared by two processes', () => {
+  const [teacher, leader] = [2, 3].map((role) => DEMO_ACCOUNTS.find((a) => a.userType === role)!)
+  const signIn = async (base: string, login: string, pwd = '123456') => (await ask(base, 'account/doLogin', { loginName: login, loginPwd: pwd })).cookie!
+  const inbox = (base: string, cookie: string) => ask(base, 'message/GET/getNewMessageList', {}, cookie)
+
+  it('refuse a session at once in the other process after a sign-out or a password change', async () => {
+    const [a, b] = servers
+    const signedOut = await signIn(a, teacher.login)
+    expect((await inbox(b, signedOut)).status).toBe(0)
+    expect((await ask(a, 'account/signOut', {}, signedOut)).status).toBe(0)
+    expect((await inbox(b, signedOut)).message).toBe('请先登录')
+
+    const changing = await signIn(a, teacher.login)
+    const other = await signIn(b, teacher.login)
+    expect((await inbox(b, other)).status).toBe(0)
+    const change = (cookie: string, from: string, to: string) =>
+      ask(a, 'account/changePwd', { loginName: teacher.login, oldPwd: from, newPwd: to }, cookie)
+    expect((await change(changing, '123456', 'changed-1')).status).toBe(0)
+    expect((await inbox(b, other)).message).toBe('请先登录')
+    expect((await inbox(b, changing)).status).toBe(0)
+    expect((await change(changing, 'changed-1', '123456')).status).toBe(0)
+  })
+
+  it('check no more than five of 60 wrong passwords of one account sent to both at once, and refuse the right one after', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => ask(servers[i % 2], 'account/doLogin', { loginName: leader.login, loginPwd: `wrong-${i}` })),
+    )
+    expect(answers.filter((a) => a.message === '账号或者密码错误').length).toBe(5)
+    expect(answers.filter((a) => a.message === '登录失败次数过多，请稍后再试').length).toBe(55)
+    expect((await ask(servers[1], 'account/doLogin', { loginName: leader.login, loginPwd: '123456' })).message).toBe('登录失败次数过多，请稍后再试')
+  }, 60_000)
 })
 
 describe('WORKERS', () => {
