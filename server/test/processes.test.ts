@@ -3,6 +3,7 @@
 // as an internal error.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
+import { createServer } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -128,7 +129,8 @@ describe('two server processes on one SQLite file', () => {
 
 describe('sessions and password tries shared by two processes', () => {
   const [teacher, leader] = [2, 3].map((role) => DEMO_ACCOUNTS.find((a) => a.userType === role)!)
-  const signIn = async (base: string, login: string, pwd = '123456') => (await ask(base, 'account/doLogin', { loginName: login, loginPwd: pwd })).cookie!
+  const signIn = async (base: string, login: string, pwd = '123456') =>
+    (await ask(base, 'account/doLogin', { loginName: login, loginPwd: pwd })).cookie!
   const inbox = (base: string, cookie: string) => ask(base, 'message/GET/getNewMessageList', {}, cookie)
 
   it('refuse a session at once in the other process after a sign-out or a password change', async () => {
@@ -171,4 +173,43 @@ describe('WORKERS', () => {
     expect(new Set(listeners(server.output())).size).toBe(3)
     expect((await ask(base, 'account/signOut', {})).status).toBe(0)
   }, 60_000)
+})
+
+describe('a start with its log on a full disk', () => {
+  it.runIf(fs.existsSync('/dev/full')).each(['', '2'])(
+    'serves all the same (WORKERS=%s)',
+    async (workers) => {
+      const probe = createServer()
+      await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r))
+      const { port } = probe.address() as { port: number }
+      await new Promise((r) => probe.close(r))
+      // every write of the greeting and the request log fails with ENOSPC
+      const full = fs.openSync('/dev/full', 'w')
+      const env = {
+        ...process.env,
+        DATA_DIR: path.join(dataDir, `full-${workers}`),
+        DATABASE_URL: '',
+        DEMO: '1',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        WORKERS: workers,
+      }
+      const child = spawn(tsx, [path.join(root, 'server/src/main.ts')], { env, stdio: ['ignore', full, full] })
+      started.push(child)
+      let exited: number | null = null
+      child.on('exit', (code) => (exited = code))
+      const base = `http://127.0.0.1:${port}`
+      const deadline = Date.now() + 30_000
+      let answer: { status: number } | null = null
+      while (answer === null && exited === null && Date.now() < deadline) {
+        answer = await ask(base, 'account/signOut', {}).catch(() => null)
+        if (answer === null) await new Promise((r) => setTimeout(r, 200))
+      }
+      fs.closeSync(full)
+      expect(exited).toBeNull()
+      expect(answer?.status).toBe(0)
+      child.kill('SIGTERM')
+    },
+    60_000,
+  )
 })
