@@ -4,7 +4,7 @@
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import { CATEGORY } from '../codes.ts'
 import { notify } from '../messages/notify.ts'
-import { evalScoreOf, reportScoreOf } from './averages.ts'
+import { criteriaColumns, criteriaOf, evalScoreOf, scoreOfEvaluations } from './averages.ts'
 import { EVALUATORS, judgeScoring } from './chain.ts'
 import type { Db } from '../db/db.ts'
 import { isSupervisor, SUPERVISOR_COLUMN } from '../scope/scope.ts'
@@ -60,8 +60,8 @@ export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, n
       created_at: now.toISOString(),
     })
     .execute()
-  const all = await db.selectFrom('report_evaluations').select('eval_score').where('report_id', '=', report.id).execute()
-  const score = reportScoreOf(all.map((e) => e.eval_score))
+  const all = await db.selectFrom('report_evaluations').select(criteriaColumns).where('report_id', '=', report.id).execute()
+  const score = scoreOfEvaluations(all.map(criteriaOf))
   await db.updateTable('reports').set({ score }).where('id', '=', report.id).execute()
 
   const kindText = REPORT_KIND_TEXT[report.kind] ?? '实习报告'
