@@ -20,7 +20,6 @@ export interface Scoring {
 export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, now: Date): Promise<void> {
   const { reportId, scores, comment } = scoring
   if (scores.length !== 6 || !scores.every((s) => Number.isInteger(s) && s >= 0 && s <= 100)) throw new Refusal('请输入0-100的整数！')
-  if (comment.trim() === '') throw new Refusal('评价内容不能为空')
 
   const report = await db
     .selectFrom('reports as r')

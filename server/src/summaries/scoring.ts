@@ -35,7 +35,6 @@ async function evaluatorsOf(db: Db, next: Evaluator, summary: { group_id: number
 export async function scoreSummary(db: Db, user: SessionUser, scoring: SummaryScoring, now: Date): Promise<void> {
   const { summaryId, scores, comment } = scoring
   if (scores.length !== 6 || !scores.every((s) => Number.isInteger(s) && s >= 0 && s <= 100)) throw new Refusal('请输入0-100的整数！')
-  if (comment.trim() === '') throw new Refusal('评价内容不能为空')
   // a summary of another evaluator's students is answered as one that does not exist
   const summary = await summaryWithin(db, await scopeOf(db, user), summaryId)
   const verdict = judgeScoring(summary.eval_count, user.userType, SUMMARY_CHAIN)

@@ -102,11 +102,11 @@ describe('a design outside the user', () => {
 
 describe('design fields', () => {
   it.each([
-    [ADD, { ...design, projectTitle: '' }, '缺少参数：题目'],
-    [ADD, { ...design, remark: '' }, '缺少参数：选题理由'],
+    [ADD, { ...design, projectTitle: '' }, '请填写题目'],
+    [ADD, { ...design, remark: '  ' }, '请填写选题理由'],
     [ADD, { ...design, projectTitle: '题'.repeat(101) }, '题目过长'],
     [REVIEW, { graduationProjectId: 1, result: 3, remark: '好' }, '审核结果只能是通过或不通过'],
-    [REVIEW, { graduationProjectId: 1, result: 1, remark: '' }, '缺少参数：审核意见'],
+    [REVIEW, { graduationProjectId: 1, result: 1, remark: '' }, '请填写审核意见'],
   ])('%s refuses %j', async (path, fields, message) => {
     const who = path === REVIEW ? w.ours.teacher : w.theirs.students[0]
     const before = await snapshot(w.server.db)
