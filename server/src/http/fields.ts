@@ -40,6 +40,8 @@ interface Field {
   max: number
   /** a typed text (`typedText`): blank is refused with this */
   blank: string | null
+  /** a text over its length: `tooLongMessage` in the schema options, or "<title>过长" */
+  tooLong: string
 }
 
 const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/
@@ -71,6 +73,7 @@ function compileField(key: string, s: TSchema): Field {
     date: string && typeof s.pattern === 'string' && s.pattern.startsWith(DATE_PATTERN_START),
     max: key === 'currentPage' ? MAX_PAGE : INTEGER_RANGE.max,
     blank: blankMessageOf(s),
+    tooLong: typeof s.tooLongMessage === 'string' ? s.tooLongMessage : `${title}过长`,
   }
 }
 
@@ -119,7 +122,7 @@ export function compileFields(params: TObject): FieldsCheck {
         if (f.optional) continue
         return { ok: false, message: `缺少参数：${f.title}` }
       }
-      if (typeof raw === 'string' && raw.length > f.maxLength) return { ok: false, message: `${f.title}过长` }
+      if (typeof raw === 'string' && raw.length > f.maxLength) return { ok: false, message: f.tooLong }
       const v = convert(f, raw)
       if (!f.check(v)) return { ok: false, message: raw === '' ? `缺少参数：${f.title}` : f.wrongText }
       const fault = rangeFault(f, v)

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeSchool, makeStudent } from '../factories.ts'
 import { snapshot } from '../harness.ts'
 import { messagesOf, reportWorld, type ReportWorld } from '../reports/fixture.ts'
 
@@ -111,6 +112,16 @@ describe('design fields', () => {
     const who = path === REVIEW ? w.ours.teacher : w.theirs.students[0]
     const before = await snapshot(w.server.db)
     expect(await w.ask(who, path, fields)).toMatchObject({ status: 1, message })
+    expect(await snapshot(w.server.db)).toBe(before)
+  })
+})
+
+describe('a design nobody could review', () => {
+  it('is refused to a student without a group, with the reason, and nothing is stored', async () => {
+    const loner = await makeStudent(w.server.db, await makeSchool(w.server.db))
+    await w.ask(loner.id, GET)
+    const before = await snapshot(w.server.db)
+    expect(await w.ask(loner.id, ADD, design)).toEqual({ status: 1, message: '你还没有实习小组的学校指导老师，毕业设计无人审核，暂不能提交' })
     expect(await snapshot(w.server.db)).toBe(before)
   })
 })

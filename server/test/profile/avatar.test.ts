@@ -80,6 +80,8 @@ describe('changing the avatar', () => {
     ['a WebP, which old phones cannot show', dataUrl('image/webp', webp), '只能上传 JPEG 或 PNG 图片'],
     ['text declared as JPEG', dataUrl('image/jpeg', Buffer.from('not a picture').toString('base64')), '只能上传 JPEG 或 PNG 图片'],
     ['a picture over 1 MB', dataUrl('image/jpeg', oversize.toString('base64')), '图片不能大于 1 MB'],
+    // longer than the field takes: refused before decoding, naming the same limit
+    ['a picture far over 1 MB', dataUrl('image/jpeg', Buffer.alloc(2 * AVATAR_MAX_BYTES).toString('base64')), '头像图片不能大于 1 MB'],
   ])('refuses %s: nothing changes, no file stays', async (_n, base64Code, message) => {
     await cookie(g.students[0])
     const before = await snapshot(server.db)
