@@ -10,6 +10,7 @@ import { closeDatabase, openDatabase } from './db/connection.ts'
 import { startupFault } from './db/faults.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './demo/index.ts'
 import { loggerOptions } from './log.ts'
+import { clusterMetrics, listenForMetrics, ownMetrics, serverMetrics, shareWithPrimary } from './ops/metrics.ts'
 import { loadSettings, type Settings } from './settings.ts'
 
 // a process that keeps failing at once is not started again and again
@@ -34,10 +35,17 @@ async function prepare(settings: Settings) {
   return db
 }
 
-async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>): Promise<number> {
-  const app = await buildApp({ settings, db, now: serverClock(settings), logger: loggerOptions(settings.logLevel) })
+// a stop that waits longer than this for requests in flight gives up on them
+const STOP_WAIT_MS = 15_000
+
+async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>, metrics = serverMetrics()): Promise<number> {
+  const app = await buildApp({ settings, db, now: serverClock(settings), logger: loggerOptions(settings.logLevel), metrics })
   await app.listen({ port: settings.port, host: settings.host })
+  // SIGTERM: take no new connections, answer the requests in flight (each waits for the commit
+  // that holds its write), then close the database; an acknowledged write is never lost
   const stop = () => {
+    app.log.info('stopping: finishing the requests in flight')
+    setTimeout(() => process.exit(1), STOP_WAIT_MS).unref()
     void app
       .close()
       .then(() => closeDatabase(db))
@@ -50,7 +58,9 @@ async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>
 
 async function single(settings: Settings): Promise<void> {
   const db = await prepare(settings)
-  greet(settings, await serve(settings, db))
+  const metrics = serverMetrics()
+  greet(settings, await serve(settings, db, metrics))
+  if (settings.metricsPort) await listenForMetrics(settings.metricsPort, settings.metricsHost, ownMetrics(metrics))
 }
 
 async function primary(settings: Settings): Promise<void> {
@@ -76,6 +86,8 @@ async function primary(settings: Settings): Promise<void> {
     cluster.fork()
   })
   for (let i = 0; i < settings.workers; i++) cluster.fork()
+  // one metrics port for all the processes: the first one asks each and sums their answers
+  if (settings.metricsPort) await listenForMetrics(settings.metricsPort, settings.metricsHost, clusterMetrics())
   const stop = (sig: NodeJS.Signals) => {
     stopping = true
     for (const w of Object.values(cluster.workers ?? {})) w?.process.kill(sig)
@@ -88,7 +100,9 @@ async function primary(settings: Settings): Promise<void> {
 }
 
 async function worker(settings: Settings): Promise<void> {
-  await serve(settings, await openDatabase(settings))
+  const metrics = serverMetrics()
+  if (settings.metricsPort) shareWithPrimary(metrics)
+  await serve(settings, await openDatabase(settings), metrics)
 }
 
 async function main(): Promise<void> {
