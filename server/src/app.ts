@@ -69,7 +69,7 @@ export async function buildApp({
   await app.register(cookie)
   await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now })), { prefix: API })
   await app.register(coordinateService, { amapKey: settings.amapKey })
-  serveUploads(app, { db, dataDir: settings.dataDir, now })
+  serveUploads(app, { db, now })
 
   app.get('/app-settings.js', async (_req, reply) => {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store')

@@ -12,6 +12,7 @@ import { DEMO_ACCOUNTS, loadDemo } from './demo/index.ts'
 import { loggerOptions } from './log.ts'
 import { clusterMetrics, listenForMetrics, ownMetrics, serverMetrics, shareWithPrimary } from './ops/metrics.ts'
 import { loadSettings, type Settings } from './settings.ts'
+import { moveUploadedFilesIn } from './uploads/store.ts'
 
 // a process that keeps failing at once is not started again and again
 const RESTARTS_PER_MINUTE = 10
@@ -31,6 +32,8 @@ function greet(settings: Settings, port: number): void {
 /** Opens the database (migrating it) and, in demo mode, loads the demo school; once per start. */
 async function prepare(settings: Settings) {
   const db = await openDatabase(settings)
+  // pictures an older version kept as files move into the database, once
+  await moveUploadedFilesIn(db, settings.dataDir)
   if (settings.demo) await loadDemo(db, settings, serverClock(settings)())
   return db
 }

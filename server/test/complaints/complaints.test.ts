@@ -1,5 +1,3 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPLAINT_TARGETS, ROLE, type Role } from '../../src/codes.ts'
 import { COMPLAINT_ROUTES, mayHandle, reaches } from '../../src/complaints/routing.ts'
@@ -79,8 +77,8 @@ describe('filing and the boxes', () => {
     expect(await w.ask(w.ours.students[0], FILE, complaint({ base64Code: dataUrl('image/jpeg', PNG_1x1) }))).toMatchObject({ status: 0 })
     const row = await newest()
     expect(row.picture_path).toMatch(/^complaint\/[0-9a-f]{32}\.png$/)
-    const stored = path.join(w.server.settings.dataDir, 'uploads', row.picture_path!)
-    expect(fs.readFileSync(stored)).toEqual(Buffer.from(PNG_1x1, 'base64'))
+    const stored = await w.server.db.selectFrom('uploads').select('bytes').where('stored', '=', row.picture_path!).executeTakeFirstOrThrow()
+    expect(Buffer.from(stored.bytes)).toEqual(Buffer.from(PNG_1x1, 'base64'))
     const list = (await w.ask(w.ours.students[0], 'complaints/GET/complaintList', { type: 0 })).data as { id: number; filePath: string }[]
     const address = list.find((c) => c.id === row.id)!.filePath
     const get = async (user: number | null) =>

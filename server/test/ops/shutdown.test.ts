@@ -17,7 +17,8 @@ const headers = (cookie = '') => ({ 'x-requested-with': 'XMLHttpRequest', 'conte
 
 it('loses no acknowledged write when stopped in a burst', async () => {
   const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', DEMO: '1', PORT: '0', HOST: '127.0.0.1', WORKERS: '' }
-  const server = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'] })
+  // node itself, not the tsx wrapper, so that the signal reaches the server and its exit code comes back
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'] })
   let out = ''
   const exited = new Promise<number | null>((resolve) => server.on('exit', (code) => resolve(code)))
   const base = await new Promise<string>((resolve, reject) => {
