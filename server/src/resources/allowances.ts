@@ -3,7 +3,7 @@
 import { sql } from 'kysely'
 import { isUniqueViolation, type Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
-import { groupsInScope, STUDENT_NOT_FOUND } from '../scope/scope.ts'
+import { groupsInScope, STUDENT_NOT_FOUND } from '../access/scope.ts'
 import { ROLE } from '../codes.ts'
 import type { AllowanceCandidate } from './interfaces.ts'
 
