@@ -8,7 +8,7 @@ import type { Db } from '../db/db.ts'
 import type { ListCut, Listed } from '../http/contract.ts'
 import type { Beside } from '../http/handler.ts'
 import { listOf, PAGE_SIZE } from '../http/paging.ts'
-import { studentsInScope, type Scope } from '../scope/scope.ts'
+import { studentsInScope, type Scope } from '../access/scope.ts'
 import { DAY_KINDS, clockingsOver, countDays } from './counters.ts'
 
 /** the `type` of the count and list requests */

@@ -1,7 +1,7 @@
 // The organisation numbers of the staff work screens: students, interns and complaints of the
 // user's scope. The enterprise, post, leave and attendance numbers are counted by their subsystems.
 import { countOf, countRows, type Db } from '../db/db.ts'
-import { studentsInScope, withinScope, type Scope } from '../scope/scope.ts'
+import { studentsInScope, withinScope, type Scope } from '../access/scope.ts'
 
 /** the students in scope: the school's or the college's students, the supervisors' interns */
 export async function countStudents(db: Db, scope: Scope): Promise<number> {

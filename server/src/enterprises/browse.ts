@@ -5,7 +5,7 @@ import { EVAL_TARGETS, POST_PHASES, type PostPhase } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { wholeListOf, type Whole } from '../http/paging.ts'
 import { requireOne } from '../http/handler.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { ENTERPRISE_NOT_FOUND, enterprisesInReach, postsInReach } from './reach.ts'
 import type { CollegeEnterpriseEntry, EnterprisePostEntry, SchoolEnterpriseEntry } from './interfaces.ts'
 

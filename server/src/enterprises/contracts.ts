@@ -3,7 +3,7 @@
 import { PRACTICE_FILE_KINDS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { wholeListOf, wholeTreeOf, type Whole } from '../http/paging.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { enterprisesInReach } from './reach.ts'
 import type { ContractEntry, ContractCollege } from './interfaces.ts'
 

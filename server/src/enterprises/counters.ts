@@ -2,7 +2,7 @@
 // they open show: the enterprise list holds every enterprise in reach, reviewed or not; the
 // post list's two tabs hold the posts in reach with a group under way or ended.
 import { countRows, type Db } from '../db/db.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { enterprisesInReach, postsInReach } from './reach.ts'
 
 /** the enterprises in the user's reach, in any review state */

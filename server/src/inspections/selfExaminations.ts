@@ -2,7 +2,7 @@
 import type { Db } from '../db/db.ts'
 import { listOf, PAGE_SIZE, type Listing } from '../http/paging.ts'
 import { requireOne } from '../http/handler.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
 import { ENTERPRISE_NOT_FOUND, enterprisesInReach } from '../enterprises/reach.ts'
 import type { SelfExaminationEnterprise, SelfExaminationRecord } from './interfaces.ts'

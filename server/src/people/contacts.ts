@@ -3,7 +3,7 @@
 import { sql, type SqlBool } from 'kysely'
 import { ROLE, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import type { ListCut, Listed } from '../http/contract.ts'
 import { Beside, beside } from '../http/handler.ts'
 import { listOf, PAGE_SIZE } from '../http/paging.ts'

@@ -8,7 +8,7 @@ import type { ListCut } from '../http/contract.ts'
 import type { Beside } from '../http/handler.ts'
 import { wholeTreeOf } from '../http/paging.ts'
 import { enterprisesOfSchoolGroups, peopleInReach } from '../profile/reach.ts'
-import type { Scope } from '../scope/scope.ts'
+import type { Scope } from '../access/scope.ts'
 import type { CollegeEnterprise, CollegeMajor, SchoolEnterprise } from './interfaces.ts'
 
 /** the heading of the teachers whose major is not recorded */

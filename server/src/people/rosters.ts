@@ -6,7 +6,7 @@ import type { ListCut, Listed } from '../http/contract.ts'
 import type { Beside } from '../http/handler.ts'
 import { listOf, PAGE_SIZE, wholeTreeOf } from '../http/paging.ts'
 import { nameHolds } from '../http/search.ts'
-import { studentsInScope, type Scope } from '../scope/scope.ts'
+import { studentsInScope, type Scope } from '../access/scope.ts'
 import type { PeopleCollege, RosterEntry, TreePerson } from './interfaces.ts'
 
 /** what a list of people asks: a page (or the whole list), and the text of its search box */

@@ -6,7 +6,7 @@ import type { Beside } from '../http/handler.ts'
 import { listOf, PAGE_SIZE } from '../http/paging.ts'
 import { nameHolds } from '../http/search.ts'
 import type { Db } from '../db/db.ts'
-import type { Scope } from '../scope/scope.ts'
+import type { Scope } from '../access/scope.ts'
 import { ROLE } from '../codes.ts'
 
 /** the college a leader may list: the college leader's own, or one of the school leader's school */

@@ -8,7 +8,7 @@ import type { Db } from '../db/db.ts'
 import type { ListCut } from '../http/contract.ts'
 import type { Beside } from '../http/handler.ts'
 import { wholeTreeOf } from '../http/paging.ts'
-import type { StudentsQuery } from '../scope/scope.ts'
+import type { StudentsQuery } from '../access/scope.ts'
 import { REPORT_KINDS, ROLE } from '../codes.ts'
 import { EVALUATORS } from './chain.ts'
 

@@ -4,7 +4,7 @@ import type { EvaluatorReportRow, ReportEvaluation, ReportRow } from './interfac
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import { sql, type Expression, type SqlBool } from 'kysely'
-import { withinScope, type Scope } from '../scope/scope.ts'
+import { withinScope, type Scope } from '../access/scope.ts'
 import { ROLE, type ReportKind } from '../codes.ts'
 
 function reportQuery(db: Db) {
