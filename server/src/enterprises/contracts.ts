@@ -3,7 +3,7 @@
 import { PRACTICE_FILE_KINDS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { Who } from '../access/scope.ts'
-import { enterprisesInReach } from './reach.ts'
+import { enterprisesReached } from '../access/enterprises.ts'
 import type { ContractEntry, ContractCollege } from './interfaces.ts'
 
 const LIST_CAP = 500
@@ -16,7 +16,7 @@ export async function schoolContracts(db: Db, user: Who): Promise<ContractEntry[
     .innerJoin('enterprises as e', 'e.id', 'f.enterprise_id')
     .select(['f.id', 'e.name'])
     .where('f.kind', '=', PRACTICE_FILE_KINDS.schoolEnterprise)
-    .where('f.enterprise_id', 'in', enterprisesInReach(db, user))
+    .where('f.enterprise_id', 'in', enterprisesReached(db, user))
     .orderBy('f.id')
     .limit(LIST_CAP)
     .execute()
@@ -74,7 +74,7 @@ export async function fileUrl(db: Db, user: Who, fileId: number): Promise<{ prac
     .leftJoin('users as s', 's.id', 'f.student_id')
     .select('f.file_url')
     .where('f.id', '=', fileId)
-    .where((eb) => eb.or([eb('f.enterprise_id', 'in', enterprisesInReach(db, user)), eb('s.school_id', 'in', schoolOf(db, user))]))
+    .where((eb) => eb.or([eb('f.enterprise_id', 'in', enterprisesReached(db, user)), eb('s.school_id', 'in', schoolOf(db, user))]))
     .executeTakeFirst()
   return { practiceFileUrl: row?.file_url ?? '' }
 }
