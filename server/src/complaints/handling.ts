@@ -11,8 +11,8 @@ export const COMPLAINT_NOT_FOUND = '没有找到这条投诉'
 
 export async function handleComplaint(asker: Asker, id: number, remark: string, now: Date): Promise<void> {
   const { db, user } = asker
+  // a blank result is refused by its field
   const result = remark.trim()
-  if (!result) throw new Refusal('请输入处理结果')
   const complaint = await db
     .selectFrom('complaints as c')
     .select(['c.id', 'c.student_id', 'c.respondent_kind', 'c.state'])

@@ -31,7 +31,6 @@ export interface NewReport {
 }
 
 export async function addReport(db: Db, student: { id: number; trueName: string }, report: NewReport, now: Date, tz: string): Promise<number> {
-  if (report.texts.some((t) => t.trim() === '')) throw new Refusal('所填内容不能为空')
   const day = localDay(now, tz)
   const group = await placementOn(db, student.id, day, 'writing')
   // a report outside any group would wait for an evaluator who never comes
