@@ -4,7 +4,7 @@
 import type { Asker } from '../access/asker.ts'
 import { NOT_FOUND, requireReach } from '../access/reach.ts'
 import { Refusal } from '../http/handler.ts'
-import { CATEGORY } from '../codes.ts'
+import { CATEGORY, isWholeScore } from '../codes.ts'
 import { notify } from '../messages/notify.ts'
 import { criteriaColumns, criteriaOf, evalScoreOf, scoreOfEvaluations } from './averages.ts'
 import { EVALUATORS, judgeScoring } from './chain.ts'
@@ -21,7 +21,7 @@ export interface Scoring {
 export async function scoreReport(asker: Asker, scoring: Scoring, now: Date): Promise<void> {
   const { db, user } = asker
   const { reportId, scores, comment } = scoring
-  if (scores.length !== 6 || !scores.every((s) => Number.isInteger(s) && s >= 0 && s <= 100)) throw new Refusal('请输入0-100的整数！')
+  if (scores.length !== 6 || !scores.every(isWholeScore)) throw new Refusal('请输入0-100的整数！')
 
   const report = await db
     .selectFrom('reports as r')

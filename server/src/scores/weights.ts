@@ -1,6 +1,6 @@
 // Department weights: the school's scoring and the report scoring, whole percent adding up to 100
 // (60 and 40 until changed). A leader reaches only the departments of their school or college.
-import { CATEGORY, ROLE } from '../codes.ts'
+import { CATEGORY, isWholeScore, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
@@ -11,8 +11,7 @@ export const DEPARTMENT_NOT_FOUND = '没有找到该专业'
 
 /** the refusal of a pair of shares, or null when they may be stored */
 export function sharesProblem(entRatio: number, summaryRatio: number): string | null {
-  const whole = (n: number) => Number.isInteger(n) && n >= 0 && n <= 100
-  if (!whole(entRatio) || !whole(summaryRatio)) return '占比只能是0-100的整数'
+  if (!isWholeScore(entRatio) || !isWholeScore(summaryRatio)) return '占比只能是0-100的整数'
   if (entRatio + summaryRatio !== 100) return '学校占比与实习报告占比之和必须为100'
   return null
 }

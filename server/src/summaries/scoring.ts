@@ -2,7 +2,7 @@
 // It is accepted only from the evaluator of the summary's student whose turn it is, once; the
 // summary's score becomes the mean of all its evaluations' criterion scores, and the next evaluator (or, after
 // the last, the student) is told.
-import { CATEGORY, ROLE } from '../codes.ts'
+import { CATEGORY, isWholeScore, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
@@ -34,7 +34,7 @@ async function evaluatorsOf(db: Db, next: Evaluator, summary: { group_id: number
 export async function scoreSummary(asker: Asker, scoring: SummaryScoring, now: Date): Promise<void> {
   const { db, user } = asker
   const { summaryId, scores, comment } = scoring
-  if (scores.length !== 6 || !scores.every((s) => Number.isInteger(s) && s >= 0 && s <= 100)) throw new Refusal('请输入0-100的整数！')
+  if (scores.length !== 6 || !scores.every(isWholeScore)) throw new Refusal('请输入0-100的整数！')
   // a summary of another evaluator's students is answered as one that does not exist
   const summary = await summaryWithin(db, await asker.scope(), summaryId)
   const verdict = judgeScoring(summary.eval_count, user.userType, SUMMARY_CHAIN)

@@ -16,14 +16,16 @@ const PATHS = [
   ['student/attendance/GET/queryFieldworkMessage', 'studentId', { type: 3 }],
 ] as const
 
+type Case = [string, () => number, () => number | undefined, 0 | 1, string | undefined]
+
 describe.each(PATHS)('%s', (path, field, more) => {
-  it.each([
+  it.each<Case>([
     ['a student naming another student gets their own', () => w.ours.students[0], () => w.theirs.students[0], 0, undefined],
     ['the tutor naming a student of their group', () => w.ours.tutor, () => w.ours.students[0], 0, undefined],
     ["the tutor naming another group's student", () => w.ours.tutor, () => w.theirs.students[0], 1, '没有找到该学生'],
     ['the tutor naming nobody', () => w.ours.tutor, () => undefined, 1, '缺少参数：学生'],
     ['the college leader naming a student of the college', () => w.collegeLeader, () => w.theirs.students[0], 0, undefined],
-  ] as const)('%s', async (_case, asker, student, status, message) => {
+  ])('%s', async (_case, asker, student, status, message) => {
     const answer = await w.ask(asker(), path, { ...more, [field]: student() })
     expect({ status: answer.status, message: status === 1 ? answer.message : undefined }).toEqual({ status, message })
   })
