@@ -4,7 +4,7 @@
 import { sql, type SqlBool } from 'kysely'
 import { ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { isSupervisor, SUPERVISOR_COLUMN, supervisedGroups, type Who } from './scope.ts'
+import { isSupervisor, SUPERVISOR_COLUMN, supervisedGroups, type Scope, type Who } from './scope.ts'
 
 /** a college or school by its id, or the user whose own row names it */
 export type Unit = number | Who
@@ -49,6 +49,18 @@ export const schoolEnterprises = (db: Db, school: Unit) =>
 /** the enterprise of an HR or a tutor */
 export const ownEnterprise = (db: Db, who: Who) =>
   db.selectFrom('enterprises').select('enterprises.id').where('enterprises.id', 'in', own(db, who).select('me.enterprise_id'))
+
+/** the colleges a leader's scope reaches: the school's, or the leader's own */
+export function collegesReached(db: Db, scope: Scope) {
+  const colleges = db.selectFrom('colleges').select('colleges.id')
+  if (scope.kind === 'school') return colleges.where('colleges.school_id', '=', scope.schoolId)
+  if (scope.kind === 'college') return colleges.where('colleges.id', '=', scope.collegeId)
+  return colleges.where(sql<SqlBool>`1 = 0`)
+}
+
+/** the departments (majors) of the colleges a leader's scope reaches */
+export const departmentsReached = (db: Db, scope: Scope) =>
+  db.selectFrom('departments').select('departments.id').where('departments.college_id', 'in', collegesReached(db, scope))
 
 /** the groups a user reaches: a student's own, a supervisor's, the college's, the school's */
 export function groupsReached(db: Db, who: Who) {

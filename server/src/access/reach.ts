@@ -12,7 +12,7 @@ import { Refusal } from '../http/handler.ts'
 import type { Asker } from './asker.ts'
 import { complaintsSeenBy } from './complaints.ts'
 import { enterprisesReached, postsReached } from './enterprises.ts'
-import { groupsReached } from './groups.ts'
+import { collegesReached, departmentsReached, groupsReached } from './groups.ts'
 import { cardsReached, PERSON_NOT_FOUND } from './people.ts'
 import { STUDENT_NOT_FOUND, studentsInScope, withinScope } from './scope.ts'
 import { uploadReached } from './uploads.ts'
@@ -21,6 +21,8 @@ import { uploadReached } from './uploads.ts'
 export const NOT_FOUND = {
   student: STUDENT_NOT_FOUND,
   group: '没有找到该实习小组',
+  college: '没有找到该学院',
+  department: '没有找到该专业',
   post: '没有找到该岗位',
   enterprise: '没有找到该企业',
   notice: '没有找到该通知',
@@ -33,6 +35,8 @@ export const NOT_FOUND = {
 const REACH = {
   student: async (a: Asker) => a.db.selectFrom(studentsInScope(a.db, await a.scope()).as('s')).select('s.student_id as id'),
   group: (a: Asker) => Promise.resolve(groupsReached(a.db, a.user)),
+  college: async (a: Asker) => collegesReached(a.db, await a.scope()),
+  department: async (a: Asker) => departmentsReached(a.db, await a.scope()),
   post: (a: Asker) => Promise.resolve(postsReached(a.db, a.user)),
   enterprise: (a: Asker) => Promise.resolve(enterprisesReached(a.db, a.user)),
   // a notice reaches the receivers fixed at its publication, and its author

@@ -4,6 +4,7 @@ import { CATEGORY, isWholeScore, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
+import { departmentsReached } from '../access/groups.ts'
 import type { Scope } from '../access/scope.ts'
 import type { DepartmentWeights } from './interfaces.ts'
 
@@ -17,14 +18,12 @@ export function sharesProblem(entRatio: number, summaryRatio: number): string | 
 }
 
 export function departmentWithin(db: Db, scope: Scope, id: number) {
-  let qb = db
+  const qb = db
     .selectFrom('departments as d')
     .innerJoin('colleges as c', 'c.id', 'd.college_id')
     .select(['d.id', 'd.name', 'd.ent_ratio', 'd.summary_ratio', 'c.id as college_id', 'c.name as college_name', 'c.school_id'])
     .where('d.id', '=', id)
-  if (scope.kind === 'school') qb = qb.where('c.school_id', '=', scope.schoolId)
-  else if (scope.kind === 'college') qb = qb.where('c.id', '=', scope.collegeId)
-  else qb = qb.where('d.id', '=', -1)
+    .where('d.id', 'in', departmentsReached(db, scope))
   return requireOne(qb, DEPARTMENT_NOT_FOUND)
 }
 

@@ -25,13 +25,20 @@ const school: readonly Which[] = ['ours', 'school']
 
 // prettier-ignore
 const MATRIX: Record<'student' | 'tutor' | 'hr' | 'teacher' | 'collegeLeader' | 'schoolLeader', Row> = {
-  //              the student     their group    the group's post and enterprise    notices written or received  complaints and their pictures   cards: own, or the leader's people      reports and summaries
-  student:       { student: ours,   group: ours,   post: none,   enterprise: none,   notice: ours,   complaint: ours,   upload: ours,   'teacher card': none,   'tutor card': none,   report: ours,   summary: ours },
-  tutor:         { student: ours,   group: ours,   post: ours,   enterprise: ours,   notice: ours,   complaint: ours,   upload: ours,   'teacher card': none,   'tutor card': ours,   report: ours,   summary: ours },
-  hr:            { student: ours,   group: ours,   post: ours,   enterprise: ours,   notice: none,   complaint: ours,   upload: ours,   'teacher card': none,   'tutor card': none,   report: ours,   summary: ours },
-  teacher:       { student: ours,   group: ours,   post: ours,   enterprise: ours,   notice: none,   complaint: ours,   upload: ours,   'teacher card': ours,   'tutor card': none,   report: ours,   summary: ours },
-  collegeLeader: { student: ours,   group: ours,   post: ours,   enterprise: ours,   notice: none,   complaint: ours,   upload: ours,   'teacher card': ours,   'tutor card': ours,   report: ours,   summary: ours },
-  schoolLeader:  { student: school, group: school, post: school, enterprise: school, notice: ['school'], complaint: school, upload: school, 'teacher card': school, 'tutor card': school, report: school, summary: school },
+  //               students and groups           a leader's colleges and majors      the groups' posts and enterprises    written or received
+  student:       { student: ours,   group: ours,   college: none,   department: none,   post: none,   enterprise: none,     notice: ours,
+  //               complaints and their pictures   cards: their own, a leader's people             reports and summaries
+                   complaint: ours,   upload: ours,   'teacher card': none,   'tutor card': none,   report: ours,   summary: ours },
+  tutor:         { student: ours,   group: ours,   college: none,   department: none,   post: ours,   enterprise: ours,     notice: ours,
+                   complaint: ours,   upload: ours,   'teacher card': none,   'tutor card': ours,   report: ours,   summary: ours },
+  hr:            { student: ours,   group: ours,   college: none,   department: none,   post: ours,   enterprise: ours,     notice: none,
+                   complaint: ours,   upload: ours,   'teacher card': none,   'tutor card': none,   report: ours,   summary: ours },
+  teacher:       { student: ours,   group: ours,   college: none,   department: none,   post: ours,   enterprise: ours,     notice: none,
+                   complaint: ours,   upload: ours,   'teacher card': ours,   'tutor card': none,   report: ours,   summary: ours },
+  collegeLeader: { student: ours,   group: ours,   college: ours,   department: ours,   post: ours,   enterprise: ours,     notice: none,
+                   complaint: ours,   upload: ours,   'teacher card': ours,   'tutor card': ours,   report: ours,   summary: ours },
+  schoolLeader:  { student: school, group: school, college: school, department: school, post: school, enterprise: school, notice: ['school'],
+                   complaint: school, upload: school, 'teacher card': school, 'tutor card': school, report: school, summary: school },
 }
 
 let server: TestServer
@@ -116,6 +123,8 @@ async function world(s: TestServer) {
   records = {
     student: await each((g) => Promise.resolve(g.students[0])),
     group: await each((g) => Promise.resolve(g.groupId)),
+    college: await each((g) => Promise.resolve(g.collegeId)),
+    department: await each((g) => Promise.resolve(g.departmentId)),
     post: await each((g) => Promise.resolve(g.postId)),
     enterprise: await each((g) => Promise.resolve(g.enterpriseId)),
     notice: {
