@@ -77,6 +77,10 @@ export function receiversOfRole(db: Db, author: Author, role: Role) {
   }
 }
 
+/** a one-column subquery (`notice_id`) of the notices sent to the user: the receivers are fixed at publication */
+export const noticesReceivedBy = (db: Db, userId: number) =>
+  db.selectFrom('notice_receivers as nr').select('nr.notice_id').where('nr.user_id', '=', userId)
+
 /** whether the author's form offers every one of the roles */
 export const offersAll = (author: AuthorRole, roles: readonly Role[]): boolean =>
   roles.every((r) => (NOTICE_REACH[author].offers as readonly Role[]).includes(r))

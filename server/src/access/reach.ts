@@ -13,6 +13,7 @@ import type { Asker } from './asker.ts'
 import { complaintsSeenBy } from './complaints.ts'
 import { enterprisesReached, postsReached } from './enterprises.ts'
 import { collegesReached, departmentsReached, groupsReached } from './groups.ts'
+import { noticesReceivedBy } from './notices.ts'
 import { cardsReached, PERSON_NOT_FOUND } from './people.ts'
 import { STUDENT_NOT_FOUND, studentsInScope, withinScope } from './scope.ts'
 import { uploadReached } from './uploads.ts'
@@ -45,12 +46,7 @@ const REACH = {
       a.db
         .selectFrom('notices as n')
         .select('n.id')
-        .where((eb) =>
-          eb.or([
-            eb('n.author_id', '=', a.user.id),
-            eb('n.id', 'in', a.db.selectFrom('notice_receivers as nr').select('nr.notice_id').where('nr.user_id', '=', a.user.id)),
-          ]),
-        ),
+        .where((eb) => eb.or([eb('n.author_id', '=', a.user.id), eb('n.id', 'in', noticesReceivedBy(a.db, a.user.id))])),
     ),
   complaint: async (a: Asker) =>
     a.db

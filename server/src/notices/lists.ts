@@ -5,12 +5,13 @@ import type { NoticeSource } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { localDateTime } from '../time.ts'
 import { UNPAGED_ROWS } from '../http/bounded.ts'
+import { noticesReceivedBy } from '../access/notices.ts'
 import type { NoticeRecord } from './interfaces.ts'
 
 export type NoticeList = { side: NoticeSource; mine?: 'too' } | { mine: 'only' }
 
 function listed(db: Db, userId: number, list: NoticeList): Expression<SqlBool> {
-  const received = sql<SqlBool>`n.id in (${db.selectFrom('notice_receivers').select('notice_id').where('user_id', '=', userId)})`
+  const received = sql<SqlBool>`n.id in (${noticesReceivedBy(db, userId)})`
   const mine = sql<SqlBool>`n.author_id = ${userId}`
   if (!('side' in list)) return mine
   const side = sql<SqlBool>`n.source = ${list.side}`
