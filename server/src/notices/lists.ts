@@ -1,11 +1,11 @@
 // The notice lists: those the user received from one side, or wrote. Opening a list counts its
 // user among the readers of every notice it shows that was sent to them.
 import { sql, type Expression, type SqlBool } from 'kysely'
+import { noticesReceivedBy } from '../access/notices.ts'
 import type { NoticeSource } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { localDateTime } from '../time.ts'
 import { UNPAGED_ROWS } from '../http/bounded.ts'
-import { noticesReceivedBy } from '../access/notices.ts'
 import type { NoticeRecord } from './interfaces.ts'
 
 export type NoticeList = { side: NoticeSource; mine?: 'too' } | { mine: 'only' }
