@@ -75,8 +75,10 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const isGet = decl.method === 'GET'
 
   // a POST takes SQLite's write lock up front; a GET reads without it and, in the few that
-  // write (marking messages read), may find its snapshot outdated by another process: retried
-  const begin = isGet ? db.transaction().setIsolationLevel('read committed') : db.transaction()
+  // write (marking messages read), may find its snapshot outdated by another process: it starts
+  // again from its beginning holding the lock, so it cannot meet a newer write a second time
+  const writing = db.transaction()
+  const begin = isGet ? db.transaction().setIsolationLevel('read committed') : writing
 
   // no closures made per request: each would be one more allocation (and a name) at every tap
   async function run(
@@ -92,9 +94,11 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
       if (outside) return handler(fields, plain)
     }
     const deadline = Date.now() + LOCK_WAIT_MS
-    for (;;) {
+    for (let first = true; ; first = false) {
       try {
-        return await begin.execute((trx) => handler(fields, { db: trx, user, now, settings, address, log, reply: cookie }) as Promise<unknown>)
+        return await (first ? begin : writing).execute(
+          (trx) => handler(fields, { db: trx, user, now, settings, address, log, reply: cookie }) as Promise<unknown>,
+        )
       } catch (err) {
         if (!isBusy(err) || Date.now() > deadline) throw err
         cookie.reset()
