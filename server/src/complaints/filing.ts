@@ -4,7 +4,7 @@ import { CATEGORY, COMPLAINT_TARGETS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
-import { placementOn } from '../scope/placement.ts'
+import { placementOn } from '../access/placement.ts'
 import { localDay } from '../time.ts'
 import { dropPicture, storePicture } from '../uploads/pictures.ts'
 import { mayHandle, type FiledTarget } from './routing.ts'
@@ -72,8 +72,8 @@ async function handlersOf(db: Db, group: Group, kind: FiledTarget): Promise<numb
 }
 
 export async function fileComplaint(db: Db, student: { id: number; trueName: string }, form: ComplaintForm, at: FilingContext): Promise<void> {
+  // a blank content is refused by its field
   const content = form.content.trim()
-  if (!content) throw new Refusal('投诉内容不能为空')
   const group = await internshipOf(db, student.id, localDay(at.now, at.timeZone))
   const target = targetOf(group, form.respondentType)
   const picture = form.base64Code

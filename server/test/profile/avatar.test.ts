@@ -87,6 +87,8 @@ describe('changing the avatar', () => {
       dataUrl('image/jpeg', Buffer.from('\xff\xd8\xff<html><script>alert(1)</script></html>', 'latin1').toString('base64')),
       '图片已损坏，无法识别',
     ],
+    // longer than the field takes: refused before decoding, naming the same limit
+    ['a picture far over 1 MB', dataUrl('image/jpeg', Buffer.alloc(2 * AVATAR_MAX_BYTES).toString('base64')), '头像图片不能大于 1 MB'],
   ])('refuses %s: nothing changes, no file stays', async (_n, base64Code, message) => {
     await cookie(g.students[0])
     const before = await snapshot(server.db)
