@@ -28,6 +28,8 @@ export interface Settings {
   logLevel: LogLevel
   /** the largest uploaded picture, in decoded bytes */
   uploadMaxBytes: number
+  /** threads of each process that run a whole school's or college's reads on SQLite; 0: the main thread */
+  readThreads: number
 }
 
 /** an IANA time zone name that Intl knows, or a SettingError naming the setting */
@@ -65,7 +67,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     logLevel: logLevel(env.LOG_LEVEL),
     uploadMaxBytes: uploadMaxBytes(env.UPLOAD_MAX_BYTES),
+    readThreads: readThreads(env.READ_THREADS),
   }
+}
+
+/** READ_THREADS: 2 when unset, 0 to 16 */
+function readThreads(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 2
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0 || n > 16)
+    throw new SettingError(`READ_THREADS must be a whole number from 0 to 16, not ${JSON.stringify(value)}`)
+  return n
 }
 
 /** A setting the server cannot start with; main prints its message as one line. */

@@ -28,8 +28,8 @@ export function sqliteFile(settings: ConnectionSettings): string {
   return path.resolve(url.replace(/^(sqlite|file):(\/\/)?/i, ''))
 }
 
-/** the pragmas of every connection to the file */
-function configure(sqlite: SqliteDatabase.Database): void {
+/** the pragmas of every connection to the file, the read threads' read-only ones too */
+export function configureConnection(sqlite: SqliteDatabase.Database): void {
   // the morning's hot rows (sessions, users, placements, the day's clockings and their indexes)
   // of a big school stay in memory instead of being read from the file at each tap (64 MiB)
   sqlite.pragma('cache_size = -65536')
@@ -53,7 +53,7 @@ function openSqlite(file: string): Kysely<Database> {
     sqlite.pragma('foreign_keys = ON')
     // the checkpoints run in their own thread (see checkpointer.ts)
     sqlite.pragma(`wal_autocheckpoint = ${SAFETY_NET_PAGES}`)
-    configure(sqlite)
+    configureConnection(sqlite)
     // a read-only file opens without complaint; it shows at the first write, so try one now
     sqlite.exec('begin immediate; rollback')
   } catch (e) {
@@ -75,7 +75,7 @@ export const writingConnectionOf = (db: Kysely<any>): SqliteDatabase.Database | 
 /** the hot path's reads get a read-only connection of their own, once the schema is up to date */
 function openReader(db: Kysely<Database>, file: string): void {
   const reader = new SqliteDatabase(file, { readonly: true })
-  configure(reader)
+  configureConnection(reader)
   readThrough(db, writingConnections.get(db)!, withStatementCache(reader))
   readingConnections.set(db, reader)
 }

@@ -12,6 +12,7 @@ import { failure, success, TEXTS } from './envelope.ts'
 import { RequestContext } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
 import { BEFORE_TRANSACTION, Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
+import { readsAWhole, WRITES, type ReadPool } from '../reads/pool.ts'
 import type { Subsystem } from './registry.ts'
 import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
 
@@ -19,6 +20,8 @@ export interface RouterDeps {
   db: Kysely<Database>
   settings: Settings
   now: () => Date
+  /** where the reads of a whole school or college run (SQLite); without it, here */
+  reads?: ReadPool
 }
 
 type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser | null>) => unknown
@@ -74,6 +77,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const cookieOptions = { httpOnly: true, sameSite: 'lax', secure: settings.cookieSecure, path: '/' } as const
   const sessionCookie = { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 }
   const isGet = decl.method === 'GET'
+  const thread = deps.reads !== undefined && !outside && readsAWhole(decl) ? deps.reads : undefined
 
   // a POST takes SQLite's write lock up front; a GET reads without it and, in the few that
   // write (marking messages read), may find its snapshot outdated by another process: it starts
@@ -93,6 +97,10 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
       const plain = new RequestContext(db, user, now, settings, address, log, cookie)
       if (catchUp) await catchUp(fields, plain)
       if (outside) return handler(fields, plain)
+    }
+    if (thread?.sends(decl.path)) {
+      const answer = await thread.run(decl.path, fields, user, now(), address)
+      if (answer !== WRITES) return answer
     }
     const deadline = Date.now() + LOCK_WAIT_MS
     for (let first = true; ; first = false) {
