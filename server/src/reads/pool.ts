@@ -40,9 +40,10 @@ export class ReadPool {
       filename: new URL(typescript ? './worker.ts' : './worker.js', import.meta.url).href,
       workerData,
       execArgv,
-      minThreads: threads,
+      // started by the first such read, ended a minute after the last: no memory held when no leader reads
+      minThreads: 0,
       maxThreads: threads,
-      idleTimeout: Infinity,
+      idleTimeout: 60_000,
     })
   }
 

@@ -17,7 +17,7 @@ import type { ReadAnswer, ReadTask, ReadThreadData } from './task.ts'
 
 const { file, settings } = workerData as ReadThreadData
 const sqlite = new SqliteDatabase(file, { readonly: true })
-configureConnection(sqlite)
+configureConnection(sqlite, 'thread')
 const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
 
 type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser | null>) => unknown
