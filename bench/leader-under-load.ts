@@ -75,7 +75,13 @@ async function run(threads: number, dataDir: string, probes: Probes, students: S
   const server = await startServer('app', { WORKERS: '1', READ_THREADS: String(threads), DATA_DIR: dataDir, DATABASE_URL: '', TIME_ZONE: TZ })
   try {
     const task = (rate: number, seconds: number, list: Student[]) =>
-      Array.from({ length: LOADERS }, (_, i) => ({ port: server.port, rate: rate / LOADERS, seconds, students: shareOf(list, i, LOADERS), timeoutMs: 10_000 }))
+      Array.from({ length: LOADERS }, (_, i) => ({
+        port: server.port,
+        rate: rate / LOADERS,
+        seconds,
+        students: shareOf(list, i, LOADERS),
+        timeoutMs: 10_000,
+      }))
     const warm = studentsFor(WARM.rate, WARM.seconds)
     await load(task(WARM.rate, WARM.seconds, students.slice(0, warm)))
     // the leader's first reads (the catch-up of past days' absences) before the measured step
@@ -106,11 +112,19 @@ async function run(threads: number, dataDir: string, probes: Probes, students: S
 }
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : '∞').padStart(8)
-const median = (list: number[]) => percentile([...list].sort((a, b) => a - b), 50)
+const median = (list: number[]) =>
+  percentile(
+    [...list].sort((a, b) => a - b),
+    50,
+  )
 
 async function main() {
   console.log(`== 早高峰中的校领导: ${STUDENTS} 名学生的学校, 打卡开环 ${RATE} 轮/秒 ${SECONDS} 秒, 校领导同时连续读取五个最重的页面 ==`)
-  console.log(`本机 ${cpus().length} 核, 开始时负载 ${loadavg().map((l) => l.toFixed(1)).join(' ')}`)
+  console.log(
+    `本机 ${cpus().length} 核, 开始时负载 ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  )
   const dir = mkdtempSync(path.join(tmpdir(), 'qhx-leader-'))
   try {
     const now = new Date()
@@ -138,7 +152,9 @@ async function main() {
     }
     if (runs.length === 2)
       console.log(
-        `\n比值 (READ_THREADS=${runs[0].threads} / ${runs[1].threads}): 打卡 p99 ${(runs[0].p99 / runs[1].p99).toFixed(1)}×, 最长 ${(runs[0].max / runs[1].max).toFixed(1)}×; 负载 ${loadavg().map((l) => l.toFixed(1)).join(' ')}`,
+        `\n比值 (READ_THREADS=${runs[0].threads} / ${runs[1].threads}): 打卡 p99 ${(runs[0].p99 / runs[1].p99).toFixed(1)}×, 最长 ${(runs[0].max / runs[1].max).toFixed(1)}×; 负载 ${loadavg()
+          .map((l) => l.toFixed(1))
+          .join(' ')}`,
       )
   } finally {
     rmSync(dir, { recursive: true, force: true })

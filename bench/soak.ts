@@ -31,14 +31,24 @@ const mean = (l: number[]) => l.reduce((a, b) => a + b, 0) / l.length
 
 async function main() {
   console.log(`== 长时间运行: 打卡开环 ${RATE} 轮/秒, ${SECONDS} 秒, 每 ${WINDOW_SECONDS} 秒取一次常驻内存; ${STUDENTS} 名学生轮流打卡 ==`)
-  console.log(`本机 ${cpus().length} 核, 开始时负载 ${loadavg().map((l) => l.toFixed(1)).join(' ')}`)
+  console.log(
+    `本机 ${cpus().length} 核, 开始时负载 ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  )
   const dir = mkdtempSync(path.join(tmpdir(), 'qhx-soak-'))
   try {
     const now = new Date()
     const settings = { dataDir: dir, databaseUrl: '' }
     const db = await openDatabase(settings)
     const begins = [localTime(new Date(now.getTime() + 3600_000), TZ).slice(0, 5)]
-    const students: Student[] = await seedSchool(db, Math.max(STUDENTS, perWindow), localDay(now, TZ), begins, new Date(now.getTime() - 14 * 3600_000))
+    const students: Student[] = await seedSchool(
+      db,
+      Math.max(STUDENTS, perWindow),
+      localDay(now, TZ),
+      begins,
+      new Date(now.getTime() - 14 * 3600_000),
+    )
     await closeDatabase(db)
     const server = await startServer('app', { WORKERS: '1', DATA_DIR: dir, DATABASE_URL: '', TIME_ZONE: TZ })
     const samples: number[] = []
@@ -76,7 +86,9 @@ async function main() {
     const peak = Math.max(...samples)
     const flat = last <= first * (1 + FLAT_SHARE)
     console.log(
-      `常驻内存: 最高 ${peak.toFixed(0)} MB ${peak <= RSS_LIMIT_MB ? '✓' : '✗'} ≤ ${RSS_LIMIT_MB} MB; 前段 ${first.toFixed(0)} MB → 末段 ${last.toFixed(0)} MB (${(last / first).toFixed(2)}×) ${flat ? '✓ 平稳' : '✗ 仍在增长'}; 负载 ${loadavg().map((l) => l.toFixed(1)).join(' ')}`,
+      `常驻内存: 最高 ${peak.toFixed(0)} MB ${peak <= RSS_LIMIT_MB ? '✓' : '✗'} ≤ ${RSS_LIMIT_MB} MB; 前段 ${first.toFixed(0)} MB → 末段 ${last.toFixed(0)} MB (${(last / first).toFixed(2)}×) ${flat ? '✓ 平稳' : '✗ 仍在增长'}; 负载 ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
     )
   } finally {
     rmSync(dir, { recursive: true, force: true })

@@ -36,15 +36,19 @@ const fieldsOf = (decl: InterfaceDecl) =>
 describe.skipIf(onPostgres)('reads of a whole school in read threads', () => {
   const whole = [...registered.values()].filter(readsAWhole)
 
-  it.each([ROLE.schoolLeader, ROLE.collegeLeader])('answer the leader (role %i) as the main thread does, at every interface', async (role) => {
-    expect(whole.length).toBeGreaterThan(10)
-    const cookie = await loginAs(s.app, DEMO_ACCOUNTS.find((a) => a.userType === role)!.login)
-    for (const decl of whole) {
-      if (!(decl.roles as readonly number[]).includes(role) || decl.path === 'message/GET/queryMessageByUserId') continue
-      const [threaded, main] = await Promise.all([s.app, inline].map((app) => send(app, decl.path, fieldsOf(decl), { cookie })))
-      expect({ path: decl.path, answer: threaded.json() as unknown }).toEqual({ path: decl.path, answer: main.json() as unknown })
-    }
-  }, 60_000)
+  it.each([ROLE.schoolLeader, ROLE.collegeLeader])(
+    'answer the leader (role %i) as the main thread does, at every interface',
+    async (role) => {
+      expect(whole.length).toBeGreaterThan(10)
+      const cookie = await loginAs(s.app, DEMO_ACCOUNTS.find((a) => a.userType === role)!.login)
+      for (const decl of whole) {
+        if (!(decl.roles as readonly number[]).includes(role) || decl.path === 'message/GET/queryMessageByUserId') continue
+        const [threaded, main] = await Promise.all([s.app, inline].map((app) => send(app, decl.path, fieldsOf(decl), { cookie })))
+        expect({ path: decl.path, answer: threaded.json() as unknown }).toEqual({ path: decl.path, answer: main.json() as unknown })
+      }
+    },
+    60_000,
+  )
 
   it('send a read that writes back to the main thread, where it writes', async () => {
     const leader = DEMO_ACCOUNTS.find((a) => a.userType === ROLE.schoolLeader)!
