@@ -4,6 +4,7 @@
 // the real clock); the bare stack is clocking-server.ts.
 import { execFileSync, fork, spawn } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import path from 'node:path'
 import type { LoadResult, Task } from './clocking-load.ts'
 
@@ -89,6 +90,12 @@ export async function load(tasks: Omit<Task, 'startAt'>[]): Promise<LoadResult[]
   children.forEach((c, i) => c.child.send({ ...tasks[i], startAt }))
   return Promise.all(children.map((c) => c.done))
 }
+
+/** the machine's load averages over 1, 5 and 15 minutes, for a benchmark's lines */
+export const loadAverages = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')
 
 const TICK_MS = 10
 const PAGE_BYTES = 4096

@@ -8,13 +8,13 @@
 //   npx tsx bench/leader-under-load.ts   (BENCH_LEADER_STUDENTS, BENCH_LEADER_RATE,
 //   BENCH_LEADER_SECONDS, BENCH_LEADER_THREADS="0,2" change the run)
 import { mkdtempSync, rmSync } from 'node:fs'
-import { cpus, loadavg, tmpdir } from 'node:os'
+import { cpus, tmpdir } from 'node:os'
 import path from 'node:path'
 import { closeDatabase, openDatabase, SQLITE_FILE } from '../server/src/db/connection.ts'
 import { loadSettings } from '../server/src/settings.ts'
 import { localDay, localTime } from '../server/src/time.ts'
 import { FIELDS, OUTCOME } from './clocking-load.ts'
-import { load, startServer, type Server } from './clocking-processes.ts'
+import { load, loadAverages, startServer, type Server } from './clocking-processes.ts'
 import { seedSchool, type Student } from './clocking-seed.ts'
 import { seedBigSchool, type Probes } from './big-school-seed.ts'
 
@@ -120,11 +120,7 @@ const median = (list: number[]) =>
 
 async function main() {
   console.log(`== 早高峰中的校领导: ${STUDENTS} 名学生的学校, 打卡开环 ${RATE} 轮/秒 ${SECONDS} 秒, 校领导同时连续读取五个最重的页面 ==`)
-  console.log(
-    `本机 ${cpus().length} 核, 开始时负载 ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
-  )
+  console.log(`本机 ${cpus().length} 核, 开始时负载 ${loadAverages()}`)
   const dir = mkdtempSync(path.join(tmpdir(), 'qhx-leader-'))
   try {
     const now = new Date()
@@ -152,9 +148,7 @@ async function main() {
     }
     if (runs.length === 2)
       console.log(
-        `\n比值 (READ_THREADS=${runs[0].threads} / ${runs[1].threads}): 打卡 p99 ${(runs[0].p99 / runs[1].p99).toFixed(1)}×, 最长 ${(runs[0].max / runs[1].max).toFixed(1)}×; 负载 ${loadavg()
-          .map((l) => l.toFixed(1))
-          .join(' ')}`,
+        `\n比值 (READ_THREADS=${runs[0].threads} / ${runs[1].threads}): 打卡 p99 ${(runs[0].p99 / runs[1].p99).toFixed(1)}×, 最长 ${(runs[0].max / runs[1].max).toFixed(1)}×; 负载 ${loadAverages()}`,
       )
   } finally {
     rmSync(dir, { recursive: true, force: true })

@@ -6,12 +6,12 @@
 // (the last windows against the first after the warm-up); asserts nothing.
 //   npx tsx bench/soak.ts   (BENCH_SOAK_RATE, BENCH_SOAK_SECONDS, BENCH_SOAK_STUDENTS change the run)
 import { mkdtempSync, rmSync } from 'node:fs'
-import { cpus, loadavg, tmpdir } from 'node:os'
+import { cpus, tmpdir } from 'node:os'
 import path from 'node:path'
 import { closeDatabase, openDatabase } from '../server/src/db/connection.ts'
 import { localDay, localTime } from '../server/src/time.ts'
 import { FIELDS, OUTCOME } from './clocking-load.ts'
-import { load, startServer } from './clocking-processes.ts'
+import { load, loadAverages, startServer } from './clocking-processes.ts'
 import { seedSchool, type Student } from './clocking-seed.ts'
 
 const RATE = Number(process.env.BENCH_SOAK_RATE ?? 300)
@@ -31,11 +31,7 @@ const mean = (l: number[]) => l.reduce((a, b) => a + b, 0) / l.length
 
 async function main() {
   console.log(`== 长时间运行: 打卡开环 ${RATE} 轮/秒, ${SECONDS} 秒, 每 ${WINDOW_SECONDS} 秒取一次常驻内存; ${STUDENTS} 名学生轮流打卡 ==`)
-  console.log(
-    `本机 ${cpus().length} 核, 开始时负载 ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
-  )
+  console.log(`本机 ${cpus().length} 核, 开始时负载 ${loadAverages()}`)
   const dir = mkdtempSync(path.join(tmpdir(), 'qhx-soak-'))
   try {
     const now = new Date()
@@ -86,9 +82,7 @@ async function main() {
     const peak = Math.max(...samples)
     const flat = last <= first * (1 + FLAT_SHARE)
     console.log(
-      `常驻内存: 最高 ${peak.toFixed(0)} MB ${peak <= RSS_LIMIT_MB ? '✓' : '✗'} ≤ ${RSS_LIMIT_MB} MB; 前段 ${first.toFixed(0)} MB → 末段 ${last.toFixed(0)} MB (${(last / first).toFixed(2)}×) ${flat ? '✓ 平稳' : '✗ 仍在增长'}; 负载 ${loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')}`,
+      `常驻内存: 最高 ${peak.toFixed(0)} MB ${peak <= RSS_LIMIT_MB ? '✓' : '✗'} ≤ ${RSS_LIMIT_MB} MB; 前段 ${first.toFixed(0)} MB → 末段 ${last.toFixed(0)} MB (${(last / first).toFixed(2)}×) ${flat ? '✓ 平稳' : '✗ 仍在增长'}; 负载 ${loadAverages()}`,
     )
   } finally {
     rmSync(dir, { recursive: true, force: true })
