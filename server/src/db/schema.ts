@@ -140,6 +140,13 @@ export interface LoginFailuresTable {
   at: string
 }
 
+/** a lease (holder, until) or an address's next free moment (holder ''), `until` in ms */
+export interface TryTurnsTable {
+  key: string
+  holder: string
+  until: number
+}
+
 export interface VerificationCodesTable {
   id: Generated<number>
   phone: string
@@ -583,6 +590,7 @@ export interface Database {
   users: UsersTable
   sessions: SessionsTable
   login_failures: LoginFailuresTable
+  try_turns: TryTurnsTable
   verification_codes: VerificationCodesTable
   sms_outbox: SmsOutboxTable
   messages: MessagesTable

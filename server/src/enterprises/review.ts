@@ -6,7 +6,7 @@ import { CATEGORY, CERTIFICATION, POST_VERDICTS, REVIEW_STATES, ROLE, type Certi
 import type { Db } from '../db/db.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { ENTERPRISE_NOT_FOUND, POST_NOT_FOUND, enterprisesInReach, hrsOf, postsInReach } from './reach.ts'
 
 export const AGREEMENT_NAMES = ['校企协议', '院企协议', '学生实习协议'] as const

@@ -9,6 +9,7 @@ import { LOCK_WAIT_MS } from '../db/sqlite-locking.ts'
 import type { Settings } from '../settings.ts'
 import type { InterfaceDecl } from './contract.ts'
 import { failure, success, TEXTS } from './envelope.ts'
+import { RequestContext } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
 import { BEFORE_TRANSACTION, Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 import type { Subsystem } from './registry.ts'
@@ -87,14 +88,14 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     log: FastifyBaseLogger,
   ): Promise<unknown> {
     if (catchUp || outside) {
-      const plain = { db, user, now, settings, address, log, reply: cookie }
+      const plain = new RequestContext(db, user, now, settings, address, log, cookie)
       if (catchUp) await catchUp(fields, plain)
       if (outside) return handler(fields, plain)
     }
     const deadline = Date.now() + LOCK_WAIT_MS
     for (;;) {
       try {
-        return await begin.execute((trx) => handler(fields, { db: trx, user, now, settings, address, log, reply: cookie }) as Promise<unknown>)
+        return await begin.execute((trx) => handler(fields, new RequestContext(trx, user, now, settings, address, log, cookie)) as Promise<unknown>)
       } catch (err) {
         if (!isBusy(err) || Date.now() > deadline) throw err
         cookie.reset()

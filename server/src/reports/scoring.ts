@@ -7,7 +7,7 @@ import { notify } from '../messages/notify.ts'
 import { criteriaColumns, criteriaOf, evalScoreOf, scoreOfEvaluations } from './averages.ts'
 import { EVALUATORS, judgeScoring } from './chain.ts'
 import type { Db } from '../db/db.ts'
-import { isSupervisor, SUPERVISOR_COLUMN } from '../scope/scope.ts'
+import { isSupervisor, SUPERVISOR_COLUMN } from '../access/scope.ts'
 import { REPORT_KIND_TEXT } from './writing.ts'
 
 export interface Scoring {

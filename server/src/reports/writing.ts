@@ -6,7 +6,7 @@ import { notify } from '../messages/notify.ts'
 import { localDay } from '../time.ts'
 import { monthOf, weekOf, type Span } from '../calendar/calendar.ts'
 import type { Db } from '../db/db.ts'
-import { placementOn } from '../scope/placement.ts'
+import { placementOn } from '../access/placement.ts'
 import { serialiseOn } from '../db/locks.ts'
 
 export const REPORT_KIND_TEXT = { 1: '日志', 2: '周报', 3: '月报' } as const satisfies Record<ReportKind, string>

@@ -4,7 +4,7 @@
 import { sql } from 'kysely'
 import type { Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
-import { groupsInScope, STUDENT_NOT_FOUND } from '../scope/scope.ts'
+import { groupsInScope, STUDENT_NOT_FOUND } from '../access/scope.ts'
 import { ROLE } from '../codes.ts'
 import type { AllowanceCandidate } from './interfaces.ts'
 

@@ -9,7 +9,7 @@ import { notify } from '../messages/notify.ts'
 import { criteriaColumns, criteriaOf, evalScoreOf, scoreOfEvaluations } from '../reports/averages.ts'
 import { judgeScoring, SUMMARY_CHAIN, SUMMARY_EVALUATORS, type Evaluator } from '../reports/chain.ts'
 import type { Scoring } from '../reports/scoring.ts'
-import { scopeOf, SUPERVISOR_COLUMN } from '../scope/scope.ts'
+import { scopeOf, SUPERVISOR_COLUMN } from '../access/scope.ts'
 import { summaryWithin } from './rows.ts'
 
 export type SummaryScoring = Omit<Scoring, 'reportId'> & { summaryId: number }

@@ -1,10 +1,13 @@
 // Uploaded pictures: a data URL decoded, its type recognised from its first bytes (never from the
-// declared type or a name), its size bounded, and the file stored under DATA_DIR/uploads/<kind>/
-// with a random name. The answer is the stored reference "<kind>/<name>", which is all a row keeps.
+// declared type or a name), its size bounded, then decoded and encoded again (reencode.ts): the
+// file stored under DATA_DIR/uploads/<kind>/ with a random name is what the decoder produced,
+// without the sender's metadata. The answer is the stored reference "<kind>/<name>", which is all
+// a row keeps.
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import { Refusal } from '../http/handler.ts'
+import { reencode } from './reencode.ts'
 
 /** the types we keep, by the extension of their stored name */
 export const PICTURE_TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const
@@ -27,6 +30,9 @@ export const PICTURE_REFUSALS = {
   },
   tooLarge: (max: number) =>
     max >= 1024 * 1024 ? `图片不能大于 ${+(max / 1024 / 1024).toFixed(1)} MB` : `图片不能大于 ${Math.floor(max / 1024)} KB`,
+  /** "图片尺寸过大，不能超过 2400 万像素" */
+  tooManyPixels: (max: number) => `图片尺寸过大，不能超过 ${max / 10_000} 万像素`,
+  unreadable: '图片已损坏，无法识别',
 } as const
 
 /** the type of a picture by its first bytes, or null */
@@ -75,11 +81,12 @@ export async function storePicture({ kind, dataUrl, dataDir, maxBytes, accept = 
   const bytes = decodeDataUrl(dataUrl, maxBytes)
   const ext = sniffPicture(bytes)
   if (!ext || !accept.includes(ext)) throw new Refusal(PICTURE_REFUSALS.type(accept))
+  const picture = await reencode(bytes, ext)
   const stored = `${kind}/${randomBytes(16).toString('hex')}.${ext}`
   const { file } = fileOf(dataDir, stored)!
   await fs.mkdir(path.dirname(file), { recursive: true })
   // 'wx': a name is never written twice
-  await fs.writeFile(file, bytes, { flag: 'wx' })
+  await fs.writeFile(file, picture, { flag: 'wx' })
   return stored
 }
 
