@@ -17,7 +17,11 @@ export const NOT_OWN_ACCOUNT_TEXT = '只能修改当前登录账号的密码'
 export const SMS_FAILED_TEXT = '验证码发送失败，请稍后再试'
 
 /** The account whose password this is; refuses a wrong one (or an unknown account) alike. */
-async function provePassword(ctx: HandlerContext<SessionUser | null> & { db: Kysely<Database> }, loginName: string, password: string): Promise<Account> {
+async function provePassword(
+  ctx: HandlerContext<SessionUser | null> & { db: Kysely<Database> },
+  loginName: string,
+  password: string,
+): Promise<Account> {
   let account: Account | undefined
   const right = await checkInTurn(ctx.db, loginName, ctx.address, ctx.now(), async () => {
     account = loginName === '' ? undefined : await findAccount(ctx.db, loginName)

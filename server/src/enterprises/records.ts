@@ -1,7 +1,8 @@
 // Enterprises as the review and record screens show them, and the school leader's review lists.
 import type { ReviewState } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { requireOne } from '../http/handler.ts'
+import { requireOne, type SessionUser } from '../http/handler.ts'
+import { pictureAddress } from '../uploads/pictures.ts'
 import type { Who } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
 import { enterpriseRating } from './browse.ts'
@@ -82,4 +83,15 @@ export async function auditPosts(db: Db, user: Who, state: ReviewState, tz: stri
     g.practiceJobs.push({ id: r.id, enterpriseId: r.enterprise_id, jobTitle: r.title, createDate: localDateTime(new Date(r.created_at), tz) })
   }
   return [...groups.values()]
+}
+
+/** uploads: an enterprise's licence picture is seen by whoever reaches the enterprise */
+export async function licencePictureVisible(db: Db, user: SessionUser, stored: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('enterprises')
+    .select('id')
+    .where('licenses_path', '=', pictureAddress(stored))
+    .where('id', 'in', enterprisesInReach(db, user))
+    .executeTakeFirst()
+  return row !== undefined
 }

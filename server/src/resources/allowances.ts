@@ -47,7 +47,10 @@ function lastDayOf(month: string): string {
 
 /** whether a student has been paid in the month of `day` */
 const paidInMonth = (db: Db, month: string) =>
-  db.selectFrom('allowances as a').select('a.student_id').where(sql<string>`substr(a.day, 1, 7)`, '=', month)
+  db
+    .selectFrom('allowances as a')
+    .select('a.student_id')
+    .where(sql<string>`substr(a.day, 1, 7)`, '=', month)
 
 /**
  * The students on the HR's posts during the period, each once (their latest group), with whether

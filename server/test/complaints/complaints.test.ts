@@ -106,7 +106,9 @@ describe('filing and the boxes', () => {
       })
       .toBuffer()
     expect((await sharp(photo).metadata()).exif).toBeDefined()
-    expect(await w.ask(w.ours.students[0], FILE, complaint({ base64Code: dataUrl('image/jpeg', photo.toString('base64')) }))).toMatchObject({ status: 0 })
+    expect(await w.ask(w.ours.students[0], FILE, complaint({ base64Code: dataUrl('image/jpeg', photo.toString('base64')) }))).toMatchObject({
+      status: 0,
+    })
     const row = await newest()
     expect(row.picture_path).toMatch(/\.jpg$/)
     const stored = fs.readFileSync(path.join(w.server.settings.dataDir, 'uploads', row.picture_path!))

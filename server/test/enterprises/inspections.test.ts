@@ -9,7 +9,14 @@ afterAll(() => w.server.close())
 
 const PATROL = 'inspection/POST/inspection2'
 const DETAIL = 'inspection/GET/inspectionDetail'
-const report = (jobId: number, o: Record<string, string> = {}) => ({ jobId, result2: '优', result4: '良', result6: '差', remark1: '协议齐全，管理规范', ...o })
+const report = (jobId: number, o: Record<string, string> = {}) => ({
+  jobId,
+  result2: '优',
+  result4: '良',
+  result6: '差',
+  remark1: '协议齐全，管理规范',
+  ...o,
+})
 
 describe('patrol reports', () => {
   it('are stored with the item names beside their grades, tell the HR, and move the post to "已巡查"', async () => {

@@ -174,8 +174,16 @@ describe('paying allowances', () => {
     ['a day after today', () => ({ ...order([[ours.students[0], ours.groupId, 2000]]), allowanceDate: '2026-03-11' }), '发放时间不能晚于今天'],
     ['a month to come', () => ({ ...order([[ours.students[0], ours.groupId, 2000]]), allowanceDate: '2026-04' }), '发放时间不能晚于今天'],
     // the list for January 2026 does not offer the ended group's students
-    ['a student whose internship ended before the month', () => ({ ...order([[ended.students[0], ended.groupId, 1500]]), allowanceDate: '2026-01' }), '没有找到该学生'],
-    ['a student whose internship begins after the day', () => ({ ...order([[ours.students[0], ours.groupId, 2000]]), allowanceDate: '2025-12-20' }), '没有找到该学生'],
+    [
+      'a student whose internship ended before the month',
+      () => ({ ...order([[ended.students[0], ended.groupId, 1500]]), allowanceDate: '2026-01' }),
+      '没有找到该学生',
+    ],
+    [
+      'a student whose internship begins after the day',
+      () => ({ ...order([[ours.students[0], ours.groupId, 2000]]), allowanceDate: '2025-12-20' }),
+      '没有找到该学生',
+    ],
   ])('refuses %s and pays nobody', async (_name, fields, message) => {
     const before = await snapshot(server.db)
     expect(await ask(ours.hr, PAY, fields())).toMatchObject({ status: 1, message })
