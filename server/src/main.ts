@@ -10,7 +10,9 @@ import { closeDatabase, openDatabase } from './db/connection.ts'
 import { startupFault } from './db/faults.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './demo/index.ts'
 import { loggerOptions, processLog, type ProcessLog } from './log.ts'
+import { clusterMetrics, listenForMetrics, ownMetrics, serverMetrics, shareWithPrimary } from './ops/metrics.ts'
 import { loadSettings, type Settings } from './settings.ts'
+import { moveUploadedFilesIn } from './uploads/store.ts'
 
 // a process that keeps failing at once is not started again and again
 const RESTARTS_PER_MINUTE = 10
@@ -30,14 +32,23 @@ function greet(settings: Settings, port: number, log: ProcessLog): void {
 /** Opens the database (migrating it) and, in demo mode, loads the demo school; once per start. */
 async function prepare(settings: Settings) {
   const db = await openDatabase(settings)
+  // pictures an older version kept as files move into the database, once
+  await moveUploadedFilesIn(db, settings.dataDir)
   if (settings.demo) await loadDemo(db, settings, serverClock(settings)())
   return db
 }
 
-async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>): Promise<number> {
-  const app = await buildApp({ settings, db, now: serverClock(settings), logger: loggerOptions(settings.logLevel) })
+// a stop that waits longer than this for requests in flight gives up on them
+const STOP_WAIT_MS = 15_000
+
+async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>, metrics = serverMetrics()): Promise<number> {
+  const app = await buildApp({ settings, db, now: serverClock(settings), logger: loggerOptions(settings.logLevel), metrics })
   await app.listen({ port: settings.port, host: settings.host })
+  // SIGTERM: take no new connections, answer the requests in flight (each waits for the commit
+  // that holds its write), then close the database; an acknowledged write is never lost
   const stop = () => {
+    app.log.info('stopping: finishing the requests in flight')
+    setTimeout(() => process.exit(1), STOP_WAIT_MS).unref()
     void app
       .close()
       .then(() => closeDatabase(db))
@@ -50,7 +61,9 @@ async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>
 
 async function single(settings: Settings, log: ProcessLog): Promise<void> {
   const db = await prepare(settings)
-  greet(settings, await serve(settings, db), log)
+  const metrics = serverMetrics()
+  greet(settings, await serve(settings, db, metrics), log)
+  if (settings.metricsPort) await listenForMetrics(settings.metricsPort, settings.metricsHost, ownMetrics(metrics))
 }
 
 async function primary(settings: Settings, log: ProcessLog): Promise<void> {
@@ -76,6 +89,8 @@ async function primary(settings: Settings, log: ProcessLog): Promise<void> {
     cluster.fork()
   })
   for (let i = 0; i < settings.workers; i++) cluster.fork()
+  // one metrics port for all the processes: the first one asks each and sums their answers
+  if (settings.metricsPort) await listenForMetrics(settings.metricsPort, settings.metricsHost, clusterMetrics())
   const stop = (sig: NodeJS.Signals) => {
     stopping = true
     for (const w of Object.values(cluster.workers ?? {})) w?.process.kill(sig)
@@ -88,7 +103,9 @@ async function primary(settings: Settings, log: ProcessLog): Promise<void> {
 }
 
 async function worker(settings: Settings): Promise<void> {
-  await serve(settings, await openDatabase(settings))
+  const metrics = serverMetrics()
+  if (settings.metricsPort) shareWithPrimary(metrics)
+  await serve(settings, await openDatabase(settings), metrics)
 }
 
 async function main(): Promise<void> {

@@ -6,7 +6,7 @@ import { Refusal } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import { placementOn } from '../access/placement.ts'
 import { localDay } from '../time.ts'
-import { dropPicture, storePicture } from '../uploads/pictures.ts'
+import { storePicture } from '../uploads/store.ts'
 import { mayHandle, type FiledTarget } from './routing.ts'
 
 export interface ComplaintForm {
@@ -18,7 +18,6 @@ export interface ComplaintForm {
 export interface FilingContext {
   now: Date
   timeZone: string
-  dataDir: string
   maxBytes: number
 }
 
@@ -76,37 +75,31 @@ export async function fileComplaint(db: Db, student: { id: number; trueName: str
   const content = form.content.trim()
   const group = await internshipOf(db, student.id, localDay(at.now, at.timeZone))
   const target = targetOf(group, form.respondentType)
-  const picture = form.base64Code
-    ? await storePicture({ kind: 'complaint', dataUrl: form.base64Code, dataDir: at.dataDir, maxBytes: at.maxBytes })
-    : null
-  try {
-    const { id } = await db
-      .insertInto('complaints')
-      .values({
-        student_id: student.id,
-        group_id: group.id,
-        respondent_kind: form.respondentType,
-        ...target,
-        content,
-        picture_path: picture,
-        handler_id: null,
-        result: null,
-        result_ext: null,
-        handled_at: null,
-        created_at: at.now.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    await notify(db, {
-      to: await handlersOf(db, group, form.respondentType),
-      category: CATEGORY.complaint,
-      title: '新的学生投诉',
-      content: `${student.trueName}：${content.slice(0, 60)}`,
-      reference: `complaint:${id}`,
-      at: at.now,
+  const picture = form.base64Code ? await storePicture(db, { kind: 'complaint', dataUrl: form.base64Code, maxBytes: at.maxBytes }, at.now) : null
+  // the picture is a row of this transaction: a refused complaint keeps none
+  const { id } = await db
+    .insertInto('complaints')
+    .values({
+      student_id: student.id,
+      group_id: group.id,
+      respondent_kind: form.respondentType,
+      ...target,
+      content,
+      picture_path: picture,
+      handler_id: null,
+      result: null,
+      result_ext: null,
+      handled_at: null,
+      created_at: at.now.toISOString(),
     })
-  } catch (err) {
-    if (picture) await dropPicture(at.dataDir, picture)
-    throw err
-  }
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await notify(db, {
+    to: await handlersOf(db, group, form.respondentType),
+    category: CATEGORY.complaint,
+    title: '新的学生投诉',
+    content: `${student.trueName}：${content.slice(0, 60)}`,
+    reference: `complaint:${id}`,
+    at: at.now,
+  })
 }

@@ -581,6 +581,19 @@ export interface GraduationReviewsTable {
   created_at: string
 }
 
+/** an uploaded picture: its stored reference "<kind>/<name>", what the decoder produced, and its digest */
+export interface UploadsTable {
+  stored: string
+  kind: string
+  /** the MIME type it is served with */
+  type: string
+  bytes: Buffer
+  size: number
+  /** sha256 of the bytes, hex: the answer's ETag */
+  digest: string
+  created_at: string
+}
+
 export interface Database {
   schools: SchoolsTable
   colleges: CollegesTable
@@ -614,6 +627,7 @@ export interface Database {
   notice_receivers: NoticeReceiversTable
   notice_readers: NoticeReadersTable
   complaints: ComplaintsTable
+  uploads: UploadsTable
   plans: PlansTable
   plan_groups: PlanGroupsTable
   plan_readers: PlanReadersTable

@@ -5,6 +5,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import type { Kysely } from 'kysely'
 import { DISK_FULL_TEXT, firstDiskFullInAWhile, isBusy, isDiskFull } from '../db/faults.ts'
 import type { Database } from '../db/schema.ts'
+import { tallies } from '../ops/tallies.ts'
 import { LOCK_WAIT_MS } from '../db/sqlite-locking.ts'
 import type { Settings } from '../settings.ts'
 import type { InterfaceDecl } from './contract.ts'
@@ -98,6 +99,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
         return await begin.execute((trx) => handler(fields, new RequestContext(trx, user, now, settings, address, log, cookie)) as Promise<unknown>)
       } catch (err) {
         if (!isBusy(err) || Date.now() > deadline) throw err
+        tallies.transactionRetries++
         cookie.reset()
         await pause(1 + Math.random() * 4)
       }

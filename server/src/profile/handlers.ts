@@ -60,9 +60,8 @@ export const profileHandlers: Handlers<typeof profileInterfaces> = {
     return collegeFigures(ctx.db, collegeId, ctx.today())
   },
 
-  // outside the request's transaction: the file is written first, the row in a short transaction
-  // of its own, and the file is removed again when the row is not written
+  // in a short transaction of its own: the picture is decoded before the write lock is taken
   'user/POST/updateUserLogo2': withoutTransaction(({ base64Code }, ctx) =>
-    replaceAvatar(ctx.db, ctx.user.id, base64Code, { dataDir: ctx.settings.dataDir, maxBytes: ctx.settings.uploadMaxBytes }),
+    replaceAvatar(ctx.db, ctx.user.id, base64Code, ctx.settings.uploadMaxBytes, ctx.now()),
   ),
 }

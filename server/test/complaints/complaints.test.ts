@@ -1,12 +1,10 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPLAINT_TARGETS, ROLE, type Role } from '../../src/codes.ts'
 import { COMPLAINT_ROUTES, mayHandle, reaches } from '../../src/complaints/routing.ts'
 import { sessionFor, snapshot, type Fields } from '../harness.ts'
 import { NOW, messagesOf, reportWorld, type ReportWorld } from '../reports/fixture.ts'
 import sharp from 'sharp'
-import { PNG_1x1, dataUrl } from './pictures.ts'
+import { PNG_1x1, dataUrl, keptBytes } from './pictures.ts'
 
 let w: ReportWorld
 beforeAll(async () => void (w = await reportWorld()))
@@ -80,7 +78,7 @@ describe('filing and the boxes', () => {
     expect(await w.ask(w.ours.students[0], FILE, complaint({ base64Code: dataUrl('image/jpeg', PNG_1x1) }))).toMatchObject({ status: 0 })
     const row = await newest()
     expect(row.picture_path).toMatch(/^complaint\/[0-9a-f]{32}\.png$/)
-    const stored = path.join(w.server.settings.dataDir, 'uploads', row.picture_path!)
+    const stored = await keptBytes(w.server.db, row.picture_path!)
     expect(await sharp(stored).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
     const list = (await w.ask(w.ours.students[0], 'complaints/GET/complaintList', { type: 0 })).data as { id: number; filePath: string }[]
     const address = list.find((c) => c.id === row.id)!.filePath
@@ -90,7 +88,7 @@ describe('filing and the boxes', () => {
     expect(seen.statusCode).toBe(200)
     expect(seen.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
     expect(seen.headers['cache-control']).toContain('max-age=31536000')
-    expect(seen.rawPayload).toEqual(fs.readFileSync(stored))
+    expect(seen.rawPayload).toEqual(stored)
     for (const stranger of [w.theirs.teacher, w.theirs.students[0], null]) expect((await get(stranger)).statusCode).toBe(404)
     expect((await w.server.app.inject({ url: '/uploads/complaint/..%2F..%2Fqihang.db' })).statusCode).toBe(404)
   })
@@ -111,7 +109,7 @@ describe('filing and the boxes', () => {
     })
     const row = await newest()
     expect(row.picture_path).toMatch(/\.jpg$/)
-    const stored = fs.readFileSync(path.join(w.server.settings.dataDir, 'uploads', row.picture_path!))
+    const stored = await keptBytes(w.server.db, row.picture_path!)
     const seen = await sharp(stored).metadata()
     expect(seen).toMatchObject({ format: 'jpeg', width: 2, height: 4 })
     expect([seen.exif, seen.orientation]).toEqual([undefined, undefined])

@@ -1,10 +1,8 @@
 // The avatar change: the user's own avatar only, checked by content and size, shown wherever the
 // user appears, served to anyone signed in; a refused picture changes nothing and leaves no file.
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { AVATAR_MAX_BYTES } from '../../src/profile/interfaces.ts'
-import { JPEG_2x2, PNG_1x1, dataUrl, hugePng } from '../complaints/pictures.ts'
+import { JPEG_2x2, PNG_1x1, dataUrl, hugePng, keptBytes } from '../complaints/pictures.ts'
 import { makeGroup, type GroupFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, snapshot, type TestServer } from '../harness.ts'
 
@@ -27,10 +25,8 @@ const change = async (user: number | null, base64Code: string) =>
   call(server.app, CHANGE, { base64Code }, user === null ? {} : { cookie: await cookie(user) })
 const avatarOf = async (user: number) =>
   (await server.db.selectFrom('users').select('avatar').where('id', '=', user).executeTakeFirstOrThrow()).avatar
-const avatarFiles = () => {
-  const dir = path.join(server.settings.dataDir, 'uploads', 'avatar')
-  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : []
-}
+const avatarFiles = async () =>
+  (await server.db.selectFrom('uploads').select('stored').where('kind', '=', 'avatar').orderBy('stored').execute()).map((r) => r.stored)
 const fetchAs = async (address: string, user: number | null) =>
   server.app.inject({ url: address, headers: user === null ? {} : { cookie: await cookie(user) } })
 
@@ -53,7 +49,7 @@ describe('changing the avatar', () => {
       expect(seen.statusCode).toBe(200)
       expect(seen.headers['content-type']).toBe('image/jpeg')
       // what was stored: the picture as our decoder produced it
-      expect(seen.rawPayload).toEqual(fs.readFileSync(path.join(server.settings.dataDir, address)))
+      expect(seen.rawPayload).toEqual(await keptBytes(server.db, address))
     }
     expect((await fetchAs(address, null)).statusCode).toBe(404)
   })
@@ -66,8 +62,8 @@ describe('changing the avatar', () => {
     expect(await avatarOf(student)).toBe(third)
     expect(await avatarOf(g.teacher)).toBe(second.data)
     expect((await fetchAs(first, g.tutor)).statusCode).toBe(404)
-    expect(avatarFiles()).not.toContain(path.basename(first))
-    expect(avatarFiles()).toContain(path.basename(third))
+    expect(await avatarFiles()).not.toContain(first.replace('/uploads/', ''))
+    expect(await avatarFiles()).toContain(third.replace('/uploads/', ''))
   })
 
   const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64')
@@ -92,10 +88,10 @@ describe('changing the avatar', () => {
   ])('refuses %s: nothing changes, no file stays', async (_n, base64Code, message) => {
     await cookie(g.students[0])
     const before = await snapshot(server.db)
-    const files = avatarFiles()
+    const files = await avatarFiles()
     expect(await change(g.students[0], base64Code)).toMatchObject({ status: 1, message })
     expect(await snapshot(server.db)).toBe(before)
-    expect(avatarFiles()).toEqual(files)
+    expect(await avatarFiles()).toEqual(files)
   })
 
   it('refuses without a session and takes no id: the change is always the signed-in user’s', async () => {
