@@ -66,6 +66,12 @@ export interface DaySpan {
   end: string
 }
 
+/** the retroactive form's span, and of it the days each kind may make up now (working days gone by) */
+export interface RetroDays extends DaySpan {
+  signIn: string[]
+  signOut: string[]
+}
+
 export interface MonthCount {
   /** "YYYY-MM" */
   month: string
@@ -113,7 +119,7 @@ export const leaveInterfaces = [
     },
   }),
   // the days each form's picker offers today; null when the student has no internship to file for
-  iface<{ leave: DaySpan | null; patch: DaySpan | null }>()({
+  iface<{ leave: DaySpan | null; patch: RetroDays | null }>()({
     path: 'approval/GET/getApplicationDays',
     method: 'GET',
     roles: [ROLE.student],
