@@ -45,6 +45,18 @@ export interface RetroRecord extends FiledRecord {
   remark: string
   /** 0 pending, 1 agreed, 2 refused */
   checkStatus: number
+  /** what the student clocked on that day, so the approver sees what is missing; empty: nothing */
+  dayClockings: RetroDayClocking[]
+}
+
+/** one clocking of the day a retroactive application makes up */
+export interface RetroDayClocking {
+  /** the kind, 1..7 (7: the day was recorded absent) */
+  attendType: number
+  /** "HH:mm", '' for an absence */
+  time: string
+  /** the state, 1..5 */
+  attendStatus2: number
 }
 
 /** type 0 all kinds together, 1 sick, 2 official, 3 personal, 4 other (see COUNTER_KINDS) */

@@ -1,7 +1,8 @@
 // The supervisors' counters and evaluations, and the school leader's figures of a college.
 import { sql } from 'kysely'
 import { addDays, workingDaysIn } from '../calendar/calendar.ts'
-import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
+import { ATTEND_KINDS, ATTEND_STATES } from '../codes.ts'
+import { grantedLeaveDays } from '../attendance/counters.ts'
 import type { Db } from '../db/db.ts'
 import { studentsInScope } from '../scope/scope.ts'
 import type { TypedCount } from './interfaces.ts'
@@ -77,12 +78,8 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
     )
     .select(sql<number>`count(*)`.as('n'))
     .executeTakeFirst()
-  const leave = await db
-    .selectFrom('leave_applications as l')
-    .select(sql<number>`coalesce(sum(l.days), 0)`.as('n'))
-    .where('l.student_id', 'in', students)
-    .where('l.stage', '=', LEAVE_STAGES.granted)
-    .executeTakeFirst()
+  // the leave days of the same days as the others: up to yesterday, none still to come
+  const leave = await grantedLeaveDays(db, { kind: 'college', collegeId }, yesterday)
   const month = sql<string>`substr(r.period_begin, 1, 7)`
   const months = await db
     .selectFrom('reports as r')
@@ -101,7 +98,7 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
   return [
     expected,
     percent(absent, expected),
-    percent(Number(leave?.n ?? 0), expected),
+    percent(leave, expected),
     percent(Number(attended?.n ?? 0), expected),
     growth,
     percent(Number(punctual?.ontime ?? 0), Number(punctual?.all ?? 0)),
