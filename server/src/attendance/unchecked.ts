@@ -1,5 +1,6 @@
 // A post that asks for the position but has none to compare with: its clockings are recorded,
-// marked as not checked, and the HR who keeps the post's data hears of it once a day.
+// marked as not checked, and the HR who keeps the post's data hears of it once a day, among the
+// messages about posts (the message opens the post).
 import { CATEGORY } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { notify } from '../messages/notify.ts'
@@ -24,7 +25,7 @@ export async function tellHrOfUncheckedPost(db: Db, placement: Placement, at: Da
   if (told) return
   await notify(db, {
     to: [placement.hrId],
-    category: CATEGORY.general,
+    category: CATEGORY.qualification,
     title: '岗位未设置考勤位置',
     content: `岗位（${placement.site.address || '未填写地址'}）需要位置考勤，但没有设置考勤位置或范围，学生的打卡无法核对位置，请补充岗位的经纬度和考勤范围。`,
     reference,

@@ -118,7 +118,8 @@ describe('a post that asks for the position but has none', () => {
       attendDate: '2026-03-11',
     })
     expect(record.data).toMatchObject({ signInAttendance: { attendStatus2: 1, remark: '未核对位置：岗位没有设置考勤位置' } })
-    const told = await server.db.selectFrom('messages').select(['title']).where('user_id', '=', bare.hr).execute()
-    expect(told).toEqual([{ title: '岗位未设置考勤位置' }])
+    // among the messages about posts, naming the post
+    const told = await server.db.selectFrom('messages').select(['category', 'title', 'reference']).where('user_id', '=', bare.hr).execute()
+    expect(told).toEqual([{ category: 7, title: '岗位未设置考勤位置', reference: `post:${bare.postId}` }])
   })
 })
