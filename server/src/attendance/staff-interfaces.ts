@@ -34,7 +34,12 @@ export interface CountedDay {
 }
 
 export const staffAttendanceInterfaces = [
-  iface<Counters, CountedDay>()({ path: 'entTeacher/GET/AttendanceCountByEntTeacher', method: 'GET', roles: ENTERPRISE_SIDE, params: { type: span } }),
+  iface<Counters, CountedDay>()({
+    path: 'entTeacher/GET/AttendanceCountByEntTeacher',
+    method: 'GET',
+    roles: ENTERPRISE_SIDE,
+    params: { type: span },
+  }),
   iface<SchoolCount[], CountedDay>()({ path: 'schTeacher/GET/AttendanceCount', method: 'GET', roles: [ROLE.schoolTeacher], params: { type: span } }),
   iface<AttendanceEntry[]>()({
     path: 'entTeacher/GET/AttendanceByEntTeacher',

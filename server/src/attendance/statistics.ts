@@ -97,12 +97,26 @@ export async function attendanceList(db: Db, scope: Scope, span: number, filter:
   const rows = await clockingsOver(db, scope, { period: periodOf(span, today), through: today })
     .innerJoin('users as u', 'u.id', 'c.student_id')
     .where(dayOfFilter(filter))
-    .select(['c.student_id', 'u.true_name', 'u.avatar', 'c.day', 'c.kind', sql<SqlBool>`exists (select 1 from clockings p
-      where p.student_id = c.student_id and p."day" = c."day" and p.state = ${ATTEND_STATES.proxy})`.as('flagged')])
+    .select([
+      'c.student_id',
+      'u.true_name',
+      'u.avatar',
+      'c.day',
+      'c.kind',
+      sql<SqlBool>`exists (select 1 from clockings p
+      where p.student_id = c.student_id and p."day" = c."day" and p.state = ${ATTEND_STATES.proxy})`.as('flagged'),
+    ])
     .orderBy('c.day', 'desc')
     .orderBy('u.true_name')
     .orderBy('c.id')
     .limit(LIST_CAP)
     .execute()
-  return rows.map((r) => ({ studentId: r.student_id, trueName: r.true_name, userLogo: r.avatar ?? '', attendDate: r.day, attendType: r.kind, flagged: Boolean(r.flagged) }))
+  return rows.map((r) => ({
+    studentId: r.student_id,
+    trueName: r.true_name,
+    userLogo: r.avatar ?? '',
+    attendDate: r.day,
+    attendType: r.kind,
+    flagged: Boolean(r.flagged),
+  }))
 }
