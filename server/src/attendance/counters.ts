@@ -6,7 +6,7 @@ import { addDays, daysBetween, isWorkingDay, serial, type Period } from '../cale
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
-import { groupsInScope, withinScope, type Scope } from '../scope/scope.ts'
+import { groupsInScope, withinScope, type Scope } from '../access/scope.ts'
 import { settleAbsences } from './absences.ts'
 import { clockTime } from './rules.ts'
 

@@ -9,7 +9,7 @@ import { dayOfDateTime, leaveDays, overlaps } from './days.ts'
 import { tellApprover, tellTutorOfRetro } from './notices.ts'
 import type { Db } from '../db/db.ts'
 import type { WorkWeekdays } from '../calendar/calendar.ts'
-import { placementOn } from '../scope/placement.ts'
+import { placementOn } from '../access/placement.ts'
 import { serialiseOn } from '../db/locks.ts'
 
 export interface Filer {

@@ -4,7 +4,7 @@ import { addDays, workingDaysIn } from '../calendar/calendar.ts'
 import { ATTEND_KINDS, ATTEND_STATES } from '../codes.ts'
 import { grantedLeaveDays } from '../attendance/counters.ts'
 import type { Db } from '../db/db.ts'
-import { studentsInScope } from '../scope/scope.ts'
+import { studentsInScope } from '../access/scope.ts'
 import type { TypedCount } from './interfaces.ts'
 
 /** students supervised now (a running internship) and so far (every internship begun) */
