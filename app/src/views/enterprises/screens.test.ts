@@ -35,7 +35,7 @@ describe('a rejected enterprise', () => {
     win.params = { info: 5, type: 3 }
     answerFrom({
       'userSchool/GET/queryEnterpriseDetailByEnterpriseId': { status: 0, data: record },
-      'userCollege/POST/insertEnterpriseCheckDetail': { status: 0, data: true },
+      'userCollege/POST/insertEnterpriseCheckDetail': { status: 0, data: null },
     })
     const w = mount(ApproveCompany, { global: { stubs } })
     await flushPromises()

@@ -65,7 +65,9 @@ describe("the HR's allowance screen", () => {
     queue(PAY, { status: 0, data: { 发放人数: 2, skipped: [] } })
     await w.find('header').trigger('click')
     await flushPromises()
-    expect(sentTo(PAY)).toEqual([{ studentIdList: ',11,13', groupIdList: ',5,6', moneyList: ',2000,1800.5', allowanceDate: expect.stringMatching(/^\d{4}-\d{2}$/) }])
+    expect(sentTo(PAY)).toEqual([
+      { studentIdList: ',11,13', groupIdList: ',5,6', moneyList: ',2000,1800.5', allowanceDate: expect.stringMatching(/^\d{4}-\d{2}$/) },
+    ])
     expect(toast).toHaveBeenLastCalledWith('发放成功')
     expect(win.close).toHaveBeenCalledTimes(1)
     expect(win.reloadOpener).toHaveBeenCalledTimes(1)
