@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
 import { openFromWork, switchTo, workOf } from './support/moves.ts'
-import { fileApplication, fileLeave, schoolDay } from './support/leave.ts'
+import { fileApplication, fileLeave, lastWorkingDay, schoolDay } from './support/leave.ts'
 
 /** the entry of a staff list that carries this reason */
 const entry = (screen: Locator, reason: string) => screen.locator('.approval-item').filter({ hasText: reason })
@@ -145,9 +145,10 @@ test('a leave refused by the HR ends there', async ({ page }) => {
   await expect(schoolItem.getByRole('button')).toHaveCount(0)
 })
 
-test("the student makes up yesterday's sign-in; the tutor agrees seeing its day, and refuses another", async ({ page }) => {
+test("the student makes up the last working day's sign-in; the tutor agrees seeing its day, and refuses another", async ({ page }) => {
   const reason = '早上手机没电，没能签到'
-  const yesterday = schoolDay(-1)
+  // a weekend or holiday had no clocking to make up
+  const yesterday = lastWorkingDay()
   await loginAs(page, demo.tutor)
   const tutorRow = await unread(page, 'teacher-qiye', '补签')
 
