@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test'
 import Sqlite from 'better-sqlite3'
 import { expectAccessible } from './support/axe.ts'
 import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
-import { fileApplication } from './support/leave.ts'
+import { fileRetroSignIn } from './support/leave.ts'
 import { openFromWork, switchTo } from './support/moves.ts'
 import type { RunningServer } from './support/server.ts'
 
@@ -102,19 +102,7 @@ test("a retroactive sign-in settles yesterday's absence: the tutor sees the empt
   skipYesterday(server)
   await loginAs(page, demo.student3)
   await openFromWork(page, 'student', '审批')
-  await fileApplication(
-    page,
-    {
-      menu: '补签',
-      address: 'views/student/appooval_add',
-      cells: [
-        ['补签事项', ['补签到']],
-        ['到岗时间', YESTERDAY.split('-')],
-      ],
-      reasonPlaceholder: '请填写补签原因',
-    },
-    '地铁停运，没赶上签到',
-  )
+  await fileRetroSignIn(page, YESTERDAY.split('-'), '地铁停运，没赶上签到')
 
   await switchTo(page, demo.tutor)
   await openFromWork(page, 'teacher-qiye', '审批情况')

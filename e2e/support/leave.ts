@@ -73,3 +73,19 @@ export const fileLeave = (page: Page, reason: string) =>
     },
     reason,
   )
+
+/** files a retroactive sign-in (补签到) of a day, "YYYY", "MM", "DD" as the picker shows it */
+export const fileRetroSignIn = (page: Page, day: readonly string[], reason: string) =>
+  fileApplication(
+    page,
+    {
+      menu: '补签',
+      address: 'views/student/appooval_add',
+      cells: [
+        ['补签事项', ['补签到']],
+        ['到岗时间', day],
+      ],
+      reasonPlaceholder: '请填写补签原因',
+    },
+    reason,
+  )
