@@ -93,6 +93,18 @@ describe('the days the forms offer', () => {
     expect(datePickers).toHaveBeenCalledWith(offered)
   })
 
+  it("drops today's day when the kind chosen after it cannot make it up yet", async () => {
+    queue('approval/GET/getApplicationDays', { status: 0, data: days })
+    const w = mount(RetroAdd, { global: { stubs } })
+    await flushPromises()
+    refill(picks, new Date(2026, 2, 10), 6)
+    await w.findAll('.van-cell--clickable')[1].trigger('click')
+    await flushPromises()
+    await w.findAll('.van-cell--clickable')[0].trigger('click')
+    await flushPromises()
+    expect(w.findAll('.van-cell')[1].text()).toBe('到岗时间')
+  })
+
   it.each([
     ['the leave form', LeaveAdd, '你还没有实习岗位，不能提交申请'],
     ['the retroactive form', RetroAdd, '没有可以补签的日子：只能为实习期间已过去的工作日补签'],

@@ -80,6 +80,12 @@ export function useApplicationForm({ kind, refusal, ...windowOptions }: UseAppli
     return day ? formatDate(day, 'YYYY-MM-DD') : null
   }
 
+  /** whether a day picked before the kind still stands for it (a retroactive form's kind narrows its days) */
+  function stillOffered(day: string, attendType: number): boolean {
+    const days = span.value ? offeredDays(span.value, attendType) : undefined
+    return !days || days.includes(day)
+  }
+
   const settle: ApplicationSettle = (answer) => {
     if (answer.status !== 0) return toast(refusal(answer))
     toast('提交成功')
@@ -92,5 +98,5 @@ export function useApplicationForm({ kind, refusal, ...windowOptions }: UseAppli
     await sendOnce(() => post(checked.fields, settle))
   }
 
-  return { pickDay, submit }
+  return { pickDay, stillOffered, submit }
 }
