@@ -2,23 +2,17 @@
 // every form) and the file it makes. Each is served at /exports/<name> (routes.ts); what a user
 // may export is decided by the sets they reach (sets.ts): nobody exports a row they could not see.
 import { PassThrough } from 'node:stream'
-import { Type, type Static, type TObject } from '@sinclair/typebox'
+import type { Static, TObject } from '@sinclair/typebox'
 import archiver from 'archiver'
-import { ROLE, type Role } from '../codes.ts'
+import type { Role } from '../codes.ts'
 import { Refusal, type HandlerContext } from '../http/handler.ts'
 import { localTime } from '../time.ts'
 import { attendanceColumns, attendanceRows } from './attendance-sheet.ts'
 import { sheetFile, type ExportFile } from './files.ts'
 import { REPORT_COLUMNS, reportRows, ROSTER_COLUMNS, rosterRows, SCORE_COLUMNS, scoreRows } from './lists.ts'
 import { recordFile, recordOf } from './record.ts'
+import { EXPORTERS, EXPORT_FIELDS, type ExportName } from './interfaces.ts'
 import { chooseSet, studentSet, GROUP_NOT_FOUND } from './sets.ts'
-
-const id = (title: string) => Type.Optional(Type.Integer({ minimum: 1, title, errorMessage: `${title}格式错误` }))
-const SET = { groupId: id('实习组'), departmentId: id('专业'), classId: id('班级') }
-const month = Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$', title: '月份', errorMessage: '月份格式错误' })
-
-/** who exports: the school teacher their groups, the leaders their school or college */
-const EXPORTERS: readonly Role[] = [ROLE.schoolTeacher, ROLE.schoolLeader, ROLE.collegeLeader]
 
 export interface ExportDecl<P extends TObject> {
   title: string
@@ -39,7 +33,7 @@ export const EXPORTS = {
   'attendance-month': decl({
     title: '月度考勤表',
     roles: EXPORTERS,
-    params: Type.Object({ ...SET, month }),
+    params: EXPORT_FIELDS['attendance-month'],
     async make(p, ctx) {
       const set = await setOf(ctx, p)
       const { today, time } = nowOf(ctx)
@@ -51,7 +45,7 @@ export const EXPORTS = {
   roster: decl({
     title: '学生名单',
     roles: EXPORTERS,
-    params: Type.Object(SET),
+    params: EXPORT_FIELDS.roster,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
       return sheetFile(`${set.title}学生名单`, '学生名单', ROSTER_COLUMNS, () => rosterRows(ctx.db, set))
@@ -60,7 +54,7 @@ export const EXPORTS = {
   reports: decl({
     title: '实习报告成绩表',
     roles: EXPORTERS,
-    params: Type.Object({ ...SET, month }),
+    params: EXPORT_FIELDS.reports,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
       return sheetFile(`${set.title}${p.month}实习报告`, `${p.month}实习报告`, REPORT_COLUMNS, () => reportRows(ctx.db, set, p.month))
@@ -69,7 +63,7 @@ export const EXPORTS = {
   scores: decl({
     title: '实习成绩表',
     roles: EXPORTERS,
-    params: Type.Object(SET),
+    params: EXPORT_FIELDS.scores,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
       return sheetFile(`${set.title}实习成绩`, '实习成绩', SCORE_COLUMNS, () => scoreRows(ctx.db, set))
@@ -78,7 +72,7 @@ export const EXPORTS = {
   record: decl({
     title: '学生实习档案',
     roles: EXPORTERS,
-    params: Type.Object({ studentId: Type.Integer({ minimum: 1, title: '学生', errorMessage: '学生格式错误' }) }),
+    params: EXPORT_FIELDS.record,
     async make(p, ctx) {
       const studentId = await ctx.subject(p.studentId)
       const { today, time } = nowOf(ctx)
@@ -90,7 +84,7 @@ export const EXPORTS = {
   records: decl({
     title: '实习组学生档案',
     roles: EXPORTERS,
-    params: Type.Object({ groupId: Type.Integer({ minimum: 1, title: '实习组', errorMessage: '实习组格式错误' }) }),
+    params: EXPORT_FIELDS.records,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
       const { today, time } = nowOf(ctx)
@@ -104,9 +98,7 @@ export const EXPORTS = {
       })
     },
   }),
-} satisfies Record<string, ExportDecl<TObject>>
-
-export type ExportName = keyof typeof EXPORTS
+} satisfies Record<ExportName, ExportDecl<TObject>>
 
 /** a ZIP of files made one after another, each written into the archive as it is made */
 function archiveOf(name: string, files: () => AsyncIterable<ExportFile>): ExportFile {

@@ -30,7 +30,7 @@ const groupId = async () =>
   (await s.db.selectFrom('practice_groups').select('id').where('name', '=', '星辰软件测试实习组').executeTakeFirstOrThrow()).id
 
 async function download(who: string, name: string, query: Record<string, string | number>) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString()
   return s.app.inject({ url: `/exports/${name}?${qs}`, headers: { 'x-requested-with': 'XMLHttpRequest', cookie: cookies[who] ?? '' } })
 }
 
