@@ -1,7 +1,9 @@
 // The organisation numbers of the staff work screens: students, interns and complaints of the
 // user's scope. The enterprise, post, leave and attendance numbers are counted by their subsystems.
 import { countOf, countRows, type Db } from '../db/db.ts'
-import { studentsInScope, withinScope, type Scope } from '../access/scope.ts'
+import type { Asker } from '../access/asker.ts'
+import { complaintsSeenBy } from '../access/complaints.ts'
+import { studentsInScope, type Scope } from '../access/scope.ts'
 
 /** the students in scope: the school's or the college's students, the supervisors' interns */
 export async function countStudents(db: Db, scope: Scope): Promise<number> {
@@ -27,7 +29,7 @@ export async function countInterns(db: Db, scope: Scope): Promise<number> {
   )
 }
 
-/** complaints filed by the students in scope, in any state */
-export async function countComplaints(db: Db, scope: Scope): Promise<number> {
-  return countRows(db.selectFrom('complaints as c').where(withinScope(db, scope, 'c')))
+/** the complaints the user's box shows, in any state */
+export async function countComplaints(asker: Asker): Promise<number> {
+  return countRows(asker.db.selectFrom('complaints as c').where(await complaintsSeenBy(asker)))
 }

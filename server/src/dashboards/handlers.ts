@@ -35,7 +35,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'userSchool/GET/EnterpriserJobCountBySchoolId': (_p, ctx) => countListedPosts(ctx.db, ctx.user, ctx.today()),
   'userSchool/GET/queryStudentCountBySchoolId': counted(count.countStudents),
   'userCollege/GET/PracticeJobCountByUserId': (_p, ctx) => countListedPosts(ctx.db, ctx.user, ctx.today()),
-  'userCollege/GET/StudentComplaintCountByUserId': counted(count.countComplaints),
+  'userCollege/GET/StudentComplaintCountByUserId': (_p, ctx) => count.countComplaints(ctx),
   'schTeacher/GET/studentCountByUserId': counted(count.countStudents),
   'schTeacher/GET/UnapprovedCountByUserId': counted(countAwaitingTeacher),
   'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2': afterCatchingUp(settleScopeOf, async (_p, ctx) => {

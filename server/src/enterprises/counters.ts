@@ -3,11 +3,11 @@
 // post list's two tabs hold the posts in reach with a group under way or ended.
 import { countRows, type Db } from '../db/db.ts'
 import type { Who } from '../access/scope.ts'
-import { enterprisesInReach, postsInReach } from './reach.ts'
+import { enterprisesReached, postsReached } from '../access/enterprises.ts'
 
 /** the enterprises in the user's reach, in any review state */
 export function countEnterprises(db: Db, user: Who): Promise<number> {
-  return countRows(db.selectFrom('enterprises').where('enterprises.id', 'in', enterprisesInReach(db, user)))
+  return countRows(db.selectFrom('enterprises').where('enterprises.id', 'in', enterprisesReached(db, user)))
 }
 
 /** the posts in reach that either tab of the post list shows: with a group begun by `today` */
@@ -15,7 +15,7 @@ export function countListedPosts(db: Db, user: Who, today: string): Promise<numb
   return countRows(
     db
       .selectFrom('posts')
-      .where('posts.id', 'in', postsInReach(db, user))
+      .where('posts.id', 'in', postsReached(db, user))
       .where('posts.id', 'in', db.selectFrom('practice_groups as g').select('g.post_id').where('g.begin_day', '<=', today)),
   )
 }

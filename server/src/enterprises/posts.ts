@@ -6,7 +6,8 @@ import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import { wholeListOf, type Whole } from '../http/paging.ts'
 import type { Who } from '../access/scope.ts'
-import { POST_NOT_FOUND, postsInReach } from './reach.ts'
+import { postsReached } from '../access/enterprises.ts'
+import { NOT_FOUND } from '../access/reach.ts'
 import type { PostEntry, PostRecord, InternEntry } from './interfaces.ts'
 
 /** the groups of a post in the phase on `today`: under way (the day lies in the period) or completed (ended before it) */
@@ -27,7 +28,7 @@ export function postList(db: Db, user: Who, phase: PostPhase, today: string): Wh
     .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
     .select(['p.id', 'p.title', 'p.student_limit', 'e.name'])
     .select(internsNow(today).as('interns'))
-    .where('p.id', 'in', postsInReach(db, user))
+    .where('p.id', 'in', postsReached(db, user))
     .where('p.id', 'in', groupsInPhase(db, phase, today))
     .orderBy('p.id')
   return wholeListOf(rows, (r) => ({
@@ -49,8 +50,8 @@ export async function postRecord(db: Db, user: Who, postId: number, today: strin
       .select('t.true_name as tutor_name')
       .select(internsNow(today).as('interns'))
       .where('p.id', '=', postId)
-      .where('p.id', 'in', postsInReach(db, user)),
-    POST_NOT_FOUND,
+      .where('p.id', 'in', postsReached(db, user)),
+    NOT_FOUND.post,
   )
   const period = await db
     .selectFrom('practice_groups')
@@ -90,7 +91,7 @@ export async function postRecord(db: Db, user: Who, postId: number, today: strin
  * longer at the post.
  */
 export async function postInterns(db: Db, user: Who, postId: number, today: string): Whole<InternEntry[]> {
-  await requireOne(db.selectFrom('posts').select('id').where('id', '=', postId).where('id', 'in', postsInReach(db, user)), POST_NOT_FOUND)
+  await requireOne(db.selectFrom('posts').select('id').where('id', '=', postId).where('id', 'in', postsReached(db, user)), NOT_FOUND.post)
   const rows = db
     .selectFrom('users as u')
     .select(['u.id', 'u.true_name', 'u.avatar'])

@@ -4,20 +4,21 @@ import { listOf, PAGE_SIZE, type Listing } from '../http/paging.ts'
 import { requireOne } from '../http/handler.ts'
 import type { Who } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
-import { ENTERPRISE_NOT_FOUND, enterprisesInReach } from '../enterprises/reach.ts'
+import { enterprisesReached } from '../access/enterprises.ts'
+import { NOT_FOUND } from '../access/reach.ts'
 import type { SelfExaminationEnterprise, SelfExaminationRecord } from './interfaces.ts'
 
 const collegeOf = (db: Db, user: Who) => db.selectFrom('users').select('college_id').where('id', '=', user.id)
 
 export function selfExaminationEnterprises(db: Db, user: Who, currentPage?: number): Listing<SelfExaminationEnterprise> {
-  const rows = db.selectFrom('enterprises').select(['id', 'name']).where('id', 'in', enterprisesInReach(db, user)).orderBy('id')
+  const rows = db.selectFrom('enterprises').select(['id', 'name']).where('id', 'in', enterprisesReached(db, user)).orderBy('id')
   return listOf(db, rows, currentPage, PAGE_SIZE, (r) => ({ enterpriseId: r.id, entName: r.name }))
 }
 
 const requireEnterprise = (db: Db, user: Who, enterpriseId: number) =>
   requireOne(
-    db.selectFrom('enterprises').select('id').where('id', '=', enterpriseId).where('id', 'in', enterprisesInReach(db, user)),
-    ENTERPRISE_NOT_FOUND,
+    db.selectFrom('enterprises').select('id').where('id', '=', enterpriseId).where('id', 'in', enterprisesReached(db, user)),
+    NOT_FOUND.enterprise,
   )
 
 /** the college's self-examinations of the enterprise, newest first */

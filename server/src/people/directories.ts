@@ -1,13 +1,14 @@
 // The leaders' directories of supervisors: the college leader's teachers by major and tutors by
 // enterprise, the school leader's tutors by enterprise. Who is listed is the profiles' reach
-// (profile/reach.ts), so everyone listed opens and nobody else does.
+// (access/people.ts), so everyone listed opens and nobody else does.
 import { sql } from 'kysely'
 import { ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { ListCut } from '../http/contract.ts'
 import type { Beside } from '../http/handler.ts'
 import { wholeTreeOf } from '../http/paging.ts'
-import { enterprisesOfSchoolGroups, peopleInReach } from '../profile/reach.ts'
+import { schoolEnterprises } from '../access/groups.ts'
+import { peopleReached } from '../access/people.ts'
 import type { Scope } from '../access/scope.ts'
 import type { CollegeEnterprise, CollegeMajor, SchoolEnterprise } from './interfaces.ts'
 
@@ -29,7 +30,7 @@ type Tree<T> = Promise<T[] | Beside<T[], ListCut>>
 
 // the directories answer whole, up to LIST_BOUND people, and say so when the bound cuts
 export function collegeTeachers(db: Db, scope: Scope): Tree<CollegeMajor> {
-  const rows = peopleInReach(db, scope, ROLE.schoolTeacher)
+  const rows = peopleReached(db, scope, ROLE.schoolTeacher)
     .leftJoin('departments as d', 'd.id', 'users.department_id')
     .select(['users.id', 'users.true_name', 'd.id as dept_id', 'd.name as dept_name'])
     .orderBy(sql`coalesce(d.id, 0)`)
@@ -45,7 +46,7 @@ export function collegeTeachers(db: Db, scope: Scope): Tree<CollegeMajor> {
 }
 
 export function collegeTutors(db: Db, scope: Scope): Tree<CollegeEnterprise> {
-  const rows = peopleInReach(db, scope, ROLE.tutor)
+  const rows = peopleReached(db, scope, ROLE.tutor)
     .innerJoin('enterprises as e', 'e.id', 'users.enterprise_id')
     .select(['users.id', 'users.true_name', 'e.id as ent_id', 'e.name as ent_name'])
     .orderBy('e.id')
@@ -60,16 +61,16 @@ export function collegeTutors(db: Db, scope: Scope): Tree<CollegeEnterprise> {
   )
 }
 
-/** the enterprises holding the school's groups, each with its tutors */
+/** the school's enterprises, each with its tutors */
 export async function schoolTutors(db: Db, scope: Scope): Tree<SchoolEnterprise> {
   if (scope.kind !== 'school') return []
   const enterprises = await db
     .selectFrom('enterprises')
     .select(['id', 'name'])
-    .where('id', 'in', enterprisesOfSchoolGroups(db, scope.schoolId))
+    .where('id', 'in', schoolEnterprises(db, scope.schoolId))
     .orderBy('id')
     .execute()
-  const tutors = peopleInReach(db, scope, ROLE.tutor)
+  const tutors = peopleReached(db, scope, ROLE.tutor)
     .select(['users.id', 'users.true_name', 'users.avatar', 'users.position', 'users.enterprise_id'])
     .orderBy('users.enterprise_id')
     .orderBy('users.id')

@@ -9,7 +9,7 @@ import { peopleInterfaces } from './interfaces.ts'
 import { personRecord, placedProfile } from './profiles.ts'
 import { departmentPeople, rosterOf, schoolPeopleTree, type PeopleAsked } from './rosters.ts'
 
-import { PERSON_NOT_FOUND } from '../profile/reach.ts'
+import { PERSON_NOT_FOUND } from '../access/people.ts'
 
 /** the school leader's tree of people of a role, or the list of one department of it */
 async function schoolPeople(ctx: HandlerContext, role: typeof ROLE.student | typeof ROLE.schoolTeacher, p: PeopleAsked & { deptId?: number }) {
