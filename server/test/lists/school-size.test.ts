@@ -7,11 +7,13 @@ import { LIST_BOUND } from '../../src/http/paging.ts'
 import { REVIEW_STATES } from '../../src/codes.ts'
 import { allPages, bigSchool, BIG_GROUP, DEPARTMENT, type BigSchool } from './big-school.ts'
 
+// building the world takes a few seconds on a busy machine
+const WORLD_MS = 120_000
 let w: BigSchool
 beforeAll(async () => {
   w = await bigSchool()
-})
-afterAll(() => w?.server.close())
+}, WORLD_MS)
+afterAll(() => w?.server.close(), WORLD_MS)
 
 const ids = (rows: { id?: number; userId?: number; studentId?: number }[]) => rows.map((r) => r.id ?? r.userId ?? r.studentId)
 const sorted = (xs: readonly (number | undefined)[]) => [...xs].sort((a, b) => Number(a) - Number(b))
