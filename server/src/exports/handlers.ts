@@ -34,6 +34,6 @@ export const exportsHandlers: Handlers<typeof exportsInterfaces> = {
       groups = groups.where(sql<SqlBool>`1 = 0`)
       departments = departments.where(sql<SqlBool>`1 = 0`)
     }
-    return { groups: await groups.execute(), departments: await departments.execute() }
+    return { month: ctx.today().slice(0, 7), groups: await groups.execute(), departments: await departments.execute() }
   },
 }
