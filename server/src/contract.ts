@@ -49,7 +49,7 @@ type Declared = (typeof declarations)[number]
 export type Contract = { [D in Declared as D['path']]: D }
 export type InterfacePath = keyof Contract
 
-export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
+export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role, AdminRole, UserType } from './http/contract.ts'
 export type {
   AttendKind,
   AttendState,

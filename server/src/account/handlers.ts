@@ -22,6 +22,7 @@ import { codeText, sendSms } from './sms.ts'
 export const WRONG_PASSWORD_TEXT = '账号或者密码错误'
 export const WRONG_CODE_TEXT = '验证码错误或已失效'
 export const NOT_OWN_ACCOUNT_TEXT = '只能修改当前登录账号的密码'
+export const DEACTIVATED_TEXT = '该账号已停用，请联系学校管理员'
 export const SMS_FAILED_TEXT = '验证码发送失败，请稍后再试'
 
 /** the tries a password check counts: the account's (when named) and the client address's */
@@ -47,6 +48,8 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
       throw new Refusal(WRONG_PASSWORD_TEXT)
     }
     await release(ctx.db, claimed)
+    // told only to whoever knows the password: the account keeps its records
+    if (account.deactivated_at !== null) throw new Refusal(DEACTIVATED_TEXT)
     const token = await ctx.db.transaction().execute(async (trx) => {
       // a new login replaces the one this client had
       if (ctx.user) await endSession(trx, ctx.user.sessionId)
@@ -54,7 +57,7 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
       return createSession(trx, account.id, now)
     })
     ctx.reply.setSession(token)
-    return { id: account.id, userType: account.user_type, trueName: account.true_name }
+    return { id: account.id, userType: account.user_type, trueName: account.true_name, mustChangePassword: account.must_change_password === 1 }
   }),
 
   'verCode/GET/getVerCode': withoutTransaction(async ({ phoneNo }, ctx) => {

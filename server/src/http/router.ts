@@ -7,7 +7,7 @@ import { DISK_FULL_TEXT, firstDiskFullInAWhile, isBusy, isDiskFull } from '../db
 import type { Database } from '../db/schema.ts'
 import { LOCK_WAIT_MS } from '../db/sqlite-locking.ts'
 import type { Settings } from '../settings.ts'
-import type { InterfaceDecl } from './contract.ts'
+import type { InterfaceDecl, UserType } from './contract.ts'
 import { failure, success, TEXTS } from './envelope.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
 import { BEFORE_TRANSACTION, Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
@@ -20,7 +20,7 @@ export interface RouterDeps {
   now: () => Date
 }
 
-type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser | null>) => unknown
+type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser<UserType> | null>) => unknown
 
 /** Every declaration with its handler; refuses a declaration without one, or a path twice. */
 export function listRoutes(subsystems: readonly Subsystem[]): { decl: InterfaceDecl; handler: AnyHandler }[] {
@@ -81,7 +81,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   // no closures made per request: each would be one more allocation (and a name) at every tap
   async function run(
     fields: Record<string, unknown>,
-    user: SessionUser | null,
+    user: SessionUser<UserType> | null,
     cookie: CookieWish,
     address: string,
     log: FastifyBaseLogger,

@@ -7,7 +7,7 @@ import type { Db } from '../db/db.ts'
 import { ShortCache } from '../db/short-cache.ts'
 import { prepared } from '../db/statement-cache.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
-import type { Role } from './contract.ts'
+import type { UserType } from './contract.ts'
 import type { SessionUser } from './handler.ts'
 
 export const SESSION_COOKIE = 'qhx_sid'
@@ -36,7 +36,7 @@ export async function createSession(db: Db, userId: number, now: Date): Promise<
 
 interface SessionRow {
   userId: number
-  user_type: Role
+  user_type: UserType
   true_name: string
   last_seen_at: string
   created_at: string
@@ -51,7 +51,7 @@ const lookup = prepared(
 
 /** a session as last read: the user, when the session was last seen and when it began (ms) */
 interface Known {
-  user: SessionUser
+  user: SessionUser<UserType>
   lastSeen: number
   createdAt: number
 }
@@ -70,14 +70,14 @@ async function read(db: Db, id: string): Promise<Known | null> {
   const { rows } = await lookup(db, id)
   const row = rows[0]
   if (!row) return null
-  const user: SessionUser = { id: row.userId, userType: row.user_type, trueName: row.true_name, sessionId: id }
+  const user: SessionUser<UserType> = { id: row.userId, userType: row.user_type, trueName: row.true_name, sessionId: id }
   const found = { user, lastSeen: Date.parse(row.last_seen_at), createdAt: Date.parse(row.created_at) }
   if (endedSessions.get(id) === undefined && endedUsers.get(user.id) === undefined) known.set(id, found)
   return found
 }
 
 /** The signed-in user of a cookie token, or null when there is none or it is over. */
-export async function findSession(db: Db, token: string | undefined, now: Date): Promise<SessionUser | null> {
+export async function findSession(db: Db, token: string | undefined, now: Date): Promise<SessionUser<UserType> | null> {
   if (token === undefined || !SESSION_TOKEN.test(token)) return null
   const id = sessionRowId(token)
   const found = known.get(id) ?? (await read(db, id))

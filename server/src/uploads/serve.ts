@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { findSession, SESSION_COOKIE } from '../http/session.ts'
+import { isPhoneUser } from '../http/handler.ts'
 import { FILE_VIEWERS } from './kinds.ts'
 import { fileOf, STORED_NAME } from './pictures.ts'
 
@@ -27,7 +28,7 @@ export function serveUploads(app: FastifyInstance, { db, dataDir, now, viewers =
     const found = STORED_NAME.test(stored) ? fileOf(dataDir, stored) : null
     if (!found || !mayView) return notFound(reply)
     const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
-    if (!user || !(await mayView(db, user, stored))) return notFound(reply)
+    if (!user || !isPhoneUser(user) || !(await mayView(db, user, stored))) return notFound(reply)
     const stat = await fs.promises.stat(found.file).catch(() => null)
     if (!stat?.isFile()) return notFound(reply)
     return reply
