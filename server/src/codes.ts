@@ -52,6 +52,7 @@ export type AdminRole = typeof ADMIN_ROLE
 export const ADMIN_ROLE_TEXT = '管理员'
 /** every kind of account: the six phone roles and the administrator */
 export type UserType = Role | AdminRole
+export const USER_TYPE_TEXT = { ...ROLE_TEXT, [ADMIN_ROLE]: ADMIN_ROLE_TEXT } as const satisfies Record<UserType, string>
 
 /** messages.category */
 export const CATEGORY = {

@@ -21,6 +21,7 @@ import { resourcesInterfaces } from './resources/interfaces.ts'
 import { graduationInterfaces } from './graduation/interfaces.ts'
 import { peopleInterfaces } from './people/interfaces.ts'
 import { profileInterfaces } from './profile/interfaces.ts'
+import { adminInterfaces } from './admin/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -42,6 +43,7 @@ export const declarations = [
   ...graduationInterfaces,
   ...peopleInterfaces,
   ...profileInterfaces,
+  ...adminInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

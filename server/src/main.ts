@@ -4,7 +4,7 @@
 // running on the one port (node:cluster hands the connections round).
 import cluster from 'node:cluster'
 import { buildApp } from './app.ts'
-import { ROLE_TEXT } from './codes.ts'
+import { USER_TYPE_TEXT } from './codes.ts'
 import { serverClock } from './clock.ts'
 import { closeDatabase, openDatabase } from './db/connection.ts'
 import { startupFault } from './db/faults.ts'
@@ -23,7 +23,7 @@ function greet(settings: Settings, port: number): void {
   )
   if (settings.demo) {
     console.log(`Demo school accounts (password ${settings.demoPassword}):`)
-    for (const a of DEMO_ACCOUNTS) console.log(`  ${a.login}  ${ROLE_TEXT[a.userType]}  ${a.name}`)
+    for (const a of DEMO_ACCOUNTS) console.log(`  ${a.login}  ${USER_TYPE_TEXT[a.userType]}  ${a.name}`)
   }
 }
 
