@@ -10,7 +10,7 @@ import { failure, TEXTS } from './http/envelope.ts'
 import { sendSecurityHeaders } from './http/headers.ts'
 import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
-import { compressedAnswers, serveApp } from './http/static.ts'
+import { compressedAnswers, serveApp, serveConsole } from './http/static.ts'
 import type { Settings } from './settings.ts'
 import { serveUploads } from './uploads/serve.ts'
 
@@ -62,6 +62,7 @@ export async function buildApp({ settings, db, now = () => new Date(), logger = 
     return appSettingsScript(settings)
   })
 
+  serveConsole(app, settings.adminDir)
   serveApp(app, settings.appDir)
   return app
 }

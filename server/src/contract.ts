@@ -74,3 +74,15 @@ export type {
 } from './codes.ts'
 export type { AnomalyRecord, AttendanceEntry, Counters, SchoolCount } from './attendance/staff-interfaces.ts'
 export type { DayClocking } from './attendance/interfaces.ts'
+export type {
+  AccountState,
+  ChangeRow,
+  Column,
+  ImportPreview,
+  KindInfo,
+  RecordKind,
+  RecordRow,
+  RowProblem,
+  SchoolInfo,
+  SheetFile,
+} from './admin/interfaces.ts'

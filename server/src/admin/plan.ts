@@ -64,6 +64,10 @@ export function planRows(w: World, rows: readonly SheetRow[], takenElsewhere: Re
   for (const row of rows) {
     const t = tally(row.kind)
     const sheet = KIND_COLUMNS[row.kind].sheet
+    if (row.id !== undefined && w.get(row.kind, row.id) === undefined) {
+      problems.push({ sheet, row: row.row, problems: ['没有找到该记录'] })
+      continue
+    }
     const read = readRow(row.kind, row.cells, w)
     if (!read.fields) {
       problems.push({ sheet, row: row.row, problems: read.problems })
@@ -72,10 +76,6 @@ export function planRows(w: World, rows: readonly SheetRow[], takenElsewhere: Re
     const fields = read.fields
     const key = keyOf(row.kind, fields)
     const matched = row.id ?? matchOf(row.kind, w, key, fields)
-    if (row.id !== undefined && w.get(row.kind, row.id) === undefined) {
-      problems.push({ sheet, row: row.row, problems: ['没有找到该记录'] })
-      continue
-    }
     const id = matched ?? w.newId()
     const before = matched === undefined ? null : (w.get(row.kind, matched) ?? null)
     const found = conflicts(row.kind, w, id, fields, w.find(row.kind, key))
