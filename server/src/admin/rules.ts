@@ -200,14 +200,12 @@ function studentsOf(r: CellReader, w: World, collegeId: number | null): number[]
   return [...ids].sort((a, b) => a - b)
 }
 
-/** the id a row updates: the one named, else the record matched by its key (a student also by number) */
+/** the id a row updates: the one named, else the record matched by its key (a student by number, anyone else by phone) */
 export function matchOf<K extends RecordKind>(kind: K, w: World, key: string, f: Fields[K]): number | undefined {
+  // a student is the one of their number: another student's phone in the row is a conflict, not a match
   if (kind === 'person') {
     const p = f as Fields['person']
-    if (p.student_number) {
-      const byNumber = w.byStudentNumber.get(p.student_number)
-      if (byNumber !== undefined) return byNumber
-    }
+    if (p.student_number) return w.byStudentNumber.get(p.student_number)
   }
   return w.find(kind, key)
 }
