@@ -28,7 +28,7 @@ function cellsOf(json: string): Cells {
 
 export const adminHandlers: Handlers<typeof adminInterfaces> = {
   'admin/GET/school': async (_p, ctx) => {
-    const admin = await adminOf(ctx.db, ctx.user)
+    const admin = await adminOf(ctx)
     const school = await ctx.db.selectFrom('schools').select('name').where('id', '=', admin.schoolId).executeTakeFirstOrThrow()
     const counts = await countsOf(ctx.db, admin)
     return {
@@ -38,10 +38,10 @@ export const adminHandlers: Handlers<typeof adminInterfaces> = {
     }
   },
 
-  'admin/GET/records': async ({ kind, keyword, currentPage }, ctx) => listRecords(ctx.db, await adminOf(ctx.db, ctx.user), kind, keyword ?? '', currentPage),
+  'admin/GET/records': async ({ kind, keyword, currentPage }, ctx) => listRecords(ctx.db, await adminOf(ctx), kind, keyword ?? '', currentPage),
 
   'admin/POST/saveRecord': withoutTransaction(async ({ kind, id, cells }, ctx) => {
-    const admin = await adminOf(ctx.db, ctx.user)
+    const admin = await adminOf(ctx)
     const { plan, ids } = await importRows(ctx.db, admin, [{ kind, row: 0, cells: cellsOf(cells), id }], '', ctx.now())
     const step = plan.steps[0]
     if (!step) return { id: id ?? 0 }
@@ -51,27 +51,27 @@ export const adminHandlers: Handlers<typeof adminInterfaces> = {
   'admin/GET/template': async () => ({ fileName: '启航星导入模板.xlsx', content: (await templateWorkbook()).toString('base64'), count: 0 }),
 
   'admin/POST/previewImport': withoutTransaction(async ({ file }, ctx) => {
-    const admin = await adminOf(ctx.db, ctx.user)
+    const admin = await adminOf(ctx)
     return preview(ctx.db, admin, await readWorkbook(file))
   }),
 
   'admin/POST/import': withoutTransaction(async ({ file }, ctx) => {
-    const admin = await adminOf(ctx.db, ctx.user)
+    const admin = await adminOf(ctx)
     const rows = await readWorkbook(file)
     const { plan } = await importRows(ctx.db, admin, rows, '导入', ctx.now())
     return previewOf(rows, plan)
   }),
 
-  'admin/POST/handOutAccounts': withoutTransaction(async (_p, ctx) => handOut(ctx.db, await adminOf(ctx.db, ctx.user), ctx.now())),
+  'admin/POST/handOutAccounts': withoutTransaction(async (_p, ctx) => handOut(ctx.db, await adminOf(ctx), ctx.now())),
 
   'admin/POST/resetPassword': withoutTransaction(async ({ id }, ctx) => ({
-    password: await resetPassword(ctx.db, await adminOf(ctx.db, ctx.user), id, ctx.now()),
+    password: await resetPassword(ctx.db, await adminOf(ctx), id, ctx.now()),
   })),
 
   'admin/POST/setActive': async ({ id, active }, ctx) => {
-    await setActive(ctx.db, await adminOf(ctx.db, ctx.user), id, active === 1, ctx.now())
+    await setActive(ctx.db, await adminOf(ctx), id, active === 1, ctx.now())
     return null
   },
 
-  'admin/GET/changes': async ({ currentPage }, ctx) => changeList(ctx.db, await adminOf(ctx.db, ctx.user), currentPage),
+  'admin/GET/changes': async ({ currentPage }, ctx) => changeList(ctx.db, await adminOf(ctx), currentPage),
 }

@@ -1,6 +1,6 @@
 // Handling a complaint: once, by a role the routing lets handle it, with the text as its result;
 // the student hears of it. Two handlings at once: the second finds the complaint handled.
-import { CATEGORY, COMPLAINT_STATES, type Role } from '../codes.ts'
+import { CATEGORY, COMPLAINT_STATES } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
@@ -9,9 +9,9 @@ import { complaintsSeenBy } from './visibility.ts'
 
 export const COMPLAINT_NOT_FOUND = '没有找到这条投诉'
 
-export async function handleComplaint(db: Db, user: SessionUser<Role>, id: number, remark: string, now: Date): Promise<void> {
+export async function handleComplaint(db: Db, user: SessionUser, id: number, remark: string, now: Date): Promise<void> {
+  // a blank result is refused by its field
   const result = remark.trim()
-  if (!result) throw new Refusal('请输入处理结果')
   const complaint = await db
     .selectFrom('complaints as c')
     .select(['c.id', 'c.student_id', 'c.respondent_kind', 'c.state'])

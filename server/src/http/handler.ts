@@ -2,6 +2,7 @@
 import type { Static } from '@sinclair/typebox'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
+import type { Scope } from '../access/scope.ts'
 import type { Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
 import { ADMIN_ROLE } from '../codes.ts'
@@ -30,6 +31,15 @@ export interface HandlerContext<U extends SessionUser<UserType> | null = Session
   log: FastifyBaseLogger
   /** put a session token (as createSession answers it) in the cookie of the answer, or clear it; applied only once the work is committed */
   reply: { setSession(id: string): void; clearSession(): void }
+  /** the user's scope, worked out once per request (nothing for a request without a session) */
+  scope(): Promise<Scope>
+  /** today in the school's zone, by `now()` */
+  today(): string
+  /**
+   * The student a request is about: a student is always about themselves, whatever the id
+   * says; the staff name one in their scope, anyone else is refused as not found.
+   */
+  subject(studentId: number | undefined): Promise<number>
 }
 
 /** whether a signed-in user has a phone role (and is not the administrator) */

@@ -38,6 +38,12 @@ export async function scopeOf(db: Db, user: Who): Promise<Scope> {
   return { kind: 'none' }
 }
 
+/** the school's administrator reaches their own school, whole; an administrator without one nothing */
+export async function administratorScope(db: Db, user: { id: number }): Promise<Scope> {
+  const me = await db.selectFrom('users').select('school_id').where('id', '=', user.id).executeTakeFirst()
+  return me?.school_id != null ? { kind: 'school', schoolId: me.school_id } : { kind: 'none' }
+}
+
 /** the ids of the groups a supervisor scope covers, as a subquery */
 export function groupsInScope(db: Db, scope: Extract<Scope, { kind: 'groups' }>) {
   return db.selectFrom('practice_groups').select('practice_groups.id').where(`practice_groups.${scope.column}`, '=', scope.userId)
