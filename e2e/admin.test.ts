@@ -35,7 +35,7 @@ async function passwordIn(file: string, account: string): Promise<string> {
   await book.xlsx.load(readFileSync(file) as unknown as ExcelJS.Buffer)
   let found = ''
   book.getWorksheet('账号')!.eachRow((row) => {
-    if (String(row.getCell(3).value) === account) found = String(row.getCell(4).value)
+    if (row.getCell(3).text === account) found = row.getCell(4).text
   })
   return found
 }

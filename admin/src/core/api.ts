@@ -8,9 +8,10 @@ export type ConsoleAnswer<P extends ConsolePath> = AnswerObject<Contract[P]>
 
 const UNREACHABLE = '网络异常，请稍后再试'
 
-function formOf(fields: Record<string, unknown>): URLSearchParams {
+function formOf(fields: object): URLSearchParams {
   const form = new URLSearchParams()
-  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) form.append(k, String(v))
+  // every declared field is text or a number
+  for (const [k, v] of Object.entries(fields) as [string, string | number | undefined][]) if (v !== undefined) form.append(k, String(v))
   return form
 }
 
@@ -33,7 +34,11 @@ export async function api<P extends ConsolePath>(path: P, fields: ParamsOf<Contr
 }
 
 /** a POST whose upload reports its progress (0 to 1): a workbook of thousands of rows takes a while */
-export function apiWithProgress<P extends ConsolePath>(path: P, fields: ParamsOf<Contract[P]>, progress: (share: number) => void): Promise<ConsoleAnswer<P>> {
+export function apiWithProgress<P extends ConsolePath>(
+  path: P,
+  fields: ParamsOf<Contract[P]>,
+  progress: (share: number) => void,
+): Promise<ConsoleAnswer<P>> {
   const { url, init } = requestOf(path, fields)
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest()

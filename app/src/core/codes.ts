@@ -2,7 +2,17 @@
 // that shows another text for a code uses one of the named variants below, never a copy.
 // Each table is checked against the server's type of its code: a missing or unknown code fails
 // the type check.
-import type { AdminRole, AttendKind, AttendState, ComplaintTarget, EvaluatorKind, LeaveKind, MessageCategory, ReportKind, Role } from '@qihang/server/contract'
+import type {
+  AdminRole,
+  AttendKind,
+  AttendState,
+  ComplaintTarget,
+  EvaluatorKind,
+  LeaveKind,
+  MessageCategory,
+  ReportKind,
+  Role,
+} from '@qihang/server/contract'
 
 export type CodeTable = Readonly<Record<number, string>>
 

@@ -16,7 +16,7 @@ function derive(secret: string, salt: Buffer, o: { N: number; r: number; p: numb
 // A first password the school hands out is random (about 60 bits) and used once: guessing it
 // from its hash costs more than any chosen password at the full cost, and a school hands out
 // thousands of them at a time, so it is hashed at a lower cost.
-const HANDED_OUT_COST = { N: 1024, r: 8, p: 1 }
+const HANDED_OUT_COST = { N: 256, r: 8, p: 1 }
 
 async function hashAt(secret: string, o: { N: number; r: number; p: number }): Promise<string> {
   const salt = randomBytes(16)

@@ -22,7 +22,10 @@ export function peopleOfSchool(db: Db, schoolId: number) {
   return db
     .selectFrom('users as u')
     .where((eb) =>
-      eb.or([eb('u.school_id', '=', schoolId), eb('u.enterprise_id', 'in', db.selectFrom('enterprises').select('id').where('school_id', '=', schoolId))]),
+      eb.or([
+        eb('u.school_id', '=', schoolId),
+        eb('u.enterprise_id', 'in', db.selectFrom('enterprises').select('id').where('school_id', '=', schoolId)),
+      ]),
     )
     .where('u.user_type', '<>', ADMIN_ROLE)
 }
@@ -76,7 +79,8 @@ export async function handOut(db: Kysely<Database>, admin: Admin, now: Date): Pr
   ]
   ws.getRow(1).font = { bold: true }
   people.forEach((p, i) => {
-    if (given[i]) ws.addRow([p.true_name, ROLE_TEXT[p.user_type as Role] ?? '', p.login_name, passwords[i], p.student_number ?? '', p.class_name ?? p.ent ?? ''])
+    if (given[i])
+      ws.addRow([p.true_name, ROLE_TEXT[p.user_type as Role] ?? '', p.login_name, passwords[i], p.student_number ?? '', p.class_name ?? p.ent ?? ''])
   })
   const count = given.filter(Boolean).length
   const content = Buffer.from(await book.xlsx.writeBuffer()).toString('base64')
@@ -84,7 +88,10 @@ export async function handOut(db: Kysely<Database>, admin: Admin, now: Date): Pr
 }
 
 const personIn = (db: Db, admin: Admin, id: number) =>
-  requireOne(peopleOfSchool(db, admin.schoolId).select(['u.id', 'u.true_name', 'u.login_name', 'u.deactivated_at']).where('u.id', '=', id), PERSON_NOT_FOUND)
+  requireOne(
+    peopleOfSchool(db, admin.schoolId).select(['u.id', 'u.true_name', 'u.login_name', 'u.deactivated_at']).where('u.id', '=', id),
+    PERSON_NOT_FOUND,
+  )
 
 export async function resetPassword(db: Kysely<Database>, admin: Admin, id: number, now: Date): Promise<string> {
   await personIn(db, admin, id)

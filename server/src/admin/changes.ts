@@ -35,7 +35,11 @@ export async function logChanges(db: Db, admin: Admin, now: Date, changes: reado
     before: json(c.before),
     after: json(c.after),
   }))
-  for (let i = 0; i < rows.length; i += BATCH) await db.insertInto('admin_changes').values(rows.slice(i, i + BATCH)).execute()
+  for (let i = 0; i < rows.length; i += BATCH)
+    await db
+      .insertInto('admin_changes')
+      .values(rows.slice(i, i + BATCH))
+      .execute()
 }
 
 /** the name a record is known by in the log */

@@ -70,7 +70,10 @@ const LISTERS: Record<RecordKind, Lister> = {
     const p = await pageOf(db, q.orderBy('k.id'), page, PAGE_ROWS)
     return {
       page: p.page,
-      result: p.result.map((r) => ({ id: r.id, cells: { college: r.college, department: r.department, name: r.name, entryYear: text(r.entry_year) } })),
+      result: p.result.map((r) => ({
+        id: r.id,
+        cells: { college: r.college, department: r.department, name: r.name, entryYear: text(r.entry_year) },
+      })),
     }
   },
   async enterprise(db, a, words, page) {

@@ -40,11 +40,16 @@ const same = (before: AnyFields, after: AnyFields) => {
 
 /** the phones of the rows that belong to accounts outside the school, looked up a bounded chunk at a time */
 export async function phonesTakenElsewhere(db: Db, w: World, rows: readonly SheetRow[]): Promise<Set<string>> {
-  const phones = [...new Set(rows.filter((r) => r.kind === 'person').map((r) => (r.cells.phone ?? '').trim().replace(/^(?:0|86|17951)(?=1\d{10}$)/, '')))]
-    .filter((p) => /^1\d{10}$/.test(p) && w.find('person', p) === undefined)
+  const phones = [
+    ...new Set(rows.filter((r) => r.kind === 'person').map((r) => (r.cells.phone ?? '').trim().replace(/^(?:0|86|17951)(?=1\d{10}$)/, ''))),
+  ].filter((p) => /^1\d{10}$/.test(p) && w.find('person', p) === undefined)
   const taken = new Set<string>()
   for (let i = 0; i < phones.length; i += 500) {
-    const found = await db.selectFrom('users').select('login_name').where('login_name', 'in', phones.slice(i, i + 500)).execute()
+    const found = await db
+      .selectFrom('users')
+      .select('login_name')
+      .where('login_name', 'in', phones.slice(i, i + 500))
+      .execute()
     for (const f of found) taken.add(f.login_name)
   }
   return taken

@@ -38,7 +38,10 @@ function klass(r: CellReader, w: World, collegeId: number | null, departmentId: 
   if (!name || collegeId === null) return null
   const found: number[] = []
   for (const [id, c] of w.all('class'))
-    if (c.name === name && (departmentId === null ? w.get('department', c.department_id)?.college_id === collegeId : c.department_id === departmentId))
+    if (
+      c.name === name &&
+      (departmentId === null ? w.get('department', c.department_id)?.college_id === collegeId : c.department_id === departmentId)
+    )
       found.push(id)
   if (found.length === 0) r.problem(`班级“${name}”不存在或不属于该学院、专业`)
   else if (found.length > 1) r.problem(`班级“${name}”有重名，请填写专业`)
@@ -151,7 +154,8 @@ const READERS: { [K in RecordKind]: Reader<K> } = {
     const benefit_standard = r.number('allowance', '实习补贴', { min: 0, max: 100000, integer: true, fallback: null })
     const student_limit = r.number('places', '岗位人数', { min: 1, max: 10000, integer: true, fallback: 1 })
     const tutor_id = personOf(r, w, 'tutor', '企业导师', ROLE.tutor, enterprise_id)
-    if (r.problems.length || enterprise_id === null || longitude === null || latitude === null || pos_accuracy === null || student_limit === null) return null
+    if (r.problems.length || enterprise_id === null || longitude === null || latitude === null || pos_accuracy === null || student_limit === null)
+      return null
     return {
       enterprise_id,
       title,
@@ -190,7 +194,10 @@ const READERS: { [K in RecordKind]: Reader<K> } = {
 /** the students of a group's cell: student numbers of the school, of the group's college */
 function studentsOf(r: CellReader, w: World, collegeId: number | null): number[] {
   const ids = new Set<number>()
-  for (const number of r.raw('students').split(/[、,，;；\s]+/).filter(Boolean)) {
+  for (const number of r
+    .raw('students')
+    .split(/[、,，;；\s]+/)
+    .filter(Boolean)) {
     const id = w.byStudentNumber.get(number)
     const s = id === undefined ? undefined : w.get('person', id)
     if (id === undefined || !s) r.problem(`学号“${number}”不是本校学生`)

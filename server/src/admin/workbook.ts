@@ -22,7 +22,13 @@ export async function templateWorkbook(): Promise<Buffer> {
     { header: '可选值', width: 36 },
     { header: '说明', width: 48 },
   ]
-  notes.addRow(['', '', '', '', '每张表第1行为列名，第2行为示例（以“示例：”开头的行不会导入）。按学号（学生）或手机号匹配已有人员，再次导入只更新有变化的记录。'])
+  notes.addRow([
+    '',
+    '',
+    '',
+    '',
+    '每张表第1行为列名，第2行为示例（以“示例：”开头的行不会导入）。按学号（学生）或手机号匹配已有人员，再次导入只更新有变化的记录。',
+  ])
   for (const kind of IMPORT_ORDER) {
     const { sheet, columns } = KIND_COLUMNS[kind]
     const ws = book.addWorksheet(sheet)
@@ -50,7 +56,7 @@ function cellText(value: ExcelJS.CellValue): string {
   if (value instanceof Date) return value.toISOString().slice(0, 10)
   if (typeof value === 'object') {
     if ('richText' in value) return value.richText.map((t) => t.text).join('')
-    if ('result' in value) return cellText(value.result as ExcelJS.CellValue)
+    if ('result' in value) return cellText(value.result)
     if ('text' in value) return String(value.text)
     return ''
   }

@@ -66,20 +66,19 @@ export type AnyFields = Fields[RecordKind]
 
 /** the key a row of a kind is matched by */
 export function keyOf<K extends RecordKind>(kind: K, f: Fields[K]): string {
-  const x = f as AnyFields
   switch (kind) {
     case 'college':
     case 'enterprise':
     case 'group':
-      return (x as { name: string }).name
+      return (f as { name: string }).name
     case 'department':
-      return `${(x as Fields['department']).college_id}|${(x as Fields['department']).name}`
+      return `${(f as Fields['department']).college_id}|${(f as Fields['department']).name}`
     case 'class':
-      return `${(x as Fields['class']).department_id}|${(x as Fields['class']).name}`
+      return `${(f as Fields['class']).department_id}|${(f as Fields['class']).name}`
     case 'person':
-      return (x as Fields['person']).login_name
+      return (f as Fields['person']).login_name
     case 'post':
-      return `${(x as Fields['post']).enterprise_id}|${(x as Fields['post']).title}`
+      return `${(f as Fields['post']).enterprise_id}|${(f as Fields['post']).title}`
   }
   return ''
 }
@@ -158,7 +157,8 @@ export async function loadWorld(db: Db, schoolId: number): Promise<World> {
   const w = new World(schoolId)
   const colleges = db.selectFrom('colleges').select('id').where('school_id', '=', schoolId)
   const enterprises = db.selectFrom('enterprises').select('id').where('school_id', '=', schoolId)
-  for (const c of await db.selectFrom('colleges').select(['id', 'name']).where('school_id', '=', schoolId).execute()) w.put('college', c.id, { name: c.name })
+  for (const c of await db.selectFrom('colleges').select(['id', 'name']).where('school_id', '=', schoolId).execute())
+    w.put('college', c.id, { name: c.name })
   const departments = await db
     .selectFrom('departments')
     .select(['id', 'college_id', 'name', 'name_short', 'ent_ratio', 'summary_ratio'])

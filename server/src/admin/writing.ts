@@ -11,6 +11,18 @@ const REFERENCES = ['college_id', 'department_id', 'class_id', 'enterprise_id', 
 // well under SQLite's 32,766 bound values with the widest row (the users' dozen columns)
 const BATCH = 400
 
+/** a group's own columns; its students are rows of group_students */
+const groupRow = (g: Fields['group']) => ({
+  name: g.name,
+  post_id: g.post_id,
+  college_id: g.college_id,
+  tutor_id: g.tutor_id,
+  hr_id: g.hr_id,
+  teacher_id: g.teacher_id,
+  begin_day: g.begin_day,
+  end_day: g.end_day,
+})
+
 type Made = { created_at: string; school_id: number }
 /** each kind's insert of a batch and update of one record, typed by its table */
 const WRITERS: {
@@ -20,19 +32,39 @@ const WRITERS: {
   }
 } = {
   college: {
-    insert: (db, rows, m) => db.insertInto('colleges').values(rows.map((f) => ({ ...f, ...m }))).returning('id').execute(),
+    insert: (db, rows, m) =>
+      db
+        .insertInto('colleges')
+        .values(rows.map((f) => ({ ...f, ...m })))
+        .returning('id')
+        .execute(),
     update: (db, id, f) => db.updateTable('colleges').set(f).where('id', '=', id).execute(),
   },
   department: {
-    insert: (db, rows, m) => db.insertInto('departments').values(rows.map((f) => ({ ...f, created_at: m.created_at }))).returning('id').execute(),
+    insert: (db, rows, m) =>
+      db
+        .insertInto('departments')
+        .values(rows.map((f) => ({ ...f, created_at: m.created_at })))
+        .returning('id')
+        .execute(),
     update: (db, id, f) => db.updateTable('departments').set(f).where('id', '=', id).execute(),
   },
   class: {
-    insert: (db, rows, m) => db.insertInto('classes').values(rows.map((f) => ({ ...f, created_at: m.created_at }))).returning('id').execute(),
+    insert: (db, rows, m) =>
+      db
+        .insertInto('classes')
+        .values(rows.map((f) => ({ ...f, created_at: m.created_at })))
+        .returning('id')
+        .execute(),
     update: (db, id, f) => db.updateTable('classes').set(f).where('id', '=', id).execute(),
   },
   enterprise: {
-    insert: (db, rows, m) => db.insertInto('enterprises').values(rows.map((f) => ({ ...f, ...m }))).returning('id').execute(),
+    insert: (db, rows, m) =>
+      db
+        .insertInto('enterprises')
+        .values(rows.map((f) => ({ ...f, ...m })))
+        .returning('id')
+        .execute(),
     update: (db, id, f) => db.updateTable('enterprises').set(f).where('id', '=', id).execute(),
   },
   person: {
@@ -46,17 +78,22 @@ const WRITERS: {
     update: (db, id, f) => db.updateTable('users').set(f).where('id', '=', id).execute(),
   },
   post: {
-    insert: (db, rows, m) => db.insertInto('posts').values(rows.map((f) => ({ ...f, created_at: m.created_at }))).returning('id').execute(),
+    insert: (db, rows, m) =>
+      db
+        .insertInto('posts')
+        .values(rows.map((f) => ({ ...f, created_at: m.created_at })))
+        .returning('id')
+        .execute(),
     update: (db, id, f) => db.updateTable('posts').set(f).where('id', '=', id).execute(),
   },
   group: {
     insert: (db, rows, m) =>
       db
         .insertInto('practice_groups')
-        .values(rows.map(({ students: _, ...f }) => ({ ...f, created_at: m.created_at })))
+        .values(rows.map((f) => ({ ...groupRow(f), created_at: m.created_at })))
         .returning('id')
         .execute(),
-    update: (db, id, { students: _, ...f }) => db.updateTable('practice_groups').set(f).where('id', '=', id).execute(),
+    update: (db, id, f) => db.updateTable('practice_groups').set(groupRow(f)).where('id', '=', id).execute(),
   },
 }
 
@@ -108,8 +145,13 @@ async function writeMembers(db: Db, steps: Step[], real: (id: number) => number,
     const before = new Set((s.before as Fields['group'] | null)?.students ?? [])
     const now = new Set(after.students)
     const group_id = real(s.id)
-    for (const student of before) if (!now.has(student)) await db.deleteFrom('group_students').where('group_id', '=', group_id).where('student_id', '=', student).execute()
+    for (const student of before)
+      if (!now.has(student)) await db.deleteFrom('group_students').where('group_id', '=', group_id).where('student_id', '=', student).execute()
     for (const student of now) if (!before.has(student)) joining.push({ group_id, student_id: real(student), created_at })
   }
-  for (let i = 0; i < joining.length; i += BATCH) await db.insertInto('group_students').values(joining.slice(i, i + BATCH)).execute()
+  for (let i = 0; i < joining.length; i += BATCH)
+    await db
+      .insertInto('group_students')
+      .values(joining.slice(i, i + BATCH))
+      .execute()
 }

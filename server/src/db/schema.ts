@@ -24,7 +24,6 @@ import type {
   ReportKind,
   RetroState,
   ReviewState,
-  Role,
   SummaryState,
   UserType,
 } from '../codes.ts'

@@ -96,7 +96,11 @@ describe('one school only', () => {
   it.each([
     ['admin/POST/resetPassword', { id: 0 }, '没有找到该人员'],
     ['admin/POST/setActive', { id: 0, active: 0 }, '没有找到该人员'],
-    ['admin/POST/saveRecord', { kind: 'person', id: 0, cells: JSON.stringify({ name: '改名', phone: '15500000009', role: '学生' }) }, '没有找到该记录'],
+    [
+      'admin/POST/saveRecord',
+      { kind: 'person', id: 0, cells: JSON.stringify({ name: '改名', phone: '15500000009', role: '学生' }) },
+      '没有找到该记录',
+    ],
   ] as const)("%s answers another school's person as not found and changes nothing", async (path, fields, message) => {
     const before = await snapshot(s.db)
     const answer = await call(s.app, path, { ...fields, id: otherStudent }, { cookie })

@@ -14,7 +14,9 @@ const school = smallSchool(200)
 
 beforeAll(async () => {
   s = await makeServer()
-  schoolId = (await s.db.insertInto('schools').values({ name: '钱塘职业学院', created_at: new Date().toISOString() }).returning('id').executeTakeFirstOrThrow()).id
+  schoolId = (
+    await s.db.insertInto('schools').values({ name: '钱塘职业学院', created_at: new Date().toISOString() }).returning('id').executeTakeFirstOrThrow()
+  ).id
   const admin = await makeUser(s.db, { userType: ADMIN_ROLE, school_id: schoolId })
   cookie = await sessionFor(s.db, admin.id)
 })
@@ -45,7 +47,10 @@ describe('a whole school from one workbook', () => {
     const done = await importFile(school)
     expect(done.status).toBe(0)
     expect(await counts()).toEqual({ college: 2, department: 2, class: 4, enterprise: 3, person: 208, post: 3, group: 6 })
-    const members = await s.db.selectFrom('group_students').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const members = await s.db
+      .selectFrom('group_students')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
     expect(Number(members.n)).toBe(200)
   })
 

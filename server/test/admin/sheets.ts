@@ -36,7 +36,7 @@ export function smallSchool(students = 200, begin = '2027-03-01', end = '2027-06
     const k = classes[i % classCount]
     return {
       name: `学生${i + 1}`,
-      phone: `1560000${String(i + 1).padStart(4, '0')}`,
+      phone: `156${String(i + 1).padStart(8, '0')}`,
       role: '学生',
       studentNumber: `2023${String(i + 1).padStart(6, '0')}`,
       college: k.college,
