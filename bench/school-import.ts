@@ -41,9 +41,15 @@ try {
       headers: { 'x-requested-with': 'XMLHttpRequest', cookie, 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(fields).toString(),
     })
-    const answer = res.json<{ status: number; message?: string; data?: { tallies?: { sheet: string; added: number; changed: number }[]; count?: number } }>()
+    const answer = res.json<{
+      status: number
+      message?: string
+      data?: { tallies?: { sheet: string; added: number; changed: number }[]; count?: number }
+    }>()
     const tallies = answer.data?.tallies?.map((t) => `${t.sheet} +${t.added}/~${t.changed}`).join(' ') ?? ''
-    console.log(`  ${url.padEnd(28)} ${ms(started).padStart(9)}  status ${answer.status} ${answer.message ?? ''} ${tallies}${answer.data?.count ? `${answer.data.count} accounts` : ''}`)
+    console.log(
+      `  ${url.padEnd(28)} ${ms(started).padStart(9)}  status ${answer.status} ${answer.message ?? ''} ${tallies}${answer.data?.count ? `${answer.data.count} accounts` : ''}`,
+    )
   }
   await post('admin/POST/previewImport', { file })
   await post('admin/POST/import', { file })

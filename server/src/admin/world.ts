@@ -3,7 +3,7 @@
 // it with provisional (negative) ids, so a later row may name them.
 import { ADMIN_ROLE, type ReviewState, type UserType } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import type { RecordKind } from './interfaces.ts'
+import { RECORD_KINDS, type RecordKind } from './interfaces.ts'
 
 export interface Fields {
   college: { name: string }
@@ -83,26 +83,13 @@ export function keyOf<K extends RecordKind>(kind: K, f: Fields[K]): string {
   return ''
 }
 
+/** an empty map for every kind */
+const perKind = <T extends Record<RecordKind, Map<unknown, unknown>>>() => Object.fromEntries(RECORD_KINDS.map((k) => [k, new Map()])) as T
+
 export class World {
   private nextTemp = -1
-  readonly byId: { [K in RecordKind]: Map<number, Fields[K]> } = {
-    college: new Map(),
-    department: new Map(),
-    class: new Map(),
-    enterprise: new Map(),
-    person: new Map(),
-    post: new Map(),
-    group: new Map(),
-  }
-  private readonly byKey: Record<RecordKind, Map<string, number>> = {
-    college: new Map(),
-    department: new Map(),
-    class: new Map(),
-    enterprise: new Map(),
-    person: new Map(),
-    post: new Map(),
-    group: new Map(),
-  }
+  readonly byId: { [K in RecordKind]: Map<number, Fields[K]> } = perKind()
+  private readonly byKey: Record<RecordKind, Map<string, number>> = perKind()
   readonly byStudentNumber = new Map<string, number>()
   /** per student, the groups that hold them */
   readonly groupsOf = new Map<number, Set<number>>()

@@ -40,11 +40,15 @@ export function serveConsole(app: FastifyInstance, adminDir: string): void {
     )
     return
   }
+  // the app's registration decorates the reply
+  serveBuilt(app, adminDir, { prefix: CONSOLE_PATH, decorateReply: false })
+}
+
+/** a built folder: its files as the build compressed them, hashed ones cached for a year, the rest revalidated */
+function serveBuilt(app: FastifyInstance, root: string, o: { prefix?: string; decorateReply?: boolean } = {}): void {
   app.register(fastifyStatic, {
-    root: adminDir,
-    prefix: CONSOLE_PATH,
-    // the app's registration already decorates the reply
-    decorateReply: false,
+    root,
+    ...o,
     cacheControl: false,
     preCompressed: true,
     setHeaders(res, file) {
@@ -62,13 +66,5 @@ export function serveApp(app: FastifyInstance, appDir: string): void {
     )
     return
   }
-  app.register(fastifyStatic, {
-    root: appDir,
-    cacheControl: false,
-    preCompressed: true,
-    setHeaders(res, file) {
-      res.setHeader('cache-control', isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
-      res.setHeader('vary', 'Accept-Encoding')
-    },
-  })
+  serveBuilt(app, appDir)
 }
