@@ -38,6 +38,10 @@ export async function scopeOf(db: Db, user: Who): Promise<Scope> {
   return { kind: 'none' }
 }
 
+/** the groups whose supervisor in `column` the user is, as a one-column subquery (`id`) */
+export const supervisedGroups = (db: Db, column: SupervisorColumn, userId: number) =>
+  db.selectFrom('practice_groups').select('practice_groups.id').where(`practice_groups.${column}`, '=', userId)
+
 /** the school's administrator reaches their own school, whole; an administrator without one nothing */
 export async function administratorScope(db: Db, user: { id: number }): Promise<Scope> {
   const me = await db.selectFrom('users').select('school_id').where('id', '=', user.id).executeTakeFirst()
@@ -45,9 +49,7 @@ export async function administratorScope(db: Db, user: { id: number }): Promise<
 }
 
 /** the ids of the groups a supervisor scope covers, as a subquery */
-export function groupsInScope(db: Db, scope: Extract<Scope, { kind: 'groups' }>) {
-  return db.selectFrom('practice_groups').select('practice_groups.id').where(`practice_groups.${scope.column}`, '=', scope.userId)
-}
+export const groupsInScope = (db: Db, scope: Extract<Scope, { kind: 'groups' }>) => supervisedGroups(db, scope.column, scope.userId)
 
 /** a one-column subquery (`student_id`) of the students in scope, for `where(…, 'in', …)` */
 export function studentsInScope(db: Db, scope: Scope) {

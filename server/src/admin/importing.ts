@@ -42,9 +42,10 @@ export async function importRows(db: Kysely<Database>, admin: Admin, rows: reado
   })
   if (done.ids === null) {
     const first = done.plan.problems[0]
-    const where = first.row > 0 ? `“${first.sheet}”第${first.row}行：` : ''
+    // an edit in the console is its own one row
+    if (first.row === 0) throw new Refusal(first.problems.join('；'))
     const more = done.plan.problems.length > 1 ? `等${done.plan.problems.length}行有问题` : ''
-    throw new Refusal(`${where}${first.problems.join('；')}${more}，未导入任何数据`, previewOf(rows, done.plan))
+    throw new Refusal(`“${first.sheet}”第${first.row}行：${first.problems.join('；')}${more}，未导入任何数据`, previewOf(rows, done.plan))
   }
   if (done.plan.steps.some((s) => s.kind === 'post' || s.kind === 'group' || s.kind === 'person')) placementsChanged(db)
   return { plan: done.plan, ids: done.ids }

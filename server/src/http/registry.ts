@@ -39,6 +39,8 @@ import { peopleInterfaces } from '../people/interfaces.ts'
 import { peopleHandlers } from '../people/handlers.ts'
 import { profileInterfaces } from '../profile/interfaces.ts'
 import { profileHandlers } from '../profile/handlers.ts'
+import { exportsInterfaces } from '../exports/interfaces.ts'
+import { exportsHandlers } from '../exports/handlers.ts'
 import { adminInterfaces } from '../admin/interfaces.ts'
 import { adminHandlers } from '../admin/handlers.ts'
 
@@ -65,5 +67,6 @@ export const registry: readonly Subsystem[] = [
   [graduationInterfaces, graduationHandlers],
   [peopleInterfaces, peopleHandlers],
   [profileInterfaces, profileHandlers],
+  [exportsInterfaces, exportsHandlers],
   [adminInterfaces, adminHandlers],
 ]

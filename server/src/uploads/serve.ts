@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { isPhoneUser } from '../http/handler.ts'
 import { findSession, SESSION_COOKIE } from '../http/session.ts'
-import { FILE_VIEWERS } from './kinds.ts'
+import { FILE_VIEWERS } from '../access/uploads.ts'
 import { STORED_NAME } from './pictures.ts'
 import { pictureAt } from './store.ts'
 
