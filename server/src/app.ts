@@ -10,6 +10,8 @@ import { failure, TEXTS } from './http/envelope.ts'
 import { sendSecurityHeaders } from './http/headers.ts'
 import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
+import { isPostgresUrl, sqliteFile } from './db/connection.ts'
+import { ReadPool } from './reads/pool.ts'
 import { compressedAnswers, serveApp } from './http/static.ts'
 import type { Settings } from './settings.ts'
 import { serveHealth } from './ops/health.ts'
@@ -67,7 +69,11 @@ export async function buildApp({
   serveMetrics(app, metrics, settings.metricsToken)
   await app.register(formbody)
   await app.register(cookie)
-  await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now })), { prefix: API })
+  // on SQLite a whole school's reads run in threads of their own, off the clockings' thread
+  const reads =
+    !isPostgresUrl(settings.databaseUrl) && settings.readThreads > 0 ? new ReadPool(sqliteFile(settings), settings, settings.readThreads) : undefined
+  if (reads) app.addHook('onClose', () => reads.close())
+  await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now, reads })), { prefix: API })
   await app.register(coordinateService, { amapKey: settings.amapKey })
   serveUploads(app, { db, now })
 

@@ -13,7 +13,7 @@ import { clockTime, type Clocking, type Day, type Site } from './rules.ts'
 /**
  * Where a student works on a day: the group the placement rule gives for clocking (the newest
  * whose period holds the day, none between internships), with its post. The rule is written in
- * SQL here, one prepared statement at every tap; scope/placement.ts holds it for everything else.
+ * SQL here, one prepared statement at every tap; access/placement.ts holds it for everything else.
  */
 export interface Placement {
   groupId: number
@@ -59,7 +59,6 @@ interface PlacementRow {
   groupHr: number | null
   postId: number
   groupTutor: number | null
-  postTutor: number | null
   address: string | null
   jobPosition: string | null
   longitude: number | null
@@ -73,7 +72,7 @@ interface PlacementRow {
   address3: string | null
 }
 
-const PLACEMENT_COLUMNS = sql`g.id as "groupId", g.hr_id as "groupHr", p.id as "postId", g.tutor_id as "groupTutor", p.tutor_id as "postTutor", p.address as "address",
+const PLACEMENT_COLUMNS = sql`g.id as "groupId", g.hr_id as "groupHr", p.id as "postId", g.tutor_id as "groupTutor", p.address as "address",
   p.job_position as "jobPosition", p.longitude as "longitude", p.latitude as "latitude", p.pos_accuracy as "posAccuracy",
   p.need_pos_attend as "needPosAttend", p.work_begin as "workBegin", p.work_end as "workEnd", e.address1 as "address1",
   e.address2 as "address2", e.address3 as "address3"`
@@ -90,7 +89,7 @@ const holding = (studentId: number, day: string) => sql`gs.student_id = ${studen
 function asPlacement(row: PlacementRow): Placement {
   return {
     groupId: row.groupId,
-    tutorId: row.groupTutor ?? row.postTutor,
+    tutorId: row.groupTutor,
     hrId: row.groupHr,
     postId: row.postId,
     site: {

@@ -38,7 +38,7 @@ async function studentLists(ctx: HandlerContext) {
 }
 
 function decideLeave(ctx: HandlerContext, p: { leaveId: number; type: Decision; remark?: string }) {
-  return decideLeaveApplication(ctx.db, ctx.user, p.leaveId, p.type, p.remark ?? '', ctx.now())
+  return decideLeaveApplication(ctx, p.leaveId, p.type, p.remark ?? '', ctx.now())
 }
 
 export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
@@ -79,7 +79,7 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
   'userEnterprise/POST/updateLeaveApproveByEnterprise': (p, ctx) => decideLeave(ctx, p),
   'schTeacher/POST/updateLeaveApproveBySchTeacher': (p, ctx) => decideLeave(ctx, p),
   'schTeacher/POST/updateAttendance': (p, ctx) =>
-    decideRetroApplication(ctx.db, ctx.user, p.id, p.type ?? DECISIONS.agree, p.checkRemark ?? '', ctx.now(), tz(ctx)),
+    decideRetroApplication(ctx, p.id, p.type ?? DECISIONS.agree, p.checkRemark ?? '', ctx.now(), tz(ctx)),
 
   'entTeacher/GET/leaveCountByEntTeacher': (_p, ctx) => counters(ctx),
   'entTeacher/GET/leaveByEntTeacher': (_p, ctx) => studentLists(ctx),

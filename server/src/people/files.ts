@@ -4,7 +4,8 @@ import { sql } from 'kysely'
 import { internshipsOf, studentDays } from '../attendance/counters.ts'
 import { REPORT_KINDS } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { expectedOf, lastDoneDay } from '../reports/overview.ts'
+import { lastEndedDay } from '../attendance/absences.ts'
+import { expectedOf } from '../reports/overview.ts'
 import { withinScope, type Scope } from '../access/scope.ts'
 import { placementOn } from '../access/placement.ts'
 import { localDay, localTime } from '../time.ts'
@@ -49,7 +50,7 @@ export async function fileCounters(db: Db, scope: Scope, studentId: number, now:
   const ofKind = (k: number) => Number(written.find((r) => r.kind === k)?.n ?? 0)
   const due = { dayCount: 0, weekCount: 0, monthCount: 0 }
   for (const s of await internshipsOf(db, scope, studentId)) {
-    const e = expectedOf(s.begin_day, s.end_day, lastDoneDay(today, time, s.work_end), s.work_weekdays)
+    const e = expectedOf(s.begin_day, s.end_day, lastEndedDay(today, time, s.work_end), s.work_weekdays)
     due.dayCount += e.dayCount
     due.weekCount += e.weekCount
     due.monthCount += e.monthCount
