@@ -51,7 +51,7 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
   // the days absent and signed in are the attendance counters' own
   const absent = await countDays(db, college, 'absent', { through: yesterday })
   const attended = await countDays(db, college, 'signedIn', { through: yesterday })
-  // the leave days of the same days: up to yesterday, none still to come
+  // the leave days of the same days as the others: up to yesterday, none still to come
   const leave = await grantedLeaveDays(db, college, yesterday)
   const month = sql<string>`substr(r.period_begin, 1, 7)`
   const months = await db
