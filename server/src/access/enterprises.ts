@@ -50,3 +50,15 @@ export function enterprisesReached(db: Db, user: Who) {
       return enterprises.where(nothing)
   }
 }
+
+/**
+ * The practice files (contracts, students' agreements) the user reaches: only the school
+ * leader's screens show them, those of the school's enterprises and the agreements of the
+ * school's students.
+ */
+export function practiceFilesReached(db: Db, user: Who) {
+  const files = db.selectFrom('practice_files as f').leftJoin('users as s', 's.id', 'f.student_id')
+  if (user.userType !== ROLE.schoolLeader) return files.where(nothing)
+  const school = db.selectFrom('users').select('school_id').where('id', '=', user.id)
+  return files.where((eb) => eb.or([eb('f.enterprise_id', 'in', enterprisesReached(db, user)), eb('s.school_id', 'in', school)]))
+}

@@ -4,6 +4,8 @@ import type { Db } from '../db/db.ts'
 import type { SessionUser } from '../http/handler.ts'
 import { askerOf, type Asker } from './asker.ts'
 import { complaintsSeenBy } from './complaints.ts'
+import { enterprisesReached, practiceFilesReached } from './enterprises.ts'
+import { pictureAddress } from '../uploads/pictures.ts'
 
 /** whether the asker may see the file stored as `stored` ("<kind>/<name>") */
 type MayView = (asker: Asker, stored: string) => Promise<boolean>
@@ -20,9 +22,24 @@ const complaintPicture: MayView = async (asker, stored) =>
     .where(await complaintsSeenBy(asker))
     .executeTakeFirst()) !== undefined
 
+/** a contract's or agreement's picture is seen by whoever reaches its file */
+const contractPicture: MayView = async (asker, stored) =>
+  (await practiceFilesReached(asker.db, asker.user).select('f.id').where('f.file_url', '=', pictureAddress(stored)).executeTakeFirst()) !== undefined
+
+/** an enterprise's licence picture is seen by whoever reaches the enterprise */
+const licencePicture: MayView = async (asker, stored) =>
+  (await asker.db
+    .selectFrom('enterprises')
+    .select('id')
+    .where('licenses_path', '=', pictureAddress(stored))
+    .where('id', 'in', enterprisesReached(asker.db, asker.user))
+    .executeTakeFirst()) !== undefined
+
 const VIEWERS: Readonly<Record<string, MayView>> = {
   complaint: complaintPicture,
   avatar: anySignedIn,
+  contract: contractPicture,
+  licence: licencePicture,
 }
 
 /** the kind of a stored reference, when a rule says who sees it */

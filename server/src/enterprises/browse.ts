@@ -82,12 +82,13 @@ export async function enterprisePosts(db: Db, user: Who, enterpriseId: number, p
   }))
 }
 
-/** the average of the students' evaluations of the enterprise, null without any */
+/** the average of the students' evaluations of the enterprise and its posts (those the HR's
+ *  "学生评价" lists), null without any */
 export async function enterpriseRating(db: Db, enterpriseId: number): Promise<{ average: number | null; count: number }> {
   const row = await db
     .selectFrom('student_evaluations')
     .select([sql<number | null>`avg(score)`.as('average'), sql<number>`count(*)`.as('n')])
-    .where('target_kind', '=', EVAL_TARGETS.enterprise)
+    .where((eb) => eb.or([eb('target_kind', '=', EVAL_TARGETS.enterprise), eb('target_kind', '=', EVAL_TARGETS.post)]))
     .where('target_enterprise_id', '=', enterpriseId)
     .executeTakeFirst()
   const count = Number(row?.n ?? 0)

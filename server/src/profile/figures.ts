@@ -1,8 +1,7 @@
 // The supervisors' counters and evaluations, and the school leader's figures of a college.
 import { sql } from 'kysely'
 import { addDays, workingDaysIn } from '../calendar/calendar.ts'
-import { countDays } from '../attendance/counters.ts'
-import { LEAVE_STAGES } from '../codes.ts'
+import { countDays, grantedLeaveDays } from '../attendance/counters.ts'
 import type { Db } from '../db/db.ts'
 import { studentsInScope } from '../access/scope.ts'
 import type { TypedCount } from './interfaces.ts'
@@ -52,12 +51,8 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
   // the days absent and signed in are the attendance counters' own
   const absent = await countDays(db, college, 'absent', { through: yesterday })
   const attended = await countDays(db, college, 'signedIn', { through: yesterday })
-  const leave = await db
-    .selectFrom('leave_applications as l')
-    .select(sql<number>`coalesce(sum(l.days), 0)`.as('n'))
-    .where('l.student_id', 'in', students)
-    .where('l.stage', '=', LEAVE_STAGES.granted)
-    .executeTakeFirst()
+  // the leave days of the same days as the others: up to yesterday, none still to come
+  const leave = await grantedLeaveDays(db, college, yesterday)
   const month = sql<string>`substr(r.period_begin, 1, 7)`
   const months = await db
     .selectFrom('reports as r')
@@ -76,7 +71,7 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
   return [
     expected,
     percent(absent, expected),
-    percent(Number(leave?.n ?? 0), expected),
+    percent(leave, expected),
     percent(attended, expected),
     growth,
     percent(Number(punctual?.ontime ?? 0), Number(punctual?.all ?? 0)),
