@@ -5,14 +5,14 @@ import { PRACTICE_FILE_KINDS, REVIEW_STATES } from '../codes.ts'
 import type { Database } from '../db/schema.ts'
 import type { Clock } from './calendar.ts'
 import type { DemoSchool } from './school.ts'
-import { storePaper, type PicturePlace } from './pictures.ts'
+import { storePaper } from './pictures.ts'
 
-export async function loadEnterprises(db: Transaction<Database>, clock: Clock, s: DemoSchool, pictures: PicturePlace): Promise<void> {
+export async function loadEnterprises(db: Transaction<Database>, clock: Clock, s: DemoSchool): Promise<void> {
   const enterprises = await db.selectFrom('enterprises').select('id').where('school_id', '=', s.schoolId).orderBy('id').execute()
   for (const [n, e] of enterprises.entries())
     await db
       .updateTable('enterprises')
-      .set({ licenses_path: await storePaper(pictures, 'licence', n) })
+      .set({ licenses_path: await storePaper(db, 'licence', n) })
       .where('id', '=', e.id)
       .execute()
   const created_at = clock.hoursAgo(24 * 100)
@@ -24,7 +24,7 @@ export async function loadEnterprises(db: Transaction<Database>, clock: Clock, s
         kind: PRACTICE_FILE_KINDS.schoolEnterprise,
         enterprise_id: s.enterpriseId,
         student_id: null,
-        file_url: await storePaper(pictures, 'contract', 0),
+        file_url: await storePaper(db, 'contract', 0),
         created_at,
       },
       ...(await Promise.all(
@@ -32,7 +32,7 @@ export async function loadEnterprises(db: Transaction<Database>, clock: Clock, s
           kind: PRACTICE_FILE_KINDS.studentAgreement,
           enterprise_id: s.enterpriseId,
           student_id: s.users[key],
-          file_url: await storePaper(pictures, 'contract', i + 1),
+          file_url: await storePaper(db, 'contract', i + 1),
           created_at,
         })),
       )),

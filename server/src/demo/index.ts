@@ -14,8 +14,6 @@ import { loadReports } from './reports.ts'
 import { loadResources } from './resources.ts'
 import { loadSchool } from './school.ts'
 import { loadSummaries } from './summaries.ts'
-import type { PicturePlace } from './pictures.ts'
-import { dropPicture } from '../uploads/pictures.ts'
 
 export { DEMO_ACCOUNTS, DEMO_POST_POSITION } from './school.ts'
 
@@ -27,13 +25,12 @@ const hasUsers = async (db: Kysely<Database>) => (await db.selectFrom('users').s
  */
 export async function loadDemo(
   db: Kysely<Database>,
-  settings: Pick<Settings, 'demoPassword' | 'timeZone' | 'production' | 'dataDir'>,
+  settings: Pick<Settings, 'demoPassword' | 'timeZone' | 'production'>,
   now = new Date(),
 ): Promise<boolean> {
   if (settings.production) throw new Error('the demo school is never loaded in production')
   if (await hasUsers(db)) return false
   const clock = clockAt(now, settings.timeZone, localDay(now, settings.timeZone))
-  const pictures: PicturePlace = { dataDir: settings.dataDir, stored: [] }
   try {
     await db.transaction().execute(async (tx) => {
       if (await hasUsers(tx)) throw new AlreadyLoaded()
@@ -42,15 +39,13 @@ export async function loadDemo(
       await loadAttendanceDays(tx, clock, school, attendance)
       const reports = await loadReports(tx, clock, school, attendance)
       const matters = await loadMatters(tx, clock, school)
-      await loadEnterprises(tx, clock, school, pictures)
+      await loadEnterprises(tx, clock, school)
       await loadResources(tx, clock, school)
       await loadMessages(tx, clock, school, attendance, reports, matters)
       await loadSummaries(tx, clock, school)
     })
     return true
   } catch (e) {
-    // the rows are gone with the transaction: so go the pictures stored for them
-    await Promise.all(pictures.stored.map((stored) => dropPicture(settings.dataDir, stored)))
     // another server process sharing the database loaded it first
     if (e instanceof AlreadyLoaded || (await hasUsers(db))) return false
     throw e

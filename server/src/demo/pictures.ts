@@ -2,13 +2,9 @@
 // contract, an agreement), each in its own colour, stored through the upload module like any
 // picture an enterprise would send, so that it is served only to those who reach its record.
 import sharp from 'sharp'
-import { pictureAddress, storePicture } from '../uploads/pictures.ts'
-
-export interface PicturePlace {
-  dataDir: string
-  /** what the pictures stored here are, so that a failed load can remove them */
-  stored: string[]
-}
+import type { Db } from '../db/db.ts'
+import { pictureAddress } from '../uploads/pictures.ts'
+import { storePicture } from '../uploads/store.ts'
 
 export type PaperKind = 'licence' | 'contract'
 
@@ -30,15 +26,9 @@ async function paper(kind: PaperKind, n: number): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png().toBuffer()
 }
 
-/** stores the `n`th demo paper of a kind; answers its address */
-export async function storePaper(place: PicturePlace, kind: PaperKind, n: number): Promise<string> {
+/** stores the `n`th demo paper of a kind in the loading transaction; answers its address */
+export async function storePaper(db: Db, kind: PaperKind, n: number): Promise<string> {
   const png = await paper(kind, n)
-  const stored = await storePicture({
-    kind,
-    dataUrl: `data:image/png;base64,${png.toString('base64')}`,
-    dataDir: place.dataDir,
-    maxBytes: png.length,
-  })
-  place.stored.push(stored)
+  const stored = await storePicture(db, { kind, dataUrl: `data:image/png;base64,${png.toString('base64')}`, maxBytes: png.length })
   return pictureAddress(stored)!
 }
