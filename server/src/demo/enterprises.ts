@@ -12,7 +12,7 @@ export async function loadEnterprises(db: Transaction<Database>, clock: Clock, s
   for (const [n, e] of enterprises.entries())
     await db
       .updateTable('enterprises')
-      .set({ licenses_path: await storePaper(db, 'licence', n) })
+      .set({ licenses_path: await storePaper(db, 'licence', n, clock.now) })
       .where('id', '=', e.id)
       .execute()
   const created_at = clock.hoursAgo(24 * 100)
@@ -24,7 +24,7 @@ export async function loadEnterprises(db: Transaction<Database>, clock: Clock, s
         kind: PRACTICE_FILE_KINDS.schoolEnterprise,
         enterprise_id: s.enterpriseId,
         student_id: null,
-        file_url: await storePaper(db, 'contract', 0),
+        file_url: await storePaper(db, 'contract', 0, clock.now),
         created_at,
       },
       ...(await Promise.all(
@@ -32,7 +32,7 @@ export async function loadEnterprises(db: Transaction<Database>, clock: Clock, s
           kind: PRACTICE_FILE_KINDS.studentAgreement,
           enterprise_id: s.enterpriseId,
           student_id: s.users[key],
-          file_url: await storePaper(db, 'contract', i + 1),
+          file_url: await storePaper(db, 'contract', i + 1, clock.now),
           created_at,
         })),
       )),

@@ -1,10 +1,11 @@
 // The demo school's record pictures: a small drawing of a paper per record (a licence, a
-// contract, an agreement), each in its own colour, stored through the upload module like any
-// picture an enterprise would send, so that it is served only to those who reach its record.
+// contract, an agreement), each in its own colour, kept by the upload module like any picture
+// an enterprise would send (in the loading transaction), so that it is served only to those who
+// reach its record.
 import sharp from 'sharp'
 import type { Db } from '../db/db.ts'
 import { pictureAddress } from '../uploads/pictures.ts'
-import { storePicture } from '../uploads/store.ts'
+import { keepPicture } from '../uploads/store.ts'
 
 export type PaperKind = 'licence' | 'contract'
 
@@ -26,9 +27,8 @@ async function paper(kind: PaperKind, n: number): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png().toBuffer()
 }
 
-/** stores the `n`th demo paper of a kind in the loading transaction; answers its address */
-export async function storePaper(db: Db, kind: PaperKind, n: number): Promise<string> {
-  const png = await paper(kind, n)
-  const stored = await storePicture(db, { kind, dataUrl: `data:image/png;base64,${png.toString('base64')}`, maxBytes: png.length })
-  return pictureAddress(stored)!
+/** stores the `n`th demo paper of a kind; answers its address */
+export async function storePaper(db: Db, kind: PaperKind, n: number, now: Date): Promise<string> {
+  // our own drawing, made by the same encoder the uploads go through
+  return pictureAddress(await keepPicture(db, kind, { bytes: await paper(kind, n), ext: 'png' }, now))!
 }

@@ -1,13 +1,13 @@
 // The evaluations a staff member received: the teacher's and the tutor's by their own id, the
 // HR's those of their enterprise and of its posts (the enterprise's rating, each post evaluation
 // naming its post); a leader reads those of a teacher or tutor within their reach
-// (profile/reach.ts). A person outside the leader's reach answers as not found.
+// (access/people.ts). A person outside the leader's reach answers as not found.
 import { sql, type SqlBool } from 'kysely'
 import { EVAL_TARGETS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import type { Scope } from '../access/scope.ts'
-import { reaches } from '../profile/reach.ts'
+import { peopleReached } from '../access/people.ts'
 import { localDateTime } from '../time.ts'
 import type { ReceivedEvaluations } from './interfaces.ts'
 
@@ -28,7 +28,9 @@ async function ownFilter(db: Db, user: SessionUser): Promise<Filter> {
 async function requirePerson(db: Db, scope: Scope, id: number): Promise<void> {
   const person = await db.selectFrom('users').select('user_type').where('id', '=', id).executeTakeFirst()
   const role = person?.user_type
-  const within = (role === ROLE.schoolTeacher || role === ROLE.tutor) && (await reaches(db, scope, role, id))
+  const within =
+    (role === ROLE.schoolTeacher || role === ROLE.tutor) &&
+    (await peopleReached(db, scope, role).select('users.id').where('users.id', '=', id).executeTakeFirst()) !== undefined
   if (!within) throw new Refusal(TEACHER_NOT_FOUND)
 }
 
