@@ -14,6 +14,7 @@ import { isPostgresUrl, sqliteFile } from './db/connection.ts'
 import { ReadPool } from './reads/pool.ts'
 import { compressedAnswers, serveApp } from './http/static.ts'
 import type { Settings } from './settings.ts'
+import { serveExports } from './exports/routes.ts'
 import { serveHealth } from './ops/health.ts'
 import { countAnswers, serveMetrics, serverMetrics, type ServerMetrics } from './ops/metrics.ts'
 import { serveUploads } from './uploads/serve.ts'
@@ -76,6 +77,7 @@ export async function buildApp({
   await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now, reads })), { prefix: API })
   await app.register(coordinateService, { amapKey: settings.amapKey })
   serveUploads(app, { db, now })
+  serveExports(app, { db, settings, now })
 
   app.get('/app-settings.js', async (_req, reply) => {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store')
