@@ -44,7 +44,7 @@ describe.skipIf(onPostgres)('reads of a whole school in read threads', () => {
       for (const decl of whole) {
         if (!(decl.roles as readonly number[]).includes(role) || decl.path === 'message/GET/queryMessageByUserId') continue
         const [threaded, main] = await Promise.all([s.app, inline].map((app) => send(app, decl.path, fieldsOf(decl), { cookie })))
-        expect({ path: decl.path, answer: threaded.json() as unknown }).toEqual({ path: decl.path, answer: main.json() as unknown })
+        expect({ path: decl.path, answer: threaded.json<unknown>() }).toEqual({ path: decl.path, answer: main.json<unknown>() })
       }
     },
     60_000,
