@@ -125,8 +125,9 @@ export async function* attendanceRows(db: Db, set: SheetSet, month: string, toda
     if (students.length === 0) return
     const first = students[0].id
     after = students[students.length - 1].id
-    // the page's rows of each table, by the page's range of ids within the same set: no list of ids is bound
-    const inPage = (col: string) => sql<SqlBool>`${sql.ref(col)} between ${first} and ${after}`
+    // the page's rows of each table: the set's students within the page's range of ids (no list
+    // of ids is bound, and the range alone would take in the other students between them)
+    const inPage = pageOf(set, first, after)
     const [internships, clockings, leaves] = await Promise.all([
       db
         .selectFrom('group_students as gs')
@@ -182,6 +183,12 @@ export async function* attendanceRows(db: Db, set: SheetSet, month: string, toda
     }
   }
 }
+
+/** the condition that a row's student is one of the set's with an id from `first` to `last` */
+export const pageOf =
+  (set: SheetSet, first: number, last: number) =>
+  (col: string): Expression<SqlBool> =>
+    sql<SqlBool>`${sql.ref(col)} in (select u.id from users u where ${set.students} and u.id between ${first} and ${last})`
 
 function groupBy<R extends { student_id: number }>(rows: readonly R[]): Map<number, R[]> {
   const out = new Map<number, R[]>()

@@ -1,11 +1,10 @@
 // The other sheets a school hands on: a group's roster, the reports with their scores, and the
 // summary and total scores with the department's weights. Each reads its students a page at a time.
-import { sql, type SqlBool } from 'kysely'
 import { REPORT_KINDS } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { totalScoreOf } from '../scores/total.ts'
 import type { Cell, Column } from './files.ts'
-import type { SheetSet } from './attendance-sheet.ts'
+import { pageOf, type SheetSet } from './attendance-sheet.ts'
 
 const PAGE = 200
 
@@ -27,7 +26,7 @@ async function* studentPages(db: Db, set: SheetSet) {
       .execute()
     if (page.length === 0) return
     after = page[page.length - 1].id
-    yield { page, inPage: (col: string) => sql<SqlBool>`${sql.ref(col)} between ${page[0].id} and ${after}` }
+    yield { page, inPage: pageOf(set, page[0].id, after) }
   }
 }
 

@@ -88,6 +88,20 @@ export function paragraph(doc: Pdf, text: string, indent = 21): void {
   doc.moveDown(0.35)
 }
 
+/** a list item: its marker ("1.", "•") hanging before the text */
+export function item(doc: Pdf, marker: string, text: string): void {
+  const x = doc.page.margins.left + 16
+  keep(doc, 18)
+  const y = doc.y
+  doc
+    .font('regular')
+    .fontSize(10.5)
+    .fillColor(INK)
+    .text(marker, x - 14, y, { lineBreak: false })
+  doc.text(text, x, y, { width: width(doc) - 16, lineGap: 4 })
+  doc.moveDown(0.2)
+}
+
 /** every column gets its least width (its header, its short texts); the rest goes where texts want more */
 function columnWidths(doc: Pdf, rows: readonly string[][]): number[] {
   doc.font('regular').fontSize(CELL.size)

@@ -1,7 +1,7 @@
 // Who is in a user's contact list, written as one table: for each role, the relations that
 // bring people in. Each relation is a one-column subquery of user ids; the list is their union.
 import { sql, type SqlBool } from 'kysely'
-import { ROLE, type Role } from '../codes.ts'
+import { ADMIN_ROLE, ROLE, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { Who } from '../access/scope.ts'
 import type { ListCut, Listed } from '../http/contract.ts'
@@ -103,6 +103,9 @@ export async function contactsOf(db: Db, me: Who, asked: PeopleAsked): Promise<L
     .where('id', 'in', db.selectFrom(contactIds(db, me).as('c')).select('c.uid'))
     .where('id', '<>', me.id)
     .where(nameHolds('true_name', asked.keyword))
+    // the administrator is nobody's contact
+    .where('user_type', '<>', ADMIN_ROLE)
+    .$narrowType<{ user_type: Role }>()
   const entry = (u: { id: number; user_type: Role; true_name: string; avatar: string | null }): ContactEntry => ({
     id: u.id,
     userType: u.user_type,
