@@ -21,6 +21,9 @@ import { resourcesInterfaces } from './resources/interfaces.ts'
 import { graduationInterfaces } from './graduation/interfaces.ts'
 import { peopleInterfaces } from './people/interfaces.ts'
 import { profileInterfaces } from './profile/interfaces.ts'
+import { calendarInterfaces } from './calendar/interfaces.ts'
+import { schoolSettingsInterfaces } from './school-settings/interfaces.ts'
+import { complianceInterfaces } from './compliance/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -42,6 +45,9 @@ export const declarations = [
   ...graduationInterfaces,
   ...peopleInterfaces,
   ...profileInterfaces,
+  ...calendarInterfaces,
+  ...schoolSettingsInterfaces,
+  ...complianceInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]

@@ -10,6 +10,8 @@ import { closeDatabase, openDatabase } from './db/connection.ts'
 import { startupFault } from './db/faults.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './demo/index.ts'
 import { loggerOptions } from './log.ts'
+import { JOBS } from './scheduler/jobs.ts'
+import { startScheduler } from './scheduler/scheduler.ts'
 import { loadSettings, type Settings } from './settings.ts'
 
 // a process that keeps failing at once is not started again and again
@@ -35,11 +37,14 @@ async function prepare(settings: Settings) {
 }
 
 async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>): Promise<number> {
-  const app = await buildApp({ settings, db, now: serverClock(settings), logger: loggerOptions(settings.logLevel) })
+  const now = serverClock(settings)
+  const app = await buildApp({ settings, db, now, logger: loggerOptions(settings.logLevel) })
   await app.listen({ port: settings.port, host: settings.host })
+  // every server process looks for due work; the lease in the database lets one run each occasion
+  const stopScheduler = startScheduler({ db, settings, now, log: app.log }, JOBS)
   const stop = () => {
-    void app
-      .close()
+    void stopScheduler()
+      .then(() => app.close())
       .then(() => closeDatabase(db))
       .then(() => process.exit(0))
   }

@@ -7,7 +7,7 @@ import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../cod
 import { countRows, type Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
 import { groupsInScope, withinScope, type Scope } from '../scope/scope.ts'
-import { lastEndedDay, settleAbsences } from './absences.ts'
+import { lastEndedDay } from './absences.ts'
 
 const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
 const SIGN_OUTS = [ATTEND_KINDS.signOut, ATTEND_KINDS.fieldSignOut, ATTEND_KINDS.retroSignOut]
@@ -107,12 +107,7 @@ export async function expectedDays(db: Db, scope: Scope, studentId: number, toda
   return days.size
 }
 
-/** brings the absences of a student's internships up to date, so the counts include them */
-export function settleStudent(db: Kysely<Database>, studentId: number, now: Date, tz: string): Promise<void> {
-  return settleAbsences(db, { kind: 'own', studentId }, now, tz)
-}
-
-/** anomalies nobody has handled yet (a read after settleScopeOf counts the absences up to now) */
+/** anomalies nobody has handled yet (absences of the days the nightly settlement has done) */
 export async function countOpenAnomalies(db: Db, scope: Scope): Promise<number> {
   return countRows(
     db

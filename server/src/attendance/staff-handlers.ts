@@ -1,11 +1,9 @@
-// Thin handlers of the staff's attendance: each first brings the absences of the user's scope
-// up to date, so every number and list it answers counts them.
-import type { InterfaceDecl } from '../http/contract.ts'
-import { afterCatchingUp, Refusal, type Handler, type HandlerContext, type Handlers } from '../http/handler.ts'
+// Thin handlers of the staff's attendance. They only read: the absences of past days are
+// recorded each night by the settlement (settlement.ts).
+import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { ROLE } from '../codes.ts'
 import { requireStudent, scopeOf } from '../scope/scope.ts'
 import { localDay } from '../time.ts'
-import { settleScopeOf } from './absences.ts'
 import { anomalyOf, anomalyPage, handleAnomaly, openAnomalies, type Which } from './anomaly-records.ts'
 import type { staffAttendanceInterfaces } from './staff-interfaces.ts'
 import { attendanceCounters, attendanceList } from './statistics.ts'
@@ -20,13 +18,10 @@ export async function dayOwner(ctx: HandlerContext, studentId: number | undefine
   return studentId
 }
 
-/** the user's scope and the school's day (the handler's catch-up settled the scope's absences) */
+/** the user's scope and the school's day */
 async function scopeToday(ctx: HandlerContext) {
   return { scope: await scopeOf(ctx.db, ctx.user), today: localDay(ctx.now(), tz(ctx)) }
 }
-
-/** a read of the staff that counts absences: those of the user's scope are recorded first */
-const settled = <D extends InterfaceDecl>(handler: Handler<D>) => afterCatchingUp<D>(settleScopeOf, handler)
 
 async function counters(ctx: HandlerContext, span: number) {
   const { scope, today } = await scopeToday(ctx)
@@ -44,25 +39,25 @@ async function page(ctx: HandlerContext, which: Which, currentPage: number) {
 }
 
 export const staffAttendanceHandlers: Handlers<typeof staffAttendanceInterfaces> = {
-  'entTeacher/GET/AttendanceCountByEntTeacher': settled((p, ctx) => counters(ctx, p.type)),
-  'schTeacher/GET/AttendanceCount': settled(async (p, ctx) => {
+  'entTeacher/GET/AttendanceCountByEntTeacher': (p, ctx) => counters(ctx, p.type),
+  'schTeacher/GET/AttendanceCount': async (p, ctx) => {
     const c = await counters(ctx, p.type)
     // the fixed positions 0..6 of the school answer: clocked, late, field work, absent, –, expected, clocked today
     return [c[1], c[2], c[3], c[4], 0, c[6], c[7]].map((count) => ({ count }))
-  }),
-  'entTeacher/GET/AttendanceByEntTeacher': settled((p, ctx) => list(ctx, p)),
-  'schTeacher/GET/AttendanceList': settled((p, ctx) => list(ctx, p)),
+  },
+  'entTeacher/GET/AttendanceByEntTeacher': (p, ctx) => list(ctx, p),
+  'schTeacher/GET/AttendanceList': (p, ctx) => list(ctx, p),
 
-  'entTeacher/GET/AbnormalAttendanceByEntTeacher': settled(async (p, ctx) => {
+  'entTeacher/GET/AbnormalAttendanceByEntTeacher': async (p, ctx) => {
     if (p.currentPage !== undefined) return page(ctx, 'open', p.currentPage)
     const { scope } = await scopeToday(ctx)
     return openAnomalies(ctx.db, scope, tz(ctx))
-  }),
-  'schTeacher/GET/AbnormalAttendanceList': settled((p, ctx) => page(ctx, 'open', p.currentPage)),
-  'entTeacher/GET/attendances': settled((p, ctx) => page(ctx, 'all', p.currentPage)),
-  'abnormal/GET/attendances': settled((p, ctx) => page(ctx, 'all', p.currentPage)),
-  'entTeacher/GET/AttendanceHistroy2': settled((p, ctx) => page(ctx, 'handled', p.currentPage)),
-  'schTeacher/GET/AttendanceHistroy': settled((p, ctx) => page(ctx, 'handled', p.currentPage)),
+  },
+  'schTeacher/GET/AbnormalAttendanceList': (p, ctx) => page(ctx, 'open', p.currentPage),
+  'entTeacher/GET/attendances': (p, ctx) => page(ctx, 'all', p.currentPage),
+  'abnormal/GET/attendances': (p, ctx) => page(ctx, 'all', p.currentPage),
+  'entTeacher/GET/AttendanceHistroy2': (p, ctx) => page(ctx, 'handled', p.currentPage),
+  'schTeacher/GET/AttendanceHistroy': (p, ctx) => page(ctx, 'handled', p.currentPage),
   'abnormal/GET/attendance': async (p, ctx) => anomalyOf(ctx.db, await scopeOf(ctx.db, ctx.user), p.id, tz(ctx)),
   'abnormal/POST/Attendance': async (p, ctx) =>
     handleAnomaly(ctx.db, await scopeOf(ctx.db, ctx.user), p.id, p.status, ctx.user.id, ctx.now(), tz(ctx)),

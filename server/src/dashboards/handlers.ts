@@ -1,9 +1,8 @@
 // Thin handlers: the day of the school, the scope of the user, then the counters each subsystem
 // exports, composed.
-import { settleScopeOf } from '../attendance/absences.ts'
 import { countLateClockings, countOpenAnomalies } from '../attendance/counters.ts'
 import { monthPeriod } from '../calendar/calendar.ts'
-import { afterCatchingUp, Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
+import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { countAwaitingTeacher, countLeaves } from '../leave/counters.ts'
 import { placementOn } from '../scope/placement.ts'
 import { requireStudent, scopeOf, type Scope } from '../scope/scope.ts'
@@ -31,7 +30,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'entTeacher/GET/StudentCountByUserId': counted(count.countInterns),
   'entTeacher/GET/StudentLateCountByUserId': counted((db, scope, ctx) => countLateClockings(db, scope, thisMonth(ctx))),
   'entTeacher/GET/LeaveCountByEntTeacher': counted((db, scope, ctx) => countLeaves(db, scope, thisMonth(ctx))),
-  'entTeacher/GET/AttendanceAbnormalByEntTeacher': afterCatchingUp(settleScopeOf, counted(countOpenAnomalies)),
+  'entTeacher/GET/AttendanceAbnormalByEntTeacher': counted(countOpenAnomalies),
   'userSchool/GET/EnterpriserCountBySchoolId': counted(count.countSchoolEnterprises),
   'userSchool/GET/EnterpriserJobCountBySchoolId': counted(count.countSchoolPosts),
   'userSchool/GET/queryStudentCountBySchoolId': counted(count.countStudents),
@@ -39,7 +38,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'userCollege/GET/StudentComplaintCountByUserId': counted(count.countComplaints),
   'schTeacher/GET/studentCountByUserId': counted(count.countStudents),
   'schTeacher/GET/UnapprovedCountByUserId': counted(countAwaitingTeacher),
-  'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2': afterCatchingUp(settleScopeOf, async (_p, ctx) => {
+  'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2': async (_p, ctx) => {
     const month = thisMonth(ctx)
     const scope = await scopeOf(ctx.db, ctx.user)
     return {
@@ -48,8 +47,8 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
       迟到数: await countLateClockings(ctx.db, scope, month),
       异常数: await countOpenAnomalies(ctx.db, scope),
     }
-  }),
-  'schTeacher/GET/AttendanceAbnormalCount': afterCatchingUp(settleScopeOf, counted(countOpenAnomalies)),
+  },
+  'schTeacher/GET/AttendanceAbnormalCount': counted(countOpenAnomalies),
 
   'userStudent/GET/queryPracticeReportEvalByStudentId2': async (p, ctx) => {
     // a student sees their own scores whatever userId says; the staff name the student

@@ -39,6 +39,12 @@ import { peopleInterfaces } from '../people/interfaces.ts'
 import { peopleHandlers } from '../people/handlers.ts'
 import { profileInterfaces } from '../profile/interfaces.ts'
 import { profileHandlers } from '../profile/handlers.ts'
+import { calendarInterfaces } from '../calendar/interfaces.ts'
+import { calendarHandlers } from '../calendar/handlers.ts'
+import { schoolSettingsInterfaces } from '../school-settings/interfaces.ts'
+import { schoolSettingsHandlers } from '../school-settings/handlers.ts'
+import { complianceInterfaces } from '../compliance/interfaces.ts'
+import { complianceHandlers } from '../compliance/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -63,4 +69,7 @@ export const registry: readonly Subsystem[] = [
   [graduationInterfaces, graduationHandlers],
   [peopleInterfaces, peopleHandlers],
   [profileInterfaces, profileHandlers],
+  [calendarInterfaces, calendarHandlers],
+  [schoolSettingsInterfaces, schoolSettingsHandlers],
+  [complianceInterfaces, complianceHandlers],
 ]

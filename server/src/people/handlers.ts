@@ -1,11 +1,10 @@
 // Thin handlers: the asker from the login, the scope, then the rules.
 import { ROLE } from '../codes.ts'
-import { afterCatchingUp, Refusal, type Handlers } from '../http/handler.ts'
+import { Refusal, type Handlers } from '../http/handler.ts'
 import { requireStudent, scopeOf } from '../scope/scope.ts'
 import { localDay } from '../time.ts'
 import { contactsOf, isContact } from './contacts.ts'
 import { collegeTeachers, collegeTutors, schoolTutors } from './directories.ts'
-import { settleStudent } from '../attendance/counters.ts'
 import { fileCounters, fileHead } from './files.ts'
 import { peopleInterfaces } from './interfaces.ts'
 import { personRecord, placedProfile } from './profiles.ts'
@@ -42,18 +41,11 @@ export const peopleHandlers: Handlers<typeof peopleInterfaces> = {
   'userCollege/GET/queryUserSchTeacherByCollege': async (_, { db, user }) => collegeTeachers(db, await scopeOf(db, user)),
   'userCollege/GET/queryUserEntTeacherByCollege': async (_, { db, user }) => collegeTutors(db, await scopeOf(db, user)),
 
-  'schTeacher/GET/getStudentPracticeInformation': afterCatchingUp(
-    async ({ studentId }, { db, user, now, settings }) => {
-      // only a student in the asker's scope is settled: anyone else is refused here already
-      await requireStudent(db, await scopeOf(db, user), studentId)
-      await settleStudent(db, studentId, now(), settings.timeZone)
-    },
-    async ({ studentId }, { db, user, now, settings }) => {
-      const scope = await scopeOf(db, user)
-      await requireStudent(db, scope, studentId)
-      const today = localDay(now(), settings.timeZone)
-      const counts = await fileCounters(db, scope, studentId, now(), settings.timeZone)
-      return { StudentInformation: await fileHead(db, studentId, today), userStudent: counts.map((count) => ({ count })) }
-    },
-  ),
+  'schTeacher/GET/getStudentPracticeInformation': async ({ studentId }, { db, user, now, settings }) => {
+    const scope = await scopeOf(db, user)
+    await requireStudent(db, scope, studentId)
+    const today = localDay(now(), settings.timeZone)
+    const counts = await fileCounters(db, scope, studentId, now(), settings.timeZone)
+    return { StudentInformation: await fileHead(db, studentId, today), userStudent: counts.map((count) => ({ count })) }
+  },
 }

@@ -12,6 +12,7 @@ import * as m0008 from './0008_list_indexes.ts'
 import * as m0009 from './0009_one_summary.ts'
 import * as m0010 from './0010_attendance_days.ts'
 import * as m0011 from './0011_allowance_once_a_month.ts'
+import * as m0012 from './0012_scheduled_work.ts'
 
 export const migrations: Record<string, Migration> = {
   '0001_organisation': m0001,
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '0009_one_summary': m0009,
   '0010_attendance_days': m0010,
   '0011_allowance_once_a_month': m0011,
+  '0012_scheduled_work': m0012,
 }
