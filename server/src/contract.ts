@@ -75,6 +75,9 @@ export type {
   SummaryState,
   DesignCheck,
   GraduationResult,
+  ComplianceRule,
+  AlertState,
 } from './codes.ts'
 export type { AnomalyRecord, AttendanceEntry, Counters, SchoolCount } from './attendance/staff-interfaces.ts'
 export type { DayClocking } from './attendance/interfaces.ts'
+export type { AlertRecord } from './compliance/interfaces.ts'

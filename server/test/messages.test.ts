@@ -89,7 +89,7 @@ describe('reading a category', () => {
     expect((await call(s.app, 'message/GET/queryMessageByUserId', { type: 16 }, { cookie: me.cookie })).data).toHaveLength(2)
   })
 
-  it.each([['0'], ['17'], ['abc']])('refuses the category %s', async (type) => {
+  it.each([['0'], ['18'], ['abc']])('refuses the category %s', async (type) => {
     const me = await person(1)
     expect(await call(s.app, 'message/GET/queryMessageByUserId', { type }, { cookie: me.cookie })).toEqual({ status: 1, message: '消息类型格式错误' })
   })
@@ -160,7 +160,7 @@ describe('notify', () => {
     expect(await s.db.selectFrom('messages').select('id').where('reference', '=', 'plan:10').execute()).toEqual([])
   })
 
-  it('refuses a category outside 1 to 16', async () => {
-    await expect(notify(s.db, { to: [1], category: 17 as MessageCategory, title: 't', content: 'c' })).rejects.toThrow(RangeError)
+  it('refuses a category outside 1 to 17', async () => {
+    await expect(notify(s.db, { to: [1], category: 18 as MessageCategory, title: 't', content: 'c' })).rejects.toThrow(RangeError)
   })
 })
