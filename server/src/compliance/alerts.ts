@@ -97,7 +97,8 @@ async function raiseAlert(db: Db, g: Named, studentId: number, f: Finding, now: 
 export const complianceJob: Job = {
   name: 'compliance',
   pattern: '30 0 * * *',
-  catchUp: 31,
+  // a server stopped for a while checks the week it missed
+  catchUp: 7,
   step: async (ctx, occasion, cursor) => {
     const day = addDays(occasion.day, -1)
     const until = performance.now() + STEP_MS

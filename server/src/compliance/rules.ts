@@ -20,12 +20,22 @@ export interface Finding {
   detail: string
 }
 
-export type Limits = Pick<SchoolSettings, 'nightBegin' | 'nightEnd' | 'dayHours' | 'weekHours' | 'restDayAlert'>
+export type Limits = Pick<SchoolSettings, 'nightBegin' | 'nightEnd' | 'dayHours' | 'breakMinutes' | 'weekHours' | 'restDayAlert'>
 
 const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5)) + Number(t.slice(6, 8) || 0) / 60
 const hhmm = (t: string) => t.slice(0, 5)
-/** the hours between sign-in and sign-out (none without both, or when they are the wrong way round) */
-export const hoursOf = (d: ClockedDay): number => (d.signIn && d.signOut && d.signOut > d.signIn ? (minutes(d.signOut) - minutes(d.signIn)) / 60 : 0)
+/** a span this long has its break in it */
+const BREAK_FROM_MINUTES = 6 * 60
+
+/**
+ * The hours worked: from sign-in to sign-out, less the break when the span holds one (none
+ * without both, or when they are the wrong way round).
+ */
+export function hoursOf(d: ClockedDay, breakMinutes: number): number {
+  if (!d.signIn || !d.signOut || d.signOut <= d.signIn) return 0
+  const span = minutes(d.signOut) - minutes(d.signIn)
+  return (span >= BREAK_FROM_MINUTES ? span - breakMinutes : span) / 60
+}
 const shown = (h: number) => String(Math.round(h * 10) / 10)
 
 /**
@@ -45,9 +55,9 @@ export function findingsOf(week: readonly ClockedDay[], limits: Limits): Finding
     const times = [early ? `签到时间 ${hhmm(today.signIn!)}` : null, late ? `签退时间 ${hhmm(today.signOut!)}` : null].filter(Boolean)
     on(COMPLIANCE_RULES.nightWork, `夜间工作：${times.join('，')}`)
   }
-  const hours = hoursOf(today)
+  const hours = hoursOf(today, limits.breakMinutes)
   if (hours > limits.dayHours) on(COMPLIANCE_RULES.longDay, `单日工作${shown(hours)}小时，超过${limits.dayHours}小时`)
-  const weekHours = week.reduce((n, d) => n + hoursOf(d), 0)
+  const weekHours = week.reduce((n, d) => n + hoursOf(d, limits.breakMinutes), 0)
   // found again on the later days of the week: the alert of a week is one (compliance_alerts_once)
   if (weekHours > limits.weekHours) on(COMPLIANCE_RULES.longWeek, `本周工作${shown(weekHours)}小时，超过${limits.weekHours}小时`, week[0]!.day)
   if (limits.restDayAlert === 1 && today.rest && (today.signIn !== null || today.signOut !== null))

@@ -15,6 +15,8 @@ export interface SchoolSettings {
   nightEnd: string
   /** a day's work longer than this many hours is an alert */
   dayHours: number
+  /** the minutes of a working day's break, not counted as work (a span of six hours or more has one) */
+  breakMinutes: number
   /** a week's work longer than this many hours is an alert */
   weekHours: number
   /** 1: work on a rest day or a statutory holiday is an alert */
@@ -37,6 +39,7 @@ export const schoolSettingsInterfaces = [
       nightBegin: clock('夜间开始时间'),
       nightEnd: clock('夜间结束时间'),
       dayHours: hours('每日工作时长上限', 24),
+      breakMinutes: Type.Optional(Type.Integer({ minimum: 0, maximum: 240, title: '午休时长' })),
       weekHours: hours('每周工作时长上限', 168),
       restDayAlert: flag('休息日工作提醒'),
     },

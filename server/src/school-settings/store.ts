@@ -1,5 +1,6 @@
 // A school's settings: what the school stored, else the defaults (the limits of the national
-// rules on vocational internships: no night work, at most 8 hours a day and 40 a week).
+// rules on vocational internships: no night work, at most 8 hours a day and 40 a week; the
+// usual lunch hour is no work).
 import type { Db } from '../db/db.ts'
 import type { SchoolSettings } from './interfaces.ts'
 
@@ -9,6 +10,7 @@ export const DEFAULT_SCHOOL_SETTINGS: SchoolSettings = {
   nightBegin: '22:00',
   nightEnd: '06:00',
   dayHours: 8,
+  breakMinutes: 60,
   weekHours: 40,
   restDayAlert: 1,
 }
