@@ -101,7 +101,7 @@ describe("the student's unread count", () => {
     await notify(s.db, { to: [me.id], category: 8, title: '迟到', content: '…', at: at('2026-01-01T01:00:00Z') })
     await notify(s.db, { to: [me.id], category: 11, title: '公告', content: '…', at: at('2026-03-02T01:00:00Z') })
     // a category without a row in the student's centre does not light the dot
-    await notify(s.db, { to: [me.id], category: 13, title: '通知', content: '…' })
+    await notify(s.db, { to: [me.id], category: 7, title: '资质', content: '…' })
     expect(await call(s.app, 'studentMessage/GET/getNewMessageCountAll', { dateFrom: '2026-03-02' }, { cookie: me.cookie })).toEqual({
       status: 0,
       data: 2,

@@ -8,7 +8,7 @@ import { parseLocal } from '../src/time.ts'
 
 export interface JobRunner {
   db: Kysely<Database>
-  settings: Settings
+  settings: Pick<Settings, 'timeZone'>
 }
 
 /** the job's latest occasion at the school-local moment, run by `owner`; whether it finished it */

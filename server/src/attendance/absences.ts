@@ -26,6 +26,7 @@ export interface SettledGroup {
   id: number
   begin_day: string
   end_day: string
+  work_begin: string
   work_end: string
   work_weekdays: WorkWeekdays
   school_id: number

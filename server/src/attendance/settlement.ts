@@ -22,7 +22,7 @@ export function groupsOn(db: Db, day: string, afterId: number, schoolId?: number
     .where('g.begin_day', '<=', day)
     .where('g.end_day', '>=', day)
     .where('g.id', '>', afterId)
-    .select(['g.id', 'g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays', 'e.school_id'])
+    .select(['g.id', 'g.begin_day', 'g.end_day', 'p.work_begin', 'p.work_end', 'p.work_weekdays', 'e.school_id'])
     .orderBy('g.id')
     .limit(GROUPS_PER_READ)
   if (schoolId !== undefined) q = q.where('e.school_id', '=', schoolId)

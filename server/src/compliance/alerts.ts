@@ -121,7 +121,8 @@ export const complianceJob: Job = {
         .executeTakeFirstOrThrow()
       for (const [studentId, week] of weeks) {
         if (week[week.length - 1]!.day !== day) continue
-        for (const f of findingsOf(week, settings)) await raiseAlert(ctx.db, { ...named, school_id: g.school_id }, studentId, f, ctx.now())
+        for (const f of findingsOf(week, settings, { begin: g.work_begin, end: g.work_end }))
+          await raiseAlert(ctx.db, { ...named, school_id: g.school_id }, studentId, f, ctx.now())
       }
       if (performance.now() >= until) break
     }

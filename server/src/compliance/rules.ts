@@ -26,14 +26,28 @@ const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5)
 const hhmm = (t: string) => t.slice(0, 5)
 /** a span this long has its break in it */
 const BREAK_FROM_MINUTES = 6 * 60
+/** a sign-out this soon after the end of work is leaving, not staying on */
+export const LEAVING_MINUTES = 30
+
+/** the post's working hours, 'HH:mm' */
+export interface Hours {
+  begin: string
+  end: string
+}
 
 /**
- * The hours worked: from sign-in to sign-out, less the break when the span holds one (none
- * without both, or when they are the wrong way round).
+ * The hours worked: from the start of work (arriving early is waiting, not work) or a later
+ * sign-in, to the sign-out (the end of work when it follows within LEAVING_MINUTES), less the
+ * break when the span holds one. None without both, or when they are the wrong way round.
  */
-export function hoursOf(d: ClockedDay, breakMinutes: number): number {
+export function hoursOf(d: ClockedDay, breakMinutes: number, hours: Hours): number {
   if (!d.signIn || !d.signOut || d.signOut <= d.signIn) return 0
-  const span = minutes(d.signOut) - minutes(d.signIn)
+  const begin = minutes(`${hours.begin}:00`)
+  const end = minutes(`${hours.end}:00`)
+  const from = Math.max(minutes(d.signIn), begin)
+  const out = minutes(d.signOut)
+  const to = out > end && out <= end + LEAVING_MINUTES ? end : out
+  const span = Math.max(0, to - from)
   return (span >= BREAK_FROM_MINUTES ? span - breakMinutes : span) / 60
 }
 const shown = (h: number) => String(Math.round(h * 10) / 10)
@@ -42,7 +56,7 @@ const shown = (h: number) => String(Math.round(h * 10) / 10)
  * The findings of the last day of `week` (the student's clocked days of that ISO week up to
  * it, in order); the weekly limit is found on every day from the one that passes it.
  */
-export function findingsOf(week: readonly ClockedDay[], limits: Limits): Finding[] {
+export function findingsOf(week: readonly ClockedDay[], limits: Limits, post: Hours): Finding[] {
   const today = week[week.length - 1]
   if (!today) return []
   const out: Finding[] = []
@@ -55,9 +69,9 @@ export function findingsOf(week: readonly ClockedDay[], limits: Limits): Finding
     const times = [early ? `签到时间 ${hhmm(today.signIn!)}` : null, late ? `签退时间 ${hhmm(today.signOut!)}` : null].filter(Boolean)
     on(COMPLIANCE_RULES.nightWork, `夜间工作：${times.join('，')}`)
   }
-  const hours = hoursOf(today, limits.breakMinutes)
+  const hours = hoursOf(today, limits.breakMinutes, post)
   if (hours > limits.dayHours) on(COMPLIANCE_RULES.longDay, `单日工作${shown(hours)}小时，超过${limits.dayHours}小时`)
-  const weekHours = week.reduce((n, d) => n + hoursOf(d, limits.breakMinutes), 0)
+  const weekHours = week.reduce((n, d) => n + hoursOf(d, limits.breakMinutes, post), 0)
   // found again on the later days of the week: the alert of a week is one (compliance_alerts_once)
   if (weekHours > limits.weekHours) on(COMPLIANCE_RULES.longWeek, `本周工作${shown(weekHours)}小时，超过${limits.weekHours}小时`, week[0]!.day)
   if (limits.restDayAlert === 1 && today.rest && (today.signIn !== null || today.signOut !== null))

@@ -16,7 +16,7 @@ export interface Occasion {
 export interface JobContext {
   /** the step's transaction */
   db: Db
-  settings: Settings
+  settings: Pick<Settings, 'timeZone'>
   /** the handlers' clock */
   now(): Date
 }

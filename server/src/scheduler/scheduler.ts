@@ -13,7 +13,7 @@ import { advance, claim, doneAmong, LeaseLost, PROCESS_OWNER } from './lease.ts'
 
 export interface SchedulerContext {
   db: Kysely<Database>
-  settings: Settings
+  settings: Pick<Settings, 'timeZone'>
   now(): Date
   log?: Pick<FastifyBaseLogger, 'error' | 'info'>
   /** the lease holder's name (default: this process) */

@@ -22,7 +22,7 @@ beforeAll(async () => {
       makeClocking(server.db, { student_id: student, group_id: g.groupId, day, kind: 1, time: signIn }),
       makeClocking(server.db, { student_id: student, group_id: g.groupId, day, kind: 2, time: signOut }),
     ])
-  // Monday 9 March: signed in before six; Tuesday: ten hours; Saturday 14th: a rest day worked
+  // Monday 9 March: signed in before six; Tuesday: on until seven; Saturday 14th: a rest day worked
   await clock(night, '2026-03-09', '05:40:00', '14:00:00')
   await clock(night, '2026-03-10', '08:00:00', '19:00:00')
   await clock(night, '2026-03-14', '09:00:00', '12:00:00')
@@ -73,7 +73,7 @@ describe('the nightly compliance check', () => {
     const found = await alertsOf('teacher')
     expect(found.map((a) => [a.rule, a.firstDay, a.lastDay, a.detail])).toEqual([
       [4, '2026-03-14', '2026-03-14', '休息日或法定节假日工作：09:00—12:00'],
-      [2, '2026-03-10', '2026-03-10', '单日工作10小时，超过8小时'],
+      [2, '2026-03-10', '2026-03-10', '单日工作9.5小时，超过8小时'],
       [1, '2026-03-09', '2026-03-09', '夜间工作：签到时间 05:40'],
     ])
     const [first] = found
