@@ -4,7 +4,7 @@ import type { Db } from '../db/db.ts'
 import type { Page } from '../http/contract.ts'
 import { Refusal } from '../http/handler.ts'
 import { pageOf } from '../http/paging.ts'
-import { withinScope, type Scope } from '../scope/scope.ts'
+import { withinScope, type Scope } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
 import { settleAnomalies } from './anomalies.ts'
 

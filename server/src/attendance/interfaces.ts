@@ -1,5 +1,6 @@
 // Clocking at the post with the position check, and field-work clocking.
 import { Type } from '@sinclair/typebox'
+import { typedText } from '../http/texts.ts'
 import { iface } from '../http/contract.ts'
 import { ATTEND_KINDS, ROLE, codeField } from '../codes.ts'
 
@@ -110,7 +111,7 @@ export const attendanceInterfaces = [
     roles: [ROLE.student],
     params: {
       attendType: kind('fieldSignIn', 'fieldSignOut'),
-      remark: Type.String({ minLength: 1, maxLength: 500, title: '备注' }),
+      remark: typedText('备注', 500),
       type: coordsType,
       posLongitude: longitude,
       posLatitude: latitude,

@@ -2,7 +2,6 @@ import { CALENDAR_LAYERS, type CalendarDay } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { pageOf } from '../http/paging.ts'
-import { scopeOf } from '../scope/scope.ts'
 import { localDateTime, localDay } from '../time.ts'
 import { serial } from './calendar.ts'
 import type { calendarInterfaces } from './interfaces.ts'
@@ -11,7 +10,7 @@ import { changeSchoolDays, loadOfficialYear, type Author, type DayEntry } from '
 
 /** the school the leader keeps the calendar of */
 export async function leaderSchool(ctx: HandlerContext): Promise<number> {
-  const scope = await scopeOf(ctx.db, ctx.user)
+  const scope = await ctx.scope()
   if (scope.kind !== 'school') throw new Refusal('没有找到所属学校')
   return scope.schoolId
 }

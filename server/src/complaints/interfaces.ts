@@ -1,5 +1,6 @@
 // Complaints: the student files and follows them, the staff read them in their boxes and handle them.
 import { Type } from '@sinclair/typebox'
+import { typedText } from '../http/texts.ts'
 import { iface } from '../http/contract.ts'
 import { COMPLAINT_FILTERS, COMPLAINT_TARGETS, ROLE, codeField, type ComplaintState, type ComplaintTarget } from '../codes.ts'
 import type { Page } from '../http/contract.ts'
@@ -43,7 +44,7 @@ export const complaintsInterfaces = [
     method: 'POST',
     roles: [ROLE.student],
     params: {
-      content: Type.String({ minLength: 1, maxLength: 500, title: '投诉内容' }),
+      content: typedText('投诉内容', 500),
       respondentType: codeField(COMPLAINT_TARGETS, { title: '投诉对象' }, ['post', 'tutor', 'enterprise', 'schoolTeacher']),
       base64Code: Type.Optional(Type.String({ maxLength: PICTURE_CHARS, title: '图片' })),
     },
@@ -78,7 +79,7 @@ export const complaintsInterfaces = [
     roles: [ROLE.tutor, ROLE.schoolTeacher, ROLE.collegeLeader, ROLE.hr, ROLE.schoolLeader],
     params: {
       id: Type.Integer({ minimum: 1, title: '投诉编号' }),
-      remark: Type.String({ minLength: 1, maxLength: 500, title: '处理结果' }),
+      remark: typedText('处理结果', 500),
     },
   }),
 ] as const

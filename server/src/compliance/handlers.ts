@@ -1,7 +1,6 @@
 import { ALERT_STATES } from '../codes.ts'
 import { Refusal, requireOne, type Handlers } from '../http/handler.ts'
 import { pageOf } from '../http/paging.ts'
-import { scopeOf } from '../scope/scope.ts'
 import type { complianceInterfaces } from './interfaces.ts'
 import { alertsIn, recordOf, stateOf } from './records.ts'
 
@@ -10,7 +9,7 @@ const NOT_FOUND = '没有找到该提醒'
 
 export const complianceHandlers: Handlers<typeof complianceInterfaces> = {
   'compliance/GET/queryAlerts': async ({ currentPage, state }, ctx) => {
-    const q = alertsIn(ctx.db, await scopeOf(ctx.db, ctx.user))
+    const q = alertsIn(ctx.db, await ctx.scope())
       .where('a.state', '=', stateOf(state))
       .orderBy('a.id', 'desc')
     const page = await pageOf(ctx.db, q, currentPage ?? 1, PAGE_SIZE)
@@ -18,12 +17,12 @@ export const complianceHandlers: Handlers<typeof complianceInterfaces> = {
   },
 
   'compliance/GET/queryAlert': async ({ id }, ctx) => {
-    const r = await requireOne(alertsIn(ctx.db, await scopeOf(ctx.db, ctx.user)).where('a.id', '=', id), NOT_FOUND)
+    const r = await requireOne(alertsIn(ctx.db, await ctx.scope()).where('a.id', '=', id), NOT_FOUND)
     return recordOf(r, ctx.settings.timeZone)
   },
 
   'compliance/POST/checkAlert': async ({ id, remark }, ctx) => {
-    await requireOne(alertsIn(ctx.db, await scopeOf(ctx.db, ctx.user)).where('a.id', '=', id), NOT_FOUND)
+    await requireOne(alertsIn(ctx.db, await ctx.scope()).where('a.id', '=', id), NOT_FOUND)
     const text = remark.trim()
     if (text === '') throw new Refusal('请填写核实说明')
     // only an open alert is checked: of two staff at once, one wins

@@ -2,7 +2,7 @@
 // they supervise), newest first.
 import { ALERT_STATES, type AlertState } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { withinScope, type Scope } from '../scope/scope.ts'
+import { withinScope, type Scope } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
 import type { AlertRecord } from './interfaces.ts'
 

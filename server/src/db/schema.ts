@@ -144,6 +144,13 @@ export interface LoginFailuresTable {
   at: string
 }
 
+/** a lease (holder, until) or an address's next free moment (holder ''), `until` in ms */
+export interface TryTurnsTable {
+  key: string
+  holder: string
+  until: number
+}
+
 export interface VerificationCodesTable {
   id: Generated<number>
   phone: string
@@ -654,6 +661,19 @@ export interface ComplianceAlertsTable {
   handled_at: string | null
   created_at: string
 }
+/** an uploaded picture: its stored reference "<kind>/<name>", what the decoder produced, and its digest */
+export interface UploadsTable {
+  stored: string
+  kind: string
+  /** the MIME type it is served with */
+  type: string
+  bytes: Buffer
+  size: number
+  /** sha256 of the bytes, hex: the answer's ETag */
+  digest: string
+  created_at: string
+}
+
 export interface Database {
   schools: SchoolsTable
   colleges: CollegesTable
@@ -663,6 +683,7 @@ export interface Database {
   users: UsersTable
   sessions: SessionsTable
   login_failures: LoginFailuresTable
+  try_turns: TryTurnsTable
   verification_codes: VerificationCodesTable
   sms_outbox: SmsOutboxTable
   messages: MessagesTable
@@ -686,6 +707,7 @@ export interface Database {
   notice_receivers: NoticeReceiversTable
   notice_readers: NoticeReadersTable
   complaints: ComplaintsTable
+  uploads: UploadsTable
   plans: PlansTable
   plan_groups: PlanGroupsTable
   plan_readers: PlanReadersTable

@@ -2,6 +2,7 @@
 // review is an entry of the design's history.
 import { Type } from '@sinclair/typebox'
 import { codeField, GRADUATION_RESULTS, ROLE, type DesignCheck, type GraduationResult } from '../codes.ts'
+import { typedText } from '../http/texts.ts'
 import { iface } from '../http/contract.ts'
 
 export interface GraduationDesign {
@@ -36,8 +37,8 @@ export interface GraduationListRow {
 export type GraduationSent = { 操作成功: true }
 
 const designFields = {
-  projectTitle: Type.String({ minLength: 1, maxLength: 100, title: '题目' }),
-  remark: Type.String({ minLength: 1, maxLength: 2000, title: '选题理由' }),
+  projectTitle: typedText('题目', 100),
+  remark: typedText('选题理由', 2000),
 }
 const designId = { graduationProjectId: Type.Integer({ minimum: 1, title: '毕业设计' }) }
 
@@ -65,7 +66,7 @@ export const graduationInterfaces = [
     roles: [ROLE.schoolTeacher],
     params: {
       ...designId,
-      remark: Type.String({ minLength: 1, maxLength: 2000, title: '审核意见' }),
+      remark: typedText('审核意见', 2000),
       result: codeField(GRADUATION_RESULTS, { title: '审核结果', errorMessage: '审核结果只能是通过或不通过' }, ['passed', 'failed']),
     },
   }),

@@ -7,6 +7,7 @@
 // of a real day between the years 2000 and 2100, and page numbers up to MAX_PAGE.
 import { Kind, OptionalKind, type TObject, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
+import { blankMessageOf, isBlank } from './texts.ts'
 
 /** the length limit of a string field that declares none */
 export const DEFAULT_MAX_LENGTH = 2000
@@ -37,6 +38,10 @@ interface Field {
   date: boolean
   /** the largest number the field takes beyond what its schema says */
   max: number
+  /** a typed text (`typedText`): blank is refused with this */
+  blank: string | null
+  /** a text over its length: `tooLongMessage` in the schema options, or "<title>过长" */
+  tooLong: string
 }
 
 const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/
@@ -67,6 +72,8 @@ function compileField(key: string, s: TSchema): Field {
     wrongText: typeof s.errorMessage === 'string' ? s.errorMessage : `${title}格式错误`,
     date: string && typeof s.pattern === 'string' && s.pattern.startsWith(DATE_PATTERN_START),
     max: key === 'currentPage' ? MAX_PAGE : INTEGER_RANGE.max,
+    blank: blankMessageOf(s),
+    tooLong: typeof s.tooLongMessage === 'string' ? s.tooLongMessage : `${title}过长`,
   }
 }
 
@@ -109,12 +116,13 @@ export function compileFields(params: TObject): FieldsCheck {
     const value: Record<string, unknown> = {}
     for (const f of fields) {
       const raw = input[f.key]
+      if (f.blank !== null && isBlank(raw)) return { ok: false, message: f.blank }
       // a form sends an empty field as '': for anything but a string that is an absence
       if (raw === undefined || (raw === '' && !f.string)) {
         if (f.optional) continue
         return { ok: false, message: `缺少参数：${f.title}` }
       }
-      if (typeof raw === 'string' && raw.length > f.maxLength) return { ok: false, message: `${f.title}过长` }
+      if (typeof raw === 'string' && raw.length > f.maxLength) return { ok: false, message: f.tooLong }
       const v = convert(f, raw)
       if (!f.check(v)) return { ok: false, message: raw === '' ? `缺少参数：${f.title}` : f.wrongText }
       const fault = rangeFault(f, v)

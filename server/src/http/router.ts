@@ -5,12 +5,14 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import type { Kysely } from 'kysely'
 import { DISK_FULL_TEXT, firstDiskFullInAWhile, isBusy, isDiskFull } from '../db/faults.ts'
 import type { Database } from '../db/schema.ts'
+import { tallies } from '../ops/tallies.ts'
 import { LOCK_WAIT_MS } from '../db/sqlite-locking.ts'
 import type { Settings } from '../settings.ts'
 import type { InterfaceDecl } from './contract.ts'
 import { failure, success, TEXTS } from './envelope.ts'
+import { RequestContext } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
-import { BEFORE_TRANSACTION, Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
+import { Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 import type { Subsystem } from './registry.ts'
 import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
 
@@ -69,7 +71,6 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const allowed = new Set<number>(decl.roles === 'public' ? [] : decl.roles)
   const checkFields = compileFields(decl.params)
   const outside = (handler as { [OUTSIDE_TRANSACTION]?: boolean })[OUTSIDE_TRANSACTION] === true
-  const catchUp = (handler as { [BEFORE_TRANSACTION]?: AnyHandler })[BEFORE_TRANSACTION]
   const cookieOptions = { httpOnly: true, sameSite: 'lax', secure: settings.cookieSecure, path: '/' } as const
   const sessionCookie = { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 }
   const isGet = decl.method === 'GET'
@@ -86,17 +87,14 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     address: string,
     log: FastifyBaseLogger,
   ): Promise<unknown> {
-    if (catchUp || outside) {
-      const plain = { db, user, now, settings, address, log, reply: cookie }
-      if (catchUp) await catchUp(fields, plain)
-      if (outside) return handler(fields, plain)
-    }
+    if (outside) return handler(fields, new RequestContext(db, user, now, settings, address, log, cookie))
     const deadline = Date.now() + LOCK_WAIT_MS
     for (;;) {
       try {
-        return await begin.execute((trx) => handler(fields, { db: trx, user, now, settings, address, log, reply: cookie }) as Promise<unknown>)
+        return await begin.execute((trx) => handler(fields, new RequestContext(trx, user, now, settings, address, log, cookie)) as Promise<unknown>)
       } catch (err) {
         if (!isBusy(err) || Date.now() > deadline) throw err
+        tallies.transactionRetries++
         cookie.reset()
         await pause(1 + Math.random() * 4)
       }

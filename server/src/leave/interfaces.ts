@@ -1,5 +1,6 @@
 // Leave and retroactive sign-in: filing, the approval chain, the records, the statistics.
 import { Type } from '@sinclair/typebox'
+import { typedText } from '../http/texts.ts'
 import { iface } from '../http/contract.ts'
 import { ATTEND_KINDS, DECISIONS, LEAVE_KINDS, ROLE, codeField } from '../codes.ts'
 
@@ -98,7 +99,7 @@ export const leaveInterfaces = [
       leaveDateFrom: dateTime('开始时间'),
       leaveDateTo: dateTime('结束时间'),
       leaveType: codeField(LEAVE_KINDS, { title: '请假事项' }),
-      leaveReason: Type.String({ minLength: 1, maxLength: 200, title: '请假原因' }),
+      leaveReason: typedText('请假原因', 200),
     },
   }),
   iface()({
@@ -108,7 +109,7 @@ export const leaveInterfaces = [
     params: {
       attendType: codeField(ATTEND_KINDS, { title: '补签事项' }, ['retroSignIn', 'retroSignOut']),
       attendDate: dateTime('到岗时间'),
-      remark: Type.String({ minLength: 1, maxLength: 200, title: '补签原因' }),
+      remark: typedText('补签原因', 200),
       leaveReason: Type.Optional(Type.String({ maxLength: 200, title: '请假原因' })),
     },
   }),

@@ -5,8 +5,8 @@ import { attendanceDays, expectedDays, internshipsOf } from '../attendance/count
 import { LEAVE_STAGES, REPORT_KINDS } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { expectedOf, lastDoneDay } from '../reports/overview.ts'
-import { withinScope, type Scope } from '../scope/scope.ts'
-import { placementOn } from '../scope/placement.ts'
+import { withinScope, type Scope } from '../access/scope.ts'
+import { placementOn } from '../access/placement.ts'
 import { localDay, localTime } from '../time.ts'
 
 /** the labels of the counters, in the order the file answers them */
@@ -29,7 +29,7 @@ export const FILE_COUNTERS = [
 
 /**
  * The fourteen counters. The attendance ones are the attendance counters of this one student
- * (attendance/counters.ts); the handler settles the student's absences first (settleStudent):
+ * (attendance/counters.ts), over the absences the nightly settlement has recorded:
  *  0 正常出勤: days signed in with nothing late, early or absent; 1 应出勤: the days expected at
  *  work so far; 2 实际工作: days signed in and out; 3 签到天数: days signed in; 4 请假: days of
  *  granted leave; 5 迟到, 6 早退, 7 旷工: late, early and absent days;

@@ -2,6 +2,7 @@
 // overview. Texts 3 and 4: content3/reportContent3 is "存在的问题及解决方法", content4/
 // reportContent4 is "心得体会", when written and when shown.
 import { Type } from '@sinclair/typebox'
+import { typedText } from '../http/texts.ts'
 import { iface, type Page } from '../http/contract.ts'
 import { REPORT_KINDS, ROLE, ROLES, STAFF, codeField } from '../codes.ts'
 
@@ -112,7 +113,7 @@ export interface DepartmentStudent {
   studentName: string
 }
 
-const text = (title: string, maxLength: number) => Type.String({ minLength: 1, maxLength, title })
+const text = (section: string, maxLength: number) => typedText(section, maxLength)
 const reportId = Type.Integer({ minimum: 1, title: '报告' })
 const reportKind = codeField(REPORT_KINDS, { title: '报告类型', errorMessage: '报告类型只能是日报、周报或月报' })
 const listKind = Type.Integer({ minimum: 1, maximum: 4, title: '报告类型', errorMessage: '报告类型错误' })

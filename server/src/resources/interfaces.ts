@@ -19,12 +19,21 @@ export interface AllowanceCandidate {
   practiceGroupId: number
   /** the amount to pay, yuan */
   type: number
+  /** already paid in the month: shown as paid, not offered for payment */
+  paid: boolean
 }
 
-export type AllowancePaid = { 发放人数: number }
+export type AllowancePaid = {
+  发放人数: number
+  /** the students of the order skipped as already paid in the month */
+  skipped: string[]
+}
 
 /** at most this many students in one payment order */
 export const MAX_ORDER = 200
+
+// the chosen month "YYYY-MM", or a day of it "YYYY-MM-DD"
+const allowanceDate = Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12][0-9]|3[01]))?$', title: '发放时间' })
 
 // each value comma-led: ",12,15"
 const idList = (title: string) =>
@@ -41,15 +50,15 @@ export const resourcesInterfaces = [
     path: 'userEnterprise/GET/queryAllowanceList',
     method: 'GET',
     roles: [ROLE.hr],
-    params: {
-      allowanceDate: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12][0-9]|3[01]))?$', title: '发放时间' }),
-    },
+    params: { allowanceDate },
   }),
   iface<AllowancePaid>()({
     path: 'userEnterprise/POST/addAllowance',
     method: 'POST',
     roles: [ROLE.hr],
     params: {
+      // the date the list was asked for; without it, the current month
+      allowanceDate: Type.Optional(allowanceDate),
       studentIdList: idList('学生名单'),
       groupIdList: idList('小组名单'),
       moneyList: Type.String({

@@ -18,6 +18,8 @@ export interface SchedulerContext {
   log?: Pick<FastifyBaseLogger, 'error' | 'info'>
   /** the lease holder's name (default: this process) */
   owner?: string
+  /** set when the process stops: a run ends after its step in hand, and its lease runs out for another */
+  stopping?: { now: boolean }
 }
 
 /** the latest occasions of a job at `now`, oldest first */
@@ -41,6 +43,7 @@ export async function runOccasion(ctx: SchedulerContext, job: Job, occasion: Occ
       return next === DONE
     })
     if (done) return true
+    if (ctx.stopping?.now) return false
     // SQLite answers without waiting on I/O: the requests that arrived meanwhile go first
     await turn()
   }
@@ -49,6 +52,7 @@ export async function runOccasion(ctx: SchedulerContext, job: Job, occasion: Occ
 /** runs every job's due occasions once; the jobs one after another */
 export async function runDue(ctx: SchedulerContext, jobs: readonly Job[]): Promise<void> {
   for (const job of jobs) {
+    if (ctx.stopping?.now) return
     const due = occasionsOf(job, ctx.now(), ctx.settings.timeZone)
     const done = await doneAmong(
       ctx.db,
@@ -72,6 +76,8 @@ export const TICK_PATTERN = '*/15 * * * * *'
 
 /** starts looking for due work now and every tick; answers the stop */
 export function startScheduler(ctx: SchedulerContext, jobs: readonly Job[]): () => Promise<void> {
+  const stopping = { now: false }
+  ctx = { ...ctx, stopping }
   let busy: Promise<void> | null = null
   // a tick still running when the next comes lets that one pass
   const tick = (): Promise<void> =>
@@ -81,6 +87,7 @@ export function startScheduler(ctx: SchedulerContext, jobs: readonly Job[]): () 
   const cron = new Cron(TICK_PATTERN, () => void tick())
   void tick()
   return async () => {
+    stopping.now = true
     cron.stop()
     await busy
   }

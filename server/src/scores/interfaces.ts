@@ -20,14 +20,14 @@ export interface DepartmentWeights {
 
 /** a student's total: school share × summary score + report share × cumulative report average */
 export interface TotalScore {
-  /** the summary's score, the mean of its evaluations' means; 0 while unscored */
-  summaryScore: number
+  /** the summary's score, the mean of its evaluations' criterion scores; null while unscored */
+  summaryScore: number | null
   /** the cumulative report average of the score screens */
   reportScore: number
   entRatio: number
   summaryRatio: number
-  /** two decimals */
-  totalScore: number
+  /** rounded once, to two decimals; null while the summary is unscored */
+  totalScore: number | null
 }
 
 // whole percent 0..100 written without sign, leading zero or point

@@ -1,6 +1,7 @@
 // The student's summary, its scoring by the four evaluators and the summary counters. Texts 3
 // and 4: reportContent3 is "存在的问题及解决方法", reportContent4 is "心得体会", as on reports.
 import { Type } from '@sinclair/typebox'
+import { typedText } from '../http/texts.ts'
 import { iface } from '../http/contract.ts'
 import { ROLE, STAFF } from '../codes.ts'
 
@@ -50,7 +51,7 @@ export interface SummaryDetails {
   practiceSummaryEvals: SummaryEvaluation[]
 }
 
-const text = (title: string) => Type.String({ minLength: 1, maxLength: 4000, title })
+const text = (section: string) => typedText(section, 4000)
 const texts = {
   reportContent1: text('工作岗位任务'),
   reportContent2: text('完成情况'),
@@ -107,7 +108,7 @@ export const summariesInterfaces = [
       evalScore4: score(4),
       evalScore5: score(5),
       evalScore6: score(6),
-      evalRemark: Type.String({ minLength: 1, maxLength: 500, title: '评价' }),
+      evalRemark: typedText('评价', 500),
     },
   }),
   // member 1 expected, member 2 submitted

@@ -1,6 +1,7 @@
 // Tasks and plans: the tutor's tasks to their groups, the college leader's plans, the student's
 // task schedule built from both.
 import { Type } from '@sinclair/typebox'
+import { typedText } from '../http/texts.ts'
 import { iface, type Page } from '../http/contract.ts'
 import { PLAN_KINDS, ROLE, codeField } from '../codes.ts'
 import type { TaskScheduleGroup } from './schedule.ts'
@@ -33,8 +34,8 @@ export type PlanSent = { 操作成功: true }
 
 const dateTime = (title: string) => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title, errorMessage: `${title}格式错误` })
 const planFields = {
-  title: Type.String({ minLength: 1, maxLength: 100, title: '任务标题' }),
-  content: Type.String({ minLength: 1, maxLength: 2000, title: '任务明细' }),
+  title: typedText('任务标题', 100),
+  content: typedText('任务明细', 2000),
   dateFrom: dateTime('开始时间'),
   dateTo: dateTime('截止时间'),
 }
