@@ -38,10 +38,16 @@ if (!only || only === 'documents') {
   spawnSync(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'bench/documents.ts')], { cwd: root, stdio: 'inherit' })
 }
 
-// `npm run bench -- clocking [bare|sqlite|postgres]`, `npm run bench -- big-school`
-for (const name of ['clocking', 'big-school']) {
-  const file = path.join(root, `bench/${name}.ts`)
-  if ((!only || only === name) && existsSync(file)) {
+// `npm run bench -- clocking [bare|sqlite|postgres]`, `npm run bench -- big-school` (the reads,
+// then the nightly settlement with the clocking meanwhile)
+for (const [name, files] of [
+  ['clocking', ['clocking']],
+  ['big-school', ['big-school', 'nightly-settlement']],
+]) {
+  if (only && only !== name) continue
+  for (const f of files) {
+    const file = path.join(root, `bench/${f}.ts`)
+    if (!existsSync(file)) continue
     console.log('')
     spawnSync(path.join(root, 'node_modules/.bin/tsx'), [file, ...process.argv.slice(3)], { cwd: root, stdio: 'inherit' })
   }
