@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { sql } from 'kysely'
 import { buildApp } from '../server/src/app.ts'
 import { settlementJob } from '../server/src/attendance/settlement.ts'
 import { closeDatabase, openDatabase, SQLITE_FILE } from '../server/src/db/connection.ts'
@@ -38,15 +39,22 @@ async function main() {
     const db = await openDatabase(settings)
     // one in ten students did not come on the day settled
     await db
+      .deleteFrom('anomalies')
+      .where('day', '=', SETTLED)
+      .where(sql<boolean>`student_id % 10 = 0`)
+      .execute()
+    await db
       .deleteFrom('clockings')
       .where('day', '=', SETTLED)
-      .where(db.fn('mod', ['student_id', db.val(10)]), '=', 0)
+      .where(sql<boolean>`student_id % 10 = 0`)
       .execute()
     // the phones of the morning: students with a session each
     const students = await db.selectFrom('users').select('id').where('user_type', '=', 1).orderBy('id').limit(40_000).execute()
     const cookies: string[] = []
+    const morning = parseLocal(`${DAY} 08:20:00`, TZ)
     await db.transaction().execute(async (trx) => {
-      const created = new Date().toISOString()
+      // signed in this morning, as the phones of the school are
+      const created = morning.toISOString()
       for (let i = 0; i < students.length; i += 500) {
         const rows = students.slice(i, i + 500).map((s) => {
           const token = randomBytes(32).toString('hex')
@@ -56,7 +64,6 @@ async function main() {
         await trx.insertInto('sessions').values(rows).execute()
       }
     })
-    const morning = parseLocal(`${DAY} 08:20:00`, TZ)
     const app = await buildApp({ settings, db, now: () => morning })
     const headers = (cookie: string) => ({ cookie, 'x-requested-with': 'XMLHttpRequest' })
     const round = async (cookie: string) => {
@@ -87,7 +94,7 @@ async function main() {
         const delay = start + t - performance.now()
         if (delay > 0) await wait(delay)
         const scheduled = start + t
-        const cookie = cookies[next++]!
+        const cookie = cookies[next++]
         pending.push(round(cookie).then((ok) => void latencies.push({ at: scheduled - start, ms: performance.now() - scheduled, ok })))
       }
       await Promise.all(pending)
@@ -95,7 +102,7 @@ async function main() {
 
     await wait(2000)
     const night = parseLocal(`${DAY} 00:10:00`, TZ)
-    const occasion = occasionsOf({ ...settlementJob, catchUp: 1 }, night, TZ)[0]!
+    const occasion = occasionsOf({ ...settlementJob, catchUp: 1 }, night, TZ)[0]
     const t0 = performance.now()
     await runOccasion({ db, settings, now: () => night }, settlementJob, occasion)
     const t1 = performance.now()
@@ -108,6 +115,7 @@ async function main() {
     )
     const during = latencies.filter((l) => l.at >= t0 - start && l.at <= t1 - start)
     const ms = during.map((l) => l.ms)
+    const calm = latencies.filter((l) => l.at < t0 - start).map((l) => l.ms)
     console.log(`== 夜间结算: ${STUDENTS} 名学生的一天 (进程内; 同时以 ${RATE} 次/秒开环打卡) ==`)
     console.log(`结算用时 ${((t1 - t0) / 1000).toFixed(1)} 秒, 记录旷工 ${absences} 条 (及其异常与消息)`)
     console.log(
@@ -115,6 +123,7 @@ async function main() {
         `失败 ${during.filter((l) => !l.ok).length}, 超过 ${LOST_MS / 1000} 秒 ${ms.filter((m) => m > LOST_MS).length}` +
         ` (p99 ≤ 50 ms: ${pct(ms, 99) <= 50 ? '✓' : '✗'})`,
     )
+    console.log(`结算之前的打卡 ${calm.length} 轮: p50 ${pct(calm, 50).toFixed(1)} ms, p99 ${pct(calm, 99).toFixed(1)} ms (同一台机器的底数)`)
 
     // a staff read after 30 days without reads: the nights recorded everything, the read writes nothing
     const later = parseLocal('2027-04-09 10:00:00', TZ)
@@ -141,15 +150,15 @@ async function main() {
       const times: number[] = []
       for (let i = 0; i < 3; i++) {
         const t = performance.now()
-        await reader.inject({ method: 'GET', url: `/api/${url}`, headers: headers(probes.cookies[role]!) })
+        await reader.inject({ method: 'GET', url: `/api/${url}`, headers: headers(probes.cookies[role]) })
         times.push(performance.now() - t)
       }
       console.log(
-        `30 天无人读取后的首次读取 ${url} (角色 ${role}): 首次 ${times[0]!.toFixed(1)} ms, 之后 ${times[1]!.toFixed(1)} / ${times[2]!.toFixed(1)} ms`,
+        `30 天无人读取后的首次读取 ${url} (角色 ${role}): 首次 ${times[0].toFixed(1)} ms, 之后 ${times[1].toFixed(1)} / ${times[2].toFixed(1)} ms`,
       )
     }
     const after = await counts()
-    console.log(`读取写入的行: ${after.map((n, i) => n - before[i]!).join(' / ')} (打卡 / 异常 / 消息; 应为 0)`)
+    console.log(`读取写入的行: ${after.map((n, i) => n - before[i]).join(' / ')} (打卡 / 异常 / 消息; 应为 0)`)
     await reader.close()
     await app.close()
     await closeDatabase(db)

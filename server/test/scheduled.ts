@@ -14,7 +14,7 @@ export interface JobRunner {
 /** the job's latest occasion at the school-local moment, run by `owner`; whether it finished it */
 export function runJobAt(s: JobRunner, job: Job, local: string, o: { owner?: string; db?: Kysely<Database> } = {}): Promise<boolean> {
   const now = parseLocal(local, s.settings.timeZone)
-  const occasion = occasionsOf({ ...job, catchUp: 1 }, now, s.settings.timeZone)[0]!
+  const occasion = occasionsOf({ ...job, catchUp: 1 }, now, s.settings.timeZone)[0]
   return runOccasion({ db: o.db ?? s.db, settings: s.settings, now: () => now, owner: o.owner ?? 'test' }, job, occasion)
 }
 

@@ -92,7 +92,7 @@ export function parseICalendar(text: string, official: boolean): CalendarFile {
       event = null
     } else if (event) {
       const m = /^([A-Z-]+)(;[^:]*)?:(.*)$/.exec(line)
-      if (m) event[m[1]!] = m[3]!
+      if (m) event[m[1]] = m[3]!
     }
   }
   return file

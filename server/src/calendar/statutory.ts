@@ -69,8 +69,8 @@ export function lawRestDays(year: number): Set<string> {
     // the run of holidays ends where the next one is not the next day
     if (holidays[i + 1] === addDays(day, 1)) return
     for (let d = addDays(day, 1); owed > 0; d = addDays(d, 1)) {
-      if (weekend(d) || days!.has(d)) continue
-      days!.add(d)
+      if (weekend(d) || days.has(d)) continue
+      days.add(d)
       owed--
     }
   })

@@ -120,7 +120,7 @@ export const complianceJob: Job = {
         .where('pg.id', '=', g.id)
         .executeTakeFirstOrThrow()
       for (const [studentId, week] of weeks) {
-        if (week[week.length - 1]!.day !== day) continue
+        if (week[week.length - 1].day !== day) continue
         for (const f of findingsOf(week, settings, { begin: g.work_begin, end: g.work_end }))
           await raiseAlert(ctx.db, { ...named, school_id: g.school_id }, studentId, f, ctx.now())
       }

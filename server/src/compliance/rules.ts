@@ -73,7 +73,7 @@ export function findingsOf(week: readonly ClockedDay[], limits: Limits, post: Ho
   if (hours > limits.dayHours) on(COMPLIANCE_RULES.longDay, `单日工作${shown(hours)}小时，超过${limits.dayHours}小时`)
   const weekHours = week.reduce((n, d) => n + hoursOf(d, limits.breakMinutes, post), 0)
   // found again on the later days of the week: the alert of a week is one (compliance_alerts_once)
-  if (weekHours > limits.weekHours) on(COMPLIANCE_RULES.longWeek, `本周工作${shown(weekHours)}小时，超过${limits.weekHours}小时`, week[0]!.day)
+  if (weekHours > limits.weekHours) on(COMPLIANCE_RULES.longWeek, `本周工作${shown(weekHours)}小时，超过${limits.weekHours}小时`, week[0].day)
   if (limits.restDayAlert === 1 && today.rest && (today.signIn !== null || today.signOut !== null))
     on(
       COMPLIANCE_RULES.restDayWork,

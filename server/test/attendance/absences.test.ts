@@ -148,7 +148,7 @@ describe('the day verdict', () => {
           expect((await absences(s)).map((c) => c.day)).toEqual(['2026-04-01'])
           expect(await anomaliesOf(s)).toHaveLength(1)
         }
-      expect(await messagesOf(groups[0]!.tutor)).toHaveLength(3)
+      expect(await messagesOf(groups[0].tutor)).toHaveLength(3)
     } finally {
       await closeDatabase(other)
     }
@@ -176,8 +176,8 @@ describe('a settlement that died half-way', () => {
       .execute()
     expect(await runJobAt(server, settlementJob, '2026-04-21 00:15:00')).toBe(true)
     // the first group is not settled again (it was, by the dead process), the second is
-    expect(await absences(first.students[0]!)).toEqual([])
-    expect((await absences(second.students[0]!)).map((c) => c.day)).toEqual(['2026-04-20'])
+    expect(await absences(first.students[0])).toEqual([])
+    expect((await absences(second.students[0])).map((c) => c.day)).toEqual(['2026-04-20'])
   })
 
   it('is left alone while its holder still holds the lease', async () => {
@@ -195,7 +195,7 @@ describe('a settlement that died half-way', () => {
       })
       .execute()
     expect(await runJobAt(server, settlementJob, '2026-04-28 00:15:00')).toBe(false)
-    expect(await absences(g.students[0]!)).toEqual([])
+    expect(await absences(g.students[0])).toEqual([])
   })
 })
 

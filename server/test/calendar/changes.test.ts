@@ -21,7 +21,7 @@ beforeAll(async () => {
   g = await makeGroup(server.db, { begin_day: '2026-03-09', end_day: '2026-06-30', studentCount: 2 })
   other = await makeGroup(server.db, { begin_day: '2026-03-09', end_day: '2026-06-30' })
   for (const day of ['2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13'])
-    await makeClocking(server.db, { student_id: g.students[1]!, group_id: g.groupId, day, kind: 1 })
+    await makeClocking(server.db, { student_id: g.students[1], group_id: g.groupId, day, kind: 1 })
   await settleNights(server, settlementJob, '2026-03-09', '2026-03-15')
   const me = await makeUser(server.db, { userType: ROLE.schoolLeader, school_id: g.schoolId, true_name: '周校长' })
   leader = await sessionFor(server.db, me.id)
@@ -40,22 +40,22 @@ const resettle = () => runJobAt(server, resettlementJob, `2026-03-20 10:${String
 describe('a change of the school calendar', () => {
   it('withdraws the absences of a past day that became a rest day, tells the student, and logs who changed it', async () => {
     const [absent] = g.students
-    expect(await absentDays(absent!)).toEqual(['2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13'])
+    expect(await absentDays(absent)).toEqual(['2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13'])
     expect(await ask('calendar/POST/setSchoolDay', { day: '2026-03-11', working: 0, note: '校运动会' })).toMatchObject({ status: 0, data: true })
     await resettle()
-    expect(await absentDays(absent!)).toEqual(['2026-03-09', '2026-03-10', '2026-03-12', '2026-03-13'])
-    expect(await server.db.selectFrom('anomalies').select('day').where('student_id', '=', absent!).where('day', '=', '2026-03-11').execute()).toEqual(
+    expect(await absentDays(absent)).toEqual(['2026-03-09', '2026-03-10', '2026-03-12', '2026-03-13'])
+    expect(await server.db.selectFrom('anomalies').select('day').where('student_id', '=', absent).where('day', '=', '2026-03-11').execute()).toEqual(
       [],
     )
     const told = await server.db
       .selectFrom('messages')
       .select(['title', 'content'])
-      .where('user_id', '=', absent!)
+      .where('user_id', '=', absent)
       .where('title', '=', '旷工已撤销')
       .execute()
     expect(told).toEqual([{ title: '旷工已撤销', content: '2026-03-11已改为休息日，当日的旷工记录已撤销。' }])
     // another school's student keeps the day's absence
-    expect(await absentDays(other.students[0]!)).toContain('2026-03-11')
+    expect(await absentDays(other.students[0])).toContain('2026-03-11')
     const log = await ask('calendar/GET/queryCalendarChanges')
     expect(log.data).toMatchObject({ result: [{ day: '2026-03-11', before: null, after: 0, note: '校运动会', changedBy: '周校长' }] })
   })
@@ -63,9 +63,9 @@ describe('a change of the school calendar', () => {
   it('settles a past rest day that became a working day, and reads the day as the school entered it', async () => {
     expect(await ask('calendar/POST/setSchoolDay', { day: '2026-03-14', working: 1, note: '补课' })).toMatchObject({ status: 0 })
     await resettle()
-    expect(await absentDays(g.students[0]!)).toContain('2026-03-14')
+    expect(await absentDays(g.students[0])).toContain('2026-03-14')
     // the classmate did not come that Saturday either
-    expect(await absentDays(g.students[1]!)).toEqual(['2026-03-14'])
+    expect(await absentDays(g.students[1])).toEqual(['2026-03-14'])
     const year = await ask('calendar/GET/querySchoolCalendar', { year: 2026 })
     expect((year.data as { days: { day: string }[] }).days).toEqual(
       expect.arrayContaining([
@@ -76,7 +76,7 @@ describe('a change of the school calendar', () => {
     // clearing the entry gives the plain Saturday back, and withdraws again
     expect(await ask('calendar/POST/clearSchoolDay', { day: '2026-03-14' })).toMatchObject({ status: 0 })
     await resettle()
-    expect(await absentDays(g.students[1]!)).toEqual([])
+    expect(await absentDays(g.students[1])).toEqual([])
   })
 
   it('loads an official schedule for a year and refuses a bad one whole', async () => {

@@ -57,9 +57,9 @@ describe('the calendar command', () => {
 
   it("puts a JSON file's own days into the named school only", async () => {
     const json = JSON.stringify({ days: [{ day: '2027-03-17', working: false, note: '校运动会' }] })
-    expect(await run(file('closure.json', json), { schoolId: schools[1]!.schoolId })).toMatchObject({ schools: 1, changed: 1 })
-    expect(await working(schools[1]!.schoolId, '2027-03-17')).toBe(false)
-    expect(await working(schools[0]!.schoolId, '2027-03-17')).toBe(true)
+    expect(await run(file('closure.json', json), { schoolId: schools[1].schoolId })).toMatchObject({ schools: 1, changed: 1 })
+    expect(await working(schools[1].schoolId, '2027-03-17')).toBe(false)
+    expect(await working(schools[0].schoolId, '2027-03-17')).toBe(true)
   })
 
   it.each([

@@ -28,7 +28,7 @@ beforeAll(async () => {
   await clock(night, '2026-03-14', '09:00:00', '12:00:00')
   // a steady student: eight hours a day, forty in the week
   for (const d of ['09', '10', '11', '12', '13']) await clock(steady, `2026-03-${d}`, '08:30:00', '17:30:00')
-  await makeClocking(server.db, { student_id: stranger.students[0]!, group_id: stranger.groupId, day: '2026-03-09', kind: 2, time: '23:00:00' })
+  await makeClocking(server.db, { student_id: stranger.students[0], group_id: stranger.groupId, day: '2026-03-09', kind: 2, time: '23:00:00' })
   const leader = await makeUser(server.db, { userType: ROLE.schoolLeader, school_id: g.schoolId })
   const collegeLeader = await makeUser(server.db, { userType: ROLE.collegeLeader, school_id: g.schoolId, college_id: g.collegeId })
   for (const [name, id] of [
@@ -85,7 +85,7 @@ describe('the nightly compliance check', () => {
       (await server.db.selectFrom('messages').select('id').where('user_id', '=', id).where('category', '=', CATEGORY.compliance).execute()).length
     for (const who of ['teacher', 'leader', 'college']) expect(await count(staff.get(who)!), who).toBe(3)
     for (const who of ['tutor', 'hr']) expect(await count(staff.get(who)!), who).toBe(0)
-    expect(await count(g.students[0]!)).toBe(0)
+    expect(await count(g.students[0])).toBe(0)
   })
 })
 
@@ -93,14 +93,14 @@ describe('the alert list', () => {
   it('shows the tutor and the HR their groups’ alerts read-only, and nobody the alerts of another school', async () => {
     for (const who of ['tutor', 'hr', 'leader', 'college']) expect(await alertsOf(who), who).toHaveLength(3)
     expect((await alertsOf('stranger')).map((a) => a.rule)).toEqual([1])
-    const id = (await alertsOf('teacher'))[0]!.id
+    const id = (await alertsOf('teacher'))[0].id
     expect(await ask('tutor', 'compliance/POST/checkAlert', { id, remark: '看过' })).toMatchObject({ status: 1 })
     expect(await ask('stranger', 'compliance/GET/queryAlert', { id })).toMatchObject({ status: 1, message: '没有找到该提醒' })
     expect(await ask('stranger', 'compliance/POST/checkAlert', { id, remark: '看过' })).toMatchObject({ status: 1, message: '没有找到该提醒' })
   })
 
   it('marks an alert 已核实 with the remark once; it then lists under the checked ones', async () => {
-    const id = (await alertsOf('teacher'))[0]!.id
+    const id = (await alertsOf('teacher'))[0].id
     expect(await ask('teacher', 'compliance/POST/checkAlert', { id, remark: '   ' })).toMatchObject({ status: 1, message: '请填写核实说明' })
     expect(await ask('teacher', 'compliance/POST/checkAlert', { id, remark: '周六加班已补休' })).toMatchObject({ status: 0, data: true })
     expect(await ask('leader', 'compliance/POST/checkAlert', { id, remark: '再看' })).toMatchObject({ status: 1, message: '该提醒已核实' })
