@@ -38,14 +38,12 @@ if (!only || only === 'documents') {
   spawnSync(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'bench/documents.ts')], { cwd: root, stdio: 'inherit' })
 }
 
-// `npm run bench -- clocking [bare|sqlite|postgres]`, `npm run bench -- big-school` (the reads,
-// then the nightly settlement with the clocking meanwhile)
-for (const [name, files] of [
-  ['clocking', ['clocking']],
-  ['big-school', ['big-school', 'nightly-settlement']],
-]) {
+// `npm run bench -- clocking [bare|sqlite|postgres]`, `… big-school` (the reads, then the nightly
+// settlement with the clocking meanwhile), `… leader-under-load`, `… soak`, `… exports`
+const BENCH_FILES = { 'big-school': ['big-school', 'nightly-settlement'] }
+for (const name of ['clocking', 'big-school', 'leader-under-load', 'soak', 'exports']) {
   if (only && only !== name) continue
-  for (const f of files) {
+  for (const f of BENCH_FILES[name] ?? [name]) {
     const file = path.join(root, `bench/${f}.ts`)
     if (!existsSync(file)) continue
     console.log('')

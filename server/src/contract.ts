@@ -21,6 +21,7 @@ import { resourcesInterfaces } from './resources/interfaces.ts'
 import { graduationInterfaces } from './graduation/interfaces.ts'
 import { peopleInterfaces } from './people/interfaces.ts'
 import { profileInterfaces } from './profile/interfaces.ts'
+import { exportsInterfaces } from './exports/interfaces.ts'
 import { calendarInterfaces } from './calendar/interfaces.ts'
 import { schoolSettingsInterfaces } from './school-settings/interfaces.ts'
 import { complianceInterfaces } from './compliance/interfaces.ts'
@@ -45,6 +46,7 @@ export const declarations = [
   ...graduationInterfaces,
   ...peopleInterfaces,
   ...profileInterfaces,
+  ...exportsInterfaces,
   ...calendarInterfaces,
   ...schoolSettingsInterfaces,
   ...complianceInterfaces,
@@ -56,6 +58,7 @@ export type Contract = { [D in Declared as D['path']]: D }
 export type InterfacePath = keyof Contract
 
 export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
+export type { ExportFields, ExportName } from './exports/interfaces.ts'
 export type {
   AttendKind,
   AttendState,

@@ -28,6 +28,8 @@ export interface Settings {
   logLevel: LogLevel
   /** the largest uploaded picture, in decoded bytes */
   uploadMaxBytes: number
+  /** threads of each process that run a whole school's or college's reads on SQLite; 0: the main thread */
+  readThreads: number
   /** a bearer token that opens /metrics on the public port; empty: not served there */
   metricsToken: string
   /** a port of its own for /metrics (0: none) and the address it listens on */
@@ -73,6 +75,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     logLevel: logLevel(env.LOG_LEVEL),
     uploadMaxBytes: uploadMaxBytes(env.UPLOAD_MAX_BYTES),
+    readThreads: wholeNumber('READ_THREADS', env.READ_THREADS, 2, 0, 16),
     metricsToken: env.METRICS_TOKEN ?? '',
     metricsPort: wholeNumber('METRICS_PORT', env.METRICS_PORT, 0, 0, 65535),
     metricsHost: env.METRICS_HOST || '127.0.0.1',

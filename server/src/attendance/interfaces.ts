@@ -21,6 +21,8 @@ export interface RangeRecord {
   jobBeginTime: string
   jobEndTime: string
   isValidRegion: boolean
+  /** false: the post has no position to compare with; a clocking is recorded unchecked */
+  isPositionChecked: boolean
   isSignInTime: boolean
   isSignOutTime: boolean
   isSignedIn: boolean
@@ -45,7 +47,10 @@ export interface DayClocking {
   /** the state: 1..5 */
   attendStatus2: number
   address: string
+  /** the field-work remark; the agreed retroactive clocking's; why the position was not checked; the leave that settled an absence */
   remark: string
+  /** what turned a day of absence into another state: a granted leave, or the staff's handling; null for any other record */
+  settledBy: 'leave' | 'staff' | null
 }
 
 /** beside `data.status` of a clocking: the state and time recorded, or why nothing was */
@@ -116,6 +121,7 @@ export const attendanceInterfaces = [
       posLongitude: longitude,
       posLatitude: latitude,
       positions,
+      deviceId,
     },
   }),
 ] as const

@@ -1,14 +1,16 @@
 // Thin handlers of the staff's attendance. They only read: the absences of past days are
 // recorded each night by the settlement (settlement.ts).
-import type { HandlerContext, Handlers } from '../http/handler.ts'
+import { beside, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { anomalyOf, anomalyPage, handleAnomaly, openAnomalies, type Which } from './anomaly-records.ts'
 import type { staffAttendanceInterfaces } from './staff-interfaces.ts'
 import { attendanceCounters, attendanceList } from './statistics.ts'
 
 const tz = (ctx: HandlerContext) => ctx.settings.timeZone
 
+/** the counters, and the day they are of: the screen's date comes from here, never from the phone */
 async function counters(ctx: HandlerContext, span: number) {
-  return attendanceCounters(ctx.db, await ctx.scope(), span, ctx.today())
+  const today = ctx.today()
+  return { counts: await attendanceCounters(ctx.db, await ctx.scope(), span, today), day: { attendDate: today } }
 }
 
 async function list(ctx: HandlerContext, p: { type: number; attendStatus: 1 | 2 | 3 | 4 }) {
@@ -20,11 +22,17 @@ async function page(ctx: HandlerContext, which: Which, currentPage: number) {
 }
 
 export const staffAttendanceHandlers: Handlers<typeof staffAttendanceInterfaces> = {
-  'entTeacher/GET/AttendanceCountByEntTeacher': (p, ctx) => counters(ctx, p.type),
+  'entTeacher/GET/AttendanceCountByEntTeacher': async (p, ctx) => {
+    const { counts, day } = await counters(ctx, p.type)
+    return beside(counts, day)
+  },
   'schTeacher/GET/AttendanceCount': async (p, ctx) => {
-    const c = await counters(ctx, p.type)
+    const { counts: c, day } = await counters(ctx, p.type)
     // the fixed positions 0..6 of the school answer: clocked, late, field work, absent, –, expected, clocked today
-    return [c[1], c[2], c[3], c[4], 0, c[6], c[7]].map((count) => ({ count }))
+    return beside(
+      [c[1], c[2], c[3], c[4], 0, c[6], c[7]].map((count) => ({ count })),
+      day,
+    )
   },
   'entTeacher/GET/AttendanceByEntTeacher': (p, ctx) => list(ctx, p),
   'schTeacher/GET/AttendanceList': (p, ctx) => list(ctx, p),

@@ -28,9 +28,19 @@ export interface SchoolCount {
   count: number
 }
 
+/** beside the counters: the school's day they count ('YYYY-MM-DD'; the month tab shows its month) */
+export interface CountedDay {
+  attendDate: string
+}
+
 export const staffAttendanceInterfaces = [
-  iface<Counters>()({ path: 'entTeacher/GET/AttendanceCountByEntTeacher', method: 'GET', roles: ENTERPRISE_SIDE, params: { type: span } }),
-  iface<SchoolCount[]>()({ path: 'schTeacher/GET/AttendanceCount', method: 'GET', roles: [ROLE.schoolTeacher], params: { type: span } }),
+  iface<Counters, CountedDay>()({
+    path: 'entTeacher/GET/AttendanceCountByEntTeacher',
+    method: 'GET',
+    roles: ENTERPRISE_SIDE,
+    params: { type: span },
+  }),
+  iface<SchoolCount[], CountedDay>()({ path: 'schTeacher/GET/AttendanceCount', method: 'GET', roles: [ROLE.schoolTeacher], params: { type: span } }),
   iface<AttendanceEntry[]>()({
     path: 'entTeacher/GET/AttendanceByEntTeacher',
     method: 'GET',

@@ -11,6 +11,8 @@ export interface ReceivedEvaluation {
   createDate: string
   evalScore: number
   remark: string
+  /** the post's title for an evaluation of a post; null for any other */
+  postName: string | null
 }
 
 export interface ReceivedEvaluations {

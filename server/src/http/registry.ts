@@ -39,6 +39,8 @@ import { peopleInterfaces } from '../people/interfaces.ts'
 import { peopleHandlers } from '../people/handlers.ts'
 import { profileInterfaces } from '../profile/interfaces.ts'
 import { profileHandlers } from '../profile/handlers.ts'
+import { exportsInterfaces } from '../exports/interfaces.ts'
+import { exportsHandlers } from '../exports/handlers.ts'
 import { calendarInterfaces } from '../calendar/interfaces.ts'
 import { calendarHandlers } from '../calendar/handlers.ts'
 import { schoolSettingsInterfaces } from '../school-settings/interfaces.ts'
@@ -69,6 +71,7 @@ export const registry: readonly Subsystem[] = [
   [graduationInterfaces, graduationHandlers],
   [peopleInterfaces, peopleHandlers],
   [profileInterfaces, profileHandlers],
+  [exportsInterfaces, exportsHandlers],
   [calendarInterfaces, calendarHandlers],
   [schoolSettingsInterfaces, schoolSettingsHandlers],
   [complianceInterfaces, complianceHandlers],

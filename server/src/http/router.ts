@@ -13,6 +13,7 @@ import { failure, success, TEXTS } from './envelope.ts'
 import { RequestContext } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
 import { Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
+import { readsAWhole, WRITES, type ReadPool } from '../reads/pool.ts'
 import type { Subsystem } from './registry.ts'
 import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
 
@@ -20,6 +21,8 @@ export interface RouterDeps {
   db: Kysely<Database>
   settings: Settings
   now: () => Date
+  /** where the reads of a whole school or college run (SQLite); without it, here */
+  reads?: ReadPool
 }
 
 type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser | null>) => unknown
@@ -74,10 +77,13 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const cookieOptions = { httpOnly: true, sameSite: 'lax', secure: settings.cookieSecure, path: '/' } as const
   const sessionCookie = { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 }
   const isGet = decl.method === 'GET'
+  const thread = deps.reads !== undefined && !outside && readsAWhole(decl) ? deps.reads : undefined
 
   // a POST takes SQLite's write lock up front; a GET reads without it and, in the few that
-  // write (marking messages read), may find its snapshot outdated by another process: retried
-  const begin = isGet ? db.transaction().setIsolationLevel('read committed') : db.transaction()
+  // write (marking messages read), may find its snapshot outdated by another process: it starts
+  // again from its beginning holding the lock, so it cannot meet a newer write a second time
+  const writing = db.transaction()
+  const begin = isGet ? db.transaction().setIsolationLevel('read committed') : writing
 
   // no closures made per request: each would be one more allocation (and a name) at every tap
   async function run(
@@ -88,10 +94,16 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     log: FastifyBaseLogger,
   ): Promise<unknown> {
     if (outside) return handler(fields, new RequestContext(db, user, now, settings, address, log, cookie))
+    if (thread?.sends(decl.path)) {
+      const answer = await thread.run(decl.path, fields, user, now(), address)
+      if (answer !== WRITES) return answer
+    }
     const deadline = Date.now() + LOCK_WAIT_MS
-    for (;;) {
+    for (let first = true; ; first = false) {
       try {
-        return await begin.execute((trx) => handler(fields, new RequestContext(trx, user, now, settings, address, log, cookie)) as Promise<unknown>)
+        return await (first ? begin : writing).execute(
+          (trx) => handler(fields, new RequestContext(trx, user, now, settings, address, log, cookie)) as Promise<unknown>,
+        )
       } catch (err) {
         if (!isBusy(err) || Date.now() > deadline) throw err
         tallies.transactionRetries++

@@ -46,6 +46,18 @@ export interface RetroRecord extends FiledRecord {
   remark: string
   /** 0 pending, 1 agreed, 2 refused */
   checkStatus: number
+  /** what the student clocked on that day, so the approver sees what is missing; empty: nothing */
+  dayClockings: RetroDayClocking[]
+}
+
+/** one clocking of the day a retroactive application makes up */
+export interface RetroDayClocking {
+  /** the kind, 1..7 (7: the day was recorded absent) */
+  attendType: number
+  /** "HH:mm", '' for an absence */
+  time: string
+  /** the state, 1..5 */
+  attendStatus2: number
 }
 
 /** type 0 all kinds together, 1 sick, 2 official, 3 personal, 4 other (see COUNTER_KINDS) */
@@ -65,6 +77,12 @@ export interface LeaveEntry {
 export interface DaySpan {
   begin: string
   end: string
+}
+
+/** the retroactive form's span, and of it the days each kind may make up now (working days gone by) */
+export interface RetroDays extends DaySpan {
+  signIn: string[]
+  signOut: string[]
 }
 
 export interface MonthCount {
@@ -114,7 +132,7 @@ export const leaveInterfaces = [
     },
   }),
   // the days each form's picker offers today; null when the student has no internship to file for
-  iface<{ leave: DaySpan | null; patch: DaySpan | null }>()({
+  iface<{ leave: DaySpan | null; patch: RetroDays | null }>()({
     path: 'approval/GET/getApplicationDays',
     method: 'GET',
     roles: [ROLE.student],

@@ -39,5 +39,9 @@ export const DONE = Symbol('done')
 /** the plain database, for a job's reads before its steps */
 export type PlainDb = Kysely<Database>
 
-/** the longest one step of a job should hold the database */
-export const STEP_MS = 20
+/**
+ * The longest one step of a job should hold the database and the process; the scheduler rests
+ * as long between steps, so that the requests meanwhile (a clocking takes a few turns of the
+ * event loop: its reads, the group commit, the journal's sync) are never long behind a step.
+ */
+export const STEP_MS = 10

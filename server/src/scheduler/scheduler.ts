@@ -8,7 +8,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import type { Settings } from '../settings.ts'
 import { localDateTime, localDay } from '../time.ts'
-import { DONE, type Job, type Occasion } from './job.ts'
+import { DONE, STEP_MS, type Job, type Occasion } from './job.ts'
 import { advance, claim, doneAmong, LeaseLost, PROCESS_OWNER } from './lease.ts'
 
 export interface SchedulerContext {
@@ -30,7 +30,8 @@ export function occasionsOf(job: Job, now: Date, tz: string): Occasion[] {
   return runs.reverse().map((at) => ({ key: localDateTime(at, tz).slice(0, 16), day: localDay(at, tz), at }))
 }
 
-const turn = () => new Promise((resolve) => setImmediate(resolve))
+// a rest as long as a step: the job takes at most half of the process
+const rest = () => new Promise((resolve) => setTimeout(resolve, STEP_MS))
 
 /** runs one occasion if this process gets its lease; answers whether it finished it */
 export async function runOccasion(ctx: SchedulerContext, job: Job, occasion: Occasion): Promise<boolean> {
@@ -45,7 +46,7 @@ export async function runOccasion(ctx: SchedulerContext, job: Job, occasion: Occ
     if (done) return true
     if (ctx.stopping?.now) return false
     // SQLite answers without waiting on I/O: the requests that arrived meanwhile go first
-    await turn()
+    await rest()
   }
 }
 
