@@ -1,12 +1,11 @@
 // The attendance numbers, over the clockings of the user's scope: the one place that says what
 // a day signed in, late, early, absent, worked or expected is. The staff's statistics, the work
 // screens and the student files all count through here, so they cannot disagree.
-import { sql, type Expression, type Kysely, type SqlBool } from 'kysely'
+import { sql, type Expression, type SqlBool } from 'kysely'
 import { addDays, daysBetween, isWorkingDay, serial, type Period } from '../calendar/calendar.ts'
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
 import { groupsInScope, withinScope, type Scope } from '../access/scope.ts'
-import { lastEndedDay } from './absences.ts'
 import { clockTime } from './rules.ts'
 
 const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
