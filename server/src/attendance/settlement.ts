@@ -4,56 +4,14 @@
 // records nothing more (the unique clocking and anomaly).
 import { addDays } from '../calendar/calendar.ts'
 import { readSchoolCalendar, schoolCalendar } from '../calendar/school-calendar.ts'
-import type { Db } from '../db/db.ts'
-import { DONE, STEP_MS, type Job, type JobContext } from '../scheduler/job.ts'
+import { stepThroughGroups } from '../scheduler/groups.ts'
+import { DONE, type Job, type JobContext } from '../scheduler/job.ts'
 import { localDay, parseLocal } from '../time.ts'
 import { absencesFallOn, recordAbsences, withdrawAbsences, type SettledGroup } from './absences.ts'
 import { clockTime } from './rules.ts'
 
-/** groups read per step at most */
-const GROUPS_PER_READ = 200
-
-/** the groups after `afterId` whose internship holds the day (all of one school when given), by id */
-export function groupsOn(db: Db, day: string, afterId: number, schoolId?: number): Promise<SettledGroup[]> {
-  let q = db
-    .selectFrom('practice_groups as g')
-    .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
-    .where('g.begin_day', '<=', day)
-    .where('g.end_day', '>=', day)
-    .where('g.id', '>', afterId)
-    .select(['g.id', 'g.begin_day', 'g.end_day', 'p.work_begin', 'p.work_end', 'p.work_weekdays', 'e.school_id'])
-    .orderBy('g.id')
-    .limit(GROUPS_PER_READ)
-  if (schoolId !== undefined) q = q.where('e.school_id', '=', schoolId)
-  return q.execute()
-}
-
 /** the end of the day's work at the group's post: an absence dates from it */
 const endOfWork = (g: SettledGroup, day: string, tz: string) => parseLocal(`${day} ${clockTime(g.work_end)}`, tz)
-
-/**
- * Settles the groups after `cursor` on `day` for about STEP_MS: answers the last group settled,
- * or DONE when none is left. `settle` is what a group's day gets.
- */
-async function groupsStep(
-  ctx: JobContext,
-  day: string,
-  cursor: string | null,
-  settle: (g: SettledGroup) => Promise<unknown>,
-  schoolId?: number,
-): Promise<string | typeof DONE> {
-  const until = performance.now() + STEP_MS
-  let last = cursor === null ? 0 : Number(cursor)
-  const groups = await groupsOn(ctx.db, day, last, schoolId)
-  if (groups.length === 0) return DONE
-  for (const g of groups) {
-    await settle(g)
-    last = g.id
-    if (performance.now() >= until) break
-  }
-  return String(last)
-}
 
 /** records the absences of one group's day when it is a working day for it */
 async function settleGroupDay(ctx: JobContext, g: SettledGroup, day: string): Promise<void> {
@@ -69,7 +27,7 @@ export const settlementJob: Job = {
   catchUp: 31,
   step: (ctx, occasion, cursor) => {
     const day = addDays(occasion.day, -1)
-    return groupsStep(ctx, day, cursor, (g) => settleGroupDay(ctx, g, day))
+    return stepThroughGroups(ctx, day, cursor, (g) => settleGroupDay(ctx, g, day))
   },
 }
 
@@ -99,7 +57,7 @@ export const resettlementJob: Job = {
     const next =
       change.day >= today
         ? DONE
-        : await groupsStep(
+        : await stepThroughGroups(
             ctx,
             change.day,
             after,
@@ -107,7 +65,7 @@ export const resettlementJob: Job = {
               if (!absencesFallOn(g, change.day, calendar)) await withdrawAbsences(ctx.db, g.id, change.day, ctx.now())
               else await recordAbsences(ctx.db, g.id, change.day, endOfWork(g, change.day, ctx.settings.timeZone))
             },
-            change.school_id,
+            { schoolId: change.school_id },
           )
     if (next !== DONE) return `${change.id}:${next}`
     // every change of that school and day so far is followed by now

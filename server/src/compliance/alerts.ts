@@ -5,11 +5,9 @@ import { addDays, isWorkingDay, weekdayOf, weekOf, type SchoolCalendar, type Wor
 import { schoolCalendar } from '../calendar/school-calendar.ts'
 import { ATTEND_KINDS, CATEGORY, ROLE, type AttendKind } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { groupsOn } from '../attendance/settlement.ts'
+import { stepThroughGroups } from '../scheduler/groups.ts'
 import { notify } from '../messages/notify.ts'
-import { DONE, STEP_MS, type Job } from '../scheduler/job.ts'
-import { schoolSettings } from '../school-settings/store.ts'
-import type { SchoolSettings } from '../school-settings/interfaces.ts'
+import type { Job } from '../scheduler/job.ts'
 import { findingsOf, type ClockedDay, type Finding } from './rules.ts'
 
 const SIGN_INS: AttendKind[] = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
@@ -99,17 +97,9 @@ export const complianceJob: Job = {
   pattern: '30 0 * * *',
   // a server stopped for a while checks the week it missed
   catchUp: 7,
-  step: async (ctx, occasion, cursor) => {
+  step: (ctx, occasion, cursor) => {
     const day = addDays(occasion.day, -1)
-    const until = performance.now() + STEP_MS
-    const groups = await groupsOn(ctx.db, day, cursor === null ? 0 : Number(cursor))
-    if (groups.length === 0) return DONE
-    const limits = new Map<number, SchoolSettings>()
-    let last = 0
-    for (const g of groups) {
-      last = g.id
-      const settings = limits.get(g.school_id) ?? (await schoolSettings(ctx.db, g.school_id))
-      limits.set(g.school_id, settings)
+    return stepThroughGroups(ctx, day, cursor, async (g, settings) => {
       const calendar = await schoolCalendar(ctx.db, g.school_id)
       const weeks = await weeksOf(ctx.db, g.id, day, (d) => restDay(d, g.work_weekdays, calendar))
       const named = await ctx.db
@@ -124,8 +114,6 @@ export const complianceJob: Job = {
         for (const f of findingsOf(week, settings, { begin: g.work_begin, end: g.work_end }))
           await raiseAlert(ctx.db, { ...named, school_id: g.school_id }, studentId, f, ctx.now())
       }
-      if (performance.now() >= until) break
-    }
-    return String(last)
+    })
   },
 }

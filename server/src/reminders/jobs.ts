@@ -6,36 +6,17 @@ import { addDays, isWorkingDay, monthOf, weekOf } from '../calendar/calendar.ts'
 import { schoolCalendar } from '../calendar/school-calendar.ts'
 import { ATTEND_KINDS, LEAVE_STAGES, REMINDER_KINDS, REPORT_KINDS, type ReportKind } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { DONE, STEP_MS, type Job, type JobContext } from '../scheduler/job.ts'
-import { schoolSettings } from '../school-settings/store.ts'
-import type { SchoolSettings } from '../school-settings/interfaces.ts'
+import { stepThroughGroups } from '../scheduler/groups.ts'
+import { DONE, type Job } from '../scheduler/job.ts'
 import { localDay, localTime } from '../time.ts'
 import { remind } from './remind.ts'
 
 /** how long before the start of work a student not signed in is reminded */
 export const SIGN_IN_LEAD_MINUTES = 15
 
-const GROUPS_PER_READ = 200
-
 const plusMinutes = (hhmm: string, n: number) => {
   const m = Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5)) + n
   return m >= 24 * 60 ? '24:00' : `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
-}
-
-/** the running groups after `afterId` on `day`, those whose work begins in (from, to] when given */
-function groupsOf(db: Db, day: string, afterId: number, begins?: { from: string; to: string }) {
-  let q = db
-    .selectFrom('practice_groups as g')
-    .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
-    .where('g.begin_day', '<=', day)
-    .where('g.end_day', '>=', day)
-    .where('g.id', '>', afterId)
-    .select(['g.id', 'p.work_begin', 'p.work_weekdays', 'e.school_id'])
-    .orderBy('g.id')
-    .limit(GROUPS_PER_READ)
-  if (begins) q = q.where('p.work_begin', '>', begins.from).where('p.work_begin', '<=', begins.to)
-  return q.execute()
 }
 
 /** the students of a group the day belongs to (their newest internship holding it), not on granted leave */
@@ -56,28 +37,6 @@ function studentsAt(db: Db, groupId: number, day: string) {
     )
 }
 
-/** steps through the running groups of the day, for about STEP_MS each */
-async function eachGroup<G extends { id: number; school_id: number }>(
-  ctx: JobContext,
-  cursor: string | null,
-  read: (afterId: number) => Promise<G[]>,
-  visit: (g: G, settings: SchoolSettings) => Promise<unknown>,
-): Promise<string | typeof DONE> {
-  const until = performance.now() + STEP_MS
-  const groups = await read(cursor === null ? 0 : Number(cursor))
-  if (groups.length === 0) return DONE
-  const settings = new Map<number, SchoolSettings>()
-  let last = 0
-  for (const g of groups) {
-    last = g.id
-    const s = settings.get(g.school_id) ?? (await schoolSettings(ctx.db, g.school_id))
-    settings.set(g.school_id, s)
-    await visit(g, s)
-    if (performance.now() >= until) break
-  }
-  return String(last)
-}
-
 export const signInReminderJob: Job = {
   name: 'sign-in-reminder',
   pattern: '* * * * *',
@@ -87,10 +46,10 @@ export const signInReminderJob: Job = {
     const now = localTime(occasion.at, ctx.settings.timeZone).slice(0, 5)
     const day = occasion.day
     const begins = { from: now, to: plusMinutes(now, SIGN_IN_LEAD_MINUTES) }
-    return eachGroup(
+    return stepThroughGroups(
       ctx,
+      day,
       cursor,
-      (after) => groupsOf(ctx.db, day, after, begins),
       async (g, settings) => {
         if (settings.signInReminder !== 1) return
         if (!isWorkingDay(day, g.work_weekdays, await schoolCalendar(ctx.db, g.school_id))) return
@@ -110,6 +69,7 @@ export const signInReminderJob: Job = {
           ctx.now(),
         )
       },
+      { begins },
     )
   },
 }
@@ -135,27 +95,22 @@ export const reportReminderJob: Job = {
     // the reports whose period ends tomorrow: a week on Saturday evening, a month on its last day but one
     const due = REPORTS.filter((r) => r.span(day).end === tomorrow)
     if (due.length === 0 || localDay(ctx.now(), ctx.settings.timeZone) !== day) return Promise.resolve(DONE)
-    return eachGroup(
-      ctx,
-      cursor,
-      (after) => groupsOf(ctx.db, day, after),
-      async (g, settings) => {
-        if (settings.reportReminder !== 1) return
-        for (const r of due) {
-          const period = r.span(day)
-          await remind(
-            ctx.db,
-            withoutReport(ctx.db, g.id, day, r.kind, period.begin),
-            {
-              kind: r.reminder,
-              occasion: period.begin,
-              title: `${r.text}提醒`,
-              content: `本期${r.text}（${period.begin}至${period.end}）明天截止，你还没有提交。`,
-            },
-            ctx.now(),
-          )
-        }
-      },
-    )
+    return stepThroughGroups(ctx, day, cursor, async (g, settings) => {
+      if (settings.reportReminder !== 1) return
+      for (const r of due) {
+        const period = r.span(day)
+        await remind(
+          ctx.db,
+          withoutReport(ctx.db, g.id, day, r.kind, period.begin),
+          {
+            kind: r.reminder,
+            occasion: period.begin,
+            title: `${r.text}提醒`,
+            content: `本期${r.text}（${period.begin}至${period.end}）明天截止，你还没有提交。`,
+          },
+          ctx.now(),
+        )
+      }
+    })
   },
 }
