@@ -22,6 +22,7 @@ import { graduationInterfaces } from './graduation/interfaces.ts'
 import { peopleInterfaces } from './people/interfaces.ts'
 import { profileInterfaces } from './profile/interfaces.ts'
 import { exportsInterfaces } from './exports/interfaces.ts'
+import { adminInterfaces } from './admin/interfaces.ts'
 import { calendarInterfaces } from './calendar/interfaces.ts'
 import { schoolSettingsInterfaces } from './school-settings/interfaces.ts'
 import { complianceInterfaces } from './compliance/interfaces.ts'
@@ -47,6 +48,7 @@ export const declarations = [
   ...peopleInterfaces,
   ...profileInterfaces,
   ...exportsInterfaces,
+  ...adminInterfaces,
   ...calendarInterfaces,
   ...schoolSettingsInterfaces,
   ...complianceInterfaces,
@@ -57,7 +59,7 @@ type Declared = (typeof declarations)[number]
 export type Contract = { [D in Declared as D['path']]: D }
 export type InterfacePath = keyof Contract
 
-export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
+export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Listed, ListCut, RowOf, Role, AdminRole, UserType } from './http/contract.ts'
 export type { ExportFields, ExportName } from './exports/interfaces.ts'
 export type {
   AttendKind,
@@ -83,4 +85,16 @@ export type {
 } from './codes.ts'
 export type { AnomalyRecord, AttendanceEntry, Counters, SchoolCount } from './attendance/staff-interfaces.ts'
 export type { DayClocking } from './attendance/interfaces.ts'
+export type {
+  AccountState,
+  ChangeRow,
+  Column,
+  ImportPreview,
+  KindInfo,
+  RecordKind,
+  RecordRow,
+  RowProblem,
+  SchoolInfo,
+  SheetFile,
+} from './admin/interfaces.ts'
 export type { AlertRecord } from './compliance/interfaces.ts'

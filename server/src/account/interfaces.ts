@@ -1,14 +1,16 @@
 // Sign-in, verification codes, password reset and change, sign-out.
 import { Type } from '@sinclair/typebox'
-import { iface, type Role } from '../http/contract.ts'
+import { iface, type UserType } from '../http/contract.ts'
 
 /** Mobile number: an optional prefix 0, 86 or 17951, then 1, a digit 3–9 and nine digits. */
 export const MOBILE_PATTERN = '^(?:0|86|17951)?1[3-9][0-9]{9}$'
 
 export interface LoginAnswer {
   id: number
-  userType: Role
+  userType: UserType
   trueName: string
+  /** the password was handed out by the school: the phone asks for a new one before the home */
+  mustChangePassword: boolean
 }
 
 const loginName = Type.String({ maxLength: 64, title: '账号' })

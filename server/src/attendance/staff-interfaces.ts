@@ -1,7 +1,7 @@
 // The staff's side of attendance: the day and month statistics, the attendance lists, and the
 // anomalies with their handling.
 import { Type } from '@sinclair/typebox'
-import { iface, type Page } from '../http/contract.ts'
+import { iface, type ListCut, type Listed, type Page } from '../http/contract.ts'
 import { ATTEND_STATES, ROLE, codeField } from '../codes.ts'
 import type { AnomalyRecord } from './anomaly-records.ts'
 import type { AttendanceEntry, Counters } from './statistics.ts'
@@ -41,21 +41,22 @@ export const staffAttendanceInterfaces = [
     params: { type: span },
   }),
   iface<SchoolCount[], CountedDay>()({ path: 'schTeacher/GET/AttendanceCount', method: 'GET', roles: [ROLE.schoolTeacher], params: { type: span } }),
-  iface<AttendanceEntry[]>()({
+  // a page with `currentPage`, else the whole list up to its bound (the cut said beside it)
+  iface<Listed<AttendanceEntry>, ListCut>()({
     path: 'entTeacher/GET/AttendanceByEntTeacher',
     method: 'GET',
     roles: ENTERPRISE_SIDE,
-    params: { type: span, attendStatus },
+    params: { type: span, attendStatus, currentPage: Type.Optional(currentPage) },
   }),
-  iface<AttendanceEntry[]>()({
+  iface<Listed<AttendanceEntry>, ListCut>()({
     path: 'schTeacher/GET/AttendanceList',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
-    params: { type: span, attendStatus },
+    params: { type: span, attendStatus, currentPage: Type.Optional(currentPage) },
   }),
 
-  // without currentPage (the tutor's unhandled list) the answer is the whole open list
-  iface<Page<AnomalyRecord> | AnomalyRecord[]>()({
+  // without currentPage (the tutor's unhandled list) the answer is the whole open list up to its bound
+  iface<Listed<AnomalyRecord>, ListCut>()({
     path: 'entTeacher/GET/AbnormalAttendanceByEntTeacher',
     method: 'GET',
     roles: [ROLE.hr, ...LEADERS_AND_TUTOR],

@@ -27,6 +27,8 @@ export type ExportFields<N extends ExportName> = Static<(typeof EXPORT_FIELDS)[N
 
 /** what a user may export from: their groups, and a leader's departments */
 export interface ExportChoices {
+  /** the school's current month, "YYYY-MM": offered first where the internship holds it */
+  month: string
   groups: { id: number; name: string; beginDay: string; endDay: string }[]
   departments: { id: number; name: string; collegeName: string }[]
 }

@@ -2,9 +2,9 @@
 // app (which imports only its types, so a call is checked against this declaration).
 // This file imports nothing but TypeBox and the code tables: the app's type check reads it.
 import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox'
-import type { Role } from '../codes.ts'
+import type { UserType } from '../codes.ts'
 
-export { ROLE, ROLES, STAFF, type Role } from '../codes.ts'
+export { ADMIN_ROLE, ROLE, ROLES, STAFF, type AdminRole, type Role, type UserType } from '../codes.ts'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -22,7 +22,7 @@ export interface InterfaceDecl<
 > {
   path: Path
   method: Method
-  roles: readonly Role[] | 'public'
+  roles: readonly UserType[] | 'public'
   params: Params
   /** where the answer's payload stands: 'data' (the envelope) or a dotted top-level key such as 'data.status' */
   answerKey: Key
@@ -40,7 +40,7 @@ export function iface<Answer = null, Beside = unknown>() {
   return <const Path extends string, const Method extends HttpMethod, Params extends TProperties, const Key extends string = 'data'>(d: {
     path: Path
     method: Method
-    roles: readonly Role[] | 'public'
+    roles: readonly UserType[] | 'public'
     params: Params
     answerKey?: Key
   }): InterfaceDecl<Path, Method, TObject<Params>, Answer, Key, Beside> => ({
@@ -71,8 +71,30 @@ export type AnswerObject<D extends InterfaceDecl> = (D['answerKey'] extends 'dat
   : { status: number; message?: string } & { [K in D['answerKey']]?: AnswerOf<D> }) &
   Partial<BesideOf<D>>
 
+/**
+ * A list that pages when asked with `currentPage` (optional where the interface was first
+ * declared without it) and otherwise answers whole up to a declared bound, with `ListCut`
+ * beside it when the bound cut it.
+ */
+export type Listed<Row> = Page<Row> | Row[]
+
+/** the row of a list answer, paged or whole */
+export type RowOf<L> = L extends Page<infer R> ? R : L extends readonly (infer R)[] ? R : never
+
+/** beside a list answered whole: the bound that cut it, and the text the screen shows */
+export interface ListCut {
+  cut: number
+  message: string
+}
+
 /** The list answer of a paged interface (`currentPage` in). */
 export interface Page<Row> {
   result: Row[]
   page: { currentPage: number; totalPage: number }
 }
+
+/** `currentPage` of a list that also answers whole without it */
+export const optionalPage = Type.Optional(Type.Integer({ minimum: 1, title: '页码', errorMessage: '页码格式错误' }))
+
+/** the text of a list's search box: the rows whose name holds it */
+export const searchText = Type.Optional(Type.String({ maxLength: 30, title: '搜索内容' }))

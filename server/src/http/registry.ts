@@ -41,6 +41,8 @@ import { profileInterfaces } from '../profile/interfaces.ts'
 import { profileHandlers } from '../profile/handlers.ts'
 import { exportsInterfaces } from '../exports/interfaces.ts'
 import { exportsHandlers } from '../exports/handlers.ts'
+import { adminInterfaces } from '../admin/interfaces.ts'
+import { adminHandlers } from '../admin/handlers.ts'
 import { calendarInterfaces } from '../calendar/interfaces.ts'
 import { calendarHandlers } from '../calendar/handlers.ts'
 import { schoolSettingsInterfaces } from '../school-settings/interfaces.ts'
@@ -72,6 +74,7 @@ export const registry: readonly Subsystem[] = [
   [peopleInterfaces, peopleHandlers],
   [profileInterfaces, profileHandlers],
   [exportsInterfaces, exportsHandlers],
+  [adminInterfaces, adminHandlers],
   [calendarInterfaces, calendarHandlers],
   [schoolSettingsInterfaces, schoolSettingsHandlers],
   [complianceInterfaces, complianceHandlers],

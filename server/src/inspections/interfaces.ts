@@ -1,7 +1,7 @@
 // Patrol reports on posts and the college's self-examinations of enterprises.
 import { Type } from '@sinclair/typebox'
 import { typedText } from '../http/texts.ts'
-import { iface } from '../http/contract.ts'
+import { iface, optionalPage, type ListCut, type Listed } from '../http/contract.ts'
 import { GRADES, PATROL_LISTS, ROLE, codeField } from '../codes.ts'
 
 /** one patrol report: the item names in the odd fields, their grades in the even ones */
@@ -59,12 +59,18 @@ const opinion = (section: string) => typedText(section, 500)
 const id = (title: string) => Type.Integer({ minimum: 1, title })
 
 export const inspectionsInterfaces = [
-  iface<PatrolPostRow[]>()({ path: 'inspection/GET/queryPatrolPostListByCollegeId', method: 'GET', roles: [ROLE.collegeLeader], params: {} }),
-  iface<TeacherPatrolEntry[]>()({
+  // the lists page with `currentPage` and answer whole up to their bound without
+  iface<Listed<PatrolPostRow>, ListCut>()({
+    path: 'inspection/GET/queryPatrolPostListByCollegeId',
+    method: 'GET',
+    roles: [ROLE.collegeLeader],
+    params: { currentPage: optionalPage },
+  }),
+  iface<Listed<TeacherPatrolEntry>, ListCut>()({
     path: 'inspection/GET/inspections',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
-    params: { type: codeField(PATROL_LISTS, { title: '巡查状态' }) },
+    params: { type: codeField(PATROL_LISTS, { title: '巡查状态' }), currentPage: optionalPage },
   }),
   iface<PatrolDetail>()({
     path: 'inspection/GET/inspectionDetail',
@@ -84,12 +90,17 @@ export const inspectionsInterfaces = [
       remark1: opinion('巡查意见'),
     },
   }),
-  iface<SelfExaminationEnterprise[]>()({ path: 'userCollege/GET/queryEnterpriseCheck2', method: 'GET', roles: [ROLE.collegeLeader], params: {} }),
-  iface<SelfExaminationRecord[]>()({
+  iface<Listed<SelfExaminationEnterprise>, ListCut>()({
+    path: 'userCollege/GET/queryEnterpriseCheck2',
+    method: 'GET',
+    roles: [ROLE.collegeLeader],
+    params: { currentPage: optionalPage },
+  }),
+  iface<Listed<SelfExaminationRecord>, ListCut>()({
     path: 'inspection/GET/queryInspectionListByEnterpriseId',
     method: 'GET',
     roles: [ROLE.collegeLeader],
-    params: { enterpriseId: id('企业') },
+    params: { enterpriseId: id('企业'), currentPage: optionalPage },
   }),
   iface<{ id: number }>()({
     path: 'inspection/POST/insertInspectionByCollege',

@@ -1,7 +1,7 @@
 // Notices: the staff publish them to chosen roles, everyone reads those they received.
 import { Type } from '@sinclair/typebox'
 import { typedText } from '../http/texts.ts'
-import { iface } from '../http/contract.ts'
+import { iface, type ListCut } from '../http/contract.ts'
 import { NOTICE_TABS, ROLE, codeField } from '../codes.ts'
 
 export interface NoticeRecord {
@@ -29,19 +29,19 @@ const plain = writeParams({ pattern: '^[1-6](,[1-6])*$' })
 const bracketed = writeParams({ pattern: '^\\[[1-6](,[1-6])*\\]$' })
 
 export const noticesInterfaces = [
-  iface<NoticeRecord[]>()({
+  iface<NoticeRecord[], ListCut>()({
     path: 'notice/GET/queryNoticeByUser',
     method: 'GET',
     roles: [ROLE.hr, ROLE.schoolLeader, ROLE.collegeLeader, ROLE.schoolTeacher],
     params: { type: codeField(NOTICE_TABS, { title: '公告类别' }) },
   }),
-  iface<{ schoolNotice: NoticeRecord[]; entpriseNotice1: NoticeRecord[] }>()({
+  iface<{ schoolNotice: NoticeRecord[]; entpriseNotice1: NoticeRecord[] }, ListCut>()({
     path: 'notice/GET/querySchoolNoticeByUser',
     method: 'GET',
     roles: [ROLE.student],
     params: {},
   }),
-  iface<{ schoolNotice: NoticeRecord[]; entpriseNotice: NoticeRecord[] }>()({
+  iface<{ schoolNotice: NoticeRecord[]; entpriseNotice: NoticeRecord[] }, ListCut>()({
     path: 'notice/GET/queryAllNotice',
     method: 'GET',
     roles: [ROLE.tutor],

@@ -3,7 +3,7 @@
 // reportContent4 is "心得体会", when written and when shown.
 import { Type } from '@sinclair/typebox'
 import { typedText } from '../http/texts.ts'
-import { iface, type Page } from '../http/contract.ts'
+import { iface, optionalPage, searchText, type ListCut, type Listed, type Page } from '../http/contract.ts'
 import { REPORT_KINDS, ROLE, ROLES, STAFF, codeField, wholeScoreField } from '../codes.ts'
 
 /** a report as the student's list and the leaders' student lists show it */
@@ -84,6 +84,12 @@ export interface ExpectedCounts {
   dayCount: number
   weekCount: number
   monthCount: number
+}
+
+/** the reports the same students have sent: per kind, and of all kinds how many and how many fully scored */
+export interface SubmittedCounts extends ExpectedCounts {
+  total: number
+  evaluated: number
 }
 
 export interface TreeStudent {
@@ -167,17 +173,19 @@ export const reportsInterfaces = [
       evalRemark: text('评价', 500),
     },
   }),
-  iface<EvaluatorReportRow[]>()({
+  // every report of the scope whatever its age, those in the evaluator's turn first, then newest
+  // first: a page of them with `currentPage`, the whole list up to its bound without
+  iface<Listed<EvaluatorReportRow>, ListCut>()({
     path: 'entTeacher/GET/PracticeReportListByEntTeacher',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
-    params: { type: listKind },
+    params: { type: listKind, currentPage: optionalPage },
   }),
-  iface<EvaluatorReportRow[]>()({
+  iface<Listed<EvaluatorReportRow>, ListCut>()({
     path: 'schTeacher/GET/PracticeReportList',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
-    params: { type: listKind },
+    params: { type: listKind, currentPage: optionalPage },
   }),
   iface<MonthPoint[]>()({
     path: 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId',
@@ -211,13 +219,14 @@ export const reportsInterfaces = [
     roles: [ROLE.schoolTeacher],
     params: { currentPage: Type.Integer({ minimum: 1, title: '页码' }) },
   }),
-  iface<ExpectedCounts>()({
+  // the reports expected so far and, beside them, those sent: counted over the same students
+  iface<ExpectedCounts & { submitted: SubmittedCounts }>()({
     path: 'userCollege/GET/queryPracticeGroupCount',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: {},
   }),
-  iface<TreeCollege[]>()({
+  iface<TreeCollege[], ListCut>()({
     path: 'userSchool/GET/queryStudentPracticeReportBySchoolId',
     method: 'GET',
     roles: [ROLE.schoolLeader],
@@ -231,10 +240,10 @@ export const reportsInterfaces = [
     roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: { collegeId: Type.Optional(Type.Integer({ minimum: 1, title: '学院' })) },
   }),
-  iface<DepartmentStudent[]>()({
+  iface<Listed<DepartmentStudent>, ListCut>()({
     path: 'userSchool/GET/queryStudentInfoByDeptId',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.collegeLeader],
-    params: { deptId: Type.Integer({ minimum: 1, title: '专业' }) },
+    params: { deptId: Type.Integer({ minimum: 1, title: '专业' }), currentPage: optionalPage, keyword: searchText },
   }),
 ] as const
