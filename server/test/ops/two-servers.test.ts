@@ -4,6 +4,10 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LOCKED_TEXT } from '../../src/account/failures.ts'
+import { settlementJob } from '../../src/attendance/settlement.ts'
+import { ATTEND_KINDS } from '../../src/codes.ts'
+import { closeDatabase, openDatabase } from '../../src/db/connection.ts'
+import { loadSettings } from '../../src/settings.ts'
 import { DEMO_POST_POSITION } from '../../src/demo/school.ts'
 import { JPEG_2x2, dataUrl } from '../complaints/pictures.ts'
 import { onPostgres, testDatabase, type TestDatabase } from '../databases.ts'
@@ -92,6 +96,31 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL', () => {
     // a session signed out on one server is refused by the other at once
     expect((await ask(a, 'account/signOut', {}, student)).status).toBe(0)
     expect(await ask(b, 'message/GET/getNewMessageList', {}, student)).toMatchObject({ status: 1, message: '请先登录' })
+  }, 60_000)
+
+  it('run the scheduled jobs once between them, each occasion by one server', async () => {
+    const db = await openDatabase(loadSettings({ DATA_DIR: scratch.dataDir, DATABASE_URL: scratch.databaseUrl }))
+    try {
+      // both started looking for due work at once: the nights missed before the start among them
+      let runs: { job: string; owner: string; done_at: string | null }[] = []
+      for (const deadline = Date.now() + 30_000; Date.now() < deadline; await new Promise((r) => setTimeout(r, 250))) {
+        runs = await db.selectFrom('job_runs').select(['job', 'owner', 'done_at']).where('job', '=', settlementJob.name).execute()
+        if (runs.length > 0 && runs.every((r) => r.done_at !== null)) break
+      }
+      expect(runs.length).toBeGreaterThan(0)
+      expect(runs.every((r) => r.done_at !== null)).toBe(true)
+      // and no day of a student was settled twice
+      const doubled = await db
+        .selectFrom('clockings')
+        .select(['student_id', 'day'])
+        .where('kind', '=', ATTEND_KINDS.absent)
+        .groupBy(['student_id', 'day'])
+        .having((eb) => eb.fn.countAll(), '>', 1)
+        .execute()
+      expect(doubled).toEqual([])
+    } finally {
+      await closeDatabase(db)
+    }
   }, 60_000)
 
   it('count wrong passwords across both servers', async () => {
