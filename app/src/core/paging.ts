@@ -52,7 +52,7 @@ export interface UsePagedListReturn<Row, Filter> {
 
 function pageRows<Row>(answer: PageAnswerLike<Row> | undefined): Row[] | null {
   const result = answer?.data?.result
-  return Number(answer?.status) === 0 && Array.isArray(result) ? result : null
+  return answer?.status === 0 && Array.isArray(result) ? result : null
 }
 
 export function usePagedList<Row, Filter = undefined>(

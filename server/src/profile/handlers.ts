@@ -12,7 +12,7 @@ import { tutorAssessments } from './assessment.ts'
 import { replaceAvatar } from './avatar.ts'
 import { PERSON_NOT_FOUND, personInReach } from './reach.ts'
 
-type Ctx = { now(): Date; settings: { timeZone: string } }
+type Ctx = { now: () => Date; settings: { timeZone: string } }
 const todayOf = ({ now, settings }: Ctx) => localDay(now(), settings.timeZone)
 
 async function recordOf(db: Parameters<typeof personRecord>[0], id: number, today: string) {

@@ -1,3 +1,4 @@
+import { shownText } from '@/core/texts'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
@@ -51,7 +52,7 @@ describe("the leaders' report screens", () => {
     leaderAnswers()
     const w = mount(LeaderReports, { props: { copy: leaderReportsCopies[role] }, global: { stubs } })
     await flushPromises()
-    expect(requests.map((r) => (r.params.type ? `${r.path} ${r.params.type}` : r.path))).toEqual([
+    expect(requests.map((r) => (r.params.type ? `${r.path} ${shownText(r.params.type)}` : r.path))).toEqual([
       tree,
       'entTeacher/GET/StudentCountByUserId',
       'entTeacher/GET/PracticeReportListByEntTeacher 1',

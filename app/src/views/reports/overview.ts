@@ -4,5 +4,5 @@
 export const FULLY_SCORED = 3
 
 export function reportTotals(rows: readonly { evalStatus: number | string }[]): { total: number; evaluated: number } {
-  return { total: rows.length, evaluated: rows.filter((r) => Number(r.evalStatus) === FULLY_SCORED).length }
+  return { total: rows.length, evaluated: rows.filter((r) => r.evalStatus === FULLY_SCORED).length }
 }
