@@ -32,6 +32,10 @@ export function codeField<T extends CodeTable, const K extends keyof T = keyof T
   )
 }
 
+/** a code in an answer: exactly the table's codes, as one integer enumeration (cheap to serialize and to check) */
+export const codeValue = <T extends CodeTable>(table: T, options?: SchemaOptions) =>
+  Type.Unsafe<CodeOf<T>>({ ...options, type: 'integer', enum: Object.values(table) })
+
 /** users.user_type: the six roles */
 export const ROLE = { student: 1, schoolTeacher: 2, schoolLeader: 3, hr: 4, collegeLeader: 5, tutor: 6 } as const
 export type Role = CodeOf<typeof ROLE>

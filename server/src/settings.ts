@@ -28,6 +28,10 @@ export interface Settings {
   logLevel: LogLevel
   /** the largest uploaded picture, in decoded bytes */
   uploadMaxBytes: number
+  /** the interface reference page at /api/docs (the document at /api/openapi.json is always served) */
+  apiDocs: boolean
+  /** every answer is checked against its declaration and a mismatch answered as a failure naming it (the test runs) */
+  checkAnswers: boolean
 }
 
 /** an IANA time zone name that Intl knows, or a SettingError naming the setting */
@@ -65,6 +69,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     logLevel: logLevel(env.LOG_LEVEL),
     uploadMaxBytes: uploadMaxBytes(env.UPLOAD_MAX_BYTES),
+    apiDocs: on(env.API_DOCS, !production),
+    checkAnswers: on(env.CHECK_ANSWERS, false),
   }
 }
 

@@ -34,7 +34,13 @@ export interface ServerOptions {
 
 export async function makeServer(o: ServerOptions = {}): Promise<TestServer> {
   const scratch = await testDatabase()
-  const settings = loadSettings({ DATA_DIR: scratch.dataDir, DATABASE_URL: scratch.databaseUrl, DEMO: o.demo ? '1' : '0', ...o.env })
+  const settings = loadSettings({
+    DATA_DIR: scratch.dataDir,
+    DATABASE_URL: scratch.databaseUrl,
+    DEMO: o.demo ? '1' : '0',
+    CHECK_ANSWERS: '1',
+    ...o.env,
+  })
   const db = await openDatabase(settings)
   const now = o.now ?? (() => new Date())
   if (o.demo) await loadDemo(db, settings, now())

@@ -5,7 +5,7 @@ import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { iface } from '../src/http/contract.ts'
+import { iface, nullable } from '../src/http/contract.ts'
 import { Refusal, type Handlers } from '../src/http/handler.ts'
 import { interfaceRouter, listRoutes } from '../src/http/router.ts'
 import { notify } from '../src/messages/notify.ts'
@@ -13,7 +13,7 @@ import { makeUser } from './factories.ts'
 import { makeServer, send, sessionFor, snapshot, type TestServer } from './harness.ts'
 
 const probeInterfaces = [
-  iface<{ days: number; kind: number; note: string | null }>()({
+  iface({
     path: 'probe/POST/write',
     method: 'POST',
     roles: [1],
@@ -24,8 +24,13 @@ const probeInterfaces = [
       note: Type.Optional(Type.String({ title: '备注' })),
       then: Type.Optional(Type.String()),
     },
+    answer: Type.Object({
+      days: Type.Number(),
+      kind: Type.Number(),
+      note: nullable(Type.String()),
+    }),
   }),
-  iface<boolean>()({ path: 'probe/GET/dotted', method: 'GET', roles: [1], params: {}, answerKey: 'data.status' }),
+  iface({ path: 'probe/GET/dotted', method: 'GET', roles: [1], params: {}, answerKey: 'data.status', answer: Type.Boolean() }),
 ] as const
 
 const probeHandlers: Handlers<typeof probeInterfaces> = {

@@ -7,6 +7,7 @@ import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { studentsInScope, type Scope } from '../scope/scope.ts'
 import { DAY_KINDS, clockingsOver, countDays } from './counters.ts'
+import type { AttendanceEntry, Counters } from './staff-interfaces.ts'
 
 /** the `type` of the count and list requests */
 export const SPANS = { day: 1, month: 2 } as const
@@ -26,9 +27,6 @@ export const FILTER_OF: Record<ListFilter, Expression<SqlBool>> = {
 }
 
 export const periodOf = (span: number, today: string): Period => (span === SPANS.day ? dayPeriod(today) : monthPeriod(today))
-
-/** the counters by number: 1 clocked, 2 late, 3 field work, 4 absent, 6 expected today, 7 clocked today */
-export type Counters = Record<1 | 2 | 3 | 4 | 6 | 7, number>
 
 /** the counters count student-days (a day with a sign-in at the post and one in the field is one day clocked) */
 export async function attendanceCounters(db: Db, scope: Scope, span: number, today: string): Promise<Counters> {
@@ -62,16 +60,6 @@ export async function expectedToday(db: Db, scope: Scope, today: string): Promis
     .groupBy('p.work_weekdays')
     .execute()
   return rows.reduce((n, r) => n + (isWorkingDay(today, r.work_weekdays) ? Number(r.n) : 0), 0)
-}
-
-export interface AttendanceEntry {
-  studentId: number
-  trueName: string
-  userLogo: string
-  /** the day, 'YYYY-MM-DD' */
-  attendDate: string
-  /** the kind of the record: 1..7 */
-  attendType: number
 }
 
 /** a month of a college is long: the newest entries, at most this many */
