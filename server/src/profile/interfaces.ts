@@ -2,7 +2,7 @@
 // evaluations as the leaders' directories read them, and the avatar change. A user's own profile
 // comes from the login.
 import { Type, type Static } from '@sinclair/typebox'
-import { iface } from '../http/contract.ts'
+import { iface, nullable } from '../http/contract.ts'
 import { ROLE } from '../codes.ts'
 
 export const TypedCount = Type.Object({
@@ -37,6 +37,64 @@ export const TutorAssessment = Type.Object({
 })
 export type TutorAssessment = Static<typeof TutorAssessment>
 
+/** what every profile shows: the avatar, the mail address, the post and the title */
+const common = {
+  userLogo: Type.String(),
+  email: Type.String(),
+  position: Type.String(),
+  title: Type.String(),
+}
+/** 1 男, 0 女, null unknown */
+const sex = nullable(Type.Number())
+
+/** the student's own profile tab: "生日" shows the birthday in `userAge`, "实习岗位" the current (or last) post */
+export const StudentProfile = Type.Object({
+  ...common,
+  studentName: Type.String(),
+  userAge: Type.String(),
+  studentNumber: Type.String(),
+  collegeName: Type.String(),
+  deptNameShort: Type.String(),
+  schoolName: Type.String(),
+  className: Type.String(),
+  sex,
+})
+export type StudentProfile = Static<typeof StudentProfile>
+
+export const TeacherProfile = Type.Object({
+  ...common,
+  userName: Type.String(),
+  sex,
+  /** whole years, '' when the birthday is unknown */
+  age: Type.String(),
+  schoolName: Type.String(),
+  collegeName: Type.String(),
+  deptName: Type.String(),
+})
+export type TeacherProfile = Static<typeof TeacherProfile>
+
+export const TutorProfile = Type.Object({
+  ...common,
+  userName: Type.String(),
+  sex,
+  userAge: Type.String(),
+  entName: Type.String(),
+  department: Type.String(),
+  /** the same department, as the leaders' cards read it */
+  deptName: Type.String(),
+})
+export type TutorProfile = Static<typeof TutorProfile>
+
+export const CollegeLeaderProfile = Type.Object({
+  ...common,
+  userName: Type.String(),
+  userAge: Type.String(),
+  collegeName: Type.String(),
+  schoolName: Type.String(),
+  officeAddress: Type.String(),
+})
+export type CollegeLeaderProfile = Static<typeof CollegeLeaderProfile>
+
 export const profileInterfaces = [
   iface({
     path: 'userEnterprise/GET/queryEntTeacherDetailsByEnterpriseId',
@@ -50,7 +108,7 @@ export const profileInterfaces = [
     method: 'GET',
     roles: [ROLE.student],
     params: {},
-    answer: Type.Record(Type.String(), Type.Unknown()),
+    answer: StudentProfile,
   }),
   iface({
     path: 'userStudent/GET/queryStudentPerformance',
@@ -68,7 +126,7 @@ export const profileInterfaces = [
     method: 'GET',
     roles: [ROLE.schoolTeacher, ...LEADERS],
     params: teacherId,
-    answer: Type.Record(Type.String(), Type.Unknown()),
+    answer: TeacherProfile,
   }),
   iface({
     path: 'entTeacher/GET/userByUserId',
@@ -76,7 +134,7 @@ export const profileInterfaces = [
     roles: [ROLE.tutor, ...LEADERS],
     params: tutorId,
     answer: Type.Object({
-      带教个人资料: Type.Record(Type.String(), Type.Unknown()),
+      带教个人资料: TutorProfile,
     }),
   }),
   iface({
@@ -98,7 +156,7 @@ export const profileInterfaces = [
     method: 'GET',
     roles: [ROLE.collegeLeader],
     params: {},
-    answer: Type.Record(Type.String(), Type.Unknown()),
+    answer: CollegeLeaderProfile,
   }),
   // a college's figures: [expected attendance days, absence %, leave %, attendance %, skill growth in points, report punctuality %]
   iface({
