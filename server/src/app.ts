@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely'
 import { coordinateService, COORDINATE_CONVERT_PATH } from './coords/plugin.ts'
 import type { Database } from './db/schema.ts'
 import { failure, refuse, TEXTS } from './http/envelope.ts'
+import { interfaceDocs } from './http/docs.ts'
 import { sendSecurityHeaders } from './http/headers.ts'
 import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
@@ -54,6 +55,11 @@ export async function buildApp({ settings, db, now = () => new Date(), logger = 
   await app.register(formbody)
   await app.register(cookie)
   await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now })), { prefix: API })
+  await interfaceDocs(
+    app,
+    registry.flatMap(([decls]) => decls),
+    settings,
+  )
   await app.register(coordinateService, { amapKey: settings.amapKey })
   serveUploads(app, { db, dataDir: settings.dataDir, now })
 
