@@ -1,6 +1,6 @@
 // Thin handlers: read the fields, find the scope, call the rules.
 import type { Handlers } from '../http/handler.ts'
-import { Refusal } from '../http/handler.ts'
+import { beside, Refusal } from '../http/handler.ts'
 import { requireStudent, scopeOf } from '../scope/scope.ts'
 import { ROLE } from '../codes.ts'
 import type { scoresInterfaces } from './interfaces.ts'
@@ -21,9 +21,13 @@ export const scoresHandlers: Handlers<typeof scoresInterfaces> = {
   },
   'userStudent/GET/queryCheckYourGrades': async ({ userId }, { db, user }) => {
     // a student sees their own total whatever userId says; the staff name the student
-    if (user.userType === ROLE.student) return totalScoreOf(db, user.id)
-    if (userId === undefined) throw new Refusal('缺少参数：学生')
-    await requireStudent(db, await scopeOf(db, user), userId)
-    return totalScoreOf(db, userId)
+    let studentId = user.id
+    if (user.userType !== ROLE.student) {
+      if (userId === undefined) throw new Refusal('缺少参数：学生')
+      await requireStudent(db, await scopeOf(db, user), userId)
+      studentId = userId
+    }
+    const { totalScore, ...parts } = await totalScoreOf(db, studentId)
+    return beside(totalScore, parts)
   },
 }

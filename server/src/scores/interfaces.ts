@@ -33,6 +33,9 @@ export const TotalScore = Type.Object({
 })
 export type TotalScore = Static<typeof TotalScore>
 
+/** what the total is made of, answered beside it */
+export const TotalParts = Type.Omit(TotalScore, ['totalScore'])
+
 // whole percent 0..100 written without sign, leading zero or point
 const share = (title: string) => Type.String({ pattern: '^(0|[1-9][0-9]?|100)$', title, errorMessage: `${title}只能是0-100的整数` })
 
@@ -63,6 +66,8 @@ export const scoresInterfaces = [
     method: 'GET',
     roles: [ROLE.student, ...STAFF],
     params: { userId: Type.Optional(Type.Integer({ minimum: 1, title: '学生' })) },
-    answer: TotalScore,
+    // the total score in points; the score screen's breakdown stands beside it
+    answer: Type.Number(),
+    beside: TotalParts,
   }),
 ] as const

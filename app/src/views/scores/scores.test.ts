@@ -115,7 +115,11 @@ describe('the score screens', () => {
       'userStudent/GET/queryPracticeReportEvalByStudentId2': { status: 0, data: months },
       'userStudent/GET/queryCheckYourGrades': {
         status: 0,
-        data: { summaryScore: 85, reportScore: 50, entRatio: 60, summaryRatio: 40, totalScore: 71 },
+        data: 71,
+        summaryScore: 85,
+        reportScore: 50,
+        entRatio: 60,
+        summaryRatio: 40,
       },
     })
     const w = mount(ScoreScreen, { props: { copy: scoreCopies.student }, global: { stubs } })
