@@ -1,5 +1,5 @@
 // The server as one Fastify instance: the interfaces under /api/, the app's settings script,
-// the coordinate conversion stand-in, and the built app at /.
+// the coordinate conversion stand-in, health and metrics, and the built app at /.
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -13,6 +13,8 @@ import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
 import { compressedAnswers, serveApp } from './http/static.ts'
 import type { Settings } from './settings.ts'
+import { serveHealth } from './ops/health.ts'
+import { countAnswers, serveMetrics, serverMetrics, type ServerMetrics } from './ops/metrics.ts'
 import { serveUploads } from './uploads/serve.ts'
 
 export interface AppOptions {
@@ -21,11 +23,19 @@ export interface AppOptions {
   /** the clock of every handler; tests stand it where they need */
   now?: () => Date
   logger?: FastifyServerOptions['logger']
+  /** the metrics this app counts into; its own when not given */
+  metrics?: ServerMetrics
 }
 
 const API = '/api'
 
-export async function buildApp({ settings, db, now = () => new Date(), logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  settings,
+  db,
+  now = () => new Date(),
+  logger = false,
+  metrics = serverMetrics(),
+}: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     // the client's address counts wrong passwords; behind a balancer it comes from X-Forwarded-For
@@ -52,6 +62,10 @@ export async function buildApp({ settings, db, now = () => new Date(), logger = 
     if (status < 500) return refuse(reply.code(200), failure(TEXTS.malformed))
     return refuse(reply.code(500), failure(TEXTS.internal))
   })
+  // before the routes: the hooks reach only what is registered after them
+  countAnswers(app, metrics)
+  serveHealth(app, db)
+  serveMetrics(app, metrics, settings.metricsToken)
   await app.register(formbody)
   await app.register(cookie)
   await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now })), { prefix: API })
@@ -61,7 +75,7 @@ export async function buildApp({ settings, db, now = () => new Date(), logger = 
     settings,
   )
   await app.register(coordinateService, { amapKey: settings.amapKey })
-  serveUploads(app, { db, dataDir: settings.dataDir, now })
+  serveUploads(app, { db, now })
 
   app.get('/app-settings.js', async (_req, reply) => {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store')

@@ -27,3 +27,22 @@ export function dropOnFailure(write: (line: string) => void): LogDestination {
 export function loggerOptions(level: LogLevel, fd = 1): FastifyServerOptions['logger'] {
   return { level, stream: dropOnFailure((line) => void writeSync(fd, line)) }
 }
+
+/** a log of the process itself, outside any Fastify instance: the start, the server processes */
+export interface ProcessLog {
+  info(msg: string): void
+  error(msg: string): void
+}
+
+/**
+ * Writes lines shaped as the server's own (pino's level, time, pid and msg) to a file descriptor,
+ * through the same drop on failure: a full disk under the log never stops a start.
+ */
+export function processLog(level: LogLevel, fd = 1): ProcessLog {
+  const out = dropOnFailure((line) => void writeSync(fd, line))
+  const rank = LOG_LEVELS.indexOf(level)
+  const write = (name: LogLevel, value: number) => (msg: string) => {
+    if (LOG_LEVELS.indexOf(name) <= rank) out.write(`${JSON.stringify({ level: value, time: Date.now(), pid: process.pid, msg })}\n`)
+  }
+  return { info: write('info', 30), error: write('error', 50) }
+}

@@ -9,35 +9,46 @@ import { serverClock } from './clock.ts'
 import { closeDatabase, openDatabase } from './db/connection.ts'
 import { startupFault } from './db/faults.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './demo/index.ts'
-import { loggerOptions } from './log.ts'
+import { loggerOptions, processLog, type ProcessLog } from './log.ts'
+import { clusterMetrics, listenForMetrics, ownMetrics, serverMetrics, shareWithPrimary } from './ops/metrics.ts'
 import { loadSettings, type Settings } from './settings.ts'
+import { moveUploadedFilesIn } from './uploads/store.ts'
 
 // a process that keeps failing at once is not started again and again
 const RESTARTS_PER_MINUTE = 10
 
-function greet(settings: Settings, port: number): void {
+function greet(settings: Settings, port: number, log: ProcessLog): void {
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
-  console.log(
+  log.info(
     `启航星 is running at http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/` +
       (settings.workers > 1 ? ` (${settings.workers} processes)` : ''),
   )
   if (settings.demo) {
-    console.log(`Demo school accounts (password ${settings.demoPassword}):`)
-    for (const a of DEMO_ACCOUNTS) console.log(`  ${a.login}  ${ROLE_TEXT[a.userType]}  ${a.name}`)
+    const accounts = DEMO_ACCOUNTS.map((a) => `${a.login} ${ROLE_TEXT[a.userType]} ${a.name}`).join('; ')
+    log.info(`Demo school accounts (password ${settings.demoPassword}): ${accounts}`)
   }
 }
 
 /** Opens the database (migrating it) and, in demo mode, loads the demo school; once per start. */
 async function prepare(settings: Settings) {
   const db = await openDatabase(settings)
+  // pictures an older version kept as files move into the database, once
+  await moveUploadedFilesIn(db, settings.dataDir)
   if (settings.demo) await loadDemo(db, settings, serverClock(settings)())
   return db
 }
 
-async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>): Promise<number> {
-  const app = await buildApp({ settings, db, now: serverClock(settings), logger: loggerOptions(settings.logLevel) })
+// a stop that waits longer than this for requests in flight gives up on them
+const STOP_WAIT_MS = 15_000
+
+async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>, metrics = serverMetrics()): Promise<number> {
+  const app = await buildApp({ settings, db, now: serverClock(settings), logger: loggerOptions(settings.logLevel), metrics })
   await app.listen({ port: settings.port, host: settings.host })
+  // SIGTERM: take no new connections, answer the requests in flight (each waits for the commit
+  // that holds its write), then close the database; an acknowledged write is never lost
   const stop = () => {
+    app.log.info('stopping: finishing the requests in flight')
+    setTimeout(() => process.exit(1), STOP_WAIT_MS).unref()
     void app
       .close()
       .then(() => closeDatabase(db))
@@ -48,19 +59,21 @@ async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>
   return (app.server.address() as { port: number }).port
 }
 
-async function single(settings: Settings): Promise<void> {
+async function single(settings: Settings, log: ProcessLog): Promise<void> {
   const db = await prepare(settings)
-  greet(settings, await serve(settings, db))
+  const metrics = serverMetrics()
+  greet(settings, await serve(settings, db, metrics), log)
+  if (settings.metricsPort) await listenForMetrics(settings.metricsPort, settings.metricsHost, ownMetrics(metrics))
 }
 
-async function primary(settings: Settings): Promise<void> {
+async function primary(settings: Settings, log: ProcessLog): Promise<void> {
   // migrations and the demo school run here once, before any worker opens the database
   await closeDatabase(await prepare(settings))
   let greeted = false
   let stopping = false
   const restarts: number[] = []
   cluster.on('listening', (_worker, address) => {
-    if (!greeted) greet(settings, address.port)
+    if (!greeted) greet(settings, address.port, log)
     greeted = true
   })
   cluster.on('exit', (worker, code, signal) => {
@@ -69,13 +82,15 @@ async function primary(settings: Settings): Promise<void> {
     restarts.push(now)
     while (restarts[0] < now - 60_000) restarts.shift()
     if (restarts.length > RESTARTS_PER_MINUTE) {
-      console.error(`server processes keep stopping (last: ${signal ?? `exit ${code}`}); giving up`)
+      log.error(`server processes keep stopping (last: ${signal ?? `exit ${code}`}); giving up`)
       process.exit(1)
     }
-    console.error(`server process ${worker.process.pid} stopped (${signal ?? `exit ${code}`}); starting another`)
+    log.error(`server process ${worker.process.pid} stopped (${signal ?? `exit ${code}`}); starting another`)
     cluster.fork()
   })
   for (let i = 0; i < settings.workers; i++) cluster.fork()
+  // one metrics port for all the processes: the first one asks each and sums their answers
+  if (settings.metricsPort) await listenForMetrics(settings.metricsPort, settings.metricsHost, clusterMetrics())
   const stop = (sig: NodeJS.Signals) => {
     stopping = true
     for (const w of Object.values(cluster.workers ?? {})) w?.process.kill(sig)
@@ -88,17 +103,22 @@ async function primary(settings: Settings): Promise<void> {
 }
 
 async function worker(settings: Settings): Promise<void> {
-  await serve(settings, await openDatabase(settings))
+  const metrics = serverMetrics()
+  if (settings.metricsPort) shareWithPrimary(metrics)
+  await serve(settings, await openDatabase(settings), metrics)
 }
 
 async function main(): Promise<void> {
   const settings = loadSettings()
-  if (settings.workers === 1) return single(settings)
-  return cluster.isPrimary ? primary(settings) : worker(settings)
+  const log = processLog(settings.logLevel)
+  if (settings.workers === 1) return single(settings, log)
+  return cluster.isPrimary ? primary(settings, log) : worker(settings)
 }
 
 main().catch((err) => {
-  // a fault of the settings or the database file is one line; anything else keeps its stack
-  console.error(startupFault(err) ?? err)
+  // a fault of the settings or the database file is one line; anything else keeps its stack.
+  // Written to stderr whatever LOG_LEVEL says (the settings may be what failed), dropped if it cannot be
+  const fault = startupFault(err) ?? (err instanceof Error ? (err.stack ?? err.message) : String(err))
+  processLog('error', 2).error(fault)
   process.exit(1)
 })

@@ -32,6 +32,14 @@ export interface Settings {
   apiDocs: boolean
   /** every answer is checked against its declaration and a mismatch answered as a failure naming it (the test runs) */
   checkAnswers: boolean
+  /** a bearer token that opens /metrics on the public port; empty: not served there */
+  metricsToken: string
+  /** a port of its own for /metrics (0: none) and the address it listens on */
+  metricsPort: number
+  metricsHost: string
+  /** where backups are written, and how many the nightly backup keeps */
+  backupDir: string
+  backupKeep: number
 }
 
 /** an IANA time zone name that Intl knows, or a SettingError naming the setting */
@@ -71,6 +79,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadMaxBytes: uploadMaxBytes(env.UPLOAD_MAX_BYTES),
     apiDocs: on(env.API_DOCS, !production),
     checkAnswers: on(env.CHECK_ANSWERS, false),
+    metricsToken: env.METRICS_TOKEN ?? '',
+    metricsPort: wholeNumber('METRICS_PORT', env.METRICS_PORT, 0, 0, 65535),
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
+    backupDir: path.resolve(env.BACKUP_DIR || path.join(env.DATA_DIR ?? './data', 'backups')),
+    backupKeep: wholeNumber('BACKUP_KEEP', env.BACKUP_KEEP, 7, 1, 1000),
   }
 }
 
@@ -83,6 +96,15 @@ function proxies(v: string | undefined): boolean | string {
   const text = (v ?? '').trim()
   if (['', '0', 'false', 'off', 'no'].includes(text.toLowerCase())) return false
   return ['1', 'true', 'on', 'yes'].includes(text.toLowerCase()) ? true : text
+}
+
+/** a whole-number setting within its bounds, the default when unset */
+function wholeNumber(name: string, v: string | undefined, dflt: number, min: number, max: number): number {
+  if (v === undefined || v.trim() === '') return dflt
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}, not ${JSON.stringify(v)}`)
+  return n
 }
 
 function workerCount(v: string | undefined): number {

@@ -139,4 +139,16 @@ describe('the short cache', () => {
     cache.deleteWhere((v) => v === 3)
     expect(cache.get('c')).toBeUndefined()
   })
+
+  it('sweeps what expired as new keys come, never read again or not', () => {
+    let t = 0
+    const cache = new ShortCache<number, number>(1000, 100_000, () => t)
+    // a morning of students each read once: 100 new keys every 100 ms
+    for (let k = 0; k < 10_000; k++) {
+      t = Math.floor(k / 100) * 100
+      cache.set(k, k)
+    }
+    expect(cache.held).toBeLessThanOrEqual(1100)
+    expect(cache.get(9_999)).toBe(9_999)
+  })
 })

@@ -1,5 +1,6 @@
-// Password tries that arrive all at once: each is counted before its password is checked, so a
-// burst gets no more checks than tries one after another would.
+// Password tries that arrive all at once: the tries of one account are checked one after
+// another, so a burst gets no more checks than tries one after another would, and right
+// passwords in a burst are never refused for the others in flight.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as passwords from '../src/account/passwords.ts'
 import { makeUser } from './factories.ts'
@@ -51,11 +52,13 @@ describe('a burst of tries on one account, each from its own address', () => {
     expect(row.password_hash).toBe(user.password_hash)
   })
 
-  it('takes back the tries of right passwords: five at once sign in, and leave no lock behind', async () => {
+  it('signs in 20 right passwords at once, from one address, beside four wrong ones, and leaves no lock behind', async () => {
     const user = await makeUser(s.db, { userType: 1, password: 'right-pass' })
-    const right = () => send(s.app, 'account/doLogin', { loginName: user.login_name, loginPwd: 'right-pass' }, from())
-    expect((await burst(5, right)).map((a) => a.json().status)).toEqual([0, 0, 0, 0, 0])
-    expect((await burst(5, right)).map((a) => a.json().status)).toEqual([0, 0, 0, 0, 0])
+    const campus = { headers: { 'x-forwarded-for': '198.51.100.20' } }
+    const attempt = (pw: string) => send(s.app, 'account/doLogin', { loginName: user.login_name, loginPwd: pw }, campus)
+    const answers = await burst(24, (i) => attempt(i % 6 === 5 ? `typo-${i}` : 'right-pass'))
+    expect(answers.map((a) => a.json().status).sort()).toEqual([...Array<number>(20).fill(0), 1, 1, 1, 1])
+    expect((await burst(20, () => attempt('right-pass'))).every((a) => a.json().status === 0)).toBe(true)
   })
 })
 
@@ -80,16 +83,21 @@ describe('a burst of codes on one number', () => {
 describe('one address', () => {
   const address = { headers: { 'x-forwarded-for': '203.0.113.7' } }
 
-  it('gets at most 100 wrong passwords checked over many accounts, and other addresses still sign in', async () => {
-    const answers = await burst(130, (i) =>
-      send(s.app, 'account/doLogin', { loginName: `1590000${String(i).padStart(4, '0')}`, loginPwd: 'guess' }, address),
-    )
-    expect(checks.n).toBeLessThanOrEqual(100)
-    expect(checks.n).toBeGreaterThan(90)
-    expect(messages(answers)).toEqual(['请求过于频繁，请稍后再试', '账号或者密码错误'])
+  it('past 100 wrong passwords is paced, one check a second, and still signs a right password in', async () => {
+    const guess = (i: number) => send(s.app, 'account/doLogin', { loginName: `1590000${String(i).padStart(4, '0')}`, loginPwd: 'guess' }, address)
+    expect(messages(await burst(100, guess))).toEqual(['账号或者密码错误'])
+    expect(checks.n).toBe(100)
     const user = await makeUser(s.db, { userType: 1, password: 'right-pass' })
-    expect((await send(s.app, 'account/doLogin', { loginName: user.login_name, loginPwd: 'right-pass' }, address)).json().status).toBe(1)
-    expect((await send(s.app, 'account/doLogin', { loginName: user.login_name, loginPwd: 'right-pass' }, from())).json().status).toBe(0)
+    const started = Date.now()
+    const answers = await burst(4, (i) =>
+      i === 3 ? send(s.app, 'account/doLogin', { loginName: user.login_name, loginPwd: 'right-pass' }, address) : guess(200 + i),
+    )
+    expect(answers.map((a) => a.json().status)).toEqual([1, 1, 1, 0])
+    expect(messages(answers.slice(0, 3))).toEqual(['账号或者密码错误'])
+    // the four were given moments a second apart, the last at least three seconds on
+    const pace = await s.db.selectFrom('try_turns').select('until').where('key', '=', 'pace:sign-in@203.0.113.7').executeTakeFirstOrThrow()
+    expect(Number(pace.until)).toBeGreaterThanOrEqual(started + 4000)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900)
   })
 
   it('asks for at most 20 codes in a window, whatever the numbers', async () => {

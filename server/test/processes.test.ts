@@ -3,6 +3,7 @@
 // as an internal error.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
+import { createServer } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -48,7 +49,7 @@ async function ask(
   fields: Record<string, string | number>,
   cookie = '',
 ): Promise<{ status: number; message?: string; cookie?: string }> {
-  const method = iface.includes('/POST/') || iface === 'account/doLogin' ? 'POST' : 'GET'
+  const method = iface.includes('/POST/') || ['account/doLogin', 'account/changePwd'].includes(iface) ? 'POST' : 'GET'
   const form = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
   const res = await fetch(`${base}/api/${iface}${method === 'GET' && form ? `?${form}` : ''}`, {
     method,
@@ -126,6 +127,40 @@ describe('two server processes on one SQLite file', () => {
   }, 120_000)
 })
 
+describe('sessions and password tries shared by two processes', () => {
+  const [teacher, leader] = [2, 3].map((role) => DEMO_ACCOUNTS.find((a) => a.userType === role)!)
+  const signIn = async (base: string, login: string, pwd = '123456') =>
+    (await ask(base, 'account/doLogin', { loginName: login, loginPwd: pwd })).cookie!
+  const inbox = (base: string, cookie: string) => ask(base, 'message/GET/getNewMessageList', {}, cookie)
+
+  it('refuse a session at once in the other process after a sign-out or a password change', async () => {
+    const [a, b] = servers
+    const signedOut = await signIn(a, teacher.login)
+    expect((await inbox(b, signedOut)).status).toBe(0)
+    expect((await ask(a, 'account/signOut', {}, signedOut)).status).toBe(0)
+    expect((await inbox(b, signedOut)).message).toBe('请先登录')
+
+    const changing = await signIn(a, teacher.login)
+    const other = await signIn(b, teacher.login)
+    expect((await inbox(b, other)).status).toBe(0)
+    const change = (cookie: string, from: string, to: string) =>
+      ask(a, 'account/changePwd', { loginName: teacher.login, oldPwd: from, newPwd: to }, cookie)
+    expect((await change(changing, '123456', 'changed-1')).status).toBe(0)
+    expect((await inbox(b, other)).message).toBe('请先登录')
+    expect((await inbox(b, changing)).status).toBe(0)
+    expect((await change(changing, 'changed-1', '123456')).status).toBe(0)
+  })
+
+  it('check no more than five of 60 wrong passwords of one account sent to both at once, and refuse the right one after', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => ask(servers[i % 2], 'account/doLogin', { loginName: leader.login, loginPwd: `wrong-${i}` })),
+    )
+    expect(answers.filter((a) => a.message === '账号或者密码错误').length).toBe(5)
+    expect(answers.filter((a) => a.message === '登录失败次数过多，请稍后再试').length).toBe(55)
+    expect((await ask(servers[1], 'account/doLogin', { loginName: leader.login, loginPwd: '123456' })).message).toBe('登录失败次数过多，请稍后再试')
+  }, 60_000)
+})
+
 describe('WORKERS', () => {
   it('keeps that many server processes on one port and replaces one that dies', async () => {
     const server = start('2', (out) => /running at/.test(out) && new Set(listeners(out)).size === 2)
@@ -138,4 +173,43 @@ describe('WORKERS', () => {
     expect(new Set(listeners(server.output())).size).toBe(3)
     expect((await ask(base, 'account/signOut', {})).status).toBe(0)
   }, 60_000)
+})
+
+describe('a start with its log on a full disk', () => {
+  it.runIf(fs.existsSync('/dev/full')).each(['', '2'])(
+    'serves all the same (WORKERS=%s)',
+    async (workers) => {
+      const probe = createServer()
+      await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r))
+      const { port } = probe.address() as { port: number }
+      await new Promise((r) => probe.close(r))
+      // every write of the greeting and the request log fails with ENOSPC
+      const full = fs.openSync('/dev/full', 'w')
+      const env = {
+        ...process.env,
+        DATA_DIR: path.join(dataDir, `full-${workers}`),
+        DATABASE_URL: '',
+        DEMO: '1',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        WORKERS: workers,
+      }
+      const child = spawn(tsx, [path.join(root, 'server/src/main.ts')], { env, stdio: ['ignore', full, full] })
+      started.push(child)
+      let exited: number | null = null
+      child.on('exit', (code) => (exited = code))
+      const base = `http://127.0.0.1:${port}`
+      const deadline = Date.now() + 30_000
+      let answer: { status: number } | null = null
+      while (answer === null && exited === null && Date.now() < deadline) {
+        answer = await ask(base, 'account/signOut', {}).catch(() => null)
+        if (answer === null) await new Promise((r) => setTimeout(r, 200))
+      }
+      fs.closeSync(full)
+      expect(exited).toBeNull()
+      expect(answer?.status).toBe(0)
+      child.kill('SIGTERM')
+    },
+    60_000,
+  )
 })

@@ -76,7 +76,7 @@ export async function useCode(db: Kysely<Database>, phone: string, code: string,
   const own = await countTry(db, key, now)
   const burn = () => db.updateTable('verification_codes').set({ used_at: at }).where('id', '=', current.id).execute()
   if ((await triesSince(db, key, current.created_at, own)) >= CODE_MAX_TRIES) {
-    await release(db, [own])
+    await release(db, own)
     await burn()
     return false
   }
@@ -85,7 +85,7 @@ export async function useCode(db: Kysely<Database>, phone: string, code: string,
     if ((await triesSince(db, key, current.created_at)) >= CODE_MAX_TRIES) await burn()
     return false
   }
-  await release(db, [own])
+  await release(db, own)
   // single use, also when two requests bring the same code at once
   const used = await db
     .updateTable('verification_codes')

@@ -1,20 +1,12 @@
 // Sign-in and password handlers. They run outside the request transaction: a failed try must
 // stay counted when the answer is a refusal, and scrypt must not hold the database meanwhile.
-import { Refusal, withoutTransaction, type Handlers } from '../http/handler.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/schema.ts'
+import { Refusal, withoutTransaction, type HandlerContext, type Handlers, type SessionUser } from '../http/handler.ts'
 import { createSession, dropStaleSessions, endSession, endSessionsOf } from '../http/session.ts'
-import { findAccount, findAccountByPhone, setPasswordHash } from './accounts.ts'
+import { findAccount, findAccountByPhone, setPasswordHash, type Account } from './accounts.ts'
 import { bareMobile, issueCode, useCode, withdrawCode } from './codes.ts'
-import {
-  ACCOUNT_RULE,
-  accountKey,
-  ADDRESS_CODE_RULE,
-  ADDRESS_SIGN_IN_RULE,
-  addressKey,
-  claimTries,
-  forgetOld,
-  release,
-  type TryRule,
-} from './failures.ts'
+import { ADDRESS_CODE_RULE, addressKey, checkInTurn, claimTry, forgetOld } from './failures.ts'
 import type { accountInterfaces } from './interfaces.ts'
 import { hashPassword, verifyNothing, verifyPassword } from './passwords.ts'
 import { codeText, sendSms } from './sms.ts'
@@ -24,29 +16,25 @@ export const WRONG_CODE_TEXT = '验证码错误或已失效'
 export const NOT_OWN_ACCOUNT_TEXT = '只能修改当前登录账号的密码'
 export const SMS_FAILED_TEXT = '验证码发送失败，请稍后再试'
 
-/** the tries a password check counts: the account's (when named) and the client address's */
-function passwordTries(loginName: string, address: string): [string, TryRule][] {
-  const tries: [string, TryRule][] = [[addressKey('sign-in', address), ADDRESS_SIGN_IN_RULE]]
-  if (loginName !== '') tries.unshift([accountKey(loginName), ACCOUNT_RULE])
-  return tries
+/** The account whose password this is; refuses a wrong one (or an unknown account) alike. */
+async function provePassword(
+  ctx: HandlerContext<SessionUser | null> & { db: Kysely<Database> },
+  loginName: string,
+  password: string,
+): Promise<Account> {
+  let account: Account | undefined
+  const right = await checkInTurn(ctx.db, loginName, ctx.address, ctx.now(), async () => {
+    account = loginName === '' ? undefined : await findAccount(ctx.db, loginName)
+    return account ? verifyPassword(password, account.password_hash) : verifyNothing(password)
+  })
+  if (!right || !account) throw new Refusal(WRONG_PASSWORD_TEXT)
+  return account
 }
 
 export const accountHandlers: Handlers<typeof accountInterfaces> = {
   'account/doLogin': withoutTransaction(async ({ loginName, loginPwd }, ctx) => {
+    const account = await provePassword(ctx, loginName, loginPwd)
     const now = ctx.now()
-    const tries = passwordTries(loginName, ctx.address)
-    const claimed = await claimTries(ctx.db, tries, now)
-    const account = loginName === '' ? undefined : await findAccount(ctx.db, loginName)
-    const right = account ? await verifyPassword(loginPwd, account.password_hash) : await verifyNothing(loginPwd)
-    if (!account || !right) {
-      await forgetOld(
-        ctx.db,
-        tries.map(([key]) => key),
-        now,
-      )
-      throw new Refusal(WRONG_PASSWORD_TEXT)
-    }
-    await release(ctx.db, claimed)
     const token = await ctx.db.transaction().execute(async (trx) => {
       // a new login replaces the one this client had
       if (ctx.user) await endSession(trx, ctx.user.sessionId)
@@ -62,7 +50,7 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
     if (phone === null) throw new Refusal('手机号格式错误')
     const now = ctx.now()
     const asked = addressKey('code', ctx.address)
-    await claimTries(ctx.db, [[asked, ADDRESS_CODE_RULE]], now)
+    await claimTry(ctx.db, asked, ADDRESS_CODE_RULE, now)
     // every request stays counted: the address's older ones go here
     await forgetOld(ctx.db, [asked], now)
     const { id, code } = await issueCode(ctx.db, phone, now)
@@ -79,12 +67,11 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
   'account/forgetPwd': withoutTransaction(async ({ loginName, verCode, newPwd }, ctx) => {
     const phone = bareMobile(loginName)
     if (phone === null) throw new Refusal(WRONG_CODE_TEXT)
-    const now = ctx.now()
-    const claimed = await claimTries(ctx.db, [[addressKey('sign-in', ctx.address), ADDRESS_SIGN_IN_RULE]], now)
-    const codeRight = await useCode(ctx.db, phone, verCode, now)
+    // the code's own tries bound the guesses (five per code, codes bounded per number and
+    // address): this road stays open to the owner of an address whose sign-ins are paced
+    const codeRight = await useCode(ctx.db, phone, verCode, ctx.now())
     const account = await findAccountByPhone(ctx.db, phone)
     if (!codeRight || !account) throw new Refusal(WRONG_CODE_TEXT)
-    await release(ctx.db, claimed)
     const hash = await hashPassword(newPwd)
     await ctx.db.transaction().execute(async (trx) => {
       await setPasswordHash(trx, account.id, hash)
@@ -96,22 +83,9 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
   }),
 
   'account/changePwd': withoutTransaction(async ({ loginName, oldPwd, newPwd }, ctx) => {
-    const now = ctx.now()
-    const account = await findAccount(ctx.db, loginName)
     // signed in, one changes only one's own password
-    if (ctx.user && account?.id !== ctx.user.id) throw new Refusal(NOT_OWN_ACCOUNT_TEXT)
-    const tries = passwordTries(loginName, ctx.address)
-    const claimed = await claimTries(ctx.db, tries, now)
-    const right = account ? await verifyPassword(oldPwd, account.password_hash) : await verifyNothing(oldPwd)
-    if (!account || !right) {
-      await forgetOld(
-        ctx.db,
-        tries.map(([key]) => key),
-        now,
-      )
-      throw new Refusal(WRONG_PASSWORD_TEXT)
-    }
-    await release(ctx.db, claimed)
+    if (ctx.user && (await findAccount(ctx.db, loginName))?.id !== ctx.user.id) throw new Refusal(NOT_OWN_ACCOUNT_TEXT)
+    const account = await provePassword(ctx, loginName, oldPwd)
     const hash = await hashPassword(newPwd)
     await ctx.db.transaction().execute(async (trx) => {
       await setPasswordHash(trx, account.id, hash)

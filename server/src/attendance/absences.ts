@@ -9,9 +9,8 @@ import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, LEAVE_STAGES, RETROACTIVE_STATES
 import type { Db } from '../db/db.ts'
 import { serialiseOn } from '../db/locks.ts'
 import type { Database } from '../db/schema.ts'
-import type { SessionUser } from '../http/handler.ts'
-import type { Settings } from '../settings.ts'
-import { groupsInScope, scopeOf, studentsInScope, type Scope } from '../scope/scope.ts'
+import type { HandlerContext, SessionUser } from '../http/handler.ts'
+import { groupsInScope, studentsInScope, type Scope } from '../access/scope.ts'
 import { localDay, localTime, parseLocal } from '../time.ts'
 import { raiseAnomaly, settleAnomalies } from './anomalies.ts'
 import { notify } from '../messages/notify.ts'
@@ -183,9 +182,9 @@ async function settleDay(db: Db, s: Step): Promise<void> {
 }
 
 /** settles the absences of the asker's scope: the catch-up of the staff's attendance reads */
-export async function settleScopeOf(_p: unknown, ctx: { db: Kysely<Database>; user: SessionUser | null; now(): Date; settings: Settings }) {
+export async function settleScopeOf(_p: unknown, ctx: HandlerContext<SessionUser | null> & { db: Kysely<Database> }) {
   // only signed-in interfaces take this catch-up: the router refused anyone else before it
-  if (ctx.user) await settleAbsences(ctx.db, await scopeOf(ctx.db, ctx.user), ctx.now(), ctx.settings.timeZone)
+  if (ctx.user) await settleAbsences(ctx.db, await ctx.scope(), ctx.now(), ctx.settings.timeZone)
 }
 
 /**

@@ -6,7 +6,7 @@ import { addDays, isWorkingDay, serial, type Period } from '../calendar/calendar
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
-import { groupsInScope, withinScope, type Scope } from '../scope/scope.ts'
+import { groupsInScope, withinScope, type Scope } from '../access/scope.ts'
 import { lastEndedDay, settleAbsences } from './absences.ts'
 
 const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]

@@ -15,7 +15,6 @@ import { NO_PLACEMENT, outOfRangeText, refusalText } from './refusals.ts'
 import { verdict } from './rules.ts'
 import { schoolClock } from './school-clock.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
-import { dayOwner } from './staff-handlers.ts'
 
 export { NO_PLACEMENT }
 
@@ -53,7 +52,7 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
   }),
 
   'student/attendance/GET/queryFieldworkMessage': withoutTransaction(async ({ type, ...p }, ctx) => {
-    const student = await dayOwner(ctx, p.studentId)
+    const student = await ctx.subject(p.studentId)
     const clock = clockOf(ctx)
     const attendDate = p.attendDate ?? clock.day
     const field = type === ATTEND_KINDS.fieldSignIn || type === ATTEND_KINDS.fieldSignOut

@@ -1,6 +1,7 @@
 // Clocking at the post with the position check, and field-work clocking.
 import { Type, type Static } from '@sinclair/typebox'
 import { iface, nullable } from '../http/contract.ts'
+import { typedText } from '../http/texts.ts'
 import { ATTEND_KINDS, ROLE, codeField } from '../codes.ts'
 
 /** the range record: the post, its hours, the server's verdict and today's clockings */
@@ -118,7 +119,7 @@ export const attendanceInterfaces = [
     roles: [ROLE.student],
     params: {
       attendType: kind('fieldSignIn', 'fieldSignOut'),
-      remark: Type.String({ minLength: 1, maxLength: 500, title: '备注' }),
+      remark: typedText('备注', 500),
       type: coordsType,
       posLongitude: longitude,
       posLatitude: latitude,

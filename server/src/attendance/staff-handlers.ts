@@ -1,10 +1,7 @@
 // Thin handlers of the staff's attendance: each first brings the absences of the user's scope
 // up to date, so every number and list it answers counts them.
 import type { InterfaceDecl } from '../http/contract.ts'
-import { afterCatchingUp, Refusal, type Handler, type HandlerContext, type Handlers } from '../http/handler.ts'
-import { ROLE } from '../codes.ts'
-import { requireStudent, scopeOf } from '../scope/scope.ts'
-import { localDay } from '../time.ts'
+import { afterCatchingUp, type Handler, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { settleScopeOf } from './absences.ts'
 import { anomalyOf, anomalyPage, handleAnomaly, openAnomalies, type Which } from './anomaly-records.ts'
 import type { staffAttendanceInterfaces } from './staff-interfaces.ts'
@@ -12,35 +9,19 @@ import { attendanceCounters, attendanceList } from './statistics.ts'
 
 const tz = (ctx: HandlerContext) => ctx.settings.timeZone
 
-/** whose day record is asked for: a student's own, whatever they name; the staff's named student, if in their scope */
-export async function dayOwner(ctx: HandlerContext, studentId: number | undefined): Promise<number> {
-  if (ctx.user.userType === ROLE.student) return ctx.user.id
-  if (studentId === undefined) throw new Refusal('缺少参数：学生')
-  await requireStudent(ctx.db, await scopeOf(ctx.db, ctx.user), studentId)
-  return studentId
-}
-
-/** the user's scope and the school's day (the handler's catch-up settled the scope's absences) */
-async function scopeToday(ctx: HandlerContext) {
-  return { scope: await scopeOf(ctx.db, ctx.user), today: localDay(ctx.now(), tz(ctx)) }
-}
-
 /** a read of the staff that counts absences: those of the user's scope are recorded first */
 const settled = <D extends InterfaceDecl>(handler: Handler<D>) => afterCatchingUp<D>(settleScopeOf, handler)
 
 async function counters(ctx: HandlerContext, span: number) {
-  const { scope, today } = await scopeToday(ctx)
-  return attendanceCounters(ctx.db, scope, span, today)
+  return attendanceCounters(ctx.db, await ctx.scope(), span, ctx.today())
 }
 
 async function list(ctx: HandlerContext, p: { type: number; attendStatus: 1 | 2 | 3 | 4 }) {
-  const { scope, today } = await scopeToday(ctx)
-  return attendanceList(ctx.db, scope, p.type, p.attendStatus, today)
+  return attendanceList(ctx.db, await ctx.scope(), p.type, p.attendStatus, ctx.today())
 }
 
 async function page(ctx: HandlerContext, which: Which, currentPage: number) {
-  const { scope } = await scopeToday(ctx)
-  return anomalyPage(ctx.db, scope, which, currentPage, tz(ctx))
+  return anomalyPage(ctx.db, await ctx.scope(), which, currentPage, tz(ctx))
 }
 
 export const staffAttendanceHandlers: Handlers<typeof staffAttendanceInterfaces> = {
@@ -55,15 +36,13 @@ export const staffAttendanceHandlers: Handlers<typeof staffAttendanceInterfaces>
 
   'entTeacher/GET/AbnormalAttendanceByEntTeacher': settled(async (p, ctx) => {
     if (p.currentPage !== undefined) return page(ctx, 'open', p.currentPage)
-    const { scope } = await scopeToday(ctx)
-    return openAnomalies(ctx.db, scope, tz(ctx))
+    return openAnomalies(ctx.db, await ctx.scope(), tz(ctx))
   }),
   'schTeacher/GET/AbnormalAttendanceList': settled((p, ctx) => page(ctx, 'open', p.currentPage)),
   'entTeacher/GET/attendances': settled((p, ctx) => page(ctx, 'all', p.currentPage)),
   'abnormal/GET/attendances': settled((p, ctx) => page(ctx, 'all', p.currentPage)),
   'entTeacher/GET/AttendanceHistroy2': settled((p, ctx) => page(ctx, 'handled', p.currentPage)),
   'schTeacher/GET/AttendanceHistroy': settled((p, ctx) => page(ctx, 'handled', p.currentPage)),
-  'abnormal/GET/attendance': async (p, ctx) => anomalyOf(ctx.db, await scopeOf(ctx.db, ctx.user), p.id, tz(ctx)),
-  'abnormal/POST/Attendance': async (p, ctx) =>
-    handleAnomaly(ctx.db, await scopeOf(ctx.db, ctx.user), p.id, p.status, ctx.user.id, ctx.now(), tz(ctx)),
+  'abnormal/GET/attendance': async (p, ctx) => anomalyOf(ctx.db, await ctx.scope(), p.id, tz(ctx)),
+  'abnormal/POST/Attendance': async (p, ctx) => handleAnomaly(ctx.db, await ctx.scope(), p.id, p.status, ctx.user.id, ctx.now(), tz(ctx)),
 }

@@ -5,7 +5,7 @@ import { sql, type Expression, type SqlBool } from 'kysely'
 import { dayPeriod, isWorkingDay, monthPeriod, type Period } from '../calendar/calendar.ts'
 import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { studentsInScope, type Scope } from '../scope/scope.ts'
+import { studentsInScope, type Scope } from '../access/scope.ts'
 import { DAY_KINDS, clockingsOver, countDays } from './counters.ts'
 import type { AttendanceEntry, Counters } from './staff-interfaces.ts'
 

@@ -4,9 +4,9 @@ import { CATEGORY, COMPLAINT_TARGETS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
-import { placementOn } from '../scope/placement.ts'
+import { placementOn } from '../access/placement.ts'
 import { localDay } from '../time.ts'
-import { dropPicture, storePicture } from '../uploads/pictures.ts'
+import { storePicture } from '../uploads/store.ts'
 import { mayHandle, type FiledTarget } from './routing.ts'
 
 export interface ComplaintForm {
@@ -18,7 +18,6 @@ export interface ComplaintForm {
 export interface FilingContext {
   now: Date
   timeZone: string
-  dataDir: string
   maxBytes: number
 }
 
@@ -72,41 +71,35 @@ async function handlersOf(db: Db, group: Group, kind: FiledTarget): Promise<numb
 }
 
 export async function fileComplaint(db: Db, student: { id: number; trueName: string }, form: ComplaintForm, at: FilingContext): Promise<void> {
+  // a blank content is refused by its field
   const content = form.content.trim()
-  if (!content) throw new Refusal('投诉内容不能为空')
   const group = await internshipOf(db, student.id, localDay(at.now, at.timeZone))
   const target = targetOf(group, form.respondentType)
-  const picture = form.base64Code
-    ? await storePicture({ kind: 'complaint', dataUrl: form.base64Code, dataDir: at.dataDir, maxBytes: at.maxBytes })
-    : null
-  try {
-    const { id } = await db
-      .insertInto('complaints')
-      .values({
-        student_id: student.id,
-        group_id: group.id,
-        respondent_kind: form.respondentType,
-        ...target,
-        content,
-        picture_path: picture,
-        handler_id: null,
-        result: null,
-        result_ext: null,
-        handled_at: null,
-        created_at: at.now.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    await notify(db, {
-      to: await handlersOf(db, group, form.respondentType),
-      category: CATEGORY.complaint,
-      title: '新的学生投诉',
-      content: `${student.trueName}：${content.slice(0, 60)}`,
-      reference: `complaint:${id}`,
-      at: at.now,
+  const picture = form.base64Code ? await storePicture(db, { kind: 'complaint', dataUrl: form.base64Code, maxBytes: at.maxBytes }, at.now) : null
+  // the picture is a row of this transaction: a refused complaint keeps none
+  const { id } = await db
+    .insertInto('complaints')
+    .values({
+      student_id: student.id,
+      group_id: group.id,
+      respondent_kind: form.respondentType,
+      ...target,
+      content,
+      picture_path: picture,
+      handler_id: null,
+      result: null,
+      result_ext: null,
+      handled_at: null,
+      created_at: at.now.toISOString(),
     })
-  } catch (err) {
-    if (picture) await dropPicture(at.dataDir, picture)
-    throw err
-  }
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await notify(db, {
+    to: await handlersOf(db, group, form.respondentType),
+    category: CATEGORY.complaint,
+    title: '新的学生投诉',
+    content: `${student.trueName}：${content.slice(0, 60)}`,
+    reference: `complaint:${id}`,
+    at: at.now,
+  })
 }

@@ -28,7 +28,6 @@ export const complaintsHandlers: Handlers<typeof complaintsInterfaces> = {
     await fileComplaint(ctx.db, ctx.user, p, {
       now: ctx.now(),
       timeZone: ctx.settings.timeZone,
-      dataDir: ctx.settings.dataDir,
       maxBytes: ctx.settings.uploadMaxBytes,
     })
     return null

@@ -10,8 +10,8 @@ import { complaintsSeenBy } from './visibility.ts'
 export const COMPLAINT_NOT_FOUND = '没有找到这条投诉'
 
 export async function handleComplaint(db: Db, user: SessionUser, id: number, remark: string, now: Date): Promise<void> {
+  // a blank result is refused by its field
   const result = remark.trim()
-  if (!result) throw new Refusal('请输入处理结果')
   const complaint = await db
     .selectFrom('complaints as c')
     .select(['c.id', 'c.student_id', 'c.respondent_kind', 'c.state'])

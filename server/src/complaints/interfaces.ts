@@ -2,6 +2,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { iface, nullable, paged } from '../http/contract.ts'
 import { COMPLAINT_FILTERS, COMPLAINT_TARGETS, ROLE, codeField, COMPLAINT_STATES, codeValue } from '../codes.ts'
+import { typedText } from '../http/texts.ts'
 
 export const ComplaintRecord = Type.Object({
   id: Type.Number(),
@@ -44,7 +45,7 @@ export const complaintsInterfaces = [
     method: 'POST',
     roles: [ROLE.student],
     params: {
-      content: Type.String({ minLength: 1, maxLength: 500, title: '投诉内容' }),
+      content: typedText('投诉内容', 500),
       respondentType: codeField(COMPLAINT_TARGETS, { title: '投诉对象' }, ['post', 'tutor', 'enterprise', 'schoolTeacher']),
       base64Code: Type.Optional(Type.String({ maxLength: PICTURE_CHARS, title: '图片' })),
     },
@@ -84,7 +85,7 @@ export const complaintsInterfaces = [
     roles: [ROLE.tutor, ROLE.schoolTeacher, ROLE.collegeLeader, ROLE.hr, ROLE.schoolLeader],
     params: {
       id: Type.Integer({ minimum: 1, title: '投诉编号' }),
-      remark: Type.String({ minLength: 1, maxLength: 500, title: '处理结果' }),
+      remark: typedText('处理结果', 500),
     },
     answer: Type.Null(),
   }),

@@ -5,7 +5,7 @@ import { sql, type Expression, type SqlBool } from 'kysely'
 import { ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { SessionUser } from '../http/handler.ts'
-import { scopeOf, withinScope, type Who } from '../scope/scope.ts'
+import { scopeOf, withinScope, type Who } from '../access/scope.ts'
 import { kindsReaching } from './routing.ts'
 
 /** the condition on complaints `c` that the user sees */

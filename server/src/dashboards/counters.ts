@@ -2,7 +2,7 @@
 // complaints of the user's scope. The leave and attendance numbers are counted by their subsystems.
 import { REVIEW_STATES } from '../codes.ts'
 import { countOf, countRows, type Db } from '../db/db.ts'
-import { studentsInScope, withinScope, type Scope } from '../scope/scope.ts'
+import { studentsInScope, withinScope, type Scope } from '../access/scope.ts'
 
 const APPROVED = REVIEW_STATES.approved
 

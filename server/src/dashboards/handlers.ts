@@ -3,27 +3,24 @@
 import { settleScopeOf } from '../attendance/absences.ts'
 import { countLateClockings, countOpenAnomalies } from '../attendance/counters.ts'
 import { monthPeriod } from '../calendar/calendar.ts'
-import { afterCatchingUp, Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
+import { afterCatchingUp, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { countAwaitingTeacher, countLeaves } from '../leave/counters.ts'
-import { placementOn } from '../scope/placement.ts'
-import { requireStudent, scopeOf, type Scope } from '../scope/scope.ts'
-import { localDay } from '../time.ts'
+import { placementOn } from '../access/placement.ts'
+import type { Scope } from '../access/scope.ts'
 import * as count from './counters.ts'
 import type { dashboardsInterfaces } from './interfaces.ts'
 import { practiceProgress } from './practice.ts'
 import { monthlyReportScores } from './student.ts'
 import { summaryStateOf } from '../summaries/writing.ts'
-import { ROLE } from '../codes.ts'
 
-const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
-const thisMonth = (ctx: HandlerContext) => monthPeriod(today(ctx))
+const thisMonth = (ctx: HandlerContext) => monthPeriod(ctx.today())
 /** a counter over the user's scope */
 const counted = (fn: (db: HandlerContext['db'], scope: Scope, ctx: HandlerContext) => Promise<number>) => async (_p: unknown, ctx: HandlerContext) =>
-  fn(ctx.db, await scopeOf(ctx.db, ctx.user), ctx)
+  fn(ctx.db, await ctx.scope(), ctx)
 
 /** the internship the student's dashboard follows today */
 const periodOf = async (ctx: HandlerContext) => {
-  const g = await placementOn(ctx.db, ctx.user.id, today(ctx), 'progress')
+  const g = await placementOn(ctx.db, ctx.user.id, ctx.today(), 'progress')
   return g && { begin: g.begin_day, end: g.end_day }
 }
 
@@ -41,7 +38,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'schTeacher/GET/UnapprovedCountByUserId': counted(countAwaitingTeacher),
   'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2': afterCatchingUp(settleScopeOf, async (_p, ctx) => {
     const month = thisMonth(ctx)
-    const scope = await scopeOf(ctx.db, ctx.user)
+    const scope = await ctx.scope()
     return {
       学生数: await count.countStudents(ctx.db, scope),
       请假数: await countLeaves(ctx.db, scope, month),
@@ -52,16 +49,12 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'schTeacher/GET/AttendanceAbnormalCount': afterCatchingUp(settleScopeOf, counted(countOpenAnomalies)),
 
   'userStudent/GET/queryPracticeReportEvalByStudentId2': async (p, ctx) => {
-    // a student sees their own scores whatever userId says; the staff name the student
-    if (ctx.user.userType === ROLE.student) return monthlyReportScores(ctx.db, ctx.user.id)
-    if (p.userId === undefined) throw new Refusal('缺少参数：学生')
-    await requireStudent(ctx.db, await scopeOf(ctx.db, ctx.user), p.userId)
-    return monthlyReportScores(ctx.db, p.userId)
+    return monthlyReportScores(ctx.db, await ctx.subject(p.userId))
   },
   'studentPractice/GET/getStudentPracticeProgress': async (_p, ctx) => {
-    return practiceProgress(await periodOf(ctx), today(ctx))
+    return practiceProgress(await periodOf(ctx), ctx.today())
   },
   'summary/GET/practiceSummaryState': async (_p, ctx) => {
-    return (await summaryStateOf(ctx.db, ctx.user.id, today(ctx))).state
+    return (await summaryStateOf(ctx.db, ctx.user.id, ctx.today())).state
   },
 }

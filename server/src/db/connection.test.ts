@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { NO_MIGRATIONS, sql, type Kysely } from 'kysely'
+import { JOURNAL_LIMIT_BYTES, SAFETY_NET_PAGES } from './checkpointer.ts'
 import { closeDatabase, migrator, openDatabase, sqliteFile } from './connection.ts'
 import { migrations } from './migrations/index.ts'
 import type { Database } from './schema.ts'
@@ -126,4 +127,26 @@ describe('a database that cannot be opened', () => {
     const err = (await openDatabase({ dataDir: os.tmpdir(), databaseUrl: 'postgres://u:secret@127.0.0.1:1/q' }).catch((e: Error) => e)) as Error
     expect(err.message).toBe('cannot open the database 127.0.0.1:1/q: no database server answers at that address (ECONNREFUSED)')
   })
+})
+
+describe('the journal of SQLite', () => {
+  it('is cut back to its bound after a burst of writes far larger than it', async () => {
+    const { db, dataDir } = await fresh()
+    await sql`create table burst (b blob)`.execute(db)
+    const wal = path.join(dataDir, 'qihangxing.db-wal')
+    let peak = 0
+    // 48 MiB in writes of 1 MiB, six times the bound
+    for (let i = 0; i < 48; i++) {
+      await sql`insert into burst (b) values (randomblob(1048576))`.execute(db)
+      peak = Math.max(peak, fs.statSync(wal).size)
+    }
+    expect(peak).toBeLessThanOrEqual(JOURNAL_LIMIT_BYTES + SAFETY_NET_PAGES * 4096 + 2 * 1048576)
+    // the checkpoints catch up (twice a second); the next commit starts the journal again, cut back
+    const deadline = Date.now() + 10_000
+    while (fs.statSync(wal).size > JOURNAL_LIMIT_BYTES && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 100))
+      await sql`delete from burst where rowid = (select min(rowid) from burst)`.execute(db)
+    }
+    expect(fs.statSync(wal).size).toBeLessThanOrEqual(JOURNAL_LIMIT_BYTES)
+  }, 20_000)
 })

@@ -8,7 +8,7 @@ import { Kysely, Migrator, PostgresDialect, type MigrationResultSet } from 'kyse
 import type { Settings } from '../settings.ts'
 import type { Database } from './schema.ts'
 import { migrations } from './migrations/index.ts'
-import { startCheckpointer, SAFETY_NET_PAGES, type Checkpointer } from './checkpointer.ts'
+import { JOURNAL_LIMIT_BYTES, startCheckpointer, SAFETY_NET_PAGES, type Checkpointer } from './checkpointer.ts'
 import { readThrough, statementName, withStatementCache } from './statement-cache.ts'
 import { DatabaseFault } from './faults.ts'
 import { LockingSqliteDialect } from './sqlite-locking.ts'
@@ -37,6 +37,8 @@ function configure(sqlite: SqliteDatabase.Database): void {
   sqlite.pragma('mmap_size = 268435456')
   // several server processes may share the file
   sqlite.pragma('busy_timeout = 5000')
+  // the journal is cut back whenever it starts again, so a burst does not leave it at its peak
+  sqlite.pragma(`journal_size_limit = ${JOURNAL_LIMIT_BYTES}`)
 }
 
 function openSqlite(file: string): Kysely<Database> {

@@ -140,6 +140,13 @@ export interface LoginFailuresTable {
   at: string
 }
 
+/** a lease (holder, until) or an address's next free moment (holder ''), `until` in ms */
+export interface TryTurnsTable {
+  key: string
+  holder: string
+  until: number
+}
+
 export interface VerificationCodesTable {
   id: Generated<number>
   phone: string
@@ -574,6 +581,19 @@ export interface GraduationReviewsTable {
   created_at: string
 }
 
+/** an uploaded picture: its stored reference "<kind>/<name>", what the decoder produced, and its digest */
+export interface UploadsTable {
+  stored: string
+  kind: string
+  /** the MIME type it is served with */
+  type: string
+  bytes: Buffer
+  size: number
+  /** sha256 of the bytes, hex: the answer's ETag */
+  digest: string
+  created_at: string
+}
+
 export interface Database {
   schools: SchoolsTable
   colleges: CollegesTable
@@ -583,6 +603,7 @@ export interface Database {
   users: UsersTable
   sessions: SessionsTable
   login_failures: LoginFailuresTable
+  try_turns: TryTurnsTable
   verification_codes: VerificationCodesTable
   sms_outbox: SmsOutboxTable
   messages: MessagesTable
@@ -606,6 +627,7 @@ export interface Database {
   notice_receivers: NoticeReceiversTable
   notice_readers: NoticeReadersTable
   complaints: ComplaintsTable
+  uploads: UploadsTable
   plans: PlansTable
   plan_groups: PlanGroupsTable
   plan_readers: PlanReadersTable

@@ -3,6 +3,9 @@
 // process's monotonic clock, not the handlers' injectable one: a test standing the clock still
 // must not make an entry live for ever. A change made in this process drops its entries at once
 // (the writer calls delete/clear); a change made by another process is seen within `ttlMs`.
+// Every entry lives `ttlMs` from its set, so the map's order (oldest set first) is the order of
+// expiry: each set sweeps the expired entries off the front, and a cache holds only what was set
+// within the last `ttlMs`, not every key read since the start.
 export class ShortCache<K, V> {
   private readonly entries = new Map<K, { value: V; until: number }>()
 
@@ -24,9 +27,18 @@ export class ShortCache<K, V> {
   }
 
   set(key: K, value: V): void {
+    const now = this.clock()
     this.entries.delete(key)
-    if (this.entries.size >= this.size) this.entries.delete(this.entries.keys().next().value as K)
-    this.entries.set(key, { value, until: this.clock() + this.ttlMs })
+    for (const [k, e] of this.entries) {
+      if (e.until > now && this.entries.size < this.size) break
+      this.entries.delete(k)
+    }
+    this.entries.set(key, { value, until: now + this.ttlMs })
+  }
+
+  /** the entries held, live or not yet swept */
+  get held(): number {
+    return this.entries.size
   }
 
   delete(key: K): void {

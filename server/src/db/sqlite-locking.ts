@@ -6,6 +6,7 @@
 // stop every other request of this process. Transactions at `read committed` (the reads of the
 // router) stay deferred: readers never wait for the lock.
 import type SqliteDatabase from 'better-sqlite3'
+import { tallies } from '../ops/tallies.ts'
 import { SqliteDialect, type DatabaseConnection, type Driver, type TransactionSettings } from 'kysely'
 
 /** how long a transaction waits for another process's write lock, as the connection's busy timeout */
@@ -27,6 +28,7 @@ export async function beginImmediate(sqlite: SqliteDatabase.Database, waitMs = L
       return
     } catch (err) {
       if (!isSqliteBusy(err) || Date.now() > deadline) throw err
+      tallies.busyRetries++
     } finally {
       sqlite.pragma(`busy_timeout = ${timeout}`)
     }

@@ -3,7 +3,7 @@
 import type { Transaction } from 'kysely'
 import { EVALUATOR_KINDS, PLAN_KINDS, REPORT_KINDS, type ReportKind } from '../codes.ts'
 import type { Database } from '../db/schema.ts'
-import { evalScoreOf, reportScoreOf } from '../reports/averages.ts'
+import { evalScoreOf, scoreOfEvaluations } from '../reports/averages.ts'
 import { addDays, daysBetween, monthOf } from '../calendar/calendar.ts'
 import { seeded, type Clock } from './calendar.ts'
 import { STUDENT_KEYS, type DemoSchool } from './school.ts'
@@ -78,7 +78,7 @@ export async function loadReports(db: Tx, clock: Clock, s: DemoSchool, att: Atte
         period_begin: r.begin,
         period_end: r.end,
         eval_count: evalCount,
-        score: reportScoreOf(evaluations.map((e) => e.evalScore)),
+        score: scoreOfEvaluations(evaluations.map((e) => e.scores)),
         created_at: clock.at(r.day, '18:30:00'),
       })
       .returning('id')

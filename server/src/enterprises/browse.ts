@@ -4,7 +4,7 @@ import { sql } from 'kysely'
 import { EVAL_TARGETS, POST_PHASES, type PostPhase } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { ENTERPRISE_NOT_FOUND, enterprisesInReach, postsInReach } from './reach.ts'
 import type { CollegeEnterpriseEntry, EnterprisePostEntry, SchoolEnterpriseEntry } from './interfaces.ts'
 

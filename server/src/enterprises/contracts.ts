@@ -2,7 +2,7 @@
 // college and major, and one file's picture.
 import { PRACTICE_FILE_KINDS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { enterprisesInReach } from './reach.ts'
 import type { ContractEntry, ContractCollege } from './interfaces.ts'
 

@@ -1,6 +1,5 @@
 // Thin handlers over the post, review and record rules.
-import type { HandlerContext, Handlers } from '../http/handler.ts'
-import { localDay } from '../time.ts'
+import type { Handlers } from '../http/handler.ts'
 import { enterprisesInterfaces } from './interfaces.ts'
 import { postInterns, postList, postRecord } from './posts.ts'
 import { teacherGroupPost, teacherGroups } from './groups.ts'
@@ -9,13 +8,11 @@ import { collegeEnterprises, enterprisePosts, schoolEnterprises } from './browse
 import { fileUrl, schoolContracts, studentContracts } from './contracts.ts'
 import { auditEnterprises, auditPosts, enterpriseRecord, ownEnterpriseId } from './records.ts'
 
-const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
-
 export const enterprisesHandlers: Handlers<typeof enterprisesInterfaces> = {
-  'userCollege/GET/PracticeJobListByUserId': ({ type }, ctx) => postList(ctx.db, ctx.user, type, today(ctx)),
-  'practiceGroup/GET/practiceJobList': ({ type }, ctx) => teacherGroups(ctx.db, ctx.user, type, today(ctx)),
-  'userCollege/GET/PracticeJobDetailByUserId': ({ jobId }, ctx) => postRecord(ctx.db, ctx.user, jobId, today(ctx)),
-  'practiceGroup/GET/practiceJobDetail2': ({ groupId }, ctx) => teacherGroupPost(ctx.db, ctx.user, groupId, today(ctx)),
+  'userCollege/GET/PracticeJobListByUserId': ({ type }, ctx) => postList(ctx.db, ctx.user, type, ctx.today()),
+  'practiceGroup/GET/practiceJobList': ({ type }, ctx) => teacherGroups(ctx.db, ctx.user, type, ctx.today()),
+  'userCollege/GET/PracticeJobDetailByUserId': ({ jobId }, ctx) => postRecord(ctx.db, ctx.user, jobId, ctx.today()),
+  'practiceGroup/GET/practiceJobDetail2': ({ groupId }, ctx) => teacherGroupPost(ctx.db, ctx.user, groupId, ctx.today()),
   'userCollege/GET/queryStudentListByJobId': ({ jobId }, { db, user }) => postInterns(db, user, jobId),
   'userCollege/POST/insertEnterpriseCheckDetail2': async ({ jobId, status }, ctx) => {
     await decidePost(ctx.db, ctx.user, jobId, status, ctx.now())
@@ -33,11 +30,11 @@ export const enterprisesHandlers: Handlers<typeof enterprisesInterfaces> = {
     await certifyEnterprise(ctx.db, ctx.user, p.enterpriseId, [p.result1, p.result2, p.result3], ctx.now())
     return null
   },
-  'userSchool/GET/queryPracticeInTheEnterpriseBySchoolId': (_p, ctx) => schoolEnterprises(ctx.db, ctx.user, true, today(ctx)),
-  'userSchool/GET/queryNotAnInternshipBySchoolId': (_p, ctx) => schoolEnterprises(ctx.db, ctx.user, false, today(ctx)),
-  'userCollege/GET/queryNowEnterpriseJobByCollege': (_p, ctx) => collegeEnterprises(ctx.db, ctx.user, 'now', today(ctx)),
-  'userCollege/GET/queryFutureEnterpriseJobByCollege': (_p, ctx) => collegeEnterprises(ctx.db, ctx.user, 'future', today(ctx)),
-  'userCollege/GET/queryPracticeJobByCollege': ({ enterpriseId, type }, ctx) => enterprisePosts(ctx.db, ctx.user, enterpriseId, type, today(ctx)),
+  'userSchool/GET/queryPracticeInTheEnterpriseBySchoolId': (_p, ctx) => schoolEnterprises(ctx.db, ctx.user, true, ctx.today()),
+  'userSchool/GET/queryNotAnInternshipBySchoolId': (_p, ctx) => schoolEnterprises(ctx.db, ctx.user, false, ctx.today()),
+  'userCollege/GET/queryNowEnterpriseJobByCollege': (_p, ctx) => collegeEnterprises(ctx.db, ctx.user, 'now', ctx.today()),
+  'userCollege/GET/queryFutureEnterpriseJobByCollege': (_p, ctx) => collegeEnterprises(ctx.db, ctx.user, 'future', ctx.today()),
+  'userCollege/GET/queryPracticeJobByCollege': ({ enterpriseId, type }, ctx) => enterprisePosts(ctx.db, ctx.user, enterpriseId, type, ctx.today()),
   'userSchool/GET/querySchoolAndEnterprisePojo': (_p, ctx) => schoolContracts(ctx.db, ctx.user),
   'userSchool/GET/queryStudentPracticeFileInfoBySchoolId': (_p, ctx) => studentContracts(ctx.db, ctx.user),
   'userSchool/GET/queryPracticeFileByfileId': ({ fileId }, ctx) => fileUrl(ctx.db, ctx.user, fileId),

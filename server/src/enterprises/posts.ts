@@ -4,7 +4,7 @@ import { sql } from 'kysely'
 import { POST_PHASES, type PostPhase } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { POST_NOT_FOUND, postsInReach } from './reach.ts'
 import type { PostEntry, PostRecord, InternEntry } from './interfaces.ts'
 

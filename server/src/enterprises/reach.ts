@@ -4,7 +4,7 @@
 import { sql, type SqlBool } from 'kysely'
 import { ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 
 const nothing = sql<SqlBool>`1 = 0`
 

@@ -2,7 +2,7 @@
 import type { ReviewState } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
 import { enterpriseRating } from './browse.ts'
 import { ENTERPRISE_NOT_FOUND, enterprisesInReach, postsInReach } from './reach.ts'

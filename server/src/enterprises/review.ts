@@ -1,11 +1,12 @@
-// The school leader's review: the verdict on a waiting post, the certification of a waiting
-// enterprise's three agreements. Each happens once, from the waiting state, and tells the
-// enterprise's HR in the same transaction.
+// The school leader's review: the verdict on a waiting post, once; the certification of an
+// enterprise's three agreements, from the waiting state or again after a rejection (an enterprise
+// whose agreements were incomplete is certified anew once they are complete), never after its
+// approval. Each tells the enterprise's HR in the same transaction.
 import { CATEGORY, CERTIFICATION, POST_VERDICTS, REVIEW_STATES, ROLE, type Certification, type PostVerdict, type ReviewState } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { ENTERPRISE_NOT_FOUND, POST_NOT_FOUND, enterprisesInReach, hrsOf, postsInReach } from './reach.ts'
 
 export const AGREEMENT_NAMES = ['校企协议', '院企协议', '学生实习协议'] as const
@@ -62,13 +63,14 @@ export async function certifyEnterprise(db: Db, user: Who, enterpriseId: number,
       .where('id', 'in', enterprisesInReach(db, user)),
     ENTERPRISE_NOT_FOUND,
   )
-  if (enterprise.review_state !== REVIEW_STATES.waiting) throw new Refusal('该企业已审核')
+  if (enterprise.review_state === REVIEW_STATES.approved) throw new Refusal('该企业已审核通过')
   const state = certifiedState(results)
+  // from the state read above: of two leaders approving at once, only the first changes the row
   const changed = await db
     .updateTable('enterprises')
     .set({ review_state: state })
     .where('id', '=', enterpriseId)
-    .where('review_state', '=', REVIEW_STATES.waiting)
+    .where('review_state', '=', enterprise.review_state)
     .executeTakeFirst()
   if (Number(changed.numUpdatedRows) !== 1) throw new Refusal('该企业已审核')
   const [result1, result2, result3] = results

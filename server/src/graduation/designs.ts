@@ -5,12 +5,13 @@ import { isUniqueViolation, type Db } from '../db/db.ts'
 import { CATEGORY, DESIGN_CHECK, GRADUATION_RESULTS, type GraduationResult } from '../codes.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
-import { placementOn } from '../scope/placement.ts'
-import { studentsInScope, type Scope } from '../scope/scope.ts'
+import { placementOn } from '../access/placement.ts'
+import { studentsInScope, type Scope } from '../access/scope.ts'
 import { localDateTime, localDay } from '../time.ts'
 import type { GraduationReview } from './interfaces.ts'
 
 export const NOT_FOUND = '没有找到该毕业设计'
+export const NO_REVIEWER = '你还没有实习小组的学校指导老师，毕业设计无人审核，暂不能提交'
 export const CLOSED = '已批阅,不能修改！'
 // the teacher's list: far more than one teacher's students
 const MAX_LIST = 500
@@ -45,7 +46,21 @@ async function tellTeacher(db: Db, student: { id: number; trueName: string }, de
   })
 }
 
+/** a design is reviewed by the school teacher of one of the student's groups: without one nobody ever could */
+async function requireReviewer(db: Db, studentId: number): Promise<void> {
+  const reviewer = await db
+    .selectFrom('group_students as gs')
+    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+    .select('g.id')
+    .where('gs.student_id', '=', studentId)
+    .where('g.teacher_id', 'is not', null)
+    .limit(1)
+    .executeTakeFirst()
+  if (!reviewer) throw new Refusal(NO_REVIEWER)
+}
+
 export async function addDesign(db: Db, student: { id: number; trueName: string }, f: DesignFields, clock: Clock): Promise<void> {
+  await requireReviewer(db, student.id)
   const twice = new Refusal('你已提交过毕业设计，请修改原有的设计')
   if (await designOf(db, student.id)) throw twice
   const at = clock.at.toISOString()

@@ -1,6 +1,5 @@
 // Thin handlers over the graduation design rules.
 import type { HandlerContext, Handlers } from '../http/handler.ts'
-import { scopeOf } from '../scope/scope.ts'
 import { addDesign, designInScope, designList, designOf, historyOf, review, updateDesign, type Clock } from './designs.ts'
 import { graduationInterfaces } from './interfaces.ts'
 
@@ -14,7 +13,7 @@ export const graduationHandlers: Handlers<typeof graduationInterfaces> = {
   },
 
   'graduation/GET/CheckList': async ({ graduationProjectId }, ctx) => {
-    const d = await designInScope(ctx.db, await scopeOf(ctx.db, ctx.user), graduationProjectId)
+    const d = await designInScope(ctx.db, await ctx.scope(), graduationProjectId)
     return historyOf(ctx.db, d.id, ctx.settings.timeZone)
   },
 
@@ -28,20 +27,20 @@ export const graduationHandlers: Handlers<typeof graduationInterfaces> = {
     return sent
   },
 
-  'graduation/GET/GraduationProjectList': async (_p, { db, user }) => designList(db, await scopeOf(db, user)),
+  'graduation/GET/GraduationProjectList': async (_p, ctx) => designList(ctx.db, await ctx.scope()),
 
-  'graduation/GET/GraduationProjectDetail': async ({ graduationProjectId }, { db, user }) => {
-    const d = await designInScope(db, await scopeOf(db, user), graduationProjectId)
+  'graduation/GET/GraduationProjectDetail': async ({ graduationProjectId }, ctx) => {
+    const d = await designInScope(ctx.db, await ctx.scope(), graduationProjectId)
     return { projectTitle: d.title, remark: d.reason }
   },
 
   'graduation/GET/GraduationProjectCheck': async ({ graduationProjectId }, ctx) => {
-    const d = await designInScope(ctx.db, await scopeOf(ctx.db, ctx.user), graduationProjectId)
+    const d = await designInScope(ctx.db, await ctx.scope(), graduationProjectId)
     return historyOf(ctx.db, d.id, ctx.settings.timeZone)
   },
 
   'graduation/POST/graduationprojectCheck': async (p, ctx) => {
-    await review(ctx.db, await scopeOf(ctx.db, ctx.user), ctx.user, p.graduationProjectId, p.result, p.remark, clockOf(ctx))
+    await review(ctx.db, await ctx.scope(), ctx.user, p.graduationProjectId, p.result, p.remark, clockOf(ctx))
     return true as const
   },
 }

@@ -3,6 +3,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { codeField, GRADUATION_RESULTS, ROLE, DESIGN_CHECK, codeValue } from '../codes.ts'
 import { iface, nullable } from '../http/contract.ts'
+import { typedText } from '../http/texts.ts'
 
 export const GraduationDesign = Type.Object({
   id: Type.Number(),
@@ -42,8 +43,8 @@ export const GraduationSent = Type.Object({
 export type GraduationSent = Static<typeof GraduationSent>
 
 const designFields = {
-  projectTitle: Type.String({ minLength: 1, maxLength: 100, title: '题目' }),
-  remark: Type.String({ minLength: 1, maxLength: 2000, title: '选题理由' }),
+  projectTitle: typedText('题目', 100),
+  remark: typedText('选题理由', 2000),
 }
 const designId = { graduationProjectId: Type.Integer({ minimum: 1, title: '毕业设计' }) }
 
@@ -85,7 +86,7 @@ export const graduationInterfaces = [
     roles: [ROLE.schoolTeacher],
     params: {
       ...designId,
-      remark: Type.String({ minLength: 1, maxLength: 2000, title: '审核意见' }),
+      remark: typedText('审核意见', 2000),
       result: codeField(GRADUATION_RESULTS, { title: '审核结果', errorMessage: '审核结果只能是通过或不通过' }, ['passed', 'failed']),
     },
     answer: Type.Literal(true),

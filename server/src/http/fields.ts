@@ -7,6 +7,7 @@
 // of a real day between the years 2000 and 2100, and page numbers up to MAX_PAGE.
 import { Kind, OptionalKind, type TObject, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
+import { blankMessageOf, isBlank } from './texts.ts'
 
 /** the length limit of a string field that declares none */
 export const DEFAULT_MAX_LENGTH = 2000
@@ -37,6 +38,10 @@ interface Field {
   date: boolean
   /** the largest number the field takes beyond what its schema says */
   max: number
+  /** a typed text (`typedText`): blank is refused with this */
+  blank: string | null
+  /** a text over its length: `tooLongMessage` in the schema options, or "<title>过长" */
+  tooLong: string
 }
 
 /** the refusals of a field, by its title */
@@ -76,6 +81,8 @@ function compileField(key: string, s: TSchema): Field {
     wrongText: typeof s.errorMessage === 'string' ? s.errorMessage : REFUSED.wrong(title),
     date: string && typeof s.pattern === 'string' && s.pattern.startsWith(DATE_PATTERN_START),
     max: key === 'currentPage' ? MAX_PAGE : INTEGER_RANGE.max,
+    blank: blankMessageOf(s),
+    tooLong: typeof s.tooLongMessage === 'string' ? s.tooLongMessage : REFUSED.tooLong(title),
   }
 }
 
@@ -118,12 +125,13 @@ export function compileFields(params: TObject): FieldsCheck {
     const value: Record<string, unknown> = {}
     for (const f of fields) {
       const raw = input[f.key]
+      if (f.blank !== null && isBlank(raw)) return { ok: false, message: f.blank }
       // a form sends an empty field as '': for anything but a string that is an absence
       if (raw === undefined || (raw === '' && !f.string)) {
         if (f.optional) continue
         return { ok: false, message: REFUSED.missing(f.title) }
       }
-      if (typeof raw === 'string' && raw.length > f.maxLength) return { ok: false, message: REFUSED.tooLong(f.title) }
+      if (typeof raw === 'string' && raw.length > f.maxLength) return { ok: false, message: f.tooLong }
       const v = convert(f, raw)
       if (!f.check(v)) return { ok: false, message: raw === '' ? REFUSED.missing(f.title) : f.wrongText }
       const fault = rangeFault(f, v)
@@ -140,7 +148,7 @@ export function fieldRefusals(params: TObject): string[] {
     const f = compileField(key, s)
     const texts = [f.wrongText]
     if (!f.optional) texts.unshift(REFUSED.missing(f.title))
-    if (f.string) texts.push(REFUSED.tooLong(f.title), REFUSED.illegal(f.title))
+    if (f.string) texts.push(f.tooLong, REFUSED.illegal(f.title))
     if (f.numeric || f.date) texts.push(REFUSED.outOfRange(f.title))
     return texts
   })

@@ -2,6 +2,7 @@
 import type { Static } from '@sinclair/typebox'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
+import type { Scope } from '../access/scope.ts'
 import type { Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
 import type { AnswerOf, BesideOf, InterfaceDecl, Role } from './contract.ts'
@@ -28,6 +29,15 @@ export interface HandlerContext<U extends SessionUser | null = SessionUser> {
   log: FastifyBaseLogger
   /** put a session token (as createSession answers it) in the cookie of the answer, or clear it; applied only once the work is committed */
   reply: { setSession(id: string): void; clearSession(): void }
+  /** the user's scope, worked out once per request (nothing for a request without a session) */
+  scope(): Promise<Scope>
+  /** today in the school's zone, by `now()` */
+  today(): string
+  /**
+   * The student a request is about: a student is always about themselves, whatever the id
+   * says; the staff name one in their scope, anyone else is refused as not found.
+   */
+  subject(studentId: number | undefined): Promise<number>
 }
 
 /** a payload with envelope members beside it, such as the reason of a refused clocking in `message` */

@@ -5,11 +5,13 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import type { Kysely } from 'kysely'
 import { DISK_FULL_TEXT, firstDiskFullInAWhile, isBusy, isDiskFull } from '../db/faults.ts'
 import type { Database } from '../db/schema.ts'
+import { tallies } from '../ops/tallies.ts'
 import { LOCK_WAIT_MS } from '../db/sqlite-locking.ts'
 import type { Settings } from '../settings.ts'
 import type { InterfaceDecl } from './contract.ts'
 import { answerCheck, envelopeOf, noteMismatch } from './answers.ts'
 import { failure, refuse, success, TEXTS } from './envelope.ts'
+import { RequestContext } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
 import { BEFORE_TRANSACTION, Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 import type { Subsystem } from './registry.ts'
@@ -89,16 +91,17 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     log: FastifyBaseLogger,
   ): Promise<unknown> {
     if (catchUp || outside) {
-      const plain = { db, user, now, settings, address, log, reply: cookie }
+      const plain = new RequestContext(db, user, now, settings, address, log, cookie)
       if (catchUp) await catchUp(fields, plain)
       if (outside) return handler(fields, plain)
     }
     const deadline = Date.now() + LOCK_WAIT_MS
     for (;;) {
       try {
-        return await begin.execute((trx) => handler(fields, { db: trx, user, now, settings, address, log, reply: cookie }) as Promise<unknown>)
+        return await begin.execute((trx) => handler(fields, new RequestContext(trx, user, now, settings, address, log, cookie)) as Promise<unknown>)
       } catch (err) {
         if (!isBusy(err) || Date.now() > deadline) throw err
+        tallies.transactionRetries++
         cookie.reset()
         await pause(1 + Math.random() * 4)
       }

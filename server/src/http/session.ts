@@ -4,7 +4,6 @@
 import crypto, { createHash, randomBytes } from 'node:crypto'
 import { sql } from 'kysely'
 import type { Db } from '../db/db.ts'
-import { ShortCache } from '../db/short-cache.ts'
 import { prepared } from '../db/statement-cache.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
 import type { Role } from './contract.ts'
@@ -49,50 +48,23 @@ const lookup = prepared(
   from sessions s inner join users u on u.id = s.user_id where s.id = ${id}`,
 )
 
-/** a session as last read: the user, when the session was last seen and when it began (ms) */
-interface Known {
-  user: SessionUser
-  lastSeen: number
-  createdAt: number
-}
-
-/** how long a session read stays trusted; a sign-out in another process is seen within it */
-export const SESSION_CACHE_MS = 5000
-const known = new ShortCache<string, Known>(SESSION_CACHE_MS, 100_000)
 /**
- * Sessions and users whose sessions were ended just now: their rows are read afresh, and not
- * kept, for as long as a lookup could have read the row before the end was committed.
+ * The signed-in user of a cookie token, or null when there is none or it is over. The row is read
+ * at every request, never kept: a sign-out or a password change in any process is refused by
+ * every process from the moment it is committed (the lookup is one prepared read by the key).
  */
-const endedSessions = new ShortCache<string, true>(SESSION_CACHE_MS, 10_000)
-const endedUsers = new ShortCache<number, true>(SESSION_CACHE_MS, 10_000)
-
-async function read(db: Db, id: string): Promise<Known | null> {
-  const { rows } = await lookup(db, id)
-  const row = rows[0]
-  if (!row) return null
-  const user: SessionUser = { id: row.userId, userType: row.user_type, trueName: row.true_name, sessionId: id }
-  const found = { user, lastSeen: Date.parse(row.last_seen_at), createdAt: Date.parse(row.created_at) }
-  if (endedSessions.get(id) === undefined && endedUsers.get(user.id) === undefined) known.set(id, found)
-  return found
-}
-
-/** The signed-in user of a cookie token, or null when there is none or it is over. */
 export async function findSession(db: Db, token: string | undefined, now: Date): Promise<SessionUser | null> {
   if (token === undefined || !SESSION_TOKEN.test(token)) return null
   const id = sessionRowId(token)
-  const found = known.get(id) ?? (await read(db, id))
-  if (!found) return null
-  const idle = now.getTime() - found.lastSeen
-  if (idle > SESSION_IDLE_MS || now.getTime() - found.createdAt > SESSION_MAX_MS) {
-    known.delete(id)
+  const row = (await lookup(db, id)).rows[0]
+  if (!row) return null
+  const idle = now.getTime() - Date.parse(row.last_seen_at)
+  if (idle > SESSION_IDLE_MS || now.getTime() - Date.parse(row.created_at) > SESSION_MAX_MS) {
     await db.deleteFrom('sessions').where('id', '=', id).execute()
     return null
   }
-  if (idle > TOUCH_EVERY_MS) {
-    found.lastSeen = now.getTime()
-    await touch(db, id, now)
-  }
-  return found.user
+  if (idle > TOUCH_EVERY_MS) await touch(db, id, now)
+  return { id: row.userId, userType: row.user_type, trueName: row.true_name, sessionId: id }
 }
 
 const touchQuery = prepared(2, (id: string, at: string) => sql`update sessions set last_seen_at = ${at} where id = ${id}`)
@@ -124,15 +96,11 @@ async function touch(db: Db, id: string, now: Date): Promise<void> {
 
 /** Ends one session (sign-out); `sessionId` is the row id of SessionUser. */
 export async function endSession(db: Db, sessionId: string): Promise<void> {
-  endedSessions.set(sessionId, true)
-  known.delete(sessionId)
   await db.deleteFrom('sessions').where('id', '=', sessionId).execute()
 }
 
 /** Ends every session of a user but one (after a password change). */
 export async function endSessionsOf(db: Db, userId: number, keep?: string): Promise<void> {
-  endedUsers.set(userId, true)
-  known.deleteWhere((k) => k.user.id === userId && k.user.sessionId !== keep)
   let q = db.deleteFrom('sessions').where('user_id', '=', userId)
   if (keep !== undefined) q = q.where('id', '!=', keep)
   await q.execute()

@@ -1,5 +1,6 @@
 // Patrol reports on posts and the college's self-examinations of enterprises.
 import { Type, type Static } from '@sinclair/typebox'
+import { typedText } from '../http/texts.ts'
 import { iface } from '../http/contract.ts'
 import { GRADES, PATROL_LISTS, ROLE, codeField } from '../codes.ts'
 
@@ -60,7 +61,7 @@ const grade = (title: string) =>
     GRADES.map((g) => Type.Literal(g)),
     { title, errorMessage: `请选择${title}的等级` },
   )
-const opinion = (title: string) => Type.String({ minLength: 1, maxLength: 500, title, errorMessage: '参数不能为空！' })
+const opinion = (section: string) => typedText(section, 500)
 const id = (title: string) => Type.Integer({ minimum: 1, title })
 
 export const inspectionsInterfaces = [

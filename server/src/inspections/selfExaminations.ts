@@ -1,7 +1,7 @@
 // The college leader's self-examinations of the enterprises its groups work at.
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
 import { ENTERPRISE_NOT_FOUND, enterprisesInReach } from '../enterprises/reach.ts'
 import type { SelfExaminationEnterprise, SelfExaminationRecord } from './interfaces.ts'

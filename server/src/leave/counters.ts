@@ -2,7 +2,7 @@
 import type { Period } from '../calendar/calendar.ts'
 import { LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
-import { withinScope, type Scope } from '../scope/scope.ts'
+import { withinScope, type Scope } from '../access/scope.ts'
 import { overlaps } from './days.ts'
 
 const { awaitingTutor, awaitingHr, awaitingTeacher, granted } = LEAVE_STAGES

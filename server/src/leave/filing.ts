@@ -8,7 +8,7 @@ import { leaveRefusal, missedTime, NO_INTERNSHIP, retroRefusal, type RetroKind }
 import { dayOfDateTime, leaveDays, overlaps } from './days.ts'
 import { tellApprover, tellTutorOfRetro } from './notices.ts'
 import type { Db } from '../db/db.ts'
-import { placementOn } from '../scope/placement.ts'
+import { placementOn } from '../access/placement.ts'
 import { serialiseOn } from '../db/locks.ts'
 
 export interface Filer {

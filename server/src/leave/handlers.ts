@@ -2,24 +2,22 @@
 // signed-in user as the scope, and returns the answer.
 import { sql, type Expression, type SqlBool } from 'kysely'
 import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
-import { scopeOf, withinScope } from '../scope/scope.ts'
-import { localDay } from '../time.ts'
+import { withinScope } from '../access/scope.ts'
 import { DECISIONS, LEAVE_STAGES, type Decision } from '../codes.ts'
 import { dayPeriod, monthPeriod } from '../calendar/calendar.ts'
 import { decideLeaveApplication, decideRetroApplication } from './deciding.ts'
 import { leaveSpan, retroSpan } from './dayRules.ts'
 import { fileLeave, fileRetro } from './filing.ts'
-import { placementOn } from '../scope/placement.ts'
+import { placementOn } from '../access/placement.ts'
 import type { leaveInterfaces } from './interfaces.ts'
 import { leaveRecords, monthsOf, retroRecords } from './records.ts'
 import { overlaps } from './days.ts'
 import { leaveOverview, leavesPerMonth } from './statistics.ts'
 
 const tz = (ctx: HandlerContext) => ctx.settings.timeZone
-const today = (ctx: HandlerContext) => localDay(ctx.now(), tz(ctx))
 const byId = (id: number) => sql<SqlBool>`a.id = ${id}`
 /** the applications of the user's scope */
-const inScope = async (ctx: HandlerContext) => withinScope(ctx.db, await scopeOf(ctx.db, ctx.user), 'a')
+const inScope = async (ctx: HandlerContext) => withinScope(ctx.db, await ctx.scope(), 'a')
 const both = (a: Expression<SqlBool>, b: Expression<SqlBool>) => sql<SqlBool>`(${a}) and (${b})`
 
 async function one<T>(rows: Promise<T[]>): Promise<T> {
@@ -29,12 +27,12 @@ async function one<T>(rows: Promise<T[]>): Promise<T> {
 }
 
 async function counters(ctx: HandlerContext) {
-  const o = await leaveOverview(ctx.db, await scopeOf(ctx.db, ctx.user), today(ctx))
+  const o = await leaveOverview(ctx.db, await ctx.scope(), ctx.today())
   return { 当日请假数据: o.day.counters, 当月请假数据: o.month.counters }
 }
 
 async function studentLists(ctx: HandlerContext) {
-  const o = await leaveOverview(ctx.db, await scopeOf(ctx.db, ctx.user), today(ctx))
+  const o = await leaveOverview(ctx.db, await ctx.scope(), ctx.today())
   return { 当日学生请假列表: o.day.entries, 当月学生请假列表: o.month.entries }
 }
 
@@ -48,7 +46,7 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
     return null
   },
   'approval/GET/getApplicationDays': async (_p, ctx) => {
-    const day = today(ctx)
+    const day = ctx.today()
     // a leave is for the internship running or coming; a retroactive clocking for the one running or just ended
     return {
       leave: leaveSpan(await placementOn(ctx.db, ctx.user.id, day, 'filing'), day),
@@ -94,13 +92,13 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
       .select('d.id')
       .executeTakeFirst()
     if (!dep) throw new Refusal('没有找到这个专业')
-    const o = await leaveOverview(ctx.db, await scopeOf(ctx.db, ctx.user), today(ctx), sql<SqlBool>`s.department_id = ${p.depId}`)
+    const o = await leaveOverview(ctx.db, await ctx.scope(), ctx.today(), sql<SqlBool>`s.department_id = ${p.depId}`)
     return { today: o.day.entries, month: o.month.entries }
   },
   'schTeacher/GET/studentLeaveDetail': async (p, ctx) => {
-    const period = p.type === 1 ? dayPeriod(today(ctx)) : monthPeriod(today(ctx))
+    const period = p.type === 1 ? dayPeriod(ctx.today()) : monthPeriod(ctx.today())
     const granted = sql<SqlBool>`a.student_id = ${p.studentId} and a.stage = ${LEAVE_STAGES.granted}`
     return leaveRecords(ctx.db, tz(ctx), both(await inScope(ctx), both(granted, overlaps(period))), 'first day')
   },
-  'userCollege/GET/queryLeaveChartByCollege': async (_p, ctx) => leavesPerMonth(ctx.db, await scopeOf(ctx.db, ctx.user), today(ctx)),
+  'userCollege/GET/queryLeaveChartByCollege': async (_p, ctx) => leavesPerMonth(ctx.db, await ctx.scope(), ctx.today()),
 }

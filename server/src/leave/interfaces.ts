@@ -1,6 +1,7 @@
 // Leave and retroactive sign-in: filing, the approval chain, the records, the statistics.
 import { Type, type Static } from '@sinclair/typebox'
 import { iface, nullable } from '../http/contract.ts'
+import { typedText } from '../http/texts.ts'
 import { ATTEND_KINDS, DECISIONS, LEAVE_KINDS, ROLE, codeField } from '../codes.ts'
 
 /** one decision on a leave application, one per stage that has decided */
@@ -113,7 +114,7 @@ export const leaveInterfaces = [
       leaveDateFrom: dateTime('开始时间'),
       leaveDateTo: dateTime('结束时间'),
       leaveType: codeField(LEAVE_KINDS, { title: '请假事项' }),
-      leaveReason: Type.String({ minLength: 1, maxLength: 200, title: '请假原因' }),
+      leaveReason: typedText('请假原因', 200),
     },
     answer: Type.Null(),
   }),
@@ -124,7 +125,7 @@ export const leaveInterfaces = [
     params: {
       attendType: codeField(ATTEND_KINDS, { title: '补签事项' }, ['retroSignIn', 'retroSignOut']),
       attendDate: dateTime('到岗时间'),
-      remark: Type.String({ minLength: 1, maxLength: 200, title: '补签原因' }),
+      remark: typedText('补签原因', 200),
       leaveReason: Type.Optional(Type.String({ maxLength: 200, title: '请假原因' })),
     },
     answer: Type.Null(),

@@ -7,7 +7,7 @@ import { dayPeriod, monthPeriod, type Period } from '../calendar/calendar.ts'
 import { daysWithin } from './days.ts'
 import type { LeaveCounter, LeaveEntry } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
-import type { Scope } from '../scope/scope.ts'
+import type { Scope } from '../access/scope.ts'
 
 /** the counter of all kinds together ("累计") */
 export const ALL_KINDS = 0

@@ -1,5 +1,6 @@
 // Notices: the staff publish them to chosen roles, everyone reads those they received.
 import { Type, type Static } from '@sinclair/typebox'
+import { typedText } from '../http/texts.ts'
 import { iface } from '../http/contract.ts'
 import { NOTICE_TABS, ROLE, codeField } from '../codes.ts'
 
@@ -19,8 +20,8 @@ export const NoticeRecord = Type.Object({
 export type NoticeRecord = Static<typeof NoticeRecord>
 
 const writeParams = (userFlg: { pattern: string }) => ({
-  title: Type.String({ minLength: 1, maxLength: 50, title: '标题' }),
-  content: Type.String({ minLength: 1, maxLength: 2000, title: '内容' }),
+  title: typedText('标题', 50),
+  content: typedText('内容', 2000),
   userFlg: Type.String({ minLength: 1, maxLength: 40, pattern: userFlg.pattern, title: '接收人', errorMessage: '接收人格式错误' }),
   endDate: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title: '截止日期', errorMessage: '截止日期格式错误' }),
 })

@@ -5,7 +5,7 @@
 import { sql, type SqlBool } from 'kysely'
 import { NOTICE_SOURCES, ROLE, type NoticeSource, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { SUPERVISOR_COLUMN } from '../scope/scope.ts'
+import { SUPERVISOR_COLUMN } from '../access/scope.ts'
 
 export type Reach = 'groups' | 'enterprise' | 'college' | 'school'
 

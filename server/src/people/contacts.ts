@@ -3,7 +3,7 @@
 import { sql, type SqlBool } from 'kysely'
 import { ROLE, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import type { Who } from '../scope/scope.ts'
+import type { Who } from '../access/scope.ts'
 import type { ContactEntry } from './interfaces.ts'
 
 /** a contact list is the people of a few groups: a school teacher of many groups still gets a bounded list */

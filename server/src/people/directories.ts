@@ -7,7 +7,7 @@ import type { Db } from '../db/db.ts'
 import { UNPAGED_ROWS } from '../http/bounded.ts'
 import { enterprisesOfSchoolGroups, peopleInReach } from '../profile/reach.ts'
 import { TREE_STUDENTS } from '../reports/overview.ts'
-import type { Scope } from '../scope/scope.ts'
+import type { Scope } from '../access/scope.ts'
 import type { CollegeEnterprise, CollegeMajor, SchoolEnterprise } from './interfaces.ts'
 
 /** a college's directory lists at most this many people: its groups have one teacher and one tutor each */

@@ -5,8 +5,8 @@ import { attendanceDays, expectedDays, internshipsOf } from '../attendance/count
 import { LEAVE_STAGES, REPORT_KINDS } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { expectedOf, lastDoneDay } from '../reports/overview.ts'
-import { withinScope, type Scope } from '../scope/scope.ts'
-import { placementOn } from '../scope/placement.ts'
+import { withinScope, type Scope } from '../access/scope.ts'
+import { placementOn } from '../access/placement.ts'
 import { localDay, localTime } from '../time.ts'
 
 /** the labels of the counters, in the order the file answers them */

@@ -1,8 +1,6 @@
 // Thin handlers: the asker from the login, the scope, then the rules.
 import { ROLE } from '../codes.ts'
 import { afterCatchingUp, Refusal, type Handlers } from '../http/handler.ts'
-import { requireStudent, scopeOf } from '../scope/scope.ts'
-import { localDay } from '../time.ts'
 import { contactsOf, isContact } from './contacts.ts'
 import { collegeTeachers, collegeTutors, schoolTutors } from './directories.ts'
 import { settleStudent } from '../attendance/counters.ts'
@@ -19,41 +17,40 @@ export const peopleHandlers: Handlers<typeof peopleInterfaces> = {
   'user/GET/queryEntTeacherContacts': (_, { db, user }) => contactsOf(db, user),
   'user/GET/queryEnterpriseContacts': (_, { db, user }) => contactsOf(db, user),
 
-  'user/GET/queryUserInformationByUserType': async ({ userId, userType }, { db, user, now, settings }) => {
+  'user/GET/queryUserInformationByUserType': async ({ userId, userType }, ctx) => {
+    const { db, user } = ctx
     if (!(await isContact(db, user, userId))) throw new Refusal(PERSON_NOT_FOUND)
-    const person = await personRecord(db, userId, localDay(now(), settings.timeZone))
+    const person = await personRecord(db, userId, ctx.today())
     if (!person || person.userType !== userType) throw new Refusal(PERSON_NOT_FOUND)
     return JSON.stringify({ data: placedProfile(person) })
   },
 
-  'entTeacher/GET/StudentPracticeByEntTeacher': async (_, { db, user }) => rosterOf(db, await scopeOf(db, user)),
-  'schTeacher/GET/StudentPracticeList': async (_, { db, user }) => rosterOf(db, await scopeOf(db, user)),
-  'userSchool/GET/queryStudentInfoBySchoolId': async (_, { db, user }) => {
-    const scope = await scopeOf(db, user)
-    return scope.kind === 'school' ? schoolPeopleTree(db, scope.schoolId, ROLE.student) : []
+  'entTeacher/GET/StudentPracticeByEntTeacher': async (_, ctx) => rosterOf(ctx.db, await ctx.scope()),
+  'schTeacher/GET/StudentPracticeList': async (_, ctx) => rosterOf(ctx.db, await ctx.scope()),
+  'userSchool/GET/queryStudentInfoBySchoolId': async (_, ctx) => {
+    const scope = await ctx.scope()
+    return scope.kind === 'school' ? schoolPeopleTree(ctx.db, scope.schoolId, ROLE.student) : []
   },
 
-  'userSchool/GET/querystuTeacherInfoBySchoolId': async (_, { db, user }) => {
-    const scope = await scopeOf(db, user)
-    return scope.kind === 'school' ? schoolPeopleTree(db, scope.schoolId, ROLE.schoolTeacher) : []
+  'userSchool/GET/querystuTeacherInfoBySchoolId': async (_, ctx) => {
+    const scope = await ctx.scope()
+    return scope.kind === 'school' ? schoolPeopleTree(ctx.db, scope.schoolId, ROLE.schoolTeacher) : []
   },
 
-  'userSchool/GET/queryentTeacherInfoBySchoolId': async (_, { db, user }) => schoolTutors(db, await scopeOf(db, user)),
-  'userCollege/GET/queryUserSchTeacherByCollege': async (_, { db, user }) => collegeTeachers(db, await scopeOf(db, user)),
-  'userCollege/GET/queryUserEntTeacherByCollege': async (_, { db, user }) => collegeTutors(db, await scopeOf(db, user)),
+  'userSchool/GET/queryentTeacherInfoBySchoolId': async (_, ctx) => schoolTutors(ctx.db, await ctx.scope()),
+  'userCollege/GET/queryUserSchTeacherByCollege': async (_, ctx) => collegeTeachers(ctx.db, await ctx.scope()),
+  'userCollege/GET/queryUserEntTeacherByCollege': async (_, ctx) => collegeTutors(ctx.db, await ctx.scope()),
 
   'schTeacher/GET/getStudentPracticeInformation': afterCatchingUp(
-    async ({ studentId }, { db, user, now, settings }) => {
+    async ({ studentId }, ctx) => {
       // only a student in the asker's scope is settled: anyone else is refused here already
-      await requireStudent(db, await scopeOf(db, user), studentId)
-      await settleStudent(db, studentId, now(), settings.timeZone)
+      await ctx.subject(studentId)
+      await settleStudent(ctx.db, studentId, ctx.now(), ctx.settings.timeZone)
     },
-    async ({ studentId }, { db, user, now, settings }) => {
-      const scope = await scopeOf(db, user)
-      await requireStudent(db, scope, studentId)
-      const today = localDay(now(), settings.timeZone)
-      const counts = await fileCounters(db, scope, studentId, now(), settings.timeZone)
-      return { StudentInformation: await fileHead(db, studentId, today), userStudent: counts.map((count) => ({ count })) }
+    async ({ studentId }, ctx) => {
+      await ctx.subject(studentId)
+      const counts = await fileCounters(ctx.db, await ctx.scope(), studentId, ctx.now(), ctx.settings.timeZone)
+      return { StudentInformation: await fileHead(ctx.db, studentId, ctx.today()), userStudent: counts.map((count) => ({ count })) }
     },
   ),
 }

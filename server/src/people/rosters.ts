@@ -3,7 +3,7 @@
 import { sql } from 'kysely'
 import { ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { studentsInScope, type Scope } from '../scope/scope.ts'
+import { studentsInScope, type Scope } from '../access/scope.ts'
 import { TREE_STUDENTS } from '../reports/overview.ts'
 import type { PeopleCollege, RosterEntry } from './interfaces.ts'
 

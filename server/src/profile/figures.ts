@@ -3,7 +3,7 @@ import { sql } from 'kysely'
 import { addDays, workingDaysIn } from '../calendar/calendar.ts'
 import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { studentsInScope } from '../scope/scope.ts'
+import { studentsInScope } from '../access/scope.ts'
 import type { TypedCount } from './interfaces.ts'
 
 /** students supervised now (a running internship) and so far (every internship begun) */

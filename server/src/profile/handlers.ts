@@ -4,16 +4,11 @@ import { ROLE } from '../codes.ts'
 import { afterCatchingUp, Refusal, requireOne, withoutTransaction, type Handlers } from '../http/handler.ts'
 import { fileCounters, fileHead } from '../people/files.ts'
 import { collegeLeaderProfile, personRecord, studentProfile, teacherProfile, tutorProfile } from '../people/profiles.ts'
-import { scopeOf } from '../scope/scope.ts'
-import { localDay } from '../time.ts'
 import { collegeFigures, supervisedCounts } from './figures.ts'
 import { profileInterfaces } from './interfaces.ts'
 import { tutorAssessments } from './assessment.ts'
 import { replaceAvatar } from './avatar.ts'
 import { PERSON_NOT_FOUND, personInReach } from './reach.ts'
-
-type Ctx = { now: () => Date; settings: { timeZone: string } }
-const todayOf = ({ now, settings }: Ctx) => localDay(now(), settings.timeZone)
 
 async function recordOf(db: Parameters<typeof personRecord>[0], id: number, today: string) {
   const p = await personRecord(db, id, today)
@@ -22,11 +17,11 @@ async function recordOf(db: Parameters<typeof personRecord>[0], id: number, toda
 }
 
 export const profileHandlers: Handlers<typeof profileInterfaces> = {
-  'userEnterprise/GET/queryEntTeacherDetailsByEnterpriseId': (_, ctx) => tutorAssessments(ctx.db, ctx.user.id, todayOf(ctx)),
+  'userEnterprise/GET/queryEntTeacherDetailsByEnterpriseId': (_, ctx) => tutorAssessments(ctx.db, ctx.user.id, ctx.today()),
 
   'userStudent/GET/getStudentBasicInformation': async (_, ctx) => {
-    const p = await recordOf(ctx.db, ctx.user.id, todayOf(ctx))
-    const head = await fileHead(ctx.db, ctx.user.id, todayOf(ctx))
+    const p = await recordOf(ctx.db, ctx.user.id, ctx.today())
+    const head = await fileHead(ctx.db, ctx.user.id, ctx.today())
     // "生日" shows the birthday; "实习岗位" the post of the current (or last) internship
     return { ...studentProfile(p), userAge: p.birthDay, className: p.className, position: head.jobTitle }
   },
@@ -34,7 +29,7 @@ export const profileHandlers: Handlers<typeof profileInterfaces> = {
   'userStudent/GET/queryStudentPerformance': afterCatchingUp(
     (_, ctx) => settleStudent(ctx.db, ctx.user.id, ctx.now(), ctx.settings.timeZone),
     async (_, ctx) => {
-      const scope = await scopeOf(ctx.db, ctx.user)
+      const scope = await ctx.scope()
       const counts = await fileCounters(ctx.db, scope, ctx.user.id, ctx.now(), ctx.settings.timeZone)
       return counts.map((count) => ({ count }))
     },
@@ -42,32 +37,31 @@ export const profileHandlers: Handlers<typeof profileInterfaces> = {
 
   'schTeacher/GET/schTeacherInformation': async ({ schTeacherId, teacherId }, ctx) => {
     const id = await personInReach(ctx.db, ctx.user, ROLE.schoolTeacher, schTeacherId ?? teacherId)
-    return teacherProfile(await recordOf(ctx.db, id, todayOf(ctx)))
+    return teacherProfile(await recordOf(ctx.db, id, ctx.today()))
   },
 
   'entTeacher/GET/userByUserId': async ({ entTeacherId }, ctx) => {
     const id = await personInReach(ctx.db, ctx.user, ROLE.tutor, entTeacherId)
-    return { 带教个人资料: tutorProfile(await recordOf(ctx.db, id, todayOf(ctx))) }
+    return { 带教个人资料: tutorProfile(await recordOf(ctx.db, id, ctx.today())) }
   },
 
   'userCollege/GET/PracticeStudentCountBySchTeacher': async ({ schTeacherId, teacherId }, ctx) =>
-    supervisedCounts(ctx.db, 'teacher_id', await personInReach(ctx.db, ctx.user, ROLE.schoolTeacher, schTeacherId ?? teacherId), todayOf(ctx)),
+    supervisedCounts(ctx.db, 'teacher_id', await personInReach(ctx.db, ctx.user, ROLE.schoolTeacher, schTeacherId ?? teacherId), ctx.today()),
 
   'userCollege/GET/PracticeStudentCountByEntTeacher': async ({ entTeacherId }, ctx) =>
-    supervisedCounts(ctx.db, 'tutor_id', await personInReach(ctx.db, ctx.user, ROLE.tutor, entTeacherId), todayOf(ctx)),
+    supervisedCounts(ctx.db, 'tutor_id', await personInReach(ctx.db, ctx.user, ROLE.tutor, entTeacherId), ctx.today()),
 
-  'userCollege/GET/queryCollegeInfoByUserId': async (_, ctx) => collegeLeaderProfile(await recordOf(ctx.db, ctx.user.id, todayOf(ctx))),
+  'userCollege/GET/queryCollegeInfoByUserId': async (_, ctx) => collegeLeaderProfile(await recordOf(ctx.db, ctx.user.id, ctx.today())),
 
   'userSchool/GET/queryAttendanceCountByschool': async ({ collegeId }, ctx) => {
-    const scope = await scopeOf(ctx.db, ctx.user)
+    const scope = await ctx.scope()
     const schoolId = scope.kind === 'school' ? scope.schoolId : -1
     await requireOne(ctx.db.selectFrom('colleges').select('id').where('id', '=', collegeId).where('school_id', '=', schoolId), '没有找到该学院')
-    return collegeFigures(ctx.db, collegeId, todayOf(ctx))
+    return collegeFigures(ctx.db, collegeId, ctx.today())
   },
 
-  // outside the request's transaction: the file is written first, the row in a short transaction
-  // of its own, and the file is removed again when the row is not written
+  // in a short transaction of its own: the picture is decoded before the write lock is taken
   'user/POST/updateUserLogo2': withoutTransaction(({ base64Code }, ctx) =>
-    replaceAvatar(ctx.db, ctx.user.id, base64Code, { dataDir: ctx.settings.dataDir, maxBytes: ctx.settings.uploadMaxBytes }),
+    replaceAvatar(ctx.db, ctx.user.id, base64Code, ctx.settings.uploadMaxBytes, ctx.now()),
   ),
 }

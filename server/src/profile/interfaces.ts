@@ -171,7 +171,15 @@ export const profileInterfaces = [
     path: 'user/POST/updateUserLogo2',
     method: 'POST',
     roles: [ROLE.student, ROLE.schoolTeacher, ROLE.tutor, ROLE.collegeLeader],
-    params: { base64Code: Type.String({ minLength: 1, maxLength: AVATAR_CHARS, title: '头像图片' }) },
+    params: {
+      base64Code: Type.String({
+        minLength: 1,
+        maxLength: AVATAR_CHARS,
+        title: '头像图片',
+        // the limit the user can act on, as the picture check says it
+        tooLongMessage: `头像图片不能大于 ${AVATAR_MAX_BYTES / 1024 / 1024} MB`,
+      }),
+    },
     answer: Type.String(),
   }),
 ] as const

@@ -7,7 +7,7 @@ import { sql, type SqlBool } from 'kysely'
 import { ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
-import { scopeOf, type Scope, type Who } from '../scope/scope.ts'
+import { scopeOf, type Scope, type Who } from '../access/scope.ts'
 
 export const PERSON_NOT_FOUND = '没有找到该用户'
 

@@ -15,7 +15,17 @@ export function evalScoreOf(scores: readonly number[]): number {
   return meanOf(scores) ?? 0
 }
 
-/** a report's score: the mean of its evaluations' evalScore; null while nobody has scored it */
-export function reportScoreOf(evalScores: readonly number[]): number | null {
-  return meanOf(evalScores)
+/** a report's or summary's score: the mean of all its evaluations' criterion scores, rounded once
+ *  (not the mean of the rounded evalScores); null while nobody has scored it */
+export function scoreOfEvaluations(evaluations: readonly (readonly number[])[]): number | null {
+  const criteria = evaluations.reduce<number[]>((all, e) => all.concat(e), [])
+  return meanOf(criteria)
 }
+
+const CRITERIA = ['score1', 'score2', 'score3', 'score4', 'score5', 'score6'] as const
+
+/** the columns of a stored evaluation's six criterion scores */
+export const criteriaColumns = CRITERIA
+
+/** a stored evaluation's six criterion scores */
+export const criteriaOf = (row: Record<(typeof CRITERIA)[number], number>) => CRITERIA.map((c) => Number(row[c]))

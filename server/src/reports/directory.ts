@@ -1,7 +1,7 @@
 // The leaders' departments and the students of one department, within the leader's school or college.
 import type { DepartmentOption, DepartmentStudent } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
-import type { Scope } from '../scope/scope.ts'
+import type { Scope } from '../access/scope.ts'
 import { ROLE } from '../codes.ts'
 
 /** the college a leader may list: the college leader's own, or one of the school leader's school */

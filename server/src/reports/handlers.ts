@@ -1,18 +1,17 @@
 // Thin handlers: read the fields, find the scope, call the rules.
 import type { HandlerContext, Handlers } from '../http/handler.ts'
 import { recentFrom } from '../http/bounded.ts'
-import { Refusal } from '../http/handler.ts'
 import { pageOf } from '../http/paging.ts'
 import { reportsInterfaces } from './interfaces.ts'
 import { departmentsOf, studentsOfDepartment } from './directory.ts'
 import { expectedCounts, schoolTree } from './overview.ts'
 import { evaluationsOf, recentReportsOf, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
 import type { Db } from '../db/db.ts'
-import { requireStudent, scopeOf, studentsInScope, type StudentsQuery } from '../scope/scope.ts'
+import { studentsInScope, type StudentsQuery } from '../access/scope.ts'
 import { scoreReport } from './scoring.ts'
 import { monthlyKindsOf, monthPoints, overallScore } from './trends.ts'
 import { addReport } from './writing.ts'
-import { REPORT_KINDS, ROLE, isCode, type ReportKind } from '../codes.ts'
+import { REPORT_KINDS, isCode, type ReportKind } from '../codes.ts'
 
 const OVERALL_PAGE_SIZE = 15
 
@@ -40,18 +39,15 @@ function overallRows(students: ListedStudent[], months: MonthlyKindsByStudent) {
   }))
 }
 
-async function evaluatorList({ db, user, now, settings }: HandlerContext, type: number) {
-  const rows = await recentReportsOf(db, await scopeOf(db, user), kindOrAll(type), recentFrom(now(), settings.timeZone))
-  return rows.map((r) => toEvaluatorRow(r, settings.timeZone))
+async function evaluatorList(ctx: HandlerContext, type: number) {
+  const rows = await recentReportsOf(ctx.db, await ctx.scope(), kindOrAll(type), recentFrom(ctx.now(), ctx.settings.timeZone))
+  return rows.map((r) => toEvaluatorRow(r, ctx.settings.timeZone))
 }
 
 export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
-  'practicereport/GET/getListOfInternshipReports': async ({ type, studentId }, { db, user }) => {
-    const scope = await scopeOf(db, user)
-    if (user.userType === ROLE.student) return (await reportsOf(db, scope, type)).map(toReportRow)
-    if (studentId === undefined) throw new Refusal('请选择学生')
-    await requireStudent(db, scope, studentId)
-    return (await reportsOf(db, scope, type, studentId)).map(toReportRow)
+  'practicereport/GET/getListOfInternshipReports': async ({ type, studentId }, ctx) => {
+    const student = await ctx.subject(studentId)
+    return (await reportsOf(ctx.db, await ctx.scope(), type, student)).map(toReportRow)
   },
 
   'practicereport/POST/addInternshipReport': async (p, { db, user, now, settings }) => {
@@ -60,16 +56,16 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     return null
   },
 
-  'practicereport/GET/getInternshipReportEvaluationDetails': async ({ practiceReportId }, { db, user, settings }) => {
-    const report = await reportWithin(db, await scopeOf(db, user), practiceReportId)
-    return evaluationsOf(db, report.id, settings.timeZone)
+  'practicereport/GET/getInternshipReportEvaluationDetails': async ({ practiceReportId }, ctx) => {
+    const report = await reportWithin(ctx.db, await ctx.scope(), practiceReportId)
+    return evaluationsOf(ctx.db, report.id, ctx.settings.timeZone)
   },
 
-  'practicereport/GET/getInternshipReportDetails': async ({ practiceReportId }, { db, user, settings }) => {
-    const report = await reportWithin(db, await scopeOf(db, user), practiceReportId)
+  'practicereport/GET/getInternshipReportDetails': async ({ practiceReportId }, ctx) => {
+    const report = await reportWithin(ctx.db, await ctx.scope(), practiceReportId)
     return {
-      practiceReport: toEvaluatorRow(report, settings.timeZone),
-      practiceReportEvals: await evaluationsOf(db, report.id, settings.timeZone),
+      practiceReport: toEvaluatorRow(report, ctx.settings.timeZone),
+      practiceReportEvals: await evaluationsOf(ctx.db, report.id, ctx.settings.timeZone),
     }
   },
 
@@ -84,8 +80,8 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
 
   'schTeacher/GET/PracticeReportList': async ({ type }, ctx) => evaluatorList(ctx, type),
 
-  'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': async (_p, { db, user }) =>
-    monthPoints(db, { students: studentsInScope(db, await scopeOf(db, user)) }),
+  'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': async (_p, ctx) =>
+    monthPoints(ctx.db, { students: studentsInScope(ctx.db, await ctx.scope()) }),
 
   'entTeacher/GET/queryPracticeJobByEntTeacherId': async (_p, { db, user }) => {
     const groups = await supervisedGroupIds(db, 'tutor_id', user.id).orderBy('id').execute()
@@ -99,30 +95,30 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     return monthPoints(db, { groups })
   },
 
-  'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId': async (_p, { db, user }) => {
-    const within = studentsInScope(db, await scopeOf(db, user))
-    return overallRows(await studentsOf(db, within).execute(), await monthlyKindsOf(db, within))
+  'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId': async (_p, ctx) => {
+    const within = studentsInScope(ctx.db, await ctx.scope())
+    return overallRows(await studentsOf(ctx.db, within).execute(), await monthlyKindsOf(ctx.db, within))
   },
 
-  'userStudent/GET/queryStudentsOverallInformationByPracticeGroupSchTeacherId': async ({ currentPage }, { db, user }) => {
-    const { result, page } = await pageOf(db, studentsOf(db, studentsInScope(db, await scopeOf(db, user))), currentPage, OVERALL_PAGE_SIZE)
+  'userStudent/GET/queryStudentsOverallInformationByPracticeGroupSchTeacherId': async ({ currentPage }, ctx) => {
+    const { result, page } = await pageOf(ctx.db, studentsOf(ctx.db, studentsInScope(ctx.db, await ctx.scope())), currentPage, OVERALL_PAGE_SIZE)
     // the scores of this page's students only: at most a page of ids
     const months = await monthlyKindsOf(
-      db,
+      ctx.db,
       result.map((s) => s.id),
     )
     return { result: overallRows(result, months), page }
   },
 
-  'userCollege/GET/queryPracticeGroupCount': async (_p, { db, user, now, settings }) =>
-    expectedCounts(db, studentsInScope(db, await scopeOf(db, user)), now(), settings.timeZone),
+  'userCollege/GET/queryPracticeGroupCount': async (_p, ctx) =>
+    expectedCounts(ctx.db, studentsInScope(ctx.db, await ctx.scope()), ctx.now(), ctx.settings.timeZone),
 
-  'userSchool/GET/queryStudentPracticeReportBySchoolId': async (_p, { db, user }) => {
-    const scope = await scopeOf(db, user)
-    return scope.kind === 'school' ? schoolTree(db, scope.schoolId) : []
+  'userSchool/GET/queryStudentPracticeReportBySchoolId': async (_p, ctx) => {
+    const scope = await ctx.scope()
+    return scope.kind === 'school' ? schoolTree(ctx.db, scope.schoolId) : []
   },
 
-  'userSchool/GET/queryDepartmentInfoBycollege': async ({ collegeId }, { db, user }) => departmentsOf(db, await scopeOf(db, user), collegeId),
+  'userSchool/GET/queryDepartmentInfoBycollege': async ({ collegeId }, ctx) => departmentsOf(ctx.db, await ctx.scope(), collegeId),
 
-  'userSchool/GET/queryStudentInfoByDeptId': async ({ deptId }, { db, user }) => studentsOfDepartment(db, await scopeOf(db, user), deptId),
+  'userSchool/GET/queryStudentInfoByDeptId': async ({ deptId }, ctx) => studentsOfDepartment(ctx.db, await ctx.scope(), deptId),
 }

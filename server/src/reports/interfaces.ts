@@ -3,6 +3,7 @@
 // reportContent4 is "心得体会", when written and when shown.
 import { Type, type Static } from '@sinclair/typebox'
 import { iface, paged } from '../http/contract.ts'
+import { typedText } from '../http/texts.ts'
 import { REPORT_KINDS, ROLE, ROLES, STAFF, codeField } from '../codes.ts'
 
 /** a report as the student's list and the leaders' student lists show it */
@@ -124,7 +125,7 @@ export const DepartmentStudent = Type.Object({
 })
 export type DepartmentStudent = Static<typeof DepartmentStudent>
 
-const text = (title: string, maxLength: number) => Type.String({ minLength: 1, maxLength, title })
+const text = (section: string, maxLength: number) => typedText(section, maxLength)
 const reportId = Type.Integer({ minimum: 1, title: '报告' })
 const reportKind = codeField(REPORT_KINDS, { title: '报告类型', errorMessage: '报告类型只能是日报、周报或月报' })
 const listKind = Type.Integer({ minimum: 1, maximum: 4, title: '报告类型', errorMessage: '报告类型错误' })

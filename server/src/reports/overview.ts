@@ -5,7 +5,7 @@ import { addDays, monthOf, monthsIn, weekOf, weeksIn, workingDaysIn, type WorkWe
 import { localDay, localTime } from '../time.ts'
 import type { ExpectedCounts, TreeCollege } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
-import type { StudentsQuery } from '../scope/scope.ts'
+import type { StudentsQuery } from '../access/scope.ts'
 import { ROLE } from '../codes.ts'
 
 /** the last day whose work is done: today once the post's working hours are over, else yesterday */

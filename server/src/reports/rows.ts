@@ -5,7 +5,7 @@ import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import { sql, type Expression, type SqlBool } from 'kysely'
 import { UNPAGED_ROWS } from '../http/bounded.ts'
-import { withinScope, type Scope } from '../scope/scope.ts'
+import { withinScope, type Scope } from '../access/scope.ts'
 import { ROLE, type ReportKind } from '../codes.ts'
 
 function reportQuery(db: Db) {

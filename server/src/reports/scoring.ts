@@ -4,10 +4,10 @@
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import { CATEGORY } from '../codes.ts'
 import { notify } from '../messages/notify.ts'
-import { evalScoreOf, reportScoreOf } from './averages.ts'
+import { criteriaColumns, criteriaOf, evalScoreOf, scoreOfEvaluations } from './averages.ts'
 import { EVALUATORS, judgeScoring } from './chain.ts'
 import type { Db } from '../db/db.ts'
-import { isSupervisor, SUPERVISOR_COLUMN } from '../scope/scope.ts'
+import { isSupervisor, SUPERVISOR_COLUMN } from '../access/scope.ts'
 import { REPORT_KIND_TEXT } from './writing.ts'
 
 export interface Scoring {
@@ -20,7 +20,6 @@ export interface Scoring {
 export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, now: Date): Promise<void> {
   const { reportId, scores, comment } = scoring
   if (scores.length !== 6 || !scores.every((s) => Number.isInteger(s) && s >= 0 && s <= 100)) throw new Refusal('请输入0-100的整数！')
-  if (comment.trim() === '') throw new Refusal('评价内容不能为空')
 
   const report = await db
     .selectFrom('reports as r')
@@ -60,8 +59,8 @@ export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, n
       created_at: now.toISOString(),
     })
     .execute()
-  const all = await db.selectFrom('report_evaluations').select('eval_score').where('report_id', '=', report.id).execute()
-  const score = reportScoreOf(all.map((e) => e.eval_score))
+  const all = await db.selectFrom('report_evaluations').select(criteriaColumns).where('report_id', '=', report.id).execute()
+  const score = scoreOfEvaluations(all.map(criteriaOf))
   await db.updateTable('reports').set({ score }).where('id', '=', report.id).execute()
 
   const kindText = REPORT_KIND_TEXT[report.kind] ?? '实习报告'

@@ -8,7 +8,7 @@
 import { sql, type OperandExpression } from 'kysely'
 import type { MonthPoint } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
-import type { StudentsQuery } from '../scope/scope.ts'
+import type { StudentsQuery } from '../access/scope.ts'
 
 const month = sql<string>`substr(r.period_begin, 1, 7)`
 // scores are kept to two decimals: summed as whole hundredths they add up exactly

@@ -6,7 +6,7 @@ import { notify } from '../messages/notify.ts'
 import { localDay } from '../time.ts'
 import { monthOf, weekOf, type Span } from '../calendar/calendar.ts'
 import type { Db } from '../db/db.ts'
-import { placementOn } from '../scope/placement.ts'
+import { placementOn } from '../access/placement.ts'
 import { serialiseOn } from '../db/locks.ts'
 
 export const REPORT_KIND_TEXT = { 1: '日志', 2: '周报', 3: '月报' } as const satisfies Record<ReportKind, string>
@@ -31,7 +31,6 @@ export interface NewReport {
 }
 
 export async function addReport(db: Db, student: { id: number; trueName: string }, report: NewReport, now: Date, tz: string): Promise<number> {
-  if (report.texts.some((t) => t.trim() === '')) throw new Refusal('所填内容不能为空')
   const day = localDay(now, tz)
   const group = await placementOn(db, student.id, day, 'writing')
   // a report outside any group would wait for an evaluator who never comes

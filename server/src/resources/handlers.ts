@@ -1,7 +1,7 @@
 // Thin handlers over the allowance rules.
 import type { Handlers } from '../http/handler.ts'
 import { localDay } from '../time.ts'
-import { candidates, orderLines, pay, paymentsOf } from './allowances.ts'
+import { candidates, orderLines, pay, paymentDay, paymentsOf } from './allowances.ts'
 import { resourcesInterfaces } from './interfaces.ts'
 
 export const resourcesHandlers: Handlers<typeof resourcesInterfaces> = {
@@ -12,6 +12,9 @@ export const resourcesHandlers: Handlers<typeof resourcesInterfaces> = {
   'userEnterprise/POST/addAllowance': async (p, ctx) => {
     const lines = orderLines(p.studentIdList, p.groupIdList, p.moneyList)
     const at = ctx.now()
-    return { 发放人数: await pay(ctx.db, ctx.user.id, lines, localDay(at, ctx.settings.timeZone), at) }
+    const today = localDay(at, ctx.settings.timeZone)
+    const chosen = p.allowanceDate ?? today.slice(0, 7)
+    const { paid, skipped } = await pay(ctx.db, ctx.user.id, lines, chosen, paymentDay(chosen, today), at)
+    return { 发放人数: paid, skipped }
   },
 }

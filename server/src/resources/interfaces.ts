@@ -20,16 +20,23 @@ export const AllowanceCandidate = Type.Object({
   practiceGroupId: Type.Number(),
   /** the amount to pay, yuan */
   type: Type.Number(),
+  /** already paid in the month: shown as paid, not offered for payment */
+  paid: Type.Boolean(),
 })
 export type AllowanceCandidate = Static<typeof AllowanceCandidate>
 
 export const AllowancePaid = Type.Object({
   发放人数: Type.Number(),
+  /** the students of the order skipped as already paid in the month */
+  skipped: Type.Array(Type.String()),
 })
 export type AllowancePaid = Static<typeof AllowancePaid>
 
 /** at most this many students in one payment order */
 export const MAX_ORDER = 200
+
+// the chosen month "YYYY-MM", or a day of it "YYYY-MM-DD"
+const allowanceDate = Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12][0-9]|3[01]))?$', title: '发放时间' })
 
 // each value comma-led: ",12,15"
 const idList = (title: string) =>
@@ -47,9 +54,7 @@ export const resourcesInterfaces = [
     path: 'userEnterprise/GET/queryAllowanceList',
     method: 'GET',
     roles: [ROLE.hr],
-    params: {
-      allowanceDate: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12][0-9]|3[01]))?$', title: '发放时间' }),
-    },
+    params: { allowanceDate },
     answer: Type.Array(AllowanceCandidate),
   }),
   iface({
@@ -57,6 +62,8 @@ export const resourcesInterfaces = [
     method: 'POST',
     roles: [ROLE.hr],
     params: {
+      // the date the list was asked for; without it, the current month
+      allowanceDate: Type.Optional(allowanceDate),
       studentIdList: idList('学生名单'),
       groupIdList: idList('小组名单'),
       moneyList: Type.String({

@@ -1,6 +1,6 @@
 // The score weights of each department and the student's total score.
 import { Type, type Static } from '@sinclair/typebox'
-import { iface } from '../http/contract.ts'
+import { iface, nullable } from '../http/contract.ts'
 import { ROLE, STAFF } from '../codes.ts'
 
 export const CollegeOption = Type.Object({
@@ -22,14 +22,14 @@ export type DepartmentWeights = Static<typeof DepartmentWeights>
 
 /** a student's total: school share × summary score + report share × cumulative report average */
 export const TotalScore = Type.Object({
-  /** the summary's score, the mean of its evaluations' means; 0 while unscored */
-  summaryScore: Type.Number(),
+  /** the summary's score, the mean of its evaluations' criterion scores; null while unscored */
+  summaryScore: nullable(Type.Number()),
   /** the cumulative report average of the score screens */
   reportScore: Type.Number(),
   entRatio: Type.Number(),
   summaryRatio: Type.Number(),
-  /** two decimals */
-  totalScore: Type.Number(),
+  /** rounded once, to two decimals; null while the summary is unscored */
+  totalScore: nullable(Type.Number()),
 })
 export type TotalScore = Static<typeof TotalScore>
 
@@ -67,7 +67,7 @@ export const scoresInterfaces = [
     roles: [ROLE.student, ...STAFF],
     params: { userId: Type.Optional(Type.Integer({ minimum: 1, title: '学生' })) },
     // the total score in points; the score screen's breakdown stands beside it
-    answer: Type.Number(),
+    answer: nullable(Type.Number()),
     beside: TotalParts,
   }),
 ] as const

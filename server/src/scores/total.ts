@@ -1,15 +1,44 @@
 // A student's total score, by the weights of the student's department:
 //   total = entRatio% × the summary's score + summaryRatio% × the cumulative report average
-// The summary's score is the mean of its evaluations' means (0 while unscored; of several
+// The summary's score is the mean of all the criterion scores of its evaluations (of several
 // internships, the latest scored summary); the report average is the one the score screens show.
-// Worked in hundredths, to two decimals.
+// Nothing is rounded on the way: the total is rounded once, to two decimals, at the end. While no
+// summary is scored there is no total, and the answer says so instead of counting the summary 0.
+import { sql } from 'kysely'
 import type { Db } from '../db/db.ts'
 import { monthlyKindsOf, overallScore } from '../reports/trends.ts'
 import type { TotalScore } from './interfaces.ts'
 
-export function totalOf(summaryScore: number, reportScore: number, entRatio: number, summaryRatio: number): number {
-  const hundredths = Math.round(summaryScore * 100) * entRatio + Math.round(reportScore * 100) * summaryRatio
-  return Math.round(hundredths / 100) / 100
+/** a mean kept as its sum and count, so that it is rounded only where it is shown */
+export interface ExactMean {
+  sum: number
+  count: number
+}
+
+const twoDecimals = (numerator: number, denominator: number) => Math.round(numerator / denominator) / 100
+
+export function totalOf(summary: ExactMean, reportScore: number, entRatio: number, summaryRatio: number): number {
+  // total × 100 = (entRatio × sum × 100 + summaryRatio × report hundredths × count) / (100 × count), in integers
+  const reportHundredths = Math.round(reportScore * 100)
+  return twoDecimals(entRatio * summary.sum * 100 + summaryRatio * reportHundredths * summary.count, 100 * summary.count)
+}
+
+/** the latest scored summary's criterion scores, summed and counted */
+async function summaryCriteria(db: Db, studentId: number): Promise<ExactMean | null> {
+  const latest = db
+    .selectFrom('summaries')
+    .select('id')
+    .where('student_id', '=', studentId)
+    .where('score', 'is not', null)
+    .orderBy('id', 'desc')
+    .limit(1)
+  const row = await db
+    .selectFrom('summary_evaluations as e')
+    .select([sql<number>`sum(e.score1 + e.score2 + e.score3 + e.score4 + e.score5 + e.score6)`.as('sum'), sql<number>`count(*)`.as('n')])
+    .where('e.summary_id', 'in', latest)
+    .executeTakeFirst()
+  const count = Number(row?.n ?? 0) * 6
+  return count > 0 ? { sum: Number(row?.sum), count } : null
 }
 
 export async function totalScoreOf(db: Db, studentId: number): Promise<TotalScore> {
@@ -19,17 +48,16 @@ export async function totalScoreOf(db: Db, studentId: number): Promise<TotalScor
     .select(['d.ent_ratio', 'd.summary_ratio'])
     .where('s.id', '=', studentId)
     .executeTakeFirst()
-  const summary = await db
-    .selectFrom('summaries')
-    .select('score')
-    .where('student_id', '=', studentId)
-    .where('score', 'is not', null)
-    .orderBy('id', 'desc')
-    .executeTakeFirst()
+  const summary = await summaryCriteria(db, studentId)
   const months = await monthlyKindsOf(db, [studentId])
   const entRatio = weights?.ent_ratio ?? 60
   const summaryRatio = weights?.summary_ratio ?? 40
-  const summaryScore = Number(summary?.score ?? 0)
   const reportScore = Number(overallScore(months.get(studentId)))
-  return { summaryScore, reportScore, entRatio, summaryRatio, totalScore: totalOf(summaryScore, reportScore, entRatio, summaryRatio) }
+  return {
+    summaryScore: summary && twoDecimals(summary.sum * 100, summary.count),
+    reportScore,
+    entRatio,
+    summaryRatio,
+    totalScore: summary && totalOf(summary, reportScore, entRatio, summaryRatio),
+  }
 }

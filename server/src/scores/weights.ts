@@ -4,7 +4,7 @@ import { CATEGORY, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
-import type { Scope } from '../scope/scope.ts'
+import type { Scope } from '../access/scope.ts'
 import type { DepartmentWeights } from './interfaces.ts'
 
 export const DEPARTMENT_NOT_FOUND = '没有找到该专业'

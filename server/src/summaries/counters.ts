@@ -3,7 +3,7 @@
 import { sql } from 'kysely'
 import type { Db } from '../db/db.ts'
 import { countOf } from '../db/db.ts'
-import { studentsInScope, type Scope } from '../scope/scope.ts'
+import { studentsInScope, type Scope } from '../access/scope.ts'
 import { endedBy } from './states.ts'
 
 export async function countExpectedSummaries(db: Db, scope: Scope, today: string): Promise<number> {

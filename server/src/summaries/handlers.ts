@@ -1,7 +1,5 @@
 // Thin handlers: read the fields, find the scope, call the rules.
 import type { HandlerContext, Handlers } from '../http/handler.ts'
-import { localDay } from '../time.ts'
-import { requireStudent, scopeOf } from '../scope/scope.ts'
 import { countExpectedSummaries, countSubmittedSummaries } from './counters.ts'
 import type { summariesInterfaces } from './interfaces.ts'
 import { listRule, rowStatus, TEACHER_TURN_LIST, turnOf, type ListRule } from './lists.ts'
@@ -9,7 +7,6 @@ import { listedSummaries, summaryEvaluationsOf, summaryWithin, toSummaryRow } fr
 import { scoreSummary } from './scoring.ts'
 import { ownSummaryOf, sendSummary, type SummaryTexts } from './writing.ts'
 
-const today = (ctx: HandlerContext) => localDay(ctx.now(), ctx.settings.timeZone)
 const textsOf = (p: { reportContent1: string; reportContent2: string; reportContent3: string; reportContent4: string }): SummaryTexts => [
   p.reportContent1,
   p.reportContent2,
@@ -22,25 +19,25 @@ const STUDENT_LIST_ROWS = { 0: 'all', 1: 'scored by me', 2: 'my turn' } as const
 
 async function evaluatorList(ctx: HandlerContext, rule: ListRule) {
   const turn = turnOf(ctx.user.userType)
-  const rows = await listedSummaries(ctx.db, await scopeOf(ctx.db, ctx.user), rule.rows, turn)
+  const rows = await listedSummaries(ctx.db, await ctx.scope(), rule.rows, turn)
   return rows.map((r) => toSummaryRow(r, rowStatus(rule, r.eval_count, turn), ctx.settings.timeZone))
 }
 
 export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
   'summary/GET/summaryreport': async (_p, ctx) => {
-    const s = await ownSummaryOf(ctx.db, ctx.user.id, today(ctx))
+    const s = await ownSummaryOf(ctx.db, ctx.user.id, ctx.today())
     return { id: s.id, reportContent1: s.content1, reportContent2: s.content2, reportContent3: s.content3, reportContent4: s.content4 }
   },
-  'summary/POST/addSummaryreport': async (p, ctx) => ({ id: await sendSummary(ctx.db, ctx.user, textsOf(p), today(ctx), ctx.now()) }),
-  'summary/POST/updateSummaryreport': async (p, ctx) => ({ id: await sendSummary(ctx.db, ctx.user, textsOf(p), today(ctx), ctx.now(), p.id) }),
+  'summary/POST/addSummaryreport': async (p, ctx) => ({ id: await sendSummary(ctx.db, ctx.user, textsOf(p), ctx.today(), ctx.now()) }),
+  'summary/POST/updateSummaryreport': async (p, ctx) => ({ id: await sendSummary(ctx.db, ctx.user, textsOf(p), ctx.today(), ctx.now(), p.id) }),
 
   'entTeacher/GET/queryPracticeSummeryListByUserId': async ({ evalStatus }, ctx) => evaluatorList(ctx, listRule(ctx.user.userType, evalStatus)),
   'schTeacher/GET/practiceSummeryList': async ({ evalStatus }, ctx) => evaluatorList(ctx, listRule(ctx.user.userType, evalStatus)),
   'practiceSummery/GET/queryPracticeSummarByPracticeGroupSchTeacherId': async (_p, ctx) => evaluatorList(ctx, TEACHER_TURN_LIST),
 
-  'practiceSummery/GET/practiceSummeryDetail': async ({ id }, { db, user, settings }) => {
-    const s = await summaryWithin(db, await scopeOf(db, user), id)
-    return { practiceSummary: toSummaryRow(s, s.eval_count, settings.timeZone), practiceSummaryEvals: await summaryEvaluationsOf(db, s.id) }
+  'practiceSummery/GET/practiceSummeryDetail': async ({ id }, ctx) => {
+    const s = await summaryWithin(ctx.db, await ctx.scope(), id)
+    return { practiceSummary: toSummaryRow(s, s.eval_count, ctx.settings.timeZone), practiceSummaryEvals: await summaryEvaluationsOf(ctx.db, s.id) }
   },
   'practiceSummery/POST/practiceSummaryEval': async (p, ctx) => {
     const scores = [p.evalScore1, p.evalScore2, p.evalScore3, p.evalScore4, p.evalScore5, p.evalScore6].map(Number)
@@ -49,19 +46,19 @@ export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
   },
 
   'userSchool/GET/getPracticeSummaryBySchool': async (_p, ctx) => {
-    const scope = await scopeOf(ctx.db, ctx.user)
-    return { 1: await countExpectedSummaries(ctx.db, scope, today(ctx)), 2: await countSubmittedSummaries(ctx.db, scope) }
+    const scope = await ctx.scope()
+    return { 1: await countExpectedSummaries(ctx.db, scope, ctx.today()), 2: await countSubmittedSummaries(ctx.db, scope) }
   },
-  'practiceSummery/GET/queryStudentPracticeSummaryList': async ({ studentId, type }, { db, user, settings }) => {
-    const scope = await scopeOf(db, user)
-    await requireStudent(db, scope, studentId)
+  'practiceSummery/GET/queryStudentPracticeSummaryList': async ({ studentId, type }, ctx) => {
+    await ctx.subject(studentId)
+    const scope = await ctx.scope()
     // "scored by me" and "my turn" at turn 0: scored at least once, and scored by nobody
-    const rows = await listedSummaries(db, scope, STUDENT_LIST_ROWS[type as 0 | 1 | 2], 0, studentId)
-    return rows.map((r) => toSummaryRow(r, r.eval_count, settings.timeZone))
+    const rows = await listedSummaries(ctx.db, scope, STUDENT_LIST_ROWS[type as 0 | 1 | 2], 0, studentId)
+    return rows.map((r) => toSummaryRow(r, r.eval_count, ctx.settings.timeZone))
   },
   'userCollege/GET/queryPracticeSummaryChartByCollege': async (_p, ctx) => {
-    const scope = await scopeOf(ctx.db, ctx.user)
-    const expected = await countExpectedSummaries(ctx.db, scope, today(ctx))
+    const scope = await ctx.scope()
+    const expected = await countExpectedSummaries(ctx.db, scope, ctx.today())
     const submitted = await countSubmittedSummaries(ctx.db, scope)
     return { parameter1: submitted, parameter2: Math.max(expected - submitted, 0) }
   },

@@ -1,6 +1,7 @@
 // The student's summary, its scoring by the four evaluators and the summary counters. Texts 3
 // and 4: reportContent3 is "存在的问题及解决方法", reportContent4 is "心得体会", as on reports.
 import { Type, type Static } from '@sinclair/typebox'
+import { typedText } from '../http/texts.ts'
 import { iface } from '../http/contract.ts'
 import { ROLE, STAFF } from '../codes.ts'
 
@@ -54,7 +55,7 @@ export const SummaryDetails = Type.Object({
 })
 export type SummaryDetails = Static<typeof SummaryDetails>
 
-const text = (title: string) => Type.String({ minLength: 1, maxLength: 4000, title })
+const text = (section: string) => typedText(section, 4000)
 const texts = {
   reportContent1: text('工作岗位任务'),
   reportContent2: text('完成情况'),
@@ -126,7 +127,7 @@ export const summariesInterfaces = [
       evalScore4: score(4),
       evalScore5: score(5),
       evalScore6: score(6),
-      evalRemark: Type.String({ minLength: 1, maxLength: 500, title: '评价' }),
+      evalRemark: typedText('评价', 500),
     },
     answer: Type.Object({
       success: Type.Literal(1),

@@ -2,7 +2,7 @@
 import { localDateTime } from '../time.ts'
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
-import { withinScope, type Scope } from '../scope/scope.ts'
+import { withinScope, type Scope } from '../access/scope.ts'
 import type { SummaryEvaluation, SummaryRow } from './interfaces.ts'
 import type { ListRule } from './lists.ts'
 import { criterionScores } from '../reports/rows.ts'

@@ -1,15 +1,15 @@
 // One scoring of a summary: the report chain's rule with the college leader as fourth evaluator.
 // It is accepted only from the evaluator of the summary's student whose turn it is, once; the
-// summary's score becomes the mean of its evaluations' means, and the next evaluator (or, after
+// summary's score becomes the mean of all its evaluations' criterion scores, and the next evaluator (or, after
 // the last, the student) is told.
 import { CATEGORY, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
-import { evalScoreOf, reportScoreOf } from '../reports/averages.ts'
+import { criteriaColumns, criteriaOf, evalScoreOf, scoreOfEvaluations } from '../reports/averages.ts'
 import { judgeScoring, SUMMARY_CHAIN, SUMMARY_EVALUATORS, type Evaluator } from '../reports/chain.ts'
 import type { Scoring } from '../reports/scoring.ts'
-import { scopeOf, SUPERVISOR_COLUMN } from '../scope/scope.ts'
+import { scopeOf, SUPERVISOR_COLUMN } from '../access/scope.ts'
 import { summaryWithin } from './rows.ts'
 
 export type SummaryScoring = Omit<Scoring, 'reportId'> & { summaryId: number }
@@ -35,7 +35,6 @@ async function evaluatorsOf(db: Db, next: Evaluator, summary: { group_id: number
 export async function scoreSummary(db: Db, user: SessionUser, scoring: SummaryScoring, now: Date): Promise<void> {
   const { summaryId, scores, comment } = scoring
   if (scores.length !== 6 || !scores.every((s) => Number.isInteger(s) && s >= 0 && s <= 100)) throw new Refusal('请输入0-100的整数！')
-  if (comment.trim() === '') throw new Refusal('评价内容不能为空')
   // a summary of another evaluator's students is answered as one that does not exist
   const summary = await summaryWithin(db, await scopeOf(db, user), summaryId)
   const verdict = judgeScoring(summary.eval_count, user.userType, SUMMARY_CHAIN)
@@ -67,8 +66,8 @@ export async function scoreSummary(db: Db, user: SessionUser, scoring: SummarySc
       created_at: now.toISOString(),
     })
     .execute()
-  const all = await db.selectFrom('summary_evaluations').select('eval_score').where('summary_id', '=', summary.id).execute()
-  const score = reportScoreOf(all.map((e) => e.eval_score))
+  const all = await db.selectFrom('summary_evaluations').select(criteriaColumns).where('summary_id', '=', summary.id).execute()
+  const score = scoreOfEvaluations(all.map(criteriaOf))
   await db.updateTable('summaries').set({ score }).where('id', '=', summary.id).execute()
 
   const reference = `summary:${summary.id}`

@@ -5,7 +5,7 @@ import { CATEGORY, SUMMARY_STATES, type SummaryState } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
-import { placementOn } from '../scope/placement.ts'
+import { placementOn } from '../access/placement.ts'
 import { serialiseOn } from '../db/locks.ts'
 import { storedState, summaryState } from './states.ts'
 

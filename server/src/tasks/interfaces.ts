@@ -2,6 +2,7 @@
 // task schedule built from both.
 import { Type, type Static } from '@sinclair/typebox'
 import { iface, paged } from '../http/contract.ts'
+import { typedText } from '../http/texts.ts'
 import { PLAN_KINDS, ROLE, codeField } from '../codes.ts'
 
 export const TaskEntry = Type.Object({
@@ -49,8 +50,8 @@ export type PlanSent = Static<typeof PlanSent>
 
 const dateTime = (title: string) => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title, errorMessage: `${title}格式错误` })
 const planFields = {
-  title: Type.String({ minLength: 1, maxLength: 100, title: '任务标题' }),
-  content: Type.String({ minLength: 1, maxLength: 2000, title: '任务明细' }),
+  title: typedText('任务标题', 100),
+  content: typedText('任务明细', 2000),
   dateFrom: dateTime('开始时间'),
   dateTo: dateTime('截止时间'),
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Refusal } from '../http/handler.ts'
-import { decodeDataUrl, fileOf, sniffPicture } from './pictures.ts'
+import { decodeDataUrl, sniffPicture, STORED_NAME } from './pictures.ts'
 
 const bytes = (...b: number[]) => Uint8Array.from(b)
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
@@ -37,17 +37,14 @@ describe('decoding a data URL', () => {
     ['one byte over the bound', `data:image/jpeg;base64,${Buffer.alloc(2049).toString('base64')}`, '图片不能大于 2 KB'],
   ])('%s', (_n, text, message) => expect(refused(text, 2048)).toBe(message))
 
-  it('names the file of a stored reference, and nothing for any other text', () => {
-    expect(fileOf('/data', 'complaint/0123456789abcdef0123456789abcdef.png')).toEqual({
-      file: '/data/uploads/complaint/0123456789abcdef0123456789abcdef.png',
-      type: 'image/png',
-    })
+  it('takes only references of its own shape', () => {
+    expect(STORED_NAME.test('complaint/0123456789abcdef0123456789abcdef.png')).toBe(true)
     for (const bad of [
       'complaint/../../x.png',
       'complaint/abc.png',
       'Complaint/0123456789abcdef0123456789abcdef.png',
       '0123456789abcdef0123456789abcdef.png',
     ])
-      expect(fileOf('/data', bad)).toBeNull()
+      expect(STORED_NAME.test(bad)).toBe(false)
   })
 })

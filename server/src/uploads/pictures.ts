@@ -1,10 +1,9 @@
 // Uploaded pictures: a data URL decoded, its type recognised from its first bytes (never from the
-// declared type or a name), its size bounded, and the file stored under DATA_DIR/uploads/<kind>/
-// with a random name. The answer is the stored reference "<kind>/<name>", which is all a row keeps.
-import { randomBytes } from 'node:crypto'
-import fs from 'node:fs/promises'
-import path from 'node:path'
+// declared type or a name), its size bounded, then decoded and encoded again (reencode.ts): what
+// store.ts keeps in the database under a random name is what the decoder produced, without the
+// sender's metadata. The answer is the stored reference "<kind>/<name>", which is all a row keeps.
 import { Refusal } from '../http/handler.ts'
+import { reencode } from './reencode.ts'
 
 /** the types we keep, by the extension of their stored name */
 export const PICTURE_TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const
@@ -27,6 +26,9 @@ export const PICTURE_REFUSALS = {
   },
   tooLarge: (max: number) =>
     max >= 1024 * 1024 ? `图片不能大于 ${+(max / 1024 / 1024).toFixed(1)} MB` : `图片不能大于 ${Math.floor(max / 1024)} KB`,
+  /** "图片尺寸过大，不能超过 2400 万像素" */
+  tooManyPixels: (max: number) => `图片尺寸过大，不能超过 ${max / 10_000} 万像素`,
+  unreadable: '图片已损坏，无法识别',
 } as const
 
 /** the type of a picture by its first bytes, or null */
@@ -50,37 +52,27 @@ export function decodeDataUrl(text: string, maxBytes: number): Buffer {
   return Buffer.from(base64, 'base64')
 }
 
-export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads')
-
-/** the file of a stored reference, or null for a reference that is not one of ours */
-export function fileOf(dataDir: string, stored: string): { file: string; type: string } | null {
-  const m = STORED_NAME.exec(stored)
-  if (!m) return null
-  return { file: path.join(uploadsDir(dataDir), m[1], `${m[2]}.${m[3]}`), type: PICTURE_TYPES[m[3] as PictureExtension] }
-}
-
 export interface PictureUpload {
-  /** the kind of file, the folder it goes in: "complaint", "avatar" … */
+  /** the kind of file, the folder of its address: "complaint", "avatar" … */
   kind: string
   dataUrl: string
-  dataDir: string
   maxBytes: number
   /** the types this kind keeps (default: every type above) */
   accept?: readonly PictureExtension[]
 }
 
-/** Checks and stores one picture; answers its stored reference. */
-export async function storePicture({ kind, dataUrl, dataDir, maxBytes, accept = ALL_TYPES }: PictureUpload): Promise<string> {
-  if (!/^[a-z]+$/.test(kind)) throw new RangeError(`bad upload kind ${kind}`)
+/** a checked picture, ready to keep */
+export interface Picture {
+  bytes: Buffer
+  ext: PictureExtension
+}
+
+/** Checks one picture of a form: decoded, bounded, its type one the kind keeps. */
+export async function readPicture({ dataUrl, maxBytes, accept = ALL_TYPES }: Omit<PictureUpload, 'kind'>): Promise<Picture> {
   const bytes = decodeDataUrl(dataUrl, maxBytes)
   const ext = sniffPicture(bytes)
   if (!ext || !accept.includes(ext)) throw new Refusal(PICTURE_REFUSALS.type(accept))
-  const stored = `${kind}/${randomBytes(16).toString('hex')}.${ext}`
-  const { file } = fileOf(dataDir, stored)!
-  await fs.mkdir(path.dirname(file), { recursive: true })
-  // 'wx': a name is never written twice
-  await fs.writeFile(file, bytes, { flag: 'wx' })
-  return stored
+  return { bytes: await reencode(bytes, ext), ext }
 }
 
 /** the address a stored picture is served from */
@@ -90,10 +82,4 @@ export const pictureAddress = (stored: string | null): string | null => (stored 
 export function storedAt(address: string | null): string | null {
   const stored = address?.startsWith('/uploads/') ? address.slice('/uploads/'.length) : null
   return stored !== null && STORED_NAME.test(stored) ? stored : null
-}
-
-/** removes a stored picture whose row was not written */
-export async function dropPicture(dataDir: string, stored: string): Promise<void> {
-  const found = fileOf(dataDir, stored)
-  if (found) await fs.rm(found.file, { force: true })
 }

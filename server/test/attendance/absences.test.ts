@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, closeDatabase } from '../../src/db/connection.ts'
 import { settleAbsences } from '../../src/attendance/absences.ts'
-import type { Scope } from '../../src/scope/scope.ts'
+import type { Scope } from '../../src/access/scope.ts'
 import type { AttendKind } from '../../src/codes.ts'
 import { parseLocal } from '../../src/time.ts'
 import { makeClocking, makeGroup, makeLeave, type GroupFixture } from '../factories.ts'

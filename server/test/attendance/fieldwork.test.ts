@@ -68,7 +68,7 @@ describe('field work', () => {
 
   it('records the remark and the phone position, shows them in the day record and tells the tutor', async () => {
     w.at('09:10:00')
-    await field(3, '  ')
+    await field(3, '去客户现场')
     w.at('18:02:30')
     await field(4, '部署完成')
     const { data } = await day()
@@ -76,7 +76,7 @@ describe('field work', () => {
       attendType: 3,
       attendStatus2: 1,
       updateDate: `${DAY} 09:10:00`,
-      remark: '  ',
+      remark: '去客户现场',
       address: where.positions,
     })
     expect(data?.checkBackAttendance).toMatchObject({ attendType: 4, updateDate: `${DAY} 18:02:30`, remark: '部署完成' })
@@ -111,7 +111,8 @@ describe('field work', () => {
   })
 
   it.each([
-    ['an empty remark', { attendType: 3, remark: '', ...where }, '缺少参数：备注'],
+    ['an empty remark', { attendType: 3, remark: '', ...where }, '请填写备注'],
+    ['a remark of blanks', { attendType: 3, remark: '  ', ...where }, '请填写备注'],
     ['an over-long remark', { attendType: 3, remark: '字'.repeat(501), ...where }, '备注过长'],
     ['a kind of the post', { attendType: 1, remark: '外出', ...where }, '打卡类型错误'],
     ['a latitude that is no number', { attendType: 3, remark: '外出', ...where, posLatitude: 'north' }, '纬度格式错误'],

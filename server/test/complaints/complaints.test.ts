@@ -1,11 +1,10 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPLAINT_TARGETS, ROLE, type Role } from '../../src/codes.ts'
 import { COMPLAINT_ROUTES, mayHandle, reaches } from '../../src/complaints/routing.ts'
 import { sessionFor, snapshot, type Fields } from '../harness.ts'
 import { NOW, messagesOf, reportWorld, type ReportWorld } from '../reports/fixture.ts'
-import { JPEG_HEAD, PNG_1x1, dataUrl } from './pictures.ts'
+import sharp from 'sharp'
+import { PNG_1x1, dataUrl, keptBytes } from './pictures.ts'
 
 let w: ReportWorld
 beforeAll(async () => void (w = await reportWorld()))
@@ -79,8 +78,8 @@ describe('filing and the boxes', () => {
     expect(await w.ask(w.ours.students[0], FILE, complaint({ base64Code: dataUrl('image/jpeg', PNG_1x1) }))).toMatchObject({ status: 0 })
     const row = await newest()
     expect(row.picture_path).toMatch(/^complaint\/[0-9a-f]{32}\.png$/)
-    const stored = path.join(w.server.settings.dataDir, 'uploads', row.picture_path!)
-    expect(fs.readFileSync(stored)).toEqual(Buffer.from(PNG_1x1, 'base64'))
+    const stored = await keptBytes(w.server.db, row.picture_path!)
+    expect(await sharp(stored).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
     const list = (await w.ask(w.ours.students[0], 'complaints/GET/complaintList', { type: 0 })).data as { id: number; filePath: string }[]
     const address = list.find((c) => c.id === row.id)!.filePath
     const get = async (user: number | null) =>
@@ -89,14 +88,33 @@ describe('filing and the boxes', () => {
     expect(seen.statusCode).toBe(200)
     expect(seen.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
     expect(seen.headers['cache-control']).toContain('max-age=31536000')
-    expect(seen.rawPayload).toEqual(Buffer.from(PNG_1x1, 'base64'))
+    expect(seen.rawPayload).toEqual(stored)
     for (const stranger of [w.theirs.teacher, w.theirs.students[0], null]) expect((await get(stranger)).statusCode).toBe(404)
     expect((await w.server.app.inject({ url: '/uploads/complaint/..%2F..%2Fqihang.db' })).statusCode).toBe(404)
   })
 
-  it('accepts a JPEG and refuses a picture over the size setting', async () => {
-    expect(await w.ask(w.ours.students[0], FILE, complaint({ base64Code: dataUrl('image/jpeg', JPEG_HEAD) }))).toMatchObject({ status: 0 })
-    expect((await newest()).picture_path).toMatch(/\.jpg$/)
+  it('keeps a phone photo upright without the place it was taken, and refuses a picture over the size setting', async () => {
+    // 4 × 2 as stored by the camera, shown turned a quarter (orientation 6), with where and on what
+    const photo = await sharp({ create: { width: 4, height: 2, channels: 3, background: '#808080' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExif({
+        IFD0: { Make: 'PhoneMaker', Model: 'Phone 12' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '30/1 12/1 30/1', GPSLongitudeRef: 'E', GPSLongitude: '120/1 12/1 0/1' },
+      })
+      .toBuffer()
+    expect((await sharp(photo).metadata()).exif).toBeDefined()
+    expect(await w.ask(w.ours.students[0], FILE, complaint({ base64Code: dataUrl('image/jpeg', photo.toString('base64')) }))).toMatchObject({
+      status: 0,
+    })
+    const row = await newest()
+    expect(row.picture_path).toMatch(/\.jpg$/)
+    const stored = await keptBytes(w.server.db, row.picture_path!)
+    const seen = await sharp(stored).metadata()
+    expect(seen).toMatchObject({ format: 'jpeg', width: 2, height: 4 })
+    expect([seen.exif, seen.orientation]).toEqual([undefined, undefined])
+    expect(stored.includes('PhoneMaker')).toBe(false)
+
     const big = Buffer.alloc(w.server.settings.uploadMaxBytes + 1)
     big.set([0xff, 0xd8, 0xff])
     const answer = await w.ask(w.ours.students[0], FILE, complaint({ base64Code: dataUrl('image/jpeg', big.toString('base64')) }))

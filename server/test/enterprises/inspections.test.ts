@@ -9,12 +9,18 @@ afterAll(() => w.server.close())
 
 const PATROL = 'inspection/POST/inspection2'
 const DETAIL = 'inspection/GET/inspectionDetail'
-const report = (jobId: number, o: Record<string, string> = {}) => ({ jobId, result2: '优', result4: '良', result6: '差', remark1: '  ', ...o })
+const report = (jobId: number, o: Record<string, string> = {}) => ({
+  jobId,
+  result2: '优',
+  result4: '良',
+  result6: '差',
+  remark1: '协议齐全，管理规范',
+  ...o,
+})
 
 describe('patrol reports', () => {
   it('are stored with the item names beside their grades, tell the HR, and move the post to "已巡查"', async () => {
     expect((await w.ask(w.ours.teacher, 'inspection/GET/inspections', { type: 2 })).data.map((e: { id: number }) => e.id)).toContain(w.ours.postId)
-    // an opinion of blanks is an opinion
     expect(await w.ask(w.ours.teacher, PATROL, report(w.ours.postId))).toMatchObject({ status: 0, data: { id: expect.any(Number) } })
     const detail = (await w.ask(w.ours.hr, DETAIL, { id: w.ours.postId, type: 2 })).data
     expect(detail).toMatchObject({ name: '软件测试实习生', entName: '测试科技有限公司' })
@@ -25,7 +31,7 @@ describe('patrol reports', () => {
       result4: '良',
       result5: '实习生的管理',
       result6: '差',
-      remark1: '  ',
+      remark1: '协议齐全，管理规范',
     })
     expect((await messagesOf(w, w.ours.hr)).at(-1)).toMatchObject({ category: 12, reference: `post:${w.ours.postId}` })
     expect((await w.ask(w.ours.teacher, 'inspection/GET/inspections', { type: 1 })).data).toEqual([{ id: w.ours.postId, name: '软件测试实习生' }])
@@ -33,7 +39,8 @@ describe('patrol reports', () => {
 
   it.each([
     ['a grade outside 优/良/差', () => w.collegeLeader, () => report(w.ours.postId, { result4: '中' }), '请选择实习任务的分配的等级'],
-    ['an empty opinion', () => w.collegeLeader, () => report(w.ours.postId, { remark1: '' }), '缺少参数：巡查意见'],
+    ['an empty opinion', () => w.collegeLeader, () => report(w.ours.postId, { remark1: '' }), '请填写巡查意见'],
+    ['an opinion of blanks', () => w.collegeLeader, () => report(w.ours.postId, { remark1: ' \n ' }), '请填写巡查意见'],
     ["a post outside the teacher's groups", () => w.other.teacher, () => report(w.ours.postId), '没有找到该岗位'],
     ['a post outside the college', () => w.collegeLeader, () => report(w.other.postId), '没有找到该岗位'],
   ])('refuse %s, nothing stored', async (_n, who, fields, message) => {

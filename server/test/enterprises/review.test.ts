@@ -45,35 +45,49 @@ describe('the certification of an enterprise', () => {
   it.each([
     [[1, 1, 1], REVIEW_STATES.approved, '资质审核通过'],
     [[1, 2, 2], REVIEW_STATES.rejected, '院企协议、学生实习协议未认证'],
-  ] as const)('%j sets the state, records the certification and tells its HR', async (results, state, content) => {
-    const db = w.server.db
-    const id = await makeEnterprise(db, w.ours.schoolId, { name: `待审企业${results.join('')}`, review_state: REVIEW_STATES.waiting })
-    const hr = (
-      await db
-        .insertInto('users')
-        .values({
-          login_name: `1770000${results.join('')}0`,
-          password_hash: 'x',
-          user_type: 4,
-          true_name: 'HR',
-          enterprise_id: id,
-          created_at: NOW.toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id
-    const [result1, result2, result3] = results
-    expect(await w.ask(w.schoolLeader, CERTIFY, { enterpriseId: id, result1, result2, result3, status: 1 })).toMatchObject({ status: 0 })
-    expect(await stateOf('enterprises', id)).toBe(state)
-    const detail = await w.ask(w.schoolLeader, 'userSchool/GET/queryEnterpriseDetailByEnterpriseId', { enterpriseId: id })
-    expect(detail.data.inspection).toEqual({ result1, result2, result3 })
-    expect((await messagesOf(w, hr)).at(-1)).toMatchObject({ category: 7, reference: null })
-    expect((await messagesOf(w, hr)).at(-1)?.content).toContain(content)
-    expect(await w.ask(w.schoolLeader, CERTIFY, { enterpriseId: id, result1: 1, result2: 1, result3: 1, status: 1 })).toMatchObject({
-      status: 1,
-      message: '该企业已审核',
-    })
-  })
+  ] as const)(
+    '%j sets the state, records the certification and tells its HR; only a rejection is certified again',
+    async (results, state, content) => {
+      const db = w.server.db
+      const id = await makeEnterprise(db, w.ours.schoolId, { name: `待审企业${results.join('')}`, review_state: REVIEW_STATES.waiting })
+      const hr = (
+        await db
+          .insertInto('users')
+          .values({
+            login_name: `1770000${results.join('')}0`,
+            password_hash: 'x',
+            user_type: 4,
+            true_name: 'HR',
+            enterprise_id: id,
+            created_at: NOW.toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id
+      const [result1, result2, result3] = results
+      expect(await w.ask(w.schoolLeader, CERTIFY, { enterpriseId: id, result1, result2, result3, status: 1 })).toMatchObject({ status: 0 })
+      expect(await stateOf('enterprises', id)).toBe(state)
+      const detail = await w.ask(w.schoolLeader, 'userSchool/GET/queryEnterpriseDetailByEnterpriseId', { enterpriseId: id })
+      expect(detail.data.inspection).toEqual({ result1, result2, result3 })
+      expect((await messagesOf(w, hr)).at(-1)).toMatchObject({ category: 7, reference: null })
+      expect((await messagesOf(w, hr)).at(-1)?.content).toContain(content)
+      const again = () => w.ask(w.schoolLeader, CERTIFY, { enterpriseId: id, result1: 1, result2: 1, result3: 1, status: 1 })
+      if (state === REVIEW_STATES.approved) {
+        // an approval is final
+        const before = await snapshot(db)
+        expect(await again()).toMatchObject({ status: 1, message: '该企业已审核通过' })
+        expect(await snapshot(db)).toBe(before)
+        return
+      }
+      // a rejection is not: once its agreements are complete the enterprise is certified anew
+      expect(await again()).toMatchObject({ status: 0 })
+      expect(await stateOf('enterprises', id)).toBe(REVIEW_STATES.approved)
+      const renewed = await w.ask(w.schoolLeader, 'userSchool/GET/queryEnterpriseDetailByEnterpriseId', { enterpriseId: id })
+      expect(renewed.data.inspection).toEqual({ result1: 1, result2: 1, result3: 1 })
+      expect((await messagesOf(w, hr)).at(-1)?.content).toContain('资质审核通过')
+      expect(await again()).toMatchObject({ status: 1, message: '该企业已审核通过' })
+    },
+  )
 
   it.each([
     ['no agreement certified', () => w.schoolLeader, { result1: 2, result2: 2, result3: 2 }, '资料不完善，无法认证'],

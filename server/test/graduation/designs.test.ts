@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeSchool, makeStudent } from '../factories.ts'
 import { snapshot } from '../harness.ts'
 import { messagesOf, reportWorld, type ReportWorld } from '../reports/fixture.ts'
 
@@ -102,15 +103,25 @@ describe('a design outside the user', () => {
 
 describe('design fields', () => {
   it.each([
-    [ADD, { ...design, projectTitle: '' }, '缺少参数：题目'],
-    [ADD, { ...design, remark: '' }, '缺少参数：选题理由'],
+    [ADD, { ...design, projectTitle: '' }, '请填写题目'],
+    [ADD, { ...design, remark: '  ' }, '请填写选题理由'],
     [ADD, { ...design, projectTitle: '题'.repeat(101) }, '题目过长'],
     [REVIEW, { graduationProjectId: 1, result: 3, remark: '好' }, '审核结果只能是通过或不通过'],
-    [REVIEW, { graduationProjectId: 1, result: 1, remark: '' }, '缺少参数：审核意见'],
+    [REVIEW, { graduationProjectId: 1, result: 1, remark: '' }, '请填写审核意见'],
   ])('%s refuses %j', async (path, fields, message) => {
     const who = path === REVIEW ? w.ours.teacher : w.theirs.students[0]
     const before = await snapshot(w.server.db)
     expect(await w.ask(who, path, fields)).toMatchObject({ status: 1, message })
+    expect(await snapshot(w.server.db)).toBe(before)
+  })
+})
+
+describe('a design nobody could review', () => {
+  it('is refused to a student without a group, with the reason, and nothing is stored', async () => {
+    const loner = await makeStudent(w.server.db, await makeSchool(w.server.db))
+    await w.ask(loner.id, GET)
+    const before = await snapshot(w.server.db)
+    expect(await w.ask(loner.id, ADD, design)).toEqual({ status: 1, message: '你还没有实习小组的学校指导老师，毕业设计无人审核，暂不能提交' })
     expect(await snapshot(w.server.db)).toBe(before)
   })
 })

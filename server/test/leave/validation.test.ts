@@ -42,7 +42,7 @@ describe('a refused application stores nothing', () => {
     ['leave', 'a kind outside 1–4', LEAVE, leaveForm({ leaveType: 5 }), '请假事项格式错误'],
     ['leave', 'no kind', LEAVE, leaveForm({ leaveType: '' }), '缺少参数：请假事项'],
     ['leave', 'an over-long reason', LEAVE, leaveForm({ leaveReason: '病'.repeat(201) }), '请假原因过长'],
-    ['leave', 'a blank reason', LEAVE, leaveForm({ leaveReason: '   ' }), '缺少参数：请假原因'],
+    ['leave', 'a blank reason', LEAVE, leaveForm({ leaveReason: '   ' }), '请填写请假原因'],
     ['retroactive', 'a sign-in kind that is no retroactive one', RETRO, retroForm({ attendType: 1 }), '补签事项格式错误'],
     ['retroactive', 'a malformed day', RETRO, retroForm({ attendDate: '10/03/2026' }), '到岗时间格式错误'],
     ['retroactive', 'an over-long reason', RETRO, retroForm({ remark: 'x'.repeat(201) }), '补签原因过长'],

@@ -99,7 +99,7 @@ describe('who a notice reaches', () => {
       (w) => [w.ours.teacher, 'notice/POST/createNoticeBySchTeacher', notice({ endDate: '2026-02-30 00:00:00' })],
       '截止日期格式错误',
     ],
-    ['a title of blanks', (w) => [w.ours.teacher, 'notice/POST/createNoticeBySchTeacher', notice({ title: '   ' })], '信息不能为空哦'],
+    ['a title of blanks', (w) => [w.ours.teacher, 'notice/POST/createNoticeBySchTeacher', notice({ title: '   ' })], '请填写标题'],
   ] as [string, (w: ReportWorld) => [number, string, Fields], string | undefined][])(
     'refuses %s and stores nothing',
     async (_name, args, message) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { evalScoreOf, reportScoreOf } from '../../src/reports/averages.ts'
+import { evalScoreOf, scoreOfEvaluations } from '../../src/reports/averages.ts'
 
 describe('averages to two decimals', () => {
   it.each([
@@ -11,13 +11,14 @@ describe('averages to two decimals', () => {
     expect(evalScoreOf(scores)).toBe(mean)
   })
 
-  it.each([
-    [[], null],
-    [[85.17], 85.17],
-    [[85.17, 90.5], 87.84], // 87.835 rounds up
-    [[85.17, 90.5, 70.33], 82],
-    [[0.01, 0.02], 0.02],
-  ])('report score of %j is %j', (evalScores, mean) => {
-    expect(reportScoreOf(evalScores)).toBe(mean)
+  const six = (n: number, last = n) => [n, n, n, n, n, last]
+  it.each<[string, number[][], number | null]>([
+    ['none', [], null],
+    ['one', [[90, 85, 88, 92, 79, 77]], 85.17],
+    // the means 50 and 50.17 would give 50.09; all twelve criteria give 601 / 12 = 50.083…
+    ['two, rounded once', [six(50), six(50, 51)], 50.08],
+    ['three', [six(80), six(70), six(60, 61)], 70.06], // 1261 / 18 = 70.055…,
+  ])('the score of %s evaluations', (_name, evaluations, mean) => {
+    expect(scoreOfEvaluations(evaluations)).toBe(mean)
   })
 })

@@ -53,7 +53,17 @@ describe("the HR's allowance candidates", () => {
 
   it("answer the post's monthly allowance and the student's group", async () => {
     const { data } = await ask(ours.hr, LIST, { allowanceDate: '2026-03' })
-    expect(data[0]).toEqual({ studentId: expect.any(Number), trueName: expect.any(String), practiceGroupId: ours.groupId, type: 2000 })
+    expect(data[0]).toEqual({ studentId: expect.any(Number), trueName: expect.any(String), practiceGroupId: ours.groupId, type: 2000, paid: false })
+  })
+
+  it('show who is already paid in the month of the date, whatever its day', async () => {
+    await ask(ours.hr, PAY, order([[ours.students[1], ours.groupId, 2000]]))
+    for (const allowanceDate of ['2026-03', '2026-03-28']) {
+      const { data } = await ask(ours.hr, LIST, { allowanceDate })
+      const paid = Object.fromEntries(data.map((c: { studentId: number; paid: boolean }) => [c.studentId, c.paid]))
+      expect(paid).toEqual({ [ours.students[0]]: false, [ours.students[1]]: true, [ours.students[2]]: false })
+    }
+    expect((await ask(ours.hr, LIST, { allowanceDate: '2026-02' })).data.every((c: { paid: boolean }) => !c.paid)).toBe(true)
   })
 
   it.each(['2026-3', '2026-13', '2026-03-32', 'x'])('refuse the date %j', async (allowanceDate) => {
@@ -132,20 +142,51 @@ describe('paying allowances', () => {
     expect(await snapshot(server.db)).toBe(before)
   })
 
-  it('refuses a second payment of the month, even beside a student not yet paid', async () => {
-    const [a, b] = ours.students
+  it('pays those of an order not yet paid this month and names who was skipped; an order of only paid students is refused', async () => {
+    const [a, b, c] = ours.students
     await ask(ours.hr, PAY, order([[a, ours.groupId, 2000]]))
+    const all = order(ours.students.map((s) => [s, ours.groupId, 2000] as [number, number, number]))
+    const names = await server.db.selectFrom('users').select(['id', 'true_name']).where('id', 'in', [a, b, c]).execute()
+    const nameOf = (id: number) => names.find((n) => n.id === id)?.true_name
+    expect(await ask(ours.hr, PAY, all)).toMatchObject({ status: 0, data: { 发放人数: 2, skipped: [nameOf(a)] } })
+    const rows = await server.db.selectFrom('allowances').select('student_id').execute()
+    expect(rows.map((r) => r.student_id).sort()).toEqual([a, b, c].sort())
     const before = await snapshot(server.db)
-    const again = await ask(
-      ours.hr,
-      PAY,
-      order([
-        [b, ours.groupId, 2000],
-        [a, ours.groupId, 2000],
-      ]),
-    )
-    expect(again.status).toBe(1)
-    expect(again.message).toContain('本月的补贴已发放')
+    expect(await ask(ours.hr, PAY, all)).toMatchObject({ status: 1, message: expect.stringContaining('本月的补贴已发放') })
+    expect(await snapshot(server.db)).toBe(before)
+  })
+
+  it.each<[string, string | undefined, () => number[], string]>([
+    ['the chosen day of a past month', '2026-02-15', () => ours.students, '2026-02-15'],
+    ['a past month alone, on its last day', '2026-02', () => ours.students, '2026-02-28'],
+    ['the current month, today', '2026-03', () => ours.students, '2026-03-10'],
+    ['no date, today', undefined, () => ours.students, '2026-03-10'],
+    ['a month of an ended internship', '2025-05', () => ended.students, '2025-05-31'],
+  ])('records %s', async (_name, allowanceDate, students, day) => {
+    const [s] = students()
+    const group = ended.students.includes(s) ? ended : ours
+    const amount = group === ended ? 1500 : 2000
+    expect(await ask(ours.hr, PAY, { ...order([[s, group.groupId, amount]]), allowanceDate })).toMatchObject({ status: 0 })
+    expect((await ask(s, 'resources/GET/practicelife')).data).toEqual([{ allowancedate: day, amount }])
+  })
+
+  it.each<[string, () => Fields, string]>([
+    ['a day after today', () => ({ ...order([[ours.students[0], ours.groupId, 2000]]), allowanceDate: '2026-03-11' }), '发放时间不能晚于今天'],
+    ['a month to come', () => ({ ...order([[ours.students[0], ours.groupId, 2000]]), allowanceDate: '2026-04' }), '发放时间不能晚于今天'],
+    // the list for January 2026 does not offer the ended group's students
+    [
+      'a student whose internship ended before the month',
+      () => ({ ...order([[ended.students[0], ended.groupId, 1500]]), allowanceDate: '2026-01' }),
+      '没有找到该学生',
+    ],
+    [
+      'a student whose internship begins after the day',
+      () => ({ ...order([[ours.students[0], ours.groupId, 2000]]), allowanceDate: '2025-12-20' }),
+      '没有找到该学生',
+    ],
+  ])('refuses %s and pays nobody', async (_name, fields, message) => {
+    const before = await snapshot(server.db)
+    expect(await ask(ours.hr, PAY, fields())).toMatchObject({ status: 1, message })
     expect(await snapshot(server.db)).toBe(before)
   })
 

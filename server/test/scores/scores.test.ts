@@ -80,20 +80,24 @@ describe("a department's weights", () => {
 })
 
 describe("the student's total score", () => {
-  it.each<[number, number, number, number, number]>([
-    [80, 70, 60, 40, 76],
-    [75.25, 59.5, 60, 40, 68.95],
-    [0, 90, 60, 40, 36],
-    [88.33, 77.5, 100, 0, 88.33],
-    [66.67, 33.33, 50, 50, 50],
-  ])('summary %d, reports %d at %d/%d → %d', (summary, reports, ent, share, want) => {
+  // the summary as the sum and count of its criterion scores
+  const mean = (score: number, evaluations = 1) => ({ sum: score * 6 * evaluations, count: 6 * evaluations })
+  it.each<[string, { sum: number; count: number }, number, number, number, number]>([
+    ['whole scores', mean(80), 70, 60, 40, 76],
+    ['report decimals', mean(75.25), 59.5, 60, 40, 68.95],
+    ['all on the summary', { sum: 530, count: 6 }, 77.5, 100, 0, 88.33],
+    ['halves', { sum: 400, count: 6 }, 33.33, 50, 50, 50],
+    // the evaluations' means 56.33, 67 and 68.5 rounded, then their mean 63.94, would give 38.36
+    ['three evaluations, rounded once', { sum: 338 + 402 + 411, count: 18 }, 0, 60, 40, 38.37],
+    ['rounded once, with reports', { sum: 338 + 402 + 411, count: 18 }, 71, 60, 40, 66.77],
+  ])('%s', (_name, summary, reports, ent, share, want) => {
     expect(totalOf(summary, reports, ent, share)).toBe(want)
   })
 
   it('is answered from the scored summary and the reports by the department weights', async () => {
     const student = w.ours.students[0]
-    // the department is at 70/30 now; summary scored 80 by all four
-    await summaryAt(w, 4, student)
+    // the department is at 70/30 now; the summary, once written, is scored 80 by all four
+    await summaryAt(w, 0, student)
     // January: daily 90 → 30.00; February: daily 60, weekly 90, monthly 90 → 80.00; reports (30 + 80) / 2 = 55
     for (const [day, kind, score] of [
       ['2026-01-12', 1, 90],
@@ -111,6 +115,15 @@ describe("the student's total score", () => {
         score,
         eval_count: 3,
       })
+    // not yet scored: no summary score and no total, not a total counting the summary 0
+    expect((await w.ask(student, 'userStudent/GET/queryCheckYourGrades')).data).toEqual({
+      summaryScore: null,
+      reportScore: 55,
+      entRatio: 70,
+      summaryRatio: 30,
+      totalScore: null,
+    })
+    await summaryAt(w, 4, student)
     const mine = await w.ask(student, 'userStudent/GET/queryCheckYourGrades')
     // the total in points, 0.7 × 80 + 0.3 × 55 = 72.5, with its parts beside it
     expect(mine).toEqual({ status: 0, data: 72.5, summaryScore: 80, reportScore: 55, entRatio: 70, summaryRatio: 30 })

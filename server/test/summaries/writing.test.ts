@@ -56,8 +56,22 @@ describe("the student's summary", () => {
     await w.ask(w.ours.students[0], GATE) // its session exists before the snapshot
     const unchanged = await snapshot(w.server.db)
     expect(await w.ask(student, ADD, texts())).toEqual({ status: 1, message: '实习尚未结束，还不能提交实习总结' })
-    expect(await w.ask(w.ours.students[0], ADD, texts({ reportContent2: '' }))).toMatchObject({ status: 1 })
     expect(await w.ask(w.ours.students[0], UPDATE, texts({ id: other }))).toEqual({ status: 1, message: '没有找到该总结' })
+    expect(await snapshot(w.server.db)).toBe(unchanged)
+  })
+
+  // a text never typed, or of blanks only, is refused naming the part of the form the student sees
+  it.each([
+    ['reportContent1', '', '请填写工作岗位任务'],
+    ['reportContent2', '   ', '请填写完成情况'],
+    ['reportContent3', '\n\t ', '请填写存在的问题及解决方法'],
+    ['reportContent4', undefined, '请填写心得体会'],
+  ])('refuses %s = %j with "%s" and stores nothing', async (key, value, message) => {
+    const fields = texts({ [key]: value })
+    if (value === undefined) delete fields[key]
+    await w.ask(w.ours.students[0], GATE)
+    const unchanged = await snapshot(w.server.db)
+    expect(await w.ask(w.ours.students[0], ADD, fields)).toEqual({ status: 1, message })
     expect(await snapshot(w.server.db)).toBe(unchanged)
   })
 })

@@ -166,7 +166,7 @@ describe("the teacher's review", () => {
     expect(win.close).toHaveBeenCalledTimes(1)
   })
 
-  it('says "审核失败！" for a refused review and stays with the opinion', async () => {
+  it("says the server's reason for a refused review and stays with the opinion", async () => {
     const w = await mountWith([])
     await reviewTab(w)
     await w.find('textarea').setValue('题目过大')
@@ -174,7 +174,7 @@ describe("the teacher's review", () => {
     queue(REVIEW, { status: 1, message: '没有找到该毕业设计' })
     await button(w, '不通过').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenLastCalledWith('审核失败！')
+    expect(toast).toHaveBeenLastCalledWith('没有找到该毕业设计')
     expect(win.close).not.toHaveBeenCalled()
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('题目过大')
   })

@@ -44,8 +44,9 @@ export const collegeLeaderRows = (r: Record_) => [
   { label: '姓名', value: text(r.userName) },
   { label: '学校', value: text(r.schoolName) },
   { label: '学院', value: text(r.collegeName) },
-  { label: '职务', value: text(r.title) },
-  { label: '职称', value: text(r.position) },
+  // the office (院长) under 职务 and the academic title (副教授) under 职称, as on every profile
+  { label: '职务', value: text(r.position) },
+  { label: '职称', value: text(r.title) },
   { label: '办公地址', value: text(r.officeAddress) },
 ]
 

@@ -14,9 +14,9 @@ import { allowanceOrder, type AllowanceCandidate } from './allowances'
 const LIST = 'userEnterprise/GET/queryAllowanceList'
 const PAY = 'userEnterprise/POST/addAllowance'
 const three: AllowanceCandidate[] = [
-  { studentId: 11, trueName: '张三', practiceGroupId: 5, type: 2000 },
-  { studentId: 12, trueName: '李四', practiceGroupId: 5, type: 2000 },
-  { studentId: 13, trueName: '王五', practiceGroupId: 6, type: 1800.5 },
+  { studentId: 11, trueName: '张三', practiceGroupId: 5, type: 2000, paid: false },
+  { studentId: 12, trueName: '李四', practiceGroupId: 5, type: 2000, paid: false },
+  { studentId: 13, trueName: '王五', practiceGroupId: 6, type: 1800.5, paid: false },
 ]
 
 beforeEach(resetFakes)
@@ -34,8 +34,8 @@ describe('the payment order', () => {
 describe("the HR's allowance screen", () => {
   const boxes = (w: ReturnType<typeof mount>) => w.findAll('.van-checkbox')
   const checked = (w: ReturnType<typeof mount>) => boxes(w).map((b) => b.attributes('aria-checked') === 'true')
-  async function opened() {
-    answerFrom({ [LIST]: { status: 0, data: three } })
+  async function opened(list = three) {
+    answerFrom({ [LIST]: { status: 0, data: list } })
     const w = mount(AllowancePayment, { global: { stubs } })
     await flushPromises()
     return w
@@ -50,21 +50,24 @@ describe("the HR's allowance screen", () => {
     await flushPromises()
     expect(sentTo(LIST).at(-1)).toEqual({ allowanceDate: '2031-05-06' })
     expect(w.text()).toContain('2031-05-06')
-    // no day before today is offered
-    const { min } = datePickers.mock.calls.at(-1)![0] as { min: Date }
+    // days of months that have begun, up to today, never a day to come
+    const { min, max } = datePickers.mock.calls.at(-1)![0] as { min: Date; max: Date }
     const start = new Date()
     start.setHours(0, 0, 0, 0)
-    expect(min.getTime()).toBe(start.getTime())
+    expect(max.getTime()).toBe(start.getTime())
+    expect(min.getTime()).toBe(new Date(start.getFullYear() - 1, start.getMonth(), 1).getTime())
   })
 
   it('sends the two of three students ticked, comma-led, and closes on success', async () => {
     const w = await opened()
     await boxes(w)[1].trigger('click')
     await boxes(w)[3].trigger('click')
-    queue(PAY, { status: 0, data: { 发放人数: 2 } })
+    queue(PAY, { status: 0, data: { 发放人数: 2, skipped: [] } })
     await w.find('header').trigger('click')
     await flushPromises()
-    expect(sentTo(PAY)).toEqual([{ studentIdList: ',11,13', groupIdList: ',5,6', moneyList: ',2000,1800.5' }])
+    expect(sentTo(PAY)).toEqual([
+      { studentIdList: ',11,13', groupIdList: ',5,6', moneyList: ',2000,1800.5', allowanceDate: expect.stringMatching(/^\d{4}-\d{2}$/) },
+    ])
     expect(toast).toHaveBeenLastCalledWith('发放成功')
     expect(win.close).toHaveBeenCalledTimes(1)
     expect(win.reloadOpener).toHaveBeenCalledTimes(1)
@@ -84,6 +87,20 @@ describe("the HR's allowance screen", () => {
     expect(checked(w)[0]).toBe(true)
     await boxes(w)[2].trigger('click')
     expect(checked(w)).toEqual([false, true, false, true])
+  })
+
+  it('shows the students paid this month as paid, ticks only the others and says who was skipped', async () => {
+    const w = await opened([three[0], { ...three[1], paid: true }, three[2]])
+    expect(w.findAll('.allowance-pay__row').map((r) => r.text())).toEqual(['张张三', '李李四已发放', '王王五'])
+    await boxes(w)[0].trigger('click')
+    expect(checked(w)).toEqual([true, true, true])
+    // the paid row cannot be ticked by a tap either
+    await w.findAll('.allowance-pay__row')[1].trigger('click')
+    queue(PAY, { status: 0, data: { 发放人数: 1, skipped: ['王五'] } })
+    await w.find('header').trigger('click')
+    await flushPromises()
+    expect(sentTo(PAY)).toMatchObject([{ studentIdList: ',11,13', groupIdList: ',5,6', moneyList: ',2000,1800.5' }])
+    expect(toast).toHaveBeenLastCalledWith('发放成功，王五本月已发放，已跳过')
   })
 
   it('stays with its ticks when the order is refused, and says why', async () => {

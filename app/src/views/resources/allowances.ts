@@ -22,6 +22,18 @@ export function allowanceOrder(list: readonly AllowanceCandidate[], ticked: Read
   }
 }
 
-/** "是否全选" shows ticked exactly when every student of a list is */
+/** the students that may be ticked: those not yet paid in the month */
+export const payable = (list: readonly AllowanceCandidate[]) => list.filter((c) => !c.paid)
+
+/** "是否全选" shows ticked exactly when every student not yet paid is */
 export const everyTicked = (list: readonly AllowanceCandidate[], ticked: ReadonlySet<number>): boolean =>
-  list.length > 0 && list.every((c) => ticked.has(c.studentId))
+  payable(list).length > 0 && payable(list).every((c) => ticked.has(c.studentId))
+
+/** what a payment says: who was paid, and who was skipped as already paid */
+export const paidText = (skipped: readonly string[] | undefined): string =>
+  skipped && skipped.length > 0 ? `发放成功，${skipped.join('、')}本月已发放，已跳过` : '发放成功'
+
+/** the days a payment may be for: months of the past year up to today, never a day to come */
+export function payableDays(now: Date): { min: Date; max: Date } {
+  return { min: new Date(now.getFullYear() - 1, now.getMonth(), 1), max: now }
+}

@@ -10,14 +10,12 @@ export interface ScoreCopy {
   loadingText: boolean
   /** which answers are taken */
   takes: 'status 0 and data' | 'status 0'
-  /** the student's own screen also shows the summary score and the total by the weights */
-  total: boolean
 }
 
-const staff: ScoreCopy = { whose: 'handed info', average: 'all decimals', loadingText: false, takes: 'status 0', total: false }
+const staff: ScoreCopy = { whose: 'handed info', average: 'all decimals', loadingText: false, takes: 'status 0' }
 
 export const scoreCopies = {
-  student: { whose: 'own', average: 'two decimals', loadingText: true, takes: 'status 0 and data', total: true },
+  student: { whose: 'own', average: 'two decimals', loadingText: true, takes: 'status 0 and data' },
   'hr-qiye': staff,
   'leader-school': staff,
   'leader-xy': staff,

@@ -110,21 +110,20 @@ describe('the score screens', () => {
     expect(staff.findAll('.score-screen__month')).toHaveLength(0)
   })
 
-  it('gives the student the summary score and the total', async () => {
+  it.each<[string, ScoreFolder, number | null, number | null, string[]]>([
+    ['the student a scored summary', 'student', 85, 71, ['实习总结成绩：85分', '实习总成绩：71分']],
+    ['a tutor a scored summary', 'teacher-qiye', 85, 71, ['实习总结成绩：85分', '实习总成绩：71分']],
+    ['a summary not yet scored', 'hr-qiye', null, null, ['实习总结成绩：实习总结未评分', '实习总成绩：实习总结未评分']],
+  ])('gives %s with the total the student file shows', async (_name, folder, summaryScore, totalScore, lines) => {
+    win.params = { info: 4 }
     answerFrom({
       'userStudent/GET/queryPracticeReportEvalByStudentId2': { status: 0, data: months },
-      'userStudent/GET/queryCheckYourGrades': {
-        status: 0,
-        data: 71,
-        summaryScore: 85,
-        reportScore: 50,
-        entRatio: 60,
-        summaryRatio: 40,
-      },
+      'userStudent/GET/queryCheckYourGrades': { status: 0, data: totalScore, summaryScore, reportScore: 50, entRatio: 60, summaryRatio: 40 },
     })
-    const w = mount(ScoreScreen, { props: { copy: scoreCopies.student }, global: { stubs } })
+    const w = mount(ScoreScreen, { props: { copy: scoreCopies[folder] }, global: { stubs } })
     await flushPromises()
-    expect(w.text()).toContain('实习总结成绩：85分')
-    expect(w.text()).toContain('实习总成绩：71分')
+    for (const line of lines) expect(w.text()).toContain(line)
+    expect(w.text()).not.toContain('实习总成绩：0分')
+    expect(sentTo('userStudent/GET/queryCheckYourGrades')).toEqual([folder === 'student' ? {} : { userId: 4 }])
   })
 })

@@ -61,7 +61,7 @@ describe("the tutor's new task", () => {
   it('stays with its input after a refusal', async () => {
     const w = await filled({ status: 1, message: '只能向您的实习小组发送任务' })
     await send(w)
-    expect(toast).toHaveBeenCalledWith('发送失败')
+    expect(toast).toHaveBeenCalledWith('只能向您的实习小组发送任务')
     expect(win.close).not.toHaveBeenCalled()
     expect((w.find('#task-title').element as HTMLInputElement).value).toBe('任务')
   })

@@ -12,6 +12,8 @@ import * as m0008 from './0008_list_indexes.ts'
 import * as m0009 from './0009_one_summary.ts'
 import * as m0010 from './0010_attendance_days.ts'
 import * as m0011 from './0011_allowance_once_a_month.ts'
+import * as m0012 from './0012_try_turns.ts'
+import * as m0013 from './0013_uploads_in_database.ts'
 
 export const migrations: Record<string, Migration> = {
   '0001_organisation': m0001,
@@ -25,4 +27,6 @@ export const migrations: Record<string, Migration> = {
   '0009_one_summary': m0009,
   '0010_attendance_days': m0010,
   '0011_allowance_once_a_month': m0011,
+  '0012_try_turns': m0012,
+  '0013_uploads_in_database': m0013,
 }

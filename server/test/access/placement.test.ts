@@ -3,7 +3,7 @@
 // statement, which must give the same answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { clockingPlacement } from '../../src/attendance/records.ts'
-import { placementOn, type Purpose } from '../../src/scope/placement.ts'
+import { placementOn, type Purpose } from '../../src/access/placement.ts'
 import { parseLocal } from '../../src/time.ts'
 import { makeGroup, makeSchool, makeStudent, type SchoolFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, type TestServer } from '../harness.ts'

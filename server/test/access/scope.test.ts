@@ -1,7 +1,7 @@
 // Who sees which students and records, over one small school: two groups in two colleges, a
 // student with no internship, and a second school. Each role sees exactly its own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { requireStudent, scopeOf, studentsInScope, withinScope, type Who } from '../../src/scope/scope.ts'
+import { requireStudent, scopeOf, studentsInScope, withinScope, type Who } from '../../src/access/scope.ts'
 import { addToGroup, makeDepartment, makeGroup, makeLeave, makeSchool, makeStudent, makeUser } from '../factories.ts'
 import { makeServer, type TestServer } from '../harness.ts'
 
