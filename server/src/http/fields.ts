@@ -147,7 +147,8 @@ export function fieldRefusals(params: TObject): string[] {
   return Object.entries(params.properties).flatMap(([key, s]) => {
     const f = compileField(key, s)
     const texts = [f.wrongText]
-    if (!f.optional) texts.unshift(REFUSED.missing(f.title))
+    if (f.blank !== null) texts.unshift(f.blank)
+    else if (!f.optional) texts.unshift(REFUSED.missing(f.title))
     if (f.string) texts.push(f.tooLong, REFUSED.illegal(f.title))
     if (f.numeric || f.date) texts.push(REFUSED.outOfRange(f.title))
     return texts

@@ -116,12 +116,13 @@ describe("the student's total score", () => {
         eval_count: 3,
       })
     // not yet scored: no summary score and no total, not a total counting the summary 0
-    expect((await w.ask(student, 'userStudent/GET/queryCheckYourGrades')).data).toEqual({
+    expect(await w.ask(student, 'userStudent/GET/queryCheckYourGrades')).toEqual({
+      status: 0,
+      data: null,
       summaryScore: null,
       reportScore: 55,
       entRatio: 70,
       summaryRatio: 30,
-      totalScore: null,
     })
     await summaryAt(w, 4, student)
     const mine = await w.ask(student, 'userStudent/GET/queryCheckYourGrades')
