@@ -4,6 +4,7 @@
 // the real clock); the bare stack is clocking-server.ts.
 import { execFileSync, fork, spawn } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import path from 'node:path'
 import type { LoadResult, Task } from './clocking-load.ts'
 
@@ -16,6 +17,8 @@ export interface Server {
   banner: string
   /** CPU time the server's processes have used so far, ms */
   cpuMs(): number
+  /** resident memory of the server's processes now, MB */
+  rssMb(): number
   stop(): Promise<void>
 }
 
@@ -47,6 +50,7 @@ export function startServer(mode: 'app' | 'bare', env: Record<string, string>, n
         port: Number(port[1]),
         banner: out,
         cpuMs: () => cpuOfTree(child.pid!),
+        rssMb: () => rssOfTree(child.pid!),
         stop: () =>
           new Promise<void>((done) => {
             child.removeAllListeners('exit')
@@ -87,9 +91,17 @@ export async function load(tasks: Omit<Task, 'startAt'>[]): Promise<LoadResult[]
   return Promise.all(children.map((c) => c.done))
 }
 
+/** the machine's load averages over 1, 5 and 15 minutes, for a benchmark's lines */
+export const loadAverages = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')
+
 const TICK_MS = 10
-/** user and system time of a process and its children (the cluster's workers), from /proc */
-function cpuOfTree(pid: number): number {
+const PAGE_BYTES = 4096
+
+/** the sum of `measure` over a process and its children (the cluster's workers), from /proc/<pid>/stat */
+function sumOfTree(pid: number, measure: (fields: string[]) => number): number {
   let total = 0
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue
@@ -99,9 +111,14 @@ function cpuOfTree(pid: number): number {
     } catch {
       continue
     }
-    // the fields after the command's closing parenthesis: state, ppid, … utime (14th), stime (15th)
+    // the fields after the command's closing parenthesis: state, ppid, … utime (14th), stime (15th) … rss (24th)
     const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
-    if (Number(entry) === pid || Number(f[1]) === pid) total += (Number(f[11]) + Number(f[12])) * TICK_MS
+    if (Number(entry) === pid || Number(f[1]) === pid) total += measure(f)
   }
   return total
 }
+
+/** user and system time of the tree, ms */
+const cpuOfTree = (pid: number) => sumOfTree(pid, (f) => (Number(f[11]) + Number(f[12])) * TICK_MS)
+/** resident pages of the tree, MB */
+const rssOfTree = (pid: number) => sumOfTree(pid, (f) => (Number(f[21]) * PAGE_BYTES) / 1024 / 1024)

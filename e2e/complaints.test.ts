@@ -14,11 +14,19 @@ async function fileComplaint(page: Page, text: string, target: string | null, wi
   const form = windowOf(page, 'views/student/new_complaint')
   await form.getByPlaceholder('请输入').fill(text)
   if (withPicture) {
-    await form.getByRole('button', { name: '上传图片' }).click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByText('从手机相册选择').click()
-    await (await chooser).setFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: PNG })
+    const pick = async (box: string, name: string, buffer: Buffer) => {
+      await form.getByRole('button', { name: box }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByText('从手机相册选择').click()
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
+    }
+    // a file the phone cannot decode is refused at once and leaves no broken picture
+    await pick('上传图片', 'broken.png', Buffer.from('not a picture'))
+    await expect(page.getByText('读取图片错误，请重新选择')).toBeVisible()
+    await expect(form.locator('img[alt="投诉图片"]')).toHaveCount(0)
+    await pick('上传图片', 'evidence.png', PNG)
     await expect(form.locator('img[alt="投诉图片"]')).toBeVisible()
+    await expect(form.getByRole('button', { name: '删除图片' })).toBeVisible()
   }
   if (target) {
     await form.getByText('投诉对象').click()

@@ -58,10 +58,10 @@ test('the school leader opens an enterprise with its certified agreements ticked
   await windowOf(page, 'views/leader-school/work').getByText('合同管理', { exact: true }).click()
   const contracts = windowOf(page, 'views/leader-school/contract')
   await contracts.getByText('杭州星辰软件有限公司').click()
-  await expect(windowOf(page, 'views/leader-school/contract-info').getByRole('img', { name: '合同' })).toHaveAttribute(
-    'src',
-    '/images/demo/contract.png',
-  )
+  // the contract's own picture, from the upload module, drawn
+  const picture = windowOf(page, 'views/leader-school/contract-info').getByRole('img', { name: '合同' })
+  await expect(picture).toHaveAttribute('src', /^\/uploads\/contract\/[0-9a-f]{32}\.png$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })
 
 test('the college leader writes a patrol report on a post and the HR reads it in its history', async ({ page }) => {

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
 import { openFromWork, switchTo, workOf } from './support/moves.ts'
-import { fileApplication, fileLeave, schoolDay } from './support/leave.ts'
+import { fileLeave, fileRetroSignIn, lastWorkingDay, schoolDay } from './support/leave.ts'
 
 /** the entry of a staff list that carries this reason */
 const entry = (screen: Locator, reason: string) => screen.locator('.approval-item').filter({ hasText: reason })
@@ -145,28 +145,17 @@ test('a leave refused by the HR ends there', async ({ page }) => {
   await expect(schoolItem.getByRole('button')).toHaveCount(0)
 })
 
-test("the student makes up yesterday's sign-in; the tutor agrees seeing its day, and refuses another", async ({ page }) => {
+test("the student makes up the last working day's sign-in; the tutor agrees seeing its day, and refuses another", async ({ page }) => {
   const reason = '早上手机没电，没能签到'
-  const yesterday = schoolDay(-1)
+  // a weekend or holiday had no clocking to make up
+  const yesterday = lastWorkingDay()
   await loginAs(page, demo.tutor)
   const tutorRow = await unread(page, 'teacher-qiye', '补签')
 
   await switchTo(page, demo.student)
   await openFromWork(page, 'student', '审批')
   const approval = windowOf(page, 'views/student/approval')
-  await fileApplication(
-    page,
-    {
-      menu: '补签',
-      address: 'views/student/appooval_add',
-      cells: [
-        ['补签事项', ['补签到']],
-        ['到岗时间', yesterday],
-      ],
-      reasonPlaceholder: '请填写补签原因',
-    },
-    reason,
-  )
+  await fileRetroSignIn(page, yesterday, reason)
 
   await switchTo(page, demo.tutor)
   expect(await unread(page, 'teacher-qiye', '补签')).toBe(tutorRow + 1)

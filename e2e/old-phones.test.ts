@@ -62,7 +62,7 @@ test('on an old phone the student crops a new avatar in the editor, its shadow s
   // the elements' own styles reached their shadow roots: a block canvas, a grid of flex rows
   await expect(editor.locator('cropper-canvas')).toHaveCSS('display', 'block')
   await expect(editor.locator('cropper-grid')).toHaveCSS('display', 'flex')
-  await expect(editor.locator('cropper-handle[action="move"]')).toHaveCSS('position', 'absolute')
+  await expect(editor.locator('cropper-selection cropper-handle[action="move"]')).toHaveCSS('position', 'absolute')
   await editor.getByRole('button', { name: '向左旋转' }).click()
   await expect(page.getByText('正在预处理...')).toBeHidden()
   await editor.getByRole('button', { name: '确定' }).click()

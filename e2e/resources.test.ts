@@ -79,24 +79,50 @@ test('a document that cannot be loaded says so, and "重试" loads it', async ({
   await expect(screen.getByRole('alert')).toHaveCount(0)
 })
 
-test("the HR pays this month's allowance to two students, and a student's list shows it", async ({ page }) => {
+test("the HR pays this month's allowance in parts: the paid show as paid, a later order pays the others and names who was skipped", async ({
+  page,
+}) => {
   await loginAs(page, demo.hr)
   await openFromWork(page, 'hr-qiye', '实习生活')
   const pay = windowOf(page, 'views/hr-qiye/Internship_life')
   const month = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' }).format(new Date())
   await expect(pay.getByText(month, { exact: true })).toBeVisible()
   await pay.getByRole('checkbox', { name: '张三' }).click()
-  await pay.getByRole('checkbox', { name: '李四' }).click()
   await expect(pay.getByRole('checkbox', { name: '是否全选' })).toHaveAttribute('aria-checked', 'false')
   await pay.getByText('发放补贴', { exact: true }).click()
-  await expect(page.getByText('发放成功')).toBeVisible()
+  await expect(page.getByText('发放成功', { exact: true })).toBeVisible()
   await expect(pay).toHaveCount(0)
 
-  // the same students again this month: refused, with the reason
+  // again this month: 张三 shows as paid and cannot be ticked
   await openFromWork(page, 'hr-qiye', '实习生活')
-  await pay.getByRole('checkbox', { name: '张三' }).click()
+  const zhang = pay.locator('.allowance-pay__row', { hasText: '张三' })
+  await expect(zhang).toContainText('已发放')
+  await expect(zhang.getByRole('checkbox')).toHaveCount(0)
+  const unpaid = await pay.locator('.allowance-pay__row').getByRole('checkbox').count()
+  expect(unpaid).toBeGreaterThanOrEqual(2)
+
+  // meanwhile another HR pays 李四, from the same list
+  const api = (path: string) => `/api/userEnterprise/${path}`
+  const headers = { 'X-Requested-With': 'XMLHttpRequest' }
+  const list = (await (await page.request.get(`${api('GET/queryAllowanceList')}?allowanceDate=${month}`, { headers })).json()) as {
+    data: { studentId: number; trueName: string; practiceGroupId: number; type: number }[]
+  }
+  const li = list.data.find((c) => c.trueName === '李四')!
+  const other = await page.request.post(api('POST/addAllowance'), {
+    headers,
+    form: { studentIdList: `,${li.studentId}`, groupIdList: `,${li.practiceGroupId}`, moneyList: `,${li.type}`, allowanceDate: month },
+  })
+  expect(await other.json()).toMatchObject({ status: 0 })
+
+  // "是否全选" on the screen opened before: everyone not shown as paid; 李四 is skipped and named
+  await pay.getByRole('checkbox', { name: '是否全选' }).click()
+  await expect(zhang.getByRole('checkbox')).toHaveCount(0)
   await pay.getByText('发放补贴', { exact: true }).click()
-  await expect(page.getByText('张三本月的补贴已发放')).toBeVisible()
+  await expect(page.getByText('发放成功，李四本月已发放，已跳过')).toBeVisible()
+  await expect(pay).toHaveCount(0)
+  await openFromWork(page, 'hr-qiye', '实习生活')
+  await expect(pay.locator('.allowance-pay__row').getByRole('checkbox')).toHaveCount(0)
+  await expect(pay.locator('.allowance-pay__row', { hasText: '已发放' })).toHaveCount(unpaid + 1)
 
   await switchTo(page, demo.student)
   await openFromWork(page, 'student', '实习生活')

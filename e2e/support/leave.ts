@@ -2,6 +2,8 @@
 import type { Page } from '@playwright/test'
 import { expect, windowOf } from './fixtures.ts'
 
+import { isWorkingDay } from '../../server/src/calendar/calendar.ts'
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** the school's day `offset` days from today, as the pickers' columns show it */
@@ -11,6 +13,14 @@ export function schoolDay(offset: number): [string, string, string] {
     .split('-')
   const d = new Date(Date.UTC(Number(parts[0]), Number(parts[1]) - 1, Number(parts[2]) + offset))
   return [String(d.getUTCFullYear()), two(d.getUTCMonth() + 1), two(d.getUTCDate())]
+}
+
+/** the latest working day before today, as the pickers' columns show it: the newest day a retroactive clocking may make up */
+export function lastWorkingDay(): [string, string, string] {
+  for (let offset = -1; ; offset--) {
+    const day = schoolDay(offset)
+    if (isWorkingDay(day.join('-'))) return day
+  }
 }
 
 /** taps an option in each column of the open picker (any day shown, even one scrolled away), then "确认" */
@@ -60,6 +70,22 @@ export const fileLeave = (page: Page, reason: string) =>
         ['结束时间', schoolDay(2)],
       ],
       reasonPlaceholder: '请输入请假原因',
+    },
+    reason,
+  )
+
+/** files a retroactive sign-in (补签到) of a day, "YYYY", "MM", "DD" as the picker shows it */
+export const fileRetroSignIn = (page: Page, day: readonly string[], reason: string) =>
+  fileApplication(
+    page,
+    {
+      menu: '补签',
+      address: 'views/student/appooval_add',
+      cells: [
+        ['补签事项', ['补签到']],
+        ['到岗时间', day],
+      ],
+      reasonPlaceholder: '请填写补签原因',
     },
     reason,
   )

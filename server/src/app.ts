@@ -11,8 +11,11 @@ import { interfaceDocs } from './http/docs.ts'
 import { sendSecurityHeaders } from './http/headers.ts'
 import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
+import { isPostgresUrl, sqliteFile } from './db/connection.ts'
+import { ReadPool } from './reads/pool.ts'
 import { compressedAnswers, serveApp } from './http/static.ts'
 import type { Settings } from './settings.ts'
+import { serveExports } from './exports/routes.ts'
 import { serveHealth } from './ops/health.ts'
 import { countAnswers, serveMetrics, serverMetrics, type ServerMetrics } from './ops/metrics.ts'
 import { serveUploads } from './uploads/serve.ts'
@@ -68,7 +71,11 @@ export async function buildApp({
   serveMetrics(app, metrics, settings.metricsToken)
   await app.register(formbody)
   await app.register(cookie)
-  await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now })), { prefix: API })
+  // on SQLite a whole school's reads run in threads of their own, off the clockings' thread
+  const reads =
+    !isPostgresUrl(settings.databaseUrl) && settings.readThreads > 0 ? new ReadPool(sqliteFile(settings), settings, settings.readThreads) : undefined
+  if (reads) app.addHook('onClose', () => reads.close())
+  await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now, reads })), { prefix: API })
   await interfaceDocs(
     app,
     registry.flatMap(([decls]) => decls),
@@ -76,6 +83,7 @@ export async function buildApp({
   )
   await app.register(coordinateService, { amapKey: settings.amapKey })
   serveUploads(app, { db, now })
+  serveExports(app, { db, settings, now })
 
   app.get('/app-settings.js', async (_req, reply) => {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store')

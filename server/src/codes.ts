@@ -35,6 +35,12 @@ export function codeField<T extends CodeTable, const K extends keyof T = keyof T
 /** a code in an answer: exactly the table's codes, as one integer enumeration (cheap to serialize and to check) */
 export const codeValue = <T extends CodeTable>(table: T, options?: SchemaOptions) =>
   Type.Unsafe<CodeOf<T>>({ ...options, type: 'integer', enum: Object.values(table) })
+/** a score, a share or a rating: a whole number from 0 to 100 */
+export const isWholeScore = (n: number): boolean => Number.isInteger(n) && n >= 0 && n <= 100
+/** the text of a whole score, as a form sends it */
+export const WHOLE_SCORE_TEXT = /^(?:0|[1-9][0-9]?|100)$/
+/** the form field of a whole score, sent as text */
+export const wholeScoreField = (title: string, errorMessage: string) => Type.String({ pattern: WHOLE_SCORE_TEXT.source, title, errorMessage })
 
 /** users.user_type: the six roles */
 export const ROLE = { student: 1, schoolTeacher: 2, schoolLeader: 3, hr: 4, collegeLeader: 5, tutor: 6 } as const

@@ -21,6 +21,7 @@ import { resourcesInterfaces } from './resources/interfaces.ts'
 import { graduationInterfaces } from './graduation/interfaces.ts'
 import { peopleInterfaces } from './people/interfaces.ts'
 import { profileInterfaces } from './profile/interfaces.ts'
+import { exportsInterfaces } from './exports/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -42,6 +43,7 @@ export const declarations = [
   ...graduationInterfaces,
   ...peopleInterfaces,
   ...profileInterfaces,
+  ...exportsInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]
@@ -50,6 +52,7 @@ export type Contract = { [D in Declared as D['path']]: D }
 export type InterfacePath = keyof Contract
 
 export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
+export type { ExportFields, ExportName } from './exports/interfaces.ts'
 export type {
   AttendKind,
   AttendState,

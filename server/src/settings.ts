@@ -32,6 +32,8 @@ export interface Settings {
   apiDocs: boolean
   /** every answer is checked against its declaration and a mismatch answered as a failure naming it (the test runs) */
   checkAnswers: boolean
+  /** threads of each process that run a whole school's or college's reads on SQLite; 0: the main thread */
+  readThreads: number
   /** a bearer token that opens /metrics on the public port; empty: not served there */
   metricsToken: string
   /** a port of its own for /metrics (0: none) and the address it listens on */
@@ -79,6 +81,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadMaxBytes: uploadMaxBytes(env.UPLOAD_MAX_BYTES),
     apiDocs: on(env.API_DOCS, !production),
     checkAnswers: on(env.CHECK_ANSWERS, false),
+    readThreads: wholeNumber('READ_THREADS', env.READ_THREADS, 2, 0, 16),
     metricsToken: env.METRICS_TOKEN ?? '',
     metricsPort: wholeNumber('METRICS_PORT', env.METRICS_PORT, 0, 0, 65535),
     metricsHost: env.METRICS_HOST || '127.0.0.1',

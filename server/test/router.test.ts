@@ -3,12 +3,15 @@
 import { Type } from '@sinclair/typebox'
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
+import Sqlite from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sqliteFile } from '../src/db/connection.ts'
 import { iface, nullable } from '../src/http/contract.ts'
 import { Refusal, type Handlers } from '../src/http/handler.ts'
 import { interfaceRouter, listRoutes } from '../src/http/router.ts'
 import { notify } from '../src/messages/notify.ts'
+import { onPostgres } from './databases.ts'
 import { makeUser } from './factories.ts'
 import { makeServer, send, sessionFor, snapshot, type TestServer } from './harness.ts'
 
@@ -31,7 +34,11 @@ const probeInterfaces = [
     }),
   }),
   iface({ path: 'probe/GET/dotted', method: 'GET', roles: [1], params: {}, answerKey: 'data.status', answer: Type.Boolean() }),
+  iface({ path: 'probe/GET/readThenWrite', method: 'GET', roles: [1], params: {}, answer: Type.Number() }),
 ] as const
+
+/** what readThenWrite does between its read and its write: another process writing, on SQLite */
+const between = { write: () => {}, runs: 0 }
 
 const probeHandlers: Handlers<typeof probeInterfaces> = {
   'probe/POST/write': async (p, ctx) => {
@@ -41,6 +48,16 @@ const probeHandlers: Handlers<typeof probeInterfaces> = {
     return { days: p.days, kind: p.kind, note: p.note ?? null }
   },
   'probe/GET/dotted': () => true,
+  'probe/GET/readThenWrite': async (_p, ctx) => {
+    between.runs++
+    const { n } = await ctx.db
+      .selectFrom('messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+    between.write()
+    await ctx.db.updateTable('messages').set({ read_at: ctx.now().toISOString() }).where('user_id', '=', ctx.user.id).execute()
+    return Number(n)
+  },
 }
 
 let s: TestServer
@@ -169,5 +186,29 @@ describe('the whole server', () => {
     const res = await send(s.app, 'account/doLogin', { loginName: '1'.repeat(100_000), loginPwd: 'x' })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ status: 1, message: '提交的内容过长' })
+  })
+})
+
+describe('a GET that writes after another process wrote', () => {
+  it.skipIf(onPostgres)('starts again from its beginning, holding the lock, and answers', async () => {
+    const other = new Sqlite(sqliteFile(s.settings))
+    other.pragma('busy_timeout = 0')
+    // every run of the handler meets a write of the other process between its read and its write
+    between.write = () => {
+      try {
+        other.exec(`insert into messages (user_id, category, title, content, created_at) select id, 1, 'x', 'y', '2026-03-02' from users limit 1`)
+      } catch {
+        // the lock is taken: the handler runs alone now
+      }
+    }
+    between.runs = 0
+    try {
+      const res = await app.inject({ url: '/api/probe/GET/readThenWrite', headers: { 'x-requested-with': 'XMLHttpRequest', cookie: cookieHeader } })
+      expect(res.json()).toMatchObject({ status: 0 })
+      expect(between.runs).toBe(2)
+    } finally {
+      between.write = () => {}
+      other.close()
+    }
   })
 })

@@ -1,5 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cssRules, drawTurned, encodeSquare, keptOnPicture, squareUnder, turnDrawing, turned, type Matrix, type Turns } from './crop'
+import {
+  cssRules,
+  drawTurned,
+  encodeSquare,
+  frameOver,
+  keptOnPicture,
+  squareUnder,
+  turnDrawing,
+  turned,
+  turnedSquare,
+  type Matrix,
+  type Turns,
+} from './crop'
 
 const apply = ([a, b, c, d, e, f]: Matrix, [x, y]: [number, number]) => [a * x + c * y + e, b * x + d * y + f]
 
@@ -74,6 +86,11 @@ describe('the frame on the picture', () => {
     expect(squareUnder(frame, shown, surface)).toEqual(square)
   })
 
+  it('is put back over the square it framed', () => {
+    const square = { x: 512, y: 384, width: 256, height: 256 }
+    expect(squareUnder(frameOver(square, shown, surface), shown, surface)).toEqual(square)
+  })
+
   const current = { x: 100, y: 150, width: 96, height: 96 }
   it.each([
     ['a move on the picture', { x: 0, y: 100, width: 96, height: 96 }, { x: 0, y: 100, width: 96, height: 96 }],
@@ -82,6 +99,36 @@ describe('the frame on the picture', () => {
     ['a resize on the picture', { x: 100, y: 150, width: 150, height: 150 }, { x: 100, y: 150, width: 150, height: 150 }],
     ['a resize past the right edge', { x: 100, y: 150, width: 230, height: 230 }, null],
   ])('%s keeps the frame on the picture', (_n, next, kept) => expect(keptOnPicture(next, current, shown)).toEqual(kept))
+})
+
+describe('a turn keeps the frame on what it framed', () => {
+  // a 40 × 30 surface; the square at its top-left corner, 10 px
+  const surface = { width: 40, height: 30 }
+  const corner = { x: 0, y: 0, width: 10, height: 10 }
+  it.each<[string, 1 | -1, { x: number; y: number }]>([
+    // turned right, the top-left corner becomes the top-right one of the 30 × 40 surface
+    ['to the right', 1, { x: 20, y: 0 }],
+    // turned left, the bottom-left one
+    ['to the left', -1, { x: 0, y: 30 }],
+  ])('%s', (_n, step, at) => {
+    expect(turnedSquare(corner, step, surface)).toEqual({ ...at, width: 10, height: 10 })
+  })
+
+  it('agrees with the drawing of the turn, and a turn back puts it where it was', () => {
+    const square = { x: 7, y: 3, width: 12, height: 12 }
+    const { matrix, width, height } = turnDrawing(1, surface.width, surface.height)
+    const [a, b, c, d, e, f] = matrix
+    // the square's corners, drawn turned, span the turned square
+    const corners = [
+      [square.x, square.y],
+      [square.x + square.width, square.y + square.height],
+    ].map(([x, y]) => [a * x + c * y + e, b * x + d * y + f])
+    const xs = corners.map((p) => p[0])
+    const ys = corners.map((p) => p[1])
+    const box = turnedSquare(square, 1, surface)
+    expect([Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)]).toEqual([box.x, box.y, box.x + box.width, box.y + box.height])
+    expect(turnedSquare(box, -1, { width, height })).toEqual(square)
+  })
 })
 
 it('splits a style sheet into its top-level rules, a media block whole', () => {

@@ -1,6 +1,8 @@
 // The crop editor of the avatar change: the picture, turned by quarter turns, under a square
-// frame that can be moved and resized; the square inside it becomes the avatar. The only file
-// that imports Cropper.js, and only when an editor opens.
+// frame that can be moved and resized; two fingers (or the wheel) zoom the picture and a drag
+// beside the frame moves it, the frame always staying on the picture. A turn keeps the frame on
+// the part of the picture it framed. The square inside the frame becomes the avatar. The only
+// file that imports Cropper.js, and only when an editor opens.
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs'
 import { loadPicture } from './picture.ts'
 
@@ -39,6 +41,21 @@ export interface Box {
   height: number
 }
 
+/** where the square of a w × h surface lies once the surface is turned a quarter by `step` (1 right, -1 left) */
+export function turnedSquare(square: Box, step: 1 | -1, surface: { width: number; height: number }): Box {
+  const { x, y, width: side } = square
+  // a turn to the right maps (x, y) to (h − y, x); to the left, to (y, w − x)
+  return step === 1
+    ? { x: surface.height - y - side, y: x, width: side, height: side }
+    : { x: y, y: surface.width - x - side, width: side, height: side }
+}
+
+/** the frame, as shown, over a square of the surface: the inverse of squareUnder */
+export function frameOver(square: Box, shown: Box, surface: { width: number; height: number }): Box {
+  const scale = shown.width / surface.width
+  return { x: shown.x + square.x * scale, y: shown.y + square.y * scale, width: square.width * scale, height: square.height * scale }
+}
+
 /** the square of the surface under the frame, both boxes as shown, kept inside the surface */
 export function squareUnder(frame: Box, shown: Box, surface: { width: number; height: number }): Box {
   const scale = surface.width / shown.width
@@ -47,7 +64,7 @@ export function squareUnder(frame: Box, shown: Box, surface: { width: number; he
   return { x: clamp((frame.x - shown.x) * scale, surface.width), y: clamp((frame.y - shown.y) * scale, surface.height), width: side, height: side }
 }
 
-const inside = (frame: Box, shown: Box) =>
+export const inside = (frame: Box, shown: Box) =>
   frame.x >= shown.x - 0.5 &&
   frame.y >= shown.y - 0.5 &&
   frame.x + frame.width <= shown.x + shown.width + 0.5 &&
@@ -173,17 +190,27 @@ function make<T extends HTMLElement>(tag: string, attributes: Record<string, str
 
 const RESIZE = ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw']
 
-function stage(src: string) {
-  const image = make<CropperImage>('cropper-image', { src, alt: '待裁剪的图片', 'initial-fit': 'contain' })
+/** the stage of one turn; the frame starts at FRAME_START of the picture, or is placed after it shows */
+function stage(src: string, framed: boolean) {
+  // scalable: two fingers or the wheel zoom; translatable: a drag beside the frame moves the picture
+  const image = make<CropperImage>('cropper-image', { src, alt: '待裁剪的图片', 'initial-fit': 'contain', scalable: '', translatable: '' })
+  const start: Record<string, string> = framed ? {} : { 'initial-coverage': String(FRAME_START) }
   const selection = make<CropperSelection>(
     'cropper-selection',
-    { 'initial-coverage': String(FRAME_START), 'aspect-ratio': '1', movable: '', resizable: '', outlined: '' },
+    { ...start, 'aspect-ratio': '1', movable: '', resizable: '', outlined: '' },
     make('cropper-grid', { role: 'grid', bordered: '', covered: '' }),
     make('cropper-crosshair', { centered: '' }),
     make('cropper-handle', { action: 'move', 'theme-color': 'rgba(255, 255, 255, 0.35)' }),
     ...RESIZE.map((d) => make('cropper-handle', { action: `${d}-resize` })),
   )
-  const canvas = make<CropperCanvas>('cropper-canvas', {}, image, make('cropper-shade', {}), selection)
+  const canvas = make<CropperCanvas>(
+    'cropper-canvas',
+    {},
+    image,
+    make('cropper-shade', {}),
+    make('cropper-handle', { action: 'move', plain: '' }),
+    selection,
+  )
   return { canvas, image, selection }
 }
 
@@ -197,7 +224,7 @@ const blobOf = (canvas: HTMLCanvasElement) =>
   new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('无法读取图片'))), 'image/jpeg', 0.92))
 
 export interface CropEditor {
-  /** turns the picture a quarter to the right (1) or the left (-1); the frame starts again */
+  /** turns the picture a quarter to the right (1) or the left (-1); the frame stays on what it framed */
   rotate(step: 1 | -1): Promise<void>
   /** the square under the frame as the avatar's data URL */
   crop(): string
@@ -212,37 +239,53 @@ export async function openCropEditor(host: HTMLElement, picture: Blob): Promise<
   let address = ''
   let shown: ReturnType<typeof stage> | null = null
 
-  async function show(): Promise<void> {
+  /** shows the surface; with a square of it, the frame is put over that square */
+  async function show(square?: Box): Promise<void> {
     const next = URL.createObjectURL(await blobOf(surface))
-    const built = stage(next)
-    // the frame never leaves the picture
-    const { selection } = built
+    const built = stage(next, square !== undefined)
+    // the frame never leaves the picture: neither by its own change nor by a zoom or move of the picture
+    const { image, selection } = built
     selection.addEventListener('change', (e) => {
       const next = (e as CustomEvent<Box>).detail
-      const kept = keptOnPicture(next, selection, relative(built.image, built.canvas))
+      const kept = keptOnPicture(next, selection, relative(image, built.canvas))
       if (kept === next) return
       e.preventDefault()
       if (kept) selection.$change(kept.x, kept.y)
     })
+    image.addEventListener('change', (e) => {
+      const frame = { x: selection.x, y: selection.y, width: selection.width, height: selection.height }
+      if (!inside(frame, (e as CustomEvent<Box>).detail)) e.preventDefault()
+    })
     shown?.canvas.remove()
     host.appendChild(built.canvas)
-    await built.image.$ready()
+    await image.$ready()
+    if (square) {
+      const frame = frameOver(square, relative(image, built.canvas), surface)
+      selection.$change(frame.x, frame.y, frame.width, frame.height)
+    }
     if (address) URL.revokeObjectURL(address)
     address = next
     shown = built
   }
 
+  /** the square of the surface under the frame */
+  function framedSquare(): Box {
+    const { canvas, image, selection } = shown!
+    const frame = { x: selection.x, y: selection.y, width: selection.width, height: selection.height }
+    return squareUnder(frame, relative(image, canvas), surface)
+  }
+
   await show()
   return {
     async rotate(step) {
+      const before = { width: surface.width, height: surface.height }
+      const square = turnedSquare(framedSquare(), step, before)
       turns = turned(turns, step)
       surface = drawTurned(original, turns)
-      await show()
+      await show(square)
     },
     crop() {
-      const { canvas, image, selection } = shown!
-      const frame = { x: selection.x, y: selection.y, width: selection.width, height: selection.height }
-      return encodeSquare(surface, squareUnder(frame, relative(image, canvas), surface))
+      return encodeSquare(surface, framedSquare())
     },
     close() {
       shown?.canvas.remove()

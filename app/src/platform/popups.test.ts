@@ -55,6 +55,20 @@ describe('popups', () => {
     expect(day && [day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([2099, 4, 6, 0])
   })
 
+  it('date picker with days offers only those, their months and years, from the latest', async () => {
+    const chosen = pickDate({ min: new Date(2026, 0, 1), max: new Date(2026, 2, 31), days: ['2026-02-27', '2026-03-02', '2026-03-03'] })
+    await frame()
+    await flushPromises()
+    const sheets = document.querySelectorAll('body > div')
+    const columns = [...sheets[sheets.length - 1].querySelectorAll('.van-picker-column')].map((c) =>
+      [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent),
+    )
+    expect(columns).toEqual([['2026'], ['02', '03'], ['02', '03']])
+    click('.van-picker__confirm')
+    const day = await chosen
+    expect(day && [day.getFullYear(), day.getMonth(), day.getDate()]).toEqual([2026, 2, 3])
+  })
+
   it('date-time picker goes from the day to the time and resolves both', async () => {
     const chosen = pickDateTime({ min: new Date(2099, 0, 2), value: new Date(2099, 0, 2, 9, 30) })
     await frame()

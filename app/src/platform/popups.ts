@@ -1,6 +1,6 @@
 // pickers, action sheet and pop-over menu mounted on demand, each settling a promise once
 import { defineComponent, h, ref, render, watch, type Ref, type VNode } from 'vue'
-import { ActionSheet, DatePicker, Picker, PickerGroup, Popover, Popup, TimePicker } from 'vant'
+import { ActionSheet, DatePicker, Picker, PickerGroup, Popover, Popup, TimePicker, type PickerOption } from 'vant'
 import 'vant/es/popup/style'
 import 'vant/es/picker/style'
 import 'vant/es/picker-group/style'
@@ -34,6 +34,8 @@ export interface DatePickOptions {
   /** the day shown first (default: today, kept inside min..max) */
   value?: Date
   title?: string
+  /** when given, only these days ('YYYY-MM-DD') are offered, and only the years and months holding one */
+  days?: readonly string[]
 }
 
 type Show = Ref<boolean>
@@ -104,17 +106,39 @@ function range(options: DatePickOptions) {
   return { min, max, value }
 }
 
+/** the date picker's column filter keeping only `days`: a year or month shows when it holds one of them */
+function onlyDays(days: readonly string[]) {
+  const set = new Set(days)
+  return (column: string, options: PickerOption[], values: string[]): PickerOption[] => {
+    const holds = (prefix: string) => days.some((d) => d.startsWith(prefix))
+    if (column === 'year') return options.filter((o) => holds(`${String(o.value)}-`))
+    if (column === 'month') return options.filter((o) => holds(`${values[0]}-${String(o.value)}-`))
+    if (column === 'day') return options.filter((o) => set.has(`${values[0]}-${values[1]}-${String(o.value)}`))
+    return options
+  }
+}
+
+/** the day shown first among `days`: the one asked for when offered, else the latest */
+function offeredValue(days: readonly string[], value: Date): Date {
+  const [y, m, d] = dateParts(value).day
+  const wanted = `${y}-${m}-${d}`
+  const day = days.includes(wanted) ? wanted : days[days.length - 1]
+  return partsToDate(day.split('-'))
+}
+
 export function pickDate(options: DatePickOptions = {}): Promise<Date | null> {
   const { min, max, value } = range(options)
-  const day = ref(dateParts(value).day)
+  const days = options.days?.length ? options.days : null
+  const day = ref(dateParts(days ? offeredValue(days, value) : value).day)
   return mount<Date | null>(
     null,
     (show, settle) => () =>
       bottomPopup(show, settle, () =>
         h(DatePicker, {
           title: options.title ?? '选择日期',
-          minDate: min,
-          maxDate: max,
+          minDate: days ? partsToDate(days[0].split('-')) : min,
+          maxDate: days ? partsToDate(days[days.length - 1].split('-')) : max,
+          ...(days ? { filter: onlyDays(days) } : {}),
           modelValue: day.value,
           'onUpdate:modelValue': (v: string[]) => (day.value = v),
           onConfirm: ({ selectedValues }: { selectedValues: string[] }) => settle(partsToDate(selectedValues)),

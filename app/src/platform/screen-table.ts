@@ -85,6 +85,7 @@ const screens = {
   'views/teacher-school/allabnormal': none,
   'views/teacher-school/approval': none,
   'views/teacher-school/attendance': none,
+  'views/teacher-school/export': none,
   'views/teacher-school/graduate-sheji': none,
   'views/teacher-school/graduation_design': hands<{ abnormalId?: number | string }>(),
   'views/teacher-school/index': none,
@@ -147,6 +148,7 @@ const screens = {
   'views/leader-school/teacherqiye-info': hands<InfoValues>(),
   'views/leader-school/teacherlist-qiye': none,
   'views/leader-school/weight': none,
+  'views/leader-school/export': none,
   'views/leader-school/work': none,
   // hr-qiye
   'views/hr-qiye/mail-more': hands<InfoValues>(),
@@ -227,6 +229,7 @@ const screens = {
   'views/leader-xy/tutor': none,
   'views/leader-xy/totur_detail': hands<{ type?: 'tutor' | 'qiye'; userInfo?: DirectoryPerson }>(),
   'views/leader-xy/weight': hands<{ depId?: number | string }>(),
+  'views/leader-xy/export': none,
   'views/leader-xy/weight_message': none,
   'views/leader-xy/work': none,
   // teacher-qiye

@@ -38,10 +38,12 @@ export async function scopeOf(db: Db, user: Who): Promise<Scope> {
   return { kind: 'none' }
 }
 
+/** the groups whose supervisor in `column` the user is, as a one-column subquery (`id`) */
+export const supervisedGroups = (db: Db, column: SupervisorColumn, userId: number) =>
+  db.selectFrom('practice_groups').select('practice_groups.id').where(`practice_groups.${column}`, '=', userId)
+
 /** the ids of the groups a supervisor scope covers, as a subquery */
-export function groupsInScope(db: Db, scope: Extract<Scope, { kind: 'groups' }>) {
-  return db.selectFrom('practice_groups').select('practice_groups.id').where(`practice_groups.${scope.column}`, '=', scope.userId)
-}
+export const groupsInScope = (db: Db, scope: Extract<Scope, { kind: 'groups' }>) => supervisedGroups(db, scope.column, scope.userId)
 
 /** a one-column subquery (`student_id`) of the students in scope, for `where(…, 'in', …)` */
 export function studentsInScope(db: Db, scope: Scope) {

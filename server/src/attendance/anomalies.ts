@@ -34,8 +34,8 @@ export interface NewAnomaly {
 // both run on every late sign-in of the morning: statements prepared once
 const supervisorsQuery = prepared(
   1,
-  (groupId: number) => sql<{ tutor_id: number | null; teacher_id: number | null }>`select coalesce(g.tutor_id, p.tutor_id) as tutor_id, g.teacher_id
-    from practice_groups g join posts p on p.id = g.post_id where g.id = ${groupId}`,
+  (groupId: number) =>
+    sql<{ tutor_id: number | null; teacher_id: number | null }>`select g.tutor_id, g.teacher_id from practice_groups g where g.id = ${groupId}`,
 )
 const anomalyInsert = prepared(
   7,
@@ -44,7 +44,7 @@ const anomalyInsert = prepared(
     values (${studentId}, ${groupId}, ${clockingId}, ${day}, ${kind}, ${remark}, ${at}) on conflict (clocking_id) do nothing returning id`,
 )
 
-/** the tutor (the group's, else the post's) and the school teacher of a group */
+/** the tutor and the school teacher of a group: the supervisors whose scope shows its records */
 export async function supervisorsOf(db: Db, groupId: number | null): Promise<number[]> {
   if (groupId === null) return []
   const g = (await supervisorsQuery(db, groupId)).rows[0]

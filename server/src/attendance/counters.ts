@@ -2,12 +2,13 @@
 // a day signed in, late, early, absent, worked or expected is. The staff's statistics, the work
 // screens and the student files all count through here, so they cannot disagree.
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely'
-import { addDays, isWorkingDay, serial, type Period } from '../calendar/calendar.ts'
+import { addDays, daysBetween, isWorkingDay, serial, type Period } from '../calendar/calendar.ts'
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
 import { groupsInScope, withinScope, type Scope } from '../access/scope.ts'
-import { lastEndedDay, settleAbsences } from './absences.ts'
+import { settleAbsences } from './absences.ts'
+import { clockTime } from './rules.ts'
 
 const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
 const SIGN_OUTS = [ATTEND_KINDS.signOut, ATTEND_KINDS.fieldSignOut, ATTEND_KINDS.retroSignOut]
@@ -77,34 +78,108 @@ export function internshipsOf(db: Db, scope: Scope, studentId: number) {
     .selectFrom('group_students as gs')
     .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
     .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .select(['g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays'])
+    .select(['g.begin_day', 'g.end_day', 'p.work_begin', 'p.work_end', 'p.work_weekdays'])
     .where('gs.student_id', '=', studentId)
   if (scope.kind === 'groups') q = q.where('g.id', 'in', groupsInScope(db, scope))
   return q.execute()
 }
 
-/**
- * The days a student was expected at work, up to the last day whose work has ended: the
- * working days of each internship the scope sees, by its post's working weekdays, without
- * the days of a granted leave. A day two internships hold counts once.
- */
-export async function expectedDays(db: Db, scope: Scope, studentId: number, today: string, time: string): Promise<number> {
-  const leaves = await db
-    .selectFrom('leave_applications')
-    .select(['from_day', 'to_day'])
-    .where('student_id', '=', studentId)
-    .where('stage', '=', LEAVE_STAGES.granted)
+/** the last day whose working time has begun: today once work has begun, else yesterday */
+export function lastBegunDay(today: string, time: string, workBegin: string): string {
+  return time >= clockTime(workBegin) ? today : addDays(today, -1)
+}
+
+/** the granted leaves of the scope (one student's, when named), as their spans with how many share each */
+function grantedLeaves(db: Db, scope: Scope, studentId?: number) {
+  let q = db
+    .selectFrom('leave_applications as l')
+    .where('l.stage', '=', LEAVE_STAGES.granted)
+    .where(withinScope(db, scope, 'l'))
+  if (studentId !== undefined) q = q.where('l.student_id', '=', studentId)
+  return q
+    .select(['l.from_day', 'l.to_day', sql<number>`count(*)`.as('n')])
+    .groupBy(['l.from_day', 'l.to_day'])
     .execute()
+}
+
+/**
+ * The days of granted leave up to and including `through`: a leave covers its first day up to,
+ * not including, its last, and its days still to come are not counted.
+ */
+export async function grantedLeaveDays(db: Db, scope: Scope, through: string, studentId?: number): Promise<number> {
+  let days = 0
+  for (const l of await grantedLeaves(db, scope, studentId)) {
+    const end = l.to_day <= through ? l.to_day : addDays(through, 1)
+    if (end > l.from_day) days += daysBetween(l.from_day, end) * Number(l.n)
+  }
+  return days
+}
+
+/**
+ * The days a student was expected at work: the working days of each internship the scope sees,
+ * by its post's working weekdays, up to and including today once today's work has begun,
+ * without the days of a granted leave. A day two internships hold counts once.
+ */
+export async function expectedDaySet(db: Db, scope: Scope, studentId: number, today: string, time: string): Promise<Set<string>> {
+  const leaves = await grantedLeaves(db, { kind: 'own', studentId })
   // a leave covers from_day up to, not including, to_day
   const onLeave = (day: string) => leaves.some((l) => l.from_day <= day && day < l.to_day)
   const days = new Set<string>()
   for (const s of await internshipsOf(db, scope, studentId)) {
-    const ended = lastEndedDay(today, time, s.work_end)
-    const last = s.end_day < ended ? s.end_day : ended
+    const begun = lastBegunDay(today, time, s.work_begin)
+    const last = s.end_day < begun ? s.end_day : begun
     for (let day = s.begin_day; serial(day) <= serial(last); day = addDays(day, 1))
       if (isWorkingDay(day, s.work_weekdays) && !onLeave(day)) days.add(day)
   }
-  return days.size
+  return days
+}
+
+export async function expectedDays(db: Db, scope: Scope, studentId: number, today: string, time: string): Promise<number> {
+  return (await expectedDaySet(db, scope, studentId, today, time)).size
+}
+
+/** the days of one student with a clocking of the kind, up to a day */
+async function daysOfKind(db: Db, scope: Scope, kind: DayKind, studentId: number, through: string): Promise<string[]> {
+  const rows = await clockingsOver(db, scope, { studentId, through }).where(DAY_KINDS[kind]).select('c.day').distinct().execute()
+  return rows.map((r) => r.day)
+}
+
+/** one student's attendance in days, as the file and the student's own figures show them */
+export interface StudentDays {
+  /** expected days signed in with nothing late, early or absent */
+  onTime: number
+  /** 应出勤 */
+  expected: number
+  /** expected days signed in and out */
+  worked: number
+  /** 签到天数: expected days signed in, so never more than 应出勤 */
+  signedIn: number
+  /** days of granted leave up to today */
+  leave: number
+  late: number
+  early: number
+  absent: number
+}
+
+/**
+ * The counters of one student's days: the signed-in kinds count only the expected days (a
+ * sign-in before today's work has begun, or on a day off, is not yet a day due), the anomalies
+ * every day up to today.
+ */
+export async function studentDays(db: Db, scope: Scope, studentId: number, today: string, time: string): Promise<StudentDays> {
+  const expected = await expectedDaySet(db, scope, studentId, today, time)
+  const due = async (kind: DayKind) => (await daysOfKind(db, scope, kind, studentId, today)).filter((d) => expected.has(d)).length
+  const over = { studentId, through: today }
+  return {
+    onTime: await due('onTime'),
+    expected: expected.size,
+    worked: await due('worked'),
+    signedIn: await due('signedIn'),
+    leave: await grantedLeaveDays(db, scope, today, studentId),
+    late: await countDays(db, scope, 'late', over),
+    early: await countDays(db, scope, 'early', over),
+    absent: await countDays(db, scope, 'absent', over),
+  }
 }
 
 /** brings the absences of a student's internships up to date, so the counts include them */

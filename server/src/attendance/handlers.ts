@@ -9,7 +9,7 @@ import { ATTEND_KINDS } from '../codes.ts'
 import { inPostSystem, systemOf, type LonLat } from '../coords/systems.ts'
 import { dayClocking, rangeRecord } from './day.ts'
 import type { attendanceInterfaces } from './interfaces.ts'
-import { dayRows, clockingPlacement, knownPlacement, type Pair } from './records.ts'
+import { dayRows, clockingPlacement, knownPlacement, leaveCovering, type Pair } from './records.ts'
 import { recordFieldClocking, recordPostClocking } from './recording.ts'
 import { NO_PLACEMENT, outOfRangeText, refusalText } from './refusals.ts'
 import { verdict } from './rules.ts'
@@ -57,13 +57,17 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
     const attendDate = p.attendDate ?? clock.day
     const field = type === ATTEND_KINDS.fieldSignIn || type === ATTEND_KINDS.fieldSignOut
     const pair: Pair = field ? 'field' : 'postRecord'
-    const [placement, rows] = await Promise.all([clockingPlacement(ctx.db, student, attendDate), dayRows(ctx.db, student, attendDate, pair)])
+    const [placement, rows, leave] = await Promise.all([
+      clockingPlacement(ctx.db, student, attendDate),
+      dayRows(ctx.db, student, attendDate, pair),
+      leaveCovering(ctx.db, student, attendDate),
+    ])
     // the same signal as the range query: no post that day, nothing to clock
     if (!placement) throw new Refusal(NO_PLACEMENT)
     return {
       nowDate: `${clock.day} ${clock.time}`,
       address: field ? placement.enterpriseAddress : placement.site.address,
-      signInAttendance: dayClocking(attendDate, rows.signIn),
+      signInAttendance: dayClocking(attendDate, rows.signIn, leave),
       checkBackAttendance: dayClocking(attendDate, rows.signOut),
     }
   }),
@@ -78,6 +82,7 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
       coordsType: p.type ?? null,
       address: p.positions ?? null,
       remark: p.remark,
+      deviceId: p.deviceId ?? null,
     }
     const placement = await knownPlacement(ctx.db, ctx.user.id, clock.day)
     if (!placement) return beside(false, { message: NO_PLACEMENT })

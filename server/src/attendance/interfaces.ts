@@ -21,6 +21,8 @@ export const RangeRecord = Type.Object({
   jobBeginTime: Type.String(),
   jobEndTime: Type.String(),
   isValidRegion: Type.Boolean(),
+  /** false: the post has no position to compare with; a clocking is recorded unchecked */
+  isPositionChecked: Type.Boolean(),
   isSignInTime: Type.Boolean(),
   isSignOutTime: Type.Boolean(),
   isSignedIn: Type.Boolean(),
@@ -46,7 +48,10 @@ export const DayClocking = Type.Object({
   /** the state: 1..5 */
   attendStatus2: Type.Number(),
   address: Type.String(),
+  /** the field-work remark; the agreed retroactive clocking's; why the position was not checked; the leave that settled an absence */
   remark: Type.String(),
+  /** what turned a day of absence into another state: a granted leave, or the staff's handling; null for any other record */
+  settledBy: nullable(Type.Union([Type.Literal('leave'), Type.Literal('staff')])),
 })
 export type DayClocking = Static<typeof DayClocking>
 
@@ -124,6 +129,7 @@ export const attendanceInterfaces = [
       posLongitude: longitude,
       posLatitude: latitude,
       positions,
+      deviceId,
     },
     answer: Type.Boolean(),
     beside: Type.Pick(ClockingOutcome, ['message']),

@@ -8,9 +8,10 @@ import { ATTEND_TYPE_TEXT, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
 import type { Db } from '../db/db.ts'
 import { asDay, dayRows, insertClocking, type Placement } from './records.ts'
-import { decideFieldClocking, decidePostClocking, refuse, verdict, type Decision, type LonLat } from './rules.ts'
+import { decideFieldClocking, decidePostClocking, positionUnchecked, refuse, verdict, type Decision, type LonLat } from './rules.ts'
 import { raiseAnomaly } from './anomalies.ts'
 import { deviceSeen, proxyRemark } from './proxy.ts'
+import { tellHrOfUncheckedPost, UNCHECKED_REMARK } from './unchecked.ts'
 
 interface Clocking<K> {
   kind: K
@@ -60,6 +61,37 @@ export function anomalyRemark(state: AttendState, clock: SchoolClock, placement:
 const twice = (kind: AttendKind) =>
   refuse(kind === ATTEND_KINDS.signIn || kind === ATTEND_KINDS.fieldSignIn ? 'signed-in-already' : 'signed-out-already')
 
+/**
+ * The state a recorded clocking takes: 代打卡 when another student clocked on the same phone
+ * today (the phone hears the usual answer, the staff settle it), else the rule's state. An
+ * anomaly is raised for any state but 正常.
+ */
+async function storeClocking(
+  trx: Db,
+  user: SessionUser,
+  placement: Placement,
+  clock: SchoolClock,
+  c: Clocking<AttendKind>,
+  decided: AttendState,
+  remark: string | null,
+): Promise<number | null> {
+  const seen = await deviceSeen(trx, c.deviceId ?? null, user.id, clock.day)
+  const state = seen ? ATTEND_STATES.proxy : decided
+  const id = await insertClocking(trx, clockingRow(user, placement, clock, c, state, remark))
+  if (id === null || state === ATTEND_STATES.normal) return id
+  await raiseAnomaly(trx, {
+    studentId: user.id,
+    studentName: user.trueName,
+    groupId: placement.groupId,
+    clockingId: id,
+    day: clock.day,
+    kind: state,
+    remark: seen ? proxyRemark(c.kind, clock.time, seen) : anomalyRemark(state, clock, placement),
+    at: clock.at,
+  })
+  return id
+}
+
 /** the decision: the state recorded, or why nothing was */
 export async function recordPostClocking(
   trx: Db,
@@ -71,23 +103,10 @@ export async function recordPostClocking(
   const day = await dayRows(trx, user.id, clock.day, 'post')
   const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(day), placement.site)
   if (!decision.recorded) return decision
-  // another student's phone today: recorded all the same, as 代打卡 (the phone hears the usual answer)
-  const seen = await deviceSeen(trx, c.deviceId ?? null, user.id, clock.day)
-  const state = seen ? ATTEND_STATES.proxy : decision.state
-  const id = await insertClocking(trx, clockingRow(user, placement, clock, c, state, null))
+  const unchecked = positionUnchecked(placement.site)
+  const id = await storeClocking(trx, user, placement, clock, c, decision.state, unchecked ? UNCHECKED_REMARK : null)
   if (id === null) return twice(c.kind)
-  if (state === ATTEND_STATES.normal) return decision
-  const remark = seen ? proxyRemark(c.kind, clock.time, seen) : anomalyRemark(state, clock, placement)
-  await raiseAnomaly(trx, {
-    studentId: user.id,
-    studentName: user.trueName,
-    groupId: placement.groupId,
-    clockingId: id,
-    day: clock.day,
-    kind: state,
-    remark,
-    at: clock.at,
-  })
+  if (unchecked) await tellHrOfUncheckedPost(trx, placement, clock.at)
   return decision
 }
 
@@ -101,7 +120,7 @@ export async function recordFieldClocking(
 ): Promise<Decision> {
   const decision = decideFieldClocking(c.kind, asDay(await dayRows(trx, user.id, clock.day, 'field')))
   if (!decision.recorded) return decision
-  const id = await insertClocking(trx, clockingRow(user, placement, clock, c, decision.state, c.remark))
+  const id = await storeClocking(trx, user, placement, clock, c, decision.state, c.remark)
   if (id === null) return twice(c.kind)
   if (placement.tutorId !== null) {
     const what = ATTEND_TYPE_TEXT[c.kind]

@@ -7,17 +7,20 @@ import type { Db } from '../db/db.ts'
 import type { Database, NewRow } from '../db/schema.ts'
 import { ShortCache } from '../db/short-cache.ts'
 import { prepared } from '../db/statement-cache.ts'
-import { ATTEND_KINDS } from '../codes.ts'
+import { ATTEND_KINDS, LEAVE_STAGES } from '../codes.ts'
 import { clockTime, type Clocking, type Day, type Site } from './rules.ts'
 
 /**
  * Where a student works on a day: the group the placement rule gives for clocking (the newest
  * whose period holds the day, none between internships), with its post. The rule is written in
- * SQL here, one prepared statement at every tap; scope/placement.ts holds it for everything else.
+ * SQL here, one prepared statement at every tap; access/placement.ts holds it for everything else.
  */
 export interface Placement {
   groupId: number
   tutorId: number | null
+  /** the group's HR, who keeps the post's data */
+  hrId: number | null
+  postId: number
   site: Site
   /** the enterprise's address (field work names it) */
   enterpriseAddress: string
@@ -53,8 +56,9 @@ export interface DayRows {
 
 interface PlacementRow {
   groupId: number
+  groupHr: number | null
+  postId: number
   groupTutor: number | null
-  postTutor: number | null
   address: string | null
   jobPosition: string | null
   longitude: number | null
@@ -68,7 +72,7 @@ interface PlacementRow {
   address3: string | null
 }
 
-const PLACEMENT_COLUMNS = sql`g.id as "groupId", g.tutor_id as "groupTutor", p.tutor_id as "postTutor", p.address as "address",
+const PLACEMENT_COLUMNS = sql`g.id as "groupId", g.hr_id as "groupHr", p.id as "postId", g.tutor_id as "groupTutor", p.address as "address",
   p.job_position as "jobPosition", p.longitude as "longitude", p.latitude as "latitude", p.pos_accuracy as "posAccuracy",
   p.need_pos_attend as "needPosAttend", p.work_begin as "workBegin", p.work_end as "workEnd", e.address1 as "address1",
   e.address2 as "address2", e.address3 as "address3"`
@@ -85,7 +89,9 @@ const holding = (studentId: number, day: string) => sql`gs.student_id = ${studen
 function asPlacement(row: PlacementRow): Placement {
   return {
     groupId: row.groupId,
-    tutorId: row.groupTutor ?? row.postTutor,
+    tutorId: row.groupTutor,
+    hrId: row.groupHr,
+    postId: row.postId,
     site: {
       address: row.address ?? row.jobPosition ?? row.address1 ?? '',
       longitude: row.longitude,
@@ -162,8 +168,15 @@ export async function dayRows(db: Db, studentId: number, day: string, pair: Pair
   return pick(rows, pair)
 }
 
+/** the row of the first kind listed that the day has: a clocking before a retroactive one, both before an absence */
 function pick(rows: readonly ClockingRow[], pair: Pair): DayRows {
-  const first = (kinds: readonly number[]) => rows.find((r) => kinds.includes(r.kind)) ?? null
+  const first = (kinds: readonly number[]) => {
+    for (const kind of kinds) {
+      const row = rows.find((r) => r.kind === kind)
+      if (row) return row
+    }
+    return null
+  }
   return { signIn: first(PAIRS[pair].signIn), signOut: first(PAIRS[pair].signOut) }
 }
 
@@ -205,4 +218,17 @@ const insertQuery = prepared(
 export async function insertClocking(db: Db, row: ClockingInsert): Promise<number | null> {
   const { rows } = await insertQuery(db, ...INSERT_COLUMNS.map((c) => row[c]))
   return rows.length ? rows[0].id : null
+}
+
+/** the granted leave that covers a day (it runs from its first day up to, not including, its last) */
+export function leaveCovering(db: Db, studentId: number, day: string) {
+  return db
+    .selectFrom('leave_applications')
+    .select(['kind', 'from_day', 'to_day'])
+    .where('student_id', '=', studentId)
+    .where('stage', '=', LEAVE_STAGES.granted)
+    .where('from_day', '<=', day)
+    .where('to_day', '>', day)
+    .executeTakeFirst()
+    .then((l) => l ?? null)
 }

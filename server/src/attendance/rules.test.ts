@@ -41,7 +41,7 @@ describe('the range verdict and the clocking at the post', () => {
     ['18:00:00', 10, signedOut, 1, [true, false, true], { recorded: false, reason: 'signed-in-already' }],
   ] as const)('at %s, %i m away, %o, kind %i', (clock, metres, day, kind, [inRange, onTime, notEarly], decision) => {
     const v = verdict(post, north(metres), clock)
-    expect(v).toEqual({ isValidRegion: inRange, isSignInTime: onTime, isSignOutTime: notEarly })
+    expect(v).toEqual({ isValidRegion: inRange, isPositionChecked: true, isSignInTime: onTime, isSignOutTime: notEarly })
     expect(decidePostClocking(kind, v, day, post)).toEqual(decision)
   })
 
@@ -50,12 +50,15 @@ describe('the range verdict and the clocking at the post', () => {
     expect(decidePostClocking(1, verdict(night, north(0), '21:50:00'), none, night)).toEqual({ recorded: true, state: 1 })
   })
 
-  it('lets any distance pass when positional attendance is off or no radius is set', () => {
-    const far = north(50_000)
-    expect(isInRange({ ...post, needPosAttend: false }, far)).toBe(true)
-    expect(isInRange({ ...post, radius: null }, far)).toBe(true)
-    expect(isInRange({ ...post, radius: 0 }, far)).toBe(true)
-    expect(isInRange({ ...post, longitude: null, latitude: null }, far)).toBe(true)
+  // a post that asks for the position but cannot be measured against passes, marked unchecked
+  it.each([
+    ['positional attendance off', { needPosAttend: false }, true],
+    ['no radius', { radius: null }, false],
+    ['a radius of 0', { radius: 0 }, false],
+    ['no position', { longitude: null, latitude: null }, false],
+  ] as const)('lets any distance pass with %s', (_, change, checked) => {
+    const v = verdict({ ...post, ...change }, north(50_000), '08:00:00')
+    expect([v.isValidRegion, v.isPositionChecked]).toEqual([true, checked])
   })
 
   it('counts the radius itself as inside', () => {

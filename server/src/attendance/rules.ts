@@ -35,6 +35,8 @@ export interface Day {
 
 export interface Verdict {
   isValidRegion: boolean
+  /** false when the post asks for the position but has none (or no radius) to compare it with */
+  isPositionChecked: boolean
   isSignInTime: boolean
   isSignOutTime: boolean
 }
@@ -57,21 +59,25 @@ export function clockTime(text: string): string {
   return `${m[1].padStart(2, '0')}:${m[2]}:${m[3] ?? '00'}`
 }
 
+/** a post that asks for the position but lacks its own position or radius: nothing to measure against */
+export const positionUnchecked = (site: Site): boolean =>
+  site.needPosAttend && (site.radius === null || !(site.radius > 0) || site.longitude === null || site.latitude === null)
+
 /**
  * Inside the range: always when positional attendance is off; when it is on, within the
- * radius of the post. A post without a position or a radius cannot be checked and passes,
- * as the client's own rule does.
+ * radius of the post. A post without a position or a radius cannot be checked and passes, as
+ * the client's own rule does; the clocking is then recorded as unchecked.
  */
 export function isInRange(site: Site, point: LonLat): boolean {
-  if (!site.needPosAttend) return true
-  if (site.radius === null || !(site.radius > 0) || site.longitude === null || site.latitude === null) return true
-  return distanceMetres({ longitude: site.longitude, latitude: site.latitude }, point) <= site.radius
+  if (!site.needPosAttend || positionUnchecked(site)) return true
+  return distanceMetres({ longitude: site.longitude ?? 0, latitude: site.latitude ?? 0 }, point) <= (site.radius ?? 0)
 }
 
 /** `clock` is the school-local time of day, 'HH:mm:ss' */
 export function verdict(site: Site, point: LonLat, clock: string): Verdict {
   return {
     isValidRegion: isInRange(site, point),
+    isPositionChecked: !positionUnchecked(site),
     // on time up to the very start of work; early up to the very end
     isSignInTime: clock <= clockTime(site.begin),
     isSignOutTime: clock >= clockTime(site.end),

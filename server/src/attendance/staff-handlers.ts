@@ -1,7 +1,7 @@
 // Thin handlers of the staff's attendance: each first brings the absences of the user's scope
 // up to date, so every number and list it answers counts them.
 import type { InterfaceDecl } from '../http/contract.ts'
-import { afterCatchingUp, type Handler, type HandlerContext, type Handlers } from '../http/handler.ts'
+import { afterCatchingUp, beside, type Handler, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { settleScopeOf } from './absences.ts'
 import { anomalyOf, anomalyPage, handleAnomaly, openAnomalies, type Which } from './anomaly-records.ts'
 import type { staffAttendanceInterfaces } from './staff-interfaces.ts'
@@ -12,8 +12,10 @@ const tz = (ctx: HandlerContext) => ctx.settings.timeZone
 /** a read of the staff that counts absences: those of the user's scope are recorded first */
 const settled = <D extends InterfaceDecl>(handler: Handler<D>) => afterCatchingUp<D>(settleScopeOf, handler)
 
+/** the counters, and the day they are of: the screen's date comes from here, never from the phone */
 async function counters(ctx: HandlerContext, span: number) {
-  return attendanceCounters(ctx.db, await ctx.scope(), span, ctx.today())
+  const today = ctx.today()
+  return { counts: await attendanceCounters(ctx.db, await ctx.scope(), span, today), day: { attendDate: today } }
 }
 
 async function list(ctx: HandlerContext, p: { type: number; attendStatus: 1 | 2 | 3 | 4 }) {
@@ -25,11 +27,17 @@ async function page(ctx: HandlerContext, which: Which, currentPage: number) {
 }
 
 export const staffAttendanceHandlers: Handlers<typeof staffAttendanceInterfaces> = {
-  'entTeacher/GET/AttendanceCountByEntTeacher': settled((p, ctx) => counters(ctx, p.type)),
+  'entTeacher/GET/AttendanceCountByEntTeacher': settled(async (p, ctx) => {
+    const { counts, day } = await counters(ctx, p.type)
+    return beside(counts, day)
+  }),
   'schTeacher/GET/AttendanceCount': settled(async (p, ctx) => {
-    const c = await counters(ctx, p.type)
+    const { counts: c, day } = await counters(ctx, p.type)
     // the fixed positions 0..6 of the school answer: clocked, late, field work, absent, –, expected, clocked today
-    return [c[1], c[2], c[3], c[4], 0, c[6], c[7]].map((count) => ({ count }))
+    return beside(
+      [c[1], c[2], c[3], c[4], 0, c[6], c[7]].map((count) => ({ count })),
+      day,
+    )
   }),
   'entTeacher/GET/AttendanceByEntTeacher': settled((p, ctx) => list(ctx, p)),
   'schTeacher/GET/AttendanceList': settled((p, ctx) => list(ctx, p)),

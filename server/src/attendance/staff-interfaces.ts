@@ -40,6 +40,8 @@ export const AttendanceEntry = Type.Object({
   attendDate: Type.String(),
   /** the kind of the record: 1..7 */
   attendType: Type.Number(),
+  /** a clocking of the day was made on another student's phone and is not settled yet */
+  flagged: Type.Boolean(),
 })
 export type AttendanceEntry = Static<typeof AttendanceEntry>
 
@@ -63,14 +65,28 @@ export const SchoolCount = Type.Object({
 })
 export type SchoolCount = Static<typeof SchoolCount>
 
+/** beside the counters: the school's day they count ('YYYY-MM-DD'; the month tab shows its month) */
+export const CountedDay = Type.Object({
+  attendDate: Type.String(),
+})
+export type CountedDay = Static<typeof CountedDay>
+
 export const staffAttendanceInterfaces = [
-  iface({ path: 'entTeacher/GET/AttendanceCountByEntTeacher', method: 'GET', roles: ENTERPRISE_SIDE, params: { type: span }, answer: Counters }),
+  iface({
+    path: 'entTeacher/GET/AttendanceCountByEntTeacher',
+    method: 'GET',
+    roles: ENTERPRISE_SIDE,
+    params: { type: span },
+    answer: Counters,
+    beside: CountedDay,
+  }),
   iface({
     path: 'schTeacher/GET/AttendanceCount',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
     params: { type: span },
     answer: Type.Array(SchoolCount),
+    beside: CountedDay,
   }),
   iface({
     path: 'entTeacher/GET/AttendanceByEntTeacher',

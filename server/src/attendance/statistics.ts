@@ -1,12 +1,11 @@
 // The staff's attendance numbers and lists of a day or a month, over the clockings of their
-// scope, counted by attendance/counters.ts. Counters and lists share one filter per list code,
-// so a counter is the length of its list.
+// scope, counted by attendance/counters.ts. A list has one entry per student and day.
 import { sql, type Expression, type SqlBool } from 'kysely'
 import { dayPeriod, isWorkingDay, monthPeriod, type Period } from '../calendar/calendar.ts'
 import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { studentsInScope, type Scope } from '../access/scope.ts'
-import { DAY_KINDS, clockingsOver, countDays } from './counters.ts'
+import { clockingsOver, countDays } from './counters.ts'
 import type { AttendanceEntry, Counters } from './staff-interfaces.ts'
 
 /** the `type` of the count and list requests */
@@ -15,15 +14,30 @@ export const SPANS = { day: 1, month: 2 } as const
 export const LIST_FILTERS = { normal: 1, late: 2, fieldWork: 3, absent: 4 } as const
 export type ListFilter = (typeof LIST_FILTERS)[keyof typeof LIST_FILTERS]
 
-/** the rows of a day that stand for the student's coming (or not) to work */
+/** the rows of a day that stand for the student's coming (or not) to work, the truest first */
 const DAY_ROWS = [ATTEND_KINDS.signIn, ATTEND_KINDS.retroSignIn, ATTEND_KINDS.absent]
 
-/** which clockings each list holds: the kinds of day the counters count, so a counter is its list's length */
-export const FILTER_OF: Record<ListFilter, Expression<SqlBool>> = {
-  [LIST_FILTERS.normal]: sql<SqlBool>`c.kind in (${sql.join(DAY_ROWS)}) and c.state = ${ATTEND_STATES.normal}`,
-  [LIST_FILTERS.late]: DAY_KINDS.late,
-  [LIST_FILTERS.fieldWork]: DAY_KINDS.fieldWork,
-  [LIST_FILTERS.absent]: DAY_KINDS.absent,
+/**
+ * "正常": a day of coming to the post not late, told by its truest row (a sign-in, else an agreed
+ * retroactive one, else the absence a leave or the staff settled as 正常). A day flagged 代打卡
+ * is counted as clocked, so it is listed here, marked, until someone settles it.
+ */
+const normalDay = (a: string) => sql<SqlBool>`${sql.ref(`${a}.kind`)} in (${sql.join(DAY_ROWS)})
+  and ${sql.ref(`${a}.state`)} in (${sql.join([ATTEND_STATES.normal, ATTEND_STATES.proxy])})`
+
+/** which clockings each list holds: the kinds of day the counters count */
+const FILTERS: Record<ListFilter, (alias: string) => Expression<SqlBool>> = {
+  [LIST_FILTERS.normal]: normalDay,
+  [LIST_FILTERS.late]: (a) => sql<SqlBool>`${sql.ref(`${a}.state`)} = ${ATTEND_STATES.late}`,
+  [LIST_FILTERS.fieldWork]: (a) => sql<SqlBool>`${sql.ref(`${a}.kind`)} = ${ATTEND_KINDS.fieldSignIn}`,
+  [LIST_FILTERS.absent]: (a) => sql<SqlBool>`${sql.ref(`${a}.state`)} = ${ATTEND_STATES.absent}`,
+}
+
+/** one entry per student and day: the row of the filter with the lowest kind (then id) stands for the day */
+export function dayOfFilter(filter: ListFilter): Expression<SqlBool> {
+  const f = FILTERS[filter]
+  return sql<SqlBool>`${f('c')} and not exists (select 1 from clockings o where o.student_id = c.student_id and o."day" = c."day"
+    and ${f('o')} and (o.kind < c.kind or (o.kind = c.kind and o.id < c.id)))`
 }
 
 export const periodOf = (span: number, today: string): Period => (span === SPANS.day ? dayPeriod(today) : monthPeriod(today))
@@ -68,12 +82,27 @@ export const LIST_CAP = 500
 export async function attendanceList(db: Db, scope: Scope, span: number, filter: ListFilter, today: string): Promise<AttendanceEntry[]> {
   const rows = await clockingsOver(db, scope, { period: periodOf(span, today), through: today })
     .innerJoin('users as u', 'u.id', 'c.student_id')
-    .where(FILTER_OF[filter])
-    .select(['c.student_id', 'u.true_name', 'u.avatar', 'c.day', 'c.kind'])
+    .where(dayOfFilter(filter))
+    .select([
+      'c.student_id',
+      'u.true_name',
+      'u.avatar',
+      'c.day',
+      'c.kind',
+      sql<SqlBool>`exists (select 1 from clockings p
+      where p.student_id = c.student_id and p."day" = c."day" and p.state = ${ATTEND_STATES.proxy})`.as('flagged'),
+    ])
     .orderBy('c.day', 'desc')
     .orderBy('u.true_name')
     .orderBy('c.id')
     .limit(LIST_CAP)
     .execute()
-  return rows.map((r) => ({ studentId: r.student_id, trueName: r.true_name, userLogo: r.avatar ?? '', attendDate: r.day, attendType: r.kind }))
+  return rows.map((r) => ({
+    studentId: r.student_id,
+    trueName: r.true_name,
+    userLogo: r.avatar ?? '',
+    attendDate: r.day,
+    attendType: r.kind,
+    flagged: Boolean(r.flagged),
+  }))
 }

@@ -7,19 +7,19 @@ import { fileComplaint } from './filing.ts'
 import { COMPLAINT_NOT_FOUND, handleComplaint } from './handling.ts'
 import type { complaintsInterfaces } from './interfaces.ts'
 import { complaintRows, toRecord } from './records.ts'
-import { complaintsSeenBy } from './visibility.ts'
+import { complaintsSeenBy } from '../access/complaints.ts'
 
 const PAGE_SIZE = 10
 
 async function box(ctx: HandlerContext, currentPage: number | undefined, filter: ComplaintFilter | undefined) {
-  const page = await pageOf(ctx.db, complaintRows(ctx.db, await complaintsSeenBy(ctx.db, ctx.user), filter), currentPage ?? 1, PAGE_SIZE)
+  const page = await pageOf(ctx.db, complaintRows(ctx.db, await complaintsSeenBy(ctx), filter), currentPage ?? 1, PAGE_SIZE)
   return { result: page.result.map((r) => toRecord(r, ctx.settings.timeZone)), page: page.page }
 }
 
 export const complaintsHandlers: Handlers<typeof complaintsInterfaces> = {
   // the student's list is not paged: a student files a handful, the newest screenful is plenty
   'complaints/GET/complaintList': async (p, ctx) => {
-    const rows = await complaintRows(ctx.db, await complaintsSeenBy(ctx.db, ctx.user), p.type)
+    const rows = await complaintRows(ctx.db, await complaintsSeenBy(ctx), p.type)
       .limit(UNPAGED_ROWS)
       .execute()
     return rows.map((r) => toRecord(r, ctx.settings.timeZone))
@@ -36,13 +36,13 @@ export const complaintsHandlers: Handlers<typeof complaintsInterfaces> = {
   'complaints/GET/schTeacherComplaintsListByGroupId': (p, ctx) => box(ctx, p.currentPage, p.checkStatus),
   'userCollege/GET/StudentComplaintListByUserId': (p, ctx) => box(ctx, p.currentPage, p.type),
   'complaints/GET/queryComplainant': async (p, ctx) => {
-    const seen = await complaintsSeenBy(ctx.db, ctx.user)
+    const seen = await complaintsSeenBy(ctx)
     const row = await complaintRows(ctx.db, seen).where('c.id', '=', p.Id).executeTakeFirst()
     if (!row) throw new Refusal(COMPLAINT_NOT_FOUND)
     return toRecord(row, ctx.settings.timeZone)
   },
   'userCollege/POST/updateComplaintByUserId': async (p, ctx) => {
-    await handleComplaint(ctx.db, ctx.user, p.id, p.remark, ctx.now())
+    await handleComplaint(ctx, p.id, p.remark, ctx.now())
     return null
   },
 }

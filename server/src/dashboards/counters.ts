@@ -2,7 +2,9 @@
 // complaints of the user's scope. The leave and attendance numbers are counted by their subsystems.
 import { REVIEW_STATES } from '../codes.ts'
 import { countOf, countRows, type Db } from '../db/db.ts'
-import { studentsInScope, withinScope, type Scope } from '../access/scope.ts'
+import type { Asker } from '../access/asker.ts'
+import { complaintsSeenBy } from '../access/complaints.ts'
+import { studentsInScope, type Scope } from '../access/scope.ts'
 
 const APPROVED = REVIEW_STATES.approved
 
@@ -30,9 +32,9 @@ export async function countInterns(db: Db, scope: Scope): Promise<number> {
   )
 }
 
-/** complaints filed by the students in scope, in any state */
-export async function countComplaints(db: Db, scope: Scope): Promise<number> {
-  return countRows(db.selectFrom('complaints as c').where(withinScope(db, scope, 'c')))
+/** the complaints the user's box shows, in any state */
+export async function countComplaints(asker: Asker): Promise<number> {
+  return countRows(asker.db.selectFrom('complaints as c').where(await complaintsSeenBy(asker)))
 }
 
 /** the school's approved enterprises */

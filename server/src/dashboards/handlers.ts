@@ -33,7 +33,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'userSchool/GET/EnterpriserJobCountBySchoolId': counted(count.countSchoolPosts),
   'userSchool/GET/queryStudentCountBySchoolId': counted(count.countStudents),
   'userCollege/GET/PracticeJobCountByUserId': counted(count.countInternshipPosts),
-  'userCollege/GET/StudentComplaintCountByUserId': counted(count.countComplaints),
+  'userCollege/GET/StudentComplaintCountByUserId': (_p, ctx) => count.countComplaints(ctx),
   'schTeacher/GET/studentCountByUserId': counted(count.countStudents),
   'schTeacher/GET/UnapprovedCountByUserId': counted(countAwaitingTeacher),
   'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2': afterCatchingUp(settleScopeOf, async (_p, ctx) => {

@@ -28,13 +28,23 @@ export function sqliteFile(settings: ConnectionSettings): string {
   return path.resolve(url.replace(/^(sqlite|file):(\/\/)?/i, ''))
 }
 
-/** the pragmas of every connection to the file */
-function configure(sqlite: SqliteDatabase.Database): void {
-  // the morning's hot rows (sessions, users, placements, the day's clockings and their indexes)
-  // of a big school stay in memory instead of being read from the file at each tap (64 MiB)
-  sqlite.pragma('cache_size = -65536')
-  // and a read takes the pages from the mapped file, without a system call each (256 MiB)
-  sqlite.pragma('mmap_size = 268435456')
+/**
+ * Memory of a connection: the writer keeps the morning's hot rows (sessions, users, placements, the
+ * day's clockings and their indexes) in its page cache instead of reading them from the file at
+ * each tap, and maps the file so a read takes its pages without a system call each; the read-only
+ * connections need less. Together they stay well inside the process's 200 MB.
+ */
+const MEMORY = {
+  writer: { cacheKiB: 32_768, mmapBytes: 64 * 1024 * 1024 },
+  reader: { cacheKiB: 16_384, mmapBytes: 64 * 1024 * 1024 },
+  // a read thread scans a whole school now and then: the system's file cache serves it
+  thread: { cacheKiB: 8_192, mmapBytes: 0 },
+} as const
+
+/** the pragmas of every connection to the file, the read threads' read-only ones too */
+export function configureConnection(sqlite: SqliteDatabase.Database, use: keyof typeof MEMORY): void {
+  sqlite.pragma(`cache_size = -${MEMORY[use].cacheKiB}`)
+  sqlite.pragma(`mmap_size = ${MEMORY[use].mmapBytes}`)
   // several server processes may share the file
   sqlite.pragma('busy_timeout = 5000')
   // the journal is cut back whenever it starts again, so a burst does not leave it at its peak
@@ -53,7 +63,7 @@ function openSqlite(file: string): Kysely<Database> {
     sqlite.pragma('foreign_keys = ON')
     // the checkpoints run in their own thread (see checkpointer.ts)
     sqlite.pragma(`wal_autocheckpoint = ${SAFETY_NET_PAGES}`)
-    configure(sqlite)
+    configureConnection(sqlite, 'writer')
     // a read-only file opens without complaint; it shows at the first write, so try one now
     sqlite.exec('begin immediate; rollback')
   } catch (e) {
@@ -75,7 +85,7 @@ export const writingConnectionOf = (db: Kysely<any>): SqliteDatabase.Database | 
 /** the hot path's reads get a read-only connection of their own, once the schema is up to date */
 function openReader(db: Kysely<Database>, file: string): void {
   const reader = new SqliteDatabase(file, { readonly: true })
-  configure(reader)
+  configureConnection(reader, 'reader')
   readThrough(db, writingConnections.get(db)!, withStatementCache(reader))
   readingConnections.set(db, reader)
 }

@@ -11,7 +11,7 @@ describe.skipIf(!onPostgres)('on PostgreSQL', () => {
     const scratch = await testDatabase()
     const db = await openDatabase(scratch)
     try {
-      const settings = { demoPassword: 'pw', timeZone: 'Asia/Shanghai', production: false }
+      const settings = { demoPassword: 'pw', timeZone: 'Asia/Shanghai', production: false, dataDir: scratch.dataDir }
       expect(await loadDemo(db, settings, new Date('2026-03-17T23:30:00Z'))).toBe(true)
       expect(await loadDemo(db, settings)).toBe(false)
       const { n } = await db

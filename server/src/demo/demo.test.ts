@@ -16,7 +16,7 @@ const SHOWN: Record<number, number[]> = {
   6: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 14],
 }
 
-const settings = { demoPassword: 'demo-pw', timeZone: 'Asia/Shanghai', production: false }
+let settings: { demoPassword: string; timeZone: string; production: boolean; dataDir: string }
 // a Wednesday morning in Shanghai, still Tuesday in UTC
 const now = new Date('2026-03-17T23:30:00.000Z')
 let db: Kysely<Database>
@@ -24,6 +24,7 @@ let scratch: TestDatabase
 
 beforeAll(async () => {
   scratch = await testDatabase('qh-demo-')
+  settings = { demoPassword: 'demo-pw', timeZone: 'Asia/Shanghai', production: false, dataDir: scratch.dataDir }
   db = await openDatabase(scratch)
   expect(await loadDemo(db, settings, now)).toBe(true)
 })

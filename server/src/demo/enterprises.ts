@@ -1,28 +1,41 @@
-// The demo school's enterprise records: the licence pictures, the contracts, and a post of the
-// HR's own enterprise waiting for the school leader's review.
+// The demo school's enterprise records: each enterprise's licence picture, the contracts with
+// their own pictures, and a post of the HR's own enterprise waiting for the school leader's review.
 import type { Transaction } from 'kysely'
 import { PRACTICE_FILE_KINDS, REVIEW_STATES } from '../codes.ts'
 import type { Database } from '../db/schema.ts'
 import type { Clock } from './calendar.ts'
 import type { DemoSchool } from './school.ts'
-
-const LICENCE = '/images/demo/licence.png'
-const CONTRACT = '/images/demo/contract.png'
+import { storePaper } from './pictures.ts'
 
 export async function loadEnterprises(db: Transaction<Database>, clock: Clock, s: DemoSchool): Promise<void> {
-  await db.updateTable('enterprises').set({ licenses_path: LICENCE }).where('school_id', '=', s.schoolId).execute()
+  const enterprises = await db.selectFrom('enterprises').select('id').where('school_id', '=', s.schoolId).orderBy('id').execute()
+  for (const [n, e] of enterprises.entries())
+    await db
+      .updateTable('enterprises')
+      .set({ licenses_path: await storePaper(db, 'licence', n, clock.now) })
+      .where('id', '=', e.id)
+      .execute()
   const created_at = clock.hoursAgo(24 * 100)
+  const students = ['zhang', 'li'] as const
   await db
     .insertInto('practice_files')
     .values([
-      { kind: PRACTICE_FILE_KINDS.schoolEnterprise, enterprise_id: s.enterpriseId, student_id: null, file_url: CONTRACT, created_at },
-      ...(['zhang', 'li'] as const).map((key) => ({
-        kind: PRACTICE_FILE_KINDS.studentAgreement,
+      {
+        kind: PRACTICE_FILE_KINDS.schoolEnterprise,
         enterprise_id: s.enterpriseId,
-        student_id: s.users[key],
-        file_url: CONTRACT,
+        student_id: null,
+        file_url: await storePaper(db, 'contract', 0, clock.now),
         created_at,
-      })),
+      },
+      ...(await Promise.all(
+        students.map(async (key, i) => ({
+          kind: PRACTICE_FILE_KINDS.studentAgreement,
+          enterprise_id: s.enterpriseId,
+          student_id: s.users[key],
+          file_url: await storePaper(db, 'contract', i + 1, clock.now),
+          created_at,
+        })),
+      )),
     ])
     .execute()
   const post = await db.selectFrom('posts').selectAll().where('id', '=', s.postId).executeTakeFirstOrThrow()

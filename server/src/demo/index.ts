@@ -25,7 +25,7 @@ const hasUsers = async (db: Kysely<Database>) => (await db.selectFrom('users').s
  */
 export async function loadDemo(
   db: Kysely<Database>,
-  settings: Pick<Settings, 'demoPassword' | 'timeZone' | 'production'>,
+  settings: Pick<Settings, 'demoPassword' | 'timeZone' | 'production' | 'dataDir'>,
   now = new Date(),
 ): Promise<boolean> {
   if (settings.production) throw new Error('the demo school is never loaded in production')

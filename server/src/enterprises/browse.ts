@@ -5,8 +5,10 @@ import { EVAL_TARGETS, POST_PHASES, type PostPhase } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import type { Who } from '../access/scope.ts'
-import { ENTERPRISE_NOT_FOUND, enterprisesInReach, postsInReach } from './reach.ts'
+import { enterprisesReached, postsReached } from '../access/enterprises.ts'
+import { NOT_FOUND } from '../access/reach.ts'
 import type { CollegeEnterpriseEntry, EnterprisePostEntry, SchoolEnterpriseEntry } from './interfaces.ts'
+import { collegeGroups } from '../access/groups.ts'
 
 const LIST_CAP = 500
 
@@ -25,7 +27,7 @@ export async function schoolEnterprises(db: Db, user: Who, withInterns: boolean,
   const rows = await db
     .selectFrom('enterprises')
     .select(['id', 'name'])
-    .where('id', 'in', enterprisesInReach(db, user))
+    .where('id', 'in', enterprisesReached(db, user))
     .where('id', withInterns ? 'in' : 'not in', withInternsNow(db, today))
     .orderBy('id')
     .limit(LIST_CAP)
@@ -40,8 +42,8 @@ export async function collegeEnterprises(db: Db, user: Who, phase: 'now' | 'futu
     .innerJoin('posts as p', 'p.id', 'g.post_id')
     .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
     .select(['e.id', 'e.name', sql<string>`min(g.begin_day)`.as('begin')])
-    .where('g.post_id', 'in', postsInReach(db, user))
-    .where('g.college_id', 'in', db.selectFrom('users').select('college_id').where('id', '=', user.id))
+    .where('g.post_id', 'in', postsReached(db, user))
+    .where('g.id', 'in', collegeGroups(db, user))
   groups = phase === 'now' ? groups.where('g.begin_day', '<=', today).where('g.end_day', '>=', today) : groups.where('g.begin_day', '>', today)
   const rows = await groups.groupBy(['e.id', 'e.name']).orderBy('e.id').limit(LIST_CAP).execute()
   return rows.map((r) => ({ entId: r.id, entName: r.name, beginDate: r.begin }))
@@ -50,8 +52,8 @@ export async function collegeEnterprises(db: Db, user: Who, phase: 'now' | 'futu
 /** an enterprise's posts in reach with a group under way (1) or still to begin (2), with their students there */
 export async function enterprisePosts(db: Db, user: Who, enterpriseId: number, phase: PostPhase, today: string): Promise<EnterprisePostEntry[]> {
   await requireOne(
-    db.selectFrom('enterprises').select('id').where('id', '=', enterpriseId).where('id', 'in', enterprisesInReach(db, user)),
-    ENTERPRISE_NOT_FOUND,
+    db.selectFrom('enterprises').select('id').where('id', '=', enterpriseId).where('id', 'in', enterprisesReached(db, user)),
+    NOT_FOUND.enterprise,
   )
   const inPhase = (g: string) =>
     phase === POST_PHASES.underWay
@@ -66,7 +68,7 @@ export async function enterprisePosts(db: Db, user: Who, enterpriseId: number, p
       ),
     )
     .where('p.enterprise_id', '=', enterpriseId)
-    .where('p.id', 'in', postsInReach(db, user))
+    .where('p.id', 'in', postsReached(db, user))
     .where(sql<boolean>`exists (select 1 from practice_groups g2 where g2.post_id = p.id and ${inPhase('g2')})`)
     .orderBy('p.id')
     .limit(LIST_CAP)
@@ -80,12 +82,13 @@ export async function enterprisePosts(db: Db, user: Who, enterpriseId: number, p
   }))
 }
 
-/** the average of the students' evaluations of the enterprise, null without any */
+/** the average of the students' evaluations of the enterprise and its posts (those the HR's
+ *  "学生评价" lists), null without any */
 export async function enterpriseRating(db: Db, enterpriseId: number): Promise<{ average: number | null; count: number }> {
   const row = await db
     .selectFrom('student_evaluations')
     .select([sql<number | null>`avg(score)`.as('average'), sql<number>`count(*)`.as('n')])
-    .where('target_kind', '=', EVAL_TARGETS.enterprise)
+    .where((eb) => eb.or([eb('target_kind', '=', EVAL_TARGETS.enterprise), eb('target_kind', '=', EVAL_TARGETS.post)]))
     .where('target_enterprise_id', '=', enterpriseId)
     .executeTakeFirst()
   const count = Number(row?.n ?? 0)

@@ -1,9 +1,10 @@
 // The school leader's contracts: the school–enterprise contracts, the students' agreements by
-// college and major, and one file's picture.
+// college and major, and one file's picture, served by the upload module to those who reach the file.
 import { PRACTICE_FILE_KINDS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
+import { Refusal } from '../http/handler.ts'
 import type { Who } from '../access/scope.ts'
-import { enterprisesInReach } from './reach.ts'
+import { enterprisesReached, practiceFilesReached } from '../access/enterprises.ts'
 import type { ContractEntry, ContractCollege } from './interfaces.ts'
 
 const LIST_CAP = 500
@@ -16,7 +17,7 @@ export async function schoolContracts(db: Db, user: Who): Promise<ContractEntry[
     .innerJoin('enterprises as e', 'e.id', 'f.enterprise_id')
     .select(['f.id', 'e.name'])
     .where('f.kind', '=', PRACTICE_FILE_KINDS.schoolEnterprise)
-    .where('f.enterprise_id', 'in', enterprisesInReach(db, user))
+    .where('f.enterprise_id', 'in', enterprisesReached(db, user))
     .orderBy('f.id')
     .limit(LIST_CAP)
     .execute()
@@ -67,14 +68,11 @@ export async function studentContracts(db: Db, user: Who): Promise<ContractColle
   return colleges
 }
 
-/** the picture of a file of the school: an enterprise's contract or a student's agreement; empty when none */
+export const CONTRACT_NOT_FOUND = '没有找到该合同'
+
+/** the picture of a file of the school: an enterprise's contract or a student's agreement */
 export async function fileUrl(db: Db, user: Who, fileId: number): Promise<{ practiceFileUrl: string }> {
-  const row = await db
-    .selectFrom('practice_files as f')
-    .leftJoin('users as s', 's.id', 'f.student_id')
-    .select('f.file_url')
-    .where('f.id', '=', fileId)
-    .where((eb) => eb.or([eb('f.enterprise_id', 'in', enterprisesInReach(db, user)), eb('s.school_id', 'in', schoolOf(db, user))]))
-    .executeTakeFirst()
-  return { practiceFileUrl: row?.file_url ?? '' }
+  const row = await practiceFilesReached(db, user).select('f.file_url').where('f.id', '=', fileId).executeTakeFirst()
+  if (!row) throw new Refusal(CONTRACT_NOT_FOUND)
+  return { practiceFileUrl: row.file_url }
 }

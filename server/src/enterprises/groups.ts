@@ -4,9 +4,10 @@ import { TEACHER_POST_PHASES } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import type { Who } from '../access/scope.ts'
-import { POST_NOT_FOUND } from './reach.ts'
+import { NOT_FOUND } from '../access/reach.ts'
 import { postRecord } from './posts.ts'
 import type { TeacherGroupEntry, TeacherPostDetail } from './interfaces.ts'
+import { supervisedGroups } from '../access/scope.ts'
 
 export async function teacherGroups(db: Db, user: Who, type: number, today: string): Promise<TeacherGroupEntry[]> {
   let q = db
@@ -14,7 +15,7 @@ export async function teacherGroups(db: Db, user: Who, type: number, today: stri
     .innerJoin('posts as p', 'p.id', 'g.post_id')
     .select(['g.id', 'p.title', 'p.student_limit', 'p.job_position'])
     .select(sql<number>`(select count(*) from group_students gs where gs.group_id = g.id)`.as('students'))
-    .where('g.teacher_id', '=', user.id)
+    .where('g.id', 'in', supervisedGroups(db, 'teacher_id', user.id))
   q = type === TEACHER_POST_PHASES.underWay ? q.where('g.begin_day', '<=', today).where('g.end_day', '>=', today) : q.where('g.end_day', '<', today)
   const rows = await q.orderBy('g.id').limit(500).execute()
   return rows.map((r) => ({
@@ -33,8 +34,8 @@ export async function teacherGroupPost(db: Db, user: Who, groupId: number, today
       .leftJoin('users as t', 't.id', 'g.tutor_id')
       .select(['g.post_id', 't.true_name', 't.mobile'])
       .where('g.id', '=', groupId)
-      .where('g.teacher_id', '=', user.id),
-    POST_NOT_FOUND,
+      .where('g.id', 'in', supervisedGroups(db, 'teacher_id', user.id)),
+    NOT_FOUND.post,
   )
   return {
     practiceJob: await postRecord(db, user, group.post_id, today),

@@ -5,7 +5,8 @@ import { POST_PHASES, type PostPhase } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import type { Who } from '../access/scope.ts'
-import { POST_NOT_FOUND, postsInReach } from './reach.ts'
+import { postsReached } from '../access/enterprises.ts'
+import { NOT_FOUND } from '../access/reach.ts'
 import type { PostEntry, PostRecord, InternEntry } from './interfaces.ts'
 
 /** the groups of a post in the phase on `today`: under way (the day lies in the period) or completed (ended before it) */
@@ -26,7 +27,7 @@ export async function postList(db: Db, user: Who, phase: PostPhase, today: strin
     .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
     .select(['p.id', 'p.title', 'p.student_limit', 'e.name'])
     .select(internsNow(today).as('interns'))
-    .where('p.id', 'in', postsInReach(db, user))
+    .where('p.id', 'in', postsReached(db, user))
     .where('p.id', 'in', groupsInPhase(db, phase, today))
     .orderBy('p.id')
     .limit(500)
@@ -44,8 +45,8 @@ export async function postRecord(db: Db, user: Who, postId: number, today: strin
       .select('t.true_name as tutor_name')
       .select(internsNow(today).as('interns'))
       .where('p.id', '=', postId)
-      .where('p.id', 'in', postsInReach(db, user)),
-    POST_NOT_FOUND,
+      .where('p.id', 'in', postsReached(db, user)),
+    NOT_FOUND.post,
   )
   const period = await db
     .selectFrom('practice_groups')
@@ -81,7 +82,7 @@ export async function postRecord(db: Db, user: Who, postId: number, today: strin
 
 /** the students of the post's groups (each once), capped like any list that grows */
 export async function postInterns(db: Db, user: Who, postId: number): Promise<InternEntry[]> {
-  await requireOne(db.selectFrom('posts').select('id').where('id', '=', postId).where('id', 'in', postsInReach(db, user)), POST_NOT_FOUND)
+  await requireOne(db.selectFrom('posts').select('id').where('id', '=', postId).where('id', 'in', postsReached(db, user)), NOT_FOUND.post)
   const rows = await db
     .selectFrom('users as u')
     .select(['u.id', 'u.true_name', 'u.avatar'])

@@ -5,7 +5,8 @@ import { requireOne } from '../http/handler.ts'
 import type { Who } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
 import { enterpriseRating } from './browse.ts'
-import { ENTERPRISE_NOT_FOUND, enterprisesInReach, postsInReach } from './reach.ts'
+import { enterprisesReached, postsReached } from '../access/enterprises.ts'
+import { NOT_FOUND } from '../access/reach.ts'
 import type { AuditEnterprise, AuditPostGroup, EnterpriseRecord } from './interfaces.ts'
 
 const LIST_CAP = 500
@@ -13,8 +14,8 @@ const LIST_CAP = 500
 /** one enterprise in reach, with the latest certification of its agreements (all 2 before any) */
 export async function enterpriseRecord(db: Db, user: Who, enterpriseId: number, tz: string): Promise<EnterpriseRecord> {
   const e = await requireOne(
-    db.selectFrom('enterprises').selectAll().where('id', '=', enterpriseId).where('id', 'in', enterprisesInReach(db, user)),
-    ENTERPRISE_NOT_FOUND,
+    db.selectFrom('enterprises').selectAll().where('id', '=', enterpriseId).where('id', 'in', enterprisesReached(db, user)),
+    NOT_FOUND.enterprise,
   )
   const review = await db
     .selectFrom('enterprise_reviews')
@@ -54,7 +55,7 @@ export async function auditEnterprises(db: Db, user: Who, state: ReviewState, tz
   const rows = await db
     .selectFrom('enterprises')
     .select(['id', 'name', 'created_at'])
-    .where('id', 'in', enterprisesInReach(db, user))
+    .where('id', 'in', enterprisesReached(db, user))
     .where('review_state', '=', state)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
@@ -69,7 +70,7 @@ export async function auditPosts(db: Db, user: Who, state: ReviewState, tz: stri
     .selectFrom('posts as p')
     .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
     .select(['p.id', 'p.enterprise_id', 'p.title', 'p.created_at', 'e.name'])
-    .where('p.id', 'in', postsInReach(db, user))
+    .where('p.id', 'in', postsReached(db, user))
     .where('p.review_state', '=', state)
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')

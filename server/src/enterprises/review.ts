@@ -7,7 +7,9 @@ import type { Db } from '../db/db.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import type { Who } from '../access/scope.ts'
-import { ENTERPRISE_NOT_FOUND, POST_NOT_FOUND, enterprisesInReach, hrsOf, postsInReach } from './reach.ts'
+import { enterprisesReached, postsReached } from '../access/enterprises.ts'
+import { NOT_FOUND } from '../access/reach.ts'
+import { hrsOf } from './hrs.ts'
 
 export const AGREEMENT_NAMES = ['校企协议', '院企协议', '学生实习协议'] as const
 
@@ -21,8 +23,8 @@ export async function decidePost(db: Db, user: Who, postId: number, verdict: Pos
       .selectFrom('posts')
       .select(['id', 'title', 'enterprise_id', 'review_state'])
       .where('id', '=', postId)
-      .where('id', 'in', postsInReach(db, user)),
-    POST_NOT_FOUND,
+      .where('id', 'in', postsReached(db, user)),
+    NOT_FOUND.post,
   )
   if (post.review_state !== REVIEW_STATES.waiting) throw new Refusal('该岗位已审核')
   const state = verdictState(verdict)
@@ -54,14 +56,14 @@ export function certifiedState(results: Certifications): ReviewState {
 }
 
 export async function certifyEnterprise(db: Db, user: Who, enterpriseId: number, results: Certifications, at: Date): Promise<void> {
-  if (user.userType !== ROLE.schoolLeader) throw new Refusal(ENTERPRISE_NOT_FOUND)
+  if (user.userType !== ROLE.schoolLeader) throw new Refusal(NOT_FOUND.enterprise)
   const enterprise = await requireOne(
     db
       .selectFrom('enterprises')
       .select(['id', 'name', 'review_state'])
       .where('id', '=', enterpriseId)
-      .where('id', 'in', enterprisesInReach(db, user)),
-    ENTERPRISE_NOT_FOUND,
+      .where('id', 'in', enterprisesReached(db, user)),
+    NOT_FOUND.enterprise,
   )
   if (enterprise.review_state === REVIEW_STATES.approved) throw new Refusal('该企业已审核通过')
   const state = certifiedState(results)

@@ -1,6 +1,6 @@
 // The student's evaluation set as the form sends it, JSON text of four entries: one for each
 // target code 2, 4, 6, 7, a whole score 0..100 (a number, or a text of one) and a comment.
-import { EVAL_TARGETS, codesOf, isCode, type EvalTarget } from '../codes.ts'
+import { EVAL_TARGETS, WHOLE_SCORE_TEXT, codesOf, isCode, isWholeScore, type EvalTarget } from '../codes.ts'
 
 export const REMARK_MAX = 500
 
@@ -10,11 +10,9 @@ export interface EvaluationEntry {
   remark: string
 }
 
-const scoreText = /^(?:0|[1-9][0-9]?|100)$/
-
 function scoreOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) && v >= 0 && v <= 100 ? v : null
-  if (typeof v === 'string' && scoreText.test(v)) return Number(v)
+  if (typeof v === 'number') return isWholeScore(v) ? v : null
+  if (typeof v === 'string' && WHOLE_SCORE_TEXT.test(v)) return Number(v)
   return null
 }
 

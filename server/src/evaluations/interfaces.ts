@@ -1,6 +1,6 @@
 // The students' evaluations of their school teacher, enterprise, tutor and post.
 import { Type, type Static } from '@sinclair/typebox'
-import { iface } from '../http/contract.ts'
+import { iface, nullable } from '../http/contract.ts'
 import { EVAL_TARGETS, ROLE, STAFF, codeField } from '../codes.ts'
 
 export const ReceivedEvaluation = Type.Object({
@@ -11,6 +11,8 @@ export const ReceivedEvaluation = Type.Object({
   createDate: Type.String(),
   evalScore: Type.Number(),
   remark: Type.String(),
+  /** the post's title for an evaluation of a post; null for any other */
+  postName: nullable(Type.String()),
 })
 export type ReceivedEvaluation = Static<typeof ReceivedEvaluation>
 

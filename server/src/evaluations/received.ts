@@ -1,12 +1,13 @@
 // The evaluations a staff member received: the teacher's and the tutor's by their own id, the
-// HR's of their enterprise; a leader reads those of a teacher or tutor within their reach
-// (profile/reach.ts). A person outside the leader's reach answers as not found.
+// HR's those of their enterprise and of its posts (the enterprise's rating, each post evaluation
+// naming its post); a leader reads those of a teacher or tutor within their reach
+// (access/people.ts). A person outside the leader's reach answers as not found.
 import { sql, type SqlBool } from 'kysely'
 import { EVAL_TARGETS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import type { Scope } from '../access/scope.ts'
-import { reaches } from '../profile/reach.ts'
+import { peopleReached } from '../access/people.ts'
 import { localDateTime } from '../time.ts'
 import type { ReceivedEvaluations } from './interfaces.ts'
 
@@ -27,7 +28,9 @@ async function ownFilter(db: Db, user: SessionUser): Promise<Filter> {
 async function requirePerson(db: Db, scope: Scope, id: number): Promise<void> {
   const person = await db.selectFrom('users').select('user_type').where('id', '=', id).executeTakeFirst()
   const role = person?.user_type
-  const within = (role === ROLE.schoolTeacher || role === ROLE.tutor) && (await reaches(db, scope, role, id))
+  const within =
+    (role === ROLE.schoolTeacher || role === ROLE.tutor) &&
+    (await peopleReached(db, scope, role).select('users.id').where('users.id', '=', id).executeTakeFirst()) !== undefined
   if (!within) throw new Refusal(TEACHER_NOT_FOUND)
 }
 
@@ -48,7 +51,7 @@ export async function receivedEvaluations(
       ? sql<SqlBool>`1 = 0`
       : 'userId' in filter
         ? sql<SqlBool>`${sql.ref(`${alias}.target_user_id`)} = ${filter.userId}`
-        : sql<SqlBool>`${sql.ref(`${alias}.target_enterprise_id`)} = ${filter.enterpriseId} and ${sql.ref(`${alias}.target_kind`)} = ${EVAL_TARGETS.enterprise}`
+        : sql<SqlBool>`${sql.ref(`${alias}.target_enterprise_id`)} = ${filter.enterpriseId} and ${sql.ref(`${alias}.target_kind`)} in (${sql.lit(EVAL_TARGETS.enterprise)}, ${sql.lit(EVAL_TARGETS.post)})`
   const avg = await db
     .selectFrom('student_evaluations as e')
     .select(sql<number | null>`avg(e.score)`.as('a'))
@@ -57,7 +60,8 @@ export async function receivedEvaluations(
   const rows = await db
     .selectFrom('student_evaluations as e')
     .innerJoin('users as s', 's.id', 'e.student_id')
-    .select(['e.id', 'e.score', 'e.remark', 'e.created_at', 's.true_name', 's.avatar'])
+    .leftJoin('posts as p', 'p.id', 'e.target_post_id')
+    .select(['e.id', 'e.score', 'e.remark', 'e.created_at', 'e.target_kind', 'p.title as post', 's.true_name', 's.avatar'])
     .where(where('e'))
     .orderBy('e.created_at', 'desc')
     .orderBy('e.id', 'desc')
@@ -73,6 +77,7 @@ export async function receivedEvaluations(
       createDate: localDateTime(new Date(r.created_at), tz),
       evalScore: Number(r.score),
       remark: r.remark,
+      postName: r.target_kind === EVAL_TARGETS.post ? (r.post ?? '') : null,
     })),
   }
 }

@@ -39,6 +39,8 @@ import { peopleInterfaces } from '../people/interfaces.ts'
 import { peopleHandlers } from '../people/handlers.ts'
 import { profileInterfaces } from '../profile/interfaces.ts'
 import { profileHandlers } from '../profile/handlers.ts'
+import { exportsInterfaces } from '../exports/interfaces.ts'
+import { exportsHandlers } from '../exports/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -63,4 +65,5 @@ export const registry: readonly Subsystem[] = [
   [graduationInterfaces, graduationHandlers],
   [peopleInterfaces, peopleHandlers],
   [profileInterfaces, profileHandlers],
+  [exportsInterfaces, exportsHandlers],
 ]

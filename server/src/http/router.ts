@@ -14,6 +14,7 @@ import { failure, refuse, success, TEXTS } from './envelope.ts'
 import { RequestContext } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
 import { BEFORE_TRANSACTION, Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
+import { readsAWhole, WRITES, type ReadPool } from '../reads/pool.ts'
 import type { Subsystem } from './registry.ts'
 import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
 
@@ -21,6 +22,8 @@ export interface RouterDeps {
   db: Kysely<Database>
   settings: Settings
   now: () => Date
+  /** where the reads of a whole school or college run (SQLite); without it, here */
+  reads?: ReadPool
 }
 
 type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser | null>) => unknown
@@ -77,10 +80,13 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const sessionCookie = { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 }
   const isGet = decl.method === 'GET'
   const checkAnswer = settings.checkAnswers ? answerCheck(decl) : null
+  const thread = deps.reads !== undefined && !outside && readsAWhole(decl) ? deps.reads : undefined
 
   // a POST takes SQLite's write lock up front; a GET reads without it and, in the few that
-  // write (marking messages read), may find its snapshot outdated by another process: retried
-  const begin = isGet ? db.transaction().setIsolationLevel('read committed') : db.transaction()
+  // write (marking messages read), may find its snapshot outdated by another process: it starts
+  // again from its beginning holding the lock, so it cannot meet a newer write a second time
+  const writing = db.transaction()
+  const begin = isGet ? db.transaction().setIsolationLevel('read committed') : writing
 
   // no closures made per request: each would be one more allocation (and a name) at every tap
   async function run(
@@ -95,10 +101,16 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
       if (catchUp) await catchUp(fields, plain)
       if (outside) return handler(fields, plain)
     }
+    if (thread?.sends(decl.path)) {
+      const answer = await thread.run(decl.path, fields, user, now(), address)
+      if (answer !== WRITES) return answer
+    }
     const deadline = Date.now() + LOCK_WAIT_MS
-    for (;;) {
+    for (let first = true; ; first = false) {
       try {
-        return await begin.execute((trx) => handler(fields, new RequestContext(trx, user, now, settings, address, log, cookie)) as Promise<unknown>)
+        return await (first ? begin : writing).execute(
+          (trx) => handler(fields, new RequestContext(trx, user, now, settings, address, log, cookie)) as Promise<unknown>,
+        )
       } catch (err) {
         if (!isBusy(err) || Date.now() > deadline) throw err
         tallies.transactionRetries++

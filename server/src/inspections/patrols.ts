@@ -6,8 +6,12 @@ import { requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import type { Who } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
-import { POST_NOT_FOUND, hrsOf, postsInReach } from '../enterprises/reach.ts'
+import { postsReached } from '../access/enterprises.ts'
+import { NOT_FOUND } from '../access/reach.ts'
+import { hrsOf } from '../enterprises/hrs.ts'
 import type { InspectionRecord, PatrolDetail, PatrolPostRow, TeacherPatrolEntry } from './interfaces.ts'
+import { collegeGroups } from '../access/groups.ts'
+import { supervisedGroups } from '../access/scope.ts'
 
 export const ITEM_NAMES = ['实习计划的执行', '实习任务的分配', '实习生的管理'] as const
 const LIST_CAP = 500
@@ -20,7 +24,7 @@ export async function collegePatrolRows(db: Db, user: Who): Promise<PatrolPostRo
     .innerJoin('posts as p', 'p.id', 'g.post_id')
     .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
     .select(['e.id as ent_id', 'e.name as ent_name', 'p.id as job_id', 'p.title'])
-    .where('g.college_id', 'in', db.selectFrom('users').select('college_id').where('id', '=', user.id))
+    .where('g.id', 'in', collegeGroups(db, user))
     .orderBy('e.id')
     .orderBy('g.id')
     .limit(LIST_CAP)
@@ -34,7 +38,14 @@ export async function teacherPatrolList(db: Db, user: Who, type: number): Promis
   const rows = await db
     .selectFrom('posts')
     .select(['id', 'title'])
-    .where('id', 'in', db.selectFrom('practice_groups').select('post_id').where('teacher_id', '=', user.id))
+    .where(
+      'id',
+      'in',
+      db
+        .selectFrom('practice_groups as g')
+        .select('g.post_id')
+        .where('g.id', 'in', supervisedGroups(db, 'teacher_id', user.id)),
+    )
     .where('id', type === PATROL_LISTS.inspected ? 'in' : 'not in', reported)
     .orderBy('id')
     .limit(LIST_CAP)
@@ -49,8 +60,8 @@ export async function patrolDetail(db: Db, user: Who, postId: number, tz: string
       .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
       .select(['p.title', 'e.name'])
       .where('p.id', '=', postId)
-      .where('p.id', 'in', postsInReach(db, user)),
-    POST_NOT_FOUND,
+      .where('p.id', 'in', postsReached(db, user)),
+    NOT_FOUND.post,
   )
   const rows = await db
     .selectFrom('inspections')
@@ -81,8 +92,8 @@ export interface PatrolReport {
 
 export async function addPatrol(db: Db, user: Who, postId: number, report: PatrolReport, at: Date): Promise<{ id: number }> {
   const post = await requireOne(
-    db.selectFrom('posts').select(['id', 'title', 'enterprise_id']).where('id', '=', postId).where('id', 'in', postsInReach(db, user)),
-    POST_NOT_FOUND,
+    db.selectFrom('posts').select(['id', 'title', 'enterprise_id']).where('id', '=', postId).where('id', 'in', postsReached(db, user)),
+    NOT_FOUND.post,
   )
   const [grade1, grade2, grade3] = report.grades
   const row = await db

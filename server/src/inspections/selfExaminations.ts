@@ -3,7 +3,8 @@ import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import type { Who } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
-import { ENTERPRISE_NOT_FOUND, enterprisesInReach } from '../enterprises/reach.ts'
+import { enterprisesReached } from '../access/enterprises.ts'
+import { NOT_FOUND } from '../access/reach.ts'
 import type { SelfExaminationEnterprise, SelfExaminationRecord } from './interfaces.ts'
 
 const LIST_CAP = 500
@@ -13,7 +14,7 @@ export async function selfExaminationEnterprises(db: Db, user: Who): Promise<Sel
   const rows = await db
     .selectFrom('enterprises')
     .select(['id', 'name'])
-    .where('id', 'in', enterprisesInReach(db, user))
+    .where('id', 'in', enterprisesReached(db, user))
     .orderBy('id')
     .limit(LIST_CAP)
     .execute()
@@ -22,8 +23,8 @@ export async function selfExaminationEnterprises(db: Db, user: Who): Promise<Sel
 
 const requireEnterprise = (db: Db, user: Who, enterpriseId: number) =>
   requireOne(
-    db.selectFrom('enterprises').select('id').where('id', '=', enterpriseId).where('id', 'in', enterprisesInReach(db, user)),
-    ENTERPRISE_NOT_FOUND,
+    db.selectFrom('enterprises').select('id').where('id', '=', enterpriseId).where('id', 'in', enterprisesReached(db, user)),
+    NOT_FOUND.enterprise,
   )
 
 /** the college's self-examinations of the enterprise, newest first */

@@ -9,7 +9,8 @@ import type { Decided } from './interfaces.ts'
 import { tellApprover, tellStudentOfLeave, tellStudentOfRetro } from './notices.ts'
 import type { Db } from '../db/db.ts'
 import { supervisorOf } from '../access/placement.ts'
-import { scopeOf, withinScope, type Who } from '../access/scope.ts'
+import type { Asker } from '../access/asker.ts'
+import { withinScope } from '../access/scope.ts'
 import { decideLeave, decideRetro } from './stages.ts'
 import type { Decision } from '../codes.ts'
 
@@ -17,20 +18,14 @@ const NOT_FOUND = '没有找到这份申请'
 const NOT_TAKEN: Decided = { success: 0 }
 const TAKEN: Decided = { success: 1 }
 
-export async function decideLeaveApplication(
-  db: Db,
-  approver: Who,
-  leaveId: number,
-  decision: Decision,
-  remark: string,
-  now: Date,
-): Promise<Decided> {
+export async function decideLeaveApplication(asker: Asker, leaveId: number, decision: Decision, remark: string, now: Date): Promise<Decided> {
+  const { db, user: approver } = asker
   const leave = await requireOne(
     db
       .selectFrom('leave_applications as a')
       .innerJoin('users as s', 's.id', 'a.student_id')
       .where('a.id', '=', leaveId)
-      .where(withinScope(db, await scopeOf(db, approver), 'a'))
+      .where(withinScope(db, await asker.scope(), 'a'))
       .select(['a.id', 'a.student_id', 'a.group_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 'a.stage', 's.true_name']),
     NOT_FOUND,
   )
@@ -59,21 +54,14 @@ export async function decideLeaveApplication(
   return TAKEN
 }
 
-export async function decideRetroApplication(
-  db: Db,
-  approver: Who,
-  id: number,
-  decision: Decision,
-  remark: string,
-  now: Date,
-  tz: string,
-): Promise<Decided> {
+export async function decideRetroApplication(asker: Asker, id: number, decision: Decision, remark: string, now: Date, tz: string): Promise<Decided> {
+  const { db, user: approver } = asker
   const retro = await requireOne(
     db
       .selectFrom('retroactive_applications as a')
       .innerJoin('users as s', 's.id', 'a.student_id')
       .where('a.id', '=', id)
-      .where(withinScope(db, await scopeOf(db, approver), 'a'))
+      .where(withinScope(db, await asker.scope(), 'a'))
       .select(['a.id', 'a.student_id', 'a.group_id', 'a.day', 'a.attend_kind', 'a.time', 'a.reason', 'a.state', 's.true_name']),
     NOT_FOUND,
   )

@@ -8,6 +8,7 @@ import { leaveRefusal, missedTime, NO_INTERNSHIP, retroRefusal, type RetroKind }
 import { dayOfDateTime, leaveDays, overlaps } from './days.ts'
 import { tellApprover, tellTutorOfRetro } from './notices.ts'
 import type { Db } from '../db/db.ts'
+import type { WorkWeekdays } from '../calendar/calendar.ts'
 import { placementOn } from '../access/placement.ts'
 import { serialiseOn } from '../db/locks.ts'
 
@@ -41,6 +42,17 @@ async function groupOf(db: Db, studentId: number, day: string) {
   // nobody could approve it: refuse rather than store an application that waits for ever
   if (!group) throw new Refusal(NO_INTERNSHIP)
   return group
+}
+
+/** a placement with its post's working weekdays, for the retroactive day rule */
+export async function withWeekdays<G extends { id: number }>(db: Db, group: G): Promise<G & { work_weekdays: WorkWeekdays }> {
+  const post = await db
+    .selectFrom('practice_groups as g')
+    .innerJoin('posts as p', 'p.id', 'g.post_id')
+    .where('g.id', '=', group.id)
+    .select('p.work_weekdays')
+    .executeTakeFirst()
+  return { ...group, work_weekdays: post?.work_weekdays ?? null }
 }
 
 /** refuses with the rule's reason, when it gives one */
@@ -100,7 +112,7 @@ export interface RetroForm {
 
 export async function fileRetro(db: Db, student: Filer, form: RetroForm, now: Date, tz: string): Promise<void> {
   const day = dayOf(form.attendDate, '到岗时间')
-  const group = await groupOf(db, student.id, day)
+  const group = await withWeekdays(db, await groupOf(db, student.id, day))
   refuseIf(retroRefusal(group, day, form.attendType, { day: localDay(now, tz), time: localTime(now, tz) }))
   const reason = reasonOf(form.remark, '补签原因')
   await serialiseOn(db, `student:${student.id}`)

@@ -3,11 +3,12 @@
 import { sql, type Expression, type SqlBool } from 'kysely'
 import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { withinScope } from '../access/scope.ts'
+import { localTime } from '../time.ts'
 import { DECISIONS, LEAVE_STAGES, type Decision } from '../codes.ts'
 import { dayPeriod, monthPeriod } from '../calendar/calendar.ts'
 import { decideLeaveApplication, decideRetroApplication } from './deciding.ts'
-import { leaveSpan, retroSpan } from './dayRules.ts'
-import { fileLeave, fileRetro } from './filing.ts'
+import { leaveSpan, retroDays } from './dayRules.ts'
+import { fileLeave, fileRetro, withWeekdays } from './filing.ts'
 import { placementOn } from '../access/placement.ts'
 import type { leaveInterfaces } from './interfaces.ts'
 import { leaveRecords, monthsOf, retroRecords } from './records.ts'
@@ -37,7 +38,7 @@ async function studentLists(ctx: HandlerContext) {
 }
 
 function decideLeave(ctx: HandlerContext, p: { leaveId: number; type: Decision; remark?: string }) {
-  return decideLeaveApplication(ctx.db, ctx.user, p.leaveId, p.type, p.remark ?? '', ctx.now())
+  return decideLeaveApplication(ctx, p.leaveId, p.type, p.remark ?? '', ctx.now())
 }
 
 export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
@@ -48,9 +49,10 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
   'approval/GET/getApplicationDays': async (_p, ctx) => {
     const day = ctx.today()
     // a leave is for the internship running or coming; a retroactive clocking for the one running or just ended
+    const running = await placementOn(ctx.db, ctx.user.id, day, 'progress')
     return {
       leave: leaveSpan(await placementOn(ctx.db, ctx.user.id, day, 'filing'), day),
-      patch: retroSpan(await placementOn(ctx.db, ctx.user.id, day, 'progress'), day),
+      patch: retroDays(running && (await withWeekdays(ctx.db, running)), { day, time: localTime(ctx.now(), tz(ctx)) }),
     }
   },
   'approval/POST/addPatchInformation': async (p, ctx) => {
@@ -77,7 +79,7 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
   'userEnterprise/POST/updateLeaveApproveByEnterprise': (p, ctx) => decideLeave(ctx, p),
   'schTeacher/POST/updateLeaveApproveBySchTeacher': (p, ctx) => decideLeave(ctx, p),
   'schTeacher/POST/updateAttendance': (p, ctx) =>
-    decideRetroApplication(ctx.db, ctx.user, p.id, p.type ?? DECISIONS.agree, p.checkRemark ?? '', ctx.now(), tz(ctx)),
+    decideRetroApplication(ctx, p.id, p.type ?? DECISIONS.agree, p.checkRemark ?? '', ctx.now(), tz(ctx)),
 
   'entTeacher/GET/leaveCountByEntTeacher': (_p, ctx) => counters(ctx),
   'entTeacher/GET/leaveByEntTeacher': (_p, ctx) => studentLists(ctx),

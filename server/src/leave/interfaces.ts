@@ -44,6 +44,17 @@ export const LeaveRecord = Type.Composite([
 ])
 export type LeaveRecord = Static<typeof LeaveRecord>
 
+/** one clocking of the day a retroactive application makes up */
+export const RetroDayClocking = Type.Object({
+  /** the kind, 1..7 (7: the day was recorded absent) */
+  attendType: Type.Number(),
+  /** "HH:mm", '' for an absence */
+  time: Type.String(),
+  /** the state, 1..5 */
+  attendStatus2: Type.Number(),
+})
+export type RetroDayClocking = Static<typeof RetroDayClocking>
+
 export const RetroRecord = Type.Composite([
   FiledRecord,
   Type.Object({
@@ -54,6 +65,8 @@ export const RetroRecord = Type.Composite([
     remark: Type.String(),
     /** 0 pending, 1 agreed, 2 refused */
     checkStatus: Type.Number(),
+    /** what the student clocked on that day, so the approver sees what is missing; empty: nothing */
+    dayClockings: Type.Array(RetroDayClocking),
   }),
 ])
 export type RetroRecord = Static<typeof RetroRecord>
@@ -79,6 +92,16 @@ export const DaySpan = Type.Object({
   end: Type.String(),
 })
 export type DaySpan = Static<typeof DaySpan>
+
+/** the retroactive form's span, and of it the days each kind may make up now (working days gone by) */
+export const RetroDays = Type.Composite([
+  DaySpan,
+  Type.Object({
+    signIn: Type.Array(Type.String()),
+    signOut: Type.Array(Type.String()),
+  }),
+])
+export type RetroDays = Static<typeof RetroDays>
 
 export const MonthCount = Type.Object({
   /** "YYYY-MM" */
@@ -138,7 +161,7 @@ export const leaveInterfaces = [
     params: {},
     answer: Type.Object({
       leave: nullable(DaySpan),
-      patch: nullable(DaySpan),
+      patch: nullable(RetroDays),
     }),
   }),
   iface({

@@ -1,7 +1,7 @@
 // The leave and retroactive records as every list and detail of this folder answers them.
 import type { Expression, SqlBool } from 'kysely'
 import { localDateTime } from '../time.ts'
-import type { FiledRecord, LeaveApprove, LeaveRecord, MonthCount, RetroRecord } from './interfaces.ts'
+import type { FiledRecord, LeaveApprove, LeaveRecord, MonthCount, RetroDayClocking, RetroRecord } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
 
 const at = (instant: string, tz: string) => localDateTime(new Date(instant), tz)
@@ -91,13 +91,35 @@ export async function retroRecords(db: Db, tz: string, where: Expression<SqlBool
     .orderBy('a.created_at', 'desc')
     .orderBy('a.id', 'desc')
     .execute()
+  const clocked = await clockingsOfRetroDays(db, where)
   return rows.map((r) => ({
     ...filed(r, tz),
     attendType: r.attend_kind,
     attendDate: `${r.day} ${r.time ?? '00:00'}:00`,
     remark: r.reason,
     checkStatus: r.state,
+    dayClockings: clocked.get(r.id) ?? [],
   }))
+}
+
+/** the clockings of each application's day, in the order they were recorded */
+async function clockingsOfRetroDays(db: Db, where: Expression<SqlBool>): Promise<Map<number, RetroDayClocking[]>> {
+  const rows = await db
+    .selectFrom('retroactive_applications as a')
+    .innerJoin('users as s', 's.id', 'a.student_id')
+    .innerJoin('clockings as c', (j) => j.onRef('c.student_id', '=', 'a.student_id').onRef('c.day', '=', 'a.day'))
+    .where(where)
+    .select(['a.id', 'c.kind', 'c.time', 'c.state'])
+    .orderBy('a.id')
+    .orderBy('c.id')
+    .execute()
+  const byRetro = new Map<number, RetroDayClocking[]>()
+  for (const r of rows) {
+    const list = byRetro.get(r.id) ?? []
+    list.push({ attendType: r.kind, time: (r.time ?? '').slice(0, 5), attendStatus2: r.state })
+    byRetro.set(r.id, list)
+  }
+  return byRetro
 }
 
 /** the student's applications of one table per month of filing, in the school's time zone */

@@ -1,6 +1,7 @@
 // The notice lists: those the user received from one side, or wrote. Opening a list counts its
 // user among the readers of every notice it shows that was sent to them.
 import { sql, type Expression, type SqlBool } from 'kysely'
+import { noticesReceivedBy } from '../access/notices.ts'
 import type { NoticeSource } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { localDateTime } from '../time.ts'
@@ -10,7 +11,7 @@ import type { NoticeRecord } from './interfaces.ts'
 export type NoticeList = { side: NoticeSource; mine?: 'too' } | { mine: 'only' }
 
 function listed(db: Db, userId: number, list: NoticeList): Expression<SqlBool> {
-  const received = sql<SqlBool>`n.id in (${db.selectFrom('notice_receivers').select('notice_id').where('user_id', '=', userId)})`
+  const received = sql<SqlBool>`n.id in (${noticesReceivedBy(db, userId)})`
   const mine = sql<SqlBool>`n.author_id = ${userId}`
   if (!('side' in list)) return mine
   const side = sql<SqlBool>`n.source = ${list.side}`

@@ -6,7 +6,7 @@ import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import { parseLocal } from '../time.ts'
-import { NOTICE_REACH, offersAll, receiversOfRole, type AuthorRole } from './reach.ts'
+import { NOTICE_REACH, offersAll, receiversOfRole, type AuthorRole } from '../access/notices.ts'
 
 export interface NoticeForm {
   title: string

@@ -1,11 +1,12 @@
 // The leaders' directories of supervisors: the college leader's teachers by major and tutors by
 // enterprise, the school leader's tutors by enterprise. Who is listed is the profiles' reach
-// (profile/reach.ts), so everyone listed opens and nobody else does.
+// (access/people.ts), so everyone listed opens and nobody else does.
 import { sql } from 'kysely'
 import { ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { UNPAGED_ROWS } from '../http/bounded.ts'
-import { enterprisesOfSchoolGroups, peopleInReach } from '../profile/reach.ts'
+import { schoolEnterprises } from '../access/groups.ts'
+import { peopleReached } from '../access/people.ts'
 import { TREE_STUDENTS } from '../reports/overview.ts'
 import type { Scope } from '../access/scope.ts'
 import type { CollegeEnterprise, CollegeMajor, SchoolEnterprise } from './interfaces.ts'
@@ -27,7 +28,7 @@ function gathered<R, G>(rows: readonly R[], key: (r: R) => number, head: (r: R) 
 }
 
 export async function collegeTeachers(db: Db, scope: Scope): Promise<CollegeMajor[]> {
-  const rows = await peopleInReach(db, scope, ROLE.schoolTeacher)
+  const rows = await peopleReached(db, scope, ROLE.schoolTeacher)
     .leftJoin('departments as d', 'd.id', 'users.department_id')
     .select(['users.id', 'users.true_name', 'd.id as dept_id', 'd.name as dept_name'])
     .orderBy(sql`coalesce(d.id, 0)`)
@@ -43,7 +44,7 @@ export async function collegeTeachers(db: Db, scope: Scope): Promise<CollegeMajo
 }
 
 export async function collegeTutors(db: Db, scope: Scope): Promise<CollegeEnterprise[]> {
-  const rows = await peopleInReach(db, scope, ROLE.tutor)
+  const rows = await peopleReached(db, scope, ROLE.tutor)
     .innerJoin('enterprises as e', 'e.id', 'users.enterprise_id')
     .select(['users.id', 'users.true_name', 'e.id as ent_id', 'e.name as ent_name'])
     .orderBy('e.id')
@@ -58,19 +59,19 @@ export async function collegeTutors(db: Db, scope: Scope): Promise<CollegeEnterp
   )
 }
 
-/** the enterprises holding the school's groups (the first UNPAGED_ROWS), each with its first TREE_STUDENTS tutors */
+/** the school's enterprises (the first UNPAGED_ROWS), each with its first TREE_STUDENTS tutors */
 export async function schoolTutors(db: Db, scope: Scope): Promise<SchoolEnterprise[]> {
   if (scope.kind !== 'school') return []
   const enterprises = await db
     .selectFrom('enterprises')
     .select(['id', 'name'])
-    .where('id', 'in', enterprisesOfSchoolGroups(db, scope.schoolId))
+    .where('id', 'in', schoolEnterprises(db, scope.schoolId))
     .orderBy('id')
     .limit(UNPAGED_ROWS)
     .execute()
   const tutors = await db
     .selectFrom(
-      peopleInReach(db, scope, ROLE.tutor)
+      peopleReached(db, scope, ROLE.tutor)
         .select([
           'users.id',
           'users.true_name',

@@ -1,10 +1,11 @@
 // A student's file: the placement and the fourteen counters of attendance and reports, over the
 // records the asker may see (a supervisor: those made in their groups).
 import { sql } from 'kysely'
-import { attendanceDays, expectedDays, internshipsOf } from '../attendance/counters.ts'
-import { LEAVE_STAGES, REPORT_KINDS } from '../codes.ts'
+import { internshipsOf, studentDays } from '../attendance/counters.ts'
+import { REPORT_KINDS } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { expectedOf, lastDoneDay } from '../reports/overview.ts'
+import { lastEndedDay } from '../attendance/absences.ts'
+import { expectedOf } from '../reports/overview.ts'
 import { withinScope, type Scope } from '../access/scope.ts'
 import { placementOn } from '../access/placement.ts'
 import { localDay, localTime } from '../time.ts'
@@ -30,23 +31,15 @@ export const FILE_COUNTERS = [
 /**
  * The fourteen counters. The attendance ones are the attendance counters of this one student
  * (attendance/counters.ts); the handler settles the student's absences first (settleStudent):
- *  0 正常出勤: days signed in with nothing late, early or absent; 1 应出勤: the days expected at
- *  work so far; 2 实际工作: days signed in and out; 3 签到天数: days signed in; 4 请假: days of
- *  granted leave; 5 迟到, 6 早退, 7 旷工: late, early and absent days;
+ *  0 正常出勤, 1 应出勤, 2 实际工作, 3 签到天数, 4 请假, 5 迟到, 6 早退, 7 旷工 as
+ *  studentDays counts them (签到天数 never more than 应出勤; leave up to today);
  *  8–13: the reports due so far (a period once it has ended, as on the leaders' overview) and
  *  those written, by kind.
  */
 export async function fileCounters(db: Db, scope: Scope, studentId: number, now: Date, tz: string): Promise<number[]> {
   const today = localDay(now, tz)
   const time = localTime(now, tz)
-  const days = await attendanceDays(db, scope, { studentId, through: today })
-  const leave = await db
-    .selectFrom('leave_applications as l')
-    .select(sql<number>`coalesce(sum(l.days), 0)`.as('n'))
-    .where('l.student_id', '=', studentId)
-    .where(withinScope(db, scope, 'l'))
-    .where('l.stage', '=', LEAVE_STAGES.granted)
-    .executeTakeFirst()
+  const days = await studentDays(db, scope, studentId, today, time)
   const written = await db
     .selectFrom('reports as r')
     .select(['r.kind', sql<number>`count(*)`.as('n')])
@@ -57,17 +50,17 @@ export async function fileCounters(db: Db, scope: Scope, studentId: number, now:
   const ofKind = (k: number) => Number(written.find((r) => r.kind === k)?.n ?? 0)
   const due = { dayCount: 0, weekCount: 0, monthCount: 0 }
   for (const s of await internshipsOf(db, scope, studentId)) {
-    const e = expectedOf(s.begin_day, s.end_day, lastDoneDay(today, time, s.work_end), s.work_weekdays)
+    const e = expectedOf(s.begin_day, s.end_day, lastEndedDay(today, time, s.work_end), s.work_weekdays)
     due.dayCount += e.dayCount
     due.weekCount += e.weekCount
     due.monthCount += e.monthCount
   }
   return [
     days.onTime,
-    await expectedDays(db, scope, studentId, today, time),
+    days.expected,
     days.worked,
     days.signedIn,
-    Number(leave?.n ?? 0),
+    days.leave,
     days.late,
     days.early,
     days.absent,

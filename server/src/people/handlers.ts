@@ -9,7 +9,7 @@ import { peopleInterfaces } from './interfaces.ts'
 import { personRecord, placedProfile } from './profiles.ts'
 import { rosterOf, schoolPeopleTree } from './rosters.ts'
 
-import { PERSON_NOT_FOUND } from '../profile/reach.ts'
+import { PERSON_NOT_FOUND } from '../access/people.ts'
 
 export const peopleHandlers: Handlers<typeof peopleInterfaces> = {
   'user/GET/queryStudentContacts': (_, { db, user }) => contactsOf(db, user),

@@ -10,11 +10,12 @@ import type { Db } from '../db/db.ts'
 import { UNPAGED_ROWS } from '../http/bounded.ts'
 import { supervisedCounts } from './figures.ts'
 import type { TutorAssessment } from './interfaces.ts'
+import { supervisedGroups } from '../access/scope.ts'
 
 export const rate = (part: number, whole: number) => (whole > 0 ? Math.floor((part * 100) / whole) : 0)
 
 async function tutorRates(db: Db, tutorId: number) {
-  const groups = db.selectFrom('practice_groups').select('id').where('tutor_id', '=', tutorId)
+  const groups = supervisedGroups(db, 'tutor_id', tutorId)
   const scoredByTutor = sql<number>`sum(case when exists (select 1 from report_evaluations e where e.report_id = r.id and e.evaluator_id = ${tutorId}) then 1 else 0 end)`
   const reports = await db
     .selectFrom('reports as r')

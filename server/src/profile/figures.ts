@@ -1,7 +1,7 @@
 // The supervisors' counters and evaluations, and the school leader's figures of a college.
 import { sql } from 'kysely'
 import { addDays, workingDaysIn } from '../calendar/calendar.ts'
-import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
+import { countDays, grantedLeaveDays } from '../attendance/counters.ts'
 import type { Db } from '../db/db.ts'
 import { studentsInScope } from '../access/scope.ts'
 import type { TypedCount } from './interfaces.ts'
@@ -36,7 +36,8 @@ const percent = (part: number, whole: number) => (whole > 0 ? Math.floor((part *
  *    in whole per cent.
  */
 export async function collegeFigures(db: Db, collegeId: number, today: string): Promise<number[]> {
-  const students = studentsInScope(db, { kind: 'college', collegeId })
+  const college = { kind: 'college', collegeId } as const
+  const students = studentsInScope(db, college)
   const yesterday = addDays(today, -1)
   const spans = await db
     .selectFrom('group_students as gs')
@@ -47,42 +48,11 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
     .execute()
   let expected = 0
   for (const s of spans) expected += workingDaysIn({ begin: s.begin_day, end: s.end_day < yesterday ? s.end_day : yesterday }) * Number(s.n)
-  const days = async (states: readonly (typeof ATTEND_STATES)[keyof typeof ATTEND_STATES][]) => {
-    const qb = db
-      .selectFrom((eb) =>
-        eb
-          .selectFrom('clockings as c')
-          .select(['c.student_id', 'c.day'])
-          .distinct()
-          .where('c.student_id', 'in', students)
-          .where('c.day', '<=', yesterday)
-          .where('c.state', 'in', states)
-          .as('d'),
-      )
-      .select(sql<number>`count(*)`.as('n'))
-    return Number((await qb.executeTakeFirst())?.n ?? 0)
-  }
-  const absent = await days([ATTEND_STATES.absent])
-  const attended = await db
-    .selectFrom((eb) =>
-      eb
-        .selectFrom('clockings as c')
-        .select(['c.student_id', 'c.day'])
-        .distinct()
-        .where('c.student_id', 'in', students)
-        .where('c.day', '<=', yesterday)
-        .where('c.kind', 'in', [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn])
-        .where('c.state', '<>', ATTEND_STATES.absent)
-        .as('d'),
-    )
-    .select(sql<number>`count(*)`.as('n'))
-    .executeTakeFirst()
-  const leave = await db
-    .selectFrom('leave_applications as l')
-    .select(sql<number>`coalesce(sum(l.days), 0)`.as('n'))
-    .where('l.student_id', 'in', students)
-    .where('l.stage', '=', LEAVE_STAGES.granted)
-    .executeTakeFirst()
+  // the days absent and signed in are the attendance counters' own
+  const absent = await countDays(db, college, 'absent', { through: yesterday })
+  const attended = await countDays(db, college, 'signedIn', { through: yesterday })
+  // the leave days of the same days as the others: up to yesterday, none still to come
+  const leave = await grantedLeaveDays(db, college, yesterday)
   const month = sql<string>`substr(r.period_begin, 1, 7)`
   const months = await db
     .selectFrom('reports as r')
@@ -101,8 +71,8 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
   return [
     expected,
     percent(absent, expected),
-    percent(Number(leave?.n ?? 0), expected),
-    percent(Number(attended?.n ?? 0), expected),
+    percent(leave, expected),
+    percent(attended, expected),
     growth,
     percent(Number(punctual?.ontime ?? 0), Number(punctual?.all ?? 0)),
   ]

@@ -1,14 +1,15 @@
 // Thin handlers: the asker from the login, the person within reach, then the rules.
 import { settleStudent } from '../attendance/counters.ts'
 import { ROLE } from '../codes.ts'
-import { afterCatchingUp, Refusal, requireOne, withoutTransaction, type Handlers } from '../http/handler.ts'
+import { afterCatchingUp, Refusal, withoutTransaction, type Handlers } from '../http/handler.ts'
 import { fileCounters, fileHead } from '../people/files.ts'
 import { collegeLeaderProfile, personRecord, studentProfile, teacherProfile, tutorProfile } from '../people/profiles.ts'
 import { collegeFigures, supervisedCounts } from './figures.ts'
 import { profileInterfaces } from './interfaces.ts'
 import { tutorAssessments } from './assessment.ts'
 import { replaceAvatar } from './avatar.ts'
-import { PERSON_NOT_FOUND, personInReach } from './reach.ts'
+import { PERSON_NOT_FOUND, personInReach } from '../access/people.ts'
+import { requireReach } from '../access/reach.ts'
 
 async function recordOf(db: Parameters<typeof personRecord>[0], id: number, today: string) {
   const p = await personRecord(db, id, today)
@@ -36,27 +37,25 @@ export const profileHandlers: Handlers<typeof profileInterfaces> = {
   ),
 
   'schTeacher/GET/schTeacherInformation': async ({ schTeacherId, teacherId }, ctx) => {
-    const id = await personInReach(ctx.db, ctx.user, ROLE.schoolTeacher, schTeacherId ?? teacherId)
+    const id = await personInReach(ctx, ROLE.schoolTeacher, schTeacherId ?? teacherId)
     return teacherProfile(await recordOf(ctx.db, id, ctx.today()))
   },
 
   'entTeacher/GET/userByUserId': async ({ entTeacherId }, ctx) => {
-    const id = await personInReach(ctx.db, ctx.user, ROLE.tutor, entTeacherId)
+    const id = await personInReach(ctx, ROLE.tutor, entTeacherId)
     return { 带教个人资料: tutorProfile(await recordOf(ctx.db, id, ctx.today())) }
   },
 
   'userCollege/GET/PracticeStudentCountBySchTeacher': async ({ schTeacherId, teacherId }, ctx) =>
-    supervisedCounts(ctx.db, 'teacher_id', await personInReach(ctx.db, ctx.user, ROLE.schoolTeacher, schTeacherId ?? teacherId), ctx.today()),
+    supervisedCounts(ctx.db, 'teacher_id', await personInReach(ctx, ROLE.schoolTeacher, schTeacherId ?? teacherId), ctx.today()),
 
   'userCollege/GET/PracticeStudentCountByEntTeacher': async ({ entTeacherId }, ctx) =>
-    supervisedCounts(ctx.db, 'tutor_id', await personInReach(ctx.db, ctx.user, ROLE.tutor, entTeacherId), ctx.today()),
+    supervisedCounts(ctx.db, 'tutor_id', await personInReach(ctx, ROLE.tutor, entTeacherId), ctx.today()),
 
   'userCollege/GET/queryCollegeInfoByUserId': async (_, ctx) => collegeLeaderProfile(await recordOf(ctx.db, ctx.user.id, ctx.today())),
 
   'userSchool/GET/queryAttendanceCountByschool': async ({ collegeId }, ctx) => {
-    const scope = await ctx.scope()
-    const schoolId = scope.kind === 'school' ? scope.schoolId : -1
-    await requireOne(ctx.db.selectFrom('colleges').select('id').where('id', '=', collegeId).where('school_id', '=', schoolId), '没有找到该学院')
+    await requireReach(ctx, 'college', collegeId)
     return collegeFigures(ctx.db, collegeId, ctx.today())
   },
 

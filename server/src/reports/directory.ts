@@ -1,14 +1,16 @@
 // The leaders' departments and the students of one department, within the leader's school or college.
 import type { DepartmentOption, DepartmentStudent } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
+import { collegesReached } from '../access/groups.ts'
 import type { Scope } from '../access/scope.ts'
 import { ROLE } from '../codes.ts'
 
 /** the college a leader may list: the college leader's own, or one of the school leader's school */
 async function collegeWithin(db: Db, scope: Scope, collegeId: number | undefined): Promise<number | null> {
-  if (scope.kind === 'college') return collegeId === undefined || collegeId === scope.collegeId ? scope.collegeId : null
-  if (scope.kind !== 'school' || collegeId === undefined) return null
-  const college = await db.selectFrom('colleges').select('id').where('id', '=', collegeId).where('school_id', '=', scope.schoolId).executeTakeFirst()
+  // the college leader's own college needs no naming
+  if (scope.kind === 'college' && collegeId === undefined) return scope.collegeId
+  if (collegeId === undefined) return null
+  const college = await collegesReached(db, scope).where('colleges.id', '=', collegeId).executeTakeFirst()
   return college?.id ?? null
 }
 

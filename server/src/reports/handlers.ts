@@ -12,15 +12,13 @@ import { scoreReport } from './scoring.ts'
 import { monthlyKindsOf, monthPoints, overallScore } from './trends.ts'
 import { addReport } from './writing.ts'
 import { REPORT_KINDS, isCode, type ReportKind } from '../codes.ts'
+import { supervisedGroups } from '../access/scope.ts'
 
 const OVERALL_PAGE_SIZE = 15
 
 /** type 4 lists every kind */
 // 4 lists every kind
 const kindOrAll = (type: number): ReportKind | null => (isCode(REPORT_KINDS, type) ? type : null)
-
-const supervisedGroupIds = (db: Db, column: 'tutor_id' | 'teacher_id', userId: number) =>
-  db.selectFrom('practice_groups').select('id').where(column, '=', userId)
 
 function studentsOf(db: Db, within: StudentsQuery) {
   return db.selectFrom('users').select(['id', 'student_number', 'true_name']).where('id', 'in', within).orderBy('student_number').orderBy('id')
@@ -69,9 +67,9 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     }
   },
 
-  'practicereport/POST/updatePracticeReportBySchTeacher': async (p, { db, user, now }) => {
+  'practicereport/POST/updatePracticeReportBySchTeacher': async (p, ctx) => {
     const scores = [p.evalScore1, p.evalScore2, p.evalScore3, p.evalScore4, p.evalScore5, p.evalScore6].map(Number)
-    await scoreReport(db, user, { reportId: p.practiceReportId, scores, comment: p.evalRemark }, now())
+    await scoreReport(ctx, { reportId: p.practiceReportId, scores, comment: p.evalRemark }, ctx.now())
     return { success: 1 as const }
   },
 
@@ -84,13 +82,13 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     monthPoints(ctx.db, { students: studentsInScope(ctx.db, await ctx.scope()) }),
 
   'entTeacher/GET/queryPracticeJobByEntTeacherId': async (_p, { db, user }) => {
-    const groups = await supervisedGroupIds(db, 'tutor_id', user.id).orderBy('id').execute()
+    const groups = await supervisedGroups(db, 'tutor_id', user.id).orderBy('id').execute()
     if (groups.length === 0) return {}
     return Promise.all(groups.map((g) => monthPoints(db, { groups: g.id })))
   },
 
   'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupSchTeacherId': async (_p, { db, user }) => {
-    const groups = supervisedGroupIds(db, 'teacher_id', user.id)
+    const groups = supervisedGroups(db, 'teacher_id', user.id)
     if (!(await groups.limit(1).executeTakeFirst())) return {}
     return monthPoints(db, { groups })
   },

@@ -4,7 +4,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { iface, paged } from '../http/contract.ts'
 import { typedText } from '../http/texts.ts'
-import { REPORT_KINDS, ROLE, ROLES, STAFF, codeField } from '../codes.ts'
+import { REPORT_KINDS, ROLE, ROLES, STAFF, codeField, wholeScoreField } from '../codes.ts'
 
 /** a report as the student's list and the leaders' student lists show it */
 export const ReportRow = Type.Object({
@@ -130,7 +130,7 @@ const reportId = Type.Integer({ minimum: 1, title: '报告' })
 const reportKind = codeField(REPORT_KINDS, { title: '报告类型', errorMessage: '报告类型只能是日报、周报或月报' })
 const listKind = Type.Integer({ minimum: 1, maximum: 4, title: '报告类型', errorMessage: '报告类型错误' })
 // whole numbers 0..100 written without sign, leading zero, point or exponent
-const score = (n: number) => Type.String({ pattern: '^(0|[1-9][0-9]?|100)$', title: `评分${n}`, errorMessage: '请输入0-100的整数！' })
+const score = (n: number) => wholeScoreField(`评分${n}`, '请输入0-100的整数！')
 
 export const reportsInterfaces = [
   iface({

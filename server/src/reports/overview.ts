@@ -1,23 +1,19 @@
 // The leaders' overview: how many reports the students should have sent so far, and the tree
 // of the school's students.
 import { sql } from 'kysely'
-import { addDays, monthOf, monthsIn, weekOf, weeksIn, workingDaysIn, type WorkWeekdays } from '../calendar/calendar.ts'
+import { monthOf, monthsIn, weekOf, weeksIn, workingDaysIn, type WorkWeekdays } from '../calendar/calendar.ts'
 import { localDay, localTime } from '../time.ts'
 import type { ExpectedCounts, TreeCollege } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
 import type { StudentsQuery } from '../access/scope.ts'
 import { ROLE } from '../codes.ts'
-
-/** the last day whose work is done: today once the post's working hours are over, else yesterday */
-export function lastDoneDay(today: string, time: string, workEnd: string): string {
-  return time.slice(0, 5) >= workEnd.slice(0, 5) ? today : addDays(today, -1)
-}
+import { lastEndedDay } from '../attendance/absences.ts'
 
 /**
  * Expected reports of one internship so far: a period is due once it has ended. One daily log
  * per working day of the post whose work is done; one weekly report per calendar week (Monday to Sunday) and
  * one monthly report per calendar month that has ended, a period cut short by the internship's
- * last day ending with it. `lastDone` is the last day whose work is done (see lastDoneDay).
+ * last day ending with it. `lastDone` is the last day whose work is done (see lastEndedDay).
  */
 export function expectedOf(begin: string, end: string, lastDone: string, weekdays?: WorkWeekdays): ExpectedCounts {
   const last = end < lastDone ? end : lastDone
@@ -46,7 +42,7 @@ export async function expectedCounts(db: Db, students: StudentsQuery, now: Date,
     .groupBy(['g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays'])
     .execute()
   for (const s of spans) {
-    const e = expectedOf(s.begin_day, s.end_day, lastDoneDay(today, time, s.work_end), s.work_weekdays)
+    const e = expectedOf(s.begin_day, s.end_day, lastEndedDay(today, time, s.work_end), s.work_weekdays)
     const n = Number(s.n)
     total.dayCount += e.dayCount * n
     total.weekCount += e.weekCount * n

@@ -1,12 +1,13 @@
 // One scoring in the evaluation chain. It is accepted only from the group's evaluator whose
 // turn the report's evalStatus says, once; the report then moves one step, its score becomes
 // the mean of its evaluations, and the next evaluator (or, after the last, the student) is told.
-import { Refusal, type SessionUser } from '../http/handler.ts'
-import { CATEGORY } from '../codes.ts'
+import type { Asker } from '../access/asker.ts'
+import { NOT_FOUND, requireReach } from '../access/reach.ts'
+import { Refusal } from '../http/handler.ts'
+import { CATEGORY, isWholeScore } from '../codes.ts'
 import { notify } from '../messages/notify.ts'
 import { criteriaColumns, criteriaOf, evalScoreOf, scoreOfEvaluations } from './averages.ts'
 import { EVALUATORS, judgeScoring } from './chain.ts'
-import type { Db } from '../db/db.ts'
 import { isSupervisor, SUPERVISOR_COLUMN } from '../access/scope.ts'
 import { REPORT_KIND_TEXT } from './writing.ts'
 
@@ -17,9 +18,10 @@ export interface Scoring {
   comment: string
 }
 
-export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, now: Date): Promise<void> {
+export async function scoreReport(asker: Asker, scoring: Scoring, now: Date): Promise<void> {
+  const { db, user } = asker
   const { reportId, scores, comment } = scoring
-  if (scores.length !== 6 || !scores.every((s) => Number.isInteger(s) && s >= 0 && s <= 100)) throw new Refusal('请输入0-100的整数！')
+  if (scores.length !== 6 || !scores.every(isWholeScore)) throw new Refusal('请输入0-100的整数！')
 
   const report = await db
     .selectFrom('reports as r')
@@ -28,9 +30,9 @@ export async function scoreReport(db: Db, user: SessionUser, scoring: Scoring, n
     .select(['r.id', 'r.kind', 'r.day', 'r.eval_count', 'r.student_id', 's.true_name', 'g.tutor_id', 'g.hr_id', 'g.teacher_id'])
     .where('r.id', '=', reportId)
     .executeTakeFirst()
-  // a report of another evaluator's students is answered as one that does not exist
-  const column = SUPERVISOR_COLUMN[user.userType as keyof typeof SUPERVISOR_COLUMN]
-  if (!report || !column || report[column] !== user.id) throw new Refusal('没有找到该报告')
+  // only the report group's supervisors score it; any other report is answered as one that does not exist
+  if (!report || !isSupervisor(user.userType)) throw new Refusal(NOT_FOUND.report)
+  await requireReach(asker, 'report', report.id)
   const verdict = judgeScoring(report.eval_count, user.userType)
   if (!verdict.accepted) throw new Refusal(verdict.reason)
 

@@ -1,7 +1,7 @@
 // The score weights of each department and the student's total score.
 import { Type, type Static } from '@sinclair/typebox'
 import { iface, nullable } from '../http/contract.ts'
-import { ROLE, STAFF } from '../codes.ts'
+import { ROLE, STAFF, wholeScoreField } from '../codes.ts'
 
 export const CollegeOption = Type.Object({
   collegeId: Type.Number(),
@@ -37,7 +37,7 @@ export type TotalScore = Static<typeof TotalScore>
 export const TotalParts = Type.Omit(TotalScore, ['totalScore'])
 
 // whole percent 0..100 written without sign, leading zero or point
-const share = (title: string) => Type.String({ pattern: '^(0|[1-9][0-9]?|100)$', title, errorMessage: `${title}只能是0-100的整数` })
+const share = (title: string) => wholeScoreField(title, `${title}只能是0-100的整数`)
 
 export const scoresInterfaces = [
   iface({

@@ -1,9 +1,10 @@
 // Department weights: the school's scoring and the report scoring, whole percent adding up to 100
 // (60 and 40 until changed). A leader reaches only the departments of their school or college.
-import { CATEGORY, ROLE } from '../codes.ts'
+import { CATEGORY, isWholeScore, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
+import { departmentsReached } from '../access/groups.ts'
 import type { Scope } from '../access/scope.ts'
 import type { DepartmentWeights } from './interfaces.ts'
 
@@ -11,21 +12,18 @@ export const DEPARTMENT_NOT_FOUND = '没有找到该专业'
 
 /** the refusal of a pair of shares, or null when they may be stored */
 export function sharesProblem(entRatio: number, summaryRatio: number): string | null {
-  const whole = (n: number) => Number.isInteger(n) && n >= 0 && n <= 100
-  if (!whole(entRatio) || !whole(summaryRatio)) return '占比只能是0-100的整数'
+  if (!isWholeScore(entRatio) || !isWholeScore(summaryRatio)) return '占比只能是0-100的整数'
   if (entRatio + summaryRatio !== 100) return '学校占比与实习报告占比之和必须为100'
   return null
 }
 
 export function departmentWithin(db: Db, scope: Scope, id: number) {
-  let qb = db
+  const qb = db
     .selectFrom('departments as d')
     .innerJoin('colleges as c', 'c.id', 'd.college_id')
     .select(['d.id', 'd.name', 'd.ent_ratio', 'd.summary_ratio', 'c.id as college_id', 'c.name as college_name', 'c.school_id'])
     .where('d.id', '=', id)
-  if (scope.kind === 'school') qb = qb.where('c.school_id', '=', scope.schoolId)
-  else if (scope.kind === 'college') qb = qb.where('c.id', '=', scope.collegeId)
-  else qb = qb.where('d.id', '=', -1)
+    .where('d.id', 'in', departmentsReached(db, scope))
   return requireOne(qb, DEPARTMENT_NOT_FOUND)
 }
 

@@ -41,7 +41,7 @@ export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
   },
   'practiceSummery/POST/practiceSummaryEval': async (p, ctx) => {
     const scores = [p.evalScore1, p.evalScore2, p.evalScore3, p.evalScore4, p.evalScore5, p.evalScore6].map(Number)
-    await scoreSummary(ctx.db, ctx.user, { summaryId: p.practiceSummaryId, scores, comment: p.evalRemark }, ctx.now())
+    await scoreSummary(ctx, { summaryId: p.practiceSummaryId, scores, comment: p.evalRemark }, ctx.now())
     return { success: 1 as const }
   },
 

@@ -3,7 +3,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { typedText } from '../http/texts.ts'
 import { iface } from '../http/contract.ts'
-import { ROLE, STAFF } from '../codes.ts'
+import { ROLE, STAFF, wholeScoreField } from '../codes.ts'
 
 /** the student's own summary */
 export const SummaryRecord = Type.Object({
@@ -64,7 +64,7 @@ const texts = {
 }
 const summaryId = (title = '总结') => Type.Integer({ minimum: 1, title })
 // whole numbers 0..100 written without sign, leading zero, point or exponent
-const score = (n: number) => Type.String({ pattern: '^(0|[1-9][0-9]?|100)$', title: `评分${n}`, errorMessage: '请输入0-100的整数！' })
+const score = (n: number) => wholeScoreField(`评分${n}`, '请输入0-100的整数！')
 const evalStatus = Type.Integer({ minimum: 0, maximum: 5, title: '评价状态', errorMessage: '评价状态错误' })
 
 export const summariesInterfaces = [

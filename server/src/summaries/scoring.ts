@@ -2,14 +2,15 @@
 // It is accepted only from the evaluator of the summary's student whose turn it is, once; the
 // summary's score becomes the mean of all its evaluations' criterion scores, and the next evaluator (or, after
 // the last, the student) is told.
-import { CATEGORY, ROLE } from '../codes.ts'
+import { CATEGORY, isWholeScore, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { Refusal, type SessionUser } from '../http/handler.ts'
+import { Refusal } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import { criteriaColumns, criteriaOf, evalScoreOf, scoreOfEvaluations } from '../reports/averages.ts'
 import { judgeScoring, SUMMARY_CHAIN, SUMMARY_EVALUATORS, type Evaluator } from '../reports/chain.ts'
 import type { Scoring } from '../reports/scoring.ts'
-import { scopeOf, SUPERVISOR_COLUMN } from '../access/scope.ts'
+import type { Asker } from '../access/asker.ts'
+import { supervisorOf } from '../access/placement.ts'
 import { summaryWithin } from './rows.ts'
 
 export type SummaryScoring = Omit<Scoring, 'reportId'> & { summaryId: number }
@@ -26,17 +27,16 @@ async function evaluatorsOf(db: Db, next: Evaluator, summary: { group_id: number
       .execute()
     return leaders.map((l) => l.id)
   }
-  if (summary.group_id === null) return []
-  const column = SUPERVISOR_COLUMN[next.role]
-  const g = await db.selectFrom('practice_groups').select(`${column} as who`).where('id', '=', summary.group_id).executeTakeFirst()
-  return g?.who != null ? [g.who] : []
+  const who = await supervisorOf(db, summary.group_id, next.role)
+  return who !== null ? [who] : []
 }
 
-export async function scoreSummary(db: Db, user: SessionUser, scoring: SummaryScoring, now: Date): Promise<void> {
+export async function scoreSummary(asker: Asker, scoring: SummaryScoring, now: Date): Promise<void> {
+  const { db, user } = asker
   const { summaryId, scores, comment } = scoring
-  if (scores.length !== 6 || !scores.every((s) => Number.isInteger(s) && s >= 0 && s <= 100)) throw new Refusal('请输入0-100的整数！')
+  if (scores.length !== 6 || !scores.every(isWholeScore)) throw new Refusal('请输入0-100的整数！')
   // a summary of another evaluator's students is answered as one that does not exist
-  const summary = await summaryWithin(db, await scopeOf(db, user), summaryId)
+  const summary = await summaryWithin(db, await asker.scope(), summaryId)
   const verdict = judgeScoring(summary.eval_count, user.userType, SUMMARY_CHAIN)
   if (!verdict.accepted) throw new Refusal(verdict.reason)
 

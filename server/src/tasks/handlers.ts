@@ -6,6 +6,7 @@ import { tasksInterfaces } from './interfaces.ts'
 import { insertCollegePlan, insertTutorPlan, parseGroupIds, plansReaching, toSchedulePlan } from './plans.ts'
 import { readerCounts } from './readers.ts'
 import { buildSchedule } from './schedule.ts'
+import { supervisedGroups } from '../access/scope.ts'
 
 const PLAN_PAGE_SIZE = 10
 const sent = { 操作成功: true } as const
@@ -52,7 +53,12 @@ export const tasksHandlers: Handlers<typeof tasksInterfaces> = {
   },
 
   'practiceGroup/GET/practiceGroupIdByEntTeacher': async (_p, { db, user }) => {
-    const groups = await db.selectFrom('practice_groups').select(['id', 'name']).where('tutor_id', '=', user.id).orderBy('id').execute()
+    const groups = await db
+      .selectFrom('practice_groups')
+      .select(['id', 'name'])
+      .where('id', 'in', supervisedGroups(db, 'tutor_id', user.id))
+      .orderBy('id')
+      .execute()
     return groups.map((g) => ({ id: g.id, groupName: g.name }))
   },
 

@@ -8,6 +8,7 @@ import { notify } from '../messages/notify.ts'
 import { localDateTime, parseLocal } from '../time.ts'
 import { planReference } from './readers.ts'
 import type { SchedulePlan } from './schedule.ts'
+import { supervisedGroups } from '../access/scope.ts'
 
 export interface NewPlan {
   kind: PlanKind
@@ -51,7 +52,7 @@ function studentsOfPlan(db: Db, planId: number) {
 export async function insertTutorPlan(db: Db, tutorId: number, plan: NewPlan, groupIds: number[], now: Date, tz: string): Promise<void> {
   checkTexts(plan)
   const span = spanOf(plan, tz)
-  const own = await db.selectFrom('practice_groups').select('id').where('tutor_id', '=', tutorId).where('id', 'in', groupIds).execute()
+  const own = await supervisedGroups(db, 'tutor_id', tutorId).where('practice_groups.id', 'in', groupIds).execute()
   if (groupIds.length === 0 || own.length !== groupIds.length) throw new Refusal('只能向您的实习小组发送任务')
   const { id } = await db
     .insertInto('plans')

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { findSession, SESSION_COOKIE } from '../http/session.ts'
-import { FILE_VIEWERS } from './kinds.ts'
+import { FILE_VIEWERS } from '../access/uploads.ts'
 import { STORED_NAME } from './pictures.ts'
 import { pictureAt } from './store.ts'
 

@@ -74,7 +74,7 @@ describe('work filed between two internships', () => {
     expect(
       await send('approval/POST/addLeaveInformation', { ...leave, leaveDateFrom: '2026-04-02 00:00:00', leaveDateTo: '2026-04-03 00:00:00' }),
     ).toMatchObject({ status: 0 })
-    expect(await send('approval/POST/addPatchInformation', { attendType: 5, attendDate: '2026-02-20 00:00:00', remark: '忘记签到' })).toMatchObject({
+    expect(await send('approval/POST/addPatchInformation', { attendType: 5, attendDate: '2026-02-26 00:00:00', remark: '忘记签到' })).toMatchObject({
       status: 0,
     })
     const texts = { reportContent1: '一', reportContent2: '二', reportContent3: '三', reportContent4: '四', allowPublic: 0 }

@@ -60,6 +60,7 @@ describe('the range record', () => {
       jobBeginTime: '08:30:00',
       jobEndTime: '17:30:00',
       isValidRegion: true,
+      isPositionChecked: true,
       isSignInTime: true,
       isSignOutTime: false,
       isSignedIn: false,

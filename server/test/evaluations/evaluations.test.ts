@@ -68,7 +68,14 @@ describe("a student's evaluations", () => {
     expect(teacher.AVGscore).toBe('85')
     expect(teacher.StudentEvalList).toMatchObject([{ remark: '第二次', evalScore: 85 }])
     expect((await w.ask(w.ours.tutor, LIST)).data.AVGscore).toBe('75')
-    expect((await w.ask(w.ours.hr, LIST)).data.AVGscore).toBe('95')
+    // the HR reads the enterprise's evaluation and its post's, which names the post: (95 + 65) / 2
+    const hr = (await w.ask(w.ours.hr, LIST)).data
+    expect(hr.AVGscore).toBe('80')
+    const post = await w.server.db.selectFrom('posts').select('title').where('id', '=', w.ours.postId).executeTakeFirstOrThrow()
+    expect(hr.StudentEvalList.map((e: { evalScore: number; postName: string | null }) => [e.evalScore, e.postName]).sort()).toEqual([
+      [65, post.title],
+      [95, null],
+    ])
     expect((await w.ask(w.schoolLeader, LIST, { teacherId: w.ours.tutor, type: 2 })).data.AVGscore).toBe('75')
     expect((await w.ask(w.collegeLeader, LIST, { teacherId: w.ours.teacher })).data.AVGscore).toBe('85')
     expect((await w.ask(w.theirs.teacher, LIST)).data).toEqual({ AVGscore: '0', StudentEvalList: [] })

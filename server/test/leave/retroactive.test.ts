@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { daysOf, isWorkingDay } from '../../src/calendar/calendar.ts'
 import { snapshot } from '../harness.ts'
 import { makeClocking } from '../factories.ts'
 import { leaveWorld, messagesOf, type LeaveWorld } from './fixture.ts'
@@ -7,11 +8,12 @@ let w: LeaveWorld
 beforeAll(async () => void (w = await leaveWorld()))
 afterAll(() => w.server.close())
 
-let day = 1
+// the working days of February, one fresh day for each application
+const februaryDays = daysOf({ begin: '2026-02-01', end: '2026-02-28' }).filter((d) => isWorkingDay(d))
 /** a retroactive application of a fresh day in February, with an open anomaly of each kind that day */
 async function fileWithAnomalies(attendType: 5 | 6) {
   const student = w.ours.students[0]
-  const date = `2026-02-${String(day++).padStart(2, '0')}`
+  const date = februaryDays.shift()!
   const db = w.server.db
   const clocking = await makeClocking(db, { student_id: student, group_id: w.ours.groupId, day: date, kind: 1, state: 2 })
   for (const kind of [2, 3, 4] as const)

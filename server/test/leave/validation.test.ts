@@ -76,10 +76,11 @@ describe('a refused application stores nothing', () => {
 
 describe('the days the forms offer', () => {
   it('are those the filing rules accept: a leave from today, a retroactive clocking up to today', async () => {
-    expect(await w.ask(w.ours.students[0], 'approval/GET/getApplicationDays')).toEqual({
-      status: 0,
-      data: { leave: { begin: '2026-03-10', end: '2026-07-01' }, patch: { begin: '2026-01-05', end: '2026-03-10' } },
-    })
+    const { data } = await w.ask(w.ours.students[0], 'approval/GET/getApplicationDays')
+    expect(data).toMatchObject({ leave: { begin: '2026-03-10', end: '2026-07-01' }, patch: { begin: '2026-01-05', end: '2026-03-10' } })
+    // the working days gone by: no weekend, and today only for the clocking whose time has passed
+    expect(data?.patch?.signIn.slice(-3)).toEqual(['2026-03-06', '2026-03-09', '2026-03-10'])
+    expect(data?.patch?.signOut.slice(-3)).toEqual(['2026-03-05', '2026-03-06', '2026-03-09'])
     const loner = await makeStudent(w.server.db, w.ours)
     expect((await w.ask(loner.id, 'approval/GET/getApplicationDays')).data).toEqual({ leave: null, patch: null })
   })

@@ -10,6 +10,7 @@ let a: GroupFixture
 let b: GroupFixture
 let other: GroupFixture
 let people: Record<string, number>
+let unusedEnterprise: number
 
 beforeAll(async () => {
   server = await makeServer()
@@ -26,9 +27,10 @@ beforeAll(async () => {
   ).id
   const deptB = await makeDepartment(db, collegeB, '电子商务')
   b = await makeGroup(db, { school: { ...school, collegeId: collegeB, departmentId: deptB } })
-  // enterprise 1's second tutor supervises no group; enterprise 3 of the school holds none
+  // enterprise 1's second tutor supervises no group; enterprise 3 of the school holds none yet
   const idle = await makeUser(db, { userType: ROLE.tutor, enterprise_id: a.enterpriseId, true_name: '闲置导师', position: '测试工程师' })
-  const unused = await makeUser(db, { userType: ROLE.tutor, enterprise_id: await makeEnterprise(db, school.schoolId) })
+  unusedEnterprise = await makeEnterprise(db, school.schoolId)
+  const unused = await makeUser(db, { userType: ROLE.tutor, enterprise_id: unusedEnterprise })
   other = await makeGroup(db, { school: await makeSchool(db, { school: '别的学院' }) })
   const leader = (userType: typeof ROLE.schoolLeader | typeof ROLE.collegeLeader, collegeId: number | null) =>
     makeUser(db, { userType, school_id: school.schoolId, college_id: collegeId }).then((u) => u.id)
@@ -65,7 +67,7 @@ describe('the lists', () => {
     expect(tutors.map((e) => [e.entId, e.entTeachersList.map((t) => name(t.userId))])).toEqual([[a.enterpriseId, ['tutorA']]])
   })
 
-  it("the school leader's tutors are all those of the enterprises holding the school's groups", async () => {
+  it("the school leader's tutors are all those of the school's enterprises, with a group or not", async () => {
     const list = (await ask('school', 'userSchool/GET/queryentTeacherInfoBySchoolId')).data as {
       entId: number
       entLists: { id: number; entName: string; position: string }[]
@@ -73,6 +75,7 @@ describe('the lists', () => {
     expect(list.map((e) => [e.entId, e.entLists.map((t) => name(t.id))])).toEqual([
       [a.enterpriseId, ['tutorA', 'idle']],
       [b.enterpriseId, ['tutorB']],
+      [unusedEnterprise, ['unused']],
     ])
     // the tutor's name and badge
     expect(list[0].entLists[1]).toMatchObject({ entName: '闲置导师', position: '测试工程师' })
@@ -96,7 +99,7 @@ describe('the details answer only for a person in the list', () => {
     ['deanA', TEACHER_DETAILS, { teacherA: 0, teacherB: 1, teacherX: 1 }],
     ['deanA', TUTOR_DETAILS, { tutorA: 0, idle: 1, tutorB: 1, tutorX: 1 }],
     ['school', TEACHER_DETAILS, { teacherA: 0, teacherB: 0, teacherX: 1 }],
-    ['school', TUTOR_DETAILS, { tutorA: 0, idle: 0, tutorB: 0, unused: 1, tutorX: 1 }],
+    ['school', TUTOR_DETAILS, { tutorA: 0, idle: 0, tutorB: 0, unused: 0, tutorX: 1 }],
   ] as const)('%s', async (who, details, want) => {
     const got: Record<string, number[]> = {}
     for (const person of Object.keys(want)) {

@@ -48,10 +48,11 @@ describe('the student file', () => {
   it('counts the fortnight', async () => {
     const answer = await file(g.tutor)
     expect(answer.status).toBe(0)
-    // 正常出勤 2 (2nd, 6th), 应出勤 9 (ten working days, the 2nd on granted leave), 实际工作 3,
-    // 签到 4, 请假 2, 迟到 1, 早退 1, 旷工 6 (the 5th, and the second week without a sign-in),
+    // 应出勤 9 (ten working days, the 2nd on granted leave), and of those days 正常出勤 1 (6th),
+    // 实际工作 2, 签到 3 (the sign-in of the 2nd, a day of leave, is not among them); 请假 1 (the
+    // leave covers the 2nd), 迟到 1, 早退 1, 旷工 6 (the 5th, and the second week without a sign-in),
     // daily 10 due / 2 written, weekly 1 due (the second week still runs) / 1, monthly 0 / 0
-    expect(answer.data!.userStudent.map((c) => c.count)).toEqual([2, 9, 3, 4, 2, 1, 1, 6, 10, 2, 1, 1, 0, 0])
+    expect(answer.data!.userStudent.map((c) => c.count)).toEqual([1, 9, 2, 3, 1, 1, 1, 6, 10, 2, 1, 1, 0, 0])
     expect(answer.data!.StudentInformation).toMatchObject({ entName: expect.any(String), jobTitle: '软件测试实习生' })
   })
 
@@ -59,7 +60,7 @@ describe('the student file', () => {
     const counts = (await file(leader)).data!.userStudent.map((c) => c.count)
     // the earlier group adds its 15 working days (the Spring Festival holidays fall in February),
     // a late sign-in day, the 14 days without one, and its four weeks and one month
-    expect(counts.slice(0, 8)).toEqual([2, 24, 3, 5, 2, 2, 1, 20])
+    expect(counts.slice(0, 8)).toEqual([1, 24, 2, 4, 1, 2, 1, 20])
     expect([counts[10], counts[12]]).toEqual([5, 1])
   })
 

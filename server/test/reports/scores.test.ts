@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeReport, makeUser } from '../factories.ts'
 import { call, sessionFor } from '../harness.ts'
 import { reportWorld, scoring, type ReportWorld } from './fixture.ts'
-import { expectedOf, lastDoneDay } from '../../src/reports/overview.ts'
+import { lastEndedDay } from '../../src/attendance/absences.ts'
+import { expectedOf } from '../../src/reports/overview.ts'
 import type { ReportKind } from '../../src/codes.ts'
 
 let w: ReportWorld
@@ -142,7 +143,7 @@ describe('expected reports so far', () => {
     ['17:29:59', '2026-03-09'],
     ['17:30:00', '2026-03-10'],
   ])('at %s the last day done is %s', (time, day) => {
-    expect(lastDoneDay('2026-03-10', time, '17:30')).toBe(day)
+    expect(lastEndedDay('2026-03-10', time, '17:30')).toBe(day)
   })
 
   it("sums them over the leader's students", async () => {

@@ -30,6 +30,8 @@ export interface ClockState {
   jobBeginTime: string
   jobEndTime: string
   isValidRegion: boolean | null
+  /** false: the post has no position to compare with, the clocking is recorded unchecked */
+  isPositionChecked: boolean | null
   isSignInTime: boolean | null
   isSignOutTime: boolean | null
   isSignedIn: boolean | null
@@ -61,6 +63,7 @@ export function initialClockState(): ClockState {
     jobBeginTime: '',
     jobEndTime: '',
     isValidRegion: null,
+    isPositionChecked: null,
     isSignInTime: null,
     isSignOutTime: null,
     isSignedIn: null,

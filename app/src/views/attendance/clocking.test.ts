@@ -31,6 +31,7 @@ function record(over: Partial<RangeRecord> = {}): RangeRecord {
     jobBeginTime: '08:30:00',
     jobEndTime: '17:30:00',
     isValidRegion: true,
+    isPositionChecked: true,
     isSignInTime: true,
     isSignOutTime: false,
     isSignedIn: false,
@@ -196,14 +197,19 @@ describe('a tap takes a fresh position', () => {
     expect(s.sent.clock).toEqual([])
   })
 
-  it('renews the range from where the student stands after a refused sign-out, so walking to the post opens the way', async () => {
-    const s = screen({ positions: [here, moved], ranges: [range({ ...signedIn, isValidRegion: false }), range(signedIn)] })
+  // a tap refused far from the post must not refuse the next one at the post
+  it.each([
+    ['back at the post: one tap signs out', [range({ ...signedIn, isValidRegion: false }), range(signedIn)], [], 1],
+    ['still far: refused, the range renewed from there', [range({ ...signedIn, isValidRegion: false })], ['您现在不可以签退....'], 0],
+    ['not signed in: refused', [range(record({ isSignedIn: false, isValidRegion: true }))], ['您现在不可以签退....'], 0],
+  ] as const)('a sign-out judged where the student stands: %s', async (_, ranges, toasts, sent) => {
+    const s = screen({ positions: [here, moved], ranges: [...ranges], clockings: [recorded(1, '2026-03-02 17:45:00')] })
     await s.start()
+    s.state.actionType = false
     await s.signOut()
-    expect(s.toasts).toEqual(['您现在不可以签退....'])
-    expect(s.sent.clock).toEqual([])
+    expect(s.toasts.filter((t) => t !== '签退成功')).toEqual(toasts)
+    expect(s.sent.clock).toHaveLength(sent)
     expect(s.sent.range.at(-1)).toBe('120.504,30.498 gcj02')
-    expect(s.state.isValidRegion).toBe(true)
   })
 })
 

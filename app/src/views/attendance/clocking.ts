@@ -27,6 +27,7 @@ export const TEXTS = {
   signedOutAgain: '不可重复签退。',
   signedOut: '签退成功',
   cannotSignOut: '您现在不可以签退....',
+  unchecked: '该岗位未设置考勤位置，本次打卡不核对位置',
   positionFailed: '异常:',
 } as const
 
@@ -134,6 +135,7 @@ export function useClocking(deps: ClockingDeps) {
     state.jobBeginTime = hm(r.jobBeginTime)
     state.jobEndTime = hm(r.jobEndTime)
     state.isValidRegion = r.isValidRegion
+    state.isPositionChecked = r.isPositionChecked !== false
     state.isSignedIn = r.isSignedIn
     state.isSignedOut = r.isSignedOut
     state.isSignInTime = r.isSignInTime
@@ -145,7 +147,7 @@ export function useClocking(deps: ClockingDeps) {
   }
 
   /** only ever narrows the server's verdict, and only for a point in the posts' system */
-  function distanceRule(r: RangeRecord): void {
+  function distanceRule(r: RangeRecord, tell = true): void {
     if (state.pointType !== POST_SYSTEM) return
     if (!(Number(r.posAccuracy) > 0) || Number(r.needPosAttend) !== 1) return
     if (r.jobLongitude === null || r.jobLatitude === null) return
@@ -153,7 +155,7 @@ export function useClocking(deps: ClockingDeps) {
     const here = { longitude: Number(state.currentLon), latitude: Number(state.currentLat) }
     if (deps.distance(post, here) > Number(r.posAccuracy)) {
       state.isValidRegion = false
-      deps.toast(TEXTS.outOfRange)
+      if (tell) deps.toast(TEXTS.outOfRange)
     }
   }
 
@@ -238,18 +240,25 @@ export function useClocking(deps: ClockingDeps) {
     await renewAfter(point)
   }
 
+  /** the range record of where the student stands now, the distance rule with it (said only when `tell`) */
+  async function judgeAt(point: Point, tell: boolean): Promise<void> {
+    const record = await rangeAt(point)
+    if (!record) return
+    copyRecord(record)
+    distanceRule(record, tell)
+  }
+
+  const maySignOut = () => state.isValidRegion === true && state.isSignedIn === true
+
   async function signOut(): Promise<void> {
     if (!(await current(false))) return
     if (state.address === LOADING_ADDRESS) return deps.toast(LOADING_ADDRESS)
     if (state.isSignedOut) return deps.toast(TEXTS.signedOutAgain)
-    if (!(state.isValidRegion && state.isSignedIn)) {
-      deps.toast(TEXTS.cannotSignOut)
-      // where the student stands now, so that walking to the post opens the way
-      const point = await freshPoint()
-      return renewAfter(point ?? { longitude: state.currentLon, latitude: state.currentLat, type: state.pointType })
-    }
     const point = await freshPoint()
     if (!point) return
+    // the verdict of an earlier tap (far from the post) does not stand: where the student is now decides
+    if (!maySignOut()) await judgeAt(point, false)
+    if (!maySignOut()) return deps.toast(TEXTS.cannotSignOut)
     const answer = await send(2, point)
     if (answer?.['data.status'] === true) {
       state.isSignedOut = true

@@ -15,6 +15,7 @@ const rec = (attendType: number): FieldRecord => ({
   attendType,
   attendStatus2: 1,
   address: '网商路 699 号',
+  settledBy: null,
   remark: '去客户现场',
 })
 const day = (signIn: FieldRecord | null, signOut: FieldRecord | null): FieldDayAnswer => ({

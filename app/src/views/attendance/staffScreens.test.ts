@@ -23,6 +23,7 @@ const entry = (o: Partial<AttendanceEntry> = {}): AttendanceEntry => ({
   userLogo: '',
   attendDate: '2026-03-10',
   attendType: 1,
+  flagged: false,
   ...o,
 })
 
@@ -50,6 +51,16 @@ describe('the statistics counters', () => {
     expect(enterprise).toEqual({ expected: 30, clocked: 25, unclocked: 5, late: 1, field: 0, absent: 2 })
     expect(school).toEqual(enterprise)
     expect(nextCounts(statsCopies['hr-qiye'], offContract({ status: 0, data: { 1: 40 } }), 2, noCounts())).toMatchObject({ clocked: 40, late: 0 })
+  })
+
+  it("dates the counters by the server's day, not the phone's", async () => {
+    queue('entTeacher/GET/AttendanceCountByEntTeacher', offContract({ status: 0, data: { 6: 3, 7: 2 }, attendDate: '2027-01-29' }))
+    queue('entTeacher/GET/AttendanceCountByEntTeacher', offContract({ status: 0, data: { 1: 40 }, attendDate: '2027-01-29' }))
+    const w = mount(AttendanceStats, { props: { copy: statsCopies['hr-qiye'] }, global: { stubs } })
+    await flushPromises()
+    await w.findAll('.van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(w.findAll('.attendance-stats__bar').map((b) => b.text())).toEqual(['2027-01-29', '2027-01'])
   })
 
   it.each([
@@ -84,6 +95,13 @@ describe('the attendance list', () => {
     expect(w.findAll('.clock-detail__name').map((n) => n.text())).toEqual(after)
   })
 
+  it("marks a day clocked on another student's phone", async () => {
+    queue('entTeacher/GET/AttendanceByEntTeacher', { status: 0, data: [entry(), entry({ studentId: 4, trueName: '赵六', flagged: true })] })
+    const w = mount(ClockDetailList, { props: { copy: listCopies['hr-qiye'] }, global: { stubs } })
+    await flushPromises()
+    expect(w.findAll('.clock-detail__entry').map((e) => e.find('.clock-detail__flag').exists())).toEqual([false, true])
+  })
+
   it('opens the day record of the tapped entry', async () => {
     queue('entTeacher/GET/AttendanceByEntTeacher', { status: 0, data: [entry()] })
     const w = mount(ClockDetailList, { props: { copy: listCopies['hr-qiye'] }, global: { stubs } })
@@ -102,6 +120,7 @@ describe('the day record', () => {
     attendStatus2: 1,
     address: '测试园区',
     remark: '',
+    settledBy: null,
     ...o,
   })
   it.each([
@@ -128,6 +147,21 @@ describe('the day record', () => {
       { attendType: 2, attendStatus2: 3 },
       ['旷工', '签退', '早退'],
       '当前还未打卡',
+    ],
+    // an absence a leave settled reads as the leave, never as 旷工; a remark is shown under its card
+    [
+      'hr-qiye',
+      {
+        attendType: 7,
+        attendStatus2: 1,
+        updateDate: '',
+        startWorkTime: '',
+        settledBy: 'leave',
+        remark: '已获批请假（病假，2026-03-10至2026-03-11）',
+      },
+      { attendType: 2, attendStatus2: 1, remark: '未核对位置：岗位没有设置考勤位置' },
+      ['请假', '正常', '已获批请假（病假，2026-03-10至2026-03-11）', '未核对位置'],
+      '旷工',
     ],
   ] as const)('%s shows the cards', async (folder, signIn, signOut, shown, hidden) => {
     win.params = { data: entry({ attendType: signIn.attendType }) }

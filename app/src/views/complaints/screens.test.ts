@@ -7,7 +7,13 @@ vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes'))
 vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes')).windowsFake)
 const chosenFile = vi.hoisted(() => ({ file: null as File | null }))
 vi.mock('@/platform/camera', () => ({ takePhoto: async () => chosenFile.file, pickFromGallery: async () => chosenFile.file }))
-vi.mock('@/platform/picture', () => ({ encodeEvidence: async (f: File) => `data:image/jpeg;base64,${f.name}` }))
+// a picture the phone cannot decode fails to encode
+vi.mock('@/platform/picture', () => ({
+  encodeEvidence: async (f: File) => {
+    if (f.name.endsWith('.heic')) throw new Error('undecodable')
+    return `data:image/jpeg;base64,${f.name}`
+  },
+}))
 const preview = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/preview', () => ({ previewPicture: preview }))
 
@@ -107,7 +113,7 @@ describe('the filing form', () => {
       picks.push(1)
       await w.find('[aria-label="上传图片"]').trigger('click')
       await flushPromises()
-      expect(w.find('[aria-label="上传图片"] img').attributes('src')).toBe('blob:picked')
+      expect(w.find('[aria-label="更换图片"] img').attributes('src')).toBe('blob:picked')
     }
     picks.push(4)
     await w
@@ -121,6 +127,32 @@ describe('the filing form', () => {
     expect(toast).toHaveBeenCalledWith('提交成功')
     win.backs.forEach((b) => b())
     expect(win.reloadOpener).toHaveBeenCalled()
+  })
+
+  it('never keeps a picture it cannot read, and replaces or removes a kept one without losing the text', async () => {
+    const w = await form('加班')
+    const pick = async (name: string, box = '上传图片') => {
+      chosenFile.file = new File(['x'], name)
+      picks.push(1)
+      await w.find(`[aria-label="${box}"]`).trigger('click')
+      await flushPromises()
+    }
+    await pick('broken.heic')
+    expect(toast).toHaveBeenLastCalledWith('读取图片错误，请重新选择')
+    expect(w.find('img').exists()).toBe(false)
+    await pick('first.png')
+    // a failed replacement keeps the picture shown before
+    await pick('broken.heic', '更换图片')
+    expect(w.find('[aria-label="更换图片"] img').exists()).toBe(true)
+    await pick('second.png', '更换图片')
+    queue('complaints/POST/complaint', { status: 1, message: '服务器内部错误' })
+    await submit(w)
+    expect(sentTo('complaints/POST/complaint').at(-1)).toMatchObject({ base64Code: 'data:image/jpeg;base64,second.png' })
+    await w.find('[aria-label="删除图片"]').trigger('click')
+    expect(w.find('img').exists()).toBe(false)
+    queue('complaints/POST/complaint', { status: 0, data: null })
+    await submit(w)
+    expect(sentTo('complaints/POST/complaint').at(-1)).toEqual({ content: '加班', respondentType: 2 })
   })
 
   it("refuses an empty text without sending, and keeps the input with the server's reason", async () => {

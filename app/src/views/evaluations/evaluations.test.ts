@@ -51,7 +51,9 @@ describe('the 学生评价 screens', () => {
     status: 0,
     data: {
       AVGscore: '79.1',
-      StudentEvalList: [{ id: 1, userLogo: '', createUserName: '赵六', createDate: '2026-07-01 10:00:00', evalScore: 79, remark: '很好' }],
+      StudentEvalList: [
+        { id: 1, userLogo: '', createUserName: '赵六', createDate: '2026-07-01 10:00:00', evalScore: 79, remark: '很好', postName: null },
+      ],
     },
   }
 
@@ -73,6 +75,25 @@ describe('the 学生评价 screens', () => {
     expect(w.text()).toContain('2026年07月01日')
     win.backs.forEach((b) => b())
     expect(win.sendToOpener).toHaveBeenCalledWith('refresh')
+  })
+
+  it("names the post of a post's evaluation on the HR's list", async () => {
+    const post = {
+      id: 2,
+      userLogo: '',
+      createUserName: '赵六',
+      createDate: '2026-07-01 10:00:00',
+      evalScore: 60,
+      remark: '活多',
+      postName: '软件测试实习生',
+    }
+    answerFrom({
+      'studenteval/GET/queryStudentEvalList': { status: 0, data: { ...answer.data, StudentEvalList: [...answer.data.StudentEvalList, post] } },
+    })
+    const w = mount(ReceivedEvaluations, { props: { copy: receivedCopies['hr-qiye'] }, global: { stubs } })
+    await flushPromises()
+    expect(w.findAll('.received__item').map((e) => e.find('.received__post').exists())).toEqual([false, true])
+    expect(w.find('.received__post').text()).toBe('岗位评价：软件测试实习生')
   })
 
   it.each<[EvalFolder, boolean]>([

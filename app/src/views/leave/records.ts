@@ -1,6 +1,7 @@
 // The records of the leave road as the server declares them, and the texts the screens give
 // their stages. The student and the staff read the same stages with different words.
 import type { AnswerOf, Contract, LeaveStage, RetroState } from '@qihang/server/contract'
+import { attendTypeTeacherSchool, codeText, traineeListType } from '@/core/codes'
 import { flatMapOf } from '@/core/lists'
 
 export type LeaveRecord = AnswerOf<Contract['approval/GET/getLeaveDetails']>
@@ -57,6 +58,19 @@ export const staffStageText = {
 
 /** the tutor's retroactive list: pending (0) shows buttons */
 export const staffRetroText = { 1: '已同意', 2: '已拒绝' } as const satisfies Partial<Record<RetroState, string>>
+
+const ABSENT = 7
+
+/** what the student clocked on the day a retroactive application makes up, as its approver reads it */
+export function dayClockingsText(retro: Pick<RetroRecord, 'dayClockings'>): string {
+  const all = retro.dayClockings ?? []
+  const clocked = all.filter((c) => c.attendType !== ABSENT)
+  const absent = clocked.length < all.length ? '（已记旷工）' : ''
+  if (clocked.length === 0) return `当日无打卡记录${absent}`
+  const one = (c: RetroRecord['dayClockings'][number]) =>
+    [codeText(attendTypeTeacherSchool, c.attendType), c.time, codeText(traineeListType, c.attendStatus2)].filter(Boolean).join(' ')
+  return `当日打卡：${clocked.map(one).join('；')}${absent}`
+}
 
 /** 5 reads "补签到", any other value "补签退" */
 export const retroKindText = (attendType: number) => (Number(attendType) === 5 ? '补签到' : '补签退')

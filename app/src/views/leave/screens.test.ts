@@ -55,6 +55,7 @@ const listAnswer = (copy: StaffApprovalCopy): Answer<StaffApprovalCopy['listRequ
               remark: '忘了',
               createDate: '2026-03-10 08:00:00',
               checkStatus: 0,
+              dayClockings: [{ attendType: 1, time: '08:41', attendStatus2: 2 }],
             },
           ],
         },
@@ -136,8 +137,9 @@ describe('the staff approval screens', () => {
     const w = await open(tutorApproval)
     await w.findAll('.van-tab')[1].trigger('click')
     await flushPromises()
-    // the day it makes up, not only the time
+    // the day it makes up, not only the time, and what was clocked that day
     expect(text(w.find('.approval-item'))).toContain('补签退 到岗时间：2026-03-09 17:30')
+    expect(text(w.find('[data-day-clockings]'))).toBe('当日打卡：签到 08:41 迟到')
     refill(confirmed, true)
     queue('schTeacher/POST/updateAttendance', { status: 0, data: { success: 1 } })
     await w.findAll('.approval-item .van-button')[decision - 1].trigger('click')

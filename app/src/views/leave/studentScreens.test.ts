@@ -69,23 +69,45 @@ describe('the application forms', () => {
 })
 
 describe('the days the forms offer', () => {
-  const days = { leave: { begin: '2026-03-10', end: '2026-04-01' }, patch: { begin: '2026-03-02', end: '2026-03-10' } }
-  // the retroactive form's one date cell is its second; the leave form's first day its second
+  // Tuesday the 10th at noon: today's sign-in is due, its sign-out not yet; the weekend never
+  const signIn = ['2026-03-06', '2026-03-09', '2026-03-10']
+  const signOut = ['2026-03-06', '2026-03-09']
+  const days = { leave: { begin: '2026-03-10', end: '2026-04-01' }, patch: { begin: '2026-03-02', end: '2026-03-10', signIn, signOut } }
+  const patchSpan = { min: new Date(2026, 2, 2), max: new Date(2026, 2, 10) }
+  // the kind cell is the retroactive form's first, its date cell the second; the leave form's first day is its second
   it.each([
-    ['the retroactive form: the internship up to today', RetroAdd, new Date(2026, 2, 2), new Date(2026, 2, 10)],
-    ['the leave form: from today to the day after the internship', LeaveAdd, new Date(2026, 2, 10), new Date(2026, 3, 1)],
-  ] as const)('%s', async (_, form, min, max) => {
+    ['the leave form: from today to the day after the internship', LeaveAdd, null, { min: new Date(2026, 2, 10), max: new Date(2026, 3, 1) }],
+    ['the retroactive form, no kind yet: the days of either kind', RetroAdd, null, { ...patchSpan, days: signIn }],
+    ['the retroactive form for a sign-out: its own days', RetroAdd, 6, { ...patchSpan, days: signOut }],
+  ] as const)('%s', async (_, form, kind, offered) => {
     queue('approval/GET/getApplicationDays', { status: 0, data: days })
     const w = mount(form, { global: { stubs } })
     await flushPromises()
+    if (kind) {
+      refill(picks, kind)
+      await w.findAll('.van-cell--clickable')[0].trigger('click')
+      await flushPromises()
+    }
     await w.findAll('.van-cell--clickable')[1].trigger('click')
     await flushPromises()
-    expect(datePickers).toHaveBeenCalledWith({ min, max })
+    expect(datePickers).toHaveBeenCalledWith(offered)
+  })
+
+  it("drops today's day when the kind chosen after it cannot make it up yet", async () => {
+    queue('approval/GET/getApplicationDays', { status: 0, data: days })
+    const w = mount(RetroAdd, { global: { stubs } })
+    await flushPromises()
+    refill(picks, new Date(2026, 2, 10), 6)
+    await w.findAll('.van-cell--clickable')[1].trigger('click')
+    await flushPromises()
+    await w.findAll('.van-cell--clickable')[0].trigger('click')
+    await flushPromises()
+    expect(w.findAll('.van-cell')[1].text()).toBe('到岗时间')
   })
 
   it.each([
     ['the leave form', LeaveAdd, '你还没有实习岗位，不能提交申请'],
-    ['the retroactive form', RetroAdd, '没有可以补签的日子：只能为实习期间已过去的日子补签'],
+    ['the retroactive form', RetroAdd, '没有可以补签的日子：只能为实习期间已过去的工作日补签'],
   ] as const)('%s without days to offer says why instead of a picker', async (_, form, shown) => {
     queue('approval/GET/getApplicationDays', { status: 0, data: { leave: null, patch: null } })
     const w = mount(form, { global: { stubs } })
@@ -131,6 +153,7 @@ describe("the student's approval screen", () => {
           attendType: 5,
           attendDate: '2026-03-09 08:30:00',
           checkStatus: 2,
+          dayClockings: [],
         },
       ],
     },

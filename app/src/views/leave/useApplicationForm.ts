@@ -1,7 +1,8 @@
 // What the two application forms share: closing, however it happens, makes the approval screen
 // show the new application; the date pickers offer the days the server accepts for the form (a
-// leave from today, a retroactive clocking up to today, within the internship); one application
-// per tap, and only a success closes the form (a refusal keeps what was typed).
+// leave from today, within the internship; a retroactive clocking on a working day gone by, today
+// only once that clocking's time has passed); one application per tap, and only a success closes
+// the form (a refusal keeps what was typed).
 import { onMounted, shallowRef } from 'vue'
 import { addDays, formatDate, toDate, today } from '@/core/dates'
 import { requestAjax } from '@/core/request'
@@ -29,12 +30,23 @@ export interface UseApplicationFormOptions extends UseWindowOptions {
 interface DaySpan {
   begin: string
   end: string
+  /** the retroactive form's days, per kind: only these are offered */
+  signIn?: string[]
+  signOut?: string[]
+}
+
+/** which days of a span a retroactive clocking of the kind (5, 6; none chosen yet: either) may name */
+export function offeredDays(span: DaySpan, attendType?: number): string[] | undefined {
+  if (!span.signIn || !span.signOut) return undefined
+  if (attendType === 5) return span.signIn
+  if (attendType === 6) return span.signOut
+  return [...new Set([...span.signIn, ...span.signOut])].sort()
 }
 
 /** why a picker has no day to offer: no internship to take leave from, or no day of one gone by yet */
 export const NO_DAYS: Record<ApplicationKind, string> = {
   leave: '你还没有实习岗位，不能提交申请',
-  patch: '没有可以补签的日子：只能为实习期间已过去的日子补签',
+  patch: '没有可以补签的日子：只能为实习期间已过去的工作日补签',
 }
 
 /** before the server's days come: a leave from today to a year on, a retroactive clocking the year up to today */
@@ -55,16 +67,23 @@ export function useApplicationForm({ kind, refusal, ...windowOptions }: UseAppli
     })
   })
 
-  /** the day picked, "YYYY-MM-DD", or null when the picker was dismissed */
-  async function pickDay(): Promise<string | null> {
-    if (span.value === null) {
+  /** the day picked, "YYYY-MM-DD", or null when the picker was dismissed; `attendType` narrows a retroactive one's days */
+  async function pickDay(attendType?: number): Promise<string | null> {
+    const days = span.value ? offeredDays(span.value, attendType) : undefined
+    if (span.value === null || days?.length === 0) {
       toast(NO_DAYS[kind])
       return null
     }
     const min = span.value ? toDate(span.value.begin) : null
     const max = span.value ? toDate(span.value.end) : null
-    const day = await pickDate(min && max ? { min, max } : fallbackSpan(kind))
+    const day = await pickDate(min && max ? { min, max, days } : fallbackSpan(kind))
     return day ? formatDate(day, 'YYYY-MM-DD') : null
+  }
+
+  /** whether a day picked before the kind still stands for it (a retroactive form's kind narrows its days) */
+  function stillOffered(day: string, attendType: number): boolean {
+    const days = span.value ? offeredDays(span.value, attendType) : undefined
+    return !days || days.includes(day)
   }
 
   const settle: ApplicationSettle = (answer) => {
@@ -79,5 +98,5 @@ export function useApplicationForm({ kind, refusal, ...windowOptions }: UseAppli
     await sendOnce(() => post(checked.fields, settle))
   }
 
-  return { pickDay, submit }
+  return { pickDay, stillOffered, submit }
 }

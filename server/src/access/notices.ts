@@ -5,7 +5,8 @@
 import { sql, type SqlBool } from 'kysely'
 import { NOTICE_SOURCES, ROLE, type NoticeSource, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { SUPERVISOR_COLUMN } from '../access/scope.ts'
+import { collegeGroups, schoolEnterprises, schoolGroups } from './groups.ts'
+import { SUPERVISOR_COLUMN, supervisedGroups } from './scope.ts'
 
 export type Reach = 'groups' | 'enterprise' | 'college' | 'school'
 
@@ -29,13 +30,23 @@ export interface Author {
   enterprise_id: number | null
 }
 
-/** the groups the author's notices reach through: their own, or their enterprise's */
+/** the groups the author's notices reach through: their own, their enterprise's, the college's */
 function groupsOf(db: Db, author: Author) {
-  const groups = db.selectFrom('practice_groups as g').innerJoin('posts as p', 'p.id', 'g.post_id')
-  if (author.userType === tutor || author.userType === schoolTeacher) return groups.where(`g.${SUPERVISOR_COLUMN[author.userType]}`, '=', author.id)
-  if (author.userType === hr) return groups.where('p.enterprise_id', '=', author.enterprise_id ?? -1)
-  if (author.userType === collegeLeader) return groups.where('g.college_id', '=', author.college_id ?? -1)
-  return groups.innerJoin('enterprises as e', 'e.id', 'p.enterprise_id').where('e.school_id', '=', author.school_id ?? -1)
+  const groups = db.selectFrom('practice_groups as g')
+  if (author.userType === tutor || author.userType === schoolTeacher)
+    return groups.where('g.id', 'in', supervisedGroups(db, SUPERVISOR_COLUMN[author.userType], author.id))
+  if (author.userType === hr)
+    return groups.where(
+      'g.post_id',
+      'in',
+      db
+        .selectFrom('posts as p')
+        .select('p.id')
+        .where('p.enterprise_id', '=', author.enterprise_id ?? -1),
+    )
+  if (author.userType === collegeLeader) return groups.where('g.id', 'in', collegeGroups(db, author.college_id ?? -1))
+  // a school's notices reach by the users' school, never through groups
+  return groups.where('g.id', 'in', schoolGroups(db, author.school_id ?? -1))
 }
 
 const usersOfType = (db: Db, role: Role) => db.selectFrom('users as u').select('u.id as user_id').where('u.user_type', '=', role)
@@ -48,14 +59,7 @@ export function receiversOfRole(db: Db, author: Author, role: Role) {
   const supervisors = (column: 'g.teacher_id' | 'g.tutor_id') => ofType.where('u.id', 'in', groups.select(`${column} as id`))
   if (reach === 'school') {
     if (role !== hr && role !== tutor) return ofType.where('u.school_id', '=', author.school_id ?? -1)
-    return ofType.where(
-      'u.enterprise_id',
-      'in',
-      db
-        .selectFrom('enterprises')
-        .select('id')
-        .where('school_id', '=', author.school_id ?? -1),
-    )
+    return ofType.where('u.enterprise_id', 'in', schoolEnterprises(db, author.school_id ?? -1))
   }
   if (reach === 'college') return role === tutor ? supervisors('g.tutor_id') : ofType.where('u.college_id', '=', author.college_id ?? -1)
   // the internships of a group supervisor or of an enterprise
@@ -72,6 +76,10 @@ export function receiversOfRole(db: Db, author: Author, role: Role) {
       return ofType.where(sql<SqlBool>`1 = 0`)
   }
 }
+
+/** a one-column subquery (`notice_id`) of the notices sent to the user: the receivers are fixed at publication */
+export const noticesReceivedBy = (db: Db, userId: number) =>
+  db.selectFrom('notice_receivers as nr').select('nr.notice_id').where('nr.user_id', '=', userId)
 
 /** whether the author's form offers every one of the roles */
 export const offersAll = (author: AuthorRole, roles: readonly Role[]): boolean =>

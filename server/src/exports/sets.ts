@@ -1,0 +1,76 @@
+// Which students an export holds, and which of their internships count: a group the user reaches,
+// or (for the leaders) a department or class of their school or college. An id outside what the
+// user reaches answers as not found, as every list does.
+import { sql, type Expression, type SqlBool } from 'kysely'
+import { ROLE } from '../codes.ts'
+import type { Db } from '../db/db.ts'
+import { Refusal, requireOne } from '../http/handler.ts'
+import { studentsInScope, SUPERVISOR_COLUMN, isSupervisor, type Scope } from '../access/scope.ts'
+import { departmentWithin } from '../scores/weights.ts'
+import type { SessionUser } from '../http/handler.ts'
+import type { SheetSet } from './attendance-sheet.ts'
+
+export const GROUP_NOT_FOUND = '没有找到该实习组'
+export const CLASS_NOT_FOUND = '没有找到该班级'
+
+export interface SetChoice {
+  groupId?: number
+  departmentId?: number
+  classId?: number
+}
+
+export interface ChosenSet extends SheetSet {
+  /** what the file is named after: the group's, department's or class's name */
+  title: string
+}
+
+/** the group, if the user reaches it: a supervisor their own, a leader those of the school or college */
+async function groupReached(db: Db, user: SessionUser, scope: Scope, groupId: number) {
+  let q = db
+    .selectFrom('practice_groups as g')
+    .leftJoin('colleges as c', 'c.id', 'g.college_id')
+    .select(['g.id', 'g.name'])
+    .where('g.id', '=', groupId)
+  if (isSupervisor(user.userType)) q = q.where(`g.${SUPERVISOR_COLUMN[user.userType]}`, '=', user.id)
+  else if (scope.kind === 'school') q = q.where('c.school_id', '=', scope.schoolId)
+  else if (scope.kind === 'college') q = q.where('g.college_id', '=', scope.collegeId)
+  else q = q.where(sql<SqlBool>`1 = 0`)
+  return requireOne(q, GROUP_NOT_FOUND)
+}
+
+const inScope = (db: Db, scope: Scope): Expression<SqlBool> => sql<SqlBool>`u.id in (${studentsInScope(db, scope)})`
+const ALL_GROUPS = sql<SqlBool>`1 = 1`
+
+/** the set a request names: exactly one of a group, a department, a class */
+export async function chooseSet(db: Db, user: SessionUser, scope: Scope, choice: SetChoice): Promise<ChosenSet> {
+  const named = [choice.groupId, choice.departmentId, choice.classId].filter((v) => v !== undefined).length
+  if (named !== 1) throw new Refusal('请选择一个实习组、专业或班级')
+  if (choice.groupId !== undefined) {
+    const g = await groupReached(db, user, scope, choice.groupId)
+    return {
+      title: g.name,
+      students: sql<SqlBool>`u.id in (select gs.student_id from group_students gs where gs.group_id = ${g.id})`,
+      groups: sql<SqlBool>`g.id = ${g.id}`,
+    }
+  }
+  // a department or class is a leader's: a supervisor exports the groups they supervise
+  if (user.userType !== ROLE.schoolLeader && user.userType !== ROLE.collegeLeader) throw new Refusal('只能导出所带实习组')
+  const student = sql<SqlBool>`u.user_type = ${ROLE.student}`
+  if (choice.departmentId !== undefined) {
+    const d = await departmentWithin(db, scope, choice.departmentId)
+    return { title: d.name, students: sql<SqlBool>`${student} and u.department_id = ${d.id} and ${inScope(db, scope)}`, groups: ALL_GROUPS }
+  }
+  const k = await requireOne(db.selectFrom('classes').select(['id', 'name', 'department_id']).where('id', '=', choice.classId!), CLASS_NOT_FOUND)
+  await departmentWithin(db, scope, k.department_id).catch(() => {
+    throw new Refusal(CLASS_NOT_FOUND)
+  })
+  return { title: k.name, students: sql<SqlBool>`${student} and u.class_id = ${k.id} and ${inScope(db, scope)}`, groups: ALL_GROUPS }
+}
+
+/** every student of the user's scope, with the internships a supervisor supervises (one student's record) */
+export function studentSet(db: Db, user: SessionUser, scope: Scope): SheetSet {
+  return {
+    students: inScope(db, scope),
+    groups: isSupervisor(user.userType) ? sql<SqlBool>`${sql.ref(`g.${SUPERVISOR_COLUMN[user.userType]}`)} = ${user.id}` : ALL_GROUPS,
+  }
+}
