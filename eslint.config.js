@@ -59,8 +59,8 @@ export default defineConfig(
     },
   },
   {
-    // the scripts are plain Node modules outside every tsconfig
-    files: ['**/*.js', '**/*.mjs'],
+    // the scripts are plain Node modules outside every tsconfig (a .d.mts beside one describes it to the tests)
+    files: ['**/*.js', '**/*.mjs', '**/*.d.mts'],
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: { globals: globals.node },
   },

@@ -39,7 +39,10 @@ const quiet: FastifyBaseLogger = {
 // a read sets no cookie
 const noCookie = { setSession: nothing, clearSession: nothing }
 
-const isReadOnly = (err: unknown) => String((err as { code?: unknown })?.code ?? '').startsWith('SQLITE_READONLY')
+const isReadOnly = (err: unknown) => {
+  const code = (err as { code?: unknown } | null)?.code
+  return typeof code === 'string' && code.startsWith('SQLITE_READONLY')
+}
 
 export default async function read(task: ReadTask): Promise<ReadAnswer> {
   const handler = handlers.get(task.path)
