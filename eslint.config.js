@@ -65,7 +65,12 @@ export default defineConfig(
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['app/src/**/*.{ts,vue}'],
+    // the console runs in the browser
+    files: ['admin/src/**/*.{ts,vue}'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}', 'admin/src/**/*.{ts,vue}'],
     rules: {
       // the app knows the server only by its types: a value import would bundle server code into the phone
       '@typescript-eslint/no-restricted-imports': [

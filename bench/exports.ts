@@ -1,7 +1,8 @@
 // The exports at a big school's size: the school leader's monthly attendance sheet of one
 // department (2,500 students) in a school of 1,000 and one of 100,000, in process. Prints the
-// time to the last byte, the file's size and the process's peak memory meanwhile (sampled every
-// 10 ms above the level before the export). Asserts nothing.
+// time to the last byte, the file's size and the peak memory meanwhile above the level before
+// the export, sampled every 10 ms: the heap's (what the export holds) and the process's (which
+// also counts the database file's pages that SQLite maps into memory). Asserts nothing.
 //   npx tsx bench/exports.ts   (BENCH_BIG_SIZES="1000,100000" changes the schools)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -32,9 +33,15 @@ async function measure(students: number): Promise<void> {
       .where('department_id', '=', probes.departmentId)
       .executeTakeFirstOrThrow()
     global.gc?.()
-    const before = process.memoryUsage().rss
-    let peak = before
-    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10)
+    const before = process.memoryUsage()
+    let peak = before.rss
+    let heapPeak = before.heapUsed + before.external
+    const sample = () => {
+      const m = process.memoryUsage()
+      peak = Math.max(peak, m.rss)
+      heapPeak = Math.max(heapPeak, m.heapUsed + m.external)
+    }
+    const sampler = setInterval(sample, 10)
     const t0 = performance.now()
     const res = await app.inject({
       url: `/exports/attendance-month?departmentId=${probes.departmentId}&month=${day.slice(0, 7)}`,
@@ -42,11 +49,11 @@ async function measure(students: number): Promise<void> {
     })
     const ms = performance.now() - t0
     clearInterval(sampler)
-    peak = Math.max(peak, process.memoryUsage().rss)
+    sample()
     const ok = res.headers['content-type']?.toString().includes('spreadsheetml')
     console.log(
       `${String(students).padStart(7)} 名学生的学校，专业 ${departmentStudents.n} 人: ${ok ? `${ms.toFixed(0)} ms，文件 ${mb(res.rawPayload.length)} MB，` : `失败 ${res.body.slice(0, 80)}，`}` +
-        `内存峰值比导出前多 ${mb(peak - before)} MB（进程 ${mb(peak)} MB）`,
+        `堆内存峰值比导出前多 ${mb(heapPeak - before.heapUsed - before.external)} MB，进程内存峰值多 ${mb(peak - before.rss)} MB（其中含数据库文件映射的页）`,
     )
     await app.close()
     await closeDatabase(db)

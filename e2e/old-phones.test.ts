@@ -1,7 +1,8 @@
 // The roads of the oldest phones we serve: a Chromium without the interfaces Chrome 61 and
 // iOS Safari 12.0 lack, taking the legacy bundle, signs in, draws the student's chart, files a
 // leave, and the tutor finds it in the approval list; the student crops a new avatar; the school
-// leader opens a tutor's card; every role's home opens each of its tabs.
+// leader opens a tutor's card; the school teacher exports a sheet; every role's home opens each
+// of its tabs.
 import type { Page } from '@playwright/test'
 import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
 import { fileLeave } from './support/leave.ts'
@@ -81,6 +82,19 @@ test("on an old phone the school leader opens an enterprise's tutors and a tutor
   await list.getByText('杭州星辰软件有限公司').click()
   await list.locator('.roster-person').first().click()
   await expect(windowOf(page, 'views/leader-school/teacherqiye-info').getByText('正在指导学生数')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('on an old phone the school teacher exports a month of attendance', async ({ page }) => {
+  const errors = await oldPhone(page)
+  await loginAs(page, demo.schoolTeacher)
+  await openFromWork(page, 'teacher-school', '数据导出')
+  const screen = windowOf(page, 'views/teacher-school/export')
+  await expect(screen.getByText('星辰软件测试实习组')).toBeVisible()
+  // an old WebView has no share sheet for files: the file comes as a download
+  const download = page.waitForEvent('download')
+  await screen.getByText('月度考勤表', { exact: true }).click()
+  expect((await download).suggestedFilename()).toMatch(/^星辰软件测试实习组\d{4}-\d{2}考勤表\.xlsx$/)
   expect(errors).toEqual([])
 })
 

@@ -30,9 +30,12 @@ test("the school teacher opens a student's file from the roster, then the score 
   const file = windowOf(page, 'views/teacher-school/mail-more')
   await expect(file.getByText(/^学号：\d+/)).toBeVisible()
   await expect(file.getByText('应提交日报')).toBeVisible()
-  await expect(file.locator('.student-file__points')).toHaveText(/^\d+(\.\d+)?分$/)
+  // one total on the file and on the score screen: a number, or that the summary is not scored yet
+  const points = file.locator('.student-file__points')
+  await expect(points).toHaveText(/^(\d+(\.\d+)?分|实习总结未评分)$/)
+  const total = await points.textContent()
   await file.getByText('查看详情').click()
-  await expect(windowOf(page, 'views/teacher-school/score')).toBeVisible()
+  await expect(windowOf(page, 'views/teacher-school/score').getByText(`实习总成绩：${total}`)).toBeVisible()
 })
 
 test('the college leader opens "导师管理", a teacher\'s and a tutor\'s details', async ({ page }) => {

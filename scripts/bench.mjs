@@ -38,8 +38,8 @@ if (!only || only === 'documents') {
   spawnSync(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'bench/documents.ts')], { cwd: root, stdio: 'inherit' })
 }
 
-// `npm run bench -- clocking [bare|sqlite|postgres]`, `… big-school`, `… leader-under-load`, `… soak`, `… exports`
-for (const name of ['clocking', 'big-school', 'leader-under-load', 'soak', 'exports']) {
+// `npm run bench -- clocking [bare|sqlite|postgres]`, `… big-school`, `… leader-under-load`, `… soak`, `… exports`, `… school-import`
+for (const name of ['clocking', 'big-school', 'leader-under-load', 'soak', 'exports', 'school-import']) {
   const file = path.join(root, `bench/${name}.ts`)
   if ((!only || only === name) && existsSync(file)) {
     console.log('')

@@ -75,7 +75,7 @@ describe('automatic login', () => {
 
   it('signs in with the stored account and opens the stored home', async () => {
     store(signedIn, 'secret')
-    queue('account/doLogin', { status: 0, data: { id: 11, userType: 4, trueName: '郑经理' } })
+    queue('account/doLogin', { status: 0, data: { id: 11, userType: 4, trueName: '郑经理', mustChangePassword: false } })
     await openLogin()
     expect(sent).toEqual([{ path: 'account/doLogin', params: { loginName: '13700000001', loginPwd: 'secret' } }])
     expect(windows.open).toHaveBeenCalledExactlyOnceWith('views/hr-qiye/index', { name: 'views/hr-qiye/index' })
@@ -100,7 +100,7 @@ describe('automatic login', () => {
     expect(switchEl.classes()).not.toContain('van-switch--on')
     expect(switchEl.classes()).toContain('van-switch--disabled')
     expect(w.text()).toContain('当前地址不能保存密码，无法自动登录')
-    queue('account/doLogin', { status: 0, data: { id: 11, userType: 4, trueName: '郑经理' } })
+    queue('account/doLogin', { status: 0, data: { id: 11, userType: 4, trueName: '郑经理', mustChangePassword: false } })
     await signIn(w, '13700000001', 'secret')
     expect(keys().isAutoLogin).toBe('no')
   })
@@ -123,7 +123,7 @@ describe('manual login', () => {
     const w = await openLogin()
     await w.find('.van-switch').trigger('click')
     expect(localStorage.getItem('isAutoLogin')).toBe('no')
-    queue('account/doLogin', { status: 0, data: { id: 3, userType: 1, trueName: '张三' } })
+    queue('account/doLogin', { status: 0, data: { id: 3, userType: 1, trueName: '张三', mustChangePassword: false } })
     await signIn(w, '13800000001', '123456')
     expect(sent).toEqual([{ path: 'account/doLogin', params: { loginName: '13800000001', loginPwd: '123456' } }])
     expect(toast.mock.calls).toEqual([['登录成功']])
@@ -136,7 +136,7 @@ describe('manual login', () => {
     ['a refusal', { status: 1, message: '账号或者密码错误' }],
     ['a refusal without a reason', { status: 1 }],
     ['no user record', { status: 0 }],
-    ['an unknown role', offContract({ status: 0, data: { id: 3, userType: 9, trueName: 'x' } })],
+    ['an unknown role', offContract({ status: 0, data: { id: 3, userType: 7, trueName: 'x', mustChangePassword: false } })],
   ])('shows "账号或者密码错误!" for %s and stores nothing but the switch', async (_, answer) => {
     const w = await openLogin()
     await w.find('.van-switch').trigger('click')
@@ -154,6 +154,38 @@ describe('manual login', () => {
     await signIn(w, '13800000001', '123456')
     expect(toast.mock.calls).toEqual([['登录失败次数过多，请稍后再试']])
     expect(windows.open).not.toHaveBeenCalled()
+  })
+})
+
+describe('accounts the school handed out', () => {
+  it('refuses the administrator with a pointer to the console, ends its session and stores nothing', async () => {
+    const w = await openLogin()
+    queue('account/doLogin', { status: 0, data: { id: 9, userType: 9, trueName: '管理员', mustChangePassword: false } })
+    queue('account/signOut', { status: 0 })
+    await signIn(w, '13900000009', '123456')
+    expect(toast.mock.calls).toEqual([['管理员账号请在电脑浏览器中登录管理后台（/admin/）']])
+    expect(sent.map((r) => r.path)).toEqual(['account/doLogin', 'account/signOut'])
+    expect(windows.open).not.toHaveBeenCalled()
+    expect(keys()).toEqual({})
+  })
+
+  it('asks for a new password before the home, changes it with the first one and keeps only the new one', async () => {
+    const w = await openLogin()
+    queue('account/doLogin', { status: 0, data: { id: 3, userType: 1, trueName: '张三', mustChangePassword: true } })
+    await signIn(w, '13800000001', 'first-pw')
+    expect(windows.open).not.toHaveBeenCalled()
+    const fields = () => w.findAll('input[autocomplete="new-password"]')
+    await fields()[0].setValue('mine-123')
+    await fields()[1].setValue('mine-124')
+    await w.findAll('form')[1].trigger('submit')
+    expect(toast.mock.calls.at(-1)).toEqual(['两次密码输入不一致'])
+    await fields()[1].setValue('mine-123')
+    queue('account/changePwd', { status: 0 })
+    await w.findAll('form')[1].trigger('submit')
+    await flushPromises()
+    expect(sent.at(-1)).toEqual({ path: 'account/changePwd', params: { loginName: '13800000001', oldPwd: 'first-pw', newPwd: 'mine-123' } })
+    expect(windows.open).toHaveBeenCalledExactlyOnceWith('views/student/index', { name: 'views/student/index' })
+    expect(passwords.get('pwd')).toBe('mine-123')
   })
 })
 

@@ -17,6 +17,8 @@ export const demo = {
   collegeLeader: '13900000003',
   hr: '13700000001',
   tutor: '13700000002',
+  // the console's administrator, at /admin/
+  admin: '13900000009',
 } as const
 
 interface Fixtures {

@@ -13,7 +13,7 @@ import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
 import { isPostgresUrl, sqliteFile } from './db/connection.ts'
 import { ReadPool } from './reads/pool.ts'
-import { compressedAnswers, serveApp } from './http/static.ts'
+import { compressedAnswers, serveApp, serveConsole } from './http/static.ts'
 import type { Settings } from './settings.ts'
 import { serveExports } from './exports/routes.ts'
 import { serveHealth } from './ops/health.ts'
@@ -90,6 +90,7 @@ export async function buildApp({
     return appSettingsScript(settings)
   })
 
+  serveConsole(app, settings.adminDir)
   serveApp(app, settings.appDir)
   return app
 }

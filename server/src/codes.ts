@@ -53,6 +53,17 @@ export const ROLE_TEXT = { 1: '学生', 2: '学校老师', 3: '学校领导', 4:
   string
 >
 
+/**
+ * users.user_type of the school's administrator: a code outside the six phone roles. The
+ * administrator signs in only to the console at /admin/; the phone refuses such an account.
+ */
+export const ADMIN_ROLE = 9
+export type AdminRole = typeof ADMIN_ROLE
+export const ADMIN_ROLE_TEXT = '管理员'
+/** every kind of account: the six phone roles and the administrator */
+export type UserType = Role | AdminRole
+export const USER_TYPE_TEXT = { ...ROLE_TEXT, [ADMIN_ROLE]: ADMIN_ROLE_TEXT } as const satisfies Record<UserType, string>
+
 /** messages.category */
 export const CATEGORY = {
   leave: 1,

@@ -22,6 +22,7 @@ import { graduationInterfaces } from './graduation/interfaces.ts'
 import { peopleInterfaces } from './people/interfaces.ts'
 import { profileInterfaces } from './profile/interfaces.ts'
 import { exportsInterfaces } from './exports/interfaces.ts'
+import { adminInterfaces } from './admin/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -44,6 +45,7 @@ export const declarations = [
   ...peopleInterfaces,
   ...profileInterfaces,
   ...exportsInterfaces,
+  ...adminInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]
@@ -51,7 +53,7 @@ type Declared = (typeof declarations)[number]
 export type Contract = { [D in Declared as D['path']]: D }
 export type InterfacePath = keyof Contract
 
-export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role } from './http/contract.ts'
+export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role, AdminRole, UserType } from './http/contract.ts'
 export type { ExportFields, ExportName } from './exports/interfaces.ts'
 export type {
   AttendKind,
@@ -75,3 +77,15 @@ export type {
 } from './codes.ts'
 export type { AnomalyRecord, AttendanceEntry, Counters, SchoolCount } from './attendance/staff-interfaces.ts'
 export type { DayClocking } from './attendance/interfaces.ts'
+export type {
+  AccountState,
+  ChangeRow,
+  Column,
+  ImportPreview,
+  KindInfo,
+  RecordKind,
+  RecordRow,
+  RowProblem,
+  SchoolInfo,
+  SheetFile,
+} from './admin/interfaces.ts'

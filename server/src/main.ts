@@ -4,7 +4,7 @@
 // running on the one port (node:cluster hands the connections round).
 import cluster from 'node:cluster'
 import { buildApp } from './app.ts'
-import { ROLE_TEXT } from './codes.ts'
+import { USER_TYPE_TEXT } from './codes.ts'
 import { serverClock } from './clock.ts'
 import { closeDatabase, openDatabase } from './db/connection.ts'
 import { startupFault } from './db/faults.ts'
@@ -24,7 +24,7 @@ function greet(settings: Settings, port: number, log: ProcessLog): void {
       (settings.workers > 1 ? ` (${settings.workers} processes)` : ''),
   )
   if (settings.demo) {
-    const accounts = DEMO_ACCOUNTS.map((a) => `${a.login} ${ROLE_TEXT[a.userType]} ${a.name}`).join('; ')
+    const accounts = DEMO_ACCOUNTS.map((a) => `${a.login} ${USER_TYPE_TEXT[a.userType]} ${a.name}`).join('; ')
     log.info(`Demo school accounts (password ${settings.demoPassword}): ${accounts}`)
   }
 }

@@ -24,6 +24,8 @@ export interface Settings {
   trustProxy: boolean | string
   /** folder of the built app served at / */
   appDir: string
+  /** folder of the built administration console served at /admin/ */
+  adminDir: string
   /** the lowest level written to the log */
   logLevel: LogLevel
   /** the largest uploaded picture, in decoded bytes */
@@ -77,6 +79,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cookieSecure: on(env.COOKIE_SECURE, false),
     trustProxy: proxies(env.TRUST_PROXY),
     appDir: path.resolve(env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
+    adminDir: path.resolve(env.ADMIN_DIR ?? new URL('../../admin/dist', import.meta.url).pathname),
     logLevel: logLevel(env.LOG_LEVEL),
     uploadMaxBytes: uploadMaxBytes(env.UPLOAD_MAX_BYTES),
     apiDocs: on(env.API_DOCS, !production),

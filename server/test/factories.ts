@@ -2,7 +2,7 @@
 // with plain defaults, and takes overrides for the columns a test is about.
 import type { Kysely } from 'kysely'
 import { hashPassword } from '../src/account/passwords.ts'
-import { ROLE, type Role } from '../src/codes.ts'
+import { ROLE, type Role, type UserType } from '../src/codes.ts'
 import type { Database, NewRow, Row } from '../src/db/schema.ts'
 
 type Db = Kysely<Database>
@@ -77,7 +77,7 @@ export async function makeEnterprise(db: Db, schoolId: number, o: Overrides<'ent
   return row.id
 }
 
-export type UserOverrides = Overrides<'users'> & { userType: Role; password?: string }
+export type UserOverrides = Overrides<'users'> & { userType: UserType; password?: string }
 
 /** one account; `password` (default FIXTURE_PASSWORD) is hashed, `login_name` defaults to a fresh mobile number */
 export async function makeUser(db: Db, { userType, password, ...o }: UserOverrides): Promise<Row<'users'>> {

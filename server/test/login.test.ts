@@ -30,7 +30,7 @@ describe('sign-in', () => {
   it('answers the user and nothing secret, and opens a session in an HttpOnly cookie', async () => {
     const a = await account()
     const res = await login(a.loginName, a.password)
-    expect(res.json()).toEqual({ status: 0, data: { id: a.id, userType: 2, trueName: '陈老师' } })
+    expect(res.json()).toEqual({ status: 0, data: { id: a.id, userType: 2, trueName: '陈老师', mustChangePassword: false } })
     const set = String(res.headers['set-cookie'])
     expect(set).toMatch(/^qhx_sid=[0-9a-f]{64};/)
     expect(set).toMatch(/HttpOnly/)

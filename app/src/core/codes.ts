@@ -2,7 +2,17 @@
 // that shows another text for a code uses one of the named variants below, never a copy.
 // Each table is checked against the server's type of its code: a missing or unknown code fails
 // the type check.
-import type { AttendKind, AttendState, ComplaintTarget, EvaluatorKind, LeaveKind, MessageCategory, ReportKind, Role } from '@qihang/server/contract'
+import type {
+  AdminRole,
+  AttendKind,
+  AttendState,
+  ComplaintTarget,
+  EvaluatorKind,
+  LeaveKind,
+  MessageCategory,
+  ReportKind,
+  Role,
+} from '@qihang/server/contract'
 
 export type CodeTable = Readonly<Record<number, string>>
 
@@ -23,6 +33,8 @@ export const userTypes = {
   6: 'teacher-qiye',
 } as const satisfies Record<Role, string>
 export type RoleNumber = Role
+/** the school's administrator: signs in only to the console on a computer, never on the phone */
+export const ADMIN_USER_TYPE: AdminRole = 9
 export type RoleFolder = (typeof userTypes)[RoleNumber]
 export const roleFolders = Object.values(userTypes) as RoleFolder[]
 

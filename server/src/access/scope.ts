@@ -4,7 +4,7 @@
 // the school, the college leader those of the college. Scope is always a subquery, never a list
 // of ids: a school has more students than a statement takes parameters.
 import { sql, type Expression, type SqlBool } from 'kysely'
-import { ROLE } from '../codes.ts'
+import { ROLE, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 
@@ -26,7 +26,7 @@ export type Scope =
   | { kind: 'college'; collegeId: number }
   | { kind: 'none' }
 
-export type Who = Pick<SessionUser, 'id' | 'userType'>
+export type Who = Pick<SessionUser<Role>, 'id' | 'userType'>
 
 /** the user's scope from their role and assignments */
 export async function scopeOf(db: Db, user: Who): Promise<Scope> {
@@ -41,6 +41,12 @@ export async function scopeOf(db: Db, user: Who): Promise<Scope> {
 /** the groups whose supervisor in `column` the user is, as a one-column subquery (`id`) */
 export const supervisedGroups = (db: Db, column: SupervisorColumn, userId: number) =>
   db.selectFrom('practice_groups').select('practice_groups.id').where(`practice_groups.${column}`, '=', userId)
+
+/** the school's administrator reaches their own school, whole; an administrator without one nothing */
+export async function administratorScope(db: Db, user: { id: number }): Promise<Scope> {
+  const me = await db.selectFrom('users').select('school_id').where('id', '=', user.id).executeTakeFirst()
+  return me?.school_id != null ? { kind: 'school', schoolId: me.school_id } : { kind: 'none' }
+}
 
 /** the ids of the groups a supervisor scope covers, as a subquery */
 export const groupsInScope = (db: Db, scope: Extract<Scope, { kind: 'groups' }>) => supervisedGroups(db, scope.column, scope.userId)

@@ -1,6 +1,7 @@
 // Sign-in and password handlers. They run outside the request transaction: a failed try must
 // stay counted when the answer is a refusal, and scrypt must not hold the database meanwhile.
 import type { Kysely } from 'kysely'
+import type { UserType } from '../codes.ts'
 import type { Database } from '../db/schema.ts'
 import { Refusal, withoutTransaction, type HandlerContext, type Handlers, type SessionUser } from '../http/handler.ts'
 import { createSession, dropStaleSessions, endSession, endSessionsOf } from '../http/session.ts'
@@ -14,11 +15,12 @@ import { codeText, sendSms } from './sms.ts'
 export const WRONG_PASSWORD_TEXT = '账号或者密码错误'
 export const WRONG_CODE_TEXT = '验证码错误或已失效'
 export const NOT_OWN_ACCOUNT_TEXT = '只能修改当前登录账号的密码'
+export const DEACTIVATED_TEXT = '该账号已停用，请联系学校管理员'
 export const SMS_FAILED_TEXT = '验证码发送失败，请稍后再试'
 
 /** The account whose password this is; refuses a wrong one (or an unknown account) alike. */
 async function provePassword(
-  ctx: HandlerContext<SessionUser | null> & { db: Kysely<Database> },
+  ctx: HandlerContext<SessionUser<UserType> | null> & { db: Kysely<Database> },
   loginName: string,
   password: string,
 ): Promise<Account> {
@@ -34,6 +36,8 @@ async function provePassword(
 export const accountHandlers: Handlers<typeof accountInterfaces> = {
   'account/doLogin': withoutTransaction(async ({ loginName, loginPwd }, ctx) => {
     const account = await provePassword(ctx, loginName, loginPwd)
+    // told only to whoever knows the password: the account keeps its records
+    if (account.deactivated_at !== null) throw new Refusal(DEACTIVATED_TEXT)
     const now = ctx.now()
     const token = await ctx.db.transaction().execute(async (trx) => {
       // a new login replaces the one this client had
@@ -42,7 +46,7 @@ export const accountHandlers: Handlers<typeof accountInterfaces> = {
       return createSession(trx, account.id, now)
     })
     ctx.reply.setSession(token)
-    return { id: account.id, userType: account.user_type, trueName: account.true_name }
+    return { id: account.id, userType: account.user_type, trueName: account.true_name, mustChangePassword: account.must_change_password === 1 }
   }),
 
   'verCode/GET/getVerCode': withoutTransaction(async ({ phoneNo }, ctx) => {

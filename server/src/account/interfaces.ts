@@ -1,15 +1,17 @@
 // Sign-in, verification codes, password reset and change, sign-out.
 import { Type, type Static } from '@sinclair/typebox'
 import { iface } from '../http/contract.ts'
-import { ROLE, codeValue } from '../codes.ts'
+import { ADMIN_ROLE, ROLE, codeValue } from '../codes.ts'
 
 /** Mobile number: an optional prefix 0, 86 or 17951, then 1, a digit 3–9 and nine digits. */
 export const MOBILE_PATTERN = '^(?:0|86|17951)?1[3-9][0-9]{9}$'
 
 export const LoginAnswer = Type.Object({
   id: Type.Number(),
-  userType: codeValue(ROLE),
+  userType: Type.Union([codeValue(ROLE), Type.Literal(ADMIN_ROLE)]),
   trueName: Type.String(),
+  /** the password was handed out by the school: the phone asks for a new one before the home */
+  mustChangePassword: Type.Boolean(),
 })
 export type LoginAnswer = Static<typeof LoginAnswer>
 

@@ -13,10 +13,34 @@ function derive(secret: string, salt: Buffer, o: { N: number; r: number; p: numb
   )
 }
 
-export async function hashPassword(secret: string): Promise<string> {
+// A first password the school hands out is random (about 60 bits) and used once: guessing it
+// from its hash costs more than any chosen password at the full cost, and a school hands out
+// thousands of them at a time, so it is hashed at a lower cost.
+const HANDED_OUT_COST = { N: 256, r: 8, p: 1 }
+
+async function hashAt(secret: string, o: { N: number; r: number; p: number }): Promise<string> {
   const salt = randomBytes(16)
-  const key = await derive(secret, salt, COST)
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$')
+  const key = await derive(secret, salt, o)
+  return ['scrypt', o.N, o.r, o.p, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+export const hashPassword = (secret: string): Promise<string> => hashAt(secret, COST)
+
+/** the hash of a random first password made by `handedOutPassword` */
+export const hashHandedOutPassword = (secret: string): Promise<string> => hashAt(secret, HANDED_OUT_COST)
+
+// no 0/o, 1/l/i: the password is read off a sheet and typed on a phone
+const ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789'
+/** a random first password: 12 characters of 31, about 59 bits */
+export function handedOutPassword(): string {
+  const bytes = randomBytes(24)
+  let out = ''
+  for (const b of bytes) {
+    // 248 = 8 × 31: the bytes above it are dropped, so every character is equally likely
+    if (b < 248) out += ALPHABET[b % 31]
+    if (out.length === 12) return out
+  }
+  return out + handedOutPassword().slice(out.length)
 }
 
 /** true when `secret` matches `stored`; a malformed stored value never matches */

@@ -5,11 +5,11 @@
 // happen once, however often and by however many server processes it is asked.
 import { sql, type Kysely } from 'kysely'
 import { addDays, isWorkingDay, type WorkWeekdays } from '../calendar/calendar.ts'
-import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, LEAVE_STAGES, RETROACTIVE_STATES } from '../codes.ts'
+import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, LEAVE_STAGES, RETROACTIVE_STATES, type UserType } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { serialiseOn } from '../db/locks.ts'
 import type { Database } from '../db/schema.ts'
-import type { HandlerContext, SessionUser } from '../http/handler.ts'
+import { isPhoneUser, type HandlerContext, type SessionUser } from '../http/handler.ts'
 import { groupsInScope, studentsInScope, type Scope } from '../access/scope.ts'
 import { localDay, localTime, parseLocal } from '../time.ts'
 import { raiseAnomaly, settleAnomalies } from './anomalies.ts'
@@ -182,9 +182,9 @@ async function settleDay(db: Db, s: Step): Promise<void> {
 }
 
 /** settles the absences of the asker's scope: the catch-up of the staff's attendance reads */
-export async function settleScopeOf(_p: unknown, ctx: HandlerContext<SessionUser | null> & { db: Kysely<Database> }) {
+export async function settleScopeOf(_p: unknown, ctx: HandlerContext<SessionUser<UserType> | null> & { db: Kysely<Database> }) {
   // only signed-in interfaces take this catch-up: the router refused anyone else before it
-  if (ctx.user) await settleAbsences(ctx.db, await ctx.scope(), ctx.now(), ctx.settings.timeZone)
+  if (ctx.user && isPhoneUser(ctx.user)) await settleAbsences(ctx.db, await ctx.scope(), ctx.now(), ctx.settings.timeZone)
 }
 
 /**

@@ -24,8 +24,8 @@ import type {
   ReportKind,
   RetroState,
   ReviewState,
-  Role,
   SummaryState,
+  UserType,
 } from '../codes.ts'
 
 // ---- organisation ----
@@ -97,7 +97,7 @@ export interface UsersTable {
   login_name: string
   password_hash: string
   /** 1 student, 2 school teacher, 3 school leader, 4 enterprise HR, 5 college leader, 6 enterprise tutor */
-  user_type: Role
+  user_type: UserType
   true_name: string
   created_at: string
   /** 1 男, 0 女 */
@@ -124,6 +124,10 @@ export interface UsersTable {
   work_department: string | null
   employee_number: string | null
   office_address: string | null
+  /** 1: the password was handed out by the school (or reset); the next sign-in asks for a new one */
+  must_change_password: Generated<number>
+  /** set: the account cannot sign in and keeps its records */
+  deactivated_at: string | null
 }
 
 export interface SessionsTable {
@@ -594,6 +598,21 @@ export interface UploadsTable {
   created_at: string
 }
 
+/** one change made in the administration console: who, when, what, before and after */
+export interface AdminChangesTable {
+  id: Generated<number>
+  school_id: number
+  admin_id: number
+  at: string
+  kind: string
+  record_id: number | null
+  action: string
+  summary: string
+  /** JSON texts of the changed fields */
+  before: string | null
+  after: string | null
+}
+
 export interface Database {
   schools: SchoolsTable
   colleges: CollegesTable
@@ -636,6 +655,7 @@ export interface Database {
   allowances: AllowancesTable
   graduation_designs: GraduationDesignsTable
   graduation_reviews: GraduationReviewsTable
+  admin_changes: AdminChangesTable
 }
 
 export type TableName = keyof Database

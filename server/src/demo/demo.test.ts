@@ -5,6 +5,7 @@ import { verifyPassword } from '../account/passwords.ts'
 import { closeDatabase, openDatabase } from '../db/connection.ts'
 import type { Database } from '../db/schema.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './index.ts'
+import { ADMIN_ROLE } from '../codes.ts'
 
 // the categories each role's message centre has a row for
 const SHOWN: Record<number, number[]> = {
@@ -159,7 +160,7 @@ describe('loadDemo', () => {
       ).toEqual([1, 2, 3].slice(0, r.eval_count))
   })
 
-  it.each(DEMO_ACCOUNTS.map((a) => [a.name, a.login, a.userType] as const))(
+  it.each(DEMO_ACCOUNTS.filter((a) => a.userType !== ADMIN_ROLE).map((a) => [a.name, a.login, a.userType] as const))(
     'gives %s unread messages of categories the role shows',
     async (_name, login, userType) => {
       const unread = await db

@@ -1,6 +1,6 @@
 // The demo school's organisation, enterprises, posts, accounts and the internship group.
 import { hashPassword } from '../account/passwords.ts'
-import { REVIEW_STATES, ROLE } from '../codes.ts'
+import { ADMIN_ROLE, REVIEW_STATES, ROLE } from '../codes.ts'
 import type { NewRow } from '../db/schema.ts'
 import { insertId, type Tx } from './rows.ts'
 import { addDays, weekOf } from '../calendar/calendar.ts'
@@ -19,6 +19,8 @@ export const DEMO_ACCOUNTS = [
   { key: 'dean', login: '13900000003', userType: ROLE.collegeLeader, name: '吴院长' },
   { key: 'hr', login: '13700000001', userType: ROLE.hr, name: '郑经理' },
   { key: 'tutor', login: '13700000002', userType: ROLE.tutor, name: '王导师' },
+  // signs in to the console at /admin/, never on the phone
+  { key: 'admin', login: '13900000009', userType: ADMIN_ROLE, name: '教务管理员' },
 ] as const
 
 export type AccountKey = (typeof DEMO_ACCOUNTS)[number]['key']
@@ -211,6 +213,8 @@ function profile(key: AccountKey, p: Places): Partial<NewRow<'users'>> {
     }
     case 'teacher':
       return { ...college, department_id: p.departmentId, gender: 1, birth_day: '1985-06-18', position: '专业教师', title: '讲师' }
+    case 'admin':
+      return { ...school, position: '教务处' }
     case 'principal':
       return { ...school, gender: 1, birth_day: '1970-09-01', position: '副校长', title: '教授', work_department: '校长办公室' }
     case 'dean':

@@ -27,6 +27,8 @@ export type ExportFields<N extends ExportName> = Static<(typeof EXPORT_FIELDS)[N
 
 /** what a user may export from: their groups, and a leader's departments */
 export const ExportChoices = Type.Object({
+  /** the school's current month, "YYYY-MM": offered first where the internship holds it */
+  month: Type.String(),
   groups: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), beginDay: Type.String(), endDay: Type.String() })),
   departments: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), collegeName: Type.String() })),
 })

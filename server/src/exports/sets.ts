@@ -5,7 +5,8 @@ import { sql, type Expression, type SqlBool } from 'kysely'
 import { ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
-import { studentsInScope, SUPERVISOR_COLUMN, isSupervisor, type Scope } from '../access/scope.ts'
+import { groupsReached } from '../access/groups.ts'
+import { isSupervisor, studentsInScope, SUPERVISOR_COLUMN, supervisedGroups, type Scope } from '../access/scope.ts'
 import { departmentWithin } from '../scores/weights.ts'
 import type { SessionUser } from '../http/handler.ts'
 import type { SheetSet } from './attendance-sheet.ts'
@@ -26,15 +27,7 @@ export interface ChosenSet extends SheetSet {
 
 /** the group, if the user reaches it: a supervisor their own, a leader those of the school or college */
 async function groupReached(db: Db, user: SessionUser, scope: Scope, groupId: number) {
-  let q = db
-    .selectFrom('practice_groups as g')
-    .leftJoin('colleges as c', 'c.id', 'g.college_id')
-    .select(['g.id', 'g.name'])
-    .where('g.id', '=', groupId)
-  if (isSupervisor(user.userType)) q = q.where(`g.${SUPERVISOR_COLUMN[user.userType]}`, '=', user.id)
-  else if (scope.kind === 'school') q = q.where('c.school_id', '=', scope.schoolId)
-  else if (scope.kind === 'college') q = q.where('g.college_id', '=', scope.collegeId)
-  else q = q.where(sql<SqlBool>`1 = 0`)
+  const q = db.selectFrom('practice_groups as g').select(['g.id', 'g.name']).where('g.id', '=', groupId).where('g.id', 'in', groupsReached(db, user))
   return requireOne(q, GROUP_NOT_FOUND)
 }
 
@@ -71,6 +64,6 @@ export async function chooseSet(db: Db, user: SessionUser, scope: Scope, choice:
 export function studentSet(db: Db, user: SessionUser, scope: Scope): SheetSet {
   return {
     students: inScope(db, scope),
-    groups: isSupervisor(user.userType) ? sql<SqlBool>`${sql.ref(`g.${SUPERVISOR_COLUMN[user.userType]}`)} = ${user.id}` : ALL_GROUPS,
+    groups: isSupervisor(user.userType) ? sql<SqlBool>`g.id in (${supervisedGroups(db, SUPERVISOR_COLUMN[user.userType], user.id)})` : ALL_GROUPS,
   }
 }

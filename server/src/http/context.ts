@@ -2,16 +2,16 @@
 // worked out from them (the scope once per request, today in the school's zone, the student a
 // request is about). Methods live on the class, so a request allocates one object, not closures.
 import type { FastifyBaseLogger } from 'fastify'
-import { requireStudent, scopeOf, type Scope } from '../access/scope.ts'
-import { ROLE } from '../codes.ts'
+import { administratorScope, requireStudent, scopeOf, type Scope } from '../access/scope.ts'
+import { ROLE, type UserType } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { Settings } from '../settings.ts'
 import { localDay } from '../time.ts'
-import { Refusal, type HandlerContext, type SessionUser } from './handler.ts'
+import { isPhoneUser, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 
 const NO_SCOPE: Promise<Scope> = Promise.resolve({ kind: 'none' })
 
-export class RequestContext<U extends SessionUser | null> implements HandlerContext<U> {
+export class RequestContext<U extends SessionUser<UserType> | null> implements HandlerContext<U> {
   #scope: Promise<Scope> | undefined
 
   constructor(
@@ -25,7 +25,7 @@ export class RequestContext<U extends SessionUser | null> implements HandlerCont
   ) {}
 
   scope(): Promise<Scope> {
-    this.#scope ??= this.user ? scopeOf(this.db, this.user) : NO_SCOPE
+    this.#scope ??= !this.user ? NO_SCOPE : isPhoneUser(this.user) ? scopeOf(this.db, this.user) : administratorScope(this.db, this.user)
     return this.#scope
   }
 

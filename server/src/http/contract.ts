@@ -2,9 +2,9 @@
 // app (which imports only its types, so a call is checked against this declaration).
 // This file imports nothing but TypeBox and the code tables: the app's type check reads it.
 import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox'
-import type { Role } from '../codes.ts'
+import type { UserType } from '../codes.ts'
 
-export { ROLE, ROLES, STAFF, codeValue, type Role } from '../codes.ts'
+export { ADMIN_ROLE, ROLE, ROLES, STAFF, codeValue, type AdminRole, type Role, type UserType } from '../codes.ts'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -22,7 +22,7 @@ export interface InterfaceDecl<
 > {
   path: Path
   method: Method
-  roles: readonly Role[] | 'public'
+  roles: readonly UserType[] | 'public'
   params: Params
   /** where the answer's payload stands: 'data' (the envelope) or a dotted top-level key such as 'data.status' */
   answerKey: Key
@@ -46,7 +46,7 @@ export function iface<
 >(d: {
   path: Path
   method: Method
-  roles: readonly Role[] | 'public'
+  roles: readonly UserType[] | 'public'
   params: Params
   answer: Answer
   answerKey?: Key

@@ -5,18 +5,20 @@ import type { Kysely } from 'kysely'
 import type { Scope } from '../access/scope.ts'
 import type { Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
-import type { AnswerOf, BesideOf, InterfaceDecl, Role } from './contract.ts'
+import { ADMIN_ROLE } from '../codes.ts'
+import type { AdminRole, AnswerOf, BesideOf, InterfaceDecl, Role, UserType } from './contract.ts'
 import type { Settings } from '../settings.ts'
 
-export interface SessionUser {
+/** a signed-in user; without a type argument, one of the six phone roles */
+export interface SessionUser<R extends UserType = Role> {
   id: number
-  userType: Role
+  userType: R
   trueName: string
   /** the session id, so sign-out can end it */
   sessionId: string
 }
 
-export interface HandlerContext<U extends SessionUser | null = SessionUser> {
+export interface HandlerContext<U extends SessionUser<UserType> | null = SessionUser> {
   /** the transaction the whole request runs in */
   db: Db
   user: U
@@ -40,6 +42,9 @@ export interface HandlerContext<U extends SessionUser | null = SessionUser> {
   subject(studentId: number | undefined): Promise<number>
 }
 
+/** whether a signed-in user has a phone role (and is not the administrator) */
+export const isPhoneUser = (user: SessionUser<UserType>): user is SessionUser => user.userType !== ADMIN_ROLE
+
 /** a payload with envelope members beside it, such as the reason of a refused clocking in `message` */
 export class Beside<T, M> {
   constructor(
@@ -53,7 +58,13 @@ export const beside = <T, M extends object>(value: T, members: M): Beside<T, M> 
 
 type Result<D extends InterfaceDecl> = AnswerOf<D> | Beside<AnswerOf<D>, Partial<BesideOf<D>>>
 
-type UserOf<D extends InterfaceDecl> = D['roles'] extends 'public' ? SessionUser | null : SessionUser
+// the console's interfaces (paths under admin/) admit only the administrator, every other one
+// only phone roles: so a handler's user has a phone role or is the administrator
+type UserOf<D extends InterfaceDecl> = D['roles'] extends 'public'
+  ? SessionUser<UserType> | null
+  : D['path'] extends `admin/${string}`
+    ? SessionUser<AdminRole>
+    : SessionUser
 
 export type Handler<D extends InterfaceDecl> = (params: Static<D['params']>, ctx: HandlerContext<UserOf<D>>) => Promise<Result<D>> | Result<D>
 

@@ -3,21 +3,15 @@
 // refused with (`x-refusals`) and the schema of its answer. A client or a server of another
 // make is checked against it (`npm run conformance`), so it says everything that takes.
 import type { TSchema } from '@sinclair/typebox'
-import { ROLE, type Role } from '../codes.ts'
+import { USER_TYPE_TEXT, type UserType } from '../codes.ts'
 import { envelopeOf, refusalEnvelope } from './answers.ts'
 import type { InterfaceDecl } from './contract.ts'
 import { TEXTS } from './envelope.ts'
 import { fieldRefusals } from './fields.ts'
 import { SESSION_COOKIE } from './session.ts'
 
-export const ROLE_TITLES: Record<Role, string> = {
-  [ROLE.student]: '学生',
-  [ROLE.schoolTeacher]: '学校老师',
-  [ROLE.schoolLeader]: '学校领导',
-  [ROLE.hr]: '企业HR',
-  [ROLE.collegeLeader]: '学院领导',
-  [ROLE.tutor]: '企业导师',
-}
+/** who may call a path, by the names the school uses */
+export const ROLE_TITLES: Record<UserType, string> = USER_TYPE_TEXT
 
 /** the sign-in every other interface's session comes from, as a client must call it */
 const SIGN_IN = { path: '/account/doLogin', account: 'loginName', password: 'loginPwd' }

@@ -41,6 +41,8 @@ import { profileInterfaces } from '../profile/interfaces.ts'
 import { profileHandlers } from '../profile/handlers.ts'
 import { exportsInterfaces } from '../exports/interfaces.ts'
 import { exportsHandlers } from '../exports/handlers.ts'
+import { adminInterfaces } from '../admin/interfaces.ts'
+import { adminHandlers } from '../admin/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -66,4 +68,5 @@ export const registry: readonly Subsystem[] = [
   [peopleInterfaces, peopleHandlers],
   [profileInterfaces, profileHandlers],
   [exportsInterfaces, exportsHandlers],
+  [adminInterfaces, adminHandlers],
 ]

@@ -8,12 +8,12 @@ import type { Database } from '../db/schema.ts'
 import { tallies } from '../ops/tallies.ts'
 import { LOCK_WAIT_MS } from '../db/sqlite-locking.ts'
 import type { Settings } from '../settings.ts'
-import type { InterfaceDecl } from './contract.ts'
+import type { InterfaceDecl, UserType } from './contract.ts'
 import { answerCheck, envelopeOf, noteMismatch } from './answers.ts'
 import { failure, refuse, success, TEXTS } from './envelope.ts'
 import { RequestContext } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
-import { BEFORE_TRANSACTION, Beside, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
+import { BEFORE_TRANSACTION, Beside, isPhoneUser, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 import { readsAWhole, WRITES, type ReadPool } from '../reads/pool.ts'
 import type { Subsystem } from './registry.ts'
 import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
@@ -26,7 +26,7 @@ export interface RouterDeps {
   reads?: ReadPool
 }
 
-type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser | null>) => unknown
+type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser<UserType> | null>) => unknown
 
 /** Every declaration with its handler; refuses a declaration without one, or a path twice. */
 export function listRoutes(subsystems: readonly Subsystem[]): { decl: InterfaceDecl; handler: AnyHandler }[] {
@@ -91,7 +91,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   // no closures made per request: each would be one more allocation (and a name) at every tap
   async function run(
     fields: Record<string, unknown>,
-    user: SessionUser | null,
+    user: SessionUser<UserType> | null,
     cookie: CookieWish,
     address: string,
     log: FastifyBaseLogger,
@@ -101,7 +101,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
       if (catchUp) await catchUp(fields, plain)
       if (outside) return handler(fields, plain)
     }
-    if (thread?.sends(decl.path)) {
+    if (thread?.sends(decl.path) && (user === null || isPhoneUser(user))) {
       const answer = await thread.run(decl.path, fields, user, now(), address)
       if (answer !== WRITES) return answer
     }

@@ -6,7 +6,7 @@ import { sql } from 'kysely'
 import type { Db } from '../db/db.ts'
 import { prepared } from '../db/statement-cache.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
-import type { Role } from './contract.ts'
+import type { UserType } from './contract.ts'
 import type { SessionUser } from './handler.ts'
 
 export const SESSION_COOKIE = 'qhx_sid'
@@ -35,7 +35,7 @@ export async function createSession(db: Db, userId: number, now: Date): Promise<
 
 interface SessionRow {
   userId: number
-  user_type: Role
+  user_type: UserType
   true_name: string
   last_seen_at: string
   created_at: string
@@ -53,7 +53,7 @@ const lookup = prepared(
  * at every request, never kept: a sign-out or a password change in any process is refused by
  * every process from the moment it is committed (the lookup is one prepared read by the key).
  */
-export async function findSession(db: Db, token: string | undefined, now: Date): Promise<SessionUser | null> {
+export async function findSession(db: Db, token: string | undefined, now: Date): Promise<SessionUser<UserType> | null> {
   if (token === undefined || !SESSION_TOKEN.test(token)) return null
   const id = sessionRowId(token)
   const row = (await lookup(db, id)).rows[0]

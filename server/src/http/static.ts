@@ -29,6 +29,35 @@ export function compressedAnswers(plugin: (scope: FastifyInstance) => Promise<vo
 // the build's content-hashed files: a new version has new names
 const isHashed = (file: string) => file.includes(`${path.sep}assets${path.sep}`)
 
+export const CONSOLE_PATH = '/admin/'
+
+/** The built administration console at /admin/, cached as the app is; /admin leads there. */
+export function serveConsole(app: FastifyInstance, adminDir: string): void {
+  app.get('/admin', async (_req, reply) => reply.redirect(CONSOLE_PATH))
+  if (!fs.existsSync(path.join(adminDir, 'index.html'))) {
+    app.get(CONSOLE_PATH, async (_req, reply) =>
+      reply.type('text/plain; charset=utf-8').send('The console is not built yet: run `npm run build`, then start the server again.'),
+    )
+    return
+  }
+  // the app's registration decorates the reply
+  serveBuilt(app, adminDir, { prefix: CONSOLE_PATH, decorateReply: false })
+}
+
+/** a built folder: its files as the build compressed them, hashed ones cached for a year, the rest revalidated */
+function serveBuilt(app: FastifyInstance, root: string, o: { prefix?: string; decorateReply?: boolean } = {}): void {
+  app.register(fastifyStatic, {
+    root,
+    ...o,
+    cacheControl: false,
+    preCompressed: true,
+    setHeaders(res, file) {
+      res.setHeader('cache-control', isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      res.setHeader('vary', 'Accept-Encoding')
+    },
+  })
+}
+
 /** The built app: index.html, the service worker and the manifest revalidated, hashed assets cached for a year. */
 export function serveApp(app: FastifyInstance, appDir: string): void {
   if (!fs.existsSync(path.join(appDir, 'index.html'))) {
@@ -37,13 +66,5 @@ export function serveApp(app: FastifyInstance, appDir: string): void {
     )
     return
   }
-  app.register(fastifyStatic, {
-    root: appDir,
-    cacheControl: false,
-    preCompressed: true,
-    setHeaders(res, file) {
-      res.setHeader('cache-control', isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
-      res.setHeader('vary', 'Accept-Encoding')
-    },
-  })
+  serveBuilt(app, appDir)
 }

@@ -35,7 +35,7 @@ function deadlineOf(text: string, tz: string): Date {
 
 const isAuthor = (role: Role): role is AuthorRole => role in NOTICE_REACH
 
-export async function publishNotice(db: Db, user: SessionUser, form: NoticeForm, now: Date, tz: string): Promise<number> {
+export async function publishNotice(db: Db, user: SessionUser<Role>, form: NoticeForm, now: Date, tz: string): Promise<number> {
   if (!isAuthor(user.userType)) throw new Refusal('无权发布公告')
   const title = form.title.trim()
   const content = form.content.trim()

@@ -1,7 +1,7 @@
 // Who is in a user's contact list, written as one table: for each role, the relations that
 // bring people in. Each relation is a one-column subquery of user ids; the list is their union.
 import { sql, type SqlBool } from 'kysely'
-import { ROLE, type Role } from '../codes.ts'
+import { ADMIN_ROLE, ROLE, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { Who } from '../access/scope.ts'
 import type { ContactEntry } from './interfaces.ts'
@@ -95,6 +95,9 @@ export async function contactsOf(db: Db, me: Who): Promise<ContactEntry[]> {
     .select(['id', 'user_type', 'true_name', 'avatar'])
     .where('id', 'in', db.selectFrom(contactIds(db, me).as('c')).select('c.uid'))
     .where('id', '<>', me.id)
+    // the administrator is nobody's contact
+    .where('user_type', '<>', ADMIN_ROLE)
+    .$narrowType<{ user_type: Role }>()
     .orderBy('user_type')
     .orderBy('id')
     .limit(CONTACT_ROWS)

@@ -1,6 +1,6 @@
 // A person's profile as the contact cards read it, and where each role's profile lies in the
 // answer. No telephone number is ever part of it: the cards offer mail, not calls.
-import { ROLE, type Role } from '../codes.ts'
+import { ADMIN_ROLE, ROLE, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 
 export interface PersonRecord {
@@ -66,6 +66,9 @@ export async function personRecord(db: Db, id: number, today: string): Promise<P
       'e.name as ent',
     ])
     .where('u.id', '=', id)
+    // the administrator has no phone profile
+    .where('u.user_type', '<>', ADMIN_ROLE)
+    .$narrowType<{ user_type: Role }>()
     .executeTakeFirst()
   if (!u) return undefined
   return {

@@ -39,7 +39,7 @@ const quiet: FastifyBaseLogger = {
 // a read sets no cookie
 const noCookie = { setSession: nothing, clearSession: nothing }
 
-const isReadOnly = (err: unknown) => {
+function isReadOnly(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code
   return typeof code === 'string' && code.startsWith('SQLITE_READONLY')
 }

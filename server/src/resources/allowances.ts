@@ -4,7 +4,7 @@
 import { sql } from 'kysely'
 import type { Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
-import { groupsInScope, STUDENT_NOT_FOUND } from '../access/scope.ts'
+import { STUDENT_NOT_FOUND, supervisedGroups } from '../access/scope.ts'
 import { ROLE } from '../codes.ts'
 import type { AllowanceCandidate } from './interfaces.ts'
 
@@ -12,8 +12,6 @@ import type { AllowanceCandidate } from './interfaces.ts'
 const MAX_CANDIDATES = 1000
 // ten years of monthly payments
 const MAX_PAYMENTS = 120
-
-const hrGroups = (db: Db, hrId: number) => groupsInScope(db, { kind: 'groups', column: 'hr_id', userId: hrId })
 
 /** each student of a group with the group's post and the student's name */
 const onPosts = (db: Db) =>
@@ -61,7 +59,7 @@ export async function candidates(db: Db, hrId: number, allowanceDate: string): P
   const rows = await onPosts(db)
     .select(['gs.student_id', 'u.true_name', 'g.id as group_id', 'p.benefit_standard'])
     .select((eb) => eb('gs.student_id', 'in', paidInMonth(db, allowanceDate.slice(0, 7))).as('paid'))
-    .where('g.id', 'in', hrGroups(db, hrId))
+    .where('g.id', 'in', supervisedGroups(db, 'hr_id', hrId))
     .where('u.user_type', '=', ROLE.student)
     .where('g.begin_day', '<=', to)
     .where('g.end_day', '>=', from)

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
+import { isPhoneUser } from '../http/handler.ts'
 import { findSession, SESSION_COOKIE } from '../http/session.ts'
 import { FILE_VIEWERS } from '../access/uploads.ts'
 import { STORED_NAME } from './pictures.ts'
@@ -26,7 +27,7 @@ export function serveUploads(app: FastifyInstance, { db, now, viewers = FILE_VIE
     const mayView = Object.prototype.hasOwnProperty.call(viewers, req.params.kind) ? viewers[req.params.kind] : undefined
     if (!STORED_NAME.test(stored) || !mayView) return notFound(reply)
     const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
-    if (!user || !(await mayView(db, user, stored))) return notFound(reply)
+    if (!user || !isPhoneUser(user) || !(await mayView(db, user, stored))) return notFound(reply)
     const picture = await pictureAt(db, stored)
     if (!picture) return notFound(reply)
     const etag = `"${picture.digest}"`

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { askerOf } from '../../src/access/asker.ts'
 import { raiseAnomaly } from '../../src/attendance/anomalies.ts'
 import { NOT_FOUND, reachable, reaches, reachesUpload, requireReach, type RecordKind } from '../../src/access/reach.ts'
-import { ATTEND_STATES, COMPLAINT_TARGETS, NOTICE_SOURCES, ROLE } from '../../src/codes.ts'
+import { ATTEND_STATES, COMPLAINT_TARGETS, NOTICE_SOURCES, ROLE, type Role } from '../../src/codes.ts'
 import { makeClocking, makeDepartment, makeGroup, makeReport, makeSchool, makeUser, type GroupFixture } from '../factories.ts'
 import { makeServer, type TestServer } from '../harness.ts'
 
@@ -157,7 +157,7 @@ afterAll(() => server.close())
 
 async function askerAs(role: keyof typeof MATRIX) {
   const user = await server.db.selectFrom('users').select(['id', 'user_type', 'true_name']).where('id', '=', askers[role]).executeTakeFirstOrThrow()
-  return askerOf(server.db, { id: user.id, userType: user.user_type, trueName: user.true_name, sessionId: '' })
+  return askerOf(server.db, { id: user.id, userType: user.user_type as Role, trueName: user.true_name, sessionId: '' })
 }
 
 const reached = async (role: keyof typeof MATRIX, column: Column, w: Which): Promise<boolean> => {
