@@ -34,6 +34,19 @@ interface Measure {
   firstMs: number
   bytes: number
   refused: string | null
+  /** a paged list: its count of pages and the time of its last page */
+  paged?: { pages: number; lastMs: number }
+}
+
+/** the median time of three calls */
+async function timed(ask: () => Promise<unknown>): Promise<number> {
+  const times: number[] = []
+  for (let i = 0; i < 3; i++) {
+    const t = performance.now()
+    await ask()
+    times.push(performance.now() - t)
+  }
+  return times.sort((a, b) => a - b)[1]
 }
 
 /** the fields an interface needs, from their names */
@@ -77,11 +90,11 @@ async function measureSchool(students: number): Promise<Map<string, Measure>> {
     const out = new Map<string, Measure>()
     for (const role of [1, 2, 3, 4, 5, 6]) {
       for (const decl of readers(role)) {
-        const query = new URLSearchParams(paramsFor(decl, probes, day)).toString()
-        const ask = () =>
+        const fields = paramsFor(decl, probes, day)
+        const ask = (page?: number) =>
           app.inject({
             method: 'GET',
-            url: `/api/${decl.path}?${query}`,
+            url: `/api/${decl.path}?${new URLSearchParams(page === undefined ? fields : { ...fields, currentPage: String(page) }).toString()}`,
             headers: { cookie: probes.cookies[role], 'x-requested-with': 'XMLHttpRequest' },
           })
         const times: number[] = []
@@ -93,11 +106,13 @@ async function measureSchool(students: number): Promise<Map<string, Measure>> {
           if (times[0] > REPEAT_UNDER_MS) break
         }
         const status = /"status":(\d)/.exec(answer)?.[1]
+        const pages = 'currentPage' in fields ? Number(/"totalPage":(\d+)/.exec(answer)?.[1] ?? 0) : 0
         out.set(`${role} ${decl.path}`, {
           firstMs: times[0],
           ms: times.sort((a, b) => a - b)[Math.floor(times.length / 2)],
           bytes: Buffer.byteLength(answer),
           refused: status === '0' ? null : (/"message":"([^"]*)"/.exec(answer)?.[1] ?? '?'),
+          paged: pages > 0 ? { pages, lastMs: await timed(() => ask(pages)) } : undefined,
         })
       }
     }
@@ -146,6 +161,20 @@ async function main() {
       if (big.get(k)!.refused && !small.get(k)!.refused) console.log(`  ✗ 大学校里被拒绝 ("${big.get(k)!.refused}"): ${k.slice(2)}`)
   }
   console.log(`规则 (范围不变者增长 ≤ ${GROWTH_LIMIT}×, 应答 ≤ ${kb(ANSWER_LIMIT)}): ${ok ? '✓' : '✗'}`)
+  printPages(small, big)
+}
+
+/** each paged list: the time of its first and of its last page at both sizes, and its pages */
+function printPages(small: Map<string, Measure>, big: Map<string, Measure>) {
+  console.log(`\n分页列表: 第一页与最后一页的用时 ms (${SIZES[0]} → ${SIZES[1]} 名学生), 页数`)
+  for (const [key, b] of big) {
+    const s = small.get(key)
+    if (!b.paged || !s?.paged || b.refused) continue
+    const cell = (x: number, y: number) => `${x.toFixed(1).padStart(7)} → ${y.toFixed(1).padStart(7)}`
+    console.log(
+      `${ROLE[Number(key[0])].padEnd(6, '　')} ${key.slice(2).padEnd(62)} 首页 ${cell(s.ms, b.ms)}  末页 ${cell(s.paged.lastMs, b.paged.lastMs)}  ${String(s.paged.pages).padStart(5)} → ${b.paged.pages}`,
+    )
+  }
 }
 
 main().catch((err) => {

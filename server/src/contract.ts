@@ -53,7 +53,7 @@ type Declared = (typeof declarations)[number]
 export type Contract = { [D in Declared as D['path']]: D }
 export type InterfacePath = keyof Contract
 
-export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Role, AdminRole, UserType } from './http/contract.ts'
+export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Listed, ListCut, RowOf, Role, AdminRole, UserType } from './http/contract.ts'
 export type { ExportFields, ExportName } from './exports/interfaces.ts'
 export type {
   AttendKind,

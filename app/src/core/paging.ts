@@ -10,11 +10,11 @@ import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type Shallo
 
 export const PULL_UP_WAIT_MS = 1500
 
-/** the page answer as the list reads it: `data.result` rows, `data.page.totalPage` */
+/** the page answer as the list reads it: `data.result` rows, `data.page.totalPage` (a list that may also answer whole declares both) */
 export interface PageAnswerLike<Row> {
   status: number | string
   message?: string
-  data?: { result?: Row[] | null; page?: { currentPage?: number | null; totalPage?: number | null } | null } | null
+  data?: { result?: Row[] | null; page?: { currentPage?: number | null; totalPage?: number | null } | null } | readonly Row[] | null
 }
 
 /** asks for one page; resolves to the answer, or undefined after a failure */
@@ -51,9 +51,12 @@ export interface UsePagedListReturn<Row, Filter> {
 }
 
 function pageRows<Row>(answer: PageAnswerLike<Row> | undefined): Row[] | null {
-  const result = answer?.data?.result
+  const data = answer?.data
+  const result = data && !isRowList(data) ? data.result : null
   return answer?.status === 0 && Array.isArray(result) ? result : null
 }
+
+const isRowList = <Row>(data: object): data is readonly Row[] => Array.isArray(data)
 
 export function usePagedList<Row, Filter = undefined>(
   request: PageRequest<Row, Filter>,
@@ -95,7 +98,8 @@ export function usePagedList<Row, Filter = undefined>(
 
   /** a page answer's page count becomes the bound; the last page in ends the paging */
   function takeBound(answer: PageAnswerLike<Row> | undefined): void {
-    const total = pageRows(answer) && answer?.data?.page?.totalPage
+    const data = answer?.data
+    const total = pageRows(answer) && data && !isRowList(data) && data.page?.totalPage
     if (typeof total === 'number') bound = total
     finished.value = counter >= bound
   }

@@ -78,12 +78,20 @@ async function send(
   try {
     const outcome = await exchange(outgoing)
     await turn
-    if ('answer' in outcome) await (handler as AnswerHandler<unknown>)(outcome.answer)
-    else if (failures) say(failures[outcome.failure])
+    if ('answer' in outcome) {
+      tellCut(outcome.answer, say)
+      await (handler as AnswerHandler<unknown>)(outcome.answer)
+    } else if (failures) say(failures[outcome.failure])
   } finally {
     handled()
     release?.()
   }
+}
+
+/** a list answered whole but cut at its bound says so ("仅显示前 N 条，请搜索"): never a silent cut */
+function tellCut(answer: unknown, say: Say): void {
+  const { cut, message } = (answer ?? {}) as { cut?: unknown; message?: unknown }
+  if (typeof cut === 'number' && typeof message === 'string') say(message)
 }
 
 function interfaceRequest(path: string, method: string, params: object): Outgoing {

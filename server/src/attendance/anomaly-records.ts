@@ -1,9 +1,9 @@
 // The anomaly lists of the staff: all, still open, handled; one record; the handling.
 import { ANOMALY_CHECK, type AttendState } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import type { Page } from '../http/contract.ts'
-import { Refusal } from '../http/handler.ts'
-import { pageOf } from '../http/paging.ts'
+import type { ListCut, Page } from '../http/contract.ts'
+import { Refusal, type Beside } from '../http/handler.ts'
+import { pageOf, wholeListOf } from '../http/paging.ts'
 import { withinScope, type Scope } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
 import { settleAnomalies } from './anomalies.ts'
@@ -14,8 +14,6 @@ export type { AnomalyRecord } from './staff-interfaces.ts'
 export type Which = 'all' | 'open' | 'handled'
 
 export const ANOMALY_PAGE_SIZE = 10
-/** the tutor's unhandled list comes whole: the oldest open ones beyond this wait for the next */
-export const OPEN_LIST_CAP = 200
 export const ANOMALY_NOT_FOUND = '没有找到该异常记录'
 export const ALREADY_HANDLED = '该异常已处理，不能再次处理'
 
@@ -55,8 +53,9 @@ export async function anomalyPage(db: Db, scope: Scope, which: Which, currentPag
   return { result: result.map(asRecord(tz)), page }
 }
 
-export async function openAnomalies(db: Db, scope: Scope, tz: string): Promise<AnomalyRecord[]> {
-  return (await anomalies(db, scope, 'open').limit(OPEN_LIST_CAP).execute()).map(asRecord(tz))
+/** the tutor's unhandled list, asked without a page: whole up to its bound */
+export function openAnomalies(db: Db, scope: Scope, tz: string): Promise<AnomalyRecord[] | Beside<AnomalyRecord[], ListCut>> {
+  return wholeListOf(anomalies(db, scope, 'open'), asRecord(tz))
 }
 
 export async function anomalyOf(db: Db, scope: Scope, id: number, tz: string): Promise<AnomalyRecord> {

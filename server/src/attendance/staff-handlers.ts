@@ -18,8 +18,8 @@ async function counters(ctx: HandlerContext, span: number) {
   return { counts: await attendanceCounters(ctx.db, await ctx.scope(), span, today), day: { attendDate: today } }
 }
 
-async function list(ctx: HandlerContext, p: { type: number; attendStatus: 1 | 2 | 3 | 4 }) {
-  return attendanceList(ctx.db, await ctx.scope(), p.type, p.attendStatus, ctx.today())
+async function list(ctx: HandlerContext, p: { type: number; attendStatus: 1 | 2 | 3 | 4; currentPage?: number }) {
+  return attendanceList(ctx.db, await ctx.scope(), { span: p.type, filter: p.attendStatus, currentPage: p.currentPage }, ctx.today())
 }
 
 async function page(ctx: HandlerContext, which: Which, currentPage: number) {

@@ -1,7 +1,7 @@
 // The staff's side of attendance: the day and month statistics, the attendance lists, and the
 // anomalies with their handling.
 import { Type, type Static } from '@sinclair/typebox'
-import { iface, paged } from '../http/contract.ts'
+import { iface, paged, listed, ListCut } from '../http/contract.ts'
 import { ATTEND_STATES, ROLE, codeField } from '../codes.ts'
 
 export const AnomalyRecord = Type.Object({
@@ -88,28 +88,32 @@ export const staffAttendanceInterfaces = [
     answer: Type.Array(SchoolCount),
     beside: CountedDay,
   }),
+  // a page with `currentPage`, else the whole list up to its bound (the cut said beside it)
   iface({
     path: 'entTeacher/GET/AttendanceByEntTeacher',
     method: 'GET',
     roles: ENTERPRISE_SIDE,
-    params: { type: span, attendStatus },
-    answer: Type.Array(AttendanceEntry),
+    params: { type: span, attendStatus, currentPage: Type.Optional(currentPage) },
+    answer: listed(AttendanceEntry),
+    beside: ListCut,
   }),
   iface({
     path: 'schTeacher/GET/AttendanceList',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
-    params: { type: span, attendStatus },
-    answer: Type.Array(AttendanceEntry),
+    params: { type: span, attendStatus, currentPage: Type.Optional(currentPage) },
+    answer: listed(AttendanceEntry),
+    beside: ListCut,
   }),
 
-  // without currentPage (the tutor's unhandled list) the answer is the whole open list
+  // without currentPage (the tutor's unhandled list) the answer is the whole open list up to its bound
   iface({
     path: 'entTeacher/GET/AbnormalAttendanceByEntTeacher',
     method: 'GET',
     roles: [ROLE.hr, ...LEADERS_AND_TUTOR],
     params: { currentPage: Type.Optional(currentPage) },
-    answer: Type.Union([paged(AnomalyRecord), Type.Array(AnomalyRecord)]),
+    answer: listed(AnomalyRecord),
+    beside: ListCut,
   }),
   iface({
     path: 'schTeacher/GET/AbnormalAttendanceList',

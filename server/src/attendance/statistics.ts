@@ -4,6 +4,9 @@ import { sql, type Expression, type SqlBool } from 'kysely'
 import { dayPeriod, isWorkingDay, monthPeriod, type Period } from '../calendar/calendar.ts'
 import { ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import type { Db } from '../db/db.ts'
+import type { ListCut, Listed } from '../http/contract.ts'
+import type { Beside } from '../http/handler.ts'
+import { listOf, PAGE_SIZE } from '../http/paging.ts'
 import { studentsInScope, type Scope } from '../access/scope.ts'
 import { clockingsOver, countDays } from './counters.ts'
 import type { AttendanceEntry, Counters } from './staff-interfaces.ts'
@@ -76,13 +79,16 @@ export async function expectedToday(db: Db, scope: Scope, today: string): Promis
   return rows.reduce((n, r) => n + (isWorkingDay(today, r.work_weekdays) ? Number(r.n) : 0), 0)
 }
 
-/** a month of a college is long: the newest entries, at most this many */
-export const LIST_CAP = 500
-
-export async function attendanceList(db: Db, scope: Scope, span: number, filter: ListFilter, today: string): Promise<AttendanceEntry[]> {
-  const rows = await clockingsOver(db, scope, { period: periodOf(span, today), through: today })
+/** the entries of a period, newest first: a page of them, or the whole list up to its bound */
+export function attendanceList(
+  db: Db,
+  scope: Scope,
+  asked: { span: number; filter: ListFilter; currentPage?: number },
+  today: string,
+): Promise<Listed<AttendanceEntry> | Beside<AttendanceEntry[], ListCut>> {
+  const rows = clockingsOver(db, scope, { period: periodOf(asked.span, today), through: today })
     .innerJoin('users as u', 'u.id', 'c.student_id')
-    .where(dayOfFilter(filter))
+    .where(dayOfFilter(asked.filter))
     .select([
       'c.student_id',
       'u.true_name',
@@ -95,9 +101,7 @@ export async function attendanceList(db: Db, scope: Scope, span: number, filter:
     .orderBy('c.day', 'desc')
     .orderBy('u.true_name')
     .orderBy('c.id')
-    .limit(LIST_CAP)
-    .execute()
-  return rows.map((r) => ({
+  return listOf(db, rows, asked.currentPage, PAGE_SIZE, (r) => ({
     studentId: r.student_id,
     trueName: r.true_name,
     userLogo: r.avatar ?? '',

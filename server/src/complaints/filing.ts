@@ -63,7 +63,6 @@ async function handlersOf(db: Db, group: Group, kind: FiledTarget): Promise<numb
       .select('id')
       .where('user_type', '=', ROLE.collegeLeader)
       .where('college_id', '=', group.college_id)
-      .limit(50)
       .execute()
     ids.push(...leaders.map((l) => l.id))
   }

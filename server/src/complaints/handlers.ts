@@ -1,8 +1,7 @@
 // Thin handlers: the signed-in user's view of the complaints, filing and handling.
 import type { ComplaintFilter } from '../codes.ts'
 import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
-import { UNPAGED_ROWS } from '../http/bounded.ts'
-import { pageOf } from '../http/paging.ts'
+import { pageOf, wholeListOf } from '../http/paging.ts'
 import { fileComplaint } from './filing.ts'
 import { COMPLAINT_NOT_FOUND, handleComplaint } from './handling.ts'
 import type { complaintsInterfaces } from './interfaces.ts'
@@ -17,13 +16,9 @@ async function box(ctx: HandlerContext, currentPage: number | undefined, filter:
 }
 
 export const complaintsHandlers: Handlers<typeof complaintsInterfaces> = {
-  // the student's list is not paged: a student files a handful, the newest screenful is plenty
-  'complaints/GET/complaintList': async (p, ctx) => {
-    const rows = await complaintRows(ctx.db, await complaintsSeenBy(ctx), p.type)
-      .limit(UNPAGED_ROWS)
-      .execute()
-    return rows.map((r) => toRecord(r, ctx.settings.timeZone))
-  },
+  // the student's list is not paged: a student files a handful
+  'complaints/GET/complaintList': async (p, ctx) =>
+    wholeListOf(complaintRows(ctx.db, await complaintsSeenBy(ctx), p.type), (r) => toRecord(r, ctx.settings.timeZone)),
   'complaints/POST/complaint': async (p, ctx) => {
     await fileComplaint(ctx.db, ctx.user, p, {
       now: ctx.now(),

@@ -1,12 +1,9 @@
-// The organisation numbers of the staff work screens: students, interns, enterprises, posts and
-// complaints of the user's scope. The leave and attendance numbers are counted by their subsystems.
-import { REVIEW_STATES } from '../codes.ts'
+// The organisation numbers of the staff work screens: students, interns and complaints of the
+// user's scope. The enterprise, post, leave and attendance numbers are counted by their subsystems.
 import { countOf, countRows, type Db } from '../db/db.ts'
 import type { Asker } from '../access/asker.ts'
 import { complaintsSeenBy } from '../access/complaints.ts'
 import { studentsInScope, type Scope } from '../access/scope.ts'
-
-const APPROVED = REVIEW_STATES.approved
 
 /** the students in scope: the school's or the college's students, the supervisors' interns */
 export async function countStudents(db: Db, scope: Scope): Promise<number> {
@@ -35,35 +32,4 @@ export async function countInterns(db: Db, scope: Scope): Promise<number> {
 /** the complaints the user's box shows, in any state */
 export async function countComplaints(asker: Asker): Promise<number> {
   return countRows(asker.db.selectFrom('complaints as c').where(await complaintsSeenBy(asker)))
-}
-
-/** the school's approved enterprises */
-export async function countSchoolEnterprises(db: Db, scope: Scope): Promise<number> {
-  if (scope.kind !== 'school') return 0
-  return countRows(db.selectFrom('enterprises').where('enterprises.review_state', '=', APPROVED).where('enterprises.school_id', '=', scope.schoolId))
-}
-
-/** the approved posts of the school's approved enterprises */
-export async function countSchoolPosts(db: Db, scope: Scope): Promise<number> {
-  if (scope.kind !== 'school') return 0
-  return countRows(
-    db
-      .selectFrom('posts')
-      .innerJoin('enterprises', 'enterprises.id', 'posts.enterprise_id')
-      .where('posts.review_state', '=', APPROVED)
-      .where('enterprises.review_state', '=', APPROVED)
-      .where('enterprises.school_id', '=', scope.schoolId),
-  )
-}
-
-/** the posts on which students in scope do an internship */
-export async function countInternshipPosts(db: Db, scope: Scope): Promise<number> {
-  return countOf(
-    await db
-      .selectFrom('practice_groups')
-      .innerJoin('group_students', 'group_students.group_id', 'practice_groups.id')
-      .select((eb) => eb.fn.count<number>('practice_groups.post_id').distinct().as('n'))
-      .where('group_students.student_id', 'in', studentsInScope(db, scope))
-      .executeTakeFirst(),
-  )
 }

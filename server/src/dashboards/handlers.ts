@@ -7,6 +7,7 @@ import { afterCatchingUp, type HandlerContext, type Handlers } from '../http/han
 import { countAwaitingTeacher, countLeaves } from '../leave/counters.ts'
 import { placementOn } from '../access/placement.ts'
 import type { Scope } from '../access/scope.ts'
+import { countEnterprises, countListedPosts } from '../enterprises/counters.ts'
 import * as count from './counters.ts'
 import type { dashboardsInterfaces } from './interfaces.ts'
 import { practiceProgress } from './practice.ts'
@@ -29,10 +30,11 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'entTeacher/GET/StudentLateCountByUserId': counted((db, scope, ctx) => countLateClockings(db, scope, thisMonth(ctx))),
   'entTeacher/GET/LeaveCountByEntTeacher': counted((db, scope, ctx) => countLeaves(db, scope, thisMonth(ctx))),
   'entTeacher/GET/AttendanceAbnormalByEntTeacher': afterCatchingUp(settleScopeOf, counted(countOpenAnomalies)),
-  'userSchool/GET/EnterpriserCountBySchoolId': counted(count.countSchoolEnterprises),
-  'userSchool/GET/EnterpriserJobCountBySchoolId': counted(count.countSchoolPosts),
+  // the enterprise and post counters count what the lists they open show
+  'userSchool/GET/EnterpriserCountBySchoolId': (_p, ctx) => countEnterprises(ctx.db, ctx.user),
+  'userSchool/GET/EnterpriserJobCountBySchoolId': (_p, ctx) => countListedPosts(ctx.db, ctx.user, ctx.today()),
   'userSchool/GET/queryStudentCountBySchoolId': counted(count.countStudents),
-  'userCollege/GET/PracticeJobCountByUserId': counted(count.countInternshipPosts),
+  'userCollege/GET/PracticeJobCountByUserId': (_p, ctx) => countListedPosts(ctx.db, ctx.user, ctx.today()),
   'userCollege/GET/StudentComplaintCountByUserId': (_p, ctx) => count.countComplaints(ctx),
   'schTeacher/GET/studentCountByUserId': counted(count.countStudents),
   'schTeacher/GET/UnapprovedCountByUserId': counted(countAwaitingTeacher),

@@ -3,14 +3,13 @@
 import { sql } from 'kysely'
 import { EVAL_TARGETS, POST_PHASES, type PostPhase } from '../codes.ts'
 import type { Db } from '../db/db.ts'
+import { wholeListOf, type Whole } from '../http/paging.ts'
 import { requireOne } from '../http/handler.ts'
 import type { Who } from '../access/scope.ts'
 import { enterprisesReached, postsReached } from '../access/enterprises.ts'
 import { NOT_FOUND } from '../access/reach.ts'
 import type { CollegeEnterpriseEntry, EnterprisePostEntry, SchoolEnterpriseEntry } from './interfaces.ts'
 import { collegeGroups } from '../access/groups.ts'
-
-const LIST_CAP = 500
 
 /** the ids of the enterprises with a student in a group under way on `today` */
 const withInternsNow = (db: Db, today: string) =>
@@ -23,20 +22,18 @@ const withInternsNow = (db: Db, today: string) =>
     .where('g.end_day', '>=', today)
 
 /** the school's enterprises with interns now, or without */
-export async function schoolEnterprises(db: Db, user: Who, withInterns: boolean, today: string): Promise<SchoolEnterpriseEntry[]> {
-  const rows = await db
+export function schoolEnterprises(db: Db, user: Who, withInterns: boolean, today: string): Whole<SchoolEnterpriseEntry[]> {
+  const rows = db
     .selectFrom('enterprises')
     .select(['id', 'name'])
     .where('id', 'in', enterprisesReached(db, user))
     .where('id', withInterns ? 'in' : 'not in', withInternsNow(db, today))
     .orderBy('id')
-    .limit(LIST_CAP)
-    .execute()
-  return rows.map((r) => ({ id: r.id, entName: r.name }))
+  return wholeListOf(rows, (r) => ({ id: r.id, entName: r.name }))
 }
 
 /** the enterprises where a group of the college is under way, or is still to begin; with the earliest such begin */
-export async function collegeEnterprises(db: Db, user: Who, phase: 'now' | 'future', today: string): Promise<CollegeEnterpriseEntry[]> {
+export function collegeEnterprises(db: Db, user: Who, phase: 'now' | 'future', today: string): Whole<CollegeEnterpriseEntry[]> {
   let groups = db
     .selectFrom('practice_groups as g')
     .innerJoin('posts as p', 'p.id', 'g.post_id')
@@ -45,12 +42,11 @@ export async function collegeEnterprises(db: Db, user: Who, phase: 'now' | 'futu
     .where('g.post_id', 'in', postsReached(db, user))
     .where('g.id', 'in', collegeGroups(db, user))
   groups = phase === 'now' ? groups.where('g.begin_day', '<=', today).where('g.end_day', '>=', today) : groups.where('g.begin_day', '>', today)
-  const rows = await groups.groupBy(['e.id', 'e.name']).orderBy('e.id').limit(LIST_CAP).execute()
-  return rows.map((r) => ({ entId: r.id, entName: r.name, beginDate: r.begin }))
+  return wholeListOf(groups.groupBy(['e.id', 'e.name']).orderBy('e.id'), (r) => ({ entId: r.id, entName: r.name, beginDate: r.begin }))
 }
 
 /** an enterprise's posts in reach with a group under way (1) or still to begin (2), with their students there */
-export async function enterprisePosts(db: Db, user: Who, enterpriseId: number, phase: PostPhase, today: string): Promise<EnterprisePostEntry[]> {
+export async function enterprisePosts(db: Db, user: Who, enterpriseId: number, phase: PostPhase, today: string): Whole<EnterprisePostEntry[]> {
   await requireOne(
     db.selectFrom('enterprises').select('id').where('id', '=', enterpriseId).where('id', 'in', enterprisesReached(db, user)),
     NOT_FOUND.enterprise,
@@ -59,7 +55,7 @@ export async function enterprisePosts(db: Db, user: Who, enterpriseId: number, p
     phase === POST_PHASES.underWay
       ? sql`${sql.ref(`${g}.begin_day`)} <= ${today} and ${sql.ref(`${g}.end_day`)} >= ${today}`
       : sql`${sql.ref(`${g}.begin_day`)} > ${today}`
-  const rows = await db
+  const rows = db
     .selectFrom('posts as p')
     .select(['p.id', 'p.title', 'p.benefit_standard', 'p.student_limit'])
     .select(
@@ -71,9 +67,7 @@ export async function enterprisePosts(db: Db, user: Who, enterpriseId: number, p
     .where('p.id', 'in', postsReached(db, user))
     .where(sql<boolean>`exists (select 1 from practice_groups g2 where g2.post_id = p.id and ${inPhase('g2')})`)
     .orderBy('p.id')
-    .limit(LIST_CAP)
-    .execute()
-  return rows.map((r) => ({
+  return wholeListOf(rows, (r) => ({
     id: r.id,
     jobTitle: r.title,
     benefitStandard: r.benefit_standard,

@@ -3,30 +3,28 @@
 import { PRACTICE_FILE_KINDS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal } from '../http/handler.ts'
+import { wholeListOf, wholeTreeOf, type Whole } from '../http/paging.ts'
 import type { Who } from '../access/scope.ts'
 import { enterprisesReached, practiceFilesReached } from '../access/enterprises.ts'
 import type { ContractEntry, ContractCollege } from './interfaces.ts'
 
-const LIST_CAP = 500
-
 const schoolOf = (db: Db, user: Who) => db.selectFrom('users').select('school_id').where('id', '=', user.id)
 
-export async function schoolContracts(db: Db, user: Who): Promise<ContractEntry[]> {
-  const rows = await db
+// the lists answer whole up to their bound, and say so when it cuts
+export function schoolContracts(db: Db, user: Who): Whole<ContractEntry[]> {
+  const rows = db
     .selectFrom('practice_files as f')
     .innerJoin('enterprises as e', 'e.id', 'f.enterprise_id')
     .select(['f.id', 'e.name'])
     .where('f.kind', '=', PRACTICE_FILE_KINDS.schoolEnterprise)
     .where('f.enterprise_id', 'in', enterprisesReached(db, user))
     .orderBy('f.id')
-    .limit(LIST_CAP)
-    .execute()
-  return rows.map((r) => ({ fileId: r.id, enterpriseName: r.name }))
+  return wholeListOf(rows, (r) => ({ fileId: r.id, enterpriseName: r.name }))
 }
 
 /** the school's students with an agreement on file, as colleges → majors → students */
-export async function studentContracts(db: Db, user: Who): Promise<ContractCollege[]> {
-  const rows = await db
+export function studentContracts(db: Db, user: Who): Whole<ContractCollege[]> {
+  const rows = db
     .selectFrom('practice_files as f')
     .innerJoin('users as s', 's.id', 'f.student_id')
     .innerJoin('colleges as c', 'c.id', 's.college_id')
@@ -49,23 +47,23 @@ export async function studentContracts(db: Db, user: Who): Promise<ContractColle
     .orderBy('c.id')
     .orderBy('d.id')
     .orderBy('s.id')
-    .limit(LIST_CAP)
-    .execute()
-  const colleges: ContractCollege[] = []
-  for (const r of rows) {
-    let college = colleges.find((c) => c.id === r.college_id)
-    if (!college) colleges.push((college = { id: r.college_id, collegeName: r.college, departmentInfos: [] }))
-    let dept = college.departmentInfos.find((d) => d.id === r.department_id)
-    if (!dept) college.departmentInfos.push((dept = { id: r.department_id, deptName: r.department, stuUsers: [] }))
-    dept.stuUsers.push({
-      id: r.id,
-      fileId: r.file_id,
-      trueName: r.true_name,
-      userLogo: r.avatar ?? '',
-      loginNameOther: r.other_login_name ?? r.student_number ?? '',
-    })
-  }
-  return colleges
+  return wholeTreeOf(rows, (rows) => {
+    const colleges: ContractCollege[] = []
+    for (const r of rows) {
+      let college = colleges.find((c) => c.id === r.college_id)
+      if (!college) colleges.push((college = { id: r.college_id, collegeName: r.college, departmentInfos: [] }))
+      let dept = college.departmentInfos.find((d) => d.id === r.department_id)
+      if (!dept) college.departmentInfos.push((dept = { id: r.department_id, deptName: r.department, stuUsers: [] }))
+      dept.stuUsers.push({
+        id: r.id,
+        fileId: r.file_id,
+        trueName: r.true_name,
+        userLogo: r.avatar ?? '',
+        loginNameOther: r.other_login_name ?? r.student_number ?? '',
+      })
+    }
+    return colleges
+  })
 }
 
 export const CONTRACT_NOT_FOUND = '没有找到该合同'

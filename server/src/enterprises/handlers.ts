@@ -13,7 +13,7 @@ export const enterprisesHandlers: Handlers<typeof enterprisesInterfaces> = {
   'practiceGroup/GET/practiceJobList': ({ type }, ctx) => teacherGroups(ctx.db, ctx.user, type, ctx.today()),
   'userCollege/GET/PracticeJobDetailByUserId': ({ jobId }, ctx) => postRecord(ctx.db, ctx.user, jobId, ctx.today()),
   'practiceGroup/GET/practiceJobDetail2': ({ groupId }, ctx) => teacherGroupPost(ctx.db, ctx.user, groupId, ctx.today()),
-  'userCollege/GET/queryStudentListByJobId': ({ jobId }, { db, user }) => postInterns(db, user, jobId),
+  'userCollege/GET/queryStudentListByJobId': ({ jobId }, ctx) => postInterns(ctx.db, ctx.user, jobId, ctx.today()),
   'userCollege/POST/insertEnterpriseCheckDetail2': async ({ jobId, status }, ctx) => {
     await decidePost(ctx.db, ctx.user, jobId, status, ctx.now())
     return null

@@ -4,6 +4,7 @@ import { sql } from 'kysely'
 import { POST_PHASES, type PostPhase } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
+import { wholeListOf, type Whole } from '../http/paging.ts'
 import type { Who } from '../access/scope.ts'
 import { postsReached } from '../access/enterprises.ts'
 import { NOT_FOUND } from '../access/reach.ts'
@@ -21,8 +22,8 @@ function groupsInPhase(db: Db, phase: PostPhase, today: string) {
 const internsNow = (today: string) =>
   sql<number>`(select count(distinct gs.student_id) from group_students gs join practice_groups g on g.id = gs.group_id where g.post_id = p.id and g.begin_day <= ${today} and g.end_day >= ${today})`
 
-export async function postList(db: Db, user: Who, phase: PostPhase, today: string): Promise<PostEntry[]> {
-  const rows = await db
+export function postList(db: Db, user: Who, phase: PostPhase, today: string): Whole<PostEntry[]> {
+  const rows = db
     .selectFrom('posts as p')
     .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
     .select(['p.id', 'p.title', 'p.student_limit', 'e.name'])
@@ -30,9 +31,13 @@ export async function postList(db: Db, user: Who, phase: PostPhase, today: strin
     .where('p.id', 'in', postsReached(db, user))
     .where('p.id', 'in', groupsInPhase(db, phase, today))
     .orderBy('p.id')
-    .limit(500)
-    .execute()
-  return rows.map((r) => ({ id: r.id, jobName: r.title, enterpriseName: r.name, nowStudnet: Number(r.interns), studentlimit: r.student_limit }))
+  return wholeListOf(rows, (r) => ({
+    id: r.id,
+    jobName: r.title,
+    enterpriseName: r.name,
+    nowStudnet: Number(r.interns),
+    studentlimit: r.student_limit,
+  }))
 }
 
 /** one post in the user's reach, with the period of its group under way (else the one begun last) */
@@ -80,10 +85,14 @@ export async function postRecord(db: Db, user: Who, postId: number, today: strin
   }
 }
 
-/** the students of the post's groups (each once), capped like any list that grows */
-export async function postInterns(db: Db, user: Who, postId: number): Promise<InternEntry[]> {
+/**
+ * The students at the post now (each once): those of its groups under way on `today`, the
+ * same students the post's "实际到岗人数" counts; an intern whose internship has ended is no
+ * longer at the post.
+ */
+export async function postInterns(db: Db, user: Who, postId: number, today: string): Whole<InternEntry[]> {
   await requireOne(db.selectFrom('posts').select('id').where('id', '=', postId).where('id', 'in', postsReached(db, user)), NOT_FOUND.post)
-  const rows = await db
+  const rows = db
     .selectFrom('users as u')
     .select(['u.id', 'u.true_name', 'u.avatar'])
     .where(
@@ -93,10 +102,10 @@ export async function postInterns(db: Db, user: Who, postId: number): Promise<In
         .selectFrom('group_students as gs')
         .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
         .select('gs.student_id')
-        .where('g.post_id', '=', postId),
+        .where('g.post_id', '=', postId)
+        .where('g.begin_day', '<=', today)
+        .where('g.end_day', '>=', today),
     )
     .orderBy('u.id')
-    .limit(500)
-    .execute()
-  return rows.map((r) => ({ id: r.id, studentName: r.true_name, userLogo: r.avatar ?? '' }))
+  return wholeListOf(rows, (r) => ({ id: r.id, studentName: r.true_name, userLogo: r.avatar ?? '' }))
 }

@@ -1,6 +1,7 @@
 // Enterprises as the review and record screens show them, and the school leader's review lists.
 import type { ReviewState } from '../codes.ts'
 import type { Db } from '../db/db.ts'
+import { wholeListOf, wholeTreeOf, type Whole } from '../http/paging.ts'
 import { requireOne } from '../http/handler.ts'
 import type { Who } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
@@ -8,8 +9,6 @@ import { enterpriseRating } from './browse.ts'
 import { enterprisesReached, postsReached } from '../access/enterprises.ts'
 import { NOT_FOUND } from '../access/reach.ts'
 import type { AuditEnterprise, AuditPostGroup, EnterpriseRecord } from './interfaces.ts'
-
-const LIST_CAP = 500
 
 /** one enterprise in reach, with the latest certification of its agreements (all 2 before any) */
 export async function enterpriseRecord(db: Db, user: Who, enterpriseId: number, tz: string): Promise<EnterpriseRecord> {
@@ -51,22 +50,21 @@ export async function ownEnterpriseId(db: Db, user: Who): Promise<number> {
   return me?.enterprise_id ?? 0
 }
 
-export async function auditEnterprises(db: Db, user: Who, state: ReviewState, tz: string): Promise<AuditEnterprise[]> {
-  const rows = await db
+// the review lists answer whole up to their bound, and say so when it cuts
+export function auditEnterprises(db: Db, user: Who, state: ReviewState, tz: string): Whole<AuditEnterprise[]> {
+  const rows = db
     .selectFrom('enterprises')
     .select(['id', 'name', 'created_at'])
     .where('id', 'in', enterprisesReached(db, user))
     .where('review_state', '=', state)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(LIST_CAP)
-    .execute()
-  return rows.map((r) => ({ id: r.id, entName: r.name, createDate: localDateTime(new Date(r.created_at), tz) }))
+  return wholeListOf(rows, (r) => ({ id: r.id, entName: r.name, createDate: localDateTime(new Date(r.created_at), tz) }))
 }
 
 /** the posts in a review state, one entry per enterprise in the order of its newest post */
-export async function auditPosts(db: Db, user: Who, state: ReviewState, tz: string): Promise<AuditPostGroup[]> {
-  const rows = await db
+export function auditPosts(db: Db, user: Who, state: ReviewState, tz: string): Whole<AuditPostGroup[]> {
+  const rows = db
     .selectFrom('posts as p')
     .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
     .select(['p.id', 'p.enterprise_id', 'p.title', 'p.created_at', 'e.name'])
@@ -74,13 +72,13 @@ export async function auditPosts(db: Db, user: Who, state: ReviewState, tz: stri
     .where('p.review_state', '=', state)
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
-    .limit(LIST_CAP)
-    .execute()
-  const groups = new Map<number, AuditPostGroup>()
-  for (const r of rows) {
-    let g = groups.get(r.enterprise_id)
-    if (!g) groups.set(r.enterprise_id, (g = { id: r.enterprise_id, entName: r.name, practiceJobs: [] }))
-    g.practiceJobs.push({ id: r.id, enterpriseId: r.enterprise_id, jobTitle: r.title, createDate: localDateTime(new Date(r.created_at), tz) })
-  }
-  return [...groups.values()]
+  return wholeTreeOf(rows, (rows) => {
+    const groups = new Map<number, AuditPostGroup>()
+    for (const r of rows) {
+      let g = groups.get(r.enterprise_id)
+      if (!g) groups.set(r.enterprise_id, (g = { id: r.enterprise_id, entName: r.name, practiceJobs: [] }))
+      g.practiceJobs.push({ id: r.id, enterpriseId: r.enterprise_id, jobTitle: r.title, createDate: localDateTime(new Date(r.created_at), tz) })
+    }
+    return [...groups.values()]
+  })
 }

@@ -93,8 +93,31 @@ export const paged = <Row extends TSchema>(row: Row) =>
 export const jsonText = <T extends TSchema>(inner: T) =>
   Type.Unsafe<string>({ type: 'string', contentMediaType: 'application/json', contentSchema: inner })
 
+/**
+ * A list that pages when asked with `currentPage` (optional where the interface was first
+ * declared without it) and otherwise answers whole up to a declared bound, with `ListCut`
+ * beside it when the bound cut it.
+ */
+export type Listed<Row> = Page<Row> | Row[]
+
+/** the row of a list answer, paged or whole */
+export type RowOf<L> = L extends Page<infer R> ? R : L extends readonly (infer R)[] ? R : never
+
+/** beside a list answered whole: the bound that cut it, and the text the screen shows */
+export const ListCut = Type.Object({ cut: Type.Number(), message: Type.String() })
+export type ListCut = Static<typeof ListCut>
+
+/** the schema of a list that pages with `currentPage` and otherwise answers whole */
+export const listed = <Row extends TSchema>(row: Row) => Type.Union([paged(row), Type.Array(row)])
+
 /** The list answer of a paged interface (`currentPage` in). */
 export interface Page<Row> {
   result: Row[]
   page: { currentPage: number; totalPage: number }
 }
+
+/** `currentPage` of a list that also answers whole without it */
+export const optionalPage = Type.Optional(Type.Integer({ minimum: 1, title: '页码', errorMessage: '页码格式错误' }))
+
+/** the text of a list's search box: the rows whose name holds it */
+export const searchText = Type.Optional(Type.String({ maxLength: 30, title: '搜索内容' }))

@@ -1,7 +1,7 @@
 // Patrol reports on posts and the college's self-examinations of enterprises.
 import { Type, type Static } from '@sinclair/typebox'
 import { typedText } from '../http/texts.ts'
-import { iface } from '../http/contract.ts'
+import { iface, optionalPage, listed, ListCut } from '../http/contract.ts'
 import { GRADES, PATROL_LISTS, ROLE, codeField } from '../codes.ts'
 
 /** one patrol report: the item names in the odd fields, their grades in the even ones */
@@ -65,19 +65,22 @@ const opinion = (section: string) => typedText(section, 500)
 const id = (title: string) => Type.Integer({ minimum: 1, title })
 
 export const inspectionsInterfaces = [
+  // the lists page with `currentPage` and answer whole up to their bound without
   iface({
     path: 'inspection/GET/queryPatrolPostListByCollegeId',
     method: 'GET',
     roles: [ROLE.collegeLeader],
-    params: {},
-    answer: Type.Array(PatrolPostRow),
+    params: { currentPage: optionalPage },
+    answer: listed(PatrolPostRow),
+    beside: ListCut,
   }),
   iface({
     path: 'inspection/GET/inspections',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
-    params: { type: codeField(PATROL_LISTS, { title: '巡查状态' }) },
-    answer: Type.Array(TeacherPatrolEntry),
+    params: { type: codeField(PATROL_LISTS, { title: '巡查状态' }), currentPage: optionalPage },
+    answer: listed(TeacherPatrolEntry),
+    beside: ListCut,
   }),
   iface({
     path: 'inspection/GET/inspectionDetail',
@@ -105,15 +108,17 @@ export const inspectionsInterfaces = [
     path: 'userCollege/GET/queryEnterpriseCheck2',
     method: 'GET',
     roles: [ROLE.collegeLeader],
-    params: {},
-    answer: Type.Array(SelfExaminationEnterprise),
+    params: { currentPage: optionalPage },
+    answer: listed(SelfExaminationEnterprise),
+    beside: ListCut,
   }),
   iface({
     path: 'inspection/GET/queryInspectionListByEnterpriseId',
     method: 'GET',
     roles: [ROLE.collegeLeader],
-    params: { enterpriseId: id('企业') },
-    answer: Type.Array(SelfExaminationRecord),
+    params: { enterpriseId: id('企业'), currentPage: optionalPage },
+    answer: listed(SelfExaminationRecord),
+    beside: ListCut,
   }),
   iface({
     path: 'inspection/POST/insertInspectionByCollege',

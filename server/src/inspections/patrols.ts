@@ -2,6 +2,7 @@
 // enterprise's HR.
 import { CATEGORY, PATROL_LISTS } from '../codes.ts'
 import type { Db } from '../db/db.ts'
+import { listOf, PAGE_SIZE, type Listing } from '../http/paging.ts'
 import { requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import type { Who } from '../access/scope.ts'
@@ -14,12 +15,11 @@ import { collegeGroups } from '../access/groups.ts'
 import { supervisedGroups } from '../access/scope.ts'
 
 export const ITEM_NAMES = ['实习计划的执行', '实习任务的分配', '实习生的管理'] as const
-const LIST_CAP = 500
 const HISTORY_CAP = 100
 
 /** one row per group of the college: an enterprise has a row per post, and a post a row per group */
-export async function collegePatrolRows(db: Db, user: Who): Promise<PatrolPostRow[]> {
-  const rows = await db
+export function collegePatrolRows(db: Db, user: Who, currentPage?: number): Listing<PatrolPostRow> {
+  const rows = db
     .selectFrom('practice_groups as g')
     .innerJoin('posts as p', 'p.id', 'g.post_id')
     .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
@@ -27,15 +27,13 @@ export async function collegePatrolRows(db: Db, user: Who): Promise<PatrolPostRo
     .where('g.id', 'in', collegeGroups(db, user))
     .orderBy('e.id')
     .orderBy('g.id')
-    .limit(LIST_CAP)
-    .execute()
-  return rows.map((r) => ({ entId: r.ent_id, entName: r.ent_name, jobId: r.job_id, jobName: r.title }))
+  return listOf(db, rows, currentPage, PAGE_SIZE, (r) => ({ entId: r.ent_id, entName: r.ent_name, jobId: r.job_id, jobName: r.title }))
 }
 
 /** the posts of the teacher's groups with a report of theirs, or without */
-export async function teacherPatrolList(db: Db, user: Who, type: number): Promise<TeacherPatrolEntry[]> {
+export function teacherPatrolList(db: Db, user: Who, type: number, currentPage?: number): Listing<TeacherPatrolEntry> {
   const reported = db.selectFrom('inspections').select('post_id').where('inspector_id', '=', user.id)
-  const rows = await db
+  const rows = db
     .selectFrom('posts')
     .select(['id', 'title'])
     .where(
@@ -48,9 +46,7 @@ export async function teacherPatrolList(db: Db, user: Who, type: number): Promis
     )
     .where('id', type === PATROL_LISTS.inspected ? 'in' : 'not in', reported)
     .orderBy('id')
-    .limit(LIST_CAP)
-    .execute()
-  return rows.map((r) => ({ id: r.id, name: r.title }))
+  return listOf(db, rows, currentPage, PAGE_SIZE, (r) => ({ id: r.id, name: r.title }))
 }
 
 export async function patrolDetail(db: Db, user: Who, postId: number, tz: string): Promise<PatrolDetail> {

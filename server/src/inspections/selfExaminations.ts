@@ -1,5 +1,6 @@
 // The college leader's self-examinations of the enterprises its groups work at.
 import type { Db } from '../db/db.ts'
+import { listOf, PAGE_SIZE, type Listing } from '../http/paging.ts'
 import { requireOne } from '../http/handler.ts'
 import type { Who } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
@@ -7,18 +8,11 @@ import { enterprisesReached } from '../access/enterprises.ts'
 import { NOT_FOUND } from '../access/reach.ts'
 import type { SelfExaminationEnterprise, SelfExaminationRecord } from './interfaces.ts'
 
-const LIST_CAP = 500
 const collegeOf = (db: Db, user: Who) => db.selectFrom('users').select('college_id').where('id', '=', user.id)
 
-export async function selfExaminationEnterprises(db: Db, user: Who): Promise<SelfExaminationEnterprise[]> {
-  const rows = await db
-    .selectFrom('enterprises')
-    .select(['id', 'name'])
-    .where('id', 'in', enterprisesReached(db, user))
-    .orderBy('id')
-    .limit(LIST_CAP)
-    .execute()
-  return rows.map((r) => ({ enterpriseId: r.id, entName: r.name }))
+export function selfExaminationEnterprises(db: Db, user: Who, currentPage?: number): Listing<SelfExaminationEnterprise> {
+  const rows = db.selectFrom('enterprises').select(['id', 'name']).where('id', 'in', enterprisesReached(db, user)).orderBy('id')
+  return listOf(db, rows, currentPage, PAGE_SIZE, (r) => ({ enterpriseId: r.id, entName: r.name }))
 }
 
 const requireEnterprise = (db: Db, user: Who, enterpriseId: number) =>
@@ -28,18 +22,16 @@ const requireEnterprise = (db: Db, user: Who, enterpriseId: number) =>
   )
 
 /** the college's self-examinations of the enterprise, newest first */
-export async function selfExaminations(db: Db, user: Who, enterpriseId: number, tz: string): Promise<SelfExaminationRecord[]> {
+export async function selfExaminations(db: Db, user: Who, enterpriseId: number, tz: string, currentPage?: number): Listing<SelfExaminationRecord> {
   await requireEnterprise(db, user, enterpriseId)
-  const rows = await db
+  const rows = db
     .selectFrom('self_examinations')
     .selectAll()
     .where('enterprise_id', '=', enterpriseId)
     .where('college_id', 'in', collegeOf(db, user))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(100)
-    .execute()
-  return rows.map((r) => ({
+  return listOf(db, rows, currentPage, PAGE_SIZE, (r) => ({
     id: r.id,
     createDate: localDateTime(new Date(r.created_at), tz),
     result1: r.grade1,

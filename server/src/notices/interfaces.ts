@@ -1,7 +1,7 @@
 // Notices: the staff publish them to chosen roles, everyone reads those they received.
 import { Type, type Static } from '@sinclair/typebox'
 import { typedText } from '../http/texts.ts'
-import { iface } from '../http/contract.ts'
+import { iface, ListCut } from '../http/contract.ts'
 import { NOTICE_TABS, ROLE, codeField } from '../codes.ts'
 
 export const NoticeRecord = Type.Object({
@@ -36,6 +36,7 @@ export const noticesInterfaces = [
     roles: [ROLE.hr, ROLE.schoolLeader, ROLE.collegeLeader, ROLE.schoolTeacher],
     params: { type: codeField(NOTICE_TABS, { title: '公告类别' }) },
     answer: Type.Array(NoticeRecord),
+    beside: ListCut,
   }),
   iface({
     path: 'notice/GET/querySchoolNoticeByUser',
@@ -46,6 +47,7 @@ export const noticesInterfaces = [
       schoolNotice: Type.Array(NoticeRecord),
       entpriseNotice1: Type.Array(NoticeRecord),
     }),
+    beside: ListCut,
   }),
   iface({
     path: 'notice/GET/queryAllNotice',
@@ -56,6 +58,7 @@ export const noticesInterfaces = [
       schoolNotice: Type.Array(NoticeRecord),
       entpriseNotice: Type.Array(NoticeRecord),
     }),
+    beside: ListCut,
   }),
   iface({ path: 'notice/POST/createNoticeByUserEnterprise', method: 'POST', roles: [ROLE.hr], params: plain, answer: Type.Null() }),
   // a POST despite the word in its name

@@ -5,7 +5,7 @@ import { noticesReceivedBy } from '../access/notices.ts'
 import type { NoticeSource } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { localDateTime } from '../time.ts'
-import { UNPAGED_ROWS } from '../http/bounded.ts'
+import { LIST_BOUND } from '../http/paging.ts'
 import type { NoticeRecord } from './interfaces.ts'
 
 export type NoticeList = { side: NoticeSource; mine?: 'too' } | { mine: 'only' }
@@ -18,17 +18,22 @@ function listed(db: Db, userId: number, list: NoticeList): Expression<SqlBool> {
   return list.mine === 'too' ? sql<SqlBool>`${side} and (${received} or ${mine})` : sql<SqlBool>`${side} and ${received}`
 }
 
-// the lists are not paged: the newest notices of a side, a screenful at most
+// the lists are not paged: the notices of a side newest first, whole up to LIST_BOUND
 const shown = (db: Db, userId: number, list: NoticeList) =>
   db
     .selectFrom('notices as n')
     .where(listed(db, userId, list))
     .orderBy('n.created_at', 'desc')
     .orderBy('n.id', 'desc')
-    .limit(UNPAGED_ROWS)
+
+/** a notice list and whether the bound cut it */
+export interface Notices {
+  rows: NoticeRecord[]
+  cut: boolean
+}
 
 /** the list, after counting the user as a reader of what it shows */
-export async function noticeList(db: Db, userId: number, list: NoticeList, now: Date, tz: string): Promise<NoticeRecord[]> {
+export async function noticeList(db: Db, userId: number, list: NoticeList, now: Date, tz: string): Promise<Notices> {
   await db
     .insertInto('notice_readers')
     .columns(['notice_id', 'user_id', 'read_at'])
@@ -37,11 +42,12 @@ export async function noticeList(db: Db, userId: number, list: NoticeList, now: 
         .selectFrom('notice_receivers as r')
         .select(['r.notice_id', 'r.user_id', sql.lit(now.toISOString()).as('read_at')])
         .where('r.user_id', '=', userId)
-        .where('r.notice_id', 'in', db.selectFrom(shown(db, userId, list).select('n.id').as('s')).select('s.id')),
+        .where('r.notice_id', 'in', db.selectFrom(shown(db, userId, list).select('n.id').limit(LIST_BOUND).as('s')).select('s.id')),
     )
     .onConflict((oc) => oc.columns(['notice_id', 'user_id']).doNothing())
     .execute()
   const rows = await shown(db, userId, list)
+    .limit(LIST_BOUND + 1)
     .innerJoin('users as a', 'a.id', 'n.author_id')
     .select((eb) => [
       'n.id',
@@ -58,7 +64,7 @@ export async function noticeList(db: Db, userId: number, list: NoticeList, now: 
         .as('view_count'),
     ])
     .execute()
-  return rows.map((r) => ({
+  const records = rows.slice(0, LIST_BOUND).map((r) => ({
     id: r.id,
     title: r.title,
     content: r.content,
@@ -68,4 +74,5 @@ export async function noticeList(db: Db, userId: number, list: NoticeList, now: 
     endDate: r.end_at ? localDateTime(new Date(r.end_at), tz) : '',
     viewCount: Number(r.view_count ?? 0),
   }))
+  return { rows: records, cut: rows.length > LIST_BOUND }
 }

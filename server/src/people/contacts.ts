@@ -4,10 +4,12 @@ import { sql, type SqlBool } from 'kysely'
 import { ADMIN_ROLE, ROLE, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { Who } from '../access/scope.ts'
+import type { ListCut, Listed } from '../http/contract.ts'
+import { Beside, beside } from '../http/handler.ts'
+import { listOf, PAGE_SIZE } from '../http/paging.ts'
+import { nameHolds } from '../http/search.ts'
 import type { ContactEntry } from './interfaces.ts'
-
-/** a contact list is the people of a few groups: a school teacher of many groups still gets a bounded list */
-export const CONTACT_ROWS = 500
+import type { PeopleAsked } from './rosters.ts'
 
 type Relation = (db: Db, me: Who) => ReturnType<typeof ids>
 
@@ -89,20 +91,35 @@ export function contactIds(db: Db, me: Who) {
   return rest.reduce((all, q) => all.union(q), first)
 }
 
-export async function contactsOf(db: Db, me: Who): Promise<ContactEntry[]> {
-  const rows = await db
+/**
+ * The user's contacts, found by name: the staff (supervisors and leaders) always in full, on the
+ * first page, whatever the size of the groups; the students a page at a time, or whole up to
+ * LIST_BOUND when no page is asked.
+ */
+export async function contactsOf(db: Db, me: Who, asked: PeopleAsked): Promise<Listed<ContactEntry> | Beside<ContactEntry[], ListCut>> {
+  const contacts = db
     .selectFrom('users')
     .select(['id', 'user_type', 'true_name', 'avatar'])
     .where('id', 'in', db.selectFrom(contactIds(db, me).as('c')).select('c.uid'))
     .where('id', '<>', me.id)
+    .where(nameHolds('true_name', asked.keyword))
     // the administrator is nobody's contact
     .where('user_type', '<>', ADMIN_ROLE)
     .$narrowType<{ user_type: Role }>()
-    .orderBy('user_type')
-    .orderBy('id')
-    .limit(CONTACT_ROWS)
-    .execute()
-  return rows.map((u) => ({ id: u.id, userType: u.user_type, trueName: u.true_name, userLogo: u.avatar ?? '' }))
+  const entry = (u: { id: number; user_type: Role; true_name: string; avatar: string | null }): ContactEntry => ({
+    id: u.id,
+    userType: u.user_type,
+    trueName: u.true_name,
+    userLogo: u.avatar ?? '',
+  })
+  const students = contacts.where('user_type', '=', ROLE.student).orderBy('true_name').orderBy('id')
+  const listed = await listOf(db, students, asked.currentPage, PAGE_SIZE, entry)
+  const onFirstPage = Array.isArray(listed) || listed instanceof Beside || listed.page.currentPage === 1
+  if (!onFirstPage) return listed
+  const staff = (await contacts.where('user_type', '<>', ROLE.student).orderBy('user_type').orderBy('id').execute()).map(entry)
+  if (Array.isArray(listed)) return [...staff, ...listed]
+  if (listed instanceof Beside) return beside([...staff, ...listed.value], listed.members)
+  return { result: [...staff, ...listed.result], page: listed.page }
 }
 
 /** whether a person is in the user's list */

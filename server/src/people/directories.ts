@@ -4,15 +4,14 @@
 import { sql } from 'kysely'
 import { ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { UNPAGED_ROWS } from '../http/bounded.ts'
+import type { ListCut } from '../http/contract.ts'
+import type { Beside } from '../http/handler.ts'
+import { wholeTreeOf } from '../http/paging.ts'
 import { schoolEnterprises } from '../access/groups.ts'
 import { peopleReached } from '../access/people.ts'
-import { TREE_STUDENTS } from '../reports/overview.ts'
 import type { Scope } from '../access/scope.ts'
 import type { CollegeEnterprise, CollegeMajor, SchoolEnterprise } from './interfaces.ts'
 
-/** a college's directory lists at most this many people: its groups have one teacher and one tutor each */
-export const DIRECTORY_ROWS = 500
 /** the heading of the teachers whose major is not recorded */
 export const NO_MAJOR = '其他'
 
@@ -27,71 +26,62 @@ function gathered<R, G>(rows: readonly R[], key: (r: R) => number, head: (r: R) 
   return [...heads.values()]
 }
 
-export async function collegeTeachers(db: Db, scope: Scope): Promise<CollegeMajor[]> {
-  const rows = await peopleReached(db, scope, ROLE.schoolTeacher)
+type Tree<T> = Promise<T[] | Beside<T[], ListCut>>
+
+// the directories answer whole, up to LIST_BOUND people, and say so when the bound cuts
+export function collegeTeachers(db: Db, scope: Scope): Tree<CollegeMajor> {
+  const rows = peopleReached(db, scope, ROLE.schoolTeacher)
     .leftJoin('departments as d', 'd.id', 'users.department_id')
     .select(['users.id', 'users.true_name', 'd.id as dept_id', 'd.name as dept_name'])
     .orderBy(sql`coalesce(d.id, 0)`)
     .orderBy('users.id')
-    .limit(DIRECTORY_ROWS)
-    .execute()
-  return gathered(
-    rows,
-    (r) => r.dept_id ?? 0,
-    (r): CollegeMajor => ({ deptId: r.dept_id ?? 0, deptName: r.dept_name ?? NO_MAJOR, schTeachersList: [] }),
-    (g, r) => g.schTeachersList.push({ userId: r.id, teacherName: r.true_name }),
+  return wholeTreeOf(rows, (rows) =>
+    gathered(
+      rows,
+      (r) => r.dept_id ?? 0,
+      (r): CollegeMajor => ({ deptId: r.dept_id ?? 0, deptName: r.dept_name ?? NO_MAJOR, schTeachersList: [] }),
+      (g, r) => g.schTeachersList.push({ userId: r.id, teacherName: r.true_name }),
+    ),
   )
 }
 
-export async function collegeTutors(db: Db, scope: Scope): Promise<CollegeEnterprise[]> {
-  const rows = await peopleReached(db, scope, ROLE.tutor)
+export function collegeTutors(db: Db, scope: Scope): Tree<CollegeEnterprise> {
+  const rows = peopleReached(db, scope, ROLE.tutor)
     .innerJoin('enterprises as e', 'e.id', 'users.enterprise_id')
     .select(['users.id', 'users.true_name', 'e.id as ent_id', 'e.name as ent_name'])
     .orderBy('e.id')
     .orderBy('users.id')
-    .limit(DIRECTORY_ROWS)
-    .execute()
-  return gathered(
-    rows,
-    (r) => r.ent_id,
-    (r): CollegeEnterprise => ({ entId: r.ent_id, entName: r.ent_name, entTeachersList: [] }),
-    (g, r) => g.entTeachersList.push({ userId: r.id, entTeacherName: r.true_name }),
+  return wholeTreeOf(rows, (rows) =>
+    gathered(
+      rows,
+      (r) => r.ent_id,
+      (r): CollegeEnterprise => ({ entId: r.ent_id, entName: r.ent_name, entTeachersList: [] }),
+      (g, r) => g.entTeachersList.push({ userId: r.id, entTeacherName: r.true_name }),
+    ),
   )
 }
 
-/** the school's enterprises (the first UNPAGED_ROWS), each with its first TREE_STUDENTS tutors */
-export async function schoolTutors(db: Db, scope: Scope): Promise<SchoolEnterprise[]> {
+/** the school's enterprises, each with its tutors */
+export async function schoolTutors(db: Db, scope: Scope): Tree<SchoolEnterprise> {
   if (scope.kind !== 'school') return []
   const enterprises = await db
     .selectFrom('enterprises')
     .select(['id', 'name'])
     .where('id', 'in', schoolEnterprises(db, scope.schoolId))
     .orderBy('id')
-    .limit(UNPAGED_ROWS)
     .execute()
-  const tutors = await db
-    .selectFrom(
-      peopleReached(db, scope, ROLE.tutor)
-        .select([
-          'users.id',
-          'users.true_name',
-          'users.avatar',
-          'users.position',
-          'users.enterprise_id',
-          sql<number>`row_number() over (partition by users.enterprise_id order by users.id)`.as('k'),
-        ])
-        .as('t'),
-    )
-    .selectAll()
-    .where('t.k', '<=', TREE_STUDENTS)
-    .orderBy('t.id')
-    .execute()
-  return enterprises.map((e) => ({
-    entId: e.id,
-    entName: e.name,
-    // the list shows each tutor's name under `entName`
-    entLists: tutors
-      .filter((t) => t.enterprise_id === e.id)
-      .map((t) => ({ id: t.id, entName: t.true_name, userLogo: t.avatar ?? '', position: t.position ?? '' })),
-  }))
+  const tutors = peopleReached(db, scope, ROLE.tutor)
+    .select(['users.id', 'users.true_name', 'users.avatar', 'users.position', 'users.enterprise_id'])
+    .orderBy('users.enterprise_id')
+    .orderBy('users.id')
+  return wholeTreeOf(tutors, (tutors) =>
+    enterprises.map((e) => ({
+      entId: e.id,
+      entName: e.name,
+      // the list shows each tutor's name under `entName`
+      entLists: tutors
+        .filter((t) => t.enterprise_id === e.id)
+        .map((t) => ({ id: t.id, entName: t.true_name, userLogo: t.avatar ?? '', position: t.position ?? '' })),
+    })),
+  )
 }

@@ -1,21 +1,31 @@
 // Thin handlers: the asker from the login, the scope, then the rules.
 import { ROLE } from '../codes.ts'
-import { afterCatchingUp, Refusal, type Handlers } from '../http/handler.ts'
+import { afterCatchingUp, Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { contactsOf, isContact } from './contacts.ts'
 import { collegeTeachers, collegeTutors, schoolTutors } from './directories.ts'
 import { settleStudent } from '../attendance/counters.ts'
 import { fileCounters, fileHead } from './files.ts'
 import { peopleInterfaces } from './interfaces.ts'
 import { personRecord, placedProfile } from './profiles.ts'
-import { rosterOf, schoolPeopleTree } from './rosters.ts'
+import { departmentPeople, rosterOf, schoolPeopleTree, type PeopleAsked } from './rosters.ts'
 
 import { PERSON_NOT_FOUND } from '../access/people.ts'
 
+/** the school leader's tree of people of a role, or the list of one department of it */
+async function schoolPeople(ctx: HandlerContext, role: typeof ROLE.student | typeof ROLE.schoolTeacher, p: PeopleAsked & { deptId?: number }) {
+  const { db } = ctx
+  const scope = await ctx.scope()
+  // a leader without a school has an empty tree; one department of it lists nobody
+  const schoolId = scope.kind === 'school' ? scope.schoolId : 0
+  if (p.deptId !== undefined) return departmentPeople(db, schoolId, role, p.deptId, p)
+  return scope.kind === 'school' ? schoolPeopleTree(db, schoolId, role) : []
+}
+
 export const peopleHandlers: Handlers<typeof peopleInterfaces> = {
-  'user/GET/queryStudentContacts': (_, { db, user }) => contactsOf(db, user),
-  'user/GET/querySchTeacherContacts': (_, { db, user }) => contactsOf(db, user),
-  'user/GET/queryEntTeacherContacts': (_, { db, user }) => contactsOf(db, user),
-  'user/GET/queryEnterpriseContacts': (_, { db, user }) => contactsOf(db, user),
+  'user/GET/queryStudentContacts': (p, { db, user }) => contactsOf(db, user, p),
+  'user/GET/querySchTeacherContacts': (p, { db, user }) => contactsOf(db, user, p),
+  'user/GET/queryEntTeacherContacts': (p, { db, user }) => contactsOf(db, user, p),
+  'user/GET/queryEnterpriseContacts': (p, { db, user }) => contactsOf(db, user, p),
 
   'user/GET/queryUserInformationByUserType': async ({ userId, userType }, ctx) => {
     const { db, user } = ctx
@@ -25,17 +35,10 @@ export const peopleHandlers: Handlers<typeof peopleInterfaces> = {
     return JSON.stringify({ data: placedProfile(person) })
   },
 
-  'entTeacher/GET/StudentPracticeByEntTeacher': async (_, ctx) => rosterOf(ctx.db, await ctx.scope()),
-  'schTeacher/GET/StudentPracticeList': async (_, ctx) => rosterOf(ctx.db, await ctx.scope()),
-  'userSchool/GET/queryStudentInfoBySchoolId': async (_, ctx) => {
-    const scope = await ctx.scope()
-    return scope.kind === 'school' ? schoolPeopleTree(ctx.db, scope.schoolId, ROLE.student) : []
-  },
-
-  'userSchool/GET/querystuTeacherInfoBySchoolId': async (_, ctx) => {
-    const scope = await ctx.scope()
-    return scope.kind === 'school' ? schoolPeopleTree(ctx.db, scope.schoolId, ROLE.schoolTeacher) : []
-  },
+  'entTeacher/GET/StudentPracticeByEntTeacher': async (p, ctx) => rosterOf(ctx.db, await ctx.scope(), p),
+  'schTeacher/GET/StudentPracticeList': async (p, ctx) => rosterOf(ctx.db, await ctx.scope(), p),
+  'userSchool/GET/queryStudentInfoBySchoolId': async (p, ctx) => schoolPeople(ctx, ROLE.student, p),
+  'userSchool/GET/querystuTeacherInfoBySchoolId': async (p, ctx) => schoolPeople(ctx, ROLE.schoolTeacher, p),
 
   'userSchool/GET/queryentTeacherInfoBySchoolId': async (_, ctx) => schoolTutors(ctx.db, await ctx.scope()),
   'userCollege/GET/queryUserSchTeacherByCollege': async (_, ctx) => collegeTeachers(ctx.db, await ctx.scope()),

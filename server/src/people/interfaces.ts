@@ -1,7 +1,7 @@
 // People: the contact lists and cards, the staff's rosters and the students' files.
 import { Type, type Static } from '@sinclair/typebox'
-import { iface } from '../http/contract.ts'
-import { ROLE, STAFF, codeField, type Role, codeValue } from '../codes.ts'
+import { iface, optionalPage, searchText, listed, ListCut } from '../http/contract.ts'
+import { ROLE, STAFF, codeField, codeValue, type Role } from '../codes.ts'
 
 export const ContactEntry = Type.Object({
   id: Type.Number(),
@@ -91,8 +91,12 @@ export const StudentFile = Type.Object({
 })
 export type StudentFile = Static<typeof StudentFile>
 
+/** a list of people: a page of it (or the whole list up to its bound) and the text of its search box */
+const peopleList = { currentPage: optionalPage, keyword: searchText }
 const contactList = <const P extends string>(path: P, role: Role) =>
-  iface({ path, method: 'GET', roles: [role], params: {}, answer: Type.Array(ContactEntry) })
+  iface({ path, method: 'GET', roles: [role], params: peopleList, answer: listed(ContactEntry), beside: ListCut })
+/** the school leader's tree; with `deptId`, the list of that one department's people */
+const schoolTree = { deptId: Type.Optional(Type.Integer({ minimum: 1, title: '专业' })), ...peopleList }
 
 export const peopleInterfaces = [
   contactList('user/GET/queryStudentContacts', ROLE.student),
@@ -114,31 +118,43 @@ export const peopleInterfaces = [
     path: 'entTeacher/GET/StudentPracticeByEntTeacher',
     method: 'GET',
     roles: [ROLE.hr, ROLE.tutor],
-    params: {},
-    answer: Type.Array(RosterEntry),
+    params: peopleList,
+    answer: listed(RosterEntry),
+    beside: ListCut,
   }),
-  iface({ path: 'schTeacher/GET/StudentPracticeList', method: 'GET', roles: [ROLE.schoolTeacher], params: {}, answer: Type.Array(RosterEntry) }),
+  iface({
+    path: 'schTeacher/GET/StudentPracticeList',
+    method: 'GET',
+    roles: [ROLE.schoolTeacher],
+    params: peopleList,
+    answer: listed(RosterEntry),
+    beside: ListCut,
+  }),
   iface({
     path: 'userSchool/GET/queryStudentInfoBySchoolId',
     method: 'GET',
     roles: [ROLE.schoolLeader],
-    params: {},
-    answer: Type.Array(PeopleCollege),
+    params: schoolTree,
+    answer: Type.Union([Type.Array(PeopleCollege), listed(TreePerson)]),
+    beside: ListCut,
   }),
   // the teacher directory: the school's school teachers, in the same three levels
   iface({
     path: 'userSchool/GET/querystuTeacherInfoBySchoolId',
     method: 'GET',
     roles: [ROLE.schoolLeader],
-    params: {},
-    answer: Type.Array(PeopleCollege),
+    params: schoolTree,
+    answer: Type.Union([Type.Array(PeopleCollege), listed(TreePerson)]),
+    beside: ListCut,
   }),
+  // the directories answer whole up to their bound, with the cut beside them when it cuts
   iface({
     path: 'userSchool/GET/queryentTeacherInfoBySchoolId',
     method: 'GET',
     roles: [ROLE.schoolLeader],
     params: {},
     answer: Type.Array(SchoolEnterprise),
+    beside: ListCut,
   }),
   // the college leader's directory: the teachers and the tutors of the college's groups
   iface({
@@ -147,6 +163,7 @@ export const peopleInterfaces = [
     roles: [ROLE.collegeLeader],
     params: {},
     answer: Type.Array(CollegeMajor),
+    beside: ListCut,
   }),
   iface({
     path: 'userCollege/GET/queryUserEntTeacherByCollege',
@@ -154,6 +171,7 @@ export const peopleInterfaces = [
     roles: [ROLE.collegeLeader],
     params: {},
     answer: Type.Array(CollegeEnterprise),
+    beside: ListCut,
   }),
   iface({
     path: 'schTeacher/GET/getStudentPracticeInformation',

@@ -7,7 +7,7 @@
 import { sql } from 'kysely'
 import { COMPLAINT_TARGETS, REPORT_KINDS, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { UNPAGED_ROWS } from '../http/bounded.ts'
+import { wholeTreeOf, type Whole } from '../http/paging.ts'
 import { supervisedCounts } from './figures.ts'
 import type { TutorAssessment } from './interfaces.ts'
 import { supervisedGroups } from '../access/scope.ts'
@@ -52,33 +52,33 @@ async function tutorRates(db: Db, tutorId: number) {
   }
 }
 
-/** the tutors of the HR's enterprise, at most UNPAGED_ROWS, with their figures */
-export async function tutorAssessments(db: Db, hrId: number, today: string): Promise<TutorAssessment[]> {
-  const tutors = await db
+/** the tutors of the HR's enterprise with their figures, whole up to the lists' bound */
+export function tutorAssessments(db: Db, hrId: number, today: string): Whole<TutorAssessment[]> {
+  const tutors = db
     .selectFrom('users')
     .select(['id', 'true_name', 'title'])
     .where('user_type', '=', ROLE.tutor)
     .where('enterprise_id', 'in', db.selectFrom('users as hr').select('hr.enterprise_id').where('hr.id', '=', hrId))
     .orderBy('id')
-    .limit(UNPAGED_ROWS)
-    .execute()
-  const out: TutorAssessment[] = []
-  for (const t of tutors) {
-    const [now, sofar] = await supervisedCounts(db, 'tutor_id', t.id, today)
-    const r = await tutorRates(db, t.id)
-    const cumulative = sofar?.count ?? 0
-    out.push({
-      userId: t.id,
-      userName: t.true_name,
-      title: t.title ?? '',
-      cumulativeStudentNumber: cumulative,
-      nowStudentNumber: now?.count ?? 0,
-      complaintsNumber: rate(r.complaints, cumulative),
-      dailyNumber: r.dailyNumber,
-      weeklyNumber: r.weeklyNumber,
-      monthlyNumber: r.monthlyNumber,
-      summaryNumber: r.summaryNumber,
-    })
-  }
-  return out
+  return wholeTreeOf(tutors, async (tutors) => {
+    const out: TutorAssessment[] = []
+    for (const t of tutors) {
+      const [now, sofar] = await supervisedCounts(db, 'tutor_id', t.id, today)
+      const r = await tutorRates(db, t.id)
+      const cumulative = sofar?.count ?? 0
+      out.push({
+        userId: t.id,
+        userName: t.true_name,
+        title: t.title ?? '',
+        cumulativeStudentNumber: cumulative,
+        nowStudentNumber: now?.count ?? 0,
+        complaintsNumber: rate(r.complaints, cumulative),
+        dailyNumber: r.dailyNumber,
+        weeklyNumber: r.weeklyNumber,
+        monthlyNumber: r.monthlyNumber,
+        summaryNumber: r.summaryNumber,
+      })
+    }
+    return out
+  })
 }

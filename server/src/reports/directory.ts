@@ -1,5 +1,10 @@
 // The leaders' departments and the students of one department, within the leader's school or college.
+import { sql, type SqlBool } from 'kysely'
 import type { DepartmentOption, DepartmentStudent } from './interfaces.ts'
+import type { ListCut, Listed } from '../http/contract.ts'
+import type { Beside } from '../http/handler.ts'
+import { listOf, PAGE_SIZE } from '../http/paging.ts'
+import { nameHolds } from '../http/search.ts'
 import type { Db } from '../db/db.ts'
 import { collegesReached } from '../access/groups.ts'
 import type { Scope } from '../access/scope.ts'
@@ -21,14 +26,27 @@ export async function departmentsOf(db: Db, scope: Scope, collegeId?: number): P
   return rows.map((d) => ({ id: d.id, deptName: d.name }))
 }
 
-export async function studentsOfDepartment(db: Db, scope: Scope, deptId: number): Promise<DepartmentStudent[]> {
-  if (scope.kind !== 'school' && scope.kind !== 'college') return []
+/** the students of one department of the leader's school or college, a page at a time, found by name */
+export async function studentsOfDepartment(
+  db: Db,
+  scope: Scope,
+  deptId: number,
+  asked: { currentPage?: number; keyword?: string },
+): Promise<Listed<DepartmentStudent> | Beside<DepartmentStudent[], ListCut>> {
   let qb = db
     .selectFrom('users')
     .select(['id', 'avatar', 'student_number', 'true_name'])
     .where('user_type', '=', ROLE.student)
     .where('department_id', '=', deptId)
-  qb = scope.kind === 'school' ? qb.where('school_id', '=', scope.schoolId) : qb.where('college_id', '=', scope.collegeId)
-  const rows = await qb.orderBy('student_number').orderBy('id').execute()
-  return rows.map((s) => ({ userId: s.id, userLogo: s.avatar ?? '', studentNumber: s.student_number ?? '', studentName: s.true_name }))
+    .where(nameHolds('true_name', asked.keyword))
+  if (scope.kind === 'school') qb = qb.where('school_id', '=', scope.schoolId)
+  else if (scope.kind === 'college') qb = qb.where('college_id', '=', scope.collegeId)
+  // a leader without a school or college lists nobody
+  else qb = qb.where(sql<SqlBool>`1 = 0`)
+  return listOf(db, qb.orderBy('student_number').orderBy('id'), asked.currentPage, PAGE_SIZE, (s) => ({
+    userId: s.id,
+    userLogo: s.avatar ?? '',
+    studentNumber: s.student_number ?? '',
+    studentName: s.true_name,
+  }))
 }

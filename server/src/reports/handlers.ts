@@ -1,13 +1,13 @@
 // Thin handlers: read the fields, find the scope, call the rules.
 import type { HandlerContext, Handlers } from '../http/handler.ts'
-import { recentFrom } from '../http/bounded.ts'
-import { pageOf } from '../http/paging.ts'
+import { listOf, pageOf } from '../http/paging.ts'
 import { reportsInterfaces } from './interfaces.ts'
 import { departmentsOf, studentsOfDepartment } from './directory.ts'
-import { expectedCounts, schoolTree } from './overview.ts'
-import { evaluationsOf, recentReportsOf, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
+import { expectedCounts, schoolTree, submittedCounts } from './overview.ts'
+import { evaluationsOf, listedReports, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
 import type { Db } from '../db/db.ts'
 import { studentsInScope, type StudentsQuery } from '../access/scope.ts'
+import { evaluatorOfRole } from './chain.ts'
 import { scoreReport } from './scoring.ts'
 import { monthlyKindsOf, monthPoints, overallScore } from './trends.ts'
 import { addReport } from './writing.ts'
@@ -37,9 +37,13 @@ function overallRows(students: ListedStudent[], months: MonthlyKindsByStudent) {
   }))
 }
 
-async function evaluatorList(ctx: HandlerContext, type: number) {
-  const rows = await recentReportsOf(ctx.db, await ctx.scope(), kindOrAll(type), recentFrom(ctx.now(), ctx.settings.timeZone))
-  return rows.map((r) => toEvaluatorRow(r, ctx.settings.timeZone))
+const REPORT_PAGE_SIZE = 10
+
+async function evaluatorList(ctx: HandlerContext, type: number, currentPage: number | undefined) {
+  // the evalStatus this user scores; a leader scores nothing
+  const turn = evaluatorOfRole(ctx.user.userType)
+  const reports = listedReports(ctx.db, await ctx.scope(), kindOrAll(type), turn ? turn.kind - 1 : null)
+  return listOf(ctx.db, reports, currentPage, REPORT_PAGE_SIZE, (r) => toEvaluatorRow(r, ctx.settings.timeZone))
 }
 
 export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
@@ -73,10 +77,9 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     return { success: 1 as const }
   },
 
-  // both lists: the newest reports of the recent period (see recentReportsOf)
-  'entTeacher/GET/PracticeReportListByEntTeacher': async ({ type }, ctx) => evaluatorList(ctx, type),
+  'entTeacher/GET/PracticeReportListByEntTeacher': async ({ type, currentPage }, ctx) => evaluatorList(ctx, type, currentPage),
 
-  'schTeacher/GET/PracticeReportList': async ({ type }, ctx) => evaluatorList(ctx, type),
+  'schTeacher/GET/PracticeReportList': async ({ type, currentPage }, ctx) => evaluatorList(ctx, type, currentPage),
 
   'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': async (_p, ctx) =>
     monthPoints(ctx.db, { students: studentsInScope(ctx.db, await ctx.scope()) }),
@@ -108,8 +111,10 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     return { result: overallRows(result, months), page }
   },
 
-  'userCollege/GET/queryPracticeGroupCount': async (_p, ctx) =>
-    expectedCounts(ctx.db, studentsInScope(ctx.db, await ctx.scope()), ctx.now(), ctx.settings.timeZone),
+  'userCollege/GET/queryPracticeGroupCount': async (_p, ctx) => {
+    const students = studentsInScope(ctx.db, await ctx.scope())
+    return { ...(await expectedCounts(ctx.db, students, ctx.now(), ctx.settings.timeZone)), submitted: await submittedCounts(ctx.db, students) }
+  },
 
   'userSchool/GET/queryStudentPracticeReportBySchoolId': async (_p, ctx) => {
     const scope = await ctx.scope()
@@ -118,5 +123,5 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
 
   'userSchool/GET/queryDepartmentInfoBycollege': async ({ collegeId }, ctx) => departmentsOf(ctx.db, await ctx.scope(), collegeId),
 
-  'userSchool/GET/queryStudentInfoByDeptId': async ({ deptId }, ctx) => studentsOfDepartment(ctx.db, await ctx.scope(), deptId),
+  'userSchool/GET/queryStudentInfoByDeptId': async ({ deptId, ...asked }, ctx) => studentsOfDepartment(ctx.db, await ctx.scope(), deptId, asked),
 }

@@ -2,8 +2,8 @@
 // overview. Texts 3 and 4: content3/reportContent3 is "存在的问题及解决方法", content4/
 // reportContent4 is "心得体会", when written and when shown.
 import { Type, type Static } from '@sinclair/typebox'
-import { iface, paged } from '../http/contract.ts'
 import { typedText } from '../http/texts.ts'
+import { iface, optionalPage, searchText, paged, listed, ListCut } from '../http/contract.ts'
 import { REPORT_KINDS, ROLE, ROLES, STAFF, codeField, wholeScoreField } from '../codes.ts'
 
 /** a report as the student's list and the leaders' student lists show it */
@@ -92,6 +92,16 @@ export const ExpectedCounts = Type.Object({
   monthCount: Type.Number(),
 })
 export type ExpectedCounts = Static<typeof ExpectedCounts>
+
+/** the reports the same students have sent: per kind, and of all kinds how many and how many fully scored */
+export const SubmittedCounts = Type.Composite([
+  ExpectedCounts,
+  Type.Object({
+    total: Type.Number(),
+    evaluated: Type.Number(),
+  }),
+])
+export type SubmittedCounts = Static<typeof SubmittedCounts>
 
 export const TreeStudent = Type.Object({
   id: Type.Number(),
@@ -186,19 +196,23 @@ export const reportsInterfaces = [
       success: Type.Literal(1),
     }),
   }),
+  // every report of the scope whatever its age, those in the evaluator's turn first, then newest
+  // first: a page of them with `currentPage`, the whole list up to its bound without
   iface({
     path: 'entTeacher/GET/PracticeReportListByEntTeacher',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
-    params: { type: listKind },
-    answer: Type.Array(EvaluatorReportRow),
+    params: { type: listKind, currentPage: optionalPage },
+    answer: listed(EvaluatorReportRow),
+    beside: ListCut,
   }),
   iface({
     path: 'schTeacher/GET/PracticeReportList',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
-    params: { type: listKind },
-    answer: Type.Array(EvaluatorReportRow),
+    params: { type: listKind, currentPage: optionalPage },
+    answer: listed(EvaluatorReportRow),
+    beside: ListCut,
   }),
   iface({
     path: 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId',
@@ -237,12 +251,18 @@ export const reportsInterfaces = [
     params: { currentPage: Type.Integer({ minimum: 1, title: '页码' }) },
     answer: paged(OverallRow),
   }),
+  // the reports expected so far and, beside them, those sent: counted over the same students
   iface({
     path: 'userCollege/GET/queryPracticeGroupCount',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: {},
-    answer: ExpectedCounts,
+    answer: Type.Composite([
+      ExpectedCounts,
+      Type.Object({
+        submitted: SubmittedCounts,
+      }),
+    ]),
   }),
   iface({
     path: 'userSchool/GET/queryStudentPracticeReportBySchoolId',
@@ -250,6 +270,7 @@ export const reportsInterfaces = [
     roles: [ROLE.schoolLeader],
     params: {},
     answer: Type.Array(TreeCollege),
+    beside: ListCut,
   }),
   // the leaders' department lists: the college leader's own college, the school leader's
   // college of the school that `collegeId` names
@@ -264,7 +285,8 @@ export const reportsInterfaces = [
     path: 'userSchool/GET/queryStudentInfoByDeptId',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.collegeLeader],
-    params: { deptId: Type.Integer({ minimum: 1, title: '专业' }) },
-    answer: Type.Array(DepartmentStudent),
+    params: { deptId: Type.Integer({ minimum: 1, title: '专业' }), currentPage: optionalPage, keyword: searchText },
+    answer: listed(DepartmentStudent),
+    beside: ListCut,
   }),
 ] as const

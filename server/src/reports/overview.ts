@@ -3,11 +3,18 @@
 import { sql } from 'kysely'
 import { monthOf, monthsIn, weekOf, weeksIn, workingDaysIn, type WorkWeekdays } from '../calendar/calendar.ts'
 import { localDay, localTime } from '../time.ts'
-import type { ExpectedCounts, TreeCollege } from './interfaces.ts'
+import type { ExpectedCounts, SubmittedCounts, TreeCollege } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
+import type { ListCut } from '../http/contract.ts'
+import type { Beside } from '../http/handler.ts'
+import { wholeTreeOf } from '../http/paging.ts'
 import type { StudentsQuery } from '../access/scope.ts'
-import { ROLE } from '../codes.ts'
+import { REPORT_KINDS, ROLE } from '../codes.ts'
 import { lastEndedDay } from '../attendance/absences.ts'
+import { EVALUATORS } from './chain.ts'
+
+/** a report every evaluator has scored */
+const FULLY_SCORED = EVALUATORS.length
 
 /**
  * Expected reports of one internship so far: a period is due once it has ended. One daily log
@@ -51,11 +58,35 @@ export async function expectedCounts(db: Db, students: StudentsQuery, now: Date,
   return total
 }
 
-/** the most students of one department in the school's tree */
-export const TREE_STUDENTS = 50
+/**
+ * The reports the same students have sent, over the same internships as the expected counts:
+ * one count per kind, and of all kinds how many there are and how many every evaluator has
+ * scored. These are counts, never the length of a list.
+ */
+export async function submittedCounts(db: Db, students: StudentsQuery): Promise<SubmittedCounts> {
+  const rows = await db
+    .selectFrom('reports as r')
+    .select(['r.kind', sql<number>`count(*)`.as('n'), sql<number>`sum(case when r.eval_count = ${FULLY_SCORED} then 1 else 0 end)`.as('scored')])
+    .where('r.student_id', 'in', students)
+    .groupBy('r.kind')
+    .execute()
+  const of = (kind: number) => rows.find((r) => r.kind === kind)
+  return {
+    dayCount: Number(of(REPORT_KINDS.daily)?.n ?? 0),
+    weekCount: Number(of(REPORT_KINDS.weekly)?.n ?? 0),
+    monthCount: Number(of(REPORT_KINDS.monthly)?.n ?? 0),
+    total: rows.reduce((sum, r) => sum + Number(r.n), 0),
+    evaluated: rows.reduce((sum, r) => sum + Number(r.scored ?? 0), 0),
+  }
+}
 
-/** the school's colleges, their departments and the first students of each, in the order of creation */
-export async function schoolTree(db: Db, schoolId: number): Promise<TreeCollege[]> {
+/**
+ * The school's colleges and departments in the order of creation, with the students of each
+ * department. The students are one list over the school, answered whole up to LIST_BOUND (then
+ * cut, and said so); the screen lists each open department's students page by page through the
+ * department's own list.
+ */
+export async function schoolTree(db: Db, schoolId: number): Promise<TreeCollege[] | Beside<TreeCollege[], ListCut>> {
   const colleges = await db.selectFrom('colleges').select(['id', 'name']).where('school_id', '=', schoolId).orderBy('id').execute()
   if (colleges.length === 0) return []
   const departments = await db
@@ -64,31 +95,26 @@ export async function schoolTree(db: Db, schoolId: number): Promise<TreeCollege[
     .where('college_id', 'in', db.selectFrom('colleges').select('id').where('school_id', '=', schoolId))
     .orderBy('id')
     .execute()
-  // the tree is for picking a student: each department shows its first TREE_STUDENTS, the
-  // department's own list (studentsOfDepartment) shows it whole
-  const students = await db
-    .selectFrom((eb) =>
-      eb
-        .selectFrom('users')
-        .select(['id', 'true_name', 'avatar', 'department_id', sql<number>`row_number() over (partition by department_id order by id)`.as('k')])
-        .where('user_type', '=', ROLE.student)
-        .where('school_id', '=', schoolId)
-        .where('department_id', 'is not', null)
-        .as('s'),
-    )
-    .select(['id', 'true_name', 'avatar', 'department_id'])
-    .where('k', '<=', TREE_STUDENTS)
-    .orderBy('id')
-    .execute()
-  return colleges.map((c) => ({
-    id: c.id,
-    collegeName: c.name,
-    departmentInfos: departments
-      .filter((d) => d.college_id === c.id)
-      .map((d) => ({
-        id: d.id,
-        deptName: d.name,
-        stuUsers: students.filter((s) => s.department_id === d.id).map((s) => ({ id: s.id, userLogo: s.avatar ?? '', trueName: s.true_name })),
+  return wholeTreeOf(
+    db
+      .selectFrom('users')
+      .select(['id', 'true_name', 'avatar', 'department_id'])
+      .where('user_type', '=', ROLE.student)
+      .where('school_id', '=', schoolId)
+      .where('department_id', 'is not', null)
+      .orderBy('department_id')
+      .orderBy('id'),
+    (students) =>
+      colleges.map((c) => ({
+        id: c.id,
+        collegeName: c.name,
+        departmentInfos: departments
+          .filter((d) => d.college_id === c.id)
+          .map((d) => ({
+            id: d.id,
+            deptName: d.name,
+            stuUsers: students.filter((s) => s.department_id === d.id).map((s) => ({ id: s.id, userLogo: s.avatar ?? '', trueName: s.true_name })),
+          })),
       })),
-  }))
+  )
 }

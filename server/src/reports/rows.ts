@@ -4,7 +4,6 @@ import type { EvaluatorReportRow, ReportEvaluation, ReportRow } from './interfac
 import type { Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import { sql, type Expression, type SqlBool } from 'kysely'
-import { UNPAGED_ROWS } from '../http/bounded.ts'
 import { withinScope, type Scope } from '../access/scope.ts'
 import { ROLE, type ReportKind } from '../codes.ts'
 
@@ -30,7 +29,7 @@ function reportQuery(db: Db) {
     ])
 }
 
-type ReportRecord = Awaited<ReturnType<ReturnType<typeof reportQuery>['executeTakeFirstOrThrow']>>
+export type ReportRecord = Awaited<ReturnType<ReturnType<typeof reportQuery>['executeTakeFirstOrThrow']>>
 
 /**
  * The condition of a scope on the reports and their students (`s`). A leader's scope holds a
@@ -44,25 +43,22 @@ function inScope(db: Db, scope: Scope): Expression<SqlBool> {
   return withinScope(db, scope, 'r')
 }
 
-/** the reports of a scope, of one kind or all, newest first */
-function scopedReports(db: Db, scope: Scope, kind: ReportKind | null) {
-  let qb = reportQuery(db).where(inScope(db, scope))
-  if (kind !== null) qb = qb.where('r.kind', '=', kind)
-  return qb.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc')
-}
-
 /** the reports of one student of the scope (or the student's own), of one kind or all: an internship's worth */
 export function reportsOf(db: Db, scope: Scope, kind: ReportKind | null, studentId?: number): Promise<ReportRecord[]> {
-  const qb = scopedReports(db, scope, kind)
+  const qb = listedReports(db, scope, kind, null)
   return (studentId === undefined ? qb : qb.where('r.student_id', '=', studentId)).execute()
 }
 
 /**
- * The evaluators' lists of a whole scope, which grow with the school and are not paged: the
- * newest UNPAGED_ROWS reports written in the last RECENT_DAYS days.
+ * The report list of an evaluator or a leader, whatever the reports' age: for an evaluator the
+ * reports in their turn (`turn` is the evalStatus they score) come first, then the others,
+ * each part newest first; a leader, who scores nothing, reads them newest first.
  */
-export function recentReportsOf(db: Db, scope: Scope, kind: ReportKind | null, since: string): Promise<ReportRecord[]> {
-  return scopedReports(db, scope, kind).where('r.day', '>=', since).limit(UNPAGED_ROWS).execute()
+export function listedReports(db: Db, scope: Scope, kind: ReportKind | null, turn: number | null) {
+  let qb = reportQuery(db).where(inScope(db, scope))
+  if (kind !== null) qb = qb.where('r.kind', '=', kind)
+  if (turn !== null) qb = qb.orderBy(sql`case when r.eval_count = ${turn} then 0 else 1 end`)
+  return qb.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc')
 }
 
 /** one report of a scope; one outside it is not found */

@@ -3,6 +3,7 @@ import type { HandlerContext, Handlers } from '../http/handler.ts'
 import { countExpectedSummaries, countSubmittedSummaries } from './counters.ts'
 import type { summariesInterfaces } from './interfaces.ts'
 import { listRule, rowStatus, TEACHER_TURN_LIST, turnOf, type ListRule } from './lists.ts'
+import { wholeListOf } from '../http/paging.ts'
 import { listedSummaries, summaryEvaluationsOf, summaryWithin, toSummaryRow } from './rows.ts'
 import { scoreSummary } from './scoring.ts'
 import { ownSummaryOf, sendSummary, type SummaryTexts } from './writing.ts'
@@ -19,8 +20,8 @@ const STUDENT_LIST_ROWS = { 0: 'all', 1: 'scored by me', 2: 'my turn' } as const
 
 async function evaluatorList(ctx: HandlerContext, rule: ListRule) {
   const turn = turnOf(ctx.user.userType)
-  const rows = await listedSummaries(ctx.db, await ctx.scope(), rule.rows, turn)
-  return rows.map((r) => toSummaryRow(r, rowStatus(rule, r.eval_count, turn), ctx.settings.timeZone))
+  const rows = listedSummaries(ctx.db, await ctx.scope(), rule.rows, turn)
+  return wholeListOf(rows, (r) => toSummaryRow(r, rowStatus(rule, r.eval_count, turn), ctx.settings.timeZone))
 }
 
 export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
@@ -53,8 +54,8 @@ export const summariesHandlers: Handlers<typeof summariesInterfaces> = {
     await ctx.subject(studentId)
     const scope = await ctx.scope()
     // "scored by me" and "my turn" at turn 0: scored at least once, and scored by nobody
-    const rows = await listedSummaries(ctx.db, scope, STUDENT_LIST_ROWS[type as 0 | 1 | 2], 0, studentId)
-    return rows.map((r) => toSummaryRow(r, r.eval_count, ctx.settings.timeZone))
+    const rows = listedSummaries(ctx.db, scope, STUDENT_LIST_ROWS[type as 0 | 1 | 2], 0, studentId)
+    return wholeListOf(rows, (r) => toSummaryRow(r, r.eval_count, ctx.settings.timeZone))
   },
   'userCollege/GET/queryPracticeSummaryChartByCollege': async (_p, ctx) => {
     const scope = await ctx.scope()

@@ -8,7 +8,6 @@ import type { ListRule } from './lists.ts'
 import { criterionScores } from '../reports/rows.ts'
 
 /** the lists are unpaged on the phone; the newest this many are listed */
-export const SUMMARY_LIST_CAP = 200
 export const SUMMARY_NOT_FOUND = '没有找到该总结'
 
 export function summaryQuery(db: Db) {
@@ -41,7 +40,7 @@ export function listedSummaries(db: Db, scope: Scope, rows: ListRule['rows'], tu
   if (rows === 'my turn') qb = qb.where('sm.eval_count', '=', turn)
   if (rows === 'scored by me') qb = qb.where('sm.eval_count', '>', turn)
   if (studentId !== undefined) qb = qb.where('sm.student_id', '=', studentId)
-  return qb.orderBy('sm.updated_at', 'desc').orderBy('sm.id', 'desc').limit(SUMMARY_LIST_CAP).execute()
+  return qb.orderBy('sm.updated_at', 'desc').orderBy('sm.id', 'desc')
 }
 
 export function summaryWithin(db: Db, scope: Scope, id: number): Promise<SummaryRecordRow> {

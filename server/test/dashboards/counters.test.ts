@@ -84,7 +84,8 @@ describe('the counters of the work screens', () => {
     ['hr', 'entTeacher/GET/LeaveCountByEntTeacher', 1],
     ['teacher', 'schTeacher/GET/UnapprovedCountByUserId', 1],
     ['teacher', 'schTeacher/GET/AttendanceAbnormalCount', 1],
-    ['schoolLeader', 'userSchool/GET/EnterpriserCountBySchoolId', 2],
+    // every enterprise its list shows, the one not yet reviewed too
+    ['schoolLeader', 'userSchool/GET/EnterpriserCountBySchoolId', 3],
     ['schoolLeader', 'userSchool/GET/EnterpriserJobCountBySchoolId', 2],
     ['schoolLeader', 'userSchool/GET/queryStudentCountBySchoolId', 4],
     ['schoolLeader', 'entTeacher/GET/StudentCountByUserId', 3],

@@ -62,8 +62,10 @@ describe('contact lists', () => {
     const answer = await call(server.app, path, {}, { cookie: await sessionFor(server.db, people[who]) })
     expect(answer.status).toBe(0)
     const got = (answer.data as { id: number; userType: number }[]).map((c) => nameOf(c.id))
-    // grouped by role, rising
-    expect(got).toEqual([...want].sort((x, y) => types[x] - types[y] || people[x] - people[y]))
+    // the staff first, by role rising, then the students (who page)
+    const staff = want.filter((p) => types[p] !== 1).sort((x, y) => types[x] - types[y] || people[x] - people[y])
+    expect(got.slice(0, staff.length)).toEqual(staff)
+    expect([...got.slice(staff.length)].sort()).toEqual(want.filter((p) => types[p] === 1).sort())
   })
 })
 

@@ -42,7 +42,7 @@ describe('changing the avatar', () => {
     const profile = await call(server.app, 'userStudent/GET/getStudentBasicInformation', {}, { cookie: await cookie(student) })
     expect(profile.data).toMatchObject({ userLogo: address })
     const roster = await call(server.app, 'schTeacher/GET/StudentPracticeList', {}, { cookie: await cookie(g.teacher) })
-    expect(roster.data?.find((r) => r.studentId === student)?.userLogo).toBe(address)
+    expect(Array.isArray(roster.data) && roster.data.find((r) => r.studentId === student)?.userLogo).toBe(address)
 
     for (const viewer of [student, g.tutor, stranger.students[0]]) {
       const seen = await fetchAs(address, viewer)

@@ -149,6 +149,10 @@ describe('expected reports so far', () => {
   it("sums them over the leader's students", async () => {
     // three students in groups from 5 January to 30 June, on 10 March at 10:00: up to 9 March 42 workdays (46 weekdays,
     // less six of the Spring Festival, plus two Saturdays worked for it), 9 weeks, 2 months each
-    expect((await w.ask(w.schoolLeader, 'userCollege/GET/queryPracticeGroupCount')).data).toEqual({ dayCount: 126, weekCount: 27, monthCount: 6 })
+    expect((await w.ask(w.schoolLeader, 'userCollege/GET/queryPracticeGroupCount')).data).toMatchObject({
+      dayCount: 126,
+      weekCount: 27,
+      monthCount: 6,
+    })
   })
 })

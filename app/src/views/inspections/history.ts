@@ -1,5 +1,5 @@
 // patrol records and self-examinations as the history shows them
-import type { AnswerOf, Contract } from '@qihang/server/contract'
+import type { AnswerOf, Contract, RowOf } from '@qihang/server/contract'
 import { ITEMS } from './rules'
 
 export interface HistoryEntry {
@@ -10,7 +10,7 @@ export interface HistoryEntry {
 }
 
 type PatrolRecord = AnswerOf<Contract['inspection/GET/inspectionDetail']>['inspections'][number]
-type SelfRecord = AnswerOf<Contract['inspection/GET/queryInspectionListByEnterpriseId']>[number]
+type SelfRecord = RowOf<AnswerOf<Contract['inspection/GET/queryInspectionListByEnterpriseId']>>
 
 export const patrolEntry = (r: PatrolRecord): HistoryEntry => ({
   createDate: r.createDate,

@@ -1,9 +1,7 @@
-import { shownText } from '@/core/texts'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-import type { EvaluatorReportRow } from './types'
-import { answerFrom, offContract, refuseAll, requests, resetFakes, sent, stubs } from '@/test-support/fakes'
+import { answerFrom, refuseAll, requests, resetFakes, sent, stubs } from '@/test-support/fakes'
 
 // the requests answer from a script keyed by path; each request is recorded with its wait flag
 vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
@@ -25,21 +23,13 @@ beforeEach(() => {
   for (const f of Object.values(chart)) f.mockClear()
 })
 
-// only a row's state counts here
-const listRow = (evalStatus: number): EvaluatorReportRow => offContract({ id: evalStatus, evalStatus })
-// daily 3 reports, weekly 1, monthly none; of all kinds one at each state and one more fully scored
-const lists: Record<number, EvaluatorReportRow[]> = {
-  1: [listRow(0), listRow(3), listRow(1)],
-  2: [listRow(1)],
-  3: [],
-  4: [0, 1, 2, 3, 3].map(listRow),
-}
-
 const leaderAnswers = () =>
   answerFrom({
     'entTeacher/GET/StudentCountByUserId': { status: 0, data: 3 },
-    'entTeacher/GET/PracticeReportListByEntTeacher': (params) => ({ status: 0, data: lists[Number(params.type)] }),
-    'userCollege/GET/queryPracticeGroupCount': { status: 0, data: { dayCount: 33, weekCount: 7, monthCount: 2 } },
+    'userCollege/GET/queryPracticeGroupCount': {
+      status: 0,
+      data: { dayCount: 33, weekCount: 7, monthCount: 2, submitted: { dayCount: 3, weekCount: 1, monthCount: 0, total: 5, evaluated: 2 } },
+    },
     'userSchool/GET/queryStudentPracticeReportBySchoolId': { status: 0, data: [] },
     'userSchool/GET/queryDepartmentInfoBycollege': { status: 0, data: [] },
   })
@@ -48,25 +38,17 @@ describe("the leaders' report screens", () => {
   it.each([
     ['leader-school', 'userSchool/GET/queryStudentPracticeReportBySchoolId', '本学院共实习人数 3 人'],
     ['leader-xy', 'userSchool/GET/queryDepartmentInfoBycollege', '本学院共实习人数3人'],
-  ] as const)('%s: the tree, the waited intern count, the four lists, the expected counts, in this order', async (role, tree, internLine) => {
+  ] as const)('%s: the tree, the waited intern count, then the counts of sent and expected reports', async (role, tree, internLine) => {
     leaderAnswers()
     const w = mount(LeaderReports, { props: { copy: leaderReportsCopies[role] }, global: { stubs } })
     await flushPromises()
-    expect(requests.map((r) => (r.params.type ? `${r.path} ${shownText(r.params.type)}` : r.path))).toEqual([
-      tree,
-      'entTeacher/GET/StudentCountByUserId',
-      'entTeacher/GET/PracticeReportListByEntTeacher 1',
-      'entTeacher/GET/PracticeReportListByEntTeacher 2',
-      'entTeacher/GET/PracticeReportListByEntTeacher 3',
-      'entTeacher/GET/PracticeReportListByEntTeacher 4',
-      'userCollege/GET/queryPracticeGroupCount',
-    ])
+    expect(requests.map((r) => r.path)).toEqual([tree, 'entTeacher/GET/StudentCountByUserId', 'userCollege/GET/queryPracticeGroupCount'])
     expect(sent[1].wait).toBeTruthy()
     expect(w.text()).toContain(internLine)
     expect(flat(w)).toContain('实际提交/应提交日报数3/33篇')
     expect(flat(w)).toContain('实际提交/应提交周报数1/7篇')
     expect(flat(w)).toContain('实际提交/应提交月报数0/2篇')
-    // n and m over the same set, the reports of every kind: five, two of them fully scored
+    // n and m as the server counted them
     expect(flat(w)).toContain('共5篇，已评价2篇')
   })
 
@@ -83,7 +65,7 @@ describe("the leaders' report screens", () => {
 describe("the college leader's departments", () => {
   const student = (userId: number, studentName: string) => ({ userId, userLogo: '', studentNumber: `00${userId}`, studentName })
 
-  it('asks once for the students of each department tapped; each shows only its own', async () => {
+  it('lists the students of each open department in its own list, page by page', async () => {
     const students: Record<number, ReturnType<typeof student>[]> = { 1: [student(5, '张三')], 2: [student(6, '李四')], 3: [] }
     answerFrom({
       'userSchool/GET/queryDepartmentInfoBycollege': {
@@ -94,7 +76,10 @@ describe("the college leader's departments", () => {
           { id: 3, deptName: '电子商务' },
         ],
       },
-      'userSchool/GET/queryStudentInfoByDeptId': (params) => ({ status: 0, data: students[Number(params.deptId)] }),
+      'userSchool/GET/queryStudentInfoByDeptId': (params) => ({
+        status: 0,
+        data: { result: students[Number(params.deptId)], page: { currentPage: 1, totalPage: 1 } },
+      }),
     })
     const w = mount(DepartmentTree)
     await flushPromises()
@@ -114,8 +99,9 @@ describe("the college leader's departments", () => {
     // a tap on a student opens the student's reports and asks for nothing
     await items()[0].find('.tree-student').trigger('click')
     expect(w.emitted('student')).toEqual([[5]])
+    // folding a department and opening it again keeps its list
     await title(1)
-    await title(0)
+    await title(1)
     expect(asked()).toEqual([1, 2])
     await title(2)
     expect(asked()).toEqual([1, 2, 3])

@@ -43,7 +43,7 @@ const rows = [row(1, 0, '甲'), row(2, 1, '乙'), row(3, 2, '丙'), row(4, 3, '�
 
 describe("the evaluators' report screens", () => {
   async function open(role: keyof typeof evaluatorReportsCopies, data: readonly EvaluatorReportRow[] = rows, status = 0) {
-    const list = { status, data: [...data] }
+    const list = { status, data: { result: [...data], page: { currentPage: 1, totalPage: 1 } } }
     answerFrom({
       'entTeacher/GET/PracticeReportListByEntTeacher': list,
       'schTeacher/GET/PracticeReportList': list,

@@ -1,0 +1,180 @@
+// Lists and counters at a real school's size: every list pages to its last row (or answers whole
+// and says where its bound cut it), each node of a multi-level list holds its own rows, and each
+// counter equals the total of the list it opens.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { addToGroup, makeEnterprise, makeGroup, makeStudent } from '../factories.ts'
+import { LIST_BOUND } from '../../src/http/paging.ts'
+import { REVIEW_STATES } from '../../src/codes.ts'
+import { allPages, bigSchool, BIG_GROUP, DEPARTMENT, type BigSchool } from './big-school.ts'
+
+// building the world takes a few seconds on a busy machine
+const WORLD_MS = 120_000
+let w: BigSchool
+beforeAll(async () => {
+  w = await bigSchool()
+}, WORLD_MS)
+afterAll(() => w?.server.close(), WORLD_MS)
+
+const ids = (rows: { id?: number; userId?: number; studentId?: number }[]) => rows.map((r) => r.id ?? r.userId ?? r.studentId)
+const sorted = (xs: readonly (number | undefined)[]) => [...xs].sort((a, b) => Number(a) - Number(b))
+
+describe("the evaluators' report lists", () => {
+  type Row = { id: number; evalStatus: number; reportDate: string }
+
+  it.each([
+    ['tutor', () => w.big.tutor, 'entTeacher/GET/PracticeReportListByEntTeacher', 0],
+    ['HR', () => w.big.hr, 'entTeacher/GET/PracticeReportListByEntTeacher', 1],
+    ['school teacher', () => w.big.teacher, 'schTeacher/GET/PracticeReportList', 2],
+  ] as const)('page every report to the %s, whatever its age, those in their turn first, then newest first', async (_who, user, path, turn) => {
+    const { rows } = await allPages<Row>((currentPage) => w.ask(user(), path, { type: 4, currentPage }))
+    const all = await w.server.db.selectFrom('reports').select(['id', 'eval_count']).where('group_id', '=', w.big.groupId).execute()
+    expect(sorted(ids(rows))).toEqual(sorted(all.map((r) => r.id)))
+    const mine = all.filter((r) => r.eval_count === turn).length
+    expect(rows.slice(0, mine).every((r) => r.evalStatus === turn)).toBe(true)
+    expect(rows.slice(mine).some((r) => r.evalStatus === turn)).toBe(false)
+    for (const part of [rows.slice(0, mine), rows.slice(mine)]) {
+      const dates = part.map((r) => r.reportDate)
+      expect(dates).toEqual([...dates].sort().reverse())
+    }
+    // the oldest report, written two months ago, is among them
+    expect(rows.map((r) => r.reportDate.slice(0, 10))).toContain('2027-01-11')
+  })
+
+  it('keeps to the kind asked for, and answers whole up to the bound without a page, saying where it cut', async () => {
+    const { rows } = await allPages<Row>((currentPage) =>
+      w.ask(w.big.tutor, 'entTeacher/GET/PracticeReportListByEntTeacher', { type: 1, currentPage }),
+    )
+    expect(rows).toHaveLength(BIG_GROUP)
+    const whole = await w.ask(w.big.tutor, 'entTeacher/GET/PracticeReportListByEntTeacher', { type: 4 })
+    expect(whole.data).toHaveLength(LIST_BOUND)
+    expect(whole).toMatchObject({ status: 0, cut: LIST_BOUND, message: `仅显示前 ${LIST_BOUND} 条，请搜索` })
+    const daily = await w.ask(w.big.tutor, 'entTeacher/GET/PracticeReportListByEntTeacher', { type: 1 })
+    expect(daily.data).toHaveLength(BIG_GROUP)
+    expect(daily.cut).toBeUndefined()
+  })
+
+  it("counts the leaders' sent reports over the same students as the expected ones, never a list's length", async () => {
+    await w.server.db
+      .updateTable('reports')
+      .set({ eval_count: 3 })
+      .where('group_id', '=', w.big.groupId)
+      .where('kind', '=', 2)
+      .where('eval_count', '=', 2)
+      .execute()
+    const fully = await w.server.db.selectFrom('reports').select('id').where('eval_count', '=', 3).execute()
+    for (const leader of [w.schoolLeader, w.collegeLeader]) {
+      const answer = await w.ask(leader, 'userCollege/GET/queryPracticeGroupCount')
+      expect(answer.data).toMatchObject({
+        submitted: { dayCount: BIG_GROUP, weekCount: BIG_GROUP, monthCount: BIG_GROUP, total: 3 * BIG_GROUP, evaluated: fully.length },
+      })
+    }
+    expect(fully.length).toBeGreaterThan(0)
+  })
+})
+
+describe('rosters and contacts', () => {
+  it.each([
+    ['tutor', () => w.big.tutor, 'entTeacher/GET/StudentPracticeByEntTeacher'],
+    ['HR', () => w.big.hr, 'entTeacher/GET/StudentPracticeByEntTeacher'],
+    ['school teacher', () => w.big.teacher, 'schTeacher/GET/StudentPracticeList'],
+  ] as const)("page the %s's roster to its last student, as many as the intern counter says", async (_who, user, path) => {
+    const { rows, pages } = await allPages<{ studentId: number }>((currentPage) => w.ask(user(), path, { currentPage }))
+    expect(pages).toBeGreaterThan(1)
+    expect(sorted(ids(rows))).toEqual(sorted(w.big.students))
+    if (path !== 'schTeacher/GET/StudentPracticeList') expect((await w.ask(user(), 'entTeacher/GET/StudentCountByUserId')).data).toBe(rows.length)
+  })
+
+  it('finds one name among hundreds, taking the typed text literally', async () => {
+    const ask = (keyword: string) => w.ask(w.big.tutor, 'entTeacher/GET/StudentPracticeByEntTeacher', { currentPage: 1, keyword })
+    expect((await ask('A学生123')).data).toMatchObject({ result: [{ trueName: 'A学生123' }], page: { totalPage: 1 } })
+    for (const wildcard of ['%', '_', '学生%3']) expect((await ask(wildcard)).data).toMatchObject({ result: [] })
+  })
+
+  it("lists a student's supervisors and leaders on the first page whatever the group's size; the classmates page", async () => {
+    const student = w.big.students[0]
+    const { rows } = await allPages<{ id: number; userType: number }>((currentPage) =>
+      w.ask(student, 'user/GET/queryStudentContacts', { currentPage }),
+    )
+    const staff = [w.big.teacher, w.big.tutor, w.big.hr, w.collegeLeader, w.schoolLeader]
+    expect(sorted(ids(rows))).toEqual(sorted([...w.big.students.slice(1), ...staff]))
+    const first = await w.ask(student, 'user/GET/queryStudentContacts', { currentPage: 1 })
+    expect(sorted(ids((first.data as { result: { id: number }[] }).result.filter((r) => !w.big.students.includes(r.id))))).toEqual(sorted(staff))
+    // a page past the first brings students only
+    const second = await w.ask(student, 'user/GET/queryStudentContacts', { currentPage: 2 })
+    expect((second.data as { result: { userType: number }[] }).result.every((r) => r.userType === 1)).toBe(true)
+    // whole, the list holds them all: it is within the bound
+    const whole = await w.ask(w.big.teacher, 'user/GET/querySchTeacherContacts')
+    expect(whole.data).toHaveLength(BIG_GROUP + 4)
+  })
+})
+
+describe('multi-level lists', () => {
+  it.each([
+    ['the college leader', () => w.collegeLeader, 'userSchool/GET/queryStudentInfoByDeptId'],
+    ['the school leader', () => w.schoolLeader, 'userSchool/GET/queryStudentInfoByDeptId'],
+    ['the school leader (roster)', () => w.schoolLeader, 'userSchool/GET/queryStudentInfoBySchoolId'],
+  ] as const)('give each department of %s its own students, paged to the last', async (_who, user, path) => {
+    for (const [deptId, students] of [
+      [w.big.departmentId, w.big.students],
+      [w.smallDepartment, w.small.students],
+    ] as const) {
+      const { rows } = await allPages<{ id?: number; userId?: number }>((currentPage) => w.ask(user(), path, { deptId, currentPage }))
+      expect(sorted(ids(rows))).toEqual(sorted(students))
+    }
+  })
+
+  it("answers the school leader's trees whole, every department with all its students", async () => {
+    for (const path of ['userSchool/GET/queryStudentInfoBySchoolId', 'userSchool/GET/queryStudentPracticeReportBySchoolId']) {
+      const answer = await w.ask(w.schoolLeader, path)
+      const departments = (answer.data as { departmentInfos: { stuUsers: unknown[] }[] }[]).flatMap((c) => c.departmentInfos)
+      expect(departments.map((d) => d.stuUsers.length).sort((a, b) => a - b)).toEqual([DEPARTMENT, BIG_GROUP])
+      expect(answer.cut).toBeUndefined()
+    }
+  })
+})
+
+describe('counters equal the lists they open', () => {
+  beforeAll(async () => {
+    const db = w.server.db
+    // an enterprise not yet reviewed, a post whose only group has ended (one student), and one
+    // more student whose internship at the big group's post has ended
+    await makeEnterprise(db, w.big.schoolId, { review_state: REVIEW_STATES.waiting })
+    await makeGroup(db, { school: w.big, begin_day: '2026-09-01', end_day: '2026-12-31' })
+    const left = await makeStudent(db, w.big)
+    const ended = await makeGroup(db, {
+      school: w.big,
+      postId: w.big.postId,
+      enterpriseId: w.big.enterpriseId,
+      students: [],
+      begin_day: '2026-09-01',
+      end_day: '2026-12-31',
+    })
+    await addToGroup(db, ended.groupId, left.id)
+  })
+
+  it('企业数 counts every enterprise its list shows, reviewed or not', async () => {
+    const shown = [
+      ...((await w.ask(w.schoolLeader, 'userSchool/GET/queryPracticeInTheEnterpriseBySchoolId')).data as { id: number }[]),
+      ...((await w.ask(w.schoolLeader, 'userSchool/GET/queryNotAnInternshipBySchoolId')).data as { id: number }[]),
+    ]
+    expect((await w.ask(w.schoolLeader, 'userSchool/GET/EnterpriserCountBySchoolId')).data).toBe(shown.length)
+    expect(shown.length).toBe(4)
+  })
+
+  it.each([
+    ['岗位数', () => w.schoolLeader, 'userSchool/GET/EnterpriserJobCountBySchoolId'],
+    ['实习岗位', () => w.collegeLeader, 'userCollege/GET/PracticeJobCountByUserId'],
+  ] as const)('%s counts the posts of both tabs of its list', async (_counter, user, path) => {
+    const tabs = await Promise.all([1, 2].map((type) => w.ask(user(), 'userCollege/GET/PracticeJobListByUserId', { type })))
+    const posts = new Set(tabs.flatMap((t) => (t.data as { id: number }[]).map((p) => p.id)))
+    expect((await w.ask(user(), path)).data).toBe(posts.size)
+    expect(posts.size).toBe(3)
+  })
+
+  it('实际到岗人数 counts the interns the post lists: those whose internship is under way', async () => {
+    const post = await w.ask(w.collegeLeader, 'userCollege/GET/PracticeJobDetailByUserId', { jobId: w.big.postId })
+    const interns = await w.ask(w.collegeLeader, 'userCollege/GET/queryStudentListByJobId', { jobId: w.big.postId })
+    expect(post.data).toMatchObject({ nowStudent: BIG_GROUP })
+    expect(interns.data).toHaveLength(BIG_GROUP)
+  })
+})
