@@ -28,12 +28,23 @@ async function samePhone(page: Page, account: string) {
   await loginAs(page, account)
 }
 
-/** 王五 did not clock yesterday: his day is not settled yet, as before anyone looked */
+/** 王五 did not clock yesterday, and last night's settlement is still to run */
 function skipYesterday(server: RunningServer) {
   const db = new Sqlite(server.dbFile, { fileMustExist: true })
   try {
     db.prepare('delete from clockings where day = ? and student_id = (select id from users where login_name = ?)').run(YESTERDAY, demo.student3)
-    db.prepare('update absence_marks set settled_through = ?').run('2026-03-16')
+    db.prepare("delete from job_runs where job = 'absences' and occasion = ?").run(`${TODAY} 00:10`)
+  } finally {
+    db.close()
+  }
+}
+
+/** the absences the server has recorded for 王五 yesterday */
+function absencesYesterday(server: RunningServer): number {
+  const db = new Sqlite(server.dbFile, { readonly: true, fileMustExist: true })
+  try {
+    const q = 'select count(*) as n from clockings where day = ? and kind = 7 and student_id = (select id from users where login_name = ?)'
+    return (db.prepare(q).get(YESTERDAY, demo.student3) as { n: number }).n
   } finally {
     db.close()
   }
@@ -44,6 +55,8 @@ const screen = (page: Page, name: string) => windowOf(page, `views/teacher-qiye/
 test('the tutor sees an absence, settles it as 正常, and the statistics and the day record agree', async ({ page, server }) => {
   await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00+08:00`))
   skipYesterday(server)
+  // the scheduler's next look settles the night again
+  await expect.poll(() => absencesYesterday(server), { timeout: 30_000 }).toBe(1)
   await loginAs(page, demo.tutor)
 
   // the month's statistics count him; the list of 旷工 names him for yesterday

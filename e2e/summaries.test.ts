@@ -75,11 +75,11 @@ test('a summary from writing to four scorings, the evaluation and the weights', 
   await expect(scores).toContainText('实习总结成绩：85分')
   await expect(scores).toContainText('实习总成绩：51分')
 
-  // the HR reads the enterprise's evaluation: 88, four of five stars
+  // the HR reads the students' evaluations of the enterprise (88) and of its post (left at 100): 94
   await switchTo(page, demo.hr)
   await openFromWork(page, 'hr-qiye', '实习评价')
   const received = windowOf(page, 'views/hr-qiye/more-eval')
-  await expect(received.getByText('学生评价(88分)')).toBeVisible()
+  await expect(received.getByText('学生评价(94分)')).toBeVisible()
   await expect(received.locator('.van-rate__item--full, .van-rate__icon--full')).not.toHaveCount(0)
   await expect(received).toContainText('公司氛围很好，导师耐心')
 

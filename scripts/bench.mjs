@@ -38,10 +38,14 @@ if (!only || only === 'documents') {
   spawnSync(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'bench/documents.ts')], { cwd: root, stdio: 'inherit' })
 }
 
-// `npm run bench -- clocking [bare|sqlite|postgres]`, `… big-school`, `… leader-under-load`, `… soak`, `… exports`, `… school-import`
+// `npm run bench -- clocking [bare|sqlite|postgres]`, `… big-school` (the reads, then the nightly
+// settlement with the clocking meanwhile), `… leader-under-load`, `… soak`, `… exports`, `… school-import`
+const BENCH_FILES = { 'big-school': ['big-school', 'nightly-settlement'] }
 for (const name of ['clocking', 'big-school', 'leader-under-load', 'soak', 'exports', 'school-import']) {
-  const file = path.join(root, `bench/${name}.ts`)
-  if ((!only || only === name) && existsSync(file)) {
+  if (only && only !== name) continue
+  for (const f of BENCH_FILES[name] ?? [name]) {
+    const file = path.join(root, `bench/${f}.ts`)
+    if (!existsSync(file)) continue
     console.log('')
     spawnSync(path.join(root, 'node_modules/.bin/tsx'), [file, ...process.argv.slice(3)], { cwd: root, stdio: 'inherit' })
   }

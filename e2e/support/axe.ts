@@ -27,5 +27,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 export async function expectAccessible(page: Page): Promise<void> {
+  // a passing toast ("登录成功") fades out over the screen: half transparent, it is no state a user reads
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   expect(await seriousViolations(page)).toEqual([])
 }

@@ -82,8 +82,29 @@ export const CATEGORY = {
   task: 14,
   graduation: 15,
   weights: 16,
+  compliance: 17,
 } as const
 export type MessageCategory = CodeOf<typeof CATEGORY>
+
+/** calendar_days.layer: the official schedule of a year, and the school's own days on top */
+export const CALENDAR_LAYERS = { official: 1, school: 2 } as const
+export type CalendarLayer = CodeOf<typeof CALENDAR_LAYERS>
+
+/** calendar_days.working, and the form field that sets a day */
+export const CALENDAR_DAY = { rest: 0, working: 1 } as const
+export type CalendarDay = CodeOf<typeof CALENDAR_DAY>
+
+/** reminders.kind */
+export const REMINDER_KINDS = { signIn: 1, weeklyReport: 2, monthlyReport: 3 } as const
+export type ReminderKind = CodeOf<typeof REMINDER_KINDS>
+
+/** compliance_alerts.rule: what the clock data shows against the limits of internship work */
+export const COMPLIANCE_RULES = { nightWork: 1, longDay: 2, longWeek: 3, restDayWork: 4 } as const
+export type ComplianceRule = CodeOf<typeof COMPLIANCE_RULES>
+
+/** compliance_alerts.state */
+export const ALERT_STATES = { open: 0, checked: 1 } as const
+export type AlertState = CodeOf<typeof ALERT_STATES>
 
 /** enterprises.review_state and posts.review_state */
 export const REVIEW_STATES = { waiting: 0, approved: 1, rejected: 2 } as const

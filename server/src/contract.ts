@@ -23,6 +23,9 @@ import { peopleInterfaces } from './people/interfaces.ts'
 import { profileInterfaces } from './profile/interfaces.ts'
 import { exportsInterfaces } from './exports/interfaces.ts'
 import { adminInterfaces } from './admin/interfaces.ts'
+import { calendarInterfaces } from './calendar/interfaces.ts'
+import { schoolSettingsInterfaces } from './school-settings/interfaces.ts'
+import { complianceInterfaces } from './compliance/interfaces.ts'
 
 export const declarations = [
   ...accountInterfaces,
@@ -46,6 +49,9 @@ export const declarations = [
   ...profileInterfaces,
   ...exportsInterfaces,
   ...adminInterfaces,
+  ...calendarInterfaces,
+  ...schoolSettingsInterfaces,
+  ...complianceInterfaces,
 ] as const satisfies readonly InterfaceDecl[]
 
 type Declared = (typeof declarations)[number]
@@ -74,6 +80,8 @@ export type {
   SummaryState,
   DesignCheck,
   GraduationResult,
+  ComplianceRule,
+  AlertState,
 } from './codes.ts'
 export type { AnomalyRecord, AttendanceEntry, Counters, SchoolCount } from './attendance/staff-interfaces.ts'
 export type { DayClocking } from './attendance/interfaces.ts'
@@ -89,3 +97,4 @@ export type {
   SchoolInfo,
   SheetFile,
 } from './admin/interfaces.ts'
+export type { AlertRecord } from './compliance/interfaces.ts'

@@ -11,6 +11,8 @@ import { startupFault } from './db/faults.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './demo/index.ts'
 import { loggerOptions, processLog, type ProcessLog } from './log.ts'
 import { clusterMetrics, listenForMetrics, ownMetrics, serverMetrics, shareWithPrimary } from './ops/metrics.ts'
+import { JOBS } from './scheduler/jobs.ts'
+import { startScheduler } from './scheduler/scheduler.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { moveUploadedFilesIn } from './uploads/store.ts'
 
@@ -42,15 +44,19 @@ async function prepare(settings: Settings) {
 const STOP_WAIT_MS = 15_000
 
 async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>, metrics = serverMetrics()): Promise<number> {
-  const app = await buildApp({ settings, db, now: serverClock(settings), logger: loggerOptions(settings.logLevel), metrics })
+  const now = serverClock(settings)
+  const app = await buildApp({ settings, db, now, logger: loggerOptions(settings.logLevel), metrics })
   await app.listen({ port: settings.port, host: settings.host })
-  // SIGTERM: take no new connections, answer the requests in flight (each waits for the commit
-  // that holds its write), then close the database; an acknowledged write is never lost
+  // every server process looks for due work; the lease in the database lets one run each occasion
+  const stopScheduler = startScheduler({ db, settings, now, log: app.log }, JOBS)
+  // SIGTERM: take no new connections, finish the job step in hand, answer the requests in flight
+  // (each waits for the commit that holds its write), then close the database; an acknowledged
+  // write is never lost
   const stop = () => {
     app.log.info('stopping: finishing the requests in flight')
     setTimeout(() => process.exit(1), STOP_WAIT_MS).unref()
-    void app
-      .close()
+    void stopScheduler()
+      .then(() => app.close())
       .then(() => closeDatabase(db))
       .then(() => process.exit(0))
   }

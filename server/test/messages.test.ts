@@ -89,7 +89,7 @@ describe('reading a category', () => {
     expect((await call(s.app, 'message/GET/queryMessageByUserId', { type: 16 }, { cookie: me.cookie })).data).toHaveLength(2)
   })
 
-  it.each([['0'], ['17'], ['abc']])('refuses the category %s', async (type) => {
+  it.each([['0'], ['18'], ['abc']])('refuses the category %s', async (type) => {
     const me = await person(1)
     expect(await call(s.app, 'message/GET/queryMessageByUserId', { type }, { cookie: me.cookie })).toEqual({ status: 1, message: '消息类型格式错误' })
   })
@@ -101,7 +101,7 @@ describe("the student's unread count", () => {
     await notify(s.db, { to: [me.id], category: 8, title: '迟到', content: '…', at: at('2026-01-01T01:00:00Z') })
     await notify(s.db, { to: [me.id], category: 11, title: '公告', content: '…', at: at('2026-03-02T01:00:00Z') })
     // a category without a row in the student's centre does not light the dot
-    await notify(s.db, { to: [me.id], category: 13, title: '通知', content: '…' })
+    await notify(s.db, { to: [me.id], category: 7, title: '资质', content: '…' })
     expect(await call(s.app, 'studentMessage/GET/getNewMessageCountAll', { dateFrom: '2026-03-02' }, { cookie: me.cookie })).toEqual({
       status: 0,
       data: 2,
@@ -160,7 +160,7 @@ describe('notify', () => {
     expect(await s.db.selectFrom('messages').select('id').where('reference', '=', 'plan:10').execute()).toEqual([])
   })
 
-  it('refuses a category outside 1 to 16', async () => {
-    await expect(notify(s.db, { to: [1], category: 17 as MessageCategory, title: 't', content: 'c' })).rejects.toThrow(RangeError)
+  it('refuses a category outside 1 to 17', async () => {
+    await expect(notify(s.db, { to: [1], category: 18 as MessageCategory, title: 't', content: 'c' })).rejects.toThrow(RangeError)
   })
 })

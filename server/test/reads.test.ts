@@ -61,7 +61,7 @@ describe.skipIf(onPostgres)('reads of a whole school in read threads', () => {
         .where('users.login_name', '=', leader.login)
         .where('read_at', 'is', null)
         .execute()
-    for (const type of [1, 2, 3, 4, 5, 6, 7, 8, 9]) {
+    for (const type of [1, 2, 3, 4, 5, 6, 7, 8, 9, 17]) {
       const answer = (await send(s.app, 'message/GET/queryMessageByUserId', { type }, { cookie })).json<{ status: number }>()
       expect(answer.status).toBe(0)
     }

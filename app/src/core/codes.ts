@@ -129,6 +129,7 @@ export const messageTypes = {
   14: '学习任务',
   15: '毕业设计审核',
   16: '实习权重设定',
+  17: '实习合规',
 } as const satisfies Record<MessageCategory, string>
 export type MessageType = MessageCategory
 /** the HR staff's labels */

@@ -77,6 +77,7 @@ const screens = {
   'views/student/work': none,
   // teacher-school
   'views/teacher-school/mail-more': hands<InfoValues>(),
+  'views/teacher-school/compliance': none,
   'views/teacher-school/abnormal-list': none,
   'views/teacher-school/abnormal-handle': hands<AbnormalIdValues>(),
   'views/teacher-school/clock-detail': hands<ClockListValues>(),
@@ -115,6 +116,7 @@ const screens = {
   'views/teacher-school/work': none,
   // leader-school
   'views/leader-school/mail-more': hands<InfoValues>(),
+  'views/leader-school/compliance': none,
   'views/leader-school/abnormal': hands<CategoryValues>(),
   'views/leader-school/allabnormal': none,
   'views/leader-school/contract': none,
@@ -152,6 +154,7 @@ const screens = {
   'views/leader-school/work': none,
   // hr-qiye
   'views/hr-qiye/mail-more': hands<InfoValues>(),
+  'views/hr-qiye/compliance': none,
   'views/hr-qiye/Internship_life': none,
   'views/hr-qiye/abnormal-list': none,
   'views/hr-qiye/abnormal-handle': hands<AbnormalIdValues>(),
@@ -191,6 +194,7 @@ const screens = {
   'views/hr-qiye/work': none,
   // leader-xy
   'views/leader-xy/mail-more': hands<InfoValues>(),
+  'views/leader-xy/compliance': none,
   'views/leader-xy/LeaveChart': none,
   'views/leader-xy/abnormal': hands<CategoryValues>(),
   'views/leader-xy/clock-detail': hands<ClockListValues>(),
@@ -234,6 +238,7 @@ const screens = {
   'views/leader-xy/work': none,
   // teacher-qiye
   'views/teacher-qiye/mail-more': hands<InfoValues>(),
+  'views/teacher-qiye/compliance': none,
   'views/teacher-qiye/abnormal': hands<CategoryValues>(),
   'views/teacher-qiye/abnormal-handle': hands<AbnormalIdValues>(),
   'views/teacher-qiye/abnormal-list': none,

@@ -1,19 +1,14 @@
-// Absences: a working day of a running internship whose end of work has passed, with no
-// sign-in of any kind (at the post, field work, an agreed retroactive one) and no granted leave,
-// becomes a clocking of kind 7, state 4, with its anomaly. Worked out lazily when attendance is
-// read, group by group up to a mark; the unique clocking per student, day and kind makes it
-// happen once, however often and by however many server processes it is asked.
-import { sql, type Kysely } from 'kysely'
-import { addDays, isWorkingDay, type WorkWeekdays } from '../calendar/calendar.ts'
-import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, LEAVE_STAGES, RETROACTIVE_STATES, type UserType } from '../codes.ts'
+// Absences: a working day of a running internship with no sign-in of any kind (at the post,
+// field work, an agreed retroactive one) and no granted leave becomes a clocking of kind 7,
+// state 4, with its anomaly and their messages. Settled each night for the day just ended, group
+// by group (settlement.ts); the unique clocking per student, day and kind and the unique anomaly
+// per clocking make it happen once, however often a day is settled.
+import { sql } from 'kysely'
+import { addDays, isWorkingDay, type SchoolCalendar, type WorkWeekdays } from '../calendar/calendar.ts'
+import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, LEAVE_STAGES, RETROACTIVE_STATES } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { serialiseOn } from '../db/locks.ts'
-import type { Database } from '../db/schema.ts'
-import { isPhoneUser, type HandlerContext, type SessionUser } from '../http/handler.ts'
-import { groupsInScope, studentsInScope, type Scope } from '../access/scope.ts'
-import { localDay, localTime, parseLocal } from '../time.ts'
-import { raiseAnomaly, settleAnomalies } from './anomalies.ts'
 import { notify } from '../messages/notify.ts'
+import { settleAnomalies } from './anomalies.ts'
 import { clockTime } from './rules.ts'
 
 export const ABSENCE_REMARK = '旷工：当日无签到记录，也没有获批的请假'
@@ -26,11 +21,26 @@ export function lastEndedDay(today: string, time: string, workEnd: string): stri
   return time >= clockTime(workEnd) ? today : addDays(today, -1)
 }
 
+/** a group as settlement reads it: its period, its post's hours and weekdays, its school */
+export interface SettledGroup {
+  id: number
+  begin_day: string
+  end_day: string
+  work_begin: string
+  work_end: string
+  work_weekdays: WorkWeekdays
+  school_id: number
+}
+
+/** whether absences can fall on the day for the group */
+export const absencesFallOn = (g: SettledGroup, day: string, calendar: SchoolCalendar): boolean =>
+  g.begin_day <= day && day <= g.end_day && isWorkingDay(day, g.work_weekdays, calendar)
+
 /**
- * Records the absences of one group on one day, `at` their moment; answers the students
- * recorded now (none when another process recorded them first).
+ * Records the absences of one group on one day, `at` their moment (the end of that day's work),
+ * with their anomalies and messages; answers how many were recorded now.
  */
-export async function recordAbsences(db: Db, groupId: number, day: string, at: Date): Promise<number[]> {
+export async function recordAbsences(db: Db, groupId: number, day: string, at: Date): Promise<number> {
   const stamp = at.toISOString()
   const added = await db
     .insertInto('clockings')
@@ -68,123 +78,93 @@ export async function recordAbsences(db: Db, groupId: number, day: string, at: D
           sql.lit(ATTEND_STATES.absent).as('state'),
           sql.lit(stamp).as('created_at'),
         ])
-        // the same order in every process: two of them racing take the rows' locks alike
         .orderBy('gs.student_id'),
     )
     .onConflict((oc) => oc.columns(['student_id', 'day', 'kind']).doNothing())
-    .returning(['id', 'student_id'])
+    .returning('id')
     .execute()
-  for (const c of added) {
-    const student = await db.selectFrom('users').select('true_name').where('id', '=', c.student_id).executeTakeFirstOrThrow()
-    await raiseAnomaly(db, {
-      studentId: c.student_id,
-      studentName: student.true_name,
-      groupId,
-      clockingId: c.id,
-      day,
-      kind: ATTEND_STATES.absent,
-      remark: ABSENCE_REMARK,
-      at,
-    })
-  }
-  return added.map((c) => c.student_id)
+  if (added.length === 0) return 0
+  // the anomalies and messages of the whole group in three statements: one per absence was
+  // most of the time of a settlement at a large school
+  const anomalies = await db
+    .insertInto('anomalies')
+    .columns(['student_id', 'group_id', 'clocking_id', 'day', 'kind', 'remark', 'created_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('clockings as c')
+        .where('c.group_id', '=', groupId)
+        .where('c.day', '=', day)
+        .where('c.kind', '=', ATTEND_KINDS.absent)
+        .where(sql<boolean>`not exists (select 1 from anomalies a where a.clocking_id = c.id)`)
+        .select([
+          'c.student_id',
+          'c.group_id',
+          'c.id',
+          'c.day',
+          sql.lit(ATTEND_STATES.absent).as('kind'),
+          sql<string>`cast(${ABSENCE_REMARK} as text)`.as('remark'),
+          sql<string>`cast(${stamp} as text)`.as('created_at'),
+        ]),
+    )
+    .onConflict((oc) => oc.column('clocking_id').doNothing())
+    .returning('id')
+    .execute()
+  if (anomalies.length === 0) return added.length
+  const ids = anomalies.map((a) => a.id)
+  // the anomalies of this group and day in the id range just written are exactly the new ones:
+  // each clocking has one anomaly, and the group's earlier absences of the day had their own
+  await absenceMessages(db, { groupId, day, first: Math.min(...ids), last: Math.max(...ids), stamp })
+  return added.length
 }
 
-interface Unsettled {
-  id: number
-  begin_day: string
-  end_day: string
-  work_end: string
-  work_weekdays: WorkWeekdays
-  settled_through: string | null
-}
-
-function groupsOf(db: Db, scope: Scope) {
-  const q = db.selectFrom('practice_groups as g')
-  if (scope.kind === 'groups') return q.where('g.id', 'in', groupsInScope(db, scope))
-  return q.where('g.id', 'in', db.selectFrom('group_students').select('group_id').where('student_id', 'in', studentsInScope(db, scope)))
-}
-
-/** the longest one slice of a catch-up holds the database: other requests run between slices */
-const SLICE_MS = 20
-
-/** one day of one group to settle, `working` when absences can fall on it */
-interface Step {
-  groupId: number
-  day: string
-  working: boolean
-  /** the end of that day's work: an absence dates from it, whenever it is found */
-  at: Date
+async function absenceMessages(db: Db, r: { groupId: number; day: string; first: number; last: number; stamp: string }): Promise<void> {
+  const category = CATEGORY.absence
+  const newAnomalies = sql`anomalies a join users u on u.id = a.student_id
+    where a.id between ${r.first} and ${r.last} and a.group_id = ${r.groupId} and a."day" = ${r.day} and a.kind = ${ATTEND_STATES.absent}`
+  // the tutor (the group's, else the post's) and the school teacher, as for any anomaly
+  await sql`insert into messages (user_id, category, title, content, reference, created_at)
+    select s.id, ${category}, u.true_name || '旷工', u.true_name || ' ' || a."day" || ' ' || a.remark, 'anomaly:' || a.id, ${r.stamp}
+    from (select coalesce(g.tutor_id, p.tutor_id) as id from practice_groups g join posts p on p.id = g.post_id where g.id = ${r.groupId}
+          union select g.teacher_id from practice_groups g where g.id = ${r.groupId}) s
+    cross join ${newAnomalies} and s.id is not null`.execute(db)
+  await sql`insert into messages (user_id, category, title, content, reference, created_at)
+    select a.student_id, ${category}, '旷工提醒', '你' || a."day" || a.remark, 'anomaly:' || a.id, ${r.stamp}
+    from ${newAnomalies}`.execute(db)
 }
 
 /**
- * Brings the absences of every group in scope up to date, day by day, in slices of about
- * SLICE_MS, each its own transaction that also moves the group's mark on: a long catch-up (a
- * school's first read after many days) never holds the database at once, and what one slice
- * recorded stays recorded if the next is interrupted.
+ * Withdraws the absences of one group on a day that is no longer a working day for it: the
+ * clockings of kind 7 and their anomalies go, and each student is told. Answers how many.
  */
-export async function settleAbsences(db: Kysely<Database>, scope: Scope, now: Date, tz: string): Promise<void> {
-  const today = localDay(now, tz)
-  const time = localTime(now, tz)
-  const groups: Unsettled[] = await groupsOf(db, scope)
-    .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .leftJoin('absence_marks as m', 'm.group_id', 'g.id')
-    .where('g.begin_day', '<=', today)
-    .where((eb) =>
-      eb.or([eb('m.settled_through', 'is', null), eb.and([eb('m.settled_through', '<', eb.ref('g.end_day')), eb('m.settled_through', '<', today)])]),
+export async function withdrawAbsences(db: Db, groupId: number, day: string, now: Date): Promise<number> {
+  const gone = await db
+    .deleteFrom('anomalies')
+    .where('group_id', '=', groupId)
+    .where('day', '=', day)
+    .where('kind', '=', ATTEND_STATES.absent)
+    .where('clocking_id', 'in', (eb) =>
+      eb.selectFrom('clockings').select('id').where('group_id', '=', groupId).where('day', '=', day).where('kind', '=', ATTEND_KINDS.absent),
     )
-    .select(['g.id', 'g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays', 'm.settled_through'])
-    .orderBy('g.id')
+    .returning(['student_id'])
     .execute()
-  const steps = stepsOf(groups, today, time, tz)
-  let step = steps.next()
-  while (!step.done) {
-    await db.transaction().execute(async (trx) => {
-      const until = performance.now() + SLICE_MS
-      let locked: number | null = null
-      do {
-        const s = step.value as Step
-        // two catch-ups of one group take turns, each group's in rising order: they cannot
-        // each hold a row the other waits for (the group's mark and a day's clockings)
-        if (s.groupId !== locked) await serialiseOn(trx, `absences:${(locked = s.groupId)}`)
-        await settleDay(trx, s)
-        step = steps.next()
-      } while (!step.done && performance.now() < until)
-    })
-    // SQLite answers without waiting on I/O: without a turn of the event loop, the requests
-    // that arrived meanwhile would still wait for the whole catch-up
-    if (!step.done) await new Promise((resolve) => setImmediate(resolve))
-  }
-}
-
-/** the days each group has to settle, from the day after its mark through its last ended one */
-function* stepsOf(groups: readonly Unsettled[], today: string, time: string, tz: string): Generator<Step> {
-  for (const g of groups) {
-    const ended = lastEndedDay(today, time, g.work_end)
-    const last = g.end_day < ended ? g.end_day : ended
-    for (let day = g.settled_through ? addDays(g.settled_through, 1) : g.begin_day; day <= last; day = addDays(day, 1))
-      yield { groupId: g.id, day, working: isWorkingDay(day, g.work_weekdays), at: parseLocal(`${day} ${clockTime(g.work_end)}`, tz) }
-  }
-}
-
-async function settleDay(db: Db, s: Step): Promise<void> {
-  if (s.working) await recordAbsences(db, s.groupId, s.day, s.at)
-  await db
-    .insertInto('absence_marks')
-    .values({ group_id: s.groupId, settled_through: s.day })
-    .onConflict((oc) =>
-      oc
-        .column('group_id')
-        .doUpdateSet({ settled_through: (eb) => eb.ref('excluded.settled_through') })
-        .where('absence_marks.settled_through', '<', s.day),
-    )
+  const clockings = await db
+    .deleteFrom('clockings')
+    .where('group_id', '=', groupId)
+    .where('day', '=', day)
+    .where('kind', '=', ATTEND_KINDS.absent)
+    .returning('student_id')
     .execute()
-}
-
-/** settles the absences of the asker's scope: the catch-up of the staff's attendance reads */
-export async function settleScopeOf(_p: unknown, ctx: HandlerContext<SessionUser<UserType> | null> & { db: Kysely<Database> }) {
-  // only signed-in interfaces take this catch-up: the router refused anyone else before it
-  if (ctx.user && isPhoneUser(ctx.user)) await settleAbsences(ctx.db, await ctx.scope(), ctx.now(), ctx.settings.timeZone)
+  const students = new Set([...gone, ...clockings].map((r) => r.student_id))
+  if (students.size === 0) return 0
+  // a group's students, a few dozen: their messages go as rows, no id list in a condition
+  await notify(db, {
+    to: [...students],
+    category: CATEGORY.absence,
+    title: '旷工已撤销',
+    content: `${day}已改为休息日，当日的旷工记录已撤销。`,
+    at: now,
+  })
+  return students.size
 }
 
 /**

@@ -1,13 +1,11 @@
 // The attendance numbers, over the clockings of the user's scope: the one place that says what
 // a day signed in, late, early, absent, worked or expected is. The staff's statistics, the work
 // screens and the student files all count through here, so they cannot disagree.
-import { sql, type Expression, type Kysely, type SqlBool } from 'kysely'
+import { sql, type Expression, type SqlBool } from 'kysely'
 import { addDays, daysBetween, isWorkingDay, serial, type Period } from '../calendar/calendar.ts'
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
-import type { Database } from '../db/schema.ts'
 import { groupsInScope, withinScope, type Scope } from '../access/scope.ts'
-import { settleAbsences } from './absences.ts'
 import { clockTime } from './rules.ts'
 
 const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
@@ -182,12 +180,7 @@ export async function studentDays(db: Db, scope: Scope, studentId: number, today
   }
 }
 
-/** brings the absences of a student's internships up to date, so the counts include them */
-export function settleStudent(db: Kysely<Database>, studentId: number, now: Date, tz: string): Promise<void> {
-  return settleAbsences(db, { kind: 'own', studentId }, now, tz)
-}
-
-/** anomalies nobody has handled yet (a read after settleScopeOf counts the absences up to now) */
+/** anomalies nobody has handled yet (absences of the days the nightly settlement has done) */
 export async function countOpenAnomalies(db: Db, scope: Scope): Promise<number> {
   return countRows(
     db

@@ -1,16 +1,11 @@
-// Thin handlers of the staff's attendance: each first brings the absences of the user's scope
-// up to date, so every number and list it answers counts them.
-import type { InterfaceDecl } from '../http/contract.ts'
-import { afterCatchingUp, beside, type Handler, type HandlerContext, type Handlers } from '../http/handler.ts'
-import { settleScopeOf } from './absences.ts'
+// Thin handlers of the staff's attendance. They only read: the absences of past days are
+// recorded each night by the settlement (settlement.ts).
+import { beside, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { anomalyOf, anomalyPage, handleAnomaly, openAnomalies, type Which } from './anomaly-records.ts'
 import type { staffAttendanceInterfaces } from './staff-interfaces.ts'
 import { attendanceCounters, attendanceList } from './statistics.ts'
 
 const tz = (ctx: HandlerContext) => ctx.settings.timeZone
-
-/** a read of the staff that counts absences: those of the user's scope are recorded first */
-const settled = <D extends InterfaceDecl>(handler: Handler<D>) => afterCatchingUp<D>(settleScopeOf, handler)
 
 /** the counters, and the day they are of: the screen's date comes from here, never from the phone */
 async function counters(ctx: HandlerContext, span: number) {
@@ -27,30 +22,30 @@ async function page(ctx: HandlerContext, which: Which, currentPage: number) {
 }
 
 export const staffAttendanceHandlers: Handlers<typeof staffAttendanceInterfaces> = {
-  'entTeacher/GET/AttendanceCountByEntTeacher': settled(async (p, ctx) => {
+  'entTeacher/GET/AttendanceCountByEntTeacher': async (p, ctx) => {
     const { counts, day } = await counters(ctx, p.type)
     return beside(counts, day)
-  }),
-  'schTeacher/GET/AttendanceCount': settled(async (p, ctx) => {
+  },
+  'schTeacher/GET/AttendanceCount': async (p, ctx) => {
     const { counts: c, day } = await counters(ctx, p.type)
     // the fixed positions 0..6 of the school answer: clocked, late, field work, absent, –, expected, clocked today
     return beside(
       [c[1], c[2], c[3], c[4], 0, c[6], c[7]].map((count) => ({ count })),
       day,
     )
-  }),
-  'entTeacher/GET/AttendanceByEntTeacher': settled((p, ctx) => list(ctx, p)),
-  'schTeacher/GET/AttendanceList': settled((p, ctx) => list(ctx, p)),
+  },
+  'entTeacher/GET/AttendanceByEntTeacher': (p, ctx) => list(ctx, p),
+  'schTeacher/GET/AttendanceList': (p, ctx) => list(ctx, p),
 
-  'entTeacher/GET/AbnormalAttendanceByEntTeacher': settled(async (p, ctx) => {
+  'entTeacher/GET/AbnormalAttendanceByEntTeacher': async (p, ctx) => {
     if (p.currentPage !== undefined) return page(ctx, 'open', p.currentPage)
     return openAnomalies(ctx.db, await ctx.scope(), tz(ctx))
-  }),
-  'schTeacher/GET/AbnormalAttendanceList': settled((p, ctx) => page(ctx, 'open', p.currentPage)),
-  'entTeacher/GET/attendances': settled((p, ctx) => page(ctx, 'all', p.currentPage)),
-  'abnormal/GET/attendances': settled((p, ctx) => page(ctx, 'all', p.currentPage)),
-  'entTeacher/GET/AttendanceHistroy2': settled((p, ctx) => page(ctx, 'handled', p.currentPage)),
-  'schTeacher/GET/AttendanceHistroy': settled((p, ctx) => page(ctx, 'handled', p.currentPage)),
+  },
+  'schTeacher/GET/AbnormalAttendanceList': (p, ctx) => page(ctx, 'open', p.currentPage),
+  'entTeacher/GET/attendances': (p, ctx) => page(ctx, 'all', p.currentPage),
+  'abnormal/GET/attendances': (p, ctx) => page(ctx, 'all', p.currentPage),
+  'entTeacher/GET/AttendanceHistroy2': (p, ctx) => page(ctx, 'handled', p.currentPage),
+  'schTeacher/GET/AttendanceHistroy': (p, ctx) => page(ctx, 'handled', p.currentPage),
   'abnormal/GET/attendance': async (p, ctx) => anomalyOf(ctx.db, await ctx.scope(), p.id, tz(ctx)),
   'abnormal/POST/Attendance': async (p, ctx) => handleAnomaly(ctx.db, await ctx.scope(), p.id, p.status, ctx.user.id, ctx.now(), tz(ctx)),
 }

@@ -26,13 +26,21 @@ describe('the calendar of school days', () => {
     ['2027-01-01', false], // New Year's Day, a Friday
     ['2027-02-05', false], // the Spring Festival's eve
     ['2027-02-08', false], // its third day, a Monday
-    ['2027-02-09', true],
+    // its Saturday and Sunday give the Tuesday and Wednesday after it in lieu
+    ['2027-02-09', false],
+    ['2027-02-10', false],
+    ['2027-02-11', true],
     ['2027-04-05', false], // Qingming, a Monday
-    ['2027-05-03', true],
+    ['2027-05-03', false], // 1 and 2 May are a Saturday and a Sunday
+    ['2027-05-04', false],
+    ['2027-05-05', true],
     ['2027-06-09', false], // the Dragon Boat Festival
     ['2027-09-15', false], // the Mid-Autumn Festival
     ['2027-10-01', false],
-    ['2027-10-04', true],
+    ['2027-10-04', false], // 2 and 3 October are a Saturday and a Sunday
+    ['2027-10-05', false],
+    ['2027-10-06', true],
+    ['2028-01-03', false], // New Year's Day 2028 is a Saturday
     ['2027-01-09', false], // a Saturday stays free
   ])('%s is a working day of the official calendar: %s', (day, working) => {
     expect(isWorkingDay(day)).toBe(working)

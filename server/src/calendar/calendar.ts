@@ -1,7 +1,7 @@
 // Calendar arithmetic on school-local days ('YYYY-MM-DD'): days, ISO weeks (Monday to Sunday),
 // calendar months and periods, and the school's working calendar. Every subsystem counts days through here.
 import chineseDays from 'chinese-days'
-import { scheduleKnown, statutoryHolidays } from './statutory.ts'
+import { lawRestDays, scheduleKnown } from './statutory.ts'
 
 const DAY_MS = 86_400_000
 
@@ -30,28 +30,51 @@ export const weekdayOf = (day: string): number => (serial(day) + 3) % 7
  */
 export type WorkWeekdays = string | null | undefined
 
-const official = new Map<string, boolean>()
+/**
+ * A school's calendar as the database keeps it: its own closures and make-up days, and the
+ * official schedules it has loaded (the years in `officialYears`, their holidays and adjusted
+ * working days in `official`). Loaded through `schoolCalendar` (school-calendar.ts).
+ */
+export interface SchoolCalendar {
+  own: ReadonlyMap<string, boolean>
+  official: ReadonlyMap<string, boolean>
+  officialYears: ReadonlySet<number>
+}
 
-/** the official calendar of the PRC: weekends, public holidays and the adjusted working days (the fixed holidays alone for a year not yet published) */
-function officialWorkingDay(day: string): boolean {
-  let working = official.get(day)
+/** the calendar of a school that has entered nothing: the official calendar alone */
+export const NATIONAL: SchoolCalendar = { own: new Map(), official: new Map(), officialYears: new Set() }
+
+const national = new Map<string, boolean>()
+
+/** weekends, public holidays and adjusted working days by the calendar data, else the law's rule */
+function nationalWorkingDay(day: string): boolean {
+  let working = national.get(day)
   if (working === undefined) {
     serial(day)
     const year = Number(day.slice(0, 4))
-    working = scheduleKnown(year) ? chineseDays.isWorkday(day) : weekdayOf(day) < 5 && !statutoryHolidays(year).has(day)
-    official.set(day, working)
+    working = scheduleKnown(year) ? chineseDays.isWorkday(day) : weekdayOf(day) < 5 && !lawRestDays(year).has(day)
+    national.set(day, working)
   }
   return working
 }
 
+/** the official calendar as the school has it: a schedule it loaded wins over the data and the law */
+export function officialWorkingDay(day: string, school: SchoolCalendar = NATIONAL): boolean {
+  if (school.officialYears.has(Number(day.slice(0, 4)))) return school.official.get(day) ?? weekdayOf(day) < 5
+  return nationalWorkingDay(day)
+}
+
 /**
- * Whether students work on the day: the official calendar, unless the post states its own
- * working weekdays. The one place that decides it: absences, expected attendance and expected
- * reports all ask here.
+ * Whether students work on the day: the school's own closures and make-up days first, then the
+ * post's own working weekdays where it states them, else the official calendar as the school
+ * has it. The one place that decides it: absences, expected attendance, expected reports,
+ * reminders and compliance alerts all ask here.
  */
-export function isWorkingDay(day: string, weekdays?: WorkWeekdays): boolean {
+export function isWorkingDay(day: string, weekdays?: WorkWeekdays, school: SchoolCalendar = NATIONAL): boolean {
+  const own = school.own.get(day)
+  if (own !== undefined) return own
   if (weekdays) return weekdays.includes(String(weekdayOf(day) + 1))
-  return officialWorkingDay(day)
+  return officialWorkingDay(day, school)
 }
 
 /** the latest weekday before `day`, at most `within` days back, that the official calendar keeps free */
@@ -107,9 +130,9 @@ export function sharedDays(a: Period, b: Period): number {
 }
 
 /** the working days of a span, counted */
-export function workingDaysIn(span: Span, weekdays?: WorkWeekdays): number {
+export function workingDaysIn(span: Span, weekdays?: WorkWeekdays, school?: SchoolCalendar): number {
   let n = 0
-  for (let d = serial(span.begin), last = serial(span.end); d <= last; d++) if (isWorkingDay(dayOfSerial(d), weekdays)) n++
+  for (let d = serial(span.begin), last = serial(span.end); d <= last; d++) if (isWorkingDay(dayOfSerial(d), weekdays, school)) n++
   return n
 }
 

@@ -1,9 +1,8 @@
 // Thin handlers: the day of the school, the scope of the user, then the counters each subsystem
 // exports, composed.
-import { settleScopeOf } from '../attendance/absences.ts'
 import { countLateClockings, countOpenAnomalies } from '../attendance/counters.ts'
 import { monthPeriod } from '../calendar/calendar.ts'
-import { afterCatchingUp, type HandlerContext, type Handlers } from '../http/handler.ts'
+import type { HandlerContext, Handlers } from '../http/handler.ts'
 import { countAwaitingTeacher, countLeaves } from '../leave/counters.ts'
 import { placementOn } from '../access/placement.ts'
 import type { Scope } from '../access/scope.ts'
@@ -29,7 +28,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'entTeacher/GET/StudentCountByUserId': counted(count.countInterns),
   'entTeacher/GET/StudentLateCountByUserId': counted((db, scope, ctx) => countLateClockings(db, scope, thisMonth(ctx))),
   'entTeacher/GET/LeaveCountByEntTeacher': counted((db, scope, ctx) => countLeaves(db, scope, thisMonth(ctx))),
-  'entTeacher/GET/AttendanceAbnormalByEntTeacher': afterCatchingUp(settleScopeOf, counted(countOpenAnomalies)),
+  'entTeacher/GET/AttendanceAbnormalByEntTeacher': counted(countOpenAnomalies),
   // the enterprise and post counters count what the lists they open show
   'userSchool/GET/EnterpriserCountBySchoolId': (_p, ctx) => countEnterprises(ctx.db, ctx.user),
   'userSchool/GET/EnterpriserJobCountBySchoolId': (_p, ctx) => countListedPosts(ctx.db, ctx.user, ctx.today()),
@@ -38,7 +37,7 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
   'userCollege/GET/StudentComplaintCountByUserId': (_p, ctx) => count.countComplaints(ctx),
   'schTeacher/GET/studentCountByUserId': counted(count.countStudents),
   'schTeacher/GET/UnapprovedCountByUserId': counted(countAwaitingTeacher),
-  'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2': afterCatchingUp(settleScopeOf, async (_p, ctx) => {
+  'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2': async (_p, ctx) => {
     const month = thisMonth(ctx)
     const scope = await ctx.scope()
     return {
@@ -47,8 +46,8 @@ export const dashboardsHandlers: Handlers<typeof dashboardsInterfaces> = {
       迟到数: await countLateClockings(ctx.db, scope, month),
       异常数: await countOpenAnomalies(ctx.db, scope),
     }
-  }),
-  'schTeacher/GET/AttendanceAbnormalCount': afterCatchingUp(settleScopeOf, counted(countOpenAnomalies)),
+  },
+  'schTeacher/GET/AttendanceAbnormalCount': counted(countOpenAnomalies),
 
   'userStudent/GET/queryPracticeReportEvalByStudentId2': async (p, ctx) => {
     return monthlyReportScores(ctx.db, await ctx.subject(p.userId))

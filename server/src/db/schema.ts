@@ -4,7 +4,10 @@
 // A column that a migration gives a default is Generated: inserts may leave it out.
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type {
+  AlertState,
   AnomalyCheck,
+  CalendarLayer,
+  ComplianceRule,
   AttendKind,
   AttendState,
   ComplaintState,
@@ -21,6 +24,7 @@ import type {
   OutsideFlag,
   PlanKind,
   PracticeFileKind,
+  ReminderKind,
   ReportKind,
   RetroState,
   ReviewState,
@@ -585,6 +589,82 @@ export interface GraduationReviewsTable {
   created_at: string
 }
 
+/** one occasion of a scheduled job; whoever holds the lease runs it */
+export interface JobRunsTable {
+  job: string
+  /** the scheduled instant, school-local 'YYYY-MM-DD HH:mm' */
+  occasion: string
+  /** the process that holds or last held the lease */
+  owner: string
+  /** ISO instant, by the system clock */
+  lease_until: string
+  /** how far the run got: it resumes after this */
+  cursor: string | null
+  started_at: string
+  done_at: string | null
+}
+export interface CalendarDaysTable {
+  school_id: number
+  /** CALENDAR_LAYERS */
+  layer: CalendarLayer
+  day: string
+  /** 1 a working day, 0 a rest day */
+  working: number
+  note: string | null
+}
+export interface CalendarYearsTable {
+  school_id: number
+  year: number
+}
+export interface CalendarChangesTable {
+  id: Generated<number>
+  school_id: number
+  day: string
+  layer: CalendarLayer
+  /** null: the day had no entry of that layer, or has none any more */
+  working_before: number | null
+  working_after: number | null
+  note: string | null
+  /** null for the calendar command */
+  changed_by: number | null
+  /** 'interface' or 'import' */
+  source: string
+  changed_at: string
+  /** when the absences of the day followed the change (null: not yet, or nothing to follow) */
+  settled_at: string | null
+}
+export interface SchoolSettingsTable {
+  school_id: number
+  name: string
+  value: string
+  changed_by: number | null
+  changed_at: string
+}
+export interface RemindersTable {
+  student_id: number
+  /** REMINDER_KINDS */
+  kind: ReminderKind
+  /** the day, week or month reminded of */
+  occasion: string
+  created_at: string
+}
+export interface ComplianceAlertsTable {
+  id: Generated<number>
+  student_id: number
+  group_id: number
+  /** COMPLIANCE_RULES */
+  rule: ComplianceRule
+  first_day: string
+  last_day: string
+  /** what the clock data showed, made by the server */
+  detail: string
+  /** ALERT_STATES */
+  state: Generated<AlertState>
+  remark: string | null
+  handled_by: number | null
+  handled_at: string | null
+  created_at: string
+}
 /** an uploaded picture: its stored reference "<kind>/<name>", what the decoder produced, and its digest */
 export interface UploadsTable {
   stored: string
@@ -656,6 +736,13 @@ export interface Database {
   graduation_designs: GraduationDesignsTable
   graduation_reviews: GraduationReviewsTable
   admin_changes: AdminChangesTable
+  job_runs: JobRunsTable
+  calendar_days: CalendarDaysTable
+  calendar_years: CalendarYearsTable
+  calendar_changes: CalendarChangesTable
+  school_settings: SchoolSettingsTable
+  reminders: RemindersTable
+  compliance_alerts: ComplianceAlertsTable
 }
 
 export type TableName = keyof Database

@@ -26,11 +26,6 @@ export async function loadAttendanceDays(db: Tx, clock: Clock, s: DemoSchool, at
   // each absence as the server records it once that day's work is over
   for (const a of att.absences) await recordAbsences(db, s.groupId, a.day, new Date(clock.at(a.day, '17:30:00')))
   await proxyMorning(db, clock, s, att)
-  // the days before today are settled; today waits for the end of work
-  await db
-    .insertInto('absence_marks')
-    .values({ group_id: s.groupId, settled_through: addDays(clock.today, -1) })
-    .execute()
 }
 
 /** 李四 signs in a minute after 张三, on 张三's phone */

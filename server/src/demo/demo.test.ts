@@ -6,14 +6,17 @@ import { closeDatabase, openDatabase } from '../db/connection.ts'
 import type { Database } from '../db/schema.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './index.ts'
 import { ADMIN_ROLE } from '../codes.ts'
+import { settlementJob } from '../attendance/settlement.ts'
+import { complianceJob } from '../compliance/alerts.ts'
+import { occasionsOf, runOccasion } from '../scheduler/scheduler.ts'
 
 // the categories each role's message centre has a row for
 const SHOWN: Record<number, number[]> = {
-  1: [1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 14, 15],
-  2: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 15],
-  3: [3, 4, 7, 8, 9, 10, 11, 15],
+  1: [1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 13, 14, 15],
+  2: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 15, 17],
+  3: [3, 4, 7, 8, 9, 10, 11, 15, 17],
   4: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14],
-  5: [3, 4, 7, 8, 9, 11, 12, 16],
+  5: [3, 4, 7, 8, 9, 11, 12, 16, 17],
   6: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 14],
 }
 
@@ -215,6 +218,7 @@ describe('loadDemo', () => {
       post: 'posts',
       department: 'departments',
       group: 'practice_groups',
+      alert: 'compliance_alerts',
     } as const
     const wrong: string[] = []
     for (const m of await db.selectFrom('messages').select(['id', 'title', 'reference', 'created_at', 'read_at']).execute()) {
@@ -262,6 +266,22 @@ describe('loadDemo', () => {
       .execute()
     if (twins.length) wrong.push('two reports of one period')
     expect(wrong).toEqual([])
+  })
+
+  it('needs nothing more from the nights the scheduler catches up on at its first start: no absence is invented', async () => {
+    const facts = async () => ({
+      absences: await db.selectFrom('clockings').select(['student_id', 'day']).where('kind', '=', 7).orderBy('id').execute(),
+      anomalies: await count('anomalies'),
+      alerts: await db.selectFrom('compliance_alerts').select(['student_id', 'rule', 'first_day']).orderBy('id').execute(),
+      messages: await count('messages'),
+    })
+    const before = await facts()
+    const ctx = { db, settings, now: () => now }
+    for (const job of [settlementJob, complianceJob]) for (const o of occasionsOf(job, now, 'Asia/Shanghai')) await runOccasion(ctx, job, o)
+    expect(await facts()).toEqual(before)
+    // 张三's late evening was found: the night work the teacher checks
+    const zhang = await db.selectFrom('users').select('id').where('login_name', '=', '13800000001').executeTakeFirstOrThrow()
+    expect(before.alerts).toContainEqual({ student_id: zhang.id, rule: 1, first_day: expect.any(String) })
   })
 
   it('is never loaded in production', async () => {

@@ -6,6 +6,7 @@ import type { Settings } from '../settings.ts'
 import { localDay } from '../time.ts'
 import { loadAttendance } from './attendance.ts'
 import { loadAttendanceDays } from './attendance-days.ts'
+import { loadCompliance } from './compliance.ts'
 import { clockAt } from './calendar.ts'
 import { loadMatters } from './matters.ts'
 import { loadEnterprises } from './enterprises.ts'
@@ -43,6 +44,7 @@ export async function loadDemo(
       await loadResources(tx, clock, school)
       await loadMessages(tx, clock, school, attendance, reports, matters)
       await loadSummaries(tx, clock, school)
+      await loadCompliance(tx, clock, school, attendance)
     })
     return true
   } catch (e) {

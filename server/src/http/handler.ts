@@ -82,25 +82,6 @@ export function withoutTransaction<D extends InterfaceDecl>(
   return Object.assign(fn as Handler<D>, { [OUTSIDE_TRANSACTION]: true })
 }
 
-export const BEFORE_TRANSACTION = Symbol('beforeTransaction')
-
-/** work a handler's read depends on, done first on the plain database */
-export type CatchUp<D extends InterfaceDecl> = (
-  params: Static<D['params']>,
-  ctx: HandlerContext<UserOf<D>> & { db: Kysely<Database> },
-) => Promise<void>
-
-/**
- * A handler whose answer counts work that is done lazily (the absences of days that have
- * passed): `catchUp` runs first, on the plain database in short transactions of its own, then
- * the handler in its transaction as usual. However much there is to catch up, the request's
- * transaction never holds the database through all of it, and other requests run meanwhile.
- */
-export function afterCatchingUp<D extends InterfaceDecl>(catchUp: CatchUp<D>, handler: Handler<D>): Handler<D> {
-  const wrapped: Handler<D> = (params, ctx) => handler(params, ctx)
-  return Object.assign(wrapped, { [BEFORE_TRANSACTION]: catchUp })
-}
-
 /** One handler for every declaration of a subsystem, checked against it. */
 export type Handlers<Ds extends readonly InterfaceDecl[]> = {
   [D in Ds[number] as D['path']]: Handler<D>

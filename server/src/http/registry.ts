@@ -43,6 +43,12 @@ import { exportsInterfaces } from '../exports/interfaces.ts'
 import { exportsHandlers } from '../exports/handlers.ts'
 import { adminInterfaces } from '../admin/interfaces.ts'
 import { adminHandlers } from '../admin/handlers.ts'
+import { calendarInterfaces } from '../calendar/interfaces.ts'
+import { calendarHandlers } from '../calendar/handlers.ts'
+import { schoolSettingsInterfaces } from '../school-settings/interfaces.ts'
+import { schoolSettingsHandlers } from '../school-settings/handlers.ts'
+import { complianceInterfaces } from '../compliance/interfaces.ts'
+import { complianceHandlers } from '../compliance/handlers.ts'
 
 /** `[interfaces, handlers]` of one subsystem; `Handlers<typeof interfaces>` checks the pair. */
 export type Subsystem = readonly [readonly InterfaceDecl[], object]
@@ -69,4 +75,7 @@ export const registry: readonly Subsystem[] = [
   [profileInterfaces, profileHandlers],
   [exportsInterfaces, exportsHandlers],
   [adminInterfaces, adminHandlers],
+  [calendarInterfaces, calendarHandlers],
+  [schoolSettingsInterfaces, schoolSettingsHandlers],
+  [complianceInterfaces, complianceHandlers],
 ]

@@ -13,7 +13,7 @@ import { answerCheck, envelopeOf, noteMismatch } from './answers.ts'
 import { failure, refuse, success, TEXTS } from './envelope.ts'
 import { RequestContext } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
-import { BEFORE_TRANSACTION, Beside, isPhoneUser, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
+import { Beside, isPhoneUser, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 import { readsAWhole, WRITES, type ReadPool } from '../reads/pool.ts'
 import type { Subsystem } from './registry.ts'
 import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
@@ -75,7 +75,6 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const allowed = new Set<number>(decl.roles === 'public' ? [] : decl.roles)
   const checkFields = compileFields(decl.params)
   const outside = (handler as { [OUTSIDE_TRANSACTION]?: boolean })[OUTSIDE_TRANSACTION] === true
-  const catchUp = (handler as { [BEFORE_TRANSACTION]?: AnyHandler })[BEFORE_TRANSACTION]
   const cookieOptions = { httpOnly: true, sameSite: 'lax', secure: settings.cookieSecure, path: '/' } as const
   const sessionCookie = { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 }
   const isGet = decl.method === 'GET'
@@ -96,11 +95,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     address: string,
     log: FastifyBaseLogger,
   ): Promise<unknown> {
-    if (catchUp || outside) {
-      const plain = new RequestContext(db, user, now, settings, address, log, cookie)
-      if (catchUp) await catchUp(fields, plain)
-      if (outside) return handler(fields, plain)
-    }
+    if (outside) return handler(fields, new RequestContext(db, user, now, settings, address, log, cookie))
     if (thread?.sends(decl.path) && (user === null || isPhoneUser(user))) {
       const answer = await thread.run(decl.path, fields, user, now(), address)
       if (answer !== WRITES) return answer

@@ -3,7 +3,7 @@ import { CATEGORY, isCode, type MessageCategory } from '../codes.ts'
 
 export const isCategory = (n: number): n is MessageCategory => isCode(CATEGORY, n)
 
-const { leave, retroactive, absence, complaint, report, summary, late, evaluation, fieldWork, notice, task, graduation } = CATEGORY
+const { leave, retroactive, absence, complaint, report, summary, late, evaluation, fieldWork, notice, general, task, graduation } = CATEGORY
 /** the categories the student's message centre has rows for; the unread dot counts only these */
 export const STUDENT_CATEGORIES: readonly MessageCategory[] = [
   leave,
@@ -16,6 +16,8 @@ export const STUDENT_CATEGORIES: readonly MessageCategory[] = [
   evaluation,
   fieldWork,
   notice,
+  // the reminders: sign in before work, a report due tomorrow
+  general,
   task,
   graduation,
 ]

@@ -30,7 +30,7 @@ export const FILE_COUNTERS = [
 
 /**
  * The fourteen counters. The attendance ones are the attendance counters of this one student
- * (attendance/counters.ts); the handler settles the student's absences first (settleStudent):
+ * (attendance/counters.ts), over the absences the nightly settlement has recorded:
  *  0 正常出勤, 1 应出勤, 2 实际工作, 3 签到天数, 4 请假, 5 迟到, 6 早退, 7 旷工 as
  *  studentDays counts them (签到天数 never more than 应出勤; leave up to today);
  *  8–13: the reports due so far (a period once it has ended, as on the leaders' overview) and

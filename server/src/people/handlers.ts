@@ -1,9 +1,8 @@
 // Thin handlers: the asker from the login, the scope, then the rules.
 import { ROLE } from '../codes.ts'
-import { afterCatchingUp, Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
+import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
 import { contactsOf, isContact } from './contacts.ts'
 import { collegeTeachers, collegeTutors, schoolTutors } from './directories.ts'
-import { settleStudent } from '../attendance/counters.ts'
 import { fileCounters, fileHead } from './files.ts'
 import { peopleInterfaces } from './interfaces.ts'
 import { personRecord, placedProfile } from './profiles.ts'
@@ -44,16 +43,9 @@ export const peopleHandlers: Handlers<typeof peopleInterfaces> = {
   'userCollege/GET/queryUserSchTeacherByCollege': async (_, ctx) => collegeTeachers(ctx.db, await ctx.scope()),
   'userCollege/GET/queryUserEntTeacherByCollege': async (_, ctx) => collegeTutors(ctx.db, await ctx.scope()),
 
-  'schTeacher/GET/getStudentPracticeInformation': afterCatchingUp(
-    async ({ studentId }, ctx) => {
-      // only a student in the asker's scope is settled: anyone else is refused here already
-      await ctx.subject(studentId)
-      await settleStudent(ctx.db, studentId, ctx.now(), ctx.settings.timeZone)
-    },
-    async ({ studentId }, ctx) => {
-      await ctx.subject(studentId)
-      const counts = await fileCounters(ctx.db, await ctx.scope(), studentId, ctx.now(), ctx.settings.timeZone)
-      return { StudentInformation: await fileHead(ctx.db, studentId, ctx.today()), userStudent: counts.map((count) => ({ count })) }
-    },
-  ),
+  'schTeacher/GET/getStudentPracticeInformation': async ({ studentId }, ctx) => {
+    await ctx.subject(studentId)
+    const counts = await fileCounters(ctx.db, await ctx.scope(), studentId, ctx.now(), ctx.settings.timeZone)
+    return { StudentInformation: await fileHead(ctx.db, studentId, ctx.today()), userStudent: counts.map((count) => ({ count })) }
+  },
 }

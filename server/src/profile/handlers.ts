@@ -1,7 +1,6 @@
 // Thin handlers: the asker from the login, the person within reach, then the rules.
-import { settleStudent } from '../attendance/counters.ts'
 import { ROLE } from '../codes.ts'
-import { afterCatchingUp, Refusal, withoutTransaction, type Handlers } from '../http/handler.ts'
+import { Refusal, withoutTransaction, type Handlers } from '../http/handler.ts'
 import { fileCounters, fileHead } from '../people/files.ts'
 import { collegeLeaderProfile, personRecord, studentProfile, teacherProfile, tutorProfile } from '../people/profiles.ts'
 import { collegeFigures, supervisedCounts } from './figures.ts'
@@ -27,14 +26,10 @@ export const profileHandlers: Handlers<typeof profileInterfaces> = {
     return { ...studentProfile(p), userAge: p.birthDay, className: p.className, position: head.jobTitle }
   },
 
-  'userStudent/GET/queryStudentPerformance': afterCatchingUp(
-    (_, ctx) => settleStudent(ctx.db, ctx.user.id, ctx.now(), ctx.settings.timeZone),
-    async (_, ctx) => {
-      const scope = await ctx.scope()
-      const counts = await fileCounters(ctx.db, scope, ctx.user.id, ctx.now(), ctx.settings.timeZone)
-      return counts.map((count) => ({ count }))
-    },
-  ),
+  'userStudent/GET/queryStudentPerformance': async (_, ctx) => {
+    const counts = await fileCounters(ctx.db, await ctx.scope(), ctx.user.id, ctx.now(), ctx.settings.timeZone)
+    return counts.map((count) => ({ count }))
+  },
 
   'schTeacher/GET/schTeacherInformation': async ({ schTeacherId, teacherId }, ctx) => {
     const id = await personInReach(ctx, ROLE.schoolTeacher, schTeacherId ?? teacherId)

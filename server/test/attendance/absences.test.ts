@@ -1,22 +1,21 @@
 // What a day was for a student: the absence rule over the working calendar, clockings, leave and
-// retroactive sign-ins; once only, however often and by however many processes it is asked.
+// retroactive sign-ins, settled each night; once only, however often and by however many
+// processes the night is settled.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, closeDatabase } from '../../src/db/connection.ts'
-import { settleAbsences } from '../../src/attendance/absences.ts'
-import type { Scope } from '../../src/access/scope.ts'
+import { settlementJob } from '../../src/attendance/settlement.ts'
 import type { AttendKind } from '../../src/codes.ts'
-import { parseLocal } from '../../src/time.ts'
 import { makeClocking, makeGroup, makeLeave, type GroupFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, type TestServer } from '../harness.ts'
+import { runJobAt, settleNights } from '../scheduled.ts'
 
-const TZ = 'Asia/Shanghai'
-const at = (local: string) => parseLocal(local, TZ)
 let server: TestServer
 beforeAll(async () => void (server = await makeServer()))
 afterAll(() => server.close())
 const db = () => server.db
 
-const tutorScope = (g: GroupFixture): Scope => ({ kind: 'groups', column: 'tutor_id', userId: g.tutor })
+/** the night after the day, settled */
+const settleNight = (day: string) => settleNights(server, settlementJob, day, day)
 const absences = (studentId: number) =>
   db()
     .selectFrom('clockings')
@@ -94,24 +93,28 @@ describe('the day verdict', () => {
     const g = await makeGroup(db(), { begin_day: day, end_day: '2026-06-30', post: { work_weekdays: weekdays } })
     const student = g.students[0]
     await setup(g, student, day)
-    // the next day at noon: the day is over whatever it was
-    const next = new Date(at(`${day} 12:00:00`).getTime() + 86_400_000)
-    await settleAbsences(db(), tutorScope(g), next, TZ)
+    // the rows share their nights: each is settled afresh
+    await db().deleteFrom('job_runs').execute()
+    await settleNight(day)
     expect((await absences(student)).map((c) => [c.day, c.state])).toEqual(absent ? [[day, 4]] : [])
     expect((await anomaliesOf(student)).map((a) => [a.kind, a.day, a.check_status])).toEqual(absent ? [[4, day, 0]] : [])
   })
 
-  it('waits for the end of work: the clock standing still records nothing twice, moving on records the day', async () => {
+  it('settles each night the day just ended, once however often the night is run', async () => {
     const g = await makeGroup(db(), { begin_day: '2026-03-09', end_day: '2026-03-13', studentCount: 2 })
     const [absent, present] = g.students
     await makeClocking(db(), { student_id: present, day: '2026-03-09', kind: 1 })
-    for (const t of ['2026-03-09 08:00:00', '2026-03-09 17:29:59']) await settleAbsences(db(), tutorScope(g), at(t), TZ)
+    // the day itself is not settled before its night
+    await runJobAt(server, settlementJob, '2026-03-09 23:59:00')
     expect(await absences(absent)).toEqual([])
-    for (const t of ['2026-03-09 17:30:00', '2026-03-09 17:30:00', '2026-03-09 21:00:00']) await settleAbsences(db(), tutorScope(g), at(t), TZ)
+    await settleNight('2026-03-09')
     expect((await absences(absent)).map((c) => c.day)).toEqual(['2026-03-09'])
-    // days later, past the group's end: each working day once, none after the end
-    await settleAbsences(db(), tutorScope(g), at('2026-03-20 10:00:00'), TZ)
-    await settleAbsences(db(), tutorScope(g), at('2026-03-21 10:00:00'), TZ)
+    // the same night again, once done and once forgotten by the scheduler: nothing more
+    await settleNight('2026-03-09')
+    await db().deleteFrom('job_runs').execute()
+    await settleNight('2026-03-09')
+    // the nights after, past the group's end: each working day once, none after the end
+    await settleNights(server, settlementJob, '2026-03-10', '2026-03-16')
     expect((await absences(absent)).map((c) => c.day)).toEqual(['2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13'])
     expect((await absences(present)).map((c) => c.day)).toEqual(['2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13'])
     expect(await anomaliesOf(absent)).toHaveLength(5)
@@ -126,55 +129,73 @@ describe('the day verdict', () => {
     expect(await messagesOf(g.hr)).toEqual([])
   })
 
-  it('is recorded once when two server processes ask at the same moment', async () => {
+  it('is settled once when two server processes run the same night at the same moment', async () => {
     const other = await openDatabase(server.settings)
     try {
-      const g = await makeGroup(db(), { begin_day: '2026-04-01', end_day: '2026-04-03', studentCount: 3 })
-      const now = at('2026-04-10 09:00:00')
-      await Promise.all([
-        settleAbsences(db(), tutorScope(g), now, TZ),
-        settleAbsences(other, tutorScope(g), now, TZ),
-        settleAbsences(other, tutorScope(g), now, TZ),
+      const groups = [
+        await makeGroup(db(), { begin_day: '2026-04-01', end_day: '2026-04-03', studentCount: 3 }),
+        await makeGroup(db(), { begin_day: '2026-04-01', end_day: '2026-04-03', studentCount: 2 }),
+      ]
+      const finished = await Promise.all([
+        runJobAt(server, settlementJob, '2026-04-02 00:10:00', { owner: 'a' }),
+        runJobAt(server, settlementJob, '2026-04-02 00:10:00', { owner: 'b', db: other }),
+        runJobAt(server, settlementJob, '2026-04-02 00:10:00', { owner: 'c', db: other }),
       ])
-      for (const s of g.students) {
-        // 1–3 April 2026: Wednesday to Friday
-        expect((await absences(s)).map((c) => c.day)).toEqual(['2026-04-01', '2026-04-02', '2026-04-03'])
-        expect(await anomaliesOf(s)).toHaveLength(3)
-      }
-      expect(await messagesOf(g.tutor)).toHaveLength(9)
+      // one holds the lease and finishes; the others find it taken
+      expect(finished.filter(Boolean)).toHaveLength(1)
+      for (const g of groups)
+        for (const s of g.students) {
+          expect((await absences(s)).map((c) => c.day)).toEqual(['2026-04-01'])
+          expect(await anomaliesOf(s)).toHaveLength(1)
+        }
+      expect(await messagesOf(groups[0].tutor)).toHaveLength(3)
     } finally {
       await closeDatabase(other)
     }
   })
 })
 
-describe('a long catch-up', () => {
-  it('lets other requests in between its slices, and each of them sees what the slices before recorded', async () => {
-    // 12 students, four months of working days never settled: some thousand absences
-    const g = await makeGroup(db(), { begin_day: '2026-02-02', end_day: '2026-05-29', studentCount: 12 })
-    const recorded = () =>
-      db()
-        .selectFrom('clockings')
-        .select(db().fn.countAll<number>().as('n'))
-        .where('group_id', '=', g.groupId)
-        .where('kind', '=', 7)
-        .executeTakeFirstOrThrow()
-    let done = false
-    const catchUp = settleAbsences(db(), tutorScope(g), at('2026-06-01 09:00:00'), TZ).then(() => void (done = true))
-    const seen: number[] = []
-    // as the requests of other phones do, each read waits for a turn of the event loop first
-    while (!done) {
-      await new Promise((resolve) => setTimeout(resolve, 1))
-      seen.push(Number((await recorded()).n))
-    }
-    await catchUp
-    const total = Number((await recorded()).n)
-    expect(total % 12).toBe(0)
-    expect(total).toBeGreaterThan(12 * 70)
-    // one transaction for all of it would have shown the other reads nothing until the end
-    expect(seen.some((n) => n > 0 && n < total)).toBe(true)
-    await settleAbsences(db(), tutorScope(g), at('2026-06-02 09:00:00'), TZ)
-    expect(Number((await recorded()).n)).toBe(total)
+describe('a settlement that died half-way', () => {
+  it('is resumed after the last group it finished by whoever takes over its expired lease', async () => {
+    const [first, second] = [
+      await makeGroup(db(), { begin_day: '2026-04-20', end_day: '2026-04-24' }),
+      await makeGroup(db(), { begin_day: '2026-04-20', end_day: '2026-04-24' }),
+    ]
+    // a process settled the first group, committed its cursor and died
+    await db()
+      .insertInto('job_runs')
+      .values({
+        job: settlementJob.name,
+        occasion: '2026-04-21 00:10',
+        owner: 'dead',
+        lease_until: new Date(Date.now() - 1000).toISOString(),
+        cursor: String(first.groupId),
+        started_at: new Date().toISOString(),
+        done_at: null,
+      })
+      .execute()
+    expect(await runJobAt(server, settlementJob, '2026-04-21 00:15:00')).toBe(true)
+    // the first group is not settled again (it was, by the dead process), the second is
+    expect(await absences(first.students[0])).toEqual([])
+    expect((await absences(second.students[0])).map((c) => c.day)).toEqual(['2026-04-20'])
+  })
+
+  it('is left alone while its holder still holds the lease', async () => {
+    const g = await makeGroup(db(), { begin_day: '2026-04-27', end_day: '2026-04-30' })
+    await db()
+      .insertInto('job_runs')
+      .values({
+        job: settlementJob.name,
+        occasion: '2026-04-28 00:10',
+        owner: 'alive',
+        lease_until: new Date(Date.now() + 60_000).toISOString(),
+        cursor: null,
+        started_at: new Date().toISOString(),
+        done_at: null,
+      })
+      .execute()
+    expect(await runJobAt(server, settlementJob, '2026-04-28 00:15:00')).toBe(false)
+    expect(await absences(g.students[0])).toEqual([])
   })
 })
 
@@ -182,7 +203,7 @@ describe('a day marked absent, settled later', () => {
   it('by an agreed retroactive sign-in: the absence is closed as 正常 and the day reads 正常', async () => {
     const g = await makeGroup(db(), { begin_day: '2026-05-18', end_day: '2026-06-30' })
     const student = g.students[0]
-    await settleAbsences(db(), tutorScope(g), at('2026-05-18 18:00:00'), TZ)
+    await settleNight('2026-05-18')
     const retro = await db()
       .insertInto('retroactive_applications')
       .values({
@@ -208,7 +229,7 @@ describe('a day marked absent, settled later', () => {
   it('by a leave granted afterwards: the absence is closed as 正常, the day follows, and the student hears of it', async () => {
     const g = await makeGroup(db(), { begin_day: '2026-05-11', end_day: '2026-06-30' })
     const student = g.students[0]
-    await settleAbsences(db(), tutorScope(g), at('2026-05-12 18:00:00'), TZ)
+    await settleNights(server, settlementJob, '2026-05-11', '2026-05-12')
     expect((await absences(student)).map((c) => c.day)).toEqual(['2026-05-11', '2026-05-12'])
     // a leave for the 11th only, waiting at the school teacher
     const leaveId = await makeLeave(db(), {

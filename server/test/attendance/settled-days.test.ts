@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { parseLocal } from '../../src/time.ts'
 import { makeGroup, makeLeave, type GroupFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, type TestServer } from '../harness.ts'
+import { settlementJob } from '../../src/attendance/settlement.ts'
+import { settleNights } from '../scheduled.ts'
 
 let server: TestServer
 let clock = parseLocal('2026-03-10 09:00:00', 'Asia/Shanghai')
@@ -34,7 +36,8 @@ const dayOf = async (student: number, day: string, type = 1) =>
 describe('a settled absence', () => {
   it('is one entry: the agreed retroactive sign-in at its time, or the leave that settled it', async () => {
     const [s1, s2] = g.students
-    // Tuesday: the tutor's read records Monday's absences
+    // Tuesday: the night recorded Monday's absences
+    await settleNights(server, settlementJob, '2026-03-09', '2026-03-09')
     expect((await ask(g.tutor, 'entTeacher/GET/AttendanceCountByEntTeacher', { type: 2 })).data).toMatchObject({ 4: 3 })
 
     expect(

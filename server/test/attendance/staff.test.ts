@@ -1,10 +1,12 @@
 // The staff's attendance over a small fixture worked out by hand: three students, three days of
-// March 2026 (Monday 9th to Wednesday 11th), read on the 11th at 18:00.
+// March 2026 (Monday 9th to Wednesday 11th), their nights settled, read on the 11th at 18:00.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AttendKind } from '../../src/codes.ts'
 import { parseLocal } from '../../src/time.ts'
 import { makeClocking, makeGroup, makeLeave, type GroupFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, snapshot, type TestServer } from '../harness.ts'
+import { settleNights } from '../scheduled.ts'
+import { settlementJob } from '../../src/attendance/settlement.ts'
 
 let server: TestServer
 let clock = parseLocal('2026-03-11 18:00:00', 'Asia/Shanghai')
@@ -42,6 +44,8 @@ beforeAll(async () => {
   await lateAnomaly(s2, '2026-03-11') // absent on the 10th
   await c(s3, '2026-03-09', 1)
   await makeLeave(server.db, { student_id: s3, group_id: g.groupId, from_day: '2026-03-10', to_day: '2026-03-11', days: 1, stage: 3 }) // absent on the 11th
+  // the absences as the nights record them
+  await settleNights(server, settlementJob, '2026-03-09', '2026-03-11')
   for (const id of [g.tutor, g.hr, g.teacher, stranger.tutor, ...g.students]) cookies.set(id, await sessionFor(server.db, id, clock))
 })
 afterAll(() => server.close())

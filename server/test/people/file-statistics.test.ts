@@ -6,6 +6,8 @@ import { ATTEND_KINDS as K, ATTEND_STATES as S } from '../../src/codes.ts'
 import { parseLocal } from '../../src/time.ts'
 import { makeClocking, makeGroup, type GroupFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, type TestServer } from '../harness.ts'
+import { settleNights } from '../scheduled.ts'
+import { settlementJob } from '../../src/attendance/settlement.ts'
 
 let server: TestServer
 let g: GroupFixture
@@ -23,9 +25,10 @@ beforeAll(async () => {
   await clock('2026-03-03', K.fieldSignIn)
   await clock('2026-03-04', K.signIn)
   await clock('2026-03-04', K.signOut, S.early)
-  // nothing on Thursday 5th: an absence nobody has recorded yet
+  // nothing on Thursday 5th: the night records the absence
   await clock('2026-03-06', K.signIn)
   await clock('2026-03-07', K.signIn)
+  await settleNights(server, settlementJob, '2026-03-02', '2026-03-07')
 })
 afterAll(() => server.close())
 

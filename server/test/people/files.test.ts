@@ -5,6 +5,8 @@ import { ATTEND_KINDS as K, ATTEND_STATES as S, LEAVE_STAGES, ROLE } from '../..
 import { parseLocal } from '../../src/time.ts'
 import { makeClocking, makeGroup, makeLeave, makeReport, makeSchool, makeUser, type GroupFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, type TestServer } from '../harness.ts'
+import { settleNights } from '../scheduled.ts'
+import { settlementJob } from '../../src/attendance/settlement.ts'
 
 let server: TestServer
 let g: GroupFixture
@@ -38,6 +40,8 @@ beforeAll(async () => {
   await makeReport(db, { student_id: student, group_id: g.groupId, day: '2026-03-02', score: 80 })
   await makeReport(db, { student_id: student, group_id: g.groupId, day: '2026-03-03', score: 90 })
   await makeReport(db, { student_id: student, group_id: g.groupId, kind: 2, day: '2026-03-06', period_begin: '2026-03-02', period_end: '2026-03-08' })
+  // the absences of both internships as the nights record them
+  await settleNights(server, settlementJob, '2026-02-02', '2026-03-13')
 })
 afterAll(() => server.close())
 

@@ -20,10 +20,12 @@ const targets: Record<number, readonly string[]> = {
   10: ['abnormal 10', 'abnormal 10', 'abnormal 10', 'abnormal 10', '–', 'abnormal 10'],
   11: ['notice', 'notice', 'notice', 'notice', 'notice', 'notice'],
   12: ['–', 'patrol', '–', 'send_patrol_message', 'patrol', '–'],
-  13: ['–', '–', '–', '–', '–', '–'],
+  // the student's reminders
+  13: ['abnormal 13', '–', '–', '–', '–', '–'],
   14: ['task', '(*)', '–', '(*)', '–', 'task'],
   15: ['graduation_design', 'graduate-sheji', '(*)', '–', '–', '–'],
   16: ['–', '–', '–', '–', 'weight_message', '–'],
+  17: ['–', 'compliance', 'compliance', '–', 'compliance', '–'],
 }
 
 const every: CategorySummary[] = Object.keys(targets).map((type) => ({ type: Number(type), count: 150, title: `t${type}` }))

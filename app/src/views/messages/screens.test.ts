@@ -46,7 +46,7 @@ describe('news', () => {
       status: 0,
       data: [
         { type: 5, count: 150, title: '张三提交了周报' },
-        { type: 13, count: 2, title: 'never' },
+        { type: 16, count: 2, title: 'never' },
       ],
     })
     const w = mount(MessageCentre, { props: { copy: newsCopies.student }, global: { stubs } })
