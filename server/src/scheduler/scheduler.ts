@@ -14,7 +14,7 @@ import { advance, claim, doneAmong, LeaseLost, PROCESS_OWNER } from './lease.ts'
 export interface SchedulerContext {
   db: Kysely<Database>
   settings: Pick<Settings, 'timeZone'>
-  now(): Date
+  now: () => Date
   log?: Pick<FastifyBaseLogger, 'error' | 'info'>
   /** the lease holder's name (default: this process) */
   owner?: string
