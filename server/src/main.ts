@@ -10,6 +10,7 @@ import { closeDatabase, openDatabase } from './db/connection.ts'
 import { startupFault } from './db/faults.ts'
 import { DEMO_ACCOUNTS, loadDemo } from './demo/index.ts'
 import { loggerOptions, processLog, type ProcessLog } from './log.ts'
+import { backupJob } from './ops/backup-job.ts'
 import { clusterMetrics, listenForMetrics, ownMetrics, serverMetrics, shareWithPrimary } from './ops/metrics.ts'
 import { JOBS } from './scheduler/jobs.ts'
 import { startScheduler } from './scheduler/scheduler.ts'
@@ -48,7 +49,7 @@ async function serve(settings: Settings, db: Awaited<ReturnType<typeof prepare>>
   const app = await buildApp({ settings, db, now, logger: loggerOptions(settings.logLevel), metrics })
   await app.listen({ port: settings.port, host: settings.host })
   // every server process looks for due work; the lease in the database lets one run each occasion
-  const stopScheduler = startScheduler({ db, settings, now, log: app.log }, JOBS)
+  const stopScheduler = startScheduler({ db, settings, now, log: app.log }, [...JOBS, backupJob(settings)])
   // SIGTERM: take no new connections, finish the job step in hand, answer the requests in flight
   // (each waits for the commit that holds its write), then close the database; an acknowledged
   // write is never lost

@@ -32,6 +32,11 @@ export interface Job {
    * path's latency (about 20 ms of work): answers the next cursor, or `done`.
    */
   step(ctx: JobContext, occasion: Occasion, cursor: string | null): Promise<string | typeof DONE>
+  /**
+   * The step is given the plain database, not a transaction: for work that must not hold the
+   * write lock while it runs (a backup, which reads a snapshot of its own meanwhile).
+   */
+  outsideTransaction?: true
 }
 
 export const DONE = Symbol('done')

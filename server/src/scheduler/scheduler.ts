@@ -9,7 +9,8 @@ import type { Database } from '../db/schema.ts'
 import type { Settings } from '../settings.ts'
 import { localDateTime, localDay } from '../time.ts'
 import { DONE, STEP_MS, type Job, type Occasion } from './job.ts'
-import { advance, claim, doneAmong, LeaseLost, PROCESS_OWNER } from './lease.ts'
+import { recordJobRun } from '../ops/tallies.ts'
+import { advance, claim, doneAmong, LeaseLost, PROCESS_OWNER, type Claim } from './lease.ts'
 
 export interface SchedulerContext {
   db: Kysely<Database>
@@ -38,16 +39,25 @@ export async function runOccasion(ctx: SchedulerContext, job: Job, occasion: Occ
   const lease = await claim(ctx.db, job.name, occasion.key, ctx.owner ?? PROCESS_OWNER)
   if (!lease) return false
   for (;;) {
-    const done = await ctx.db.transaction().execute(async (trx) => {
-      const next = await job.step({ db: trx, settings: ctx.settings, now: ctx.now }, occasion, lease.cursor)
-      await advance(trx, lease, next === DONE ? lease.cursor : next, next === DONE)
-      return next === DONE
-    })
+    const done = job.outsideTransaction
+      ? await stepAlone(ctx, job, occasion, lease)
+      : await ctx.db.transaction().execute(async (trx) => {
+          const next = await job.step({ db: trx, settings: ctx.settings, now: ctx.now }, occasion, lease.cursor)
+          await advance(trx, lease, next === DONE ? lease.cursor : next, next === DONE)
+          return next === DONE
+        })
     if (done) return true
     if (ctx.stopping?.now) return false
     // SQLite answers without waiting on I/O: the requests that arrived meanwhile go first
     await rest()
   }
+}
+
+/** a step on the plain database; its progress is written after it, in a short transaction of its own */
+async function stepAlone(ctx: SchedulerContext, job: Job, occasion: Occasion, lease: Claim): Promise<boolean> {
+  const next = await job.step({ db: ctx.db, settings: ctx.settings, now: ctx.now }, occasion, lease.cursor)
+  await ctx.db.transaction().execute((trx) => advance(trx, lease, next === DONE ? lease.cursor : next, next === DONE))
+  return next === DONE
 }
 
 /** runs every job's due occasions once; the jobs one after another */
@@ -62,9 +72,12 @@ export async function runDue(ctx: SchedulerContext, jobs: readonly Job[]): Promi
     )
     for (const o of due) {
       if (done.has(o.key)) continue
+      const started = performance.now()
+      const ran = (ok: boolean) => recordJobRun(job.name, { at: new Date(), ok, seconds: (performance.now() - started) / 1000 })
       try {
-        await runOccasion(ctx, job, o)
+        if (await runOccasion(ctx, job, o)) ran(true)
       } catch (err) {
+        ran(false)
         // another process took over a lease that ran out; anything else waits for the next tick
         if (!(err instanceof LeaseLost)) ctx.log?.error({ err, job: job.name, occasion: o.key }, 'scheduled job failed')
       }

@@ -4,10 +4,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeDatabase, openDatabase } from '../../src/db/connection.ts'
+import { backupJob } from '../../src/ops/backup-job.ts'
 import { backUp, pruneBackups, restore, RestoreRefusal } from '../../src/ops/backup.ts'
 import { loadSettings } from '../../src/settings.ts'
 import { testDatabase, type TestDatabase } from '../databases.ts'
 import { call, loginAs, makeServer } from '../harness.ts'
+import { runJobAt } from '../scheduled.ts'
 
 const scratch: TestDatabase[] = []
 afterAll(async () => {
@@ -52,6 +54,24 @@ describe('a backup during a burst of writes', () => {
     }
     // the place now holds a database: a second restore is refused and changes nothing
     await expect(restore(into, backedUp)).rejects.toBeInstanceOf(RestoreRefusal)
+  }, 60_000)
+})
+
+describe('the nightly backup', () => {
+  it('runs once a night, outside a transaction, and keeps the newest BACKUP_KEEP', async () => {
+    const s = await makeServer({ demo: true, env: { BACKUP_KEEP: '2' } })
+    const settings = { ...s.settings, backupDir: tempDir() }
+    try {
+      const job = backupJob(settings)
+      for (const night of ['2027-01-04', '2027-01-05', '2027-01-06']) expect(await runJobAt(s, job, `${night} 03:00:00`)).toBe(true)
+      // the same night again: its occasion is done
+      expect(await runJobAt(s, job, '2027-01-06 04:00:00')).toBe(false)
+      // named by the moment in UTC: the nights of the 5th and 6th are 19:00 on the 4th and the 5th
+      const kept = fs.readdirSync(settings.backupDir).map((n) => n.replace(/\.(db|pgdump)$/, ''))
+      expect(kept.sort()).toEqual(['qihangxing-20270104-190000', 'qihangxing-20270105-190000'])
+    } finally {
+      await s.close()
+    }
   }, 60_000)
 })
 
