@@ -39,33 +39,6 @@ export default defineConfig(
     },
   },
   {
-    // findings of these rules that are still open in the code: shown on every run, to be fixed and
-    // then turned back to errors (the app's screen typing and the server's scope are being reworked)
-    rules: Object.fromEntries(
-      [
-        'await-thenable',
-        'no-base-to-string',
-        'no-explicit-any',
-        'no-floating-promises',
-        'no-misused-promises',
-        'no-redundant-type-constituents',
-        'no-unsafe-argument',
-        'no-unsafe-assignment',
-        'no-unsafe-member-access',
-        'no-unsafe-return',
-        'prefer-promise-reject-errors',
-        'restrict-plus-operands',
-        'restrict-template-expressions',
-        'unbound-method',
-      ].map((rule) => [`@typescript-eslint/${rule}`, 'warn']),
-    ),
-  },
-  {
-    // generic inserts of the demo school and the benchmark, and the shared request fakes, still cast
-    files: ['server/src/demo/rows.ts', 'bench/clocking-seed.ts', 'app/src/test-support/fakes.ts'],
-    rules: { 'no-restricted-syntax': 'warn' },
-  },
-  {
     // migrations and the schema-free helpers work on any database, as Kysely's own migrations are typed
     files: ['server/src/db/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
@@ -86,8 +59,8 @@ export default defineConfig(
     },
   },
   {
-    // the scripts are plain Node modules outside every tsconfig
-    files: ['**/*.js', '**/*.mjs'],
+    // the scripts are plain Node modules outside every tsconfig (a .d.mts beside one describes it to the tests)
+    files: ['**/*.js', '**/*.mjs', '**/*.d.mts'],
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: { globals: globals.node },
   },

@@ -3,7 +3,7 @@
 // the sign-ins is late, with its anomaly and the tutor's message), each student signed in on
 // the phone.
 import { randomBytes } from 'node:crypto'
-import type { Kysely } from 'kysely'
+import type { Generated, Kysely } from 'kysely'
 import type { Database } from '../server/src/db/schema.ts'
 import { sessionRowId, SESSION_COOKIE } from '../server/src/http/session.ts'
 
@@ -16,6 +16,8 @@ export interface Student {
 export const SHAPE = { enterprises: 40, postsPerEnterprise: 5, groupsPerPost: 2 }
 const CENTRE = { longitude: 120.15, latitude: 30.27 }
 const CHUNK = 400
+/** the seeded tables seen as rows with a generated id: the seed writes whole rows of its own making */
+type TablesWithId = Record<string, { id: Generated<number>; [column: string]: unknown }>
 
 async function insertIds(
   db: Kysely<Database>,
@@ -24,9 +26,9 @@ async function insertIds(
 ): Promise<number[]> {
   const out: number[] = []
   for (let i = 0; i < rows.length; i += CHUNK) {
-    const got = await db
+    const got = await (db as unknown as Kysely<TablesWithId>)
       .insertInto(table)
-      .values(rows.slice(i, i + CHUNK) as never)
+      .values(rows.slice(i, i + CHUNK))
       .returning('id')
       .execute()
     out.push(...got.map((r) => r.id))

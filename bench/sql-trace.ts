@@ -6,7 +6,8 @@ import Sqlite from 'better-sqlite3'
 const times = new Map<string, [number, number, number]>()
 
 function traceSql(): void {
-  const proto = (Sqlite as unknown as { prototype: { prepare(sql: string): Record<string, (...a: unknown[]) => unknown> } }).prototype
+  const proto = (Sqlite as unknown as { prototype: { prepare: (this: unknown, sql: string) => Record<string, (...a: unknown[]) => unknown> } })
+    .prototype
   const prepare = proto.prepare
   proto.prepare = function (this: unknown, sql: string) {
     const st = prepare.call(this, sql)

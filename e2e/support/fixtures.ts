@@ -33,7 +33,13 @@ export const test = base.extend<Fixtures>({
     // the password the accounts are given and the school's day must not follow the caller's shell
     const server = await startServer({ DEMO_PASSWORD, TIME_ZONE: 'Asia/Shanghai', ...serverEnv })
     await use(server)
+    // every answer of the road was checked against its declaration (CHECK_ANSWERS)
+    const mismatches = server
+      .log()
+      .split('\n')
+      .filter((line) => line.includes('answer does not match its declaration'))
     await server.stop()
+    expect(mismatches, 'answers that do not match their declarations').toEqual([])
   },
   baseURL: async ({ server }, use) => use(server.url),
   // a screen that breaks the server's content security policy fails its test

@@ -6,7 +6,8 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import type { Kysely } from 'kysely'
 import { coordinateService, COORDINATE_CONVERT_PATH } from './coords/plugin.ts'
 import type { Database } from './db/schema.ts'
-import { failure, TEXTS } from './http/envelope.ts'
+import { failure, refuse, TEXTS } from './http/envelope.ts'
+import { interfaceDocs } from './http/docs.ts'
 import { sendSecurityHeaders } from './http/headers.ts'
 import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
@@ -60,9 +61,9 @@ export async function buildApp({
         .type('text/plain; charset=utf-8')
         .send(status >= 500 ? 'Internal Server Error' : 'Bad Request')
     // a refused body (too large, unreadable) answers in the envelope, so the form can say why
-    if (status === 413) return reply.code(200).send(failure(TEXTS.tooLarge))
-    if (status < 500) return reply.code(200).send(failure(TEXTS.malformed))
-    return reply.code(500).send(failure(TEXTS.internal))
+    if (status === 413) return refuse(reply.code(200), failure(TEXTS.tooLarge))
+    if (status < 500) return refuse(reply.code(200), failure(TEXTS.malformed))
+    return refuse(reply.code(500), failure(TEXTS.internal))
   })
   // before the routes: the hooks reach only what is registered after them
   countAnswers(app, metrics)
@@ -75,6 +76,11 @@ export async function buildApp({
     !isPostgresUrl(settings.databaseUrl) && settings.readThreads > 0 ? new ReadPool(sqliteFile(settings), settings, settings.readThreads) : undefined
   if (reads) app.addHook('onClose', () => reads.close())
   await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now, reads })), { prefix: API })
+  await interfaceDocs(
+    app,
+    registry.flatMap(([decls]) => decls),
+    settings,
+  )
   await app.register(coordinateService, { amapKey: settings.amapKey })
   serveUploads(app, { db, now })
   serveExports(app, { db, settings, now })

@@ -32,6 +32,9 @@ export function codeField<T extends CodeTable, const K extends keyof T = keyof T
   )
 }
 
+/** a code in an answer: exactly the table's codes, as one integer enumeration (cheap to serialize and to check) */
+export const codeValue = <T extends CodeTable>(table: T, options?: SchemaOptions) =>
+  Type.Unsafe<CodeOf<T>>({ ...options, type: 'integer', enum: Object.values(table) })
 /** a score, a share or a rating: a whole number from 0 to 100 */
 export const isWholeScore = (n: number): boolean => Number.isInteger(n) && n >= 0 && n <= 100
 /** the text of a whole score, as a form sends it */

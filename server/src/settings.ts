@@ -30,6 +30,10 @@ export interface Settings {
   logLevel: LogLevel
   /** the largest uploaded picture, in decoded bytes */
   uploadMaxBytes: number
+  /** the interface reference page at /api/docs (the document at /api/openapi.json is always served) */
+  apiDocs: boolean
+  /** every answer is checked against its declaration and a mismatch answered as a failure naming it (the test runs) */
+  checkAnswers: boolean
   /** threads of each process that run a whole school's or college's reads on SQLite; 0: the main thread */
   readThreads: number
   /** a bearer token that opens /metrics on the public port; empty: not served there */
@@ -78,6 +82,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminDir: path.resolve(env.ADMIN_DIR ?? new URL('../../admin/dist', import.meta.url).pathname),
     logLevel: logLevel(env.LOG_LEVEL),
     uploadMaxBytes: uploadMaxBytes(env.UPLOAD_MAX_BYTES),
+    apiDocs: on(env.API_DOCS, !production),
+    checkAnswers: on(env.CHECK_ANSWERS, false),
     readThreads: wholeNumber('READ_THREADS', env.READ_THREADS, 2, 0, 16),
     metricsToken: env.METRICS_TOKEN ?? '',
     metricsPort: wholeNumber('METRICS_PORT', env.METRICS_PORT, 0, 0, 65535),

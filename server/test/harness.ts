@@ -39,6 +39,7 @@ export async function makeServer(o: ServerOptions = {}): Promise<TestServer> {
     DATA_DIR: scratch.dataDir,
     DATABASE_URL: scratch.databaseUrl,
     DEMO: o.demo ? '1' : '0',
+    CHECK_ANSWERS: '1',
     READ_THREADS: '0',
     ...o.env,
   })

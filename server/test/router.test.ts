@@ -7,7 +7,7 @@ import Sqlite from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sqliteFile } from '../src/db/connection.ts'
-import { iface } from '../src/http/contract.ts'
+import { iface, nullable } from '../src/http/contract.ts'
 import { Refusal, type Handlers } from '../src/http/handler.ts'
 import { interfaceRouter, listRoutes } from '../src/http/router.ts'
 import { notify } from '../src/messages/notify.ts'
@@ -16,7 +16,7 @@ import { makeUser } from './factories.ts'
 import { makeServer, send, sessionFor, snapshot, type TestServer } from './harness.ts'
 
 const probeInterfaces = [
-  iface<{ days: number; kind: number; note: string | null }>()({
+  iface({
     path: 'probe/POST/write',
     method: 'POST',
     roles: [1],
@@ -27,9 +27,14 @@ const probeInterfaces = [
       note: Type.Optional(Type.String({ title: '备注' })),
       then: Type.Optional(Type.String()),
     },
+    answer: Type.Object({
+      days: Type.Number(),
+      kind: Type.Number(),
+      note: nullable(Type.String()),
+    }),
   }),
-  iface<boolean>()({ path: 'probe/GET/dotted', method: 'GET', roles: [1], params: {}, answerKey: 'data.status' }),
-  iface<number>()({ path: 'probe/GET/readThenWrite', method: 'GET', roles: [1], params: {} }),
+  iface({ path: 'probe/GET/dotted', method: 'GET', roles: [1], params: {}, answerKey: 'data.status', answer: Type.Boolean() }),
+  iface({ path: 'probe/GET/readThenWrite', method: 'GET', roles: [1], params: {}, answer: Type.Number() }),
 ] as const
 
 /** what readThenWrite does between its read and its write: another process writing, on SQLite */

@@ -53,7 +53,7 @@ export interface UsePagedListReturn<Row, Filter> {
 function pageRows<Row>(answer: PageAnswerLike<Row> | undefined): Row[] | null {
   const data = answer?.data
   const result = data && !isRowList(data) ? data.result : null
-  return Number(answer?.status) === 0 && Array.isArray(result) ? result : null
+  return answer?.status === 0 && Array.isArray(result) ? result : null
 }
 
 const isRowList = <Row>(data: object): data is readonly Row[] => Array.isArray(data)

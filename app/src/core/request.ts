@@ -19,7 +19,7 @@ type DeclOf<P> = P extends Declared ? (Contract[P] extends infer D extends Inter
 export interface LooseAnswer {
   status: number | string
   message?: string
-  data?: any
+  data?: unknown
   [member: string]: unknown
 }
 

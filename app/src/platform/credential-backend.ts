@@ -19,7 +19,7 @@ function open(): Promise<IDBDatabase> {
       request.result.createObjectStore('secrets')
     }
     request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error)
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'))
   })
 }
 
@@ -28,14 +28,19 @@ function run<T>(db: IDBDatabase, store: StoreName, mode: IDBTransactionMode, act
     const tx = db.transaction(store, mode)
     const request = act(tx.objectStore(store))
     tx.oncomplete = () => resolve(request.result as T)
-    tx.onerror = () => reject(tx.error)
-    tx.onabort = () => reject(tx.error)
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'))
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'))
   })
 }
 
 export function idbBackend(): SecretBackend {
   let db: Promise<IDBDatabase> | null = null
-  const conn = () => (db ??= open().catch((e) => ((db = null), Promise.reject(e))))
+  // a failed open is tried again at the next use
+  const conn = () =>
+    (db ??= open().catch((e: unknown) => {
+      db = null
+      throw e
+    }))
   return {
     get: async (store, key) => run(await conn(), store, 'readonly', (s) => s.get(key)),
     put: async (store, key, value) => void (await run(await conn(), store, 'readwrite', (s) => s.put(value, key))),

@@ -43,7 +43,10 @@ export const whenScreenLoaded = (address: string): Promise<void> => deferred(add
 const tracked = (address: string, load: Loader) => () =>
   load().then(
     (m) => (deferred(address).ok(), ((m as { default?: Component }).default ?? m) as Component),
-    (e: unknown) => (deferred(address).fail(e), Promise.reject(e)),
+    (e: unknown) => {
+      deferred(address).fail(e)
+      throw e
+    },
   )
 
 /**

@@ -37,8 +37,8 @@ export function queue<P extends InterfacePath>(path: P, ...next: Step<P>[]): voi
   const q = ((answers as Record<string, unknown[]>)[path] ??= [])
   q.push(...next)
 }
-/** an answer that breaks its declared shape on purpose: the screen must survive it */
-export const offContract = (answer: unknown) => answer as never
+/** an answer that breaks its declared shape on purpose, typed as whatever stands where it is put: the screen must survive it */
+export const offContract = <Declared>(answer: unknown): Declared => answer as Declared
 let table: Table = {}
 let refusal: { status: 1; message: string } | undefined
 /** what a path answers each time its queue is empty (a function of the values sent) */
@@ -63,14 +63,15 @@ function record(how: Sent): unknown {
   sent.push(how)
   return answerOf(how.path, how.params)
 }
-async function handled(how: Sent, handler: (a: never) => unknown): Promise<void> {
+// the screens' handlers take their path's answer; mocked in place of the real module, they are called with whatever was scripted
+async function handled(how: Sent, handler: (a: unknown) => unknown): Promise<void> {
   const a = record(how)
-  if (a !== undefined) await handler(a as never)
+  if (a !== undefined) await handler(a)
 }
 export const requestFake = {
-  requestAjax: (path: string, _m: string, params: Params, handler: (a: never) => unknown, wait?: unknown) =>
+  requestAjax: (path: string, _m: string, params: Params, handler: (a: unknown) => unknown, wait?: unknown) =>
     handled({ path, params, via: 'ajax', wait }, handler),
-  ownRequest: (path: string, _m: string, params: Params, handler: (a: never) => unknown, failures?: unknown) =>
+  ownRequest: (path: string, _m: string, params: Params, handler: (a: unknown) => unknown, failures?: unknown) =>
     handled({ path, params, via: 'own', failures }, handler),
   requestAnswer: async (path: string, _m: string, params: Params) => record({ path, params, via: 'answer' }),
 }

@@ -7,26 +7,9 @@ import { pageOf, wholeListOf } from '../http/paging.ts'
 import { withinScope, type Scope } from '../access/scope.ts'
 import { localDateTime } from '../time.ts'
 import { settleAnomalies } from './anomalies.ts'
+import type { AnomalyRecord } from './staff-interfaces.ts'
 
-export interface AnomalyRecord {
-  id: number
-  studentId: number
-  userLogo: string
-  trueName: string
-  /** the same name, as the tutor's unhandled list reads it */
-  userName: string
-  /** school-local 'YYYY-MM-DD HH:mm:ss' of the recording */
-  createDate: string
-  /** the day of the clocking, 'YYYY-MM-DD' */
-  attendDate: string
-  remark: string
-  /** the state as recorded: 2..5 */
-  attendStatus1: number
-  /** the state the handling gave: 1..5; 0 while open */
-  attendStatus2: number
-  /** 0 open, 1 handled */
-  checkStatus: number
-}
+export type { AnomalyRecord } from './staff-interfaces.ts'
 
 export type Which = 'all' | 'open' | 'handled'
 

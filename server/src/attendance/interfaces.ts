@@ -1,76 +1,80 @@
 // Clocking at the post with the position check, and field-work clocking.
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
+import { iface, nullable } from '../http/contract.ts'
 import { typedText } from '../http/texts.ts'
-import { iface } from '../http/contract.ts'
 import { ATTEND_KINDS, ROLE, codeField } from '../codes.ts'
 
 /** the range record: the post, its hours, the server's verdict and today's clockings */
-export interface RangeRecord {
+export const RangeRecord = Type.Object({
   /** school-local 'YYYY-MM-DD HH:mm:ss' of the query: the day the record is of, and when it was made */
-  nowDate: string
+  nowDate: Type.String(),
   /** address of the attendance location */
-  address: string
+  address: Type.String(),
   /** the post, GCJ-02 degrees */
-  jobLongitude: number | null
-  jobLatitude: number | null
+  jobLongitude: nullable(Type.Number()),
+  jobLatitude: nullable(Type.Number()),
   /** allowed distance in metres; null: none set */
-  posAccuracy: number | null
+  posAccuracy: nullable(Type.Number()),
   /** 1: positional attendance required */
-  needPosAttend: 0 | 1
+  needPosAttend: Type.Union([Type.Literal(0), Type.Literal(1)]),
   /** 'HH:mm:ss' */
-  jobBeginTime: string
-  jobEndTime: string
-  isValidRegion: boolean
+  jobBeginTime: Type.String(),
+  jobEndTime: Type.String(),
+  isValidRegion: Type.Boolean(),
   /** false: the post has no position to compare with; a clocking is recorded unchecked */
-  isPositionChecked: boolean
-  isSignInTime: boolean
-  isSignOutTime: boolean
-  isSignedIn: boolean
-  isSignedOut: boolean
+  isPositionChecked: Type.Boolean(),
+  isSignInTime: Type.Boolean(),
+  isSignOutTime: Type.Boolean(),
+  isSignedIn: Type.Boolean(),
+  isSignedOut: Type.Boolean(),
   /** school-local 'YYYY-MM-DD HH:mm:ss'; null while not clocked */
-  signedInDate: string | null
-  signedOutDate: string | null
+  signedInDate: nullable(Type.String()),
+  signedOutDate: nullable(Type.String()),
   /** 1 正常, 2 迟到 */
-  signInStatus: number | null
+  signInStatus: nullable(Type.Number()),
   /** 1 正常, 3 早退 */
-  signOutStatus: number | null
-}
+  signOutStatus: nullable(Type.Number()),
+})
+export type RangeRecord = Static<typeof RangeRecord>
 
 /** one clocking as the day record shows it */
-export interface DayClocking {
-  id: number
+export const DayClocking = Type.Object({
+  id: Type.Number(),
   /** school-local 'YYYY-MM-DD HH:mm:ss' of the clocking */
-  updateDate: string
-  startWorkTime: string
+  updateDate: Type.String(),
+  startWorkTime: Type.String(),
   /** the kind: 1..7 */
-  attendType: number
+  attendType: Type.Number(),
   /** the state: 1..5 */
-  attendStatus2: number
-  address: string
+  attendStatus2: Type.Number(),
+  address: Type.String(),
   /** the field-work remark; the agreed retroactive clocking's; why the position was not checked; the leave that settled an absence */
-  remark: string
+  remark: Type.String(),
   /** what turned a day of absence into another state: a granted leave, or the staff's handling; null for any other record */
-  settledBy: 'leave' | 'staff' | null
-}
+  settledBy: nullable(Type.Union([Type.Literal('leave'), Type.Literal('staff')])),
+})
+export type DayClocking = Static<typeof DayClocking>
 
 /** beside `data.status` of a clocking: the state and time recorded, or why nothing was */
-export interface ClockingOutcome {
+export const ClockingOutcome = Type.Object({
   /** why the clocking was refused; absent when it was recorded */
-  message: string
+  message: Type.String(),
   /** the state recorded: 1 正常, 2 迟到, 3 早退 */
-  attendStatus: number
+  attendStatus: Type.Number(),
   /** school-local 'YYYY-MM-DD HH:mm:ss' of the recorded clocking */
-  attendDate: string
-}
+  attendDate: Type.String(),
+})
+export type ClockingOutcome = Static<typeof ClockingOutcome>
 
-export interface FieldDay {
+export const FieldDay = Type.Object({
   /** school-local 'YYYY-MM-DD HH:mm:ss' of the query */
-  nowDate: string
+  nowDate: Type.String(),
   /** the enterprise's address, sent back as `positions` */
-  address: string
-  signInAttendance: DayClocking | null
-  checkBackAttendance: DayClocking | null
-}
+  address: Type.String(),
+  signInAttendance: nullable(DayClocking),
+  checkBackAttendance: nullable(DayClocking),
+})
+export type FieldDay = Static<typeof FieldDay>
 
 const longitude = Type.Number({ minimum: -180, maximum: 180, title: '经度' })
 const latitude = Type.Number({ minimum: -90, maximum: 90, title: '纬度' })
@@ -83,21 +87,24 @@ const kind = <const K extends keyof typeof ATTEND_KINDS>(...pair: K[]) =>
   codeField(ATTEND_KINDS, { title: '打卡类型', errorMessage: '打卡类型错误' }, pair)
 
 export const attendanceInterfaces = [
-  iface<RangeRecord>()({
+  iface({
     path: 'student/attendance/GET/whetherInAttendanceRange',
     method: 'GET',
     roles: [ROLE.student],
     params: { posLongitude: longitude, posLatitude: latitude, type: coordsType },
     answerKey: 'data.status',
+    answer: RangeRecord,
   }),
-  iface<boolean, ClockingOutcome>()({
+  iface({
     path: 'student/attendance/POST/addAttendanceInformation',
     method: 'POST',
     roles: [ROLE.student],
     params: { attendType: kind('signIn', 'signOut'), type: coordsType, posLongitude: longitude, posLatitude: latitude, positions, deviceId },
     answerKey: 'data.status',
+    answer: Type.Boolean(),
+    beside: ClockingOutcome,
   }),
-  iface<FieldDay>()({
+  iface({
     path: 'student/attendance/GET/queryFieldworkMessage',
     method: 'GET',
     // the staff read a student's day record here, naming the student
@@ -109,8 +116,9 @@ export const attendanceInterfaces = [
       // none: the school's today (a phone's own date may be another zone's, or wrong)
       attendDate: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', title: '日期' })),
     },
+    answer: FieldDay,
   }),
-  iface<boolean, Pick<ClockingOutcome, 'message'>>()({
+  iface({
     path: 'student/attendance/POST/addFieldworkInformation',
     method: 'POST',
     roles: [ROLE.student],
@@ -123,5 +131,7 @@ export const attendanceInterfaces = [
       positions,
       deviceId,
     },
+    answer: Type.Boolean(),
+    beside: Type.Pick(ClockingOutcome, ['message']),
   }),
 ] as const

@@ -9,6 +9,7 @@ import type { Beside } from '../http/handler.ts'
 import { listOf, PAGE_SIZE } from '../http/paging.ts'
 import { studentsInScope, type Scope } from '../access/scope.ts'
 import { clockingsOver, countDays } from './counters.ts'
+import type { AttendanceEntry, Counters } from './staff-interfaces.ts'
 
 /** the `type` of the count and list requests */
 export const SPANS = { day: 1, month: 2 } as const
@@ -44,9 +45,6 @@ export function dayOfFilter(filter: ListFilter): Expression<SqlBool> {
 
 export const periodOf = (span: number, today: string): Period => (span === SPANS.day ? dayPeriod(today) : monthPeriod(today))
 
-/** the counters by number: 1 clocked, 2 late, 3 field work, 4 absent, 6 expected today, 7 clocked today */
-export type Counters = Record<1 | 2 | 3 | 4 | 6 | 7, number>
-
 /** the counters count student-days (a day with a sign-in at the post and one in the field is one day clocked) */
 export async function attendanceCounters(db: Db, scope: Scope, span: number, today: string): Promise<Counters> {
   const over = { period: periodOf(span, today), through: today }
@@ -79,18 +77,6 @@ export async function expectedToday(db: Db, scope: Scope, today: string): Promis
     .groupBy('p.work_weekdays')
     .execute()
   return rows.reduce((n, r) => n + (isWorkingDay(today, r.work_weekdays) ? Number(r.n) : 0), 0)
-}
-
-export interface AttendanceEntry {
-  studentId: number
-  trueName: string
-  userLogo: string
-  /** the day, 'YYYY-MM-DD' */
-  attendDate: string
-  /** the kind of the record: 1..7 */
-  attendType: number
-  /** a clocking of the day was made on another student's phone and is not settled yet */
-  flagged: boolean
 }
 
 /** the entries of a period, newest first: a page of them, or the whole list up to its bound */

@@ -1,28 +1,28 @@
 // Complaints: the student files and follows them, the staff read them in their boxes and handle them.
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
+import { iface, nullable, paged } from '../http/contract.ts'
+import { COMPLAINT_FILTERS, COMPLAINT_TARGETS, ROLE, codeField, COMPLAINT_STATES, codeValue } from '../codes.ts'
 import { typedText } from '../http/texts.ts'
-import { iface } from '../http/contract.ts'
-import { COMPLAINT_FILTERS, COMPLAINT_TARGETS, ROLE, codeField, type ComplaintState, type ComplaintTarget } from '../codes.ts'
-import type { Page } from '../http/contract.ts'
 
-export interface ComplaintRecord {
-  id: number
-  content: string
-  respondentType: ComplaintTarget
+export const ComplaintRecord = Type.Object({
+  id: Type.Number(),
+  content: Type.String(),
+  respondentType: codeValue(COMPLAINT_TARGETS),
   /** the name of the target: the person, the post or the enterprise */
-  trueName: string
+  trueName: Type.String(),
   /** the address of the picture, null when there is none */
-  filePath: string | null
-  createUserName: string
-  userLogo: string
+  filePath: nullable(Type.String()),
+  createUserName: Type.String(),
+  userLogo: Type.String(),
   /** school-local "YYYY-MM-DD HH:mm:ss" */
-  createDate: string
+  createDate: Type.String(),
   /** who handled it; empty until then */
-  firstCheckUserName: string
-  status: ComplaintState
-  result: string | null
-  resultExt: string
-}
+  firstCheckUserName: Type.String(),
+  status: codeValue(COMPLAINT_STATES),
+  result: nullable(Type.String()),
+  resultExt: Type.String(),
+})
+export type ComplaintRecord = Static<typeof ComplaintRecord>
 
 // a data URL of a picture up to 20 MB; the setting UPLOAD_MAX_BYTES bounds it further
 const PICTURE_CHARS = 28_000_000
@@ -33,13 +33,14 @@ const pageParams = {
 const filter = (title: string) => Type.Optional(codeField(COMPLAINT_FILTERS, { title }))
 
 export const complaintsInterfaces = [
-  iface<ComplaintRecord[]>()({
+  iface({
     path: 'complaints/GET/complaintList',
     method: 'GET',
     roles: [ROLE.student],
     params: { type: codeField(COMPLAINT_FILTERS, { title: '处理状态' }) },
+    answer: Type.Array(ComplaintRecord),
   }),
-  iface()({
+  iface({
     path: 'complaints/POST/complaint',
     method: 'POST',
     roles: [ROLE.student],
@@ -48,32 +49,37 @@ export const complaintsInterfaces = [
       respondentType: codeField(COMPLAINT_TARGETS, { title: '投诉对象' }, ['post', 'tutor', 'enterprise', 'schoolTeacher']),
       base64Code: Type.Optional(Type.String({ maxLength: PICTURE_CHARS, title: '图片' })),
     },
+    answer: Type.Null(),
   }),
-  iface<Page<ComplaintRecord>>()({
+  iface({
     path: 'complaints/GET/entTeacherComplaintsListByGroupId',
     method: 'GET',
     roles: [ROLE.tutor, ROLE.hr, ROLE.schoolLeader],
     params: { ...pageParams, checkStatus: filter('处理状态') },
+    answer: paged(ComplaintRecord),
   }),
-  iface<Page<ComplaintRecord>>()({
+  iface({
     path: 'complaints/GET/schTeacherComplaintsListByGroupId',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
     params: { ...pageParams, checkStatus: filter('处理状态') },
+    answer: paged(ComplaintRecord),
   }),
-  iface<Page<ComplaintRecord>>()({
+  iface({
     path: 'userCollege/GET/StudentComplaintListByUserId',
     method: 'GET',
     roles: [ROLE.collegeLeader],
     params: { ...pageParams, type: filter('处理状态') },
+    answer: paged(ComplaintRecord),
   }),
-  iface<ComplaintRecord>()({
+  iface({
     path: 'complaints/GET/queryComplainant',
     method: 'GET',
     roles: [ROLE.student, ROLE.tutor, ROLE.hr, ROLE.schoolTeacher, ROLE.schoolLeader, ROLE.collegeLeader],
     params: { Id: Type.Integer({ minimum: 1, title: '投诉编号' }) },
+    answer: ComplaintRecord,
   }),
-  iface()({
+  iface({
     path: 'userCollege/POST/updateComplaintByUserId',
     method: 'POST',
     roles: [ROLE.tutor, ROLE.schoolTeacher, ROLE.collegeLeader, ROLE.hr, ROLE.schoolLeader],
@@ -81,5 +87,6 @@ export const complaintsInterfaces = [
       id: Type.Integer({ minimum: 1, title: '投诉编号' }),
       remark: typedText('处理结果', 500),
     },
+    answer: Type.Null(),
   }),
 ] as const

@@ -1,6 +1,6 @@
 // What the student's work screen reads about one student: the month-by-month means of the
 // scored reports, the same means the staff's overall scores are made of (reports/trends.ts).
-import { monthlyKindsOf } from '../reports/trends.ts'
+import { monthlyKindsOf, type MonthlyKinds } from '../reports/trends.ts'
 import type { MonthlyReportScores } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
 
@@ -12,7 +12,7 @@ const KINDS = [1, 2, 3] as const
  * report that month is missing.
  */
 export async function monthlyReportScores(db: Db, studentId: number): Promise<MonthlyReportScores> {
-  const months = (await monthlyKindsOf(db, [studentId])).get(studentId) ?? new Map()
+  const months: MonthlyKinds = (await monthlyKindsOf(db, [studentId])).get(studentId) ?? new Map<string, Partial<Record<1 | 2 | 3, number>>>()
   const answer: MonthlyReportScores = {}
   for (const [month, kinds] of [...months].sort(([a], [b]) => (a < b ? -1 : 1))) {
     const record: MonthlyReportScores[string] = {}

@@ -94,7 +94,7 @@ function openReader(db: Kysely<Database>, file: string): void {
 const pgTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === 20 || oid === 1700) return (v: string) => (v === null ? null : Number(v))
-    return pg.types.getTypeParser(oid, format)
+    return pg.types.getTypeParser(oid, format) as (v: string) => unknown
   },
 }
 

@@ -3,7 +3,10 @@
 // start (one line naming the database and what is wrong with it).
 import { SettingError } from '../settings.ts'
 
-const codeOf = (err: unknown): string => (typeof err === 'object' && err !== null ? String((err as { code?: unknown }).code ?? '') : '')
+const codeOf = (err: unknown): string => {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined
+  return typeof code === 'string' ? code : ''
+}
 
 /** SQLite's lock (also a snapshot outdated by another process), or a PostgreSQL conflict worth a retry */
 export function isBusy(err: unknown): boolean {

@@ -12,7 +12,10 @@ import { SqliteDialect, type DatabaseConnection, type Driver, type TransactionSe
 /** how long a transaction waits for another process's write lock, as the connection's busy timeout */
 export const LOCK_WAIT_MS = 5000
 
-export const isSqliteBusy = (err: unknown) => String((err as { code?: unknown })?.code ?? '').startsWith('SQLITE_BUSY')
+export const isSqliteBusy = (err: unknown) => {
+  const code = (err as { code?: unknown } | null)?.code
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY')
+}
 
 /** BEGIN IMMEDIATE, retried while another process holds the write lock, up to LOCK_WAIT_MS */
 export async function beginImmediate(sqlite: SqliteDatabase.Database, waitMs = LOCK_WAIT_MS): Promise<void> {

@@ -232,11 +232,12 @@ function beginImmediateOn(raw: SqliteDatabase.Database): boolean {
   }
 }
 
-const batches = new WeakMap<object, WriteBatch<any>>()
+// keyed by the handle, so each batch belongs to the database type of its key
+const batches = new WeakMap<object, unknown>()
 
 /** the one write batch of a database handle */
 export function writeBatchOf<DB>(db: Kysely<DB>): WriteBatch<DB> {
-  let batch = batches.get(db)
+  let batch = batches.get(db) as WriteBatch<DB> | undefined
   if (!batch) batches.set(db, (batch = new WriteBatch(db)))
   return batch
 }

@@ -1,34 +1,37 @@
 // The students' evaluations of their school teacher, enterprise, tutor and post.
-import { Type } from '@sinclair/typebox'
-import { iface } from '../http/contract.ts'
+import { Type, type Static } from '@sinclair/typebox'
+import { iface, nullable } from '../http/contract.ts'
 import { EVAL_TARGETS, ROLE, STAFF, codeField } from '../codes.ts'
 
-export interface ReceivedEvaluation {
-  id: number
-  userLogo: string
-  createUserName: string
+export const ReceivedEvaluation = Type.Object({
+  id: Type.Number(),
+  userLogo: Type.String(),
+  createUserName: Type.String(),
   /** school-local "YYYY-MM-DD HH:mm:ss" */
-  createDate: string
-  evalScore: number
-  remark: string
+  createDate: Type.String(),
+  evalScore: Type.Number(),
+  remark: Type.String(),
   /** the post's title for an evaluation of a post; null for any other */
-  postName: string | null
-}
+  postName: nullable(Type.String()),
+})
+export type ReceivedEvaluation = Static<typeof ReceivedEvaluation>
 
-export interface ReceivedEvaluations {
+export const ReceivedEvaluations = Type.Object({
   /** the mean score as JSON text holding a number, "0" for none */
-  AVGscore: string
-  StudentEvalList: ReceivedEvaluation[]
-}
+  AVGscore: Type.String(),
+  StudentEvalList: Type.Array(ReceivedEvaluation),
+})
+export type ReceivedEvaluations = Static<typeof ReceivedEvaluations>
 
 export const evaluationsInterfaces = [
-  iface<true>()({
+  iface({
     path: 'studenteval/POST/insertStudentEval',
     method: 'POST',
     roles: [ROLE.student],
     params: { studentEvals: Type.String({ minLength: 2, maxLength: 8000, title: '评价' }) },
+    answer: Type.Literal(true),
   }),
-  iface<ReceivedEvaluations>()({
+  iface({
     path: 'studenteval/GET/queryStudentEvalList',
     method: 'GET',
     roles: STAFF,
@@ -36,5 +39,6 @@ export const evaluationsInterfaces = [
       teacherId: Type.Optional(Type.Integer({ minimum: 1, title: '老师' })),
       type: Type.Optional(codeField(EVAL_TARGETS, { title: '评价对象', errorMessage: '评价对象错误' })),
     },
+    answer: ReceivedEvaluations,
   }),
 ] as const

@@ -26,18 +26,20 @@ export type ExportName = keyof typeof EXPORT_FIELDS
 export type ExportFields<N extends ExportName> = Static<(typeof EXPORT_FIELDS)[N]>
 
 /** what a user may export from: their groups, and a leader's departments */
-export interface ExportChoices {
+export const ExportChoices = Type.Object({
   /** the school's current month, "YYYY-MM": offered first where the internship holds it */
-  month: string
-  groups: { id: number; name: string; beginDay: string; endDay: string }[]
-  departments: { id: number; name: string; collegeName: string }[]
-}
+  month: Type.String(),
+  groups: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), beginDay: Type.String(), endDay: Type.String() })),
+  departments: Type.Array(Type.Object({ id: Type.Number(), name: Type.String(), collegeName: Type.String() })),
+})
+export type ExportChoices = Static<typeof ExportChoices>
 
 export const exportsInterfaces = [
-  iface<ExportChoices>()({
+  iface({
     path: 'exports/GET/exportChoices',
     method: 'GET',
     roles: [...EXPORTERS],
     params: {},
+    answer: ExportChoices,
   }),
 ] as const

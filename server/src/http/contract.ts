@@ -4,7 +4,7 @@
 import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox'
 import type { UserType } from '../codes.ts'
 
-export { ADMIN_ROLE, ROLE, ROLES, STAFF, type AdminRole, type Role, type UserType } from '../codes.ts'
+export { ADMIN_ROLE, ROLE, ROLES, STAFF, codeValue, type AdminRole, type Role, type UserType } from '../codes.ts'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -16,9 +16,9 @@ export interface InterfaceDecl<
   Path extends string = string,
   Method extends HttpMethod = HttpMethod,
   Params extends TSchema = TObject,
-  Answer = unknown,
+  Answer extends TSchema = TSchema,
   Key extends string = string,
-  Beside = unknown,
+  Beside extends TObject | undefined = TObject | undefined,
 > {
   path: Path
   method: Method
@@ -26,30 +26,41 @@ export interface InterfaceDecl<
   params: Params
   /** where the answer's payload stands: 'data' (the envelope) or a dotted top-level key such as 'data.status' */
   answerKey: Key
-  /** phantom: the type of the payload; never set at run time */
-  readonly answer?: Answer
-  /** phantom: envelope members a handler may answer beside the payload (`beside(value, members)`) */
-  readonly beside?: Beside
+  /** the payload's schema: the server serializes the answer through it, tests check every answer against it */
+  answer: Answer
+  /** envelope members a handler may answer beside the payload (`beside(value, members)`), each optional */
+  beside: Beside
 }
 
 /**
- * Declares an interface. The answer type is given as the type argument:
- *   iface<{ id: number }>()({ path: 'account/doLogin', method: 'POST', roles: 'public', params: … })
+ * Declares an interface with the schema of its answer:
+ *   iface({ path: 'account/doLogin', method: 'POST', roles: 'public', params: {…}, answer: LoginAnswer })
  */
-export function iface<Answer = null, Beside = unknown>() {
-  return <const Path extends string, const Method extends HttpMethod, Params extends TProperties, const Key extends string = 'data'>(d: {
-    path: Path
-    method: Method
-    roles: readonly UserType[] | 'public'
-    params: Params
-    answerKey?: Key
-  }): InterfaceDecl<Path, Method, TObject<Params>, Answer, Key, Beside> => ({
+export function iface<
+  const Path extends string,
+  const Method extends HttpMethod,
+  Params extends TProperties,
+  Answer extends TSchema,
+  const Key extends string = 'data',
+  Beside extends TObject | undefined = undefined,
+>(d: {
+  path: Path
+  method: Method
+  roles: readonly UserType[] | 'public'
+  params: Params
+  answer: Answer
+  answerKey?: Key
+  beside?: Beside
+}): InterfaceDecl<Path, Method, TObject<Params>, Answer, Key, Beside> {
+  return {
     path: d.path,
     method: d.method,
     roles: d.roles,
     params: Type.Object(d.params, { additionalProperties: true }),
     answerKey: (d.answerKey ?? 'data') as Key,
-  })
+    answer: d.answer,
+    beside: d.beside as Beside,
+  }
 }
 
 /** The form fields that a declaration takes, as the client may send them (numbers also as their text). */
@@ -59,17 +70,28 @@ type WidenNumbers<T> = {
 }
 
 /** The payload type of a declaration. */
-export type AnswerOf<D> = D extends InterfaceDecl<string, HttpMethod, TObject, infer A, string> ? A : never
+export type AnswerOf<D> = D extends { answer: infer A extends TSchema } ? Static<A> : never
 
 /** The envelope members a declaration answers beside its payload. */
 type Nothing = Record<never, never>
-export type BesideOf<D> = D extends InterfaceDecl<string, HttpMethod, TObject, unknown, string, infer B> ? (unknown extends B ? Nothing : B) : Nothing
+export type BesideOf<D> = D extends { beside: infer B extends TObject } ? Static<B> : Nothing
 
 /** The decoded answer object that a client handler receives. */
 export type AnswerObject<D extends InterfaceDecl> = (D['answerKey'] extends 'data'
   ? { status: number; message?: string; data?: AnswerOf<D> }
   : { status: number; message?: string } & { [K in D['answerKey']]?: AnswerOf<D> }) &
   Partial<BesideOf<D>>
+
+/** a value or null */
+export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
+
+/** the schema of one page of a list: the rows of `currentPage` and how many pages there are */
+export const paged = <Row extends TSchema>(row: Row) =>
+  Type.Object({ result: Type.Array(row), page: Type.Object({ currentPage: Type.Integer(), totalPage: Type.Integer() }) })
+
+/** a payload that is the JSON text of a value (the contact cards read their profile so) */
+export const jsonText = <T extends TSchema>(inner: T) =>
+  Type.Unsafe<string>({ type: 'string', contentMediaType: 'application/json', contentSchema: inner })
 
 /**
  * A list that pages when asked with `currentPage` (optional where the interface was first
@@ -82,10 +104,11 @@ export type Listed<Row> = Page<Row> | Row[]
 export type RowOf<L> = L extends Page<infer R> ? R : L extends readonly (infer R)[] ? R : never
 
 /** beside a list answered whole: the bound that cut it, and the text the screen shows */
-export interface ListCut {
-  cut: number
-  message: string
-}
+export const ListCut = Type.Object({ cut: Type.Number(), message: Type.String() })
+export type ListCut = Static<typeof ListCut>
+
+/** the schema of a list that pages with `currentPage` and otherwise answers whole */
+export const listed = <Row extends TSchema>(row: Row) => Type.Union([paged(row), Type.Array(row)])
 
 /** The list answer of a paged interface (`currentPage` in). */
 export interface Page<Row> {

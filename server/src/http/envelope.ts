@@ -1,5 +1,6 @@
 // The answer envelope: `{ status: 0, data }`, its dotted-key form `{ status: 0, "data.status": v }`,
 // and `{ status: 1, message }` for every refusal.
+import type { FastifyReply } from 'fastify'
 
 export const TEXTS = {
   notSignedIn: '请先登录',
@@ -23,4 +24,9 @@ export const failure = (message: string, data?: unknown): Failure => (data === u
 /** Wraps a handler's result under its declaration's answer key. */
 export function success(answerKey: string, value: unknown): Record<string, unknown> {
   return { status: 0, [answerKey]: value === undefined ? null : value }
+}
+
+/** a refusal is written as it is: a route's answer schema describes its success only */
+export function refuse(reply: FastifyReply, body: Failure): FastifyReply {
+  return reply.serializer(JSON.stringify).send(body)
 }

@@ -44,6 +44,15 @@ interface Field {
   tooLong: string
 }
 
+/** the refusals of a field, by its title */
+const REFUSED = {
+  missing: (title: string) => `缺少参数：${title}`,
+  tooLong: (title: string) => `${title}过长`,
+  wrong: (title: string) => `${title}格式错误`,
+  outOfRange: (title: string) => `${title}超出范围`,
+  illegal: (title: string) => `${title}含有非法字符`,
+}
+
 const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/
 
 function takesNumbers(s: TSchema): boolean {
@@ -69,11 +78,11 @@ function compileField(key: string, s: TSchema): Field {
       (c) => (v: unknown) =>
         c.Check(v)
     )(TypeCompiler.Compile(s)),
-    wrongText: typeof s.errorMessage === 'string' ? s.errorMessage : `${title}格式错误`,
+    wrongText: typeof s.errorMessage === 'string' ? s.errorMessage : REFUSED.wrong(title),
     date: string && typeof s.pattern === 'string' && s.pattern.startsWith(DATE_PATTERN_START),
     max: key === 'currentPage' ? MAX_PAGE : INTEGER_RANGE.max,
     blank: blankMessageOf(s),
-    tooLong: typeof s.tooLongMessage === 'string' ? s.tooLongMessage : `${title}过长`,
+    tooLong: typeof s.tooLongMessage === 'string' ? s.tooLongMessage : REFUSED.tooLong(title),
   }
 }
 
@@ -86,7 +95,7 @@ function dateFault(f: Field, text: string): string | null {
   const m = DATE_TEXT.exec(text)
   if (!m) return f.wrongText
   const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1).map((p) => (p === undefined ? undefined : Number(p))) as number[]
-  if (year < YEAR_RANGE.min || year > YEAR_RANGE.max) return `${f.title}超出范围`
+  if (year < YEAR_RANGE.min || year > YEAR_RANGE.max) return REFUSED.outOfRange(f.title)
   const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
   if (month < 1 || month > 12 || day < 1 || day > days || hour > 23 || minute > 59 || second > 59) return f.wrongText
   return null
@@ -94,9 +103,9 @@ function dateFault(f: Field, text: string): string | null {
 
 /** null for a value the database holds, else the refusal */
 function rangeFault(f: Field, v: unknown): string | null {
-  if (typeof v === 'number') return Number.isFinite(v) && v >= INTEGER_RANGE.min && v <= f.max ? null : `${f.title}超出范围`
+  if (typeof v === 'number') return Number.isFinite(v) && v >= INTEGER_RANGE.min && v <= f.max ? null : REFUSED.outOfRange(f.title)
   if (typeof v === 'string') {
-    if (v.includes('\0')) return `${f.title}含有非法字符`
+    if (v.includes('\0')) return REFUSED.illegal(f.title)
     if (f.date) return dateFault(f, v)
   }
   return null
@@ -120,17 +129,30 @@ export function compileFields(params: TObject): FieldsCheck {
       // a form sends an empty field as '': for anything but a string that is an absence
       if (raw === undefined || (raw === '' && !f.string)) {
         if (f.optional) continue
-        return { ok: false, message: `缺少参数：${f.title}` }
+        return { ok: false, message: REFUSED.missing(f.title) }
       }
       if (typeof raw === 'string' && raw.length > f.maxLength) return { ok: false, message: f.tooLong }
       const v = convert(f, raw)
-      if (!f.check(v)) return { ok: false, message: raw === '' ? `缺少参数：${f.title}` : f.wrongText }
+      if (!f.check(v)) return { ok: false, message: raw === '' ? REFUSED.missing(f.title) : f.wrongText }
       const fault = rangeFault(f, v)
       if (fault !== null) return { ok: false, message: fault }
       value[f.key] = v
     }
     return { ok: true, value }
   }
+}
+
+/** what a declaration's fields can be refused with, for the interface document */
+export function fieldRefusals(params: TObject): string[] {
+  return Object.entries(params.properties).flatMap(([key, s]) => {
+    const f = compileField(key, s)
+    const texts = [f.wrongText]
+    if (f.blank !== null) texts.unshift(f.blank)
+    else if (!f.optional) texts.unshift(REFUSED.missing(f.title))
+    if (f.string) texts.push(f.tooLong, REFUSED.illegal(f.title))
+    if (f.numeric || f.date) texts.push(REFUSED.outOfRange(f.title))
+    return texts
+  })
 }
 
 /** The largest body a declaration's fields can fill, percent-encoded, with room for the names. */

@@ -23,7 +23,7 @@ export interface HandlerContext<U extends SessionUser<UserType> | null = Session
   db: Db
   user: U
   /** the injectable clock: tests stand at 08:29 or 17:31 */
-  now(): Date
+  now: () => Date
   settings: Settings
   /** the client's address (behind a proxy trusted by TRUST_PROXY, the one it names) */
   address: string

@@ -9,7 +9,8 @@ import { tallies } from '../ops/tallies.ts'
 import { LOCK_WAIT_MS } from '../db/sqlite-locking.ts'
 import type { Settings } from '../settings.ts'
 import type { InterfaceDecl, UserType } from './contract.ts'
-import { failure, success, TEXTS } from './envelope.ts'
+import { answerCheck, envelopeOf, noteMismatch } from './answers.ts'
+import { failure, refuse, success, TEXTS } from './envelope.ts'
 import { RequestContext } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
 import { Beside, isPhoneUser, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
@@ -77,6 +78,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const cookieOptions = { httpOnly: true, sameSite: 'lax', secure: settings.cookieSecure, path: '/' } as const
   const sessionCookie = { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 }
   const isGet = decl.method === 'GET'
+  const checkAnswer = settings.checkAnswers ? answerCheck(decl) : null
   const thread = deps.reads !== undefined && !outside && readsAWhole(decl) ? deps.reads : undefined
 
   // a POST takes SQLite's write lock up front; a GET reads without it and, in the few that
@@ -119,38 +121,49 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     // HEAD would run a GET's handler (and mark messages read) for nothing
     exposeHeadRoute: false,
     bodyLimit: bodyLimitOf(decl.params),
+    // a success is written through its declared envelope; refusals are written as they are (`refuse`)
+    schema: { response: { 200: envelopeOf(decl) } },
     handler: async (req: FastifyRequest, reply: FastifyReply) => {
       reply.header('cache-control', 'no-store')
       // a page of another site cannot set this header without our consent (no CORS here)
       const requestedWith = req.headers['x-requested-with']
       if (typeof requestedWith !== 'string' || requestedWith.toLowerCase() !== 'xmlhttprequest') {
-        return reply.code(403).send(failure(TEXTS.foreign))
+        return refuse(reply.code(403), failure(TEXTS.foreign))
       }
       const raw = (isGet ? req.query : req.body) ?? {}
-      if (typeof raw !== 'object') return failure(TEXTS.malformed)
+      if (typeof raw !== 'object') return refuse(reply, failure(TEXTS.malformed))
       const cookie = new CookieWish()
+      let answer: Record<string, unknown>
       try {
         const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
         if (!isPublic) {
-          if (!user) return failure(TEXTS.notSignedIn)
-          if (!allowed.has(user.userType)) return failure(TEXTS.forbidden)
+          if (!user) return refuse(reply, failure(TEXTS.notSignedIn))
+          if (!allowed.has(user.userType)) return refuse(reply, failure(TEXTS.forbidden))
         }
         const fields = checkFields(raw as Record<string, unknown>)
-        if (!fields.ok) return failure(fields.message)
+        if (!fields.ok) return refuse(reply, failure(fields.message))
         const result = await run(fields.value, user, cookie, req.ip, req.log)
         if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, sessionCookie)
         else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
-        if (result instanceof Beside) return { ...(result.members as object), ...success(decl.answerKey, result.value) }
-        return success(decl.answerKey, result)
+        answer =
+          result instanceof Beside ? { ...(result.members as object), ...success(decl.answerKey, result.value) } : success(decl.answerKey, result)
       } catch (err) {
-        if (err instanceof Refusal) return failure(err.message, err.data)
+        if (err instanceof Refusal) return refuse(reply, failure(err.message, err.data))
         if (isDiskFull(err)) {
           if (firstDiskFullInAWhile()) req.log.error({ err, interface: decl.path }, 'the disk under the database is full')
-          return failure(DISK_FULL_TEXT)
+          return refuse(reply, failure(DISK_FULL_TEXT))
         }
         req.log.error({ err, interface: decl.path }, 'interface handler failed')
-        return failure(TEXTS.internal)
+        return refuse(reply, failure(TEXTS.internal))
       }
+      const mismatch = checkAnswer?.(answer)
+      if (mismatch) {
+        // only with CHECK_ANSWERS: the test that made this answer fails, naming the member
+        noteMismatch(mismatch)
+        req.log.error({ interface: decl.path, mismatch }, 'answer does not match its declaration')
+        return refuse(reply.code(500), failure(`answer does not match its declaration: ${mismatch}`))
+      }
+      return answer
     },
   })
 }

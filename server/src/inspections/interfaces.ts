@@ -1,54 +1,60 @@
 // Patrol reports on posts and the college's self-examinations of enterprises.
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { typedText } from '../http/texts.ts'
-import { iface, optionalPage, type ListCut, type Listed } from '../http/contract.ts'
+import { iface, optionalPage, listed, ListCut } from '../http/contract.ts'
 import { GRADES, PATROL_LISTS, ROLE, codeField } from '../codes.ts'
 
 /** one patrol report: the item names in the odd fields, their grades in the even ones */
-export interface InspectionRecord {
-  id: number
+export const InspectionRecord = Type.Object({
+  id: Type.Number(),
   /** "YYYY-MM-DD HH:mm:ss" */
-  createDate: string
-  result1: string
-  result2: string
-  result3: string
-  result4: string
-  result5: string
-  result6: string
-  remark1: string
-}
+  createDate: Type.String(),
+  result1: Type.String(),
+  result2: Type.String(),
+  result3: Type.String(),
+  result4: Type.String(),
+  result5: Type.String(),
+  result6: Type.String(),
+  remark1: Type.String(),
+})
+export type InspectionRecord = Static<typeof InspectionRecord>
 
-export interface PatrolDetail {
-  name: string
-  entName: string
-  inspections: InspectionRecord[]
-}
+export const PatrolDetail = Type.Object({
+  name: Type.String(),
+  entName: Type.String(),
+  inspections: Type.Array(InspectionRecord),
+})
+export type PatrolDetail = Static<typeof PatrolDetail>
 
-export interface PatrolPostRow {
-  entId: number
-  entName: string
-  jobId: number
-  jobName: string
-}
+export const PatrolPostRow = Type.Object({
+  entId: Type.Number(),
+  entName: Type.String(),
+  jobId: Type.Number(),
+  jobName: Type.String(),
+})
+export type PatrolPostRow = Static<typeof PatrolPostRow>
 
-export interface TeacherPatrolEntry {
-  id: number
-  name: string
-}
+export const TeacherPatrolEntry = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+})
+export type TeacherPatrolEntry = Static<typeof TeacherPatrolEntry>
 
-export interface SelfExaminationRecord {
-  id: number
-  createDate: string
-  result1: string
-  result2: string
-  result3: string
-  remark1: string
-}
+export const SelfExaminationRecord = Type.Object({
+  id: Type.Number(),
+  createDate: Type.String(),
+  result1: Type.String(),
+  result2: Type.String(),
+  result3: Type.String(),
+  remark1: Type.String(),
+})
+export type SelfExaminationRecord = Static<typeof SelfExaminationRecord>
 
-export interface SelfExaminationEnterprise {
-  enterpriseId: number
-  entName: string
-}
+export const SelfExaminationEnterprise = Type.Object({
+  enterpriseId: Type.Number(),
+  entName: Type.String(),
+})
+export type SelfExaminationEnterprise = Static<typeof SelfExaminationEnterprise>
 
 const grade = (title: string) =>
   Type.Union(
@@ -60,25 +66,30 @@ const id = (title: string) => Type.Integer({ minimum: 1, title })
 
 export const inspectionsInterfaces = [
   // the lists page with `currentPage` and answer whole up to their bound without
-  iface<Listed<PatrolPostRow>, ListCut>()({
+  iface({
     path: 'inspection/GET/queryPatrolPostListByCollegeId',
     method: 'GET',
     roles: [ROLE.collegeLeader],
     params: { currentPage: optionalPage },
+    answer: listed(PatrolPostRow),
+    beside: ListCut,
   }),
-  iface<Listed<TeacherPatrolEntry>, ListCut>()({
+  iface({
     path: 'inspection/GET/inspections',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
     params: { type: codeField(PATROL_LISTS, { title: '巡查状态' }), currentPage: optionalPage },
+    answer: listed(TeacherPatrolEntry),
+    beside: ListCut,
   }),
-  iface<PatrolDetail>()({
+  iface({
     path: 'inspection/GET/inspectionDetail',
     method: 'GET',
     roles: [ROLE.collegeLeader, ROLE.schoolTeacher, ROLE.hr],
     params: { id: id('岗位'), type: Type.Optional(Type.Integer({ minimum: 1, maximum: 2, title: '类型' })) },
+    answer: PatrolDetail,
   }),
-  iface<{ id: number }>()({
+  iface({
     path: 'inspection/POST/inspection2',
     method: 'POST',
     roles: [ROLE.collegeLeader, ROLE.schoolTeacher],
@@ -89,20 +100,27 @@ export const inspectionsInterfaces = [
       result6: grade('实习生的管理'),
       remark1: opinion('巡查意见'),
     },
+    answer: Type.Object({
+      id: Type.Number(),
+    }),
   }),
-  iface<Listed<SelfExaminationEnterprise>, ListCut>()({
+  iface({
     path: 'userCollege/GET/queryEnterpriseCheck2',
     method: 'GET',
     roles: [ROLE.collegeLeader],
     params: { currentPage: optionalPage },
+    answer: listed(SelfExaminationEnterprise),
+    beside: ListCut,
   }),
-  iface<Listed<SelfExaminationRecord>, ListCut>()({
+  iface({
     path: 'inspection/GET/queryInspectionListByEnterpriseId',
     method: 'GET',
     roles: [ROLE.collegeLeader],
     params: { enterpriseId: id('企业'), currentPage: optionalPage },
+    answer: listed(SelfExaminationRecord),
+    beside: ListCut,
   }),
-  iface<{ id: number }>()({
+  iface({
     path: 'inspection/POST/insertInspectionByCollege',
     method: 'POST',
     roles: [ROLE.collegeLeader],
@@ -113,5 +131,8 @@ export const inspectionsInterfaces = [
       result3: grade('实习生的管理'),
       result4: opinion('自查意见'),
     },
+    answer: Type.Object({
+      id: Type.Number(),
+    }),
   }),
 ] as const

@@ -1,100 +1,120 @@
 // Leave and retroactive sign-in: filing, the approval chain, the records, the statistics.
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
+import { iface, nullable } from '../http/contract.ts'
 import { typedText } from '../http/texts.ts'
-import { iface } from '../http/contract.ts'
 import { ATTEND_KINDS, DECISIONS, LEAVE_KINDS, ROLE, codeField } from '../codes.ts'
 
 /** one decision on a leave application, one per stage that has decided */
-export interface LeaveApprove {
-  stage: number
+export const LeaveApprove = Type.Object({
+  stage: Type.Number(),
   /** 1 agreed, 2 refused */
-  type: number
-  approverName: string
-  remark: string
-  createDate: string
-}
+  type: Type.Number(),
+  approverName: Type.String(),
+  remark: Type.String(),
+  createDate: Type.String(),
+})
+export type LeaveApprove = Static<typeof LeaveApprove>
 
 /** who filed an application and when: the fields every record opens with */
-export interface FiledRecord {
-  id: number
-  studentId: number
-  trueName: string
-  createUserName: string
-  userLogo: string
+export const FiledRecord = Type.Object({
+  id: Type.Number(),
+  studentId: Type.Number(),
+  trueName: Type.String(),
+  createUserName: Type.String(),
+  userLogo: Type.String(),
   /** filing time, school-local "YYYY-MM-DD HH:mm:ss" */
-  createDate: string
-}
+  createDate: Type.String(),
+})
+export type FiledRecord = Static<typeof FiledRecord>
 
-export interface LeaveRecord extends FiledRecord {
-  leaveReason: string
-  imgPath: string
-  leaveType: number
-  leaveDays: number
-  /** "YYYY-MM-DD 00:00:00" */
-  leaveDateFrom: string
-  leaveDateTo: string
-  /** stage 0..6 */
-  checkStatus: number
-  leaveApproves: LeaveApprove[]
-}
-
-export interface RetroRecord extends FiledRecord {
-  /** 5 补签到, 6 补签退 */
-  attendType: number
-  /** the day and time of the missed clocking, "YYYY-MM-DD HH:mm:ss" */
-  attendDate: string
-  remark: string
-  /** 0 pending, 1 agreed, 2 refused */
-  checkStatus: number
-  /** what the student clocked on that day, so the approver sees what is missing; empty: nothing */
-  dayClockings: RetroDayClocking[]
-}
+export const LeaveRecord = Type.Composite([
+  FiledRecord,
+  Type.Object({
+    leaveReason: Type.String(),
+    imgPath: Type.String(),
+    leaveType: Type.Number(),
+    leaveDays: Type.Number(),
+    /** "YYYY-MM-DD 00:00:00" */
+    leaveDateFrom: Type.String(),
+    leaveDateTo: Type.String(),
+    /** stage 0..6 */
+    checkStatus: Type.Number(),
+    leaveApproves: Type.Array(LeaveApprove),
+  }),
+])
+export type LeaveRecord = Static<typeof LeaveRecord>
 
 /** one clocking of the day a retroactive application makes up */
-export interface RetroDayClocking {
+export const RetroDayClocking = Type.Object({
   /** the kind, 1..7 (7: the day was recorded absent) */
-  attendType: number
+  attendType: Type.Number(),
   /** "HH:mm", '' for an absence */
-  time: string
+  time: Type.String(),
   /** the state, 1..5 */
-  attendStatus2: number
-}
+  attendStatus2: Type.Number(),
+})
+export type RetroDayClocking = Static<typeof RetroDayClocking>
+
+export const RetroRecord = Type.Composite([
+  FiledRecord,
+  Type.Object({
+    /** 5 补签到, 6 补签退 */
+    attendType: Type.Number(),
+    /** the day and time of the missed clocking, "YYYY-MM-DD HH:mm:ss" */
+    attendDate: Type.String(),
+    remark: Type.String(),
+    /** 0 pending, 1 agreed, 2 refused */
+    checkStatus: Type.Number(),
+    /** what the student clocked on that day, so the approver sees what is missing; empty: nothing */
+    dayClockings: Type.Array(RetroDayClocking),
+  }),
+])
+export type RetroRecord = Static<typeof RetroRecord>
 
 /** type 0 all kinds together, 1 sick, 2 official, 3 personal, 4 other (see COUNTER_KINDS) */
-export interface LeaveCounter {
-  type: number
-  count: number
-}
+export const LeaveCounter = Type.Object({
+  type: Type.Number(),
+  count: Type.Number(),
+})
+export type LeaveCounter = Static<typeof LeaveCounter>
 
-export interface LeaveEntry {
-  studentId: number
-  studentName: string
-  userLogo: string
-  leaveDays: number
-}
+export const LeaveEntry = Type.Object({
+  studentId: Type.Number(),
+  studentName: Type.String(),
+  userLogo: Type.String(),
+  leaveDays: Type.Number(),
+})
+export type LeaveEntry = Static<typeof LeaveEntry>
 
 /** the days a form's date picker offers, "YYYY-MM-DD", both ends included */
-export interface DaySpan {
-  begin: string
-  end: string
-}
+export const DaySpan = Type.Object({
+  begin: Type.String(),
+  end: Type.String(),
+})
+export type DaySpan = Static<typeof DaySpan>
 
 /** the retroactive form's span, and of it the days each kind may make up now (working days gone by) */
-export interface RetroDays extends DaySpan {
-  signIn: string[]
-  signOut: string[]
-}
+export const RetroDays = Type.Composite([
+  DaySpan,
+  Type.Object({
+    signIn: Type.Array(Type.String()),
+    signOut: Type.Array(Type.String()),
+  }),
+])
+export type RetroDays = Static<typeof RetroDays>
 
-export interface MonthCount {
+export const MonthCount = Type.Object({
   /** "YYYY-MM" */
-  month: string
-  count: number
-}
+  month: Type.String(),
+  count: Type.Number(),
+})
+export type MonthCount = Static<typeof MonthCount>
 
-export interface Decided {
+export const Decided = Type.Object({
   /** 1 when the decision was taken, 0 when it was not this approver's turn */
-  success: 0 | 1
-}
+  success: Type.Union([Type.Literal(0), Type.Literal(1)]),
+})
+export type Decided = Static<typeof Decided>
 
 const dateTime = (title: string) => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title })
 const id = (title: string) => Type.Integer({ minimum: 1, title })
@@ -109,7 +129,7 @@ const decisionParams = {
 }
 
 export const leaveInterfaces = [
-  iface()({
+  iface({
     path: 'approval/POST/addLeaveInformation',
     method: 'POST',
     roles: [ROLE.student],
@@ -119,8 +139,9 @@ export const leaveInterfaces = [
       leaveType: codeField(LEAVE_KINDS, { title: '请假事项' }),
       leaveReason: typedText('请假原因', 200),
     },
+    answer: Type.Null(),
   }),
-  iface()({
+  iface({
     path: 'approval/POST/addPatchInformation',
     method: 'POST',
     roles: [ROLE.student],
@@ -130,88 +151,139 @@ export const leaveInterfaces = [
       remark: typedText('补签原因', 200),
       leaveReason: Type.Optional(Type.String({ maxLength: 200, title: '请假原因' })),
     },
+    answer: Type.Null(),
   }),
   // the days each form's picker offers today; null when the student has no internship to file for
-  iface<{ leave: DaySpan | null; patch: RetroDays | null }>()({
+  iface({
     path: 'approval/GET/getApplicationDays',
     method: 'GET',
     roles: [ROLE.student],
     params: {},
+    answer: Type.Object({
+      leave: nullable(DaySpan),
+      patch: nullable(RetroDays),
+    }),
   }),
-  iface<{ 请假: LeaveRecord[]; 补签: RetroRecord[] }>()({
+  iface({
     path: 'approval/GET/getListOfApprovalRecords',
     method: 'GET',
     roles: [ROLE.student],
     params: {},
+    answer: Type.Object({
+      请假: Type.Array(LeaveRecord),
+      补签: Type.Array(RetroRecord),
+    }),
   }),
-  iface<MonthCount[]>()({ path: 'userStudent/GET/queryStudentLeaveMonth', method: 'GET', roles: [ROLE.student], params: {} }),
-  iface<MonthCount[]>()({ path: 'userStudent/GET/queryStudentAttenMonth', method: 'GET', roles: [ROLE.student], params: {} }),
-  iface<LeaveRecord>()({
+  iface({ path: 'userStudent/GET/queryStudentLeaveMonth', method: 'GET', roles: [ROLE.student], params: {}, answer: Type.Array(MonthCount) }),
+  iface({ path: 'userStudent/GET/queryStudentAttenMonth', method: 'GET', roles: [ROLE.student], params: {}, answer: Type.Array(MonthCount) }),
+  iface({
     path: 'approval/GET/getLeaveDetails',
     method: 'GET',
     roles: [ROLE.student, ROLE.schoolTeacher, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
     params: { leaveId: id('申请编号') },
+    answer: LeaveRecord,
   }),
-  iface<RetroRecord>()({ path: 'approval/GET/attendance', method: 'GET', roles: [ROLE.student, ROLE.tutor], params: { id: id('申请编号') } }),
+  iface({ path: 'approval/GET/attendance', method: 'GET', roles: [ROLE.student, ROLE.tutor], params: { id: id('申请编号') }, answer: RetroRecord }),
 
-  iface<{ 请假待审列表: LeaveRecord[]; 出勤待审列表: RetroRecord[] }>()({
+  iface({
     path: 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher',
     method: 'GET',
     roles: [ROLE.hr, ROLE.tutor],
     params: {},
+    answer: Type.Object({
+      请假待审列表: Type.Array(LeaveRecord),
+      出勤待审列表: Type.Array(RetroRecord),
+    }),
   }),
-  iface<{ leave: LeaveRecord[] }>()({ path: 'schTeacher/GET/LeaveApproveANDattendance', method: 'GET', roles: [ROLE.schoolTeacher], params: {} }),
-  iface<Decided>()({ path: 'entTeacher/POST/updateLeaveApproveByEntTeacher', method: 'POST', roles: [ROLE.tutor], params: decisionParams }),
-  iface<Decided>()({ path: 'userEnterprise/POST/updateLeaveApproveByEnterprise', method: 'POST', roles: [ROLE.hr], params: decisionParams }),
-  iface<Decided>()({
+  iface({
+    path: 'schTeacher/GET/LeaveApproveANDattendance',
+    method: 'GET',
+    roles: [ROLE.schoolTeacher],
+    params: {},
+    answer: Type.Object({
+      leave: Type.Array(LeaveRecord),
+    }),
+  }),
+  iface({ path: 'entTeacher/POST/updateLeaveApproveByEntTeacher', method: 'POST', roles: [ROLE.tutor], params: decisionParams, answer: Decided }),
+  iface({ path: 'userEnterprise/POST/updateLeaveApproveByEnterprise', method: 'POST', roles: [ROLE.hr], params: decisionParams, answer: Decided }),
+  iface({
     path: 'schTeacher/POST/updateLeaveApproveBySchTeacher',
     method: 'POST',
     roles: [ROLE.schoolTeacher],
     params: { leaveId: id('申请编号'), remark: remark('审批意见'), type: decision },
+    answer: Decided,
   }),
   // the tutor decides retroactive sign-ins here; `type` absent counts as an agreement
-  iface<Decided>()({
+  iface({
     path: 'schTeacher/POST/updateAttendance',
     method: 'POST',
     roles: [ROLE.tutor],
     params: { id: id('申请编号'), checkRemark: remark('审批意见'), type: Type.Optional(decision) },
+    answer: Decided,
   }),
 
-  iface<{ 当日请假数据: LeaveCounter[]; 当月请假数据: LeaveCounter[] }>()({
+  iface({
     path: 'entTeacher/GET/leaveCountByEntTeacher',
     method: 'GET',
     roles: [ROLE.hr, ROLE.tutor],
     params: {},
+    answer: Type.Object({
+      当日请假数据: Type.Array(LeaveCounter),
+      当月请假数据: Type.Array(LeaveCounter),
+    }),
   }),
-  iface<{ 当日学生请假列表: LeaveEntry[]; 当月学生请假列表: LeaveEntry[] }>()({
+  iface({
     path: 'entTeacher/GET/leaveByEntTeacher',
     method: 'GET',
     roles: [ROLE.hr, ROLE.tutor],
     params: {},
+    answer: Type.Object({
+      当日学生请假列表: Type.Array(LeaveEntry),
+      当月学生请假列表: Type.Array(LeaveEntry),
+    }),
   }),
-  iface<{ 当日请假数据: LeaveCounter[]; 当月请假数据: LeaveCounter[] }>()({
+  iface({
     path: 'schTeacher/GET/leaveCountByDate',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
     params: {},
+    answer: Type.Object({
+      当日请假数据: Type.Array(LeaveCounter),
+      当月请假数据: Type.Array(LeaveCounter),
+    }),
   }),
-  iface<{ 当日学生请假列表: LeaveEntry[]; 当月学生请假列表: LeaveEntry[] }>()({
+  iface({
     path: 'schTeacher/GET/StudentLeaveList',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
     params: {},
+    answer: Type.Object({
+      当日学生请假列表: Type.Array(LeaveEntry),
+      当月学生请假列表: Type.Array(LeaveEntry),
+    }),
   }),
-  iface<{ today: LeaveEntry[]; month: LeaveEntry[] }>()({
+  iface({
     path: 'userCollege/GET/queryStudentLeaveByCollege',
     method: 'GET',
     roles: [ROLE.collegeLeader],
     params: { depId: id('专业') },
+    answer: Type.Object({
+      today: Type.Array(LeaveEntry),
+      month: Type.Array(LeaveEntry),
+    }),
   }),
-  iface<LeaveRecord[]>()({
+  iface({
     path: 'schTeacher/GET/studentLeaveDetail',
     method: 'GET',
     roles: [ROLE.schoolTeacher, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
     params: { studentId: id('学生'), type: Type.Integer({ minimum: 1, maximum: 2, title: '时间范围' }) },
+    answer: Type.Array(LeaveRecord),
   }),
-  iface<number[]>()({ path: 'userCollege/GET/queryLeaveChartByCollege', method: 'GET', roles: [ROLE.collegeLeader], params: {} }),
+  iface({
+    path: 'userCollege/GET/queryLeaveChartByCollege',
+    method: 'GET',
+    roles: [ROLE.collegeLeader],
+    params: {},
+    answer: Type.Array(Type.Number()),
+  }),
 ] as const

@@ -1,123 +1,139 @@
 // Internship reports: writing and listing, the evaluation chain, the charts and the leaders'
 // overview. Texts 3 and 4: content3/reportContent3 is "存在的问题及解决方法", content4/
 // reportContent4 is "心得体会", when written and when shown.
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { typedText } from '../http/texts.ts'
-import { iface, optionalPage, searchText, type ListCut, type Listed, type Page } from '../http/contract.ts'
+import { iface, optionalPage, searchText, paged, listed, ListCut } from '../http/contract.ts'
 import { REPORT_KINDS, ROLE, ROLES, STAFF, codeField, wholeScoreField } from '../codes.ts'
 
 /** a report as the student's list and the leaders' student lists show it */
-export interface ReportRow {
-  id: number
-  userLogo: string
-  trueName: string
+export const ReportRow = Type.Object({
+  id: Type.Number(),
+  userLogo: Type.String(),
+  trueName: Type.String(),
   /** the school-local day of the report, "YYYY-MM-DD" */
-  date: string
-  type: number
-  content1: string
-  content2: string
-  content3: string
-  content4: string
+  date: Type.String(),
+  type: Type.Number(),
+  content1: Type.String(),
+  content2: Type.String(),
+  content3: Type.String(),
+  content4: Type.String(),
   /** scorings done, 0..3 */
-  evalCount: number
+  evalCount: Type.Number(),
   /** mean of the scorings' evalScore, two decimals; 0 while unscored */
-  score: number
-}
+  score: Type.Number(),
+})
+export type ReportRow = Static<typeof ReportRow>
 
 /** a report as the evaluators' and leaders' lists show it */
-export interface EvaluatorReportRow {
-  id: number
-  userLogo: string
-  createUserName: string
+export const EvaluatorReportRow = Type.Object({
+  id: Type.Number(),
+  userLogo: Type.String(),
+  createUserName: Type.String(),
   /** school-local "YYYY-MM-DD HH:mm:ss" of sending */
-  reportDate: string
-  createDate: string
-  reportType: number
-  reportContent1: string
-  reportContent2: string
-  reportContent3: string
-  reportContent4: string
+  reportDate: Type.String(),
+  createDate: Type.String(),
+  reportType: Type.Number(),
+  reportContent1: Type.String(),
+  reportContent2: Type.String(),
+  reportContent3: Type.String(),
+  reportContent4: Type.String(),
   /** scorings done, 0..3: whose turn it is */
-  evalStatus: number
-}
+  evalStatus: Type.Number(),
+})
+export type EvaluatorReportRow = Static<typeof EvaluatorReportRow>
 
 /** one evaluator's scoring of a report */
-export interface ReportEvaluation {
-  id: number
+export const ReportEvaluation = Type.Object({
+  id: Type.Number(),
   /** evaluator kind: 1 tutor, 2 HR, 3 school teacher */
-  reportFrom: number
-  evaluatorName: string
+  reportFrom: Type.Number(),
+  evaluatorName: Type.String(),
   /** mean of the six scores, two decimals */
-  evalScore: number
-  evalScore1: number
-  evalScore2: number
-  evalScore3: number
-  evalScore4: number
-  evalScore5: number
-  evalScore6: number
-  evalRemark: string
-  createDate: string
-}
+  evalScore: Type.Number(),
+  evalScore1: Type.Number(),
+  evalScore2: Type.Number(),
+  evalScore3: Type.Number(),
+  evalScore4: Type.Number(),
+  evalScore5: Type.Number(),
+  evalScore6: Type.Number(),
+  evalRemark: Type.String(),
+  createDate: Type.String(),
+})
+export type ReportEvaluation = Static<typeof ReportEvaluation>
 
-export interface ReportDetails {
-  practiceReport: EvaluatorReportRow
-  practiceReportEvals: ReportEvaluation[]
-}
+export const ReportDetails = Type.Object({
+  practiceReport: EvaluatorReportRow,
+  practiceReportEvals: Type.Array(ReportEvaluation),
+})
+export type ReportDetails = Static<typeof ReportDetails>
 
 /** a month's mean report score */
-export interface MonthPoint {
+export const MonthPoint = Type.Object({
   /** "YYYY-MM" */
-  evalRemark: string
-  evalScore: number
-}
+  evalRemark: Type.String(),
+  evalScore: Type.Number(),
+})
+export type MonthPoint = Static<typeof MonthPoint>
 
 /** a student's overall score (the field name is the one the trend screens read) */
-export interface OverallRow {
-  studentId: number
-  studentNumber: string
-  studentName: string
+export const OverallRow = Type.Object({
+  studentId: Type.Number(),
+  studentNumber: Type.String(),
+  studentName: Type.String(),
   /** the overall internship score, a text with two decimals, or "0" */
-  studentAge: string
-}
+  studentAge: Type.String(),
+})
+export type OverallRow = Static<typeof OverallRow>
 
-export interface ExpectedCounts {
-  dayCount: number
-  weekCount: number
-  monthCount: number
-}
+export const ExpectedCounts = Type.Object({
+  dayCount: Type.Number(),
+  weekCount: Type.Number(),
+  monthCount: Type.Number(),
+})
+export type ExpectedCounts = Static<typeof ExpectedCounts>
 
 /** the reports the same students have sent: per kind, and of all kinds how many and how many fully scored */
-export interface SubmittedCounts extends ExpectedCounts {
-  total: number
-  evaluated: number
-}
+export const SubmittedCounts = Type.Composite([
+  ExpectedCounts,
+  Type.Object({
+    total: Type.Number(),
+    evaluated: Type.Number(),
+  }),
+])
+export type SubmittedCounts = Static<typeof SubmittedCounts>
 
-export interface TreeStudent {
-  id: number
-  userLogo: string
-  trueName: string
-}
-export interface TreeDepartment {
-  id: number
-  deptName: string
-  stuUsers: TreeStudent[]
-}
-export interface TreeCollege {
-  id: number
-  collegeName: string
-  departmentInfos: TreeDepartment[]
-}
+export const TreeStudent = Type.Object({
+  id: Type.Number(),
+  userLogo: Type.String(),
+  trueName: Type.String(),
+})
+export type TreeStudent = Static<typeof TreeStudent>
+export const TreeDepartment = Type.Object({
+  id: Type.Number(),
+  deptName: Type.String(),
+  stuUsers: Type.Array(TreeStudent),
+})
+export type TreeDepartment = Static<typeof TreeDepartment>
+export const TreeCollege = Type.Object({
+  id: Type.Number(),
+  collegeName: Type.String(),
+  departmentInfos: Type.Array(TreeDepartment),
+})
+export type TreeCollege = Static<typeof TreeCollege>
 
-export interface DepartmentOption {
-  id: number
-  deptName: string
-}
-export interface DepartmentStudent {
-  userId: number
-  userLogo: string
-  studentNumber: string
-  studentName: string
-}
+export const DepartmentOption = Type.Object({
+  id: Type.Number(),
+  deptName: Type.String(),
+})
+export type DepartmentOption = Static<typeof DepartmentOption>
+export const DepartmentStudent = Type.Object({
+  userId: Type.Number(),
+  userLogo: Type.String(),
+  studentNumber: Type.String(),
+  studentName: Type.String(),
+})
+export type DepartmentStudent = Static<typeof DepartmentStudent>
 
 const text = (section: string, maxLength: number) => typedText(section, maxLength)
 const reportId = Type.Integer({ minimum: 1, title: '报告' })
@@ -127,13 +143,14 @@ const listKind = Type.Integer({ minimum: 1, maximum: 4, title: '报告类型', e
 const score = (n: number) => wholeScoreField(`评分${n}`, '请输入0-100的整数！')
 
 export const reportsInterfaces = [
-  iface<ReportRow[]>()({
+  iface({
     path: 'practicereport/GET/getListOfInternshipReports',
     method: 'GET',
     roles: [ROLE.student, ROLE.schoolLeader, ROLE.collegeLeader],
     params: { type: reportKind, studentId: Type.Optional(Type.Integer({ minimum: 1, title: '学生' })) },
+    answer: Type.Array(ReportRow),
   }),
-  iface<null>()({
+  iface({
     path: 'practicereport/POST/addInternshipReport',
     method: 'POST',
     roles: [ROLE.student],
@@ -145,20 +162,23 @@ export const reportsInterfaces = [
       reportType: reportKind,
       allowPublic: Type.Integer({ minimum: 0, maximum: 1, title: '不公开' }),
     },
+    answer: Type.Null(),
   }),
-  iface<ReportEvaluation[]>()({
+  iface({
     path: 'practicereport/GET/getInternshipReportEvaluationDetails',
     method: 'GET',
     roles: ROLES,
     params: { practiceReportId: reportId },
+    answer: Type.Array(ReportEvaluation),
   }),
-  iface<ReportDetails>()({
+  iface({
     path: 'practicereport/GET/getInternshipReportDetails',
     method: 'GET',
     roles: STAFF,
     params: { practiceReportId: reportId },
+    answer: ReportDetails,
   }),
-  iface<{ success: 1 }>()({
+  iface({
     path: 'practicereport/POST/updatePracticeReportBySchTeacher',
     method: 'POST',
     roles: [ROLE.schoolTeacher, ROLE.hr, ROLE.tutor],
@@ -172,78 +192,101 @@ export const reportsInterfaces = [
       evalScore6: score(6),
       evalRemark: text('评价', 500),
     },
+    answer: Type.Object({
+      success: Type.Literal(1),
+    }),
   }),
   // every report of the scope whatever its age, those in the evaluator's turn first, then newest
   // first: a page of them with `currentPage`, the whole list up to its bound without
-  iface<Listed<EvaluatorReportRow>, ListCut>()({
+  iface({
     path: 'entTeacher/GET/PracticeReportListByEntTeacher',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.hr, ROLE.collegeLeader, ROLE.tutor],
     params: { type: listKind, currentPage: optionalPage },
+    answer: listed(EvaluatorReportRow),
+    beside: ListCut,
   }),
-  iface<Listed<EvaluatorReportRow>, ListCut>()({
+  iface({
     path: 'schTeacher/GET/PracticeReportList',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
     params: { type: listKind, currentPage: optionalPage },
+    answer: listed(EvaluatorReportRow),
+    beside: ListCut,
   }),
-  iface<MonthPoint[]>()({
+  iface({
     path: 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: {},
+    answer: Type.Array(MonthPoint),
   }),
   // one list of points per group of the tutor; an empty record when the tutor has none
-  iface<MonthPoint[][] | Record<string, never>>()({
+  iface({
     path: 'entTeacher/GET/queryPracticeJobByEntTeacherId',
     method: 'GET',
     roles: [ROLE.tutor],
     params: {},
+    answer: Type.Union([Type.Array(Type.Array(MonthPoint)), Type.Object({})]),
   }),
   // the points over all groups of the teacher; an empty record when the teacher has none
-  iface<MonthPoint[] | Record<string, never>>()({
+  iface({
     path: 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupSchTeacherId',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
     params: {},
+    answer: Type.Union([Type.Array(MonthPoint), Type.Object({})]),
   }),
-  iface<OverallRow[]>()({
+  iface({
     path: 'userStudent/GET/queryStudentsOverallInformationByPracticeGroupId',
     method: 'GET',
     roles: [ROLE.tutor],
     params: {},
+    answer: Type.Array(OverallRow),
   }),
-  iface<Page<OverallRow>>()({
+  iface({
     path: 'userStudent/GET/queryStudentsOverallInformationByPracticeGroupSchTeacherId',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
     params: { currentPage: Type.Integer({ minimum: 1, title: '页码' }) },
+    answer: paged(OverallRow),
   }),
   // the reports expected so far and, beside them, those sent: counted over the same students
-  iface<ExpectedCounts & { submitted: SubmittedCounts }>()({
+  iface({
     path: 'userCollege/GET/queryPracticeGroupCount',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: {},
+    answer: Type.Composite([
+      ExpectedCounts,
+      Type.Object({
+        submitted: SubmittedCounts,
+      }),
+    ]),
   }),
-  iface<TreeCollege[], ListCut>()({
+  iface({
     path: 'userSchool/GET/queryStudentPracticeReportBySchoolId',
     method: 'GET',
     roles: [ROLE.schoolLeader],
     params: {},
+    answer: Type.Array(TreeCollege),
+    beside: ListCut,
   }),
   // the leaders' department lists: the college leader's own college, the school leader's
   // college of the school that `collegeId` names
-  iface<DepartmentOption[]>()({
+  iface({
     path: 'userSchool/GET/queryDepartmentInfoBycollege',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: { collegeId: Type.Optional(Type.Integer({ minimum: 1, title: '学院' })) },
+    answer: Type.Array(DepartmentOption),
   }),
-  iface<Listed<DepartmentStudent>, ListCut>()({
+  iface({
     path: 'userSchool/GET/queryStudentInfoByDeptId',
     method: 'GET',
     roles: [ROLE.schoolLeader, ROLE.collegeLeader],
     params: { deptId: Type.Integer({ minimum: 1, title: '专业' }), currentPage: optionalPage, keyword: searchText },
+    answer: listed(DepartmentStudent),
+    beside: ListCut,
   }),
 ] as const

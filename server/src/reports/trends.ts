@@ -49,7 +49,7 @@ export async function monthlyKindsOf(db: Db, students: StudentsQuery | readonly 
     .execute()
   const out = new Map<number, MonthlyKinds>()
   for (const r of rows) {
-    const months = out.get(r.student_id) ?? new Map()
+    const months = out.get(r.student_id) ?? new Map<string, Partial<Record<1 | 2 | 3, number>>>()
     out.set(r.student_id, months)
     const kinds = months.get(r.month) ?? {}
     months.set(r.month, kinds)

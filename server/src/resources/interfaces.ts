@@ -1,33 +1,36 @@
 // Internship resources: the student's allowance payments, the HR's allowance candidates and the
 // payment order. (The documents are static files of the app.)
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { ROLE } from '../codes.ts'
 import { iface } from '../http/contract.ts'
 
 /** a payment as the student's list shows it */
-export interface AllowancePayment {
+export const AllowancePayment = Type.Object({
   /** school-local "YYYY-MM-DD" */
-  allowancedate: string
+  allowancedate: Type.String(),
   /** yuan */
-  amount: number
-}
+  amount: Type.Number(),
+})
+export type AllowancePayment = Static<typeof AllowancePayment>
 
 /** a student the HR may pay, with the post's monthly allowance */
-export interface AllowanceCandidate {
-  studentId: number
-  trueName: string
-  practiceGroupId: number
+export const AllowanceCandidate = Type.Object({
+  studentId: Type.Number(),
+  trueName: Type.String(),
+  practiceGroupId: Type.Number(),
   /** the amount to pay, yuan */
-  type: number
+  type: Type.Number(),
   /** already paid in the month: shown as paid, not offered for payment */
-  paid: boolean
-}
+  paid: Type.Boolean(),
+})
+export type AllowanceCandidate = Static<typeof AllowanceCandidate>
 
-export type AllowancePaid = {
-  发放人数: number
+export const AllowancePaid = Type.Object({
+  发放人数: Type.Number(),
   /** the students of the order skipped as already paid in the month */
-  skipped: string[]
-}
+  skipped: Type.Array(Type.String()),
+})
+export type AllowancePaid = Static<typeof AllowancePaid>
 
 /** at most this many students in one payment order */
 export const MAX_ORDER = 200
@@ -40,19 +43,21 @@ const idList = (title: string) =>
   Type.String({ pattern: `^(,[1-9][0-9]{0,9}){1,${MAX_ORDER}}$`, maxLength: 12 * MAX_ORDER, title, errorMessage: `${title}格式错误` })
 
 export const resourcesInterfaces = [
-  iface<AllowancePayment[]>()({
+  iface({
     path: 'resources/GET/practicelife',
     method: 'GET',
     roles: [ROLE.student],
     params: {},
+    answer: Type.Array(AllowancePayment),
   }),
-  iface<AllowanceCandidate[]>()({
+  iface({
     path: 'userEnterprise/GET/queryAllowanceList',
     method: 'GET',
     roles: [ROLE.hr],
     params: { allowanceDate },
+    answer: Type.Array(AllowanceCandidate),
   }),
-  iface<AllowancePaid>()({
+  iface({
     path: 'userEnterprise/POST/addAllowance',
     method: 'POST',
     roles: [ROLE.hr],
@@ -68,5 +73,6 @@ export const resourcesInterfaces = [
         errorMessage: '补贴金额格式错误',
       }),
     },
+    answer: AllowancePaid,
   }),
 ] as const

@@ -15,7 +15,7 @@ import { advance, claim, doneAmong, LeaseLost, PROCESS_OWNER, type Claim } from 
 export interface SchedulerContext {
   db: Kysely<Database>
   settings: Pick<Settings, 'timeZone'>
-  now(): Date
+  now: () => Date
   log?: Pick<FastifyBaseLogger, 'error' | 'info'>
   /** the lease holder's name (default: this process) */
   owner?: string

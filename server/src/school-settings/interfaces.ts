@@ -1,35 +1,36 @@
 // A school's own settings of the scheduled work: which reminders go out, and the limits the
 // compliance alerts hold the clock data against. The administration console gives them a screen.
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
 import { iface } from '../http/contract.ts'
 import { ROLE } from '../codes.ts'
 
-export interface SchoolSettings {
+export const SchoolSettings = Type.Object({
   /** 1: remind a student not signed in 15 minutes before work */
-  signInReminder: 0 | 1
+  signInReminder: Type.Union([Type.Literal(0), Type.Literal(1)]),
   /** 1: remind a student the evening before a weekly or monthly report falls due */
-  reportReminder: 0 | 1
+  reportReminder: Type.Union([Type.Literal(0), Type.Literal(1)]),
   /** 'HH:mm': a sign-out after it is night work */
-  nightBegin: string
+  nightBegin: Type.String(),
   /** 'HH:mm': a sign-in before it is night work */
-  nightEnd: string
+  nightEnd: Type.String(),
   /** a day's work longer than this many hours is an alert */
-  dayHours: number
+  dayHours: Type.Number(),
   /** the minutes of a working day's break, not counted as work (a span of six hours or more has one) */
-  breakMinutes: number
+  breakMinutes: Type.Number(),
   /** a week's work longer than this many hours is an alert */
-  weekHours: number
+  weekHours: Type.Number(),
   /** 1: work on a rest day or a statutory holiday is an alert */
-  restDayAlert: 0 | 1
-}
+  restDayAlert: Type.Union([Type.Literal(0), Type.Literal(1)]),
+})
+export type SchoolSettings = Static<typeof SchoolSettings>
 
 const flag = (title: string) => Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)], { title }))
 const clock = (title: string) => Type.Optional(Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$', title, errorMessage: `${title}格式错误` }))
 const hours = (title: string, maximum: number) => Type.Optional(Type.Integer({ minimum: 1, maximum, title }))
 
 export const schoolSettingsInterfaces = [
-  iface<SchoolSettings>()({ path: 'settings/GET/querySchoolSettings', method: 'GET', roles: [ROLE.schoolLeader], params: {} }),
-  iface<SchoolSettings>()({
+  iface({ path: 'settings/GET/querySchoolSettings', method: 'GET', roles: [ROLE.schoolLeader], params: {}, answer: SchoolSettings }),
+  iface({
     path: 'settings/POST/updateSchoolSettings',
     method: 'POST',
     roles: [ROLE.schoolLeader],
@@ -43,5 +44,6 @@ export const schoolSettingsInterfaces = [
       weekHours: hours('每周工作时长上限', 168),
       restDayAlert: flag('休息日工作提醒'),
     },
+    answer: SchoolSettings,
   }),
 ] as const

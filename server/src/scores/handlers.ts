@@ -1,5 +1,6 @@
 // Thin handlers: read the fields, find the scope, call the rules.
 import type { Handlers } from '../http/handler.ts'
+import { beside } from '../http/handler.ts'
 import type { scoresInterfaces } from './interfaces.ts'
 import { totalScoreOf } from './total.ts'
 import { updateWeights, weightsOf } from './weights.ts'
@@ -16,5 +17,9 @@ export const scoresHandlers: Handlers<typeof scoresInterfaces> = {
     await updateWeights(ctx.db, await ctx.scope(), p.id, Number(p.entRatio), Number(p.summaryRatio), ctx.now())
     return true as const
   },
-  'userStudent/GET/queryCheckYourGrades': async ({ userId }, ctx) => totalScoreOf(ctx.db, await ctx.subject(userId)),
+  'userStudent/GET/queryCheckYourGrades': async ({ userId }, ctx) => {
+    // the total in points; what it is made of stands beside it
+    const { totalScore, ...parts } = await totalScoreOf(ctx.db, await ctx.subject(userId))
+    return beside(totalScore, parts)
+  },
 }

@@ -1,36 +1,52 @@
 // Tasks and plans: the tutor's tasks to their groups, the college leader's plans, the student's
 // task schedule built from both.
-import { Type } from '@sinclair/typebox'
+import { Type, type Static } from '@sinclair/typebox'
+import { iface, paged } from '../http/contract.ts'
 import { typedText } from '../http/texts.ts'
-import { iface, type Page } from '../http/contract.ts'
 import { PLAN_KINDS, ROLE, codeField } from '../codes.ts'
-import type { TaskScheduleGroup } from './schedule.ts'
 
-export type { TaskEntry, TaskScheduleGroup } from './schedule.ts'
+export const TaskEntry = Type.Object({
+  title: Type.String(),
+  content: Type.String(),
+  dateFrom: Type.String(),
+  dateTo: Type.String(),
+})
+export type TaskEntry = Static<typeof TaskEntry>
+
+export const TaskScheduleGroup = Type.Object({
+  type: Type.String(),
+  taskScheduleLists: Type.Array(TaskEntry),
+})
+export type TaskScheduleGroup = Static<typeof TaskScheduleGroup>
 
 /** a plan as the tutor's list shows it */
-export interface PlanRow {
-  id: number
-  userLogo: string
-  createUserName: string
+export const PlanRow = Type.Object({
+  id: Type.Number(),
+  userLogo: Type.String(),
+  createUserName: Type.String(),
   /** school-local "YYYY-MM-DD HH:mm:ss" */
-  createDate: string
+  createDate: Type.String(),
   /** plan kind 1..4 */
-  type: number
-  title: string
-  content: string
-  dateFrom: string
-  dateTo: string
+  type: Type.Number(),
+  title: Type.String(),
+  content: Type.String(),
+  dateFrom: Type.String(),
+  dateTo: Type.String(),
   /** the students who opened their task list after the plan was published */
-  followCount: number
-}
+  followCount: Type.Number(),
+})
+export type PlanRow = Static<typeof PlanRow>
 
-export interface PracticeGroupOption {
-  id: number
-  groupName: string
-}
+export const PracticeGroupOption = Type.Object({
+  id: Type.Number(),
+  groupName: Type.String(),
+})
+export type PracticeGroupOption = Static<typeof PracticeGroupOption>
 
-export type PlanSent = { 操作成功: true }
+export const PlanSent = Type.Object({
+  操作成功: Type.Literal(true),
+})
+export type PlanSent = Static<typeof PlanSent>
 
 const dateTime = (title: string) => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title, errorMessage: `${title}格式错误` })
 const planFields = {
@@ -41,25 +57,28 @@ const planFields = {
 }
 
 export const tasksInterfaces = [
-  iface<TaskScheduleGroup[]>()({
+  iface({
     path: 'resources/GET/taskSchedule',
     method: 'GET',
     roles: [ROLE.student],
     params: {},
+    answer: Type.Array(TaskScheduleGroup),
   }),
-  iface<Page<PlanRow>>()({
+  iface({
     path: 'practicePlan/GET/PracticePlanListByEntTeacher',
     method: 'GET',
     roles: [ROLE.tutor],
     params: { currentPage: Type.Integer({ minimum: 1, title: '页码' }) },
+    answer: paged(PlanRow),
   }),
-  iface<PracticeGroupOption[]>()({
+  iface({
     path: 'practiceGroup/GET/practiceGroupIdByEntTeacher',
     method: 'GET',
     roles: [ROLE.tutor],
     params: {},
+    answer: Type.Array(PracticeGroupOption),
   }),
-  iface<PlanSent>()({
+  iface({
     path: 'practicePlan/POST/insertPracticePlanByEntTeacher',
     method: 'POST',
     roles: [ROLE.tutor],
@@ -73,8 +92,9 @@ export const tasksInterfaces = [
         errorMessage: '至少选择一个小组',
       }),
     },
+    answer: PlanSent,
   }),
-  iface<PlanSent>()({
+  iface({
     path: 'practicePlan/POST/insertPracticePlanByUserCollege',
     method: 'POST',
     roles: [ROLE.collegeLeader],
@@ -84,5 +104,6 @@ export const tasksInterfaces = [
       // the department the form chose; without it the plan reaches the whole college
       deptId: Type.Optional(Type.Integer({ minimum: 1, title: '专业' })),
     },
+    answer: PlanSent,
   }),
 ] as const

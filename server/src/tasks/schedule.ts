@@ -4,6 +4,7 @@
 // with no plan today gives no group. Within a group the newest plan comes first, so the
 // report form's first entry is the task published last.
 import { PLAN_KIND_GROUPS } from './kinds.ts'
+import type { TaskScheduleGroup } from './interfaces.ts'
 
 export interface SchedulePlan {
   type: number
@@ -14,18 +15,6 @@ export interface SchedulePlan {
   dateTo: string
   /** ISO instant of publication, for the order within a group */
   createdAt: string
-}
-
-export interface TaskEntry {
-  title: string
-  content: string
-  dateFrom: string
-  dateTo: string
-}
-
-export interface TaskScheduleGroup {
-  type: string
-  taskScheduleLists: TaskEntry[]
 }
 
 export function coversDay(plan: Pick<SchedulePlan, 'dateFrom' | 'dateTo'>, today: string): boolean {

@@ -116,18 +116,19 @@ describe("the student's total score", () => {
         eval_count: 3,
       })
     // not yet scored: no summary score and no total, not a total counting the summary 0
-    expect((await w.ask(student, 'userStudent/GET/queryCheckYourGrades')).data).toEqual({
+    expect(await w.ask(student, 'userStudent/GET/queryCheckYourGrades')).toEqual({
+      status: 0,
+      data: null,
       summaryScore: null,
       reportScore: 55,
       entRatio: 70,
       summaryRatio: 30,
-      totalScore: null,
     })
     await summaryAt(w, 4, student)
     const mine = await w.ask(student, 'userStudent/GET/queryCheckYourGrades')
-    // 0.7 × 80 + 0.3 × 55 = 72.5
-    expect(mine.data).toEqual({ summaryScore: 80, reportScore: 55, entRatio: 70, summaryRatio: 30, totalScore: 72.5 })
-    expect((await w.ask(w.ours.tutor, 'userStudent/GET/queryCheckYourGrades', { userId: student })).data).toEqual(mine.data)
+    // the total in points, 0.7 × 80 + 0.3 × 55 = 72.5, with its parts beside it
+    expect(mine).toEqual({ status: 0, data: 72.5, summaryScore: 80, reportScore: 55, entRatio: 70, summaryRatio: 30 })
+    expect(await w.ask(w.ours.tutor, 'userStudent/GET/queryCheckYourGrades', { userId: student })).toEqual(mine)
     expect(await w.ask(w.theirs.tutor, 'userStudent/GET/queryCheckYourGrades', { userId: student })).toEqual({ status: 1, message: '没有找到该学生' })
   })
 })

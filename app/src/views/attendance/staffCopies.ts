@@ -91,7 +91,7 @@ export function countsOf(answer: CountAnswer, span: 1 | 2): DayCounts {
 
 /** the counters a tab shows after an answer, from what it showed before */
 export function nextCounts(copy: StatsCopy, answer: CountAnswer, span: 1 | 2, shown: DayCounts): DayCounts {
-  if (Number(answer.status) === 0) return countsOf(answer, span)
+  if (answer.status === 0) return countsOf(answer, span)
   if (copy.onRefused === 'zero tab') return noCounts()
   if (copy.onRefused === 'zero unclocked') return { ...shown, unclocked: 0 }
   return shown
@@ -158,5 +158,5 @@ export const dayRecordCopies = {
 
 /** the late list's entries: a refused answer is an empty list, never its data read as entries */
 export function lateEntries(answer: Answer<'entTeacher/GET/AttendanceByEntTeacher'>): AttendanceEntry[] {
-  return Number(answer.status) === 0 && Array.isArray(answer.data) ? answer.data : []
+  return answer.status === 0 && Array.isArray(answer.data) ? answer.data : []
 }

@@ -46,16 +46,16 @@ describe('the statistics counters', () => {
   })
 
   it('reads the enterprise answer by number and the school answer by position, a missing counter as 0', () => {
-    const enterprise = nextCounts(statsCopies['hr-qiye'], { status: 0, data: offContract({ 2: 1, 4: 2, 6: 30, 7: 25 }) }, 1, noCounts())
+    const enterprise = nextCounts(statsCopies['hr-qiye'], offContract({ status: 0, data: { 2: 1, 4: 2, 6: 30, 7: 25 } }), 1, noCounts())
     const school = nextCounts(statsCopies['teacher-school'], { status: 0, data: [9, 1, 0, 2, 0, 30, 25].map((count) => ({ count })) }, 1, noCounts())
     expect(enterprise).toEqual({ expected: 30, clocked: 25, unclocked: 5, late: 1, field: 0, absent: 2 })
     expect(school).toEqual(enterprise)
-    expect(nextCounts(statsCopies['hr-qiye'], { status: 0, data: offContract({ 1: 40 }) }, 2, noCounts())).toMatchObject({ clocked: 40, late: 0 })
+    expect(nextCounts(statsCopies['hr-qiye'], offContract({ status: 0, data: { 1: 40 } }), 2, noCounts())).toMatchObject({ clocked: 40, late: 0 })
   })
 
   it("dates the counters by the server's day, not the phone's", async () => {
-    queue('entTeacher/GET/AttendanceCountByEntTeacher', { status: 0, data: offContract({ 6: 3, 7: 2 }), attendDate: '2027-01-29' })
-    queue('entTeacher/GET/AttendanceCountByEntTeacher', { status: 0, data: offContract({ 1: 40 }), attendDate: '2027-01-29' })
+    queue('entTeacher/GET/AttendanceCountByEntTeacher', offContract({ status: 0, data: { 6: 3, 7: 2 }, attendDate: '2027-01-29' }))
+    queue('entTeacher/GET/AttendanceCountByEntTeacher', offContract({ status: 0, data: { 1: 40 }, attendDate: '2027-01-29' }))
     const w = mount(AttendanceStats, { props: { copy: statsCopies['hr-qiye'] }, global: { stubs } })
     await flushPromises()
     await w.findAll('.van-tab')[1].trigger('click')

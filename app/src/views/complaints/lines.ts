@@ -17,7 +17,7 @@ export function boxTarget(c: Pick<ComplaintRecord, 'respondentType' | 'trueName'
 
 /** the state line of a box card */
 export function boxState(c: Pick<ComplaintRecord, 'status' | 'result'>, handledLine: ComplaintBoxCopy['handledLine']): string {
-  if (Number(c.status) === 1 && handledLine === 'result') return `处理结果：${c.result ?? '-'}`
+  if (c.status === 1 && handledLine === 'result') return `处理结果：${c.result ?? '-'}`
   return STATE_TEXT[c.status] ?? ''
 }
 
@@ -27,5 +27,5 @@ export const studentTarget = (c: Pick<ComplaintRecord, 'respondentType'>): strin
 export function studentResult(c: Pick<ComplaintRecord, 'status' | 'result' | 'resultExt'>): { state: string; detail: string | null } | null {
   const state = STATE_TEXT[c.status]
   if (!state) return null
-  return { state, detail: Number(c.status) === 1 ? `处理内容:${c.result ?? ''},${c.resultExt ?? ''}` : null }
+  return { state, detail: c.status === 1 ? `处理内容:${c.result ?? ''},${c.resultExt ?? ''}` : null }
 }

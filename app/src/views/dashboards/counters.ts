@@ -1,5 +1,6 @@
 // What a counter of a staff work screen shows before and after its answer. Each role has its
 // own rule; the number itself is always the server's.
+import { shownText } from '@/core/texts'
 
 /** the answer object as a counter reads it: the envelope or its dotted-key form */
 export interface CounterAnswer {
@@ -37,9 +38,9 @@ export interface DisplayRule {
   next(answer: CounterAnswer, value: unknown, shown: string): string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const text = shownText
 // a missing value and 0 both show 0
-const orZero = (v: unknown) => (v === undefined || v === null || v === 0 || v === '' || v === '0' ? '0' : String(v))
+const orZero = (v: unknown) => (v === undefined || v === null || v === 0 || v === '' || v === '0' ? '0' : shownText(v))
 
 export const DISPLAY_RULES = {
   /** 0 until an answer with status 0 and a non-zero number */

@@ -120,7 +120,7 @@ export const schoolTeacherApproval: StaffApprovalCopy = {
 /** a leave tab's list: the stages it keeps, group by group, each in the server's order */
 export function pickStages(rows: readonly LeaveRecord[], stages: ApprovalTab['stages']): LeaveRecord[] {
   if (stages === 'all') return [...rows]
-  return flatMapOf(stages, (stage) => rows.filter((r) => Number(r.checkStatus) === stage))
+  return flatMapOf(stages, (stage) => rows.filter((r) => r.checkStatus === stage))
 }
 
 const BY_COUNT = ['企业导师：', '企业HR：', '学校指导老师：'] as const
@@ -128,7 +128,7 @@ const BY_COUNT = ['企业导师：', '企业HR：', '学校指导老师：'] as 
 /** the approver line of a leave entry, or '' for none */
 export function approverLineOf(copy: StaffApprovalCopy, leave: Pick<LeaveRecord, 'checkStatus' | 'leaveApproves'>): string {
   const approves = leave.leaveApproves
-  if (Number(leave.checkStatus) === 0 || !Array.isArray(approves)) return ''
+  if (leave.checkStatus === 0 || !Array.isArray(approves)) return ''
   if (copy.approverLine === 'tutor') return approves.length === 1 ? '企业导师：' : ''
   return BY_COUNT[approves.length - 1] ?? ''
 }

@@ -76,4 +76,4 @@ export function dayClockingsText(retro: Pick<RetroRecord, 'dayClockings'>): stri
 export const retroKindText = (attendType: number) => (Number(attendType) === 5 ? '补签到' : '补签退')
 
 /** the leave detail's "审批状态": only a granted leave reads "同意" */
-export const approvalVerdict = (stage: number) => (Number(stage) === 3 ? '同意' : '不同意')
+export const approvalVerdict = (stage: number | undefined) => (stage === 3 ? '同意' : '不同意')

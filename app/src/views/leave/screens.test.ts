@@ -113,7 +113,7 @@ describe('the staff approval screens', () => {
     }
     requests.length = 0
     refill(confirmed, yes)
-    queue(copy.leaveDecision, { status: 0, data: data ?? offContract(null) })
+    queue(copy.leaveDecision, data ? { status: 0, data } : offContract({ status: 0, data: null }))
     await w.findAll('.approval-item .van-button')[decision - 1].trigger('click')
     await flushPromises()
     expect(dialogs.mock.calls[0][0]).toMatchObject({ cancelText: '否', confirmText: '是', title: decision === 1 ? '审批提示' : '拒绝审批提示' })

@@ -63,7 +63,7 @@ export function useApplicationForm({ kind, refusal, ...windowOptions }: UseAppli
 
   onMounted(() => {
     void requestAjax('approval/GET/getApplicationDays', 'get', {}, (a) => {
-      if (Number(a.status) === 0 && a.data) span.value = a.data[kind]
+      if (a.status === 0 && a.data) span.value = a.data[kind]
     })
   })
 

@@ -45,7 +45,7 @@ export interface CentreRow {
 export function listOf(rule: ListAnswerRule, answer: { status: number | string; data?: unknown }): CategorySummary[] {
   const data = Array.isArray(answer.data) ? (answer.data as CategorySummary[]) : null
   if (!data) return []
-  if (rule === 'data array when status 0' && Number(answer.status) !== 0) return []
+  if (rule === 'data array when status 0' && answer.status !== 0) return []
   if (rule === 'data array with rows' && data.length === 0) return []
   return data
 }

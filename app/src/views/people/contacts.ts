@@ -1,5 +1,6 @@
 // The contact lists: grouping by role and the per-screen role texts; the contact cards: where
 // each role's profile lies in the answer, its name and its rows, per copy.
+import { shownText } from '@/core/texts'
 import type { RoleNumber as Role } from '@/core/codes'
 
 export interface ContactEntry {
@@ -36,7 +37,8 @@ export function profileFrom(text: unknown, place: Place | undefined): Profile | 
   } catch {
     return null
   }
-  const found = place === 'self' ? inner : place === 'first' ? (Array.isArray(inner) ? inner[0] : undefined) : (inner as Profile | null)?.[place]
+  const found =
+    place === 'self' ? inner : place === 'first' ? (Array.isArray(inner) ? (inner as unknown[])[0] : undefined) : (inner as Profile | null)?.[place]
   return found && typeof found === 'object' ? (found as Profile) : null
 }
 
@@ -67,7 +69,7 @@ export function rowsOf(rows: readonly CardRow[], role: Role, p: Profile): { labe
     const member = row.pick[role]
     if (member === undefined) continue
     const raw = p[member]
-    let value = raw === undefined || raw === null ? '' : String(raw)
+    let value = shownText(raw)
     if (row.sex) {
       if (raw !== 1 && raw !== 0 && raw !== '1' && raw !== '0') continue
       value = Number(raw) === 1 ? '男' : '女'

@@ -15,7 +15,22 @@ import { peopleUnder, teacherCardCopies, xyCardCopy, type CardValues, type Teach
 
 beforeEach(() => resetFakes())
 
-const profile = { userName: '陈老师', sex: 1, age: 40, userAge: 36, email: 't@x.cn', entName: '星辰软件', position: '主管', title: '讲师' }
+// one record holding the members of both cards: a teacher's and a tutor's
+const profile = {
+  userLogo: '',
+  userName: '陈老师',
+  sex: 1,
+  age: '40',
+  userAge: '36',
+  email: 't@x.cn',
+  entName: '星辰软件',
+  department: '',
+  deptName: '',
+  collegeName: '',
+  schoolName: '',
+  position: '主管',
+  title: '讲师',
+}
 const counters = [{ typeName: '正在指导学生数', count: 2 }]
 const evals = { AVGscore: '79.1', StudentEvalList: [] }
 

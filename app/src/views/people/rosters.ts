@@ -1,4 +1,5 @@
 // The rosters and student files of the staff, as tables of their differences.
+import { shownText } from '@/core/texts'
 import type { AnswerOf, Contract } from '@qihang/server/contract'
 import type { RoleFolder } from '@/core/codes'
 
@@ -60,7 +61,8 @@ export function countersShown(copy: StudentFileCopy, counters: unknown): string[
   const list = Array.isArray(counters) ? (counters as { count?: unknown }[]) : []
   return FILE_COUNTERS.map((_, i) => {
     const count = list[i]?.count
-    if (count !== undefined && count !== null && count !== '') return String(count)
+    const shown = shownText(count)
+    if (shown !== '') return shown
     return copy.emptyWhenUnset.indexOf(i) >= 0 ? '' : '0'
   })
 }

@@ -29,7 +29,7 @@ export function useAvatarChange(recorded: () => string) {
     replaced.value = dataUrl
     // a failure is told once, by the avatar's own text
     const answer = await requestAnswer('user/POST/updateUserLogo2', 'post', { base64Code: dataUrl }, false, () => undefined)
-    if (answer && Number(answer.status) === 0 && answer.data) {
+    if (answer && answer.status === 0 && answer.data) {
       replaced.value = answer.data
       say(AVATAR_TEXTS.uploaded)
     } else {

@@ -1,7 +1,9 @@
 // The fields each profile tab shows, as label and the answer's member.
+import { shownText } from '@/core/texts'
+
 export type Record_ = Record<string, unknown>
 
-export const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
+export const text = shownText
 export const sexText = (v: unknown) => (Number(v) === 1 ? '男' : '女')
 
 export function studentRows(r: Record_): { label: string; value: string }[] {

@@ -1,8 +1,9 @@
 // The month label of a score point: characters 6 and 7 of its month text ("2018-03" is "三月").
+import { shownText } from '@/core/texts'
 import { monthLabel } from '@/core/dates'
 
 export function pointLabel(monthText: unknown): string {
-  return monthLabel(String(monthText ?? '').slice(5, 7))
+  return monthLabel(shownText(monthText).slice(5, 7))
 }
 
 /** the label and value of the single point a teacher without a group sees */

@@ -14,7 +14,7 @@ export function trendPoints(data: unknown, points: 'per group' | 'flat'): TrendP
   const rows: MonthPoint[] = !Array.isArray(data)
     ? []
     : points === 'flat'
-      ? data
+      ? (data as MonthPoint[])
       : flatMapOf(data as unknown[], (group) => (Array.isArray(group) ? (group as MonthPoint[]) : []))
   return { labels: rows.map((r) => pointLabel(r.evalRemark)), values: rows.map((r) => r.evalScore) }
 }

@@ -118,7 +118,7 @@ describe('the score screens', () => {
     win.params = { info: 4 }
     answerFrom({
       'userStudent/GET/queryPracticeReportEvalByStudentId2': { status: 0, data: months },
-      'userStudent/GET/queryCheckYourGrades': { status: 0, data: { summaryScore, reportScore: 50, entRatio: 60, summaryRatio: 40, totalScore } },
+      'userStudent/GET/queryCheckYourGrades': { status: 0, data: totalScore, summaryScore, reportScore: 50, entRatio: 60, summaryRatio: 40 },
     })
     const w = mount(ScoreScreen, { props: { copy: scoreCopies[folder] }, global: { stubs } })
     await flushPromises()

@@ -1,8 +1,11 @@
 // A student's total score as the score screens and the student file show it: one figure, and
 // while the summary is not scored a plain word instead of a total that counts it 0.
-import type { AnswerOf, Contract } from '@qihang/server/contract'
 
-export type TotalScore = AnswerOf<Contract['userStudent/GET/queryCheckYourGrades']>
+/** the total in points and the summary's score; null while the summary is not scored */
+export interface TotalScore {
+  summaryScore: number | null
+  totalScore: number | null
+}
 
 export const UNSCORED_TEXT = '实习总结未评分'
 
