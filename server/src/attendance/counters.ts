@@ -2,10 +2,10 @@
 // a day signed in, late, early, absent, worked or expected is. The staff's statistics, the work
 // screens and the student files all count through here, so they cannot disagree.
 import { sql, type Expression, type SqlBool } from 'kysely'
-import { addDays, daysBetween, isWorkingDay, serial, type Period } from '../calendar/calendar.ts'
+import { addDays, daysBetween, isWorkingDay, serial, workingDaysIn, type Period } from '../calendar/calendar.ts'
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
-import { groupsInScope, withinScope, type Scope } from '../access/scope.ts'
+import { groupsInScope, studentsInScope, withinScope, type Scope } from '../access/scope.ts'
 import { clockTime } from './rules.ts'
 
 const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
@@ -178,6 +178,24 @@ export async function studentDays(db: Db, scope: Scope, studentId: number, today
     early: await countDays(db, scope, 'early', over),
     absent: await countDays(db, scope, 'absent', over),
   }
+}
+
+/**
+ * The working days expected of a scope's students through a day, counted over their
+ * internships by the official calendar: a student of two internships counts the days of each.
+ * The leaders' figures of a college divide by this.
+ */
+export async function expectedDaysThrough(db: Db, scope: Scope, through: string): Promise<number> {
+  const spans = await db
+    .selectFrom('group_students as gs')
+    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+    .select(['g.begin_day', 'g.end_day', sql<number>`count(*)`.as('n')])
+    .where('gs.student_id', 'in', studentsInScope(db, scope))
+    .groupBy(['g.begin_day', 'g.end_day'])
+    .execute()
+  let expected = 0
+  for (const s of spans) expected += workingDaysIn({ begin: s.begin_day, end: s.end_day < through ? s.end_day : through }) * Number(s.n)
+  return expected
 }
 
 /** anomalies nobody has handled yet (absences of the days the nightly settlement has done) */

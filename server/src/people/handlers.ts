@@ -1,7 +1,8 @@
 // Thin handlers: the asker from the login, the scope, then the rules.
 import { ROLE } from '../codes.ts'
 import { Refusal, type HandlerContext, type Handlers } from '../http/handler.ts'
-import { contactsOf, isContact } from './contacts.ts'
+import { isContact } from '../access/contacts.ts'
+import { contactsOf } from './contacts.ts'
 import { collegeTeachers, collegeTutors, schoolTutors } from './directories.ts'
 import { fileCounters, fileHead } from './files.ts'
 import { peopleInterfaces } from './interfaces.ts'

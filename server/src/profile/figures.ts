@@ -1,7 +1,7 @@
 // The supervisors' counters and evaluations, and the school leader's figures of a college.
 import { sql } from 'kysely'
-import { addDays, workingDaysIn } from '../calendar/calendar.ts'
-import { countDays, grantedLeaveDays } from '../attendance/counters.ts'
+import { addDays } from '../calendar/calendar.ts'
+import { countDays, expectedDaysThrough, grantedLeaveDays } from '../attendance/counters.ts'
 import type { Db } from '../db/db.ts'
 import { studentsInScope } from '../access/scope.ts'
 import type { TypedCount } from './interfaces.ts'
@@ -39,16 +39,8 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
   const college = { kind: 'college', collegeId } as const
   const students = studentsInScope(db, college)
   const yesterday = addDays(today, -1)
-  const spans = await db
-    .selectFrom('group_students as gs')
-    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-    .select(['g.begin_day', 'g.end_day', sql<number>`count(*)`.as('n')])
-    .where('gs.student_id', 'in', students)
-    .groupBy(['g.begin_day', 'g.end_day'])
-    .execute()
-  let expected = 0
-  for (const s of spans) expected += workingDaysIn({ begin: s.begin_day, end: s.end_day < yesterday ? s.end_day : yesterday }) * Number(s.n)
-  // the days absent and signed in are the attendance counters' own
+  // every day count is the attendance counters' own
+  const expected = await expectedDaysThrough(db, college, yesterday)
   const absent = await countDays(db, college, 'absent', { through: yesterday })
   const attended = await countDays(db, college, 'signedIn', { through: yesterday })
   // the leave days of the same days as the others: up to yesterday, none still to come

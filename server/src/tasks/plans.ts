@@ -9,6 +9,7 @@ import { localDateTime, parseLocal } from '../time.ts'
 import { planReference } from './readers.ts'
 import type { SchedulePlan } from './schedule.ts'
 import { supervisedGroups } from '../access/scope.ts'
+import { plansReached } from '../access/plans.ts'
 
 export interface NewPlan {
   kind: PlanKind
@@ -120,21 +121,11 @@ export async function insertCollegePlan(db: Db, leaderId: number, plan: NewPlan,
 
 /** every plan that reaches a student, published by now */
 export async function plansReaching(db: Db, studentId: number, now: Date) {
-  const student = await db.selectFrom('users').select(['college_id', 'department_id']).where('id', '=', studentId).executeTakeFirst()
-  const groups = db.selectFrom('group_students').select('group_id').where('student_id', '=', studentId)
   return db
     .selectFrom('plans as p')
     .select(['p.id', 'p.kind', 'p.title', 'p.content', 'p.begins_at', 'p.ends_at', 'p.created_at'])
+    .where('p.id', 'in', plansReached(db, studentId))
     .where('p.created_at', '<=', now.toISOString())
-    .where((eb) => {
-      const viaGroups = eb('p.id', 'in', eb.selectFrom('plan_groups').select('plan_id').where('group_id', 'in', groups))
-      if (student?.college_id == null) return viaGroups
-      const viaCollege = eb.and([
-        eb('p.college_id', '=', student.college_id),
-        eb.or([eb('p.department_id', 'is', null), eb('p.department_id', '=', student.department_id ?? -1)]),
-      ])
-      return eb.or([viaGroups, viaCollege])
-    })
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
     .execute()
