@@ -3,7 +3,7 @@
 import swagger from '@fastify/swagger'
 import swaggerUi from '@fastify/swagger-ui'
 import type { FastifyInstance } from 'fastify'
-import type { OpenAPIV3 } from 'openapi-types'
+import type { OpenAPIV3_1 } from 'openapi-types'
 import type { Settings } from '../settings.ts'
 import type { InterfaceDecl } from './contract.ts'
 import { openApiDocument } from './openapi.ts'
@@ -13,9 +13,7 @@ export async function interfaceDocs(app: FastifyInstance, decls: readonly Interf
   const text = JSON.stringify(document)
   app.get('/api/openapi.json', async (_req, reply) => reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(text))
   if (!settings.apiDocs) return
-  await app.register(swagger, {
-    mode: 'static', // the plugin's types know OpenAPI up to 3.0; the page reads 3.1 as well
-    specification: { document: document as unknown as OpenAPIV3.Document },
-  })
+  // the page shows our own document, made from the interface table, not one the plugin makes of the routes
+  await app.register(swagger, { openapi: { info: document.info }, transformObject: () => document as OpenAPIV3_1.Document })
   await app.register(swaggerUi, { routePrefix: '/api/docs' })
 }
