@@ -10,7 +10,7 @@ import type { Database } from '../db/schema.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { endSessionsOf } from '../http/session.ts'
 import { logChanges } from './changes.ts'
-import type { SheetFile } from './interfaces.ts'
+import type { HandOutSheet } from './interfaces.ts'
 import type { Admin } from './reach.ts'
 
 export const PERSON_NOT_FOUND = '没有找到该人员'
@@ -38,13 +38,12 @@ async function hashAll(passwords: string[]): Promise<string[]> {
 }
 
 /** gives every account without a password a random first one, answered once as a sheet */
-export async function handOut(db: Kysely<Database>, admin: Admin, now: Date): Promise<SheetFile> {
-  const people = await peopleOfSchool(db, admin.schoolId)
+export async function handOut(db: Kysely<Database>, admin: Admin, now: Date): Promise<HandOutSheet> {
+  const waiting = () => peopleOfSchool(db, admin.schoolId).where('u.password_hash', '=', '').where('u.deactivated_at', 'is', null)
+  const people = await waiting()
     .leftJoin('classes as k', 'k.id', 'u.class_id')
     .leftJoin('enterprises as e', 'e.id', 'u.enterprise_id')
     .select(['u.id', 'u.true_name', 'u.login_name', 'u.user_type', 'u.student_number', 'k.name as class_name', 'e.name as ent'])
-    .where('u.password_hash', '=', '')
-    .where('u.deactivated_at', 'is', null)
     .orderBy('u.id')
     .limit(HAND_OUT_ROWS)
     .execute()
@@ -84,7 +83,15 @@ export async function handOut(db: Kysely<Database>, admin: Admin, now: Date): Pr
   })
   const count = given.filter(Boolean).length
   const content = Buffer.from(await book.xlsx.writeBuffer()).toString('base64')
-  return { fileName: `账号发放-${now.toISOString().slice(0, 10)}.xlsx`, content, count }
+  // beyond the bound the rest wait for the next hand-out, and the answer says how many
+  const left = Number(
+    (
+      await waiting()
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst()
+    )?.n ?? 0,
+  )
+  return { fileName: `账号发放-${now.toISOString().slice(0, 10)}.xlsx`, content, count, left }
 }
 
 const personIn = (db: Db, admin: Admin, id: number) =>

@@ -86,6 +86,10 @@ export const SheetFile = Type.Object({
 })
 export type SheetFile = Static<typeof SheetFile>
 
+/** a hand-out's sheet, and how many accounts still wait: one hand-out gives at most HAND_OUT_ROWS */
+export const HandOutSheet = Type.Object({ ...SheetFile.properties, left: Type.Number() })
+export type HandOutSheet = Static<typeof HandOutSheet>
+
 export const ChangeRow = Type.Object({
   id: Type.Number(),
   at: Type.String(),
@@ -130,7 +134,7 @@ export const adminInterfaces = [
   iface({ path: 'admin/GET/template', method: 'GET', roles, params: {}, answer: SheetFile }),
   iface({ path: 'admin/POST/previewImport', method: 'POST', roles, params: { file }, answer: ImportPreview }),
   iface({ path: 'admin/POST/import', method: 'POST', roles, params: { file }, answer: ImportPreview }),
-  iface({ path: 'admin/POST/handOutAccounts', method: 'POST', roles, params: {}, answer: SheetFile }),
+  iface({ path: 'admin/POST/handOutAccounts', method: 'POST', roles, params: {}, answer: HandOutSheet }),
   iface({
     path: 'admin/POST/resetPassword',
     method: 'POST',

@@ -4,13 +4,11 @@ import { sql, type Expression, type SqlBool } from 'kysely'
 import { REVIEW_STATES, ROLE_TEXT, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { Page } from '../http/contract.ts'
-import { pageOf } from '../http/paging.ts'
+import { pageOf, PAGE_SIZE } from '../http/paging.ts'
 import { peopleOfSchool } from './accounts.ts'
 import { GENDER_TEXTS, REVIEW_TEXTS } from './columns.ts'
 import type { AccountState, RecordKind, RecordRow } from './interfaces.ts'
 import type { Admin } from './reach.ts'
-
-export const PAGE_ROWS = 20
 
 /** a condition that the column holds the words (LIKE with its wildcards escaped, on both databases) */
 function holds(column: string, words: string): Expression<SqlBool> {
@@ -40,7 +38,7 @@ const LISTERS: Record<RecordKind, Lister> = {
   async college(db, a, words, page) {
     let q = db.selectFrom('colleges').select(['id', 'name']).where('school_id', '=', a.schoolId)
     if (words) q = q.where(holds('name', words))
-    const p = await pageOf(db, q.orderBy('id'), page, PAGE_ROWS)
+    const p = await pageOf(db, q.orderBy('id'), page, PAGE_SIZE)
     return { page: p.page, result: p.result.map((r) => ({ id: r.id, cells: { name: r.name } })) }
   },
   async department(db, a, words, page) {
@@ -50,7 +48,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       .select(['d.id', 'd.name', 'd.name_short', 'd.ent_ratio', 'd.summary_ratio', 'c.name as college'])
       .where('c.school_id', '=', a.schoolId)
     if (words) q = q.where(anyHolds(['d.name', 'c.name'], words))
-    const p = await pageOf(db, q.orderBy('d.id'), page, PAGE_ROWS)
+    const p = await pageOf(db, q.orderBy('d.id'), page, PAGE_SIZE)
     return {
       page: p.page,
       result: p.result.map((r) => ({
@@ -67,7 +65,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       .select(['k.id', 'k.name', 'k.entry_year', 'd.name as department', 'c.name as college'])
       .where('c.school_id', '=', a.schoolId)
     if (words) q = q.where(anyHolds(['k.name', 'd.name', 'c.name'], words))
-    const p = await pageOf(db, q.orderBy('k.id'), page, PAGE_ROWS)
+    const p = await pageOf(db, q.orderBy('k.id'), page, PAGE_SIZE)
     return {
       page: p.page,
       result: p.result.map((r) => ({
@@ -79,7 +77,7 @@ const LISTERS: Record<RecordKind, Lister> = {
   async enterprise(db, a, words, page) {
     let q = db.selectFrom('enterprises').selectAll().where('school_id', '=', a.schoolId)
     if (words) q = q.where(anyHolds(['name', 'name_short', 'contact'], words))
-    const p = await pageOf(db, q.orderBy('id'), page, PAGE_ROWS)
+    const p = await pageOf(db, q.orderBy('id'), page, PAGE_SIZE)
     return {
       page: p.page,
       result: p.result.map((e) => ({
@@ -120,7 +118,7 @@ const LISTERS: Record<RecordKind, Lister> = {
         'e.name as ent',
       ])
     if (words) q = q.where(anyHolds(['u.true_name', 'u.login_name', 'u.student_number'], words))
-    const p = await pageOf(db, q.orderBy('u.id'), page, PAGE_ROWS)
+    const p = await pageOf(db, q.orderBy('u.id'), page, PAGE_SIZE)
     return {
       page: p.page,
       result: p.result.map((u) => ({
@@ -161,7 +159,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       ])
       .where('p.enterprise_id', 'in', enterprises(db, a))
     if (words) q = q.where(anyHolds(['p.title', 'e.name', 'p.address'], words))
-    const p = await pageOf(db, q.orderBy('p.id'), page, PAGE_ROWS)
+    const p = await pageOf(db, q.orderBy('p.id'), page, PAGE_SIZE)
     return {
       page: p.page,
       result: p.result.map((r) => ({
@@ -205,7 +203,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       ])
       .where('e.school_id', '=', a.schoolId)
     if (words) q = q.where(anyHolds(['g.name', 'p.title', 'e.name'], words))
-    const p = await pageOf(db, q.orderBy('g.id'), page, PAGE_ROWS)
+    const p = await pageOf(db, q.orderBy('g.id'), page, PAGE_SIZE)
     const result: RecordRow[] = []
     for (const g of p.result) {
       // a group's students: at most one internship's class or two, read per group of the page
