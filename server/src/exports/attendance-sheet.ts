@@ -157,14 +157,7 @@ export async function* attendanceRows(db: Db, set: SheetSet, month: string, toda
     ])
     const spans = groupBy(internships)
     const leaveOf = groupBy(leaves)
-    const clocked = new Map<string, DayClockings>()
-    for (const c of clockings) {
-      const key = `${c.student_id} ${c.day}`
-      const d = clocked.get(key) ?? { kinds: [], states: [] }
-      d.kinds.push(c.kind)
-      d.states.push(c.state)
-      clocked.set(key, d)
-    }
+    const clocked = clockedDays(clockings, (c) => `${c.student_id} ${c.day}`)
     for (const s of students) {
       const held = spans.get(s.id) ?? []
       // a leave covers from_day up to, not including, to_day
@@ -189,6 +182,22 @@ export const pageOf =
   (set: SheetSet, first: number, last: number) =>
   (col: string): Expression<SqlBool> =>
     sql<SqlBool>`${sql.ref(col)} in (select u.id from users u where ${set.students} and u.id between ${first} and ${last})`
+
+/** the clockings gathered per key (a student's day): what `dayState` reads */
+export function clockedDays<C extends { kind: AttendKind; state: AttendState }>(
+  clockings: readonly C[],
+  keyOf: (c: C) => string,
+): Map<string, DayClockings> {
+  const out = new Map<string, DayClockings>()
+  for (const c of clockings) {
+    const key = keyOf(c)
+    const d = out.get(key) ?? { kinds: [], states: [] }
+    d.kinds.push(c.kind)
+    d.states.push(c.state)
+    out.set(key, d)
+  }
+  return out
+}
 
 function groupBy<R extends { student_id: number }>(rows: readonly R[]): Map<number, R[]> {
   const out = new Map<number, R[]>()

@@ -1,6 +1,6 @@
 // The other sheets a school hands on: a group's roster, the reports with their scores, and the
 // summary and total scores with the department's weights. Each reads its students a page at a time.
-import { REPORT_KINDS } from '../codes.ts'
+import { REPORT_KIND_TEXT } from '../reports/writing.ts'
 import type { Db } from '../db/db.ts'
 import { totalScoreOf } from '../scores/total.ts'
 import type { Cell, Column } from './files.ts'
@@ -8,7 +8,6 @@ import { pageOf, type SheetSet } from './attendance-sheet.ts'
 
 const PAGE = 200
 
-const REPORT_KIND_TEXT = { [REPORT_KINDS.daily]: '日志', [REPORT_KINDS.weekly]: '周报', [REPORT_KINDS.monthly]: '月报' } as const
 const GENDER_TEXT: Record<number, string> = { 1: '男', 0: '女' }
 
 /** the set's students by id, a page at a time */

@@ -4,14 +4,14 @@
 // first, filled in once the sections know their pages.
 import type { Writable } from 'node:stream'
 import { daysOf, monthOf, monthPeriod } from '../calendar/calendar.ts'
-import { EVAL_TARGETS, EVALUATOR_KINDS, LEAVE_STAGES, REPORT_KINDS, type EvalTarget, type EvaluatorKind } from '../codes.ts'
+import { EVAL_TARGETS, EVALUATOR_KINDS, LEAVE_STAGES, type EvalTarget, type EvaluatorKind } from '../codes.ts'
+import { REPORT_KIND_TEXT } from '../reports/writing.ts'
 import type { Db } from '../db/db.ts'
 import { totalScoreOf } from '../scores/total.ts'
-import { dayState, totalsOf, type DayClockings, type SheetSet } from './attendance-sheet.ts'
+import { clockedDays, dayState, totalsOf, type SheetSet } from './attendance-sheet.ts'
 import type { ExportFile } from './files.ts'
 import { heading, keep, newPdf, pageFeet, pageNumber, paragraph, table, title, width, type Pdf } from './pdf-layout.ts'
 
-const REPORT_KIND_TEXT = { [REPORT_KINDS.daily]: '日志', [REPORT_KINDS.weekly]: '周报', [REPORT_KINDS.monthly]: '月报' } as const
 const EVALUATOR_TEXT: Record<EvaluatorKind, string> = {
   [EVALUATOR_KINDS.tutor]: '企业导师',
   [EVALUATOR_KINDS.hr]: '企业HR',
@@ -96,13 +96,7 @@ export async function recordOf(db: Db, set: SheetSet, studentId: number, today: 
     : []
 
   // attendance by month, over the months the internships touch, by the sheet's own rule
-  const clocked = new Map<string, DayClockings>()
-  for (const c of clockings) {
-    const d = clocked.get(c.day) ?? { kinds: [], states: [] }
-    d.kinds.push(c.kind)
-    d.states.push(c.state)
-    clocked.set(c.day, d)
-  }
+  const clocked = clockedDays(clockings, (c) => c.day)
   const months: string[][] = []
   if (internships.length > 0) {
     const last = internships.reduce((m, s) => (s.end_day > m ? s.end_day : m), internships[0].end_day)
