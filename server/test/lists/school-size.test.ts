@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addToGroup, makeEnterprise, makeGroup, makeStudent } from '../factories.ts'
 import { LIST_BOUND } from '../../src/http/paging.ts'
 import { EVAL_TARGETS, REVIEW_STATES } from '../../src/codes.ts'
-import { allPages, bigSchool, BIG_GROUP, DEPARTMENT, type BigSchool } from './big-school.ts'
+import { allPages, bigSchool, BIG_GROUP, CLOCKED_DAYS, DEPARTMENT, type BigSchool } from './big-school.ts'
 
 // building the world takes a few seconds on a busy machine
 const WORLD_MS = 120_000
@@ -80,6 +80,31 @@ describe("the evaluators' report lists", () => {
       })
     }
     expect(fully.length).toBeGreaterThan(0)
+  })
+})
+
+describe("the supervisors' attendance lists", () => {
+  type Entry = { studentId: number; attendDate: string }
+  const supervisors = [
+    ['tutor', () => w.big.tutor, 'entTeacher/GET/AttendanceByEntTeacher', 'entTeacher/GET/AttendanceCountByEntTeacher'],
+    ['HR', () => w.big.hr, 'entTeacher/GET/AttendanceByEntTeacher', 'entTeacher/GET/AttendanceCountByEntTeacher'],
+    ['school teacher', () => w.big.teacher, 'schTeacher/GET/AttendanceList', 'schTeacher/GET/AttendanceCount'],
+  ] as const
+  /** the late counter of a span: keyed by number on the enterprise side, at position 1 on the school's */
+  const late = (data: unknown) => (Array.isArray(data) ? (data[1] as { count: number }).count : (data as Record<number, number>)[2])
+
+  it.each(supervisors)("page the %s's month to its last student-day, one entry each, as many late as the counter says", async (_who, user, list, count) => {
+    const normal = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: 2, attendStatus: 1, currentPage }))
+    const lates = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: 2, attendStatus: 2, currentPage }))
+    const days = [...normal.rows, ...lates.rows].map((e) => `${e.studentId} ${e.attendDate}`)
+    expect(new Set(days).size).toBe(BIG_GROUP * CLOCKED_DAYS.length)
+    expect(days).toHaveLength(BIG_GROUP * CLOCKED_DAYS.length)
+    for (const span of [1, 2]) {
+      const { rows } = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: span, attendStatus: 2, currentPage }))
+      expect(late((await w.ask(user(), count, { type: span })).data)).toBe(rows.length)
+    }
+    // whole, the month's normal days pass the bound, and the answer says so
+    expect(await w.ask(user(), list, { type: 2, attendStatus: 1 })).toMatchObject({ status: 0, cut: LIST_BOUND })
   })
 })
 
