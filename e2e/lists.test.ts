@@ -99,7 +99,9 @@ test('the tutor pulls a 600-student roster to its end and scores a log of the pr
 function allLateToday(server: RunningServer): void {
   const db = new Sqlite(server.dbFile, { fileMustExist: true })
   try {
-    const students = db.prepare("select u.id, gs.group_id from users u join group_students gs on gs.student_id = u.id where u.login_name like 'big-%'").all() as {
+    const students = db
+      .prepare("select u.id, gs.group_id from users u join group_students gs on gs.student_id = u.id where u.login_name like 'big-%'")
+      .all() as {
       id: number
       group_id: number
     }[]

@@ -59,28 +59,21 @@ export async function patrolDetail(db: Db, user: Who, postId: number, tz: string
       .where('p.id', 'in', postsReached(db, user)),
     NOT_FOUND.post,
   )
-  const rows = db
-    .selectFrom('inspections')
-    .selectAll()
-    .where('post_id', '=', postId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+  const rows = db.selectFrom('inspections').selectAll().where('post_id', '=', postId).orderBy('created_at', 'desc').orderBy('id', 'desc')
   return recordListing(db, rows, currentPage, PAGE_SIZE, (found): PatrolDetail => ({
     name: post.title,
     entName: post.name,
-    inspections: found.map(
-      (r): InspectionRecord => ({
-        id: r.id,
-        createDate: localDateTime(new Date(r.created_at), tz),
-        result1: ITEM_NAMES[0],
-        result2: r.grade1,
-        result3: ITEM_NAMES[1],
-        result4: r.grade2,
-        result5: ITEM_NAMES[2],
-        result6: r.grade3,
-        remark1: r.opinion,
-      }),
-    ),
+    inspections: found.map((r): InspectionRecord => ({
+      id: r.id,
+      createDate: localDateTime(new Date(r.created_at), tz),
+      result1: ITEM_NAMES[0],
+      result2: r.grade1,
+      result3: ITEM_NAMES[1],
+      result4: r.grade2,
+      result5: ITEM_NAMES[2],
+      result6: r.grade3,
+      remark1: r.opinion,
+    })),
   }))
 }
 

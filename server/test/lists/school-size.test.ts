@@ -93,19 +93,22 @@ describe("the supervisors' attendance lists", () => {
   /** the late counter of a span: keyed by number on the enterprise side, at position 1 on the school's */
   const late = (data: unknown) => (Array.isArray(data) ? (data[1] as { count: number }).count : (data as Record<number, number>)[2])
 
-  it.each(supervisors)("page the %s's month to its last student-day, one entry each, as many late as the counter says", async (_who, user, list, count) => {
-    const normal = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: 2, attendStatus: 1, currentPage }))
-    const lates = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: 2, attendStatus: 2, currentPage }))
-    const days = [...normal.rows, ...lates.rows].map((e) => `${e.studentId} ${e.attendDate}`)
-    expect(new Set(days).size).toBe(BIG_GROUP * CLOCKED_DAYS.length)
-    expect(days).toHaveLength(BIG_GROUP * CLOCKED_DAYS.length)
-    for (const span of [1, 2]) {
-      const { rows } = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: span, attendStatus: 2, currentPage }))
-      expect(late((await w.ask(user(), count, { type: span })).data)).toBe(rows.length)
-    }
-    // whole, the month's normal days pass the bound, and the answer says so
-    expect(await w.ask(user(), list, { type: 2, attendStatus: 1 })).toMatchObject({ status: 0, cut: LIST_BOUND })
-  })
+  it.each(supervisors)(
+    "page the %s's month to its last student-day, one entry each, as many late as the counter says",
+    async (_who, user, list, count) => {
+      const normal = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: 2, attendStatus: 1, currentPage }))
+      const lates = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: 2, attendStatus: 2, currentPage }))
+      const days = [...normal.rows, ...lates.rows].map((e) => `${e.studentId} ${e.attendDate}`)
+      expect(new Set(days).size).toBe(BIG_GROUP * CLOCKED_DAYS.length)
+      expect(days).toHaveLength(BIG_GROUP * CLOCKED_DAYS.length)
+      for (const span of [1, 2]) {
+        const { rows } = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: span, attendStatus: 2, currentPage }))
+        expect(late((await w.ask(user(), count, { type: span })).data)).toBe(rows.length)
+      }
+      // whole, the month's normal days pass the bound, and the answer says so
+      expect(await w.ask(user(), list, { type: 2, attendStatus: 1 })).toMatchObject({ status: 0, cut: LIST_BOUND })
+    },
+  )
 })
 
 describe('the histories inside one record', () => {
@@ -119,7 +122,17 @@ describe('the histories inside one record', () => {
       const slice = rows.slice(i, i + 400)
       await db
         .insertInto('inspections')
-        .values(slice.map((n) => ({ post_id: w.big.postId, inspector_id: w.big.teacher, grade1: '优', grade2: '良', grade3: '差', opinion: `第${n}次`, created_at: at(n) })))
+        .values(
+          slice.map((n) => ({
+            post_id: w.big.postId,
+            inspector_id: w.big.teacher,
+            grade1: '优',
+            grade2: '良',
+            grade3: '差',
+            opinion: `第${n}次`,
+            created_at: at(n),
+          })),
+        )
         .execute()
       await db
         .insertInto('student_evaluations')
@@ -141,7 +154,7 @@ describe('the histories inside one record', () => {
   }, WORLD_MS)
 
   it.each([
-    ['a post\'s patrol history', () => w.big.teacher, 'inspection/GET/inspectionDetail', () => ({ id: w.big.postId }), 'inspections', 'remark1'],
+    ["a post's patrol history", () => w.big.teacher, 'inspection/GET/inspectionDetail', () => ({ id: w.big.postId }), 'inspections', 'remark1'],
     ['the evaluations a tutor received', () => w.big.tutor, 'studenteval/GET/queryStudentEvalList', () => ({}), 'StudentEvalList', 'remark'],
   ] as const)('page %s to its first row, newest first, and say where the whole answer is cut', async (_what, user, path, fields, list, remark) => {
     type Held = Record<string, unknown> & { page: { totalPage: number } }

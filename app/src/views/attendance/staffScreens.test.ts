@@ -94,7 +94,11 @@ describe('the attendance list', () => {
     const answer = (p: Record<string, unknown>) =>
       p.attendStatus === 4
         ? { status: 1, message: '失败' }
-        : pageOf([entry({ studentId: Number(p.currentPage), trueName: `学生${String(p.attendStatus)}-${String(p.currentPage)}` })], Number(p.currentPage), 2)
+        : pageOf(
+            [entry({ studentId: Number(p.currentPage), trueName: `学生${String(p.attendStatus)}-${String(p.currentPage)}` })],
+            Number(p.currentPage),
+            2,
+          )
     answerFrom({ 'entTeacher/GET/AttendanceByEntTeacher': answer, 'schTeacher/GET/AttendanceList': answer })
   })
   afterEach(() => vi.useRealTimers())
