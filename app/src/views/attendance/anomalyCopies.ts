@@ -69,11 +69,3 @@ export const RESULT_CHOICES: readonly { code: 0 | AttendState; text: string }[] 
   { code: 0, text: '请选择' },
   ...([1, 2, 3, 4, 5] as const).map((code) => ({ code, text: traineeListType[code] })),
 ]
-
-type PageOrList<Row> = { status: number; message?: string; data?: { result: Row[]; page: { currentPage: number; totalPage: number } } | Row[] }
-
-/** a page answer as the paged list reads it; the open list of the enterprise side may come as a bare list */
-export function asPage<Row>(answer: PageOrList<Row> | undefined) {
-  if (!answer) return undefined
-  return { ...answer, data: Array.isArray(answer.data) ? { result: answer.data } : answer.data }
-}

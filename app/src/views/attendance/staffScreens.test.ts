@@ -292,6 +292,21 @@ describe('the anomaly statistics', () => {
   })
 })
 
+describe('the anomaly statistics tabs', () => {
+  it.each([
+    ['teacher-school', 'abnormal/GET/attendances', 2],
+    ['teacher-qiye', 'entTeacher/GET/attendances', 1],
+  ] as const)('%s: a tap on the tab shown asks %s for its first page, %i times in all', async (folder, path, times) => {
+    answerFrom({ [path]: pageOf([anomaly()], 1, 1) })
+    const w = mount(AnomalyStats, { props: { copy: anomalyStatsCopies[folder] }, global: { stubs } })
+    await flushPromises()
+    await w.findAll('.van-tab')[0].trigger('click')
+    await flushPromises()
+    expect(sentTo(path)).toEqual(Array.from({ length: times }, () => ({ currentPage: 1 })))
+    expect(w.findAll('.anomaly-entry')).toHaveLength(1)
+  })
+})
+
 describe('the handling', () => {
   async function open(folder: keyof typeof handleCopies) {
     win.params = { abnormalId: 9 }
