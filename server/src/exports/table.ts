@@ -4,8 +4,11 @@
 import { PassThrough } from 'node:stream'
 import type { Static, TObject } from '@sinclair/typebox'
 import archiver from 'archiver'
-import type { Role } from '../codes.ts'
-import { Refusal, type HandlerContext } from '../http/handler.ts'
+import { adminOf } from '../admin/reach.ts'
+import { KIND_COLUMNS } from '../admin/columns.ts'
+import { everyRecord } from '../admin/lists.ts'
+import { ADMIN_ROLE, type UserType } from '../codes.ts'
+import { Refusal, type HandlerContext, type SessionUser } from '../http/handler.ts'
 import { localTime } from '../time.ts'
 import { attendanceColumns, attendanceRows } from './attendance-sheet.ts'
 import { sheetFile, type ExportFile } from './files.ts'
@@ -14,25 +17,30 @@ import { recordFile, recordOf } from './record.ts'
 import { EXPORTERS, EXPORT_FIELDS, type ExportName } from './interfaces.ts'
 import { chooseSet, studentSet, GROUP_NOT_FOUND } from './sets.ts'
 
+type ExportContext = HandlerContext<SessionUser<UserType>>
+
 export interface ExportDecl<P extends TObject> {
   title: string
-  roles: readonly Role[]
+  roles: readonly UserType[]
   params: P
-  make(params: Static<P>, ctx: HandlerContext): Promise<ExportFile>
+  make(params: Static<P>, ctx: ExportContext): Promise<ExportFile>
 }
+
+/** the group's sheets and records: the phone's exporters, and the school's administrator in the console */
+const GROUP_EXPORTERS = [...EXPORTERS, ADMIN_ROLE] as const
 
 const decl = <P extends TObject>(d: ExportDecl<P>) => d
 
 /** the school's clock for a request: what day and time it is now */
-const nowOf = (ctx: HandlerContext) => ({ today: ctx.today(), time: localTime(ctx.now(), ctx.settings.timeZone) })
+const nowOf = (ctx: ExportContext) => ({ today: ctx.today(), time: localTime(ctx.now(), ctx.settings.timeZone) })
 
-const setOf = async (ctx: HandlerContext, p: { groupId?: number; departmentId?: number; classId?: number }) =>
+const setOf = async (ctx: ExportContext, p: { groupId?: number; departmentId?: number; classId?: number }) =>
   chooseSet(ctx.db, ctx.user, await ctx.scope(), p)
 
 export const EXPORTS = {
   'attendance-month': decl({
     title: '月度考勤表',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS['attendance-month'],
     async make(p, ctx) {
       const set = await setOf(ctx, p)
@@ -44,7 +52,7 @@ export const EXPORTS = {
   }),
   roster: decl({
     title: '学生名单',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS.roster,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
@@ -53,7 +61,7 @@ export const EXPORTS = {
   }),
   reports: decl({
     title: '实习报告成绩表',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS.reports,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
@@ -62,7 +70,7 @@ export const EXPORTS = {
   }),
   scores: decl({
     title: '实习成绩表',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS.scores,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
@@ -71,7 +79,7 @@ export const EXPORTS = {
   }),
   record: decl({
     title: '学生实习档案',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS.record,
     async make(p, ctx) {
       const studentId = await ctx.subject(p.studentId)
@@ -83,7 +91,7 @@ export const EXPORTS = {
   }),
   records: decl({
     title: '实习组学生档案',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS.records,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
@@ -95,6 +103,21 @@ export const EXPORTS = {
           const r = await recordOf(ctx.db, set, s.id, today, time)
           if (r) yield recordFile(r, ctx.now())
         }
+      })
+    },
+  }),
+  list: decl({
+    title: '列表',
+    roles: [ADMIN_ROLE],
+    params: EXPORT_FIELDS.list,
+    async make(p, ctx) {
+      const admin = await adminOf(ctx)
+      const { sheet, columns } = KIND_COLUMNS[p.kind]
+      const person = p.kind === 'person'
+      const header = [...columns.map((c) => ({ header: c.title, width: Math.max(10, c.title.length * 2 + 4) })), ...(person ? [{ header: '账号' }] : [])]
+      return sheetFile(sheet, sheet, header, async function* () {
+        for await (const r of everyRecord(ctx.db, admin, p.kind, p.keyword ?? ''))
+          yield [...columns.map((c) => r.cells[c.key] ?? ''), ...(person ? [r.account ?? ''] : [])]
       })
     },
   }),
