@@ -145,6 +145,8 @@ export async function handOutBySms(db: Kysely<Database>, settings: Settings, log
           .execute()
       await logChanges(trx, admin, now, [{ kind: 'account', recordId: null, action: '发放账号', summary: `短信未送达，收回初始密码 ${failed.length} 个` }])
     })
+  // counts only: a first password is never logged
+  log.info({ schoolId: admin.schoolId, sent: todo.length - failed.length, failed: failed.length }, 'first passwords sent by sms')
   return { count: todo.length - failed.length, failed: failed.length, left: await leftOf(db, admin) }
 }
 
