@@ -135,7 +135,13 @@ async function sheetRows(file: string): Promise<string[][]> {
   const book = new ExcelJS.Workbook()
   await book.xlsx.load(readFileSync(file) as unknown as ExcelJS.Buffer)
   const rows: string[][] = []
-  book.worksheets[0].eachRow((row) => rows.push(Array.from(row.values as unknown[]).slice(1).map((v) => (v == null ? '' : String(v)))))
+  book.worksheets[0].eachRow((row) =>
+    rows.push(
+      Array.from(row.values as unknown[])
+        .slice(1)
+        .map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')),
+    ),
+  )
   return rows
 }
 

@@ -41,7 +41,15 @@ async function hashAll(passwords: string[]): Promise<string[]> {
 }
 
 interface Given {
-  people: { id: number; true_name: string; login_name: string; user_type: number; student_number: string | null; class_name: string | null; ent: string | null }[]
+  people: {
+    id: number
+    true_name: string
+    login_name: string
+    user_type: number
+    student_number: string | null
+    class_name: string | null
+    ent: string | null
+  }[]
   passwords: string[]
   hashes: string[]
   /** per person: whether the password was written (not handed out meanwhile by another hand-out) */
@@ -143,7 +151,9 @@ export async function handOutBySms(db: Kysely<Database>, settings: Settings, log
           // only the password this hand-out gave: a reset meanwhile stays
           .where('password_hash', '=', hashes[i])
           .execute()
-      await logChanges(trx, admin, now, [{ kind: 'account', recordId: null, action: '发放账号', summary: `短信未送达，收回初始密码 ${failed.length} 个` }])
+      await logChanges(trx, admin, now, [
+        { kind: 'account', recordId: null, action: '发放账号', summary: `短信未送达，收回初始密码 ${failed.length} 个` },
+      ])
     })
   // counts only: a first password is never logged
   log.info({ schoolId: admin.schoolId, sent: todo.length - failed.length, failed: failed.length }, 'first passwords sent by sms')

@@ -65,7 +65,9 @@ export const adminHandlers: Handlers<typeof adminInterfaces> = {
   'admin/POST/handOutAccounts': withoutTransaction(async (_p, ctx) => handOut(ctx.db, await adminOf(ctx), ctx.now())),
 
   // the gateway is called outside any transaction
-  'admin/POST/handOutAccountsBySms': withoutTransaction(async (_p, ctx) => handOutBySms(ctx.db, ctx.settings, ctx.log, await adminOf(ctx), ctx.now())),
+  'admin/POST/handOutAccountsBySms': withoutTransaction(async (_p, ctx) =>
+    handOutBySms(ctx.db, ctx.settings, ctx.log, await adminOf(ctx), ctx.now()),
+  ),
 
   'admin/POST/resetPassword': withoutTransaction(async ({ id }, ctx) => ({
     password: await resetPassword(ctx.db, await adminOf(ctx), id, ctx.now()),

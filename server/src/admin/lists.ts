@@ -234,7 +234,8 @@ const LISTERS: Record<RecordKind, Lister> = {
   },
 }
 
-export const listRecords = (db: Db, admin: Admin, kind: RecordKind, words: string, page: number) => LISTERS[kind](db, admin, words.trim(), page, PAGE_SIZE)
+export const listRecords = (db: Db, admin: Admin, kind: RecordKind, words: string, page: number) =>
+  LISTERS[kind](db, admin, words.trim(), page, PAGE_SIZE)
 
 /** rows an export reads at a time */
 const EXPORT_PAGE = 500

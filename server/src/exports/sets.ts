@@ -47,7 +47,8 @@ export async function chooseSet(db: Db, user: SessionUser<UserType>, scope: Scop
     }
   }
   // a department or class is a leader's (or the administrator's): a supervisor exports the groups they supervise
-  if (user.userType !== ROLE.schoolLeader && user.userType !== ROLE.collegeLeader && user.userType !== ADMIN_ROLE) throw new Refusal('只能导出所带实习组')
+  if (user.userType !== ROLE.schoolLeader && user.userType !== ROLE.collegeLeader && user.userType !== ADMIN_ROLE)
+    throw new Refusal('只能导出所带实习组')
   const student = sql<SqlBool>`u.user_type = ${ROLE.student}`
   if (choice.departmentId !== undefined) {
     const d = await departmentWithin(db, scope, choice.departmentId)

@@ -114,7 +114,10 @@ export const EXPORTS = {
       const admin = await adminOf(ctx)
       const { sheet, columns } = KIND_COLUMNS[p.kind]
       const person = p.kind === 'person'
-      const header = [...columns.map((c) => ({ header: c.title, width: Math.max(10, c.title.length * 2 + 4) })), ...(person ? [{ header: '账号' }] : [])]
+      const header = [
+        ...columns.map((c) => ({ header: c.title, width: Math.max(10, c.title.length * 2 + 4) })),
+        ...(person ? [{ header: '账号' }] : []),
+      ]
       return sheetFile(sheet, sheet, header, async function* () {
         for await (const r of everyRecord(ctx.db, admin, p.kind, p.keyword ?? ''))
           yield [...columns.map((c) => r.cells[c.key] ?? ''), ...(person ? [r.account ?? ''] : [])]

@@ -40,7 +40,13 @@ async function sheetRows(body: Buffer): Promise<string[][]> {
   const book = new ExcelJS.Workbook()
   await book.xlsx.load(body as unknown as ArrayBuffer)
   const rows: string[][] = []
-  book.worksheets[0].eachRow((r) => rows.push(Array.from(r.values as unknown[]).slice(1).map((v) => (v === null || v === undefined ? '' : String(v)))))
+  book.worksheets[0].eachRow((r) =>
+    rows.push(
+      Array.from(r.values as unknown[])
+        .slice(1)
+        .map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')),
+    ),
+  )
   return rows
 }
 
@@ -57,7 +63,12 @@ async function listed(kind: RecordKind, keyword: string): Promise<string[][]> {
 }
 
 // sheets drop the empty cells at a row's end: compare rows without them
-const trimmed = (rows: string[][]) => rows.map((r) => r.slice(0, r.findLastIndex((c) => c !== '') + 1))
+const trimmed = (rows: string[][]) =>
+  rows.map((r) => {
+    const cells = [...r]
+    while (cells.length > 0 && cells[cells.length - 1] === '') cells.pop()
+    return cells
+  })
 
 describe('a console list exported', () => {
   it.each([

@@ -86,6 +86,15 @@ describe("the administrator's settings", () => {
     const changed = await call(s.app, 'settings/POST/updateSchoolSettings', { signInReminder: 0, weekHours: 44 }, { cookie: admin })
     expect(changed.data).toMatchObject({ signInReminder: 0, reportReminder: 1, weekHours: 44 })
     expect((await call(s.app, 'settings/GET/querySchoolSettings', {}, { cookie: leader })).data).toMatchObject({ signInReminder: 0, weekHours: 44 })
-    expect((await call(s.app, 'settings/GET/querySchoolSettings', {}, { cookie: otherAdmin })).data).toMatchObject({ signInReminder: 1, weekHours: 40 })
+    expect((await call(s.app, 'settings/GET/querySchoolSettings', {}, { cookie: otherAdmin })).data).toMatchObject({
+      signInReminder: 1,
+      weekHours: 40,
+    })
+    const log = await call(s.app, 'admin/GET/changes', { currentPage: 1 }, { cookie: admin })
+    expect(log.data!.result[0]).toMatchObject({
+      action: '修改设置',
+      before: JSON.stringify({ signInReminder: 1, weekHours: 40 }),
+      after: JSON.stringify({ signInReminder: 0, weekHours: 44 }),
+    })
   })
 })

@@ -5,10 +5,10 @@ import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ADMIN_ROLE } from '../../src/codes.ts'
 import { makeSchool, makeUser } from '../factories.ts'
-import { call, makeServer, sessionFor, type TestServer } from '../harness.ts'
+import { call, makeServer, sessionFor } from '../harness.ts'
 import { workbookOf } from './sheets.ts'
 
-const people = [
+const people: Record<string, string>[] = [
   { name: '短信一', phone: '15600000001', role: '学生', studentNumber: 'M001', college: '信息工程学院', class: '软件1班' },
   { name: '短信二', phone: '15600000002', role: '学校老师', college: '信息工程学院' },
 ]
