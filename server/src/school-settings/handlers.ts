@@ -1,16 +1,16 @@
 import { logChanges } from '../admin/changes.ts'
 import { adminOf } from '../admin/reach.ts'
-import { leaderSchool } from '../calendar/handlers.ts'
+import { keptSchool } from '../calendar/handlers.ts'
 import { ADMIN_ROLE } from '../codes.ts'
 import type { Handlers } from '../http/handler.ts'
 import type { SchoolSettings, schoolSettingsInterfaces } from './interfaces.ts'
 import { changeSchoolSettings, schoolSettings } from './store.ts'
 
 export const schoolSettingsHandlers: Handlers<typeof schoolSettingsInterfaces> = {
-  'settings/GET/querySchoolSettings': async (_p, ctx) => schoolSettings(ctx.db, await leaderSchool(ctx)),
+  'settings/GET/querySchoolSettings': async (_p, ctx) => schoolSettings(ctx.db, await keptSchool(ctx)),
 
   'settings/POST/updateSchoolSettings': async (change, ctx) => {
-    const schoolId = await leaderSchool(ctx)
+    const schoolId = await keptSchool(ctx)
     const before = await schoolSettings(ctx.db, schoolId)
     await changeSchoolSettings(ctx.db, schoolId, change, ctx.user.id, ctx.now())
     const after = await schoolSettings(ctx.db, schoolId)
