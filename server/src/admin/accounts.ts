@@ -128,18 +128,25 @@ const SMS_AT_ONCE = 8
 /**
  * Gives every account without a password a random first one and sends it to the account's phone
  * by SMS, one text each. An account whose text the gateway did not take gets no password after
- * all (it waits for the next hand-out), so nobody holds an account they were never told of.
+ * all (it waits for the next hand-out), so nobody holds an account they were never told of; a
+ * gateway that takes none of a batch is not asked for the rest.
  */
 export async function handOutBySms(db: Kysely<Database>, settings: Settings, log: FastifyBaseLogger, admin: Admin, now: Date): Promise<SmsHandOut> {
   const { people, passwords, hashes, given } = await giveFirstPasswords(db, admin, now, '短信发放')
   const todo = people.map((p, i) => ({ p, i })).filter(({ i }) => given[i])
   const failed: number[] = []
   for (let k = 0; k < todo.length; k += SMS_AT_ONCE) {
-    await Promise.all(
-      todo.slice(k, k + SMS_AT_ONCE).map(async ({ p, i }) => {
-        if (!(await sendSms(db, settings, log, p.login_name, firstPasswordText(p.login_name, passwords[i]), now))) failed.push(i)
-      }),
+    const batch = todo.slice(k, k + SMS_AT_ONCE)
+    const sent = await Promise.all(
+      batch.map(({ p, i }) => sendSms(db, settings, log, p.login_name, firstPasswordText(p.login_name, passwords[i]), now)),
     )
+    for (const [n, { i }] of batch.entries()) if (!sent[n]) failed.push(i)
+    // a gateway that took none of a batch is down: the rest wait for the next hand-out rather
+    // than each waiting out its time-out
+    if (!sent.some(Boolean)) {
+      failed.push(...todo.slice(k + SMS_AT_ONCE).map(({ i }) => i))
+      break
+    }
   }
   if (failed.length > 0)
     await db.transaction().execute(async (trx) => {

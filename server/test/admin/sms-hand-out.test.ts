@@ -14,12 +14,12 @@ const people: Record<string, string>[] = [
 ]
 
 /** a server with the two people to hand out, its log lines kept */
-async function schoolWithNewPeople(env: Record<string, string> = {}) {
+async function schoolWithNewPeople(env: Record<string, string> = {}, person = people) {
   const lines: string[] = []
   const s = await makeServer({ env, logger: { level: 'trace', stream: { write: (l: string) => void lines.push(l) } } })
   const { schoolId } = await makeSchool(s.db)
   const cookie = await sessionFor(s.db, (await makeUser(s.db, { userType: ADMIN_ROLE, school_id: schoolId })).id)
-  expect((await call(s.app, 'admin/POST/import', { file: await workbookOf({ person: people }) }, { cookie })).status).toBe(0)
+  expect((await call(s.app, 'admin/POST/import', { file: await workbookOf({ person }) }, { cookie })).status).toBe(0)
   return { s, cookie, lines }
 }
 
@@ -84,5 +84,28 @@ describe('first passwords by SMS through a gateway', () => {
     const log = t.lines.join('\n')
     for (const m of received) expect(log).not.toContain(passwordIn(m.text))
     expect(await t.s.db.selectFrom('sms_outbox').select('id').execute()).toEqual([])
+  })
+})
+
+describe('first passwords by SMS through a gateway that is down', () => {
+  it('stops after a batch it took none of, and every account waits for the next hand-out', async () => {
+    // nothing listens there: each call fails at once
+    const dead = createServer()
+    await new Promise<void>((r) => dead.listen(0, '127.0.0.1', r))
+    const { port } = dead.address() as { port: number }
+    await new Promise((r) => dead.close(r))
+    const many = Array.from({ length: 20 }, (_, i) => ({
+      name: `学生${i}`,
+      phone: `1561000${String(i).padStart(4, '0')}`,
+      role: '学生',
+      studentNumber: `D${i}`,
+      college: '信息工程学院',
+      class: '软件1班',
+    }))
+    const t = await schoolWithNewPeople({ SMS_WEBHOOK_URL: `http://127.0.0.1:${port}/send` }, many)
+    expect((await call(t.s.app, 'admin/POST/handOutAccountsBySms', {}, { cookie: t.cookie })).data).toEqual({ count: 0, failed: 20, left: 20 })
+    // one batch tried, the rest not
+    expect(t.lines.filter((l) => l.includes('sms gateway unreachable'))).toHaveLength(8)
+    await t.s.close()
   })
 })
