@@ -30,6 +30,8 @@ export const EXPORT_FIELDS = {
     ),
     keyword: Type.Optional(Type.String({ maxLength: 64, title: '关键字' })),
   }),
+  /** the console's change log, whole */
+  changes: Type.Object({}),
 }
 export type ExportName = keyof typeof EXPORT_FIELDS
 export type ExportFields<N extends ExportName> = Static<(typeof EXPORT_FIELDS)[N]>

@@ -5,8 +5,7 @@ import { PassThrough } from 'node:stream'
 import type { Static, TObject } from '@sinclair/typebox'
 import archiver from 'archiver'
 import { adminOf } from '../admin/reach.ts'
-import { KIND_COLUMNS } from '../admin/columns.ts'
-import { everyRecord } from '../admin/lists.ts'
+import { changesFile, listFile } from '../admin/exports.ts'
 import { ADMIN_ROLE, type UserType } from '../codes.ts'
 import { Refusal, type HandlerContext, type SessionUser } from '../http/handler.ts'
 import { localTime } from '../time.ts'
@@ -110,19 +109,13 @@ export const EXPORTS = {
     title: '列表',
     roles: [ADMIN_ROLE],
     params: EXPORT_FIELDS.list,
-    async make(p, ctx) {
-      const admin = await adminOf(ctx)
-      const { sheet, columns } = KIND_COLUMNS[p.kind]
-      const person = p.kind === 'person'
-      const header = [
-        ...columns.map((c) => ({ header: c.title, width: Math.max(10, c.title.length * 2 + 4) })),
-        ...(person ? [{ header: '账号' }] : []),
-      ]
-      return sheetFile(sheet, sheet, header, async function* () {
-        for await (const r of everyRecord(ctx.db, admin, p.kind, p.keyword ?? ''))
-          yield [...columns.map((c) => r.cells[c.key] ?? ''), ...(person ? [r.account ?? ''] : [])]
-      })
-    },
+    make: async (p, ctx) => listFile(ctx.db, await adminOf(ctx), p.kind, p.keyword ?? ''),
+  }),
+  changes: decl({
+    title: '变更记录',
+    roles: [ADMIN_ROLE],
+    params: EXPORT_FIELDS.changes,
+    make: async (_p, ctx) => changesFile(ctx.db, await adminOf(ctx), ctx.settings.timeZone),
   }),
 } satisfies Record<ExportName, ExportDecl<TObject>>
 

@@ -92,6 +92,20 @@ describe('a console list exported', () => {
     expect(rows.length).toBe(520 + 6 + 2)
   })
 
+  it('the change log holds every entry of every page, newest first', async () => {
+    const entries: string[][] = []
+    for (let page = 1; ; page++) {
+      const answer = await call(s.app, 'admin/GET/changes', { currentPage: page }, { cookie })
+      entries.push(...answer.data!.result.map((c) => [c.adminName, c.action, c.summary, c.before, c.after]))
+      if (page >= answer.data!.page.totalPage) break
+    }
+    // the import logs a row per record: more than an export reads at a time
+    expect(entries.length).toBeGreaterThan(500)
+    const [header, ...rows] = await sheetRows((await download('changes', {})).rawPayload)
+    expect(header).toEqual(['时间', '操作人', '操作', '对象', '修改前', '修改后'])
+    expect(trimmed(rows.map((r) => r.slice(1)))).toEqual(trimmed(entries))
+  })
+
   it('refuses a kind it does not know and a phone role', async () => {
     expect((await download('list', { kind: 'school' })).json()).toEqual({ status: 1, message: '类别不正确' })
     const student = await s.db.selectFrom('users').select('id').where('login_name', '=', '15600000001').executeTakeFirstOrThrow()
