@@ -64,10 +64,12 @@ export const adminHandlers: Handlers<typeof adminInterfaces> = {
 
   'admin/POST/handOutAccounts': withoutTransaction(async (_p, ctx) => handOut(ctx.db, await adminOf(ctx), ctx.now())),
 
-  // the gateway is called outside any transaction
-  'admin/POST/handOutAccountsBySms': withoutTransaction(async (_p, ctx) =>
-    handOutBySms(ctx.db, ctx.settings, ctx.log, await adminOf(ctx), ctx.now()),
-  ),
+  // the gateway is called outside any transaction. Without a gateway the texts would only land in
+  // the outbox table, first passwords in clear: the sheet is then the way to hand them out
+  'admin/POST/handOutAccountsBySms': withoutTransaction(async (_p, ctx) => {
+    if (ctx.settings.smsWebhookUrl === '') throw new Refusal('未配置短信网关，请下载账号表发放')
+    return handOutBySms(ctx.db, ctx.settings, ctx.log, await adminOf(ctx), ctx.now())
+  }),
 
   'admin/POST/resetPassword': withoutTransaction(async ({ id }, ctx) => ({
     password: await resetPassword(ctx.db, await adminOf(ctx), id, ctx.now()),

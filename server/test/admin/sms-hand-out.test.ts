@@ -2,7 +2,7 @@
 // in; an account whose text the gateway did not take keeps no password (it waits for the next
 // hand-out); and no password ever reaches the server's log.
 import { createServer, type Server } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ADMIN_ROLE } from '../../src/codes.ts'
 import { makeSchool, makeUser } from '../factories.ts'
 import { call, makeServer, sessionFor } from '../harness.ts'
@@ -25,17 +25,44 @@ async function schoolWithNewPeople(env: Record<string, string> = {}, person = pe
 
 const passwordIn = (text: string) => /初始密码(\S+?)。/.exec(text)?.[1] ?? ''
 
-describe('first passwords by SMS into the outbox', () => {
-  let t: Awaited<ReturnType<typeof schoolWithNewPeople>>
-  beforeAll(async () => (t = await schoolWithNewPeople()))
-  afterAll(() => t.s.close())
+/** a stub gateway that keeps every text and refuses the phones in `refused` */
+async function gatewayRefusing(refused: string[] = []) {
+  const received: { phone: string; text: string }[] = []
+  const server = createServer((req, res) => {
+    let body = ''
+    req.on('data', (c: Buffer) => (body += c.toString()))
+    req.on('end', () => {
+      const m = JSON.parse(body) as { phone: string; text: string }
+      received.push(m)
+      res.statusCode = refused.includes(m.phone) ? 500 : 200
+      res.end()
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const { port } = server.address() as { port: number }
+  return { received, url: `http://127.0.0.1:${port}/send`, close: () => new Promise((r) => server.close(r)) }
+}
 
+describe('first passwords by SMS without a gateway', () => {
+  it('are refused, so no first password waits in the outbox in clear, and nothing is handed out', async () => {
+    const t = await schoolWithNewPeople()
+    const answer = await call(t.s.app, 'admin/POST/handOutAccountsBySms', {}, { cookie: t.cookie })
+    expect(answer).toMatchObject({ status: 1, message: '未配置短信网关，请下载账号表发放' })
+    expect(await t.s.db.selectFrom('sms_outbox').select('id').execute()).toEqual([])
+    const states = await call(t.s.app, 'admin/GET/records', { kind: 'person', currentPage: 1 }, { cookie: t.cookie })
+    expect(states.data!.result.map((r) => r.account)).toEqual(['未发放', '未发放'])
+    await t.s.close()
+  })
+})
+
+describe('first passwords by SMS through a gateway', () => {
   it('sends each account one text whose password signs it in, and the log holds none of them', async () => {
+    const gateway = await gatewayRefusing()
+    const t = await schoolWithNewPeople({ SMS_WEBHOOK_URL: gateway.url })
     expect((await call(t.s.app, 'admin/POST/handOutAccountsBySms', {}, { cookie: t.cookie })).data).toEqual({ count: 2, failed: 0, left: 0 })
-    const texts = await t.s.db.selectFrom('sms_outbox').select(['phone', 'text']).orderBy('id').execute()
-    expect(texts.map((r) => r.phone)).toEqual(['15600000001', '15600000002'])
-    const passwords = texts.map((r) => passwordIn(r.text))
-    for (const [i, r] of texts.entries()) {
+    expect(gateway.received.map((r) => r.phone)).toEqual(['15600000001', '15600000002'])
+    const passwords = gateway.received.map((r) => passwordIn(r.text))
+    for (const [i, r] of gateway.received.entries()) {
       const login = await call(t.s.app, 'account/doLogin', { loginName: r.phone, loginPwd: passwords[i] })
       expect(login.data).toMatchObject({ mustChangePassword: true })
     }
@@ -43,35 +70,14 @@ describe('first passwords by SMS into the outbox', () => {
     expect(log).toContain('first passwords sent by sms')
     for (const p of passwords) expect(log).not.toContain(p)
     expect((await call(t.s.app, 'admin/POST/handOutAccountsBySms', {}, { cookie: t.cookie })).message).toBe('没有待发放的账号')
-  })
-})
-
-describe('first passwords by SMS through a gateway', () => {
-  let gateway: Server
-  const received: { phone: string; text: string }[] = []
-  let t: Awaited<ReturnType<typeof schoolWithNewPeople>>
-  beforeAll(async () => {
-    // the gateway takes the first phone's text and refuses the second's
-    gateway = createServer((req, res) => {
-      let body = ''
-      req.on('data', (c: Buffer) => (body += c.toString()))
-      req.on('end', () => {
-        const m = JSON.parse(body) as { phone: string; text: string }
-        received.push(m)
-        res.statusCode = m.phone === people[1].phone ? 500 : 200
-        res.end()
-      })
-    })
-    await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r))
-    const { port } = gateway.address() as { port: number }
-    t = await schoolWithNewPeople({ SMS_WEBHOOK_URL: `http://127.0.0.1:${port}/send` })
-  })
-  afterAll(async () => {
     await t.s.close()
-    await new Promise((r) => gateway.close(r))
+    await gateway.close()
   })
 
   it('keeps no password for the account whose text was refused, and hands it out again next time', async () => {
+    const gateway = await gatewayRefusing([people[1].phone])
+    const t = await schoolWithNewPeople({ SMS_WEBHOOK_URL: gateway.url })
+    const received = gateway.received
     expect((await call(t.s.app, 'admin/POST/handOutAccountsBySms', {}, { cookie: t.cookie })).data).toEqual({ count: 1, failed: 1, left: 1 })
     expect(received.map((m) => m.phone)).toEqual([people[0].phone, people[1].phone])
     const refused = passwordIn(received[1].text)
@@ -84,6 +90,8 @@ describe('first passwords by SMS through a gateway', () => {
     const log = t.lines.join('\n')
     for (const m of received) expect(log).not.toContain(passwordIn(m.text))
     expect(await t.s.db.selectFrom('sms_outbox').select('id').execute()).toEqual([])
+    await t.s.close()
+    await gateway.close()
   })
 })
 
