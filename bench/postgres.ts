@@ -54,8 +54,18 @@ export function startCluster(port: number): Cluster | null {
   }
   const data = path.join(dir, 'data')
   run('initdb', ['-D', data, '-A', 'trust', '-U', 'bench', '--no-sync', '-E', 'UTF8'])
-  const options = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=200 -c shared_buffers=256MB`
-  run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start'])
+  // a port another program holds already: the next few are tried, then the folder goes
+  for (let tries = 0; ; tries++, port++) {
+    const options = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=200 -c shared_buffers=256MB`
+    try {
+      run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start'])
+      break
+    } catch (err) {
+      if (tries < 4) continue
+      rmSync(dir, { recursive: true, force: true })
+      throw err
+    }
+  }
   const base = `postgres://bench@127.0.0.1:${port}/postgres`
   return {
     database: (name) => databaseOn(base, name),
