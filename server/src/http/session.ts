@@ -4,6 +4,7 @@
 import crypto, { createHash, randomBytes } from 'node:crypto'
 import { sql } from 'kysely'
 import type { Db } from '../db/db.ts'
+import { dialectOf } from '../db/dialect.ts'
 import { prepared } from '../db/statement-cache.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
 import type { UserType } from './contract.ts'
@@ -69,14 +70,24 @@ export async function findSession(db: Db, token: string | undefined, now: Date):
 
 const touchQuery = prepared(2, (id: string, at: string) => sql`update sessions set last_seen_at = ${at} where id = ${id}`)
 
-/** refreshes waiting for the next group commit, per database */
+// on PostgreSQL the refreshes gathered meanwhile go as one statement
+const touchAll = prepared(
+  2,
+  (ids: string[], ats: string[]) =>
+    sql`update sessions as s set last_seen_at = t.at from unnest(${ids}::text[], ${ats}::text[]) as t(id, at) where s.id = t.id`,
+)
+
+/** refreshes waiting for the next group commit (SQLite) or the next statement (PostgreSQL), per database */
 const touches = new WeakMap<object, Map<string, string>>()
 
 /**
- * Refreshes last_seen_at. On a morning every student's first request does it, so the refreshes
- * wait together for the next group commit of the clockings (one write for all that came
- * meanwhile) instead of paying a commit (a sync of the journal) each, and the request does not
- * wait for it: a refresh lost in a crash only makes the session look idle an hour longer.
+ * Refreshes last_seen_at. On a morning every student's first request does it, so the request
+ * does not wait for it and the refreshes go together: a refresh lost in a crash only makes the
+ * session look idle an hour longer. On SQLite they wait for the next group commit of the
+ * clockings (one write for all that came meanwhile) instead of paying a sync of the journal
+ * each. On PostgreSQL they stay out of the write batch, whose answers wait for the writes before
+ * them, so that no clocking waits for a refresh: one statement at a time updates all the rows
+ * gathered while the one before ran (two at once could wait on each other's rows).
  */
 async function touch(db: Db, id: string, now: Date): Promise<void> {
   const at = now.toISOString()
@@ -85,6 +96,7 @@ async function touch(db: Db, id: string, now: Date): Promise<void> {
   if (waiting) return void waiting.set(id, at)
   const pending = new Map([[id, at]])
   touches.set(db, pending)
+  if (dialectOf(db) === 'postgres') return touchTogether(db, pending)
   void writeBatchOf(db)
     .run(async (trx) => {
       // refreshes that come from now on wait for the commit after this one
@@ -92,6 +104,18 @@ async function touch(db: Db, id: string, now: Date): Promise<void> {
       for (const [session, seen] of pending) await touchQuery(trx, session, seen)
     })
     .catch(() => undefined)
+}
+
+function touchTogether(db: Db, pending: Map<string, string>): void {
+  // refreshes that come while this statement runs go in the next one
+  const next = new Map<string, string>()
+  touches.set(db, next)
+  void touchAll(db, [...pending.keys()], [...pending.values()])
+    .catch(() => undefined)
+    .then(() => {
+      if (next.size > 0) touchTogether(db, next)
+      else touches.delete(db)
+    })
 }
 
 /** Ends one session (sign-out); `sessionId` is the row id of SessionUser. */
