@@ -17,14 +17,19 @@ describe('looking a session up', () => {
   const evening = new Date('2026-03-01T10:00:00.000Z')
   const morning = new Date('2026-03-02T00:20:00.000Z')
 
-  it('refreshes the sessions last seen the evening before, with the next group commit', async () => {
+  it('refreshes the sessions last seen the evening before, without holding the requests', async () => {
     const users = await Promise.all([1, 2, 3].map(() => makeUser(s.db, { userType: 1 })))
     const tokens = await Promise.all(users.map((u) => createSession(s.db, u.id, evening)))
     const found = await Promise.all(tokens.map((t) => findSession(s.db, t, morning)))
     expect(found.map((f) => f?.id)).toEqual(users.map((u) => u.id))
-    // the refreshes ride on the next group commit; a write queued after them lands with them
+    // a refresh still on its way when the same session comes again an hour later: the later one stays
+    const later = new Date(morning.getTime() + 2 * 3600_000)
+    await findSession(s.db, tokens[0], later)
+    // on SQLite the refreshes ride on the next group commit, on PostgreSQL on statements of their own
     await writeBatchOf(s.db).run(async () => undefined)
-    expect(await Promise.all(tokens.map(lastSeen))).toEqual(tokens.map(() => morning.toISOString()))
+    await expect
+      .poll(() => Promise.all(tokens.map(lastSeen)))
+      .toEqual([later.toISOString(), morning.toISOString(), morning.toISOString()])
   })
 
   it('leaves a session seen within the hour as it is', async () => {
