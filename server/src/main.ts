@@ -2,6 +2,7 @@
 // demo school in demo mode, then listening on HOST:PORT of every interface. With WORKERS
 // above 1 this process only prepares the database and keeps that many server processes
 // running on the one port (node:cluster hands the connections round).
+import './heap.ts'
 import cluster from 'node:cluster'
 import { buildApp } from './app.ts'
 import { USER_TYPE_TEXT } from './codes.ts'

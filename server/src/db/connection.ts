@@ -31,12 +31,14 @@ export function sqliteFile(settings: ConnectionSettings): string {
 /**
  * Memory of a connection: the writer keeps the morning's hot rows (sessions, users, placements, the
  * day's clockings and their indexes) in its page cache instead of reading them from the file at
- * each tap, and maps the file so a read takes its pages without a system call each; the read-only
- * connections need less. Together they stay well inside the process's 200 MB.
+ * each tap; the read-only connections need less. The file is not mapped: mapped pages count in
+ * the process's resident memory, twice with two connections, and the soak levelled 15 MB higher
+ * with them for no rate the clocking benchmark could see; the system's file cache serves the rest.
+ * Together with the heap (heap.ts) the process stays under its 200 MB.
  */
 const MEMORY = {
-  writer: { cacheKiB: 32_768, mmapBytes: 64 * 1024 * 1024 },
-  reader: { cacheKiB: 16_384, mmapBytes: 64 * 1024 * 1024 },
+  writer: { cacheKiB: 16_384, mmapBytes: 0 },
+  reader: { cacheKiB: 8_192, mmapBytes: 0 },
   // a read thread scans a whole school now and then: the system's file cache serves it
   thread: { cacheKiB: 8_192, mmapBytes: 0 },
 } as const
