@@ -27,9 +27,7 @@ describe('looking a session up', () => {
     await findSession(s.db, tokens[0], later)
     // on SQLite the refreshes ride on the next group commit, on PostgreSQL on statements of their own
     await writeBatchOf(s.db).run(async () => undefined)
-    await expect
-      .poll(() => Promise.all(tokens.map(lastSeen)))
-      .toEqual([later.toISOString(), morning.toISOString(), morning.toISOString()])
+    await expect.poll(() => Promise.all(tokens.map(lastSeen))).toEqual([later.toISOString(), morning.toISOString(), morning.toISOString()])
   })
 
   it('leaves a session seen within the hour as it is', async () => {
