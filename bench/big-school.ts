@@ -162,6 +162,20 @@ async function main() {
   }
   console.log(`规则 (范围不变者增长 ≤ ${GROWTH_LIMIT}×, 应答 ≤ ${kb(ANSWER_LIMIT)}): ${ok ? '✓' : '✗'}`)
   printPages(small, big)
+  printLeaders(small, big)
+}
+
+/** every leader read: the leaders' scopes grow with the school, so their screens are listed one by one */
+function printLeaders(small: Map<string, Measure>, big: Map<string, Measure>) {
+  console.log(`\n领导的读取接口: 用时 ms (${SIZES[0]} → ${SIZES[1]} 名学生), 倍数`)
+  for (const [key, b] of big) {
+    const s = small.get(key)
+    if (!s || (key[0] !== '3' && key[0] !== '5')) continue
+    const growth = Math.max(b.ms, FLOOR_MS) / Math.max(s.ms, FLOOR_MS)
+    console.log(
+      `${ROLE[Number(key[0])].padEnd(6, '　')} ${key.slice(2).padEnd(62)} ${s.ms.toFixed(1).padStart(7)} → ${b.ms.toFixed(1).padStart(8)}  ${growth.toFixed(1).padStart(5)}×${b.refused ? `  (拒绝: ${b.refused})` : ''}`,
+    )
+  }
 }
 
 /** each paged list: the time of its first and of its last page at both sizes, and its pages */

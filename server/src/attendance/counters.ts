@@ -5,7 +5,8 @@ import { sql, type Expression, type SqlBool } from 'kysely'
 import { addDays, daysBetween, isWorkingDay, serial, workingDaysIn, type Period } from '../calendar/calendar.ts'
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
-import { groupsInScope, studentsInScope, withinScope, type Scope } from '../access/scope.ts'
+import { groupsInScope, studentsInScope, keyedInScope, withinScope, type Scope } from '../access/scope.ts'
+import { memberSpans } from '../tallies/reads.ts'
 import { clockTime } from './rules.ts'
 
 const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
@@ -186,13 +187,17 @@ export async function studentDays(db: Db, scope: Scope, studentId: number, today
  * The leaders' figures of a college divide by this.
  */
 export async function expectedDaysThrough(db: Db, scope: Scope, through: string): Promise<number> {
-  const spans = await db
-    .selectFrom('group_students as gs')
-    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-    .select(['g.begin_day', 'g.end_day', sql<number>`count(*)`.as('n')])
-    .where('gs.student_id', 'in', studentsInScope(db, scope))
-    .groupBy(['g.begin_day', 'g.end_day'])
-    .execute()
+  // a leader's school or college: from the memberships counted per group as they are written
+  const tallied = keyedInScope(scope, 't')
+  const spans = tallied
+    ? await memberSpans(db, tallied)
+    : await db
+        .selectFrom('group_students as gs')
+        .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+        .select(['g.begin_day', 'g.end_day', sql<number>`count(*)`.as('n')])
+        .where('gs.student_id', 'in', studentsInScope(db, scope))
+        .groupBy(['g.begin_day', 'g.end_day'])
+        .execute()
   let expected = 0
   for (const s of spans) expected += workingDaysIn({ begin: s.begin_day, end: s.end_day < through ? s.end_day : through }) * Number(s.n)
   return expected
