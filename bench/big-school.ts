@@ -67,6 +67,8 @@ function paramsFor(decl: InterfaceDecl, p: Probes, day: string): Record<string, 
     posLatitude: 30.27,
   }
   const props = ((decl.params as { properties?: Record<string, unknown> }).properties ?? decl.params) as Record<string, unknown>
+  // the handled anomalies are asked with type 2 only
+  if (decl.path === 'entTeacher/GET/AttendanceHistroy2') values.type = 2
   const out: Record<string, string> = {}
   for (const name of Object.keys(props ?? {})) if (name in values) out[name] = String(values[name])
   return out
