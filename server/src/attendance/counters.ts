@@ -6,7 +6,7 @@ import { addDays, daysBetween, isWorkingDay, serial, workingDaysIn, type Period 
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
 import { groupsInScope, studentsInScope, keyedInScope, withinScope, type Scope } from '../access/scope.ts'
-import { memberSpans } from '../tallies/reads.ts'
+import { dayCount, memberSpans } from '../tallies/reads.ts'
 import { clockTime } from './rules.ts'
 
 const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
@@ -47,8 +47,15 @@ export function clockingsOver(db: Db, scope: Scope, over: Over) {
   return q
 }
 
+/** the kinds of day the database also keeps counted per school, college and day (tallies/) */
+const KEPT_DAYS: Partial<Record<DayKind, 'signed_in' | 'absent'>> = { signedIn: 'signed_in', absent: 'absent' }
+
 /** the student-days with a clocking of the kind, each counted once however many rows it has */
 export async function countDays(db: Db, scope: Scope, kind: DayKind, over: Over): Promise<number> {
+  // a leader's school or college: from the days counted as the clockings are written
+  const kept = KEPT_DAYS[kind]
+  const tallied = kept && over.studentId === undefined ? keyedInScope(scope, 't') : null
+  if (kept && tallied) return dayCount(db, tallied, kept, { from: over.period?.start, before: over.period?.end, through: over.through })
   const days = clockingsOver(db, scope, over).where(DAY_KINDS[kind]).select(['c.student_id', 'c.day']).distinct()
   const row = await db
     .selectFrom(days.as('d'))

@@ -722,6 +722,13 @@ export interface MemberTalliesTable extends TallyKey {
   group_id: number
   students: number
 }
+/** the student-days signed in and absent, spread over a few shards by student */
+export interface DayTalliesTable extends TallyKey {
+  day: string
+  shard: number
+  signed_in: number
+  absent: number
+}
 /** anomalies by their handling */
 export interface AnomalyTalliesTable extends TallyKey {
   check_status: AnomalyCheck
@@ -781,6 +788,7 @@ export interface Database {
   report_tallies: ReportTalliesTable
   member_tallies: MemberTalliesTable
   anomaly_tallies: AnomalyTalliesTable
+  day_tallies: DayTalliesTable
 }
 
 export type TableName = keyof Database

@@ -12,12 +12,24 @@ const total = (column: string) => sql<number>`coalesce(sum(${sql.ref(`t.${column
 export async function reportMonths(db: Db, within: Expression<SqlBool>) {
   const rows = await db
     .selectFrom('report_tallies as t')
-    .select(['t.month', total('reports').as('reports'), total('on_time').as('onTime'), total('scored').as('scored'), total('score_hundredths').as('hundredths')])
+    .select([
+      't.month',
+      total('reports').as('reports'),
+      total('on_time').as('onTime'),
+      total('scored').as('scored'),
+      total('score_hundredths').as('hundredths'),
+    ])
     .where(within)
     .groupBy('t.month')
     .orderBy('t.month')
     .execute()
-  return rows.map((r) => ({ month: r.month, reports: Number(r.reports), onTime: Number(r.onTime), scored: Number(r.scored), hundredths: Number(r.hundredths) }))
+  return rows.map((r) => ({
+    month: r.month,
+    reports: Number(r.reports),
+    onTime: Number(r.onTime),
+    scored: Number(r.scored),
+    hundredths: Number(r.hundredths),
+  }))
 }
 
 /** the reports of the scope by kind: how many, and how many every evaluator has scored */
@@ -55,5 +67,19 @@ export async function memberSpans(db: Db, within: Expression<SqlBool>) {
 export async function anomalyCount(db: Db, within: Expression<SqlBool>, which: 'all' | 'open' | 'handled'): Promise<number> {
   let q = db.selectFrom('anomaly_tallies as t').select(total('anomalies').as('n')).where(within)
   if (which !== 'all') q = q.where('t.check_status', '=', (which === 'open' ? ANOMALY_CHECK.open : ANOMALY_CHECK.handled) satisfies AnomalyCheck)
+  return Number((await q.executeTakeFirst())?.n ?? 0)
+}
+
+/** the student-days of the scope signed in, or absent, over some days */
+export async function dayCount(
+  db: Db,
+  within: Expression<SqlBool>,
+  kind: 'signed_in' | 'absent',
+  days: { from?: string; before?: string; through?: string },
+): Promise<number> {
+  let q = db.selectFrom('day_tallies as t').select(total(kind).as('n')).where(within)
+  if (days.from !== undefined) q = q.where('t.day', '>=', days.from)
+  if (days.before !== undefined) q = q.where('t.day', '<', days.before)
+  if (days.through !== undefined) q = q.where('t.day', '<=', days.through)
   return Number((await q.executeTakeFirst())?.n ?? 0)
 }

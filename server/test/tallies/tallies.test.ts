@@ -41,6 +41,16 @@ const TALLIES = {
     counted: sql`select ${keyColumns}, gs.group_id, count(*)
       from group_students gs join users u on u.id = gs.student_id group by ${keyOf('u')}, gs.group_id`,
   },
+  // the student-days signed in and absent: a day counts once however many clockings it has
+  day_tallies: {
+    keys: 4,
+    counted: sql`select school, college, d."day", shard, sum(signed_in) as signed_in, sum(absent) as absent from (
+        select ${keyColumns}, c."day", c.student_id % 8 as shard,
+          max(case when c.kind in (1, 3, 5) and c.state <> 4 then 1 else 0 end) as signed_in,
+          max(case when c.state = 4 then 1 else 0 end) as absent
+        from clockings c join users u on u.id = c.student_id group by u.school_id, u.college_id, c.student_id, c."day") d
+      group by school, college, d."day", shard`,
+  },
   anomaly_tallies: {
     keys: 3,
     counted: sql`select ${keyColumns}, a.check_status, count(*)
@@ -57,18 +67,14 @@ const rowsOf = async (db: Db, query: RawBuilder<unknown>) =>
 
 async function expectCountsAgree(db: Db) {
   for (const [table, { keys, counted }] of Object.entries(TALLIES)) {
-    // a key whose records are all gone keeps a row of zeros: no difference
-    const kept = (await rowsOf(db, sql`select * from ${sql.table(table)}`)).filter((r) => r.slice(keys).some((v) => v !== 0))
-    expect(kept, table).toEqual(await rowsOf(db, counted))
+    // a key whose records are all gone, or count nothing, keeps a row of zeros: no difference
+    const counting = (rows: unknown[][]) => rows.filter((r) => r.slice(keys).some((v) => v !== 0))
+    expect(counting(await rowsOf(db, sql`select * from ${sql.table(table)}`)), table).toEqual(counting(await rowsOf(db, counted)))
   }
   for (const table of ['reports', 'anomalies'] as const) {
-    const stale = await db
-      .selectFrom(`${table} as x`)
-      .innerJoin('users as u', 'u.id', 'x.student_id')
-      .select('x.id')
-      .where(sql<boolean>`x.school_id <> coalesce(u.school_id, 0) or x.college_id <> coalesce(u.college_id, 0)`)
-      .execute()
-    expect(stale, `${table} carry their student's school and college`).toEqual([])
+    const stale = await sql`select x.id from ${sql.table(table)} x inner join users u on u.id = x.student_id
+      where x.school_id <> coalesce(u.school_id, 0) or x.college_id <> coalesce(u.college_id, 0)`.execute(db)
+    expect(stale.rows, `${table} carry their student's school and college`).toEqual([])
   }
 }
 
@@ -139,6 +145,18 @@ const WRITES: [string, Write][] = [
         stage: 3,
       })
       await settleByLeave(w.server.db, { id: leave, student_id: student, from_day: '2026-03-09', to_day: '2026-03-10' }, new Date())
+    },
+  ],
+  [
+    'a day clocked twice, a sign-in removed, a clocking moved to another day',
+    async (w) => {
+      const db = w.server.db
+      const student = w.ours.students[0]
+      await makeClocking(db, { student_id: student, group_id: w.ours.groupId, day: '2026-03-09', kind: 2 })
+      const retro = await makeClocking(db, { student_id: student, group_id: w.ours.groupId, day: '2026-03-06', kind: 5, state: 2 })
+      await makeClocking(db, { student_id: student, group_id: w.ours.groupId, day: '2026-03-06', kind: 1 })
+      await db.deleteFrom('clockings').where('student_id', '=', student).where('day', '=', '2026-03-06').where('kind', '=', 1).execute()
+      await db.updateTable('clockings').set({ day: '2026-03-05' }).where('id', '=', retro).execute()
     },
   ],
   [

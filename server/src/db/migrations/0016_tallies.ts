@@ -65,14 +65,20 @@ const upsert = (t: Tally) =>
 /** adds (sign 1) or takes away (-1) one record's counts, under its student's key */
 const rowDelta = (t: Tally, row: 'NEW' | 'OLD', sign: 1 | -1) =>
   `insert into ${t.table} (${columns(t)})
-   select ${key('u')}, ${t.keyOf(row).join(', ')}, ${t.countOf(row).map((c) => `${sign} * (${c})`).join(', ')}
+   select ${key('u')}, ${t.keyOf(row).join(', ')}, ${t
+     .countOf(row)
+     .map((c) => `${sign} * (${c})`)
+     .join(', ')}
    from users u where u.id = ${row}.student_id
    ${upsert(t)}`
 
 /** moves every record of a student whose school or college changed from the old key to the new */
 const moveDelta = (t: Tally, row: 'NEW' | 'OLD', sign: 1 | -1) =>
   `insert into ${t.table} (${columns(t)})
-   select ${key(row)}, ${t.keyOf('r').join(', ')}, ${t.countOf('r').map((c) => `${sign} * sum(${c})`).join(', ')}
+   select ${key(row)}, ${t.keyOf('r').join(', ')}, ${t
+     .countOf('r')
+     .map((c) => `${sign} * sum(${c})`)
+     .join(', ')}
    from ${t.source} r where r.student_id = NEW.id and (${moved})
    group by ${t.keyOf('r').join(', ')}
    ${upsert(t)}`
@@ -80,9 +86,63 @@ const moveDelta = (t: Tally, row: 'NEW' | 'OLD', sign: 1 | -1) =>
 /** the counts of the records as they stand */
 const fill = (t: Tally) =>
   `insert into ${t.table} (${columns(t)})
-   select ${key('u')}, ${t.keyOf('r').join(', ')}, ${t.countOf('r').map((c) => `sum(${c})`).join(', ')}
+   select ${key('u')}, ${t.keyOf('r').join(', ')}, ${t
+     .countOf('r')
+     .map((c) => `sum(${c})`)
+     .join(', ')}
    from ${t.source} r inner join users u on u.id = r.student_id
    group by ${key('u')}, ${t.keyOf('r').join(', ')}`
+
+/**
+ * The student-days signed in and absent, per school, college and day: a day counts once however
+ * many clockings it has, so a clocking counts only where no other of the same student and day
+ * already counts it. The morning's clockings of a college all fall on one day: the counts are
+ * spread over SHARDS rows by student, so that on PostgreSQL they do not wait on one row's lock.
+ */
+const SHARDS = 8
+const SIGN_INS = '1, 3, 5'
+const ABSENT = 4
+const DAY_KINDS = {
+  signed_in: (c: string) => `${c}.kind in (${SIGN_INS}) and ${c}.state <> ${ABSENT}`,
+  absent: (c: string) => `${c}.state = ${ABSENT}`,
+}
+const dayKinds = Object.keys(DAY_KINDS) as (keyof typeof DAY_KINDS)[]
+const dayUpsert = `on conflict (school_id, college_id, "day", shard) do update set ${dayKinds.map((k) => `${k} = day_tallies.${k} + excluded.${k}`).join(', ')}`
+
+/** the day of one clocking counts, or stops counting, when no other clocking of its student and day counts it */
+const dayDelta = (row: 'NEW' | 'OLD', sign: 1 | -1) =>
+  `insert into day_tallies (school_id, college_id, "day", shard, ${dayKinds.join(', ')})
+   select ${key('u')}, ${row}."day", ${row}.student_id % ${SHARDS}, ${dayKinds
+     .map(
+       (k) => `case when ${DAY_KINDS[k](row)} and not exists (select 1 from clockings o where o.student_id = ${row}.student_id
+         and o."day" = ${row}."day" and o.id <> ${row}.id and ${DAY_KINDS[k]('o')}) then ${sign} else 0 end`,
+     )
+     .join(', ')}
+   from users u where u.id = ${row}.student_id
+   ${dayUpsert}`
+
+/** a student's days, as they count (`sign` 1) or stop counting (-1) under a key */
+const studentDays = (keyRow: string, where: string, sign: 1 | -1 | '') =>
+  `select coalesce(${keyRow}.school_id, 0) as school_id, coalesce(${keyRow}.college_id, 0) as college_id, c."day" as "day",
+     c.student_id % ${SHARDS} as shard, ${dayKinds.map((k) => `${sign}${sign === '' ? '' : ' * '}max(case when ${DAY_KINDS[k]('c')} then 1 else 0 end) as ${k}`).join(', ')}
+   from clockings c ${keyRow === 'u' ? 'inner join users u on u.id = c.student_id' : ''} where ${where}
+   group by ${keyRow === 'u' ? `${key('u')}, ` : ''}c.student_id, c."day"`
+
+const DAY_TRIGGERS: Trigger[] = [
+  { name: 'day_tallies_insert', on: 'clockings', event: 'insert', body: [dayDelta('NEW', 1)] },
+  { name: 'day_tallies_update', on: 'clockings', event: 'update of student_id, "day", kind, state', body: [dayDelta('OLD', -1), dayDelta('NEW', 1)] },
+  { name: 'day_tallies_delete', on: 'clockings', event: 'delete', body: [dayDelta('OLD', -1)] },
+  {
+    name: 'day_tallies_moved',
+    on: 'users',
+    event: 'update of school_id, college_id',
+    body: (['OLD', 'NEW'] as const).map(
+      (row) => `insert into day_tallies (school_id, college_id, "day", shard, ${dayKinds.join(', ')})
+        select * from (${studentDays(row, `c.student_id = NEW.id and (${moved})`, row === 'OLD' ? -1 : 1)}) d where true
+        ${dayUpsert}`,
+    ),
+  },
+]
 
 interface Trigger {
   name: string
@@ -94,7 +154,8 @@ interface Trigger {
 }
 
 function triggersOf(t: Tally): Trigger[] {
-  const watched = t.table === 'report_tallies' ? 'student_id, kind, "day", period_begin, period_end, eval_count, score' : `student_id, ${t.keys.join(', ')}`
+  const watched =
+    t.table === 'report_tallies' ? 'student_id, kind, "day", period_begin, period_end, eval_count, score' : `student_id, ${t.keys.join(', ')}`
   return [
     { name: `${t.table}_insert`, on: t.source, event: 'insert', body: [rowDelta(t, 'NEW', 1)] },
     { name: `${t.table}_update`, on: t.source, event: `update of ${watched}`, body: [rowDelta(t, 'OLD', -1), rowDelta(t, 'NEW', 1)] },
@@ -108,8 +169,20 @@ function triggersOf(t: Tally): Trigger[] {
  * page deep in a school's list is read down an index of the school's own rows.
  */
 const LISTED = [
-  { table: 'reports', orders: [['created_at', 'id'], ['kind', 'created_at', 'id']] },
-  { table: 'anomalies', orders: [['created_at', 'id'], ['check_status', 'created_at', 'id']] },
+  {
+    table: 'reports',
+    orders: [
+      ['created_at', 'id'],
+      ['kind', 'created_at', 'id'],
+    ],
+  },
+  {
+    table: 'anomalies',
+    orders: [
+      ['created_at', 'id'],
+      ['check_status', 'created_at', 'id'],
+    ],
+  },
 ]
 
 function stampTriggers(db: Kysely<any>, table: string): Trigger[] {
@@ -146,10 +219,14 @@ async function createTrigger(db: Kysely<any>, tr: Trigger) {
     const body = tr.body.map((s) => `${s};`).join('\n')
     const answer = tr.before ? 'NEW' : 'null'
     await sql.raw(`create function ${tr.name}() returns trigger language plpgsql as $$ begin\n${body}\nreturn ${answer}; end $$`).execute(db)
-    await sql.raw(`create trigger ${tr.name} ${tr.before ? 'before' : 'after'} ${tr.event} on ${tr.on} for each row execute function ${tr.name}()`).execute(db)
+    await sql
+      .raw(`create trigger ${tr.name} ${tr.before ? 'before' : 'after'} ${tr.event} on ${tr.on} for each row execute function ${tr.name}()`)
+      .execute(db)
   } else {
     // a where clause stands before each on conflict, as SQLite's parser needs
-    await sql.raw(`create trigger ${tr.name} after ${tr.event} on ${tr.on} for each row begin\n${tr.body.map((s) => `${s};`).join('\n')}\nend`).execute(db)
+    await sql
+      .raw(`create trigger ${tr.name} after ${tr.event} on ${tr.on} for each row begin\n${tr.body.map((s) => `${s};`).join('\n')}\nend`)
+      .execute(db)
   }
 }
 
@@ -160,18 +237,52 @@ async function dropTrigger(db: Kysely<any>, tr: Trigger) {
 
 export async function up(db: Kysely<any>): Promise<void> {
   for (const t of TALLIES) {
-    let table: CreateTableBuilder<string, string> = db.schema.createTable(t.table).addColumn('school_id', 'integer', (c) => c.notNull()).addColumn('college_id', 'integer', (c) => c.notNull())
+    let table: CreateTableBuilder<string, string> = db.schema
+      .createTable(t.table)
+      .addColumn('school_id', 'integer', (c) => c.notNull())
+      .addColumn('college_id', 'integer', (c) => c.notNull())
     for (const k of t.keys) table = table.addColumn(k, k === 'month' ? 'text' : 'integer', (c) => c.notNull())
     for (const c of t.counts) table = table.addColumn(c, 'integer', (col) => col.notNull().defaultTo(0))
     await table.addPrimaryKeyConstraint(`${t.table}_pk`, ['school_id', 'college_id', ...t.keys]).execute()
     // a college leader reads by college
-    await db.schema.createIndex(`${t.table}_college`).on(t.table).columns(['college_id', ...t.keys]).execute()
+    await db.schema
+      .createIndex(`${t.table}_college`)
+      .on(t.table)
+      .columns(['college_id', ...t.keys])
+      .execute()
     await sql.raw(fill(t)).execute(db)
     for (const tr of triggersOf(t)) await createTrigger(db, tr)
   }
+  await db.schema
+    .createTable('day_tallies')
+    .addColumn('school_id', 'integer', (c) => c.notNull())
+    .addColumn('college_id', 'integer', (c) => c.notNull())
+    .addColumn('day', 'text', (c) => c.notNull())
+    .addColumn('shard', 'integer', (c) => c.notNull())
+    .addColumn('signed_in', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('absent', 'integer', (c) => c.notNull().defaultTo(0))
+    .addPrimaryKeyConstraint('day_tallies_pk', ['school_id', 'college_id', 'day', 'shard'])
+    .execute()
+  await db.schema.createIndex('day_tallies_college').on('day_tallies').columns(['college_id', 'day']).execute()
+  await sql
+    .raw(
+      `insert into day_tallies (school_id, college_id, "day", shard, ${dayKinds.join(', ')})
+       select school_id, college_id, "day", shard, ${dayKinds.map((k) => `sum(${k})`).join(', ')}
+       from (${studentDays('u', 'true', '')}) d
+       group by school_id, college_id, "day", shard`,
+    )
+    .execute(db)
+  for (const tr of DAY_TRIGGERS) await createTrigger(db, tr)
+
   for (const l of LISTED) {
-    await db.schema.alterTable(l.table).addColumn('school_id', 'integer', (c) => c.notNull().defaultTo(0)).execute()
-    await db.schema.alterTable(l.table).addColumn('college_id', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+    await db.schema
+      .alterTable(l.table)
+      .addColumn('school_id', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await db.schema
+      .alterTable(l.table)
+      .addColumn('college_id', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
     await sql
       .raw(
         `update ${l.table} set school_id = coalesce((select u.school_id from users u where u.id = ${l.table}.student_id), 0),
@@ -190,6 +301,8 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  for (const tr of DAY_TRIGGERS) await dropTrigger(db, tr)
+  await db.schema.dropTable('day_tallies').execute()
   for (const l of LISTED) {
     for (const tr of stampTriggers(db, l.table)) await dropTrigger(db, tr)
     for (const by of ['school_id', 'college_id']) for (const order of l.orders) await db.schema.dropIndex(`${l.table}_${by}_${order[0]}`).execute()
