@@ -73,13 +73,17 @@ async function copyInto(file: string, url: string) {
         batch = []
       }
       await to.query('begin')
-      for (const row of from.prepare(`select ${columns.map((c) => `"${c}"`).join(', ')} from ${table} order by rowid`).raw().iterate()) {
+      for (const row of from
+        .prepare(`select ${columns.map((c) => `"${c}"`).join(', ')} from ${table} order by rowid`)
+        .raw()
+        .iterate()) {
         batch.push(row as unknown[])
         if (batch.length >= perBatch) await flush()
       }
       await flush()
       await to.query('commit')
-      const serial = columns.includes('id') && (await to.query(`select pg_get_serial_sequence('${table}', 'id') as s`)).rows[0]?.s
+      const serial =
+        columns.includes('id') && (await to.query<{ s: string | null }>(`select pg_get_serial_sequence('${table}', 'id') as s`)).rows[0]?.s
       if (serial) await to.query(`select setval('${serial}', coalesce(max(id), 1)) from ${table}`)
     }
     // as autovacuum leaves a table a while after a load: its visibility map lets a deep page read the index alone
@@ -126,7 +130,11 @@ async function measure(students: number, databaseUrl: string) {
       }
       const first = await timed()
       const pages = Number(/"totalPage":(\d+)/.exec(first.body)?.[1] ?? 0)
-      out.set(`${role} ${interfacePath}`, { ms: first.ms, pages: pages || undefined, lastMs: pages > 1 ? (await timed({ currentPage: pages })).ms : undefined })
+      out.set(`${role} ${interfacePath}`, {
+        ms: first.ms,
+        pages: pages || undefined,
+        lastMs: pages > 1 ? (await timed({ currentPage: pages })).ms : undefined,
+      })
     }
     await app.close()
     await closeDatabase(db)
@@ -151,7 +159,9 @@ async function main() {
     for (const key of first.keys()) {
       const role = key[0] === '3' ? '校领导' : '院领导'
       const cells = results.map(([, r]) => r.get(key)!.ms.toFixed(1).padStart(12)).join('')
-      const last = results.map(([, r]) => (r.get(key)!.lastMs === undefined ? '-' : `${r.get(key)!.lastMs!.toFixed(1)} (${r.get(key)!.pages} 页)`)).join(' / ')
+      const last = results
+        .map(([, r]) => (r.get(key)!.lastMs === undefined ? '-' : `${r.get(key)!.lastMs!.toFixed(1)} (${r.get(key)!.pages} 页)`))
+        .join(' / ')
       console.log(`${role} ${key.slice(2).padEnd(76)}${cells}   ${last}`)
     }
     console.log(`结束时负载 ${loadavg()[0].toFixed(1)}`)

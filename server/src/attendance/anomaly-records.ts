@@ -59,13 +59,14 @@ const asRecord =
  */
 async function leaderPage(db: Db, scope: Scope, within: Expression<SqlBool>, which: Which, currentPage: number) {
   const check = CHECK_OF[which]
-  let ids = db.selectFrom('anomalies as x').select('x.id').where(keyedInScope(scope, 'x') ?? sql<SqlBool>`1 = 0`)
+  let ids = db
+    .selectFrom('anomalies as x')
+    .select('x.id')
+    .where(keyedInScope(scope, 'x') ?? sql<SqlBool>`1 = 0`)
   if (check !== null) ids = ids.where('x.check_status', '=', check)
   ids = ids.orderBy('x.created_at', 'desc').orderBy('x.id', 'desc')
   return countedPage(await anomalyCount(db, within, which), currentPage, ANOMALY_PAGE_SIZE, (limit, offset) =>
-    anomalies(db, scope, which)
-      .where('a.id', 'in', ids.limit(limit).offset(offset))
-      .execute(),
+    anomalies(db, scope, which).where('a.id', 'in', ids.limit(limit).offset(offset)).execute(),
   )
 }
 

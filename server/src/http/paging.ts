@@ -22,7 +22,12 @@ const pageNumber = (currentPage: number): number => (Number.isFinite(currentPage
  * One page of a list whose rows are counted elsewhere (`total`): `read` answers the rows at an
  * offset; a page past the last answers no rows.
  */
-export async function countedPage<O>(total: number, currentPage: number, size: number, read: (limit: number, offset: number) => Promise<O[]>): Promise<Page<O>> {
+export async function countedPage<O>(
+  total: number,
+  currentPage: number,
+  size: number,
+  read: (limit: number, offset: number) => Promise<O[]>,
+): Promise<Page<O>> {
   const page = pageNumber(currentPage)
   const totalPage = pagesOf(total, size)
   const result = page > totalPage ? [] : await read(size, (page - 1) * size)

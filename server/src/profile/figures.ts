@@ -52,12 +52,5 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
   const growth = scored.length >= 2 ? Math.round(mean(scored[scored.length - 1]) - mean(scored[0])) : 0
   const ontime = months.reduce((sum, m) => sum + m.onTime, 0)
   const all = months.reduce((sum, m) => sum + m.reports, 0)
-  return [
-    expected,
-    percent(absent, expected),
-    percent(leave, expected),
-    percent(attended, expected),
-    growth,
-    percent(ontime, all),
-  ]
+  return [expected, percent(absent, expected), percent(leave, expected), percent(attended, expected), growth, percent(ontime, all)]
 }

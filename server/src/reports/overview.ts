@@ -93,7 +93,12 @@ export async function submittedCounts(db: Db, students: StudentsQuery): Promise<
 }
 
 /** the expected and submitted counts of a leader's school or college, from the counts kept as records are written */
-export async function leaderCounts(db: Db, within: Expression<SqlBool>, now: Date, tz: string): Promise<ExpectedCounts & { submitted: SubmittedCounts }> {
+export async function leaderCounts(
+  db: Db,
+  within: Expression<SqlBool>,
+  now: Date,
+  tz: string,
+): Promise<ExpectedCounts & { submitted: SubmittedCounts }> {
   const kinds = await reportKinds(db, within)
   const of = (kind: number) => kinds.find((k) => k.kind === kind)?.reports ?? 0
   return {

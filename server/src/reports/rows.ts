@@ -78,9 +78,7 @@ export async function leaderReportPage(db: Db, scope: Scope, kind: ReportKind | 
   if (kind !== null) ids = ids.where('x.kind', '=', kind)
   ids = ids.orderBy('x.created_at', 'desc').orderBy('x.id', 'desc')
   return countedPage(await reportCount(db, within, kind), currentPage, size, (limit, offset) =>
-    listedReports(db, scope, kind, null)
-      .where('r.id', 'in', ids.limit(limit).offset(offset))
-      .execute(),
+    listedReports(db, scope, kind, null).where('r.id', 'in', ids.limit(limit).offset(offset)).execute(),
   )
 }
 

@@ -1,9 +1,10 @@
 // Counts kept as the records are written, for the leaders' screens: per school and college of the
 // student (0 where the student has none), the reports by month and kind, the memberships by
-// group, and the anomalies by their handling. Triggers keep them in the transaction of the write
-// that changes them, whoever writes (the interfaces, the nightly settlement, the console's import,
-// the demo); a student moved to another college takes their counts along. Filled here from the
-// records as they stand.
+// group, the anomalies by their handling and the student-days signed in and absent. Triggers keep
+// them in the transaction of the write that changes them, whoever writes (the interfaces, the
+// nightly settlement, the console's import, the demo); a student moved to another college takes
+// their counts along. Reports and anomalies also carry their student's school and college, for
+// the leaders' long lists. Filled here from the records as they stand.
 import { sql, type CreateTableBuilder, type Kysely } from 'kysely'
 import { dialectOf } from '../dialect.ts'
 
