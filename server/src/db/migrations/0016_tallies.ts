@@ -110,7 +110,10 @@ const DAY_KINDS = {
 const dayKinds = Object.keys(DAY_KINDS) as (keyof typeof DAY_KINDS)[]
 const dayUpsert = `on conflict (school_id, college_id, "day", shard) do update set ${dayKinds.map((k) => `${k} = day_tallies.${k} + excluded.${k}`).join(', ')}`
 
-/** the day of one clocking counts, or stops counting, when no other clocking of its student and day counts it */
+/**
+ * The day of one clocking counts, or stops counting, when no other clocking of its student and
+ * day counts it; a clocking that counts no kind of day (a sign-out) writes nothing.
+ */
 const dayDelta = (row: 'NEW' | 'OLD', sign: 1 | -1) =>
   `insert into day_tallies (school_id, college_id, "day", shard, ${dayKinds.join(', ')})
    select ${key('u')}, ${row}."day", ${row}.student_id % ${SHARDS}, ${dayKinds
@@ -120,6 +123,7 @@ const dayDelta = (row: 'NEW' | 'OLD', sign: 1 | -1) =>
      )
      .join(', ')}
    from users u where u.id = ${row}.student_id
+     and (${dayKinds.map((k) => `(${DAY_KINDS[k](row)})`).join(' or ')})
    ${dayUpsert}`
 
 /** a student's days, as they count (`sign` 1) or stop counting (-1) under a key */
