@@ -6,7 +6,7 @@ import { addDays, daysBetween, isWorkingDay, serial, workingDaysIn, type Period 
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
 import { groupsInScope, studentsInScope, keyedInScope, withinScope, type Scope } from '../access/scope.ts'
-import { dayCount, memberSpans } from '../tallies/reads.ts'
+import { anomalyCount, dayCount, memberSpans } from '../tallies/reads.ts'
 import { clockTime } from './rules.ts'
 
 const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
@@ -212,6 +212,9 @@ export async function expectedDaysThrough(db: Db, scope: Scope, through: string)
 
 /** anomalies nobody has handled yet (absences of the days the nightly settlement has done) */
 export async function countOpenAnomalies(db: Db, scope: Scope): Promise<number> {
+  // a leader's: the count the open list of the leader is paged by
+  const tallied = keyedInScope(scope, 't')
+  if (tallied) return anomalyCount(db, tallied, 'open')
   return countRows(
     db
       .selectFrom('anomalies as a')
