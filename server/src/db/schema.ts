@@ -703,6 +703,8 @@ export interface AdminChangesTable {
 interface TallyKey {
   school_id: number
   college_id: number
+  /** the student's id modulo 8: the counts of one moment fall on different rows */
+  shard: number
 }
 /** reports by the month their period begins in and kind */
 export interface ReportTalliesTable extends TallyKey {
@@ -725,7 +727,6 @@ export interface MemberTalliesTable extends TallyKey {
 /** the student-days signed in and absent, spread over a few shards by student */
 export interface DayTalliesTable extends TallyKey {
   day: string
-  shard: number
   signed_in: number
   absent: number
 }

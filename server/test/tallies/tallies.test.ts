@@ -26,20 +26,20 @@ const keyOf = (u: string) => sql`coalesce(${sql.ref(`${u}.school_id`)}, 0), coal
 /** the same as two named columns: a row keeps one of two like-named columns */
 const keyColumns = sql`coalesce(u.school_id, 0) as school, coalesce(u.college_id, 0) as college`
 
-/** each table of counts with its number of key columns, and the same counts over the records */
+/** each table of counts with its number of key columns, and the same counts over the records (a shard: the student's id modulo 8) */
 const TALLIES = {
   report_tallies: {
-    keys: 4,
-    counted: sql`select ${keyColumns}, substr(r.period_begin, 1, 7), r.kind, count(*) as reports,
+    keys: 5,
+    counted: sql`select ${keyColumns}, substr(r.period_begin, 1, 7), r.kind, r.student_id % 8 as shard, count(*) as reports,
       sum(case when r."day" <= r.period_end then 1 else 0 end) as on_time, sum(case when r.eval_count = 3 then 1 else 0 end) as fully_scored,
       count(r.score) as scored, coalesce(sum(cast(round(r.score * 100) as integer)), 0) as hundredths
       from reports r join users u on u.id = r.student_id
-      group by ${keyOf('u')}, substr(r.period_begin, 1, 7), r.kind`,
+      group by ${keyOf('u')}, substr(r.period_begin, 1, 7), r.kind, r.student_id % 8`,
   },
   member_tallies: {
-    keys: 3,
-    counted: sql`select ${keyColumns}, gs.group_id, count(*)
-      from group_students gs join users u on u.id = gs.student_id group by ${keyOf('u')}, gs.group_id`,
+    keys: 4,
+    counted: sql`select ${keyColumns}, gs.group_id, gs.student_id % 8 as shard, count(*)
+      from group_students gs join users u on u.id = gs.student_id group by ${keyOf('u')}, gs.group_id, gs.student_id % 8`,
   },
   // the student-days signed in and absent: a day counts once however many clockings it has
   day_tallies: {
@@ -52,9 +52,9 @@ const TALLIES = {
       group by school, college, d."day", shard`,
   },
   anomaly_tallies: {
-    keys: 3,
-    counted: sql`select ${keyColumns}, a.check_status, count(*)
-      from anomalies a join users u on u.id = a.student_id group by ${keyOf('u')}, a.check_status`,
+    keys: 4,
+    counted: sql`select ${keyColumns}, a.check_status, a.student_id % 8 as shard, count(*)
+      from anomalies a join users u on u.id = a.student_id group by ${keyOf('u')}, a.check_status, a.student_id % 8`,
   },
 }
 

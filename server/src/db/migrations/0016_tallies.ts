@@ -13,6 +13,14 @@ const key = (u: string) => `coalesce(${u}.school_id, 0), coalesce(${u}.college_i
 /** the student's school or college changed */
 const moved = 'coalesce(OLD.school_id, 0) <> coalesce(NEW.school_id, 0) or coalesce(OLD.college_id, 0) <> coalesce(NEW.college_id, 0)'
 
+/**
+ * Every count is spread over SHARDS rows by student: the writes of one moment (the morning's
+ * clockings and late arrivals of a college, the evening's reports) then fall on different rows,
+ * and on PostgreSQL do not queue on one row's lock. The reads sum the shards.
+ */
+const SHARDS = 8
+const shardOf = (r: string) => `${r}.student_id % ${SHARDS}`
+
 interface Tally {
   table: string
   /** the key columns after school_id, college_id */
@@ -27,10 +35,10 @@ interface Tally {
 const TALLIES: Tally[] = [
   {
     table: 'report_tallies',
-    keys: ['month', 'kind'],
+    keys: ['month', 'kind', 'shard'],
     counts: ['reports', 'on_time', 'fully_scored', 'scored', 'score_hundredths'],
     source: 'reports',
-    keyOf: (r) => [`substr(${r}.period_begin, 1, 7)`, `${r}.kind`],
+    keyOf: (r) => [`substr(${r}.period_begin, 1, 7)`, `${r}.kind`, shardOf(r)],
     countOf: (r) => [
       '1',
       `case when ${r}."day" <= ${r}.period_end then 1 else 0 end`,
@@ -43,18 +51,18 @@ const TALLIES: Tally[] = [
   },
   {
     table: 'member_tallies',
-    keys: ['group_id'],
+    keys: ['group_id', 'shard'],
     counts: ['students'],
     source: 'group_students',
-    keyOf: (r) => [`${r}.group_id`],
+    keyOf: (r) => [`${r}.group_id`, shardOf(r)],
     countOf: () => ['1'],
   },
   {
     table: 'anomaly_tallies',
-    keys: ['check_status'],
+    keys: ['check_status', 'shard'],
     counts: ['anomalies'],
     source: 'anomalies',
-    keyOf: (r) => [`${r}.check_status`],
+    keyOf: (r) => [`${r}.check_status`, shardOf(r)],
     countOf: () => ['1'],
   },
 ]
@@ -97,10 +105,8 @@ const fill = (t: Tally) =>
 /**
  * The student-days signed in and absent, per school, college and day: a day counts once however
  * many clockings it has, so a clocking counts only where no other of the same student and day
- * already counts it. The morning's clockings of a college all fall on one day: the counts are
- * spread over SHARDS rows by student, so that on PostgreSQL they do not wait on one row's lock.
+ * already counts it.
  */
-const SHARDS = 8
 const SIGN_INS = '1, 3, 5'
 const ABSENT = 4
 const DAY_KINDS = {
@@ -160,7 +166,9 @@ interface Trigger {
 
 function triggersOf(t: Tally): Trigger[] {
   const watched =
-    t.table === 'report_tallies' ? 'student_id, kind, "day", period_begin, period_end, eval_count, score' : `student_id, ${t.keys.join(', ')}`
+    t.table === 'report_tallies'
+      ? 'student_id, kind, "day", period_begin, period_end, eval_count, score'
+      : `student_id, ${t.keys.filter((k) => k !== 'shard').join(', ')}`
   return [
     { name: `${t.table}_insert`, on: t.source, event: 'insert', body: [rowDelta(t, 'NEW', 1)] },
     { name: `${t.table}_update`, on: t.source, event: `update of ${watched}`, body: [rowDelta(t, 'OLD', -1), rowDelta(t, 'NEW', 1)] },
