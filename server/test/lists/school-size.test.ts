@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addToGroup, makeEnterprise, makeGroup, makeStudent } from '../factories.ts'
 import { LIST_BOUND } from '../../src/http/paging.ts'
-import { REVIEW_STATES } from '../../src/codes.ts'
+import { ANOMALY_CHECK, REVIEW_STATES } from '../../src/codes.ts'
 import { allPages, bigSchool, BIG_GROUP, DEPARTMENT, type BigSchool } from './big-school.ts'
 
 // building the world takes a few seconds on a busy machine
@@ -87,7 +87,7 @@ describe("the leaders' long lists", () => {
       day: '2027-03-09',
       kind: 2 as const,
       remark: '迟到',
-      check_status: (i % 3 === 0 ? 1 : 0) as 0 | 1,
+      check_status: i % 3 === 0 ? ANOMALY_CHECK.handled : ANOMALY_CHECK.open,
       created_at: `2027-03-09T0${i % 4}:00:00.000Z`,
     }))
     await w.server.db.insertInto('anomalies').values(rows).execute()
