@@ -21,18 +21,22 @@ export const ALREADY_HANDLED = '该异常已处理，不能再次处理'
 
 const CHECK_OF = { open: ANOMALY_CHECK.open, handled: ANOMALY_CHECK.handled, all: null } as const
 
-function anomalies(db: Db, scope: Scope, which: Which) {
-  // a leader's school or college by the anomaly's own school and college, down their index
-  let q = db
+/** the anomalies with their students, newest first */
+function anomalyRows(db: Db) {
+  return db
     .selectFrom('anomalies as a')
     .innerJoin('users as u', 'u.id', 'a.student_id')
-    .where(keyedInScope(scope, 'a') ?? withinScope(db, scope, 'a'))
-  const check = CHECK_OF[which]
-  if (check !== null) q = q.where('a.check_status', '=', check)
-  return q
     .select(['a.id', 'a.student_id', 'u.avatar', 'u.true_name', 'a.created_at', 'a.day', 'a.remark', 'a.kind', 'a.final_state', 'a.check_status'])
     .orderBy('a.created_at', 'desc')
     .orderBy('a.id', 'desc')
+}
+
+function anomalies(db: Db, scope: Scope, which: Which) {
+  // a leader's school or college by the anomaly's own school and college, down their index
+  let q = anomalyRows(db).where(keyedInScope(scope, 'a') ?? withinScope(db, scope, 'a'))
+  const check = CHECK_OF[which]
+  if (check !== null) q = q.where('a.check_status', '=', check)
+  return q
 }
 
 type Row = Awaited<ReturnType<ReturnType<typeof anomalies>['execute']>>[number]
@@ -66,7 +70,8 @@ async function leaderPage(db: Db, scope: Scope, within: Expression<SqlBool>, whi
   if (check !== null) ids = ids.where('x.check_status', '=', check)
   ids = ids.orderBy('x.created_at', 'desc').orderBy('x.id', 'desc')
   return countedPage(await anomalyCount(db, within, which), currentPage, ANOMALY_PAGE_SIZE, (limit, offset) =>
-    anomalies(db, scope, which).where('a.id', 'in', ids.limit(limit).offset(offset)).execute(),
+    // the page's rows by their ids alone: the scope and the state are the ids' own
+    anomalyRows(db).where('a.id', 'in', ids.limit(limit).offset(offset)).execute(),
   )
 }
 
