@@ -703,11 +703,13 @@ export interface AdminChangesTable {
 interface TallyKey {
   school_id: number
   college_id: number
-  /** the student's id modulo 8: the counts of one moment fall on different rows */
+}
+/** the student's id modulo 8: the counts written at one moment fall on different rows */
+interface Sharded {
   shard: number
 }
 /** reports by the month their period begins in and kind */
-export interface ReportTalliesTable extends TallyKey {
+export interface ReportTalliesTable extends TallyKey, Sharded {
   month: string
   kind: number
   reports: number
@@ -725,13 +727,13 @@ export interface MemberTalliesTable extends TallyKey {
   students: number
 }
 /** the student-days signed in and absent, spread over a few shards by student */
-export interface DayTalliesTable extends TallyKey {
+export interface DayTalliesTable extends TallyKey, Sharded {
   day: string
   signed_in: number
   absent: number
 }
 /** anomalies by their handling */
-export interface AnomalyTalliesTable extends TallyKey {
+export interface AnomalyTalliesTable extends TallyKey, Sharded {
   check_status: AnomalyCheck
   anomalies: number
 }

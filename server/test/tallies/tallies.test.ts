@@ -37,9 +37,9 @@ const TALLIES = {
       group by ${keyOf('u')}, substr(r.period_begin, 1, 7), r.kind, r.student_id % 8`,
   },
   member_tallies: {
-    keys: 4,
-    counted: sql`select ${keyColumns}, gs.group_id, gs.student_id % 8 as shard, count(*)
-      from group_students gs join users u on u.id = gs.student_id group by ${keyOf('u')}, gs.group_id, gs.student_id % 8`,
+    keys: 3,
+    counted: sql`select ${keyColumns}, gs.group_id, count(*)
+      from group_students gs join users u on u.id = gs.student_id group by ${keyOf('u')}, gs.group_id`,
   },
   // the student-days signed in and absent: a day counts once however many clockings it has
   day_tallies: {

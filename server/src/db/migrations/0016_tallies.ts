@@ -14,9 +14,9 @@ const key = (u: string) => `coalesce(${u}.school_id, 0), coalesce(${u}.college_i
 const moved = 'coalesce(OLD.school_id, 0) <> coalesce(NEW.school_id, 0) or coalesce(OLD.college_id, 0) <> coalesce(NEW.college_id, 0)'
 
 /**
- * Every count is spread over SHARDS rows by student: the writes of one moment (the morning's
- * clockings and late arrivals of a college, the evening's reports) then fall on different rows,
- * and on PostgreSQL do not queue on one row's lock. The reads sum the shards.
+ * The counts written by many at one moment (the morning's clockings and late arrivals of a
+ * college, the evening's reports) are spread over SHARDS rows by student: they then fall on
+ * different rows, and on PostgreSQL do not queue on one row's lock. The reads sum the shards.
  */
 const SHARDS = 8
 const shardOf = (r: string) => `${r}.student_id % ${SHARDS}`
@@ -51,10 +51,11 @@ const TALLIES: Tally[] = [
   },
   {
     table: 'member_tallies',
-    keys: ['group_id', 'shard'],
+    // written by the console now and then, never at one moment by many: one row per group
+    keys: ['group_id'],
     counts: ['students'],
     source: 'group_students',
-    keyOf: (r) => [`${r}.group_id`, shardOf(r)],
+    keyOf: (r) => [`${r}.group_id`],
     countOf: () => ['1'],
   },
   {
