@@ -1,7 +1,8 @@
 // The leaders' heaviest screens on PostgreSQL, in the big school of big-school-seed.ts: the school
-// is made in a SQLite file as there, then copied row by row into a fresh database of a scratch
-// cluster (postgres.ts) whose schema the migrations made, so the database's own counts and the
-// school and college of each report and anomaly are written by it as they are on any insert.
+// is made in a SQLite file as there, then copied in bulk into a fresh database of a scratch
+// cluster (postgres.ts) whose schema the migrations made, with the triggers off; then the last
+// migration runs again, so the database's own counts and the school and college of each report
+// and anomaly are worked out from the records, as on an upgrade.
 // In process (no network); the median of three calls of each screen, and the first and last page
 // of the leaders' long lists. Prints; asserts nothing.
 //   npx tsx bench/big-school-postgres.ts   (BENCH_PG_SIZES="1000,10000,100000", BENCH_PG_URL)
@@ -11,7 +12,9 @@ import { loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import pg from 'pg'
 import { buildApp } from '../server/src/app.ts'
-import { closeDatabase, openDatabase, SQLITE_FILE } from '../server/src/db/connection.ts'
+import { sql } from 'kysely'
+import { closeDatabase, migrator, openDatabase, SQLITE_FILE } from '../server/src/db/connection.ts'
+import { migrations } from '../server/src/db/migrations/index.ts'
 import { loadSettings } from '../server/src/settings.ts'
 import { localDay, parseLocal } from '../server/src/time.ts'
 import { seedBigSchool, type Probes } from './big-school-seed.ts'
@@ -73,6 +76,8 @@ async function copyInto(file: string, url: string) {
         batch = []
       }
       await to.query('begin')
+      // the copy writes no counts: the migration works them out afterwards
+      await to.query('set local session_replication_role = replica')
       for (const row of from
         .prepare(`select ${columns.map((c) => `"${c}"`).join(', ')} from ${table} order by rowid`)
         .raw()
@@ -103,9 +108,16 @@ async function measure(students: number, databaseUrl: string) {
     await closeDatabase(await openDatabase(lite))
     const probes = seedBigSchool(path.join(dir, SQLITE_FILE), students, day, now)
     const settings = loadSettings({ NODE_ENV: 'production', DEMO: '0', DATA_DIR: dir, TIME_ZONE: TZ, DATABASE_URL: databaseUrl })
-    await closeDatabase(await openDatabase(settings))
+    const schema = await openDatabase(settings)
     const t0 = performance.now()
     await copyInto(path.join(dir, SQLITE_FILE), databaseUrl)
+    // the last migration again, over the copied records
+    if ('0016_tallies' in migrations) {
+      await migrator(schema).migrateTo('0015_scheduled_work')
+      await migrator(schema).migrateToLatest()
+      await sql`vacuum analyze`.execute(schema)
+    }
+    await closeDatabase(schema)
     console.log(`${students} 名学生: 复制 ${probes.rows} 行到 PostgreSQL 用了 ${((performance.now() - t0) / 1000).toFixed(1)} 秒`)
     const db = await openDatabase(settings)
     const app = await buildApp({ settings, db, now: () => now })
@@ -129,7 +141,8 @@ async function measure(students: number, databaseUrl: string) {
         return { ms: times.sort((a, b) => a - b)[1], body }
       }
       const first = await timed()
-      const pages = Number(/"totalPage":(\d+)/.exec(first.body)?.[1] ?? 0)
+      // a page number is at most 10,000
+      const pages = Math.min(Number(/"totalPage":(\d+)/.exec(first.body)?.[1] ?? 0), 10_000)
       out.set(`${role} ${interfacePath}`, {
         ms: first.ms,
         pages: pages || undefined,
