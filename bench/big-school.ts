@@ -120,7 +120,8 @@ async function measureSchool(students: number): Promise<Map<string, Measure>> {
           ms: times.sort((a, b) => a - b)[Math.floor(times.length / 2)],
           bytes: Buffer.byteLength(answer),
           refused: status === '0' ? null : (/"message":"([^"]*)"/.exec(answer)?.[1] ?? '?'),
-          paged: pages > 0 ? { pages, lastMs: await timed(() => ask(pages)) } : undefined,
+          // a page number is at most 10,000: a deeper last page is timed at page 10,000
+          paged: pages > 0 ? { pages, lastMs: await timed(() => ask(Math.min(pages, 10_000))) } : undefined,
         })
       }
     }
