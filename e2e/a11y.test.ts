@@ -14,7 +14,7 @@ test('the login screen', async ({ page }) => {
   await expectAccessible(page)
 })
 
-test("the student's home, the leave list and the leave form", async ({ page }) => {
+test("the student's home, the leave list, the leave form and its date picker", async ({ page }) => {
   await loginAs(page, demo.student)
   await expect(windowOf(page, 'views/student/work').locator('.trend-chart canvas')).toBeVisible()
   // the login window lies under the home: out of reach of a screen reader and of the focus
@@ -33,6 +33,11 @@ test("the student's home, the leave list and the leave form", async ({ page }) =
   await expect(windowOf(page, 'views/student/leave_add').getByPlaceholder('请输入请假原因')).toBeVisible()
   // the menu has faded out: a half-transparent menu is no state a user reads
   await expect(page.locator('.van-popover')).toBeHidden()
+  await expectAccessible(page)
+
+  // the date picker over it: its columns and its overlay are read rightly too
+  await windowOf(page, 'views/student/leave_add').getByText('开始时间').click()
+  await expect(page.locator('.van-picker')).toBeVisible()
   await expectAccessible(page)
 })
 
