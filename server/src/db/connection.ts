@@ -34,11 +34,13 @@ export function sqliteFile(settings: ConnectionSettings): string {
  * each tap; the read-only connections need less. The file is not mapped: mapped pages count in
  * the process's resident memory, twice with two connections, and the soak levelled 15 MB higher
  * with them for no rate the clocking benchmark could see; the system's file cache serves the rest.
- * Together with the heap (heap.ts) the process stays under its 200 MB.
+ * The caches are small for the same reason: a 16 MB writer cache left the process at 207 MB after
+ * ten minutes of clockings, 8 MB at 193 MB, with the same peak rate. With the heap (heap.ts) the
+ * process stays under its 200 MB.
  */
 const MEMORY = {
-  writer: { cacheKiB: 16_384, mmapBytes: 0 },
-  reader: { cacheKiB: 8_192, mmapBytes: 0 },
+  writer: { cacheKiB: 8_192, mmapBytes: 0 },
+  reader: { cacheKiB: 4_096, mmapBytes: 0 },
   // a read thread scans a whole school now and then: the system's file cache serves it
   thread: { cacheKiB: 8_192, mmapBytes: 0 },
 } as const
