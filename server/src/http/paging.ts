@@ -18,6 +18,22 @@ export const pagesOf = (total: number, size: number): number => Math.max(1, Math
 /** a page number as a list can answer it: a whole number from 1 */
 const pageNumber = (currentPage: number): number => (Number.isFinite(currentPage) && currentPage >= 1 ? Math.floor(currentPage) : 1)
 
+/** which page of an ordered query is asked and how many there are (a count in SQL) */
+async function pageNumbers<DB, TB extends keyof DB, O>(
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, O>,
+  currentPage: number,
+  size: number,
+): Promise<Page<unknown>['page']> {
+  const total = countOf(
+    await db
+      .selectFrom(query.clearOrderBy().as('listed'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst(),
+  )
+  return { currentPage: pageNumber(currentPage), totalPage: pagesOf(total, size) }
+}
+
 /** one page of an ordered query; a page past the last answers no rows */
 export async function pageOf<DB, TB extends keyof DB, O>(
   db: Db,
@@ -25,22 +41,15 @@ export async function pageOf<DB, TB extends keyof DB, O>(
   currentPage: number,
   size: number,
 ): Promise<Page<O>> {
-  const page = pageNumber(currentPage)
-  const total = countOf(
-    await db
-      .selectFrom(query.clearOrderBy().as('listed'))
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst(),
-  )
-  const totalPage = pagesOf(total, size)
+  const page = await pageNumbers(db, query, currentPage, size)
   const result =
-    page > totalPage
+    page.currentPage > page.totalPage
       ? []
       : await query
           .limit(size)
-          .offset((page - 1) * size)
+          .offset((page.currentPage - 1) * size)
           .execute()
-  return { result, page: { currentPage: page, totalPage } }
+  return { result, page }
 }
 
 /** the answer of a list asked without `currentPage`: every row, or the first LIST_BOUND and the cut */
@@ -99,4 +108,40 @@ export async function recordListing<DB, TB extends keyof DB, O, T extends { page
   if (currentPage === undefined) return wholeTreeOf(query, build)
   const { result, page } = await pageOf(db, query, currentPage, size)
   return { ...build(result), page }
+}
+
+/** where a record's lists start and how many rows they read: a page, or the whole list up to the bound */
+export interface Span {
+  limit: number
+  offset: number
+  /** which page is read, when a page was asked for */
+  page?: Page<unknown>['page']
+}
+
+/**
+ * The span of a list that a record holds beside others (the day's and the month's leaves, the
+ * leaves and the retroactive sign-ins): with `currentPage` that page of `query`, counted;
+ * without, the first LIST_BOUND rows and one more, so that `cutOf` can tell a cut.
+ */
+export async function spanOf<DB, TB extends keyof DB, O>(
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, O>,
+  currentPage: number | undefined,
+  size: number,
+): Promise<Span> {
+  if (currentPage === undefined) return { limit: LIST_BOUND + 1, offset: 0 }
+  const page = await pageNumbers(db, query, currentPage, size)
+  return { limit: page.currentPage > page.totalPage ? 0 : size, offset: (page.currentPage - 1) * size, page }
+}
+
+/** the rows a span read, the one past the bound dropped, and whether the bound cut them */
+export function cutOf<R>(rows: readonly R[], span: Span): { rows: R[]; cut: boolean } {
+  const cut = span.page === undefined && rows.length > LIST_BOUND
+  return { rows: cut ? rows.slice(0, LIST_BOUND) : [...rows], cut }
+}
+
+/** a record that holds lists read by `span`: itself with the page it holds, or with the cut beside when a bound cut one of them */
+export function spanAnswer<T extends object>(record: T, span: Span, cut: boolean): T | (T & { page: Page<unknown>['page'] }) | Beside<T, ListCut> {
+  if (span.page) return { ...record, page: span.page }
+  return cut ? beside(record, listCut(LIST_BOUND)) : record
 }
