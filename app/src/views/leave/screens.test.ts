@@ -36,12 +36,14 @@ const leave = (id: number, checkStatus: number, leaveApproves: LeaveApprove[] = 
 })
 // only the number of approvals counts here, not what they hold
 const stages = [0, 1, 2, 3, 4, 5, 6].map((s) => leave(s + 1, s, Array<LeaveApprove>(Math.min(s, 3)).fill(offContract({}))))
+const page = { currentPage: 1, totalPage: 1 }
 const listAnswer = (copy: StaffApprovalCopy): Answer<StaffApprovalCopy['listRequest']> =>
   copy === schoolTeacherApproval
-    ? { status: 0, data: { leave: stages } }
+    ? { status: 0, data: { leave: stages, page } }
     : {
         status: 0,
         data: {
+          page,
           请假待审列表: stages,
           出勤待审列表: [
             {
@@ -71,17 +73,34 @@ async function open(copy: StaffApprovalCopy) {
 }
 
 describe('the staff approval screens', () => {
-  // the first tab: which applications show, with buttons only at the role's own stage
+  // the first tab asks the server for its list's first page; buttons only at the role's own stage
   it.each([
-    [tutorApproval, ['学生1'], 1],
-    [hrApproval, ['学生1', '学生3', '学生4', '学生5', '学生6', '学生7'], 0],
-    [schoolTeacherApproval, ['学生1', '学生2', '学生3', '学生4', '学生5', '学生6', '学生7'], 1],
-  ] as const)('$folder lists its first tab and marks category 2 read', async (copy, names, buttons) => {
+    [tutorApproval, { list: 1, currentPage: 1 }, ['学生1']],
+    [hrApproval, { list: 2, currentPage: 1 }, ['学生2']],
+    [schoolTeacherApproval, { currentPage: 1 }, ['学生3']],
+  ] as const)('$folder asks for its first tab a page at a time and marks category 2 read', async (copy, params, deciding) => {
     const w = await open(copy)
-    expect(requests.map((r) => r.path)).toEqual(['message/GET/queryMessageByUserId', copy.listRequest])
-    expect(requests[0].params).toEqual({ type: 2 })
-    expect(w.findAll('.approval-item .applicant__name').map((n) => n.text())).toEqual(names)
-    expect(w.findAll('.approval-item .van-button').length).toBe(buttons * 2)
+    expect(requests).toHaveLength(2)
+    expect(requests).toEqual(
+      expect.arrayContaining([
+        { path: 'message/GET/queryMessageByUserId', params: { type: 2 } },
+        { path: copy.listRequest, params },
+      ]),
+    )
+    const items = w.findAll('.approval-item')
+    expect(items.map((n) => n.find('.applicant__name').text())).toEqual(stages.map((l) => l.trueName))
+    expect(items.filter((n) => n.find('.van-button').exists()).map((n) => n.find('.applicant__name').text())).toEqual(deciding)
+  })
+
+  it.each([
+    [tutorApproval, 1, { list: 3, currentPage: 1 }],
+    [hrApproval, 1, { list: 1, currentPage: 1 }],
+  ] as const)("$folder's other tab asks for its own list from page 1", async (copy, tab, params) => {
+    const w = await open(copy)
+    requests.length = 0
+    await w.findAll('.van-tab')[tab].trigger('click')
+    await flushPromises()
+    expect(requests).toEqual([{ path: copy.listRequest, params }])
   })
 
   it('the school teacher reads each stage by its text and the line of the latest approver', async () => {
