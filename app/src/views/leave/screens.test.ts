@@ -4,7 +4,7 @@ import type { Answer } from '@/core/request'
 import type { LeaveRecord } from './records'
 
 type LeaveApprove = LeaveRecord['leaveApproves'][number]
-import { offContract, queue, confirmed, dialogs, refill, requests, resetFakes, stubs, toast, win } from '@/test-support/fakes'
+import { offContract, picks, queue, confirmed, dialogs, refill, requests, resetFakes, stubs, toast, win } from '@/test-support/fakes'
 
 // requests answer from a script, dialogs from a queue; the window is a recording fake
 vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
@@ -13,6 +13,9 @@ vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes'))
 
 import StaffApproval from './StaffApproval.vue'
 import StaffLeaveDetail from './StaffLeaveDetail.vue'
+import LeaveStats from './LeaveStats.vue'
+import CollegeLeaveStats from './CollegeLeaveStats.vue'
+import { leaveStatsCopies } from './statsCopies'
 import { leaveDetailCopies } from './detailCopies'
 import { hrApproval, schoolTeacherApproval, tutorApproval, type StaffApprovalCopy } from './approvalCopies'
 
@@ -220,5 +223,40 @@ describe('the staff leave detail', () => {
     expect(text(blocks[1])).toContain('请假原因暂无')
     expect(text(blocks[2])).toContain('请假事项因公事假')
     expect(text(blocks[0])).toContain('开始时间2026年03月11日 00:00')
+  })
+})
+
+describe('the leave statistics', () => {
+  const entry = (studentId: number) => ({ studentId, studentName: `学生${studentId}`, userLogo: '', leaveDays: 2 })
+  const lists = (today: number[], month: number[]) => ({
+    status: 0,
+    data: { 当日学生请假列表: today.map(entry), 当月学生请假列表: month.map(entry), page: { currentPage: 1, totalPage: 3 } },
+  })
+
+  it('asks each span for its own first page and shows the entries of its own key', async () => {
+    const copy = leaveStatsCopies['teacher-school']
+    queue(copy.listRequest, lists([1], []), lists([], [2, 3]))
+    const w = mount(LeaveStats, { props: { copy }, global: { stubs } })
+    await flushPromises()
+    expect(requests.filter((r) => r.path === copy.listRequest).map((r) => r.params)).toEqual([
+      { type: 1, currentPage: 1 },
+      { type: 2, currentPage: 1 },
+    ])
+    expect(w.findAll('.leave-section').map((s) => s.findAll('.leave-section__name').map((n) => n.text()))).toEqual([['学生1'], ['学生2', '学生3']])
+  })
+
+  it("the college leader's section asks nothing until a major is picked, and a pick fills only its own section", async () => {
+    queue('userSchool/GET/queryDepartmentInfoBycollege', { status: 0, data: [{ id: 7, deptName: '软件技术' }] })
+    queue('userCollege/GET/queryStudentLeaveByCollege', { status: 0, data: { today: [], month: [entry(5)], page: { currentPage: 1, totalPage: 1 } } })
+    const w = mount(CollegeLeaveStats, { global: { stubs } })
+    await flushPromises()
+    expect(w.findAll('.leave-section__empty').map((e) => e.text())).toEqual(['暂无请假的学生', '暂无请假的学生'])
+    picks.push(7)
+    await w.findAll('.leave-section .van-button')[1].trigger('click')
+    await flushPromises()
+    expect(requests.at(-1)).toEqual({ path: 'userCollege/GET/queryStudentLeaveByCollege', params: { depId: 7, type: 2, currentPage: 1 } })
+    const [day, month] = w.findAll('.leave-section')
+    expect(day.text()).toContain('暂无请假的学生')
+    expect(month.find('.leave-section__name').text()).toBe('学生5')
   })
 })
