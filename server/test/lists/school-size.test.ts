@@ -320,15 +320,13 @@ describe('the leave lists', () => {
       await db
         .insertInto('leave_decisions')
         .values(
-          decided
-            .slice(i, i + 400)
-            .map((l) => ({
-              leave_id: l.id,
-              stage: 0 as const,
-              approver_id: w.big.tutor,
-              decision: l.stage === 4 ? (2 as const) : (1 as const),
-              created_at: at(0),
-            })),
+          decided.slice(i, i + 400).map((l) => ({
+            leave_id: l.id,
+            stage: 0 as const,
+            approver_id: w.big.tutor,
+            decision: l.stage === 4 ? (2 as const) : (1 as const),
+            created_at: at(0),
+          })),
         )
         .execute()
     const retros = w.big.students.map((student_id, i) => ({
