@@ -2,7 +2,7 @@
 // enterprise side's interfaces; the school teacher's asks the school side's.
 import type { CodeTable } from '@/core/codes'
 import type { PageAnswerLike } from '@/core/paging'
-import type { LeaveCounter, LeaveEntry } from './records'
+import type { LeaveEntry } from './records'
 
 export interface LeaveStatsCopy {
   folder: 'hr-qiye' | 'teacher-qiye' | 'teacher-school'
