@@ -18,20 +18,30 @@ export const pagesOf = (total: number, size: number): number => Math.max(1, Math
 /** a page number as a list can answer it: a whole number from 1 */
 const pageNumber = (currentPage: number): number => (Number.isFinite(currentPage) && currentPage >= 1 ? Math.floor(currentPage) : 1)
 
-/** which page of an ordered query is asked and how many there are (a count in SQL) */
-async function pageNumbers<DB, TB extends keyof DB, O>(
-  db: Db,
-  query: SelectQueryBuilder<DB, TB, O>,
-  currentPage: number,
-  size: number,
-): Promise<Page<unknown>['page']> {
-  const total = countOf(
+/** the rows of an ordered query, counted in SQL */
+async function totalOf<DB, TB extends keyof DB, O>(db: Db, query: SelectQueryBuilder<DB, TB, O>): Promise<number> {
+  return countOf(
     await db
       .selectFrom(query.clearOrderBy().as('listed'))
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirst(),
   )
-  return { currentPage: pageNumber(currentPage), totalPage: pagesOf(total, size) }
+}
+
+/**
+ * One page of a list whose rows are counted elsewhere (`total`): `read` answers the rows at an
+ * offset; a page past the last answers no rows.
+ */
+export async function countedPage<O>(
+  total: number,
+  currentPage: number,
+  size: number,
+  read: (limit: number, offset: number) => Promise<O[]>,
+): Promise<Page<O>> {
+  const page = pageNumber(currentPage)
+  const totalPage = pagesOf(total, size)
+  const result = page > totalPage ? [] : await read(size, (page - 1) * size)
+  return { result, page: { currentPage: page, totalPage } }
 }
 
 /** one page of an ordered query; a page past the last answers no rows */
@@ -41,15 +51,7 @@ export async function pageOf<DB, TB extends keyof DB, O>(
   currentPage: number,
   size: number,
 ): Promise<Page<O>> {
-  const page = await pageNumbers(db, query, currentPage, size)
-  const result =
-    page.currentPage > page.totalPage
-      ? []
-      : await query
-          .limit(size)
-          .offset((page.currentPage - 1) * size)
-          .execute()
-  return { result, page }
+  return countedPage(await totalOf(db, query), currentPage, size, (limit, offset) => query.limit(limit).offset(offset).execute())
 }
 
 /** the answer of a list asked without `currentPage`: every row, or the first LIST_BOUND and the cut */
@@ -130,7 +132,7 @@ export async function spanOf<DB, TB extends keyof DB, O>(
   size: number,
 ): Promise<Span> {
   if (currentPage === undefined) return { limit: LIST_BOUND + 1, offset: 0 }
-  const page = await pageNumbers(db, query, currentPage, size)
+  const page = { currentPage: pageNumber(currentPage), totalPage: pagesOf(await totalOf(db, query), size) }
   return { limit: page.currentPage > page.totalPage ? 0 : size, offset: (page.currentPage - 1) * size, page }
 }
 
