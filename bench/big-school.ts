@@ -73,12 +73,18 @@ function paramsFor(decl: InterfaceDecl, p: Probes, day: string): Record<string, 
   if (decl.path === 'entTeacher/GET/AttendanceHistroy2') values.type = 2
   const out: Record<string, string> = {}
   for (const name of Object.keys(props ?? {})) if (name in values) out[name] = String(values[name])
-  // the attendance lists are read over the month, the span with the most pages
+  // the attendance and leave lists are read over the month, the span with the most pages
   if (MONTH_LISTS.has(decl.path)) out.type = '2'
   return out
 }
 
-const MONTH_LISTS = new Set(['entTeacher/GET/AttendanceByEntTeacher', 'schTeacher/GET/AttendanceList'])
+const MONTH_LISTS = new Set([
+  'entTeacher/GET/AttendanceByEntTeacher',
+  'schTeacher/GET/AttendanceList',
+  'entTeacher/GET/leaveByEntTeacher',
+  'schTeacher/GET/StudentLeaveList',
+  'userCollege/GET/queryStudentLeaveByCollege',
+])
 
 const readers = (role: number) =>
   registry.flatMap(([decls]) => decls).filter((d) => d.method === 'GET' && d.roles !== 'public' && (d.roles as readonly number[]).includes(role))

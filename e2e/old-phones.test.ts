@@ -2,7 +2,8 @@
 // iOS Safari 12.0 lack, taking the legacy bundle, signs in, draws the student's chart, files a
 // leave, and the tutor finds it in the approval list; the student crops a new avatar; the school
 // leader opens a tutor's card; the school teacher exports a sheet; the tutor pages through the
-// day's attendance list and the late list; every role's home opens each of its tabs.
+// day's attendance list and the late list; the paged leave statistics, patrol lists and
+// self-examination list open to their end; every role's home opens each of its tabs.
 import type { Page } from '@playwright/test'
 import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
 import { fileLeave } from './support/leave.ts'
@@ -112,6 +113,33 @@ test("on an old phone the tutor opens the day's attendance list and the late lis
   const late = windowOf(page, 'views/teacher-qiye/late-list')
   await expect(late.locator('.late-list__sum')).toHaveCount(2)
   await expect(late.getByText(/没有更多了|暂无数据/)).toHaveCount(2)
+  expect(errors).toEqual([])
+})
+
+test('on an old phone the paged leave statistics, patrol lists and self-examination list open to their end', async ({ page }) => {
+  const errors = await oldPhone(page)
+  await loginAs(page, demo.tutor)
+  await onLegacyBundle(page)
+  await openFromWork(page, 'teacher-qiye', '请假次数')
+  const stats = windowOf(page, 'views/teacher-qiye/leave-list')
+  await expect(stats.locator('.leave-section')).toHaveCount(2)
+  await expect(stats.getByText(/没有更多了|暂无请假的学生/)).toHaveCount(2)
+
+  await switchTo(page, demo.collegeLeader)
+  await openFromWork(page, 'leader-xy', '自查报告')
+  const selfExam = windowOf(page, 'views/leader-xy/self-examin')
+  await expect(selfExam.getByText(/已自查|未自查/).first()).toBeVisible()
+  await expect(selfExam.getByText(/没有更多了/)).toBeVisible()
+  await page.goBack()
+  await openFromWork(page, 'leader-xy', '巡查报告')
+  await expect(windowOf(page, 'views/leader-xy/patrol').locator('.van-collapse-item').first()).toBeVisible()
+
+  await switchTo(page, demo.schoolTeacher)
+  await openFromWork(page, 'teacher-school', '巡查报告')
+  const patrol = windowOf(page, 'views/teacher-school/patrol')
+  await expect(patrol.getByText(/没有更多了|暂无数据/).first()).toBeVisible()
+  await patrol.getByRole('tab', { name: '未巡查' }).click()
+  await expect(patrol.getByText(/没有更多了|暂无数据/).last()).toBeVisible()
   expect(errors).toEqual([])
 })
 

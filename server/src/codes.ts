@@ -124,6 +124,10 @@ export type PostVerdict = CodeOf<typeof POST_VERDICTS>
 export const CERTIFICATION = { certified: 1, notCertified: 2 } as const
 export type Certification = CodeOf<typeof CERTIFICATION>
 
+/** the enterprise side's approval lists: the leaves in the approver's turn, the others stage by stage, the retroactive sign-ins */
+export const APPROVAL_LISTS = { inTurn: 1, others: 2, retroactive: 3 } as const
+export type ApprovalList = CodeOf<typeof APPROVAL_LISTS>
+
 /** the school teacher's patrol lists */
 export const PATROL_LISTS = { inspected: 1, notInspected: 2 } as const
 

@@ -62,6 +62,7 @@ export type InterfacePath = keyof Contract
 export type { InterfaceDecl, ParamsOf, AnswerOf, AnswerObject, Page, Listed, ListCut, RowOf, Role, AdminRole, UserType } from './http/contract.ts'
 export type { ExportFields, ExportName } from './exports/interfaces.ts'
 export type {
+  ApprovalList,
   AttendKind,
   AttendState,
   ComplaintFilter,

@@ -18,6 +18,16 @@ export const pagesOf = (total: number, size: number): number => Math.max(1, Math
 /** a page number as a list can answer it: a whole number from 1 */
 const pageNumber = (currentPage: number): number => (Number.isFinite(currentPage) && currentPage >= 1 ? Math.floor(currentPage) : 1)
 
+/** the rows of an ordered query, counted in SQL */
+async function totalOf<DB, TB extends keyof DB, O>(db: Db, query: SelectQueryBuilder<DB, TB, O>): Promise<number> {
+  return countOf(
+    await db
+      .selectFrom(query.clearOrderBy().as('listed'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst(),
+  )
+}
+
 /**
  * One page of a list whose rows are counted elsewhere (`total`): `read` answers the rows at an
  * offset; a page past the last answers no rows.
@@ -41,13 +51,7 @@ export async function pageOf<DB, TB extends keyof DB, O>(
   currentPage: number,
   size: number,
 ): Promise<Page<O>> {
-  const total = countOf(
-    await db
-      .selectFrom(query.clearOrderBy().as('listed'))
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst(),
-  )
-  return countedPage(total, currentPage, size, (limit, offset) => query.limit(limit).offset(offset).execute())
+  return countedPage(await totalOf(db, query), currentPage, size, (limit, offset) => query.limit(limit).offset(offset).execute())
 }
 
 /** the answer of a list asked without `currentPage`: every row, or the first LIST_BOUND and the cut */
@@ -106,4 +110,40 @@ export async function recordListing<DB, TB extends keyof DB, O, T extends { page
   if (currentPage === undefined) return wholeTreeOf(query, build)
   const { result, page } = await pageOf(db, query, currentPage, size)
   return { ...build(result), page }
+}
+
+/** where a record's lists start and how many rows they read: a page, or the whole list up to the bound */
+export interface Span {
+  limit: number
+  offset: number
+  /** which page is read, when a page was asked for */
+  page?: Page<unknown>['page']
+}
+
+/**
+ * The span of a list that a record holds beside others (the day's and the month's leaves, the
+ * leaves and the retroactive sign-ins): with `currentPage` that page of `query`, counted;
+ * without, the first LIST_BOUND rows and one more, so that `cutOf` can tell a cut.
+ */
+export async function spanOf<DB, TB extends keyof DB, O>(
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, O>,
+  currentPage: number | undefined,
+  size: number,
+): Promise<Span> {
+  if (currentPage === undefined) return { limit: LIST_BOUND + 1, offset: 0 }
+  const page = { currentPage: pageNumber(currentPage), totalPage: pagesOf(await totalOf(db, query), size) }
+  return { limit: page.currentPage > page.totalPage ? 0 : size, offset: (page.currentPage - 1) * size, page }
+}
+
+/** the rows a span read, the one past the bound dropped, and whether the bound cut them */
+export function cutOf<R>(rows: readonly R[], span: Span): { rows: R[]; cut: boolean } {
+  const cut = span.page === undefined && rows.length > LIST_BOUND
+  return { rows: cut ? rows.slice(0, LIST_BOUND) : [...rows], cut }
+}
+
+/** a record that holds lists read by `span`: itself with the page it holds, or with the cut beside when a bound cut one of them */
+export function spanAnswer<T extends object>(record: T, span: Span, cut: boolean): T | (T & { page: Page<unknown>['page'] }) | Beside<T, ListCut> {
+  if (span.page) return { ...record, page: span.page }
+  return cut ? beside(record, listCut(LIST_BOUND)) : record
 }

@@ -10,7 +10,7 @@ export const inspectionsHandlers: Handlers<typeof inspectionsInterfaces> = {
   'inspection/GET/inspectionDetail': ({ id, currentPage }, ctx) => patrolDetail(ctx.db, ctx.user, id, ctx.settings.timeZone, currentPage),
   'inspection/POST/inspection2': (p, ctx) =>
     addPatrol(ctx.db, ctx.user, p.jobId, { grades: [p.result2, p.result4, p.result6], opinion: p.remark1 }, ctx.now()),
-  'userCollege/GET/queryEnterpriseCheck2': (p, ctx) => selfExaminationEnterprises(ctx.db, ctx.user, p.currentPage),
+  'userCollege/GET/queryEnterpriseCheck2': (p, ctx) => selfExaminationEnterprises(ctx.db, ctx.user, ctx.settings.timeZone, p.currentPage),
   'inspection/GET/queryInspectionListByEnterpriseId': ({ enterpriseId, currentPage }, ctx) =>
     selfExaminations(ctx.db, ctx.user, enterpriseId, ctx.settings.timeZone, currentPage),
   'inspection/POST/insertInspectionByCollege': (p, ctx) =>

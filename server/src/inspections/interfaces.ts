@@ -56,6 +56,8 @@ export type SelfExaminationRecord = Static<typeof SelfExaminationRecord>
 export const SelfExaminationEnterprise = Type.Object({
   enterpriseId: Type.Number(),
   entName: Type.String(),
+  /** when the college's newest self-examination of it was made, "YYYY-MM-DD HH:mm:ss"; '' for none */
+  lastExamined: Type.String(),
 })
 export type SelfExaminationEnterprise = Static<typeof SelfExaminationEnterprise>
 

@@ -10,9 +10,27 @@ import type { SelfExaminationEnterprise, SelfExaminationRecord } from './interfa
 
 const collegeOf = (db: Db, user: Who) => db.selectFrom('users').select('college_id').where('id', '=', user.id)
 
-export function selfExaminationEnterprises(db: Db, user: Who, currentPage?: number): Listing<SelfExaminationEnterprise> {
-  const rows = db.selectFrom('enterprises').select(['id', 'name']).where('id', 'in', enterprisesReached(db, user)).orderBy('id')
-  return listOf(db, rows, currentPage, PAGE_SIZE, (r) => ({ enterpriseId: r.id, entName: r.name }))
+/** the enterprises the college leader reaches, each with when the college last examined it ('' never), in one request */
+export function selfExaminationEnterprises(db: Db, user: Who, tz: string, currentPage?: number): Listing<SelfExaminationEnterprise> {
+  const rows = db
+    .selectFrom('enterprises as e')
+    .select((eb) => [
+      'e.id',
+      'e.name',
+      eb
+        .selectFrom('self_examinations as x')
+        .select((x) => x.fn.max('x.created_at').as('latest'))
+        .whereRef('x.enterprise_id', '=', 'e.id')
+        .where('x.college_id', 'in', collegeOf(db, user))
+        .as('latest'),
+    ])
+    .where('e.id', 'in', enterprisesReached(db, user))
+    .orderBy('e.id')
+  return listOf(db, rows, currentPage, PAGE_SIZE, (r) => ({
+    enterpriseId: r.id,
+    entName: r.name,
+    lastExamined: r.latest ? localDateTime(new Date(r.latest), tz) : '',
+  }))
 }
 
 const requireEnterprise = (db: Db, user: Who, enterpriseId: number) =>

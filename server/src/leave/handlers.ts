@@ -14,6 +14,7 @@ import type { leaveInterfaces } from './interfaces.ts'
 import { leaveRecords, monthsOf, retroRecords } from './records.ts'
 import { overlaps } from './days.ts'
 import { leaveOverview, leavesPerMonth } from './statistics.ts'
+import { enterpriseApprovals, studentsOnLeave, teacherApprovals, type LeaveSpan } from './lists.ts'
 
 const tz = (ctx: HandlerContext) => ctx.settings.timeZone
 const byId = (id: number) => sql<SqlBool>`a.id = ${id}`
@@ -32,9 +33,9 @@ async function counters(ctx: HandlerContext) {
   return { 当日请假数据: o.day.counters, 当月请假数据: o.month.counters }
 }
 
-async function studentLists(ctx: HandlerContext) {
-  const o = await leaveOverview(ctx.db, await ctx.scope(), ctx.today())
-  return { 当日学生请假列表: o.day.entries, 当月学生请假列表: o.month.entries }
+/** the supervisors' students on leave, under the keys their statistics read */
+async function studentLists(ctx: HandlerContext, p: { currentPage?: number; type?: LeaveSpan }) {
+  return (await studentsOnLeave(ctx.db, await ctx.scope(), ctx.today(), p))('当日学生请假列表', '当月学生请假列表')
 }
 
 function decideLeave(ctx: HandlerContext, p: { leaveId: number; type: Decision; remark?: string }) {
@@ -68,13 +69,9 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
   'approval/GET/getLeaveDetails': async (p, ctx) => one(leaveRecords(ctx.db, tz(ctx), both(await inScope(ctx), byId(p.leaveId)))),
   'approval/GET/attendance': async (p, ctx) => one(retroRecords(ctx.db, tz(ctx), both(await inScope(ctx), byId(p.id)))),
 
-  'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher': async (_p, ctx) => ({
-    请假待审列表: await leaveRecords(ctx.db, tz(ctx), await inScope(ctx)),
-    出勤待审列表: await retroRecords(ctx.db, tz(ctx), await inScope(ctx)),
-  }),
-  'schTeacher/GET/LeaveApproveANDattendance': async (_p, ctx) => ({
-    leave: await leaveRecords(ctx.db, tz(ctx), await inScope(ctx)),
-  }),
+  'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher': async (p, ctx) =>
+    enterpriseApprovals(ctx.db, await ctx.scope(), ctx.user.userType, tz(ctx), p),
+  'schTeacher/GET/LeaveApproveANDattendance': async (p, ctx) => teacherApprovals(ctx.db, await ctx.scope(), tz(ctx), p.currentPage),
   'entTeacher/POST/updateLeaveApproveByEntTeacher': (p, ctx) => decideLeave(ctx, p),
   'userEnterprise/POST/updateLeaveApproveByEnterprise': (p, ctx) => decideLeave(ctx, p),
   'schTeacher/POST/updateLeaveApproveBySchTeacher': (p, ctx) => decideLeave(ctx, p),
@@ -82,9 +79,9 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
     decideRetroApplication(ctx, p.id, p.type ?? DECISIONS.agree, p.checkRemark ?? '', ctx.now(), tz(ctx)),
 
   'entTeacher/GET/leaveCountByEntTeacher': (_p, ctx) => counters(ctx),
-  'entTeacher/GET/leaveByEntTeacher': (_p, ctx) => studentLists(ctx),
+  'entTeacher/GET/leaveByEntTeacher': (p, ctx) => studentLists(ctx, p),
   'schTeacher/GET/leaveCountByDate': (_p, ctx) => counters(ctx),
-  'schTeacher/GET/StudentLeaveList': (_p, ctx) => studentLists(ctx),
+  'schTeacher/GET/StudentLeaveList': (p, ctx) => studentLists(ctx, p),
   'userCollege/GET/queryStudentLeaveByCollege': async (p, ctx) => {
     const dep = await ctx.db
       .selectFrom('departments as d')
@@ -94,8 +91,8 @@ export const leaveHandlers: Handlers<typeof leaveInterfaces> = {
       .select('d.id')
       .executeTakeFirst()
     if (!dep) throw new Refusal('没有找到这个专业')
-    const o = await leaveOverview(ctx.db, await ctx.scope(), ctx.today(), sql<SqlBool>`s.department_id = ${p.depId}`)
-    return { today: o.day.entries, month: o.month.entries }
+    const lists = await studentsOnLeave(ctx.db, await ctx.scope(), ctx.today(), p, sql<SqlBool>`s.department_id = ${p.depId}`)
+    return lists('today', 'month')
   },
   'schTeacher/GET/studentLeaveDetail': async (p, ctx) => {
     const period = p.type === 1 ? dayPeriod(ctx.today()) : monthPeriod(ctx.today())

@@ -1,8 +1,8 @@
 // Leave and retroactive sign-in: filing, the approval chain, the records, the statistics.
 import { Type, type Static } from '@sinclair/typebox'
-import { iface, nullable } from '../http/contract.ts'
+import { iface, ListCut, nullable, optionalPage, PageNumbers } from '../http/contract.ts'
 import { typedText } from '../http/texts.ts'
-import { ATTEND_KINDS, DECISIONS, LEAVE_KINDS, ROLE, codeField } from '../codes.ts'
+import { APPROVAL_LISTS, ATTEND_KINDS, DECISIONS, LEAVE_KINDS, ROLE, codeField } from '../codes.ts'
 
 /** one decision on a leave application, one per stage that has decided */
 export const LeaveApprove = Type.Object({
@@ -116,6 +116,17 @@ export const Decided = Type.Object({
 })
 export type Decided = Static<typeof Decided>
 
+/** which page the lists of the answer hold, when a page was asked for */
+const heldPage = { page: Type.Optional(PageNumbers) }
+/** the span of the leave statistics a page is asked of: 1 today, 2 this month */
+const statsSpan = Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)], { title: '时间范围', errorMessage: '时间范围只能是本日或本月' }))
+const statsParams = { type: statsSpan, currentPage: optionalPage }
+const studentsOnLeave = Type.Object({
+  当日学生请假列表: Type.Array(LeaveEntry),
+  当月学生请假列表: Type.Array(LeaveEntry),
+  ...heldPage,
+})
+
 const dateTime = (title: string) => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$', title })
 const id = (title: string) => Type.Integer({ minimum: 1, title })
 const remark = (title: string) => Type.Optional(Type.String({ maxLength: 200, title }))
@@ -189,20 +200,25 @@ export const leaveInterfaces = [
     path: 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher',
     method: 'GET',
     roles: [ROLE.hr, ROLE.tutor],
-    params: {},
+    // with `currentPage` the answer holds that page of the list asked for, the other list empty
+    params: { list: Type.Optional(codeField(APPROVAL_LISTS, { title: '审批列表' })), currentPage: optionalPage },
     answer: Type.Object({
       请假待审列表: Type.Array(LeaveRecord),
       出勤待审列表: Type.Array(RetroRecord),
+      ...heldPage,
     }),
+    beside: ListCut,
   }),
   iface({
     path: 'schTeacher/GET/LeaveApproveANDattendance',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
-    params: {},
+    params: { currentPage: optionalPage },
     answer: Type.Object({
       leave: Type.Array(LeaveRecord),
+      ...heldPage,
     }),
+    beside: ListCut,
   }),
   iface({ path: 'entTeacher/POST/updateLeaveApproveByEntTeacher', method: 'POST', roles: [ROLE.tutor], params: decisionParams, answer: Decided }),
   iface({ path: 'userEnterprise/POST/updateLeaveApproveByEnterprise', method: 'POST', roles: [ROLE.hr], params: decisionParams, answer: Decided }),
@@ -236,11 +252,9 @@ export const leaveInterfaces = [
     path: 'entTeacher/GET/leaveByEntTeacher',
     method: 'GET',
     roles: [ROLE.hr, ROLE.tutor],
-    params: {},
-    answer: Type.Object({
-      当日学生请假列表: Type.Array(LeaveEntry),
-      当月学生请假列表: Type.Array(LeaveEntry),
-    }),
+    params: statsParams,
+    answer: studentsOnLeave,
+    beside: ListCut,
   }),
   iface({
     path: 'schTeacher/GET/leaveCountByDate',
@@ -256,21 +270,21 @@ export const leaveInterfaces = [
     path: 'schTeacher/GET/StudentLeaveList',
     method: 'GET',
     roles: [ROLE.schoolTeacher],
-    params: {},
-    answer: Type.Object({
-      当日学生请假列表: Type.Array(LeaveEntry),
-      当月学生请假列表: Type.Array(LeaveEntry),
-    }),
+    params: statsParams,
+    answer: studentsOnLeave,
+    beside: ListCut,
   }),
   iface({
     path: 'userCollege/GET/queryStudentLeaveByCollege',
     method: 'GET',
     roles: [ROLE.collegeLeader],
-    params: { depId: id('专业') },
+    params: { depId: id('专业'), ...statsParams },
     answer: Type.Object({
       today: Type.Array(LeaveEntry),
       month: Type.Array(LeaveEntry),
+      ...heldPage,
     }),
+    beside: ListCut,
   }),
   iface({
     path: 'schTeacher/GET/studentLeaveDetail',

@@ -1,6 +1,7 @@
 // The leave and retroactive records as every list and detail of this folder answers them.
 import type { Expression, SqlBool } from 'kysely'
 import { localDateTime } from '../time.ts'
+import type { Span } from '../http/paging.ts'
 import type { FiledRecord, LeaveApprove, LeaveRecord, MonthCount, RetroDayClocking, RetroRecord } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
 
@@ -28,9 +29,22 @@ const filed = (r: FiledRow, tz: string): FiledRecord => ({
 const leavesWhere = (db: Db, where: Expression<SqlBool>) =>
   db.selectFrom('leave_applications as a').innerJoin('users as s', 's.id', 'a.student_id').where(where)
 
-/** the leave applications that meet the condition, newest first, or by their first day */
-export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool>, order: 'filed' | 'first day' = 'filed'): Promise<LeaveRecord[]> {
-  const rows = await leavesWhere(db, where)
+/** how a leave list is ordered: newest filed first; by first day; stage by stage, each newest first */
+export type LeaveOrder = 'filed' | 'first day' | 'stage'
+
+/** the leave applications that meet the condition, in the list's order, read over the span when one is given */
+export function orderedLeaves(db: Db, where: Expression<SqlBool>, order: LeaveOrder = 'filed', span?: Span) {
+  return leavesWhere(db, where)
+    .$if(order === 'first day', (q) => q.orderBy('a.from_day'))
+    .$if(order === 'stage', (q) => q.orderBy('a.stage'))
+    .orderBy('a.created_at', 'desc')
+    .orderBy('a.id', 'desc')
+    .$if(span !== undefined, (q) => q.limit(span?.limit ?? 0).offset(span?.offset ?? 0))
+}
+
+/** the leave applications that meet the condition, newest first (or in the order asked), the span of them when one is given */
+export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool>, order: LeaveOrder = 'filed', span?: Span): Promise<LeaveRecord[]> {
+  const rows = await orderedLeaves(db, where, order, span)
     .select([
       'a.id',
       'a.student_id',
@@ -45,11 +59,8 @@ export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool
       's.true_name',
       's.avatar',
     ])
-    .$if(order === 'first day', (q) => q.orderBy('a.from_day'))
-    .orderBy('a.created_at', 'desc')
-    .orderBy('a.id', 'desc')
     .execute()
-  const approves = rows.length === 0 ? new Map<number, LeaveApprove[]>() : await decisionsOf(db, tz, where)
+  const approves = rows.length === 0 ? new Map<number, LeaveApprove[]>() : await decisionsOf(db, tz, where, order, span)
   return rows.map((r) => ({
     ...filed(r, tz),
     leaveReason: r.reason,
@@ -63,13 +74,13 @@ export async function leaveRecords(db: Db, tz: string, where: Expression<SqlBool
   }))
 }
 
-/** the decisions on the leave applications that meet the condition, per application */
-async function decisionsOf(db: Db, tz: string, where: Expression<SqlBool>): Promise<Map<number, LeaveApprove[]>> {
+/** the decisions on the leave applications of the list (over its span), per application */
+async function decisionsOf(db: Db, tz: string, where: Expression<SqlBool>, order: LeaveOrder, span?: Span): Promise<Map<number, LeaveApprove[]>> {
   const byLeave = new Map<number, LeaveApprove[]>()
   const rows = await db
     .selectFrom('leave_decisions as d')
     .innerJoin('users as u', 'u.id', 'd.approver_id')
-    .where('d.leave_id', 'in', leavesWhere(db, where).select('a.id'))
+    .where('d.leave_id', 'in', orderedLeaves(db, where, order, span).select('a.id'))
     .select(['d.leave_id', 'd.stage', 'd.decision', 'd.remark', 'd.created_at', 'u.true_name'])
     .orderBy('d.stage')
     .execute()
@@ -81,17 +92,23 @@ async function decisionsOf(db: Db, tz: string, where: Expression<SqlBool>): Prom
   return byLeave
 }
 
-/** the retroactive applications that meet the condition, newest first */
-export async function retroRecords(db: Db, tz: string, where: Expression<SqlBool>): Promise<RetroRecord[]> {
-  const rows = await db
+/** the retroactive applications that meet the condition, newest first, read over the span when one is given */
+export function orderedRetros(db: Db, where: Expression<SqlBool>, span?: Span) {
+  return db
     .selectFrom('retroactive_applications as a')
     .innerJoin('users as s', 's.id', 'a.student_id')
     .where(where)
-    .select(['a.id', 'a.student_id', 'a.day', 'a.attend_kind', 'a.time', 'a.reason', 'a.state', 'a.created_at', 's.true_name', 's.avatar'])
     .orderBy('a.created_at', 'desc')
     .orderBy('a.id', 'desc')
+    .$if(span !== undefined, (q) => q.limit(span?.limit ?? 0).offset(span?.offset ?? 0))
+}
+
+/** the retroactive applications that meet the condition, newest first, the span of them when one is given */
+export async function retroRecords(db: Db, tz: string, where: Expression<SqlBool>, span?: Span): Promise<RetroRecord[]> {
+  const rows = await orderedRetros(db, where, span)
+    .select(['a.id', 'a.student_id', 'a.day', 'a.attend_kind', 'a.time', 'a.reason', 'a.state', 'a.created_at', 's.true_name', 's.avatar'])
     .execute()
-  const clocked = await clockingsOfRetroDays(db, where)
+  const clocked = rows.length === 0 ? new Map<number, RetroDayClocking[]>() : await clockingsOfRetroDays(db, where, span)
   return rows.map((r) => ({
     ...filed(r, tz),
     attendType: r.attend_kind,
@@ -102,13 +119,12 @@ export async function retroRecords(db: Db, tz: string, where: Expression<SqlBool
   }))
 }
 
-/** the clockings of each application's day, in the order they were recorded */
-async function clockingsOfRetroDays(db: Db, where: Expression<SqlBool>): Promise<Map<number, RetroDayClocking[]>> {
+/** the clockings of the day of each application of the list (over its span), in the order they were recorded */
+async function clockingsOfRetroDays(db: Db, where: Expression<SqlBool>, span?: Span): Promise<Map<number, RetroDayClocking[]>> {
   const rows = await db
     .selectFrom('retroactive_applications as a')
-    .innerJoin('users as s', 's.id', 'a.student_id')
     .innerJoin('clockings as c', (j) => j.onRef('c.student_id', '=', 'a.student_id').onRef('c.day', '=', 'a.day'))
-    .where(where)
+    .where('a.id', 'in', orderedRetros(db, where, span).select('a.id'))
     .select(['a.id', 'c.kind', 'c.time', 'c.state'])
     .orderBy('a.id')
     .orderBy('c.id')

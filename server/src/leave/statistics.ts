@@ -25,6 +25,7 @@ export const COUNTER_KINDS = [
 ] as const
 
 export interface GrantedLeave {
+  id: number
   studentId: number
   studentName: string
   userLogo: string
@@ -38,11 +39,12 @@ export async function grantedLeaves(db: Db, scope: Scope, p: Period, extra?: Exp
   let q = grantedLeavesIn(db, scope, p).innerJoin('users as s', 's.id', 'a.student_id')
   if (extra) q = q.where(extra)
   const rows = await q
-    .select(['a.student_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 's.true_name', 's.avatar'])
+    .select(['a.id', 'a.student_id', 'a.kind', 'a.from_day', 'a.to_day', 'a.days', 's.true_name', 's.avatar'])
     .orderBy('a.from_day')
     .orderBy('a.id')
     .execute()
   return rows.map((r) => ({
+    id: r.id,
     studentId: r.student_id,
     studentName: r.true_name,
     userLogo: r.avatar ?? '',

@@ -68,7 +68,11 @@ describe('self-examinations', () => {
       })
     expect(await send('协议齐全')).toMatchObject({ status: 0 })
     const enterprises = (await w.ask(w.collegeLeader, 'userCollege/GET/queryEnterpriseCheck2')).data
-    expect(enterprises.map((e: { enterpriseId: number }) => e.enterpriseId)).toContain(w.ours.enterpriseId)
+    // each enterprise says when the college last examined it, so the list is marked in one request
+    expect(enterprises).toContainEqual(
+      expect.objectContaining({ enterpriseId: w.ours.enterpriseId, lastExamined: expect.stringMatching(/^2026-03-10 /) }),
+    )
+    expect(enterprises.filter((e: { lastExamined: string }) => e.lastExamined === '').length).toBeGreaterThan(0)
     const history = (await w.ask(w.collegeLeader, 'inspection/GET/queryInspectionListByEnterpriseId', { enterpriseId: w.ours.enterpriseId })).data
     expect(history[0]).toMatchObject({
       result1: '良',

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addToGroup, makeEnterprise, makeGroup, makeStudent } from '../factories.ts'
 import { LIST_BOUND } from '../../src/http/paging.ts'
 import { ANOMALY_CHECK, EVAL_TARGETS, REVIEW_STATES } from '../../src/codes.ts'
+import type { Fields } from '../harness.ts'
 import { allPages, bigSchool, BIG_GROUP, CLOCKED_DAYS, DEPARTMENT, type BigSchool } from './big-school.ts'
 
 // building the world takes a few seconds on a busy machine
@@ -339,5 +340,200 @@ describe('counters equal the lists they open', () => {
     const interns = await w.ask(w.collegeLeader, 'userCollege/GET/queryStudentListByJobId', { jobId: w.big.postId })
     expect(post.data).toMatchObject({ nowStudent: BIG_GROUP })
     expect(interns.data).toHaveLength(BIG_GROUP)
+  })
+})
+
+describe('the leave lists', () => {
+  // one leave per student of the big group, its stage by turn; every third one runs over today,
+  // and every fourteenth student has a second, granted leave later this month. A leave past the
+  // tutor's stage holds the tutor's decision. One retroactive sign-in per student.
+  const stageOf = (i: number) => (i % 7) as 0 | 1 | 2 | 3 | 4 | 5 | 6
+  const STAGES = [0, 1, 2, 3, 4, 5, 6] as const
+  beforeAll(async () => {
+    const db = w.server.db
+    const at = (i: number) => new Date(Date.UTC(2027, 2, 1, 0, i % 600)).toISOString()
+    const leaves = w.big.students.flatMap((student_id, i) => {
+      const first = {
+        student_id,
+        group_id: w.big.groupId,
+        kind: ((i % 4) + 1) as 1 | 2 | 3 | 4,
+        from_day: i % 3 === 0 ? '2027-03-09' : '2027-03-02',
+        to_day: i % 3 === 0 ? '2027-03-12' : '2027-03-04',
+        days: i % 3 === 0 ? 3 : 2,
+        reason: `第${i}人`,
+        img_path: null,
+        stage: stageOf(i),
+        created_at: at(i),
+        updated_at: at(i),
+      }
+      const again = { ...first, from_day: '2027-03-15', to_day: '2027-03-17', days: 2, stage: 3 as const, created_at: at(i + 1) }
+      return i % 14 === 3 ? [first, again] : [first]
+    })
+    for (let i = 0; i < leaves.length; i += 400)
+      await db
+        .insertInto('leave_applications')
+        .values(leaves.slice(i, i + 400))
+        .execute()
+    const decided = await db.selectFrom('leave_applications').select(['id', 'stage']).where('stage', '>=', 1).execute()
+    for (let i = 0; i < decided.length; i += 400)
+      await db
+        .insertInto('leave_decisions')
+        .values(
+          decided.slice(i, i + 400).map((l) => ({
+            leave_id: l.id,
+            stage: 0 as const,
+            approver_id: w.big.tutor,
+            decision: l.stage === 4 ? (2 as const) : (1 as const),
+            created_at: at(0),
+          })),
+        )
+        .execute()
+    const retros = w.big.students.map((student_id, i) => ({
+      student_id,
+      group_id: w.big.groupId,
+      day: '2027-03-08',
+      attend_kind: 5 as const,
+      time: '08:30',
+      reason: `第${i}人`,
+      state: (i % 3) as 0 | 1 | 2,
+      created_at: at(i),
+    }))
+    for (let i = 0; i < retros.length; i += 400)
+      await db
+        .insertInto('retroactive_applications')
+        .values(retros.slice(i, i + 400))
+        .execute()
+  }, WORLD_MS)
+
+  type Leave = { id: number; checkStatus: number; leaveApproves: unknown[] }
+  /** the pages of one list of a record that holds lists, as a page answer */
+  const pagesOf = <R>(user: number, path: string, key: string, fields: Fields) =>
+    allPages<R>(async (currentPage) => {
+      const answer = await w.ask(user, path, { ...fields, currentPage })
+      const data = answer.data as Record<string, unknown> & { page: unknown }
+      return { ...answer, data: { result: data[key], page: data.page } }
+    })
+  const stagesOf = (rows: Leave[]) => rows.map((r) => r.checkStatus)
+  const count = (stages: readonly number[]) => w.big.students.filter((_, i) => stages.includes(stageOf(i))).length
+
+  it.each([
+    ['the tutor, in their turn', () => w.big.tutor, 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher', '请假待审列表', { list: 1 }, [0]],
+    ['the HR, in their turn', () => w.big.hr, 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher', '请假待审列表', { list: 1 }, [1]],
+    ["the HR's history", () => w.big.hr, 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher', '请假待审列表', { list: 2 }, [0, 2, 3, 4, 5, 6]],
+    ['the school teacher, every stage', () => w.big.teacher, 'schTeacher/GET/LeaveApproveANDattendance', 'leave', {}, STAGES],
+  ] as const)(
+    'page the approval list of %s to its last leave, stage by stage, each with its own decisions',
+    async (_who, user, path, key, fields, stages) => {
+      const { rows, pages } = await pagesOf<Leave>(user(), path, key, fields)
+      const withGranted = (stages as readonly number[]).includes(3)
+      expect(pages).toBeGreaterThan(1)
+      const second = w.big.students.filter((_, i) => i % 14 === 3).length
+      expect(rows).toHaveLength(count(stages) + (withGranted ? second : 0))
+      expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length)
+      if (stages.length < STAGES.length) expect(stagesOf(rows)).toEqual([...stagesOf(rows)].sort((a, b) => a - b))
+      expect(new Set(stagesOf(rows))).toEqual(new Set(stages))
+      // each page holds its own leaves' decisions: the tutor's, on every leave past their stage
+      expect(rows.filter((r) => r.leaveApproves.length !== (r.checkStatus >= 1 ? 1 : 0))).toEqual([])
+    },
+  )
+
+  it("pages the tutor's retroactive sign-ins to the last, and 待审批 counts the school teacher's list in their turn", async () => {
+    const { rows } = await pagesOf<{ id: number }>(w.big.tutor, 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher', '出勤待审列表', { list: 3 })
+    expect(rows).toHaveLength(BIG_GROUP)
+    const teacher = await pagesOf<Leave>(w.big.teacher, 'schTeacher/GET/LeaveApproveANDattendance', 'leave', {})
+    const inTurn = teacher.rows.filter((r) => r.checkStatus === 2).length
+    expect((await w.ask(w.big.teacher, 'schTeacher/GET/UnapprovedCountByUserId')).data).toBe(inTurn)
+    // whole, both lists are within the bound and come together
+    const whole = await w.ask(w.big.tutor, 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher')
+    expect((whole.data as Record<string, unknown[]>)['请假待审列表']).toHaveLength(teacher.rows.length)
+    expect((whole.data as Record<string, unknown[]>)['出勤待审列表']).toHaveLength(BIG_GROUP)
+    expect(whole.cut).toBeUndefined()
+  })
+
+  type Entry = { studentId: number; leaveDays: number }
+  const granted = (i: number) => stageOf(i) === 3
+  it.each([
+    ['tutor', () => w.big.tutor, 'entTeacher/GET/leaveByEntTeacher', ['当日学生请假列表', '当月学生请假列表'], {}],
+    ['HR', () => w.big.hr, 'entTeacher/GET/leaveByEntTeacher', ['当日学生请假列表', '当月学生请假列表'], {}],
+    ['school teacher', () => w.big.teacher, 'schTeacher/GET/StudentLeaveList', ['当日学生请假列表', '当月学生请假列表'], {}],
+    ['college leader', () => w.collegeLeader, 'userCollege/GET/queryStudentLeaveByCollege', ['today', 'month'], { depId: true }],
+  ] as const)(
+    "page the %s's students on leave today and this month to the last, each once with their days",
+    async (_who, user, path, [dayKey, monthKey], fields) => {
+      const f = { ...fields, depId: 'depId' in fields ? w.big.departmentId : undefined }
+      const day = await pagesOf<Entry>(user(), path, dayKey, { ...f, type: 1 })
+      const month = await pagesOf<Entry>(user(), path, monthKey, { ...f, type: 2 })
+      const onLeaveToday = w.big.students.filter((_, i) => granted(i) && i % 3 === 0)
+      const onLeaveThisMonth = w.big.students.filter((_, i) => granted(i) || i % 14 === 3)
+      expect(sorted(day.rows.map((e) => e.studentId))).toEqual(sorted(onLeaveToday))
+      expect(sorted(month.rows.map((e) => e.studentId))).toEqual(sorted(onLeaveThisMonth))
+      expect(month.pages).toBeGreaterThan(1)
+      // a student with two leaves this month counts the days of both
+      const both = w.big.students.findIndex((_, i) => granted(i) && i % 14 === 3)
+      expect(month.rows.find((e) => e.studentId === w.big.students[both])?.leaveDays).toBe((both % 3 === 0 ? 3 : 2) + 2)
+      // whole, the same students
+      const whole = (await w.ask(user(), path, f)).data as Record<string, Entry[]>
+      expect(whole[monthKey].map((e) => e.studentId)).toEqual(month.rows.map((e) => e.studentId))
+    },
+  )
+
+  it.each([
+    ['tutor', () => w.big.tutor],
+    ['HR', () => w.big.hr],
+  ] as const)("请假次数 of the %s is the month's 累计, the granted leaves of the students its list pages", async (_who, user) => {
+    const counters = (await w.ask(user(), 'entTeacher/GET/leaveCountByEntTeacher')).data as Record<string, { type: number; count: number }[]>
+    const total = counters['当月请假数据'].find((c) => c.type === 0)?.count
+    const leaves = await w.server.db
+      .selectFrom('leave_applications')
+      .select('id')
+      .where('stage', '=', 3)
+      .where('group_id', '=', w.big.groupId)
+      .execute()
+    expect(total).toBe(leaves.length)
+    expect((await w.ask(user(), 'entTeacher/GET/LeaveCountByEntTeacher')).data).toBe(total)
+  })
+})
+
+describe('the patrol and self-examination lists', () => {
+  // the college's groups at many enterprises, each with a post of its own, all the big group's teacher's
+  const MORE = 45
+  beforeAll(async () => {
+    for (let i = 0; i < MORE; i++)
+      await makeGroup(w.server.db, { school: w.big, teacherId: w.big.teacher, students: [], begin_day: '2027-01-04', end_day: '2027-06-30' })
+  }, WORLD_MS)
+
+  it("page the college leader's posts and the teacher's two lists to the last, over the groups they reach", async () => {
+    const college = await allPages<{ jobId: number }>((currentPage) =>
+      w.ask(w.collegeLeader, 'inspection/GET/queryPatrolPostListByCollegeId', { currentPage }),
+    )
+    const groups = await w.server.db.selectFrom('practice_groups').select('post_id').where('college_id', '=', w.big.collegeId).execute()
+    expect(college.pages).toBeGreaterThan(1)
+    expect(sorted(college.rows.map((r) => r.jobId))).toEqual(sorted(groups.map((g) => g.post_id)))
+    const patrolled = groups[groups.length - 1].post_id
+    const report = { jobId: patrolled, result2: '优', result4: '良', result6: '差', remark1: '管理规范' }
+    expect(await w.ask(w.big.teacher, 'inspection/POST/inspection2', report)).toMatchObject({ status: 0 })
+    const [inspected, not] = await Promise.all(
+      [1, 2].map((type) => allPages<{ id: number }>((currentPage) => w.ask(w.big.teacher, 'inspection/GET/inspections', { type, currentPage }))),
+    )
+    const mine = await w.server.db.selectFrom('practice_groups').select('post_id').distinct().where('teacher_id', '=', w.big.teacher).execute()
+    expect(inspected.rows.map((r) => r.id)).toContain(patrolled)
+    expect(sorted([...inspected.rows, ...not.rows].map((r) => r.id))).toEqual(sorted(mine.map((g) => g.post_id)))
+    expect(not.pages).toBeGreaterThan(1)
+  })
+
+  it('pages the enterprises to self-examine to the last, each saying when it was last examined, in one request a page', async () => {
+    const examined = (await w.ask(w.collegeLeader, 'userCollege/GET/queryEnterpriseCheck2', { currentPage: 1 })).data as {
+      result: { enterpriseId: number }[]
+    }
+    const enterpriseId = examined.result[0].enterpriseId
+    const send = { enterpriseId, result1: '优', result2: '良', result3: '差', result4: '协议齐全' }
+    expect(await w.ask(w.collegeLeader, 'inspection/POST/insertInspectionByCollege', send)).toMatchObject({ status: 0 })
+    const { rows, pages } = await allPages<{ enterpriseId: number; lastExamined: string }>((currentPage) =>
+      w.ask(w.collegeLeader, 'userCollege/GET/queryEnterpriseCheck2', { currentPage }),
+    )
+    expect(pages).toBeGreaterThan(1)
+    expect(new Set(rows.map((r) => r.enterpriseId)).size).toBe(rows.length)
+    expect(rows.length).toBeGreaterThan(MORE)
+    expect(rows.filter((r) => r.lastExamined !== '')).toEqual([{ enterpriseId, entName: expect.any(String), lastExamined: '2027-03-10 10:00:00' }])
   })
 })

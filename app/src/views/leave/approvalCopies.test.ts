@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { approverLineOf, hrApproval, leaveDecisionFields, listOf, pickStages, schoolTeacherApproval, tutorApproval } from './approvalCopies'
+import { approverLineOf, hrApproval, leaveDecisionFields, listOf, schoolTeacherApproval, tutorApproval } from './approvalCopies'
 import type { LeaveRecord } from './records'
 
 const leave = (id: number, checkStatus: number, approvals = 0) =>
@@ -9,15 +9,6 @@ const answer = [leave(1, 1), leave(2, 0), leave(3, 5), leave(4, 2), leave(5, 0),
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
 
 describe('the staff copies of the approval screen', () => {
-  it.each([
-    ['tutor "请假"', tutorApproval.tabs[0], [2, 5]],
-    ['HR "审批历史": 0 first, then 2 to 6, never 1', hrApproval.tabs[0], [2, 5, 4, 6, 9, 3, 8]],
-    ['HR "待审批"', hrApproval.tabs[1], [1, 7]],
-    ['school teacher, every stage as it comes', schoolTeacherApproval.tabs[0], [1, 2, 3, 4, 5, 6, 7, 8, 9]],
-  ] as const)('%s', (_, tab, expected) => {
-    expect(ids(pickStages(answer, tab.stages))).toEqual(expected)
-  })
-
   it('reads each list under its key and treats a missing key as an empty list', () => {
     const retro = [{ id: 70 }]
     const data = { 请假待审列表: answer, 出勤待审列表: retro }

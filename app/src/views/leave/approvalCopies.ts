@@ -1,8 +1,10 @@
 // The three staff copies of the approval screen: the tutor decides at stage 0 (and the
 // retroactive sign-ins), the HR at stage 1, the school teacher at stage 2. Each field is one
 // row of the differences between the copies.
+import type { ApprovalList } from '@qihang/server/contract'
+import type { PageAnswerLike } from '@/core/paging'
+import { requestAnswer } from '@/core/request'
 import type { LeaveRecord, RetroRecord } from './records'
-import { flatMapOf } from '@/core/lists'
 
 export type Decision = 1 | 2
 export type EntryKind = 'leave' | 'retro'
@@ -16,8 +18,8 @@ export interface ApprovalTab {
   /** '' for a screen without tabs */
   title: string
   kind: EntryKind
-  /** the stages a leave tab keeps, group by group in this order; 'all' keeps the answer as it comes */
-  stages: readonly number[] | 'all'
+  /** the list the server pages for the tab: the leaves in the approver's turn, the others stage by stage, the retroactive sign-ins; none: every leave */
+  list?: ApprovalList
 }
 
 export interface DialogText {
@@ -63,8 +65,8 @@ export const tutorApproval: StaffApprovalCopy = {
   folder: 'teacher-qiye',
   listRequest: 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher',
   tabs: [
-    { title: '请假', kind: 'leave', stages: [0] },
-    { title: '补签', kind: 'retro', stages: 'all' },
+    { title: '请假', kind: 'leave', list: 1 },
+    { title: '补签', kind: 'retro', list: 3 },
   ],
   decidesAt: 0,
   leaveDecision: 'entTeacher/POST/updateLeaveApproveByEntTeacher',
@@ -83,8 +85,9 @@ export const hrApproval: StaffApprovalCopy = {
   folder: 'hr-qiye',
   listRequest: 'entTeacher/GET/LeaveApproveANDattendanceByEntTeacher',
   tabs: [
-    { title: '审批历史', kind: 'leave', stages: [0, 2, 3, 4, 5, 6] },
-    { title: '待审批', kind: 'leave', stages: [1] },
+    // the history is every leave but those awaiting the HR, stage by stage from 0
+    { title: '审批历史', kind: 'leave', list: 2 },
+    { title: '待审批', kind: 'leave', list: 1 },
   ],
   decidesAt: 1,
   leaveDecision: 'userEnterprise/POST/updateLeaveApproveByEnterprise',
@@ -102,7 +105,7 @@ export const hrApproval: StaffApprovalCopy = {
 export const schoolTeacherApproval: StaffApprovalCopy = {
   folder: 'teacher-school',
   listRequest: 'schTeacher/GET/LeaveApproveANDattendance',
-  tabs: [{ title: '', kind: 'leave', stages: 'all' }],
+  tabs: [{ title: '', kind: 'leave' }],
   decidesAt: 2,
   leaveDecision: 'schTeacher/POST/updateLeaveApproveBySchTeacher',
   sendsNextReport: false,
@@ -115,12 +118,6 @@ export const schoolTeacherApproval: StaffApprovalCopy = {
   loadingText: '',
   emptyText: '暂无数据',
   reloadsOpener: true,
-}
-
-/** a leave tab's list: the stages it keeps, group by group, each in the server's order */
-export function pickStages(rows: readonly LeaveRecord[], stages: ApprovalTab['stages']): LeaveRecord[] {
-  if (stages === 'all') return [...rows]
-  return flatMapOf(stages, (stage) => rows.filter((r) => r.checkStatus === stage))
 }
 
 const BY_COUNT = ['企业导师：', '企业HR：', '学校指导老师：'] as const
@@ -144,10 +141,24 @@ export function retroDecisionFields(id: number, decision: Decision) {
   return decision === 2 ? { id, checkRemark: '', type: decision } : { id, checkRemark: '' }
 }
 
-/** a tab's list from the list answer; a missing key gives an empty list */
+/** a tab's rows from a list answer: the list under its key; a missing key gives an empty list */
 export function listOf(copy: StaffApprovalCopy, tab: ApprovalTab, answer: { data?: unknown }): LeaveRecord[] | RetroRecord[] {
   const data = (answer.data ?? {}) as Record<string, unknown>
   const key = tab.kind === 'retro' ? '出勤待审列表' : copy.listRequest === 'schTeacher/GET/LeaveApproveANDattendance' ? 'leave' : '请假待审列表'
   const rows = Array.isArray(data[key]) ? data[key] : []
-  return tab.kind === 'retro' ? (rows as RetroRecord[]) : pickStages(rows as LeaveRecord[], tab.stages)
+  return rows as LeaveRecord[] | RetroRecord[]
+}
+
+export type ApprovalRow = LeaveRecord | RetroRecord
+
+/** the pages of a tab: the answer holds that page of the tab's list under its key, and says which in `page` */
+export function tabPages(copy: StaffApprovalCopy, tab: ApprovalTab) {
+  return async (currentPage: number): Promise<PageAnswerLike<ApprovalRow> | undefined> => {
+    const a =
+      copy.listRequest === 'schTeacher/GET/LeaveApproveANDattendance'
+        ? await requestAnswer(copy.listRequest, 'get', { currentPage })
+        : await requestAnswer(copy.listRequest, 'get', tab.list === undefined ? { currentPage } : { list: tab.list, currentPage })
+    if (!a) return undefined
+    return { status: a.status, message: a.message, data: { result: listOf(copy, tab, a), page: a.data?.page } }
+  }
 }

@@ -4,7 +4,7 @@ import type { Answer } from '@/core/request'
 import type { LeaveRecord } from './records'
 
 type LeaveApprove = LeaveRecord['leaveApproves'][number]
-import { offContract, queue, confirmed, dialogs, refill, requests, resetFakes, stubs, toast, win } from '@/test-support/fakes'
+import { offContract, picks, queue, confirmed, dialogs, refill, requests, resetFakes, stubs, toast, win } from '@/test-support/fakes'
 
 // requests answer from a script, dialogs from a queue; the window is a recording fake
 vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
@@ -13,6 +13,9 @@ vi.mock('@/platform/windows', async () => (await import('@/test-support/fakes'))
 
 import StaffApproval from './StaffApproval.vue'
 import StaffLeaveDetail from './StaffLeaveDetail.vue'
+import LeaveStats from './LeaveStats.vue'
+import CollegeLeaveStats from './CollegeLeaveStats.vue'
+import { leaveStatsCopies } from './statsCopies'
 import { leaveDetailCopies } from './detailCopies'
 import { hrApproval, schoolTeacherApproval, tutorApproval, type StaffApprovalCopy } from './approvalCopies'
 
@@ -36,12 +39,14 @@ const leave = (id: number, checkStatus: number, leaveApproves: LeaveApprove[] = 
 })
 // only the number of approvals counts here, not what they hold
 const stages = [0, 1, 2, 3, 4, 5, 6].map((s) => leave(s + 1, s, Array<LeaveApprove>(Math.min(s, 3)).fill(offContract({}))))
+const page = { currentPage: 1, totalPage: 1 }
 const listAnswer = (copy: StaffApprovalCopy): Answer<StaffApprovalCopy['listRequest']> =>
   copy === schoolTeacherApproval
-    ? { status: 0, data: { leave: stages } }
+    ? { status: 0, data: { leave: stages, page } }
     : {
         status: 0,
         data: {
+          page,
           请假待审列表: stages,
           出勤待审列表: [
             {
@@ -71,17 +76,34 @@ async function open(copy: StaffApprovalCopy) {
 }
 
 describe('the staff approval screens', () => {
-  // the first tab: which applications show, with buttons only at the role's own stage
+  // the first tab asks the server for its list's first page; buttons only at the role's own stage
   it.each([
-    [tutorApproval, ['学生1'], 1],
-    [hrApproval, ['学生1', '学生3', '学生4', '学生5', '学生6', '学生7'], 0],
-    [schoolTeacherApproval, ['学生1', '学生2', '学生3', '学生4', '学生5', '学生6', '学生7'], 1],
-  ] as const)('$folder lists its first tab and marks category 2 read', async (copy, names, buttons) => {
+    [tutorApproval, { list: 1, currentPage: 1 }, ['学生1']],
+    [hrApproval, { list: 2, currentPage: 1 }, ['学生2']],
+    [schoolTeacherApproval, { currentPage: 1 }, ['学生3']],
+  ] as const)('$folder asks for its first tab a page at a time and marks category 2 read', async (copy, params, deciding) => {
     const w = await open(copy)
-    expect(requests.map((r) => r.path)).toEqual(['message/GET/queryMessageByUserId', copy.listRequest])
-    expect(requests[0].params).toEqual({ type: 2 })
-    expect(w.findAll('.approval-item .applicant__name').map((n) => n.text())).toEqual(names)
-    expect(w.findAll('.approval-item .van-button').length).toBe(buttons * 2)
+    expect(requests).toHaveLength(2)
+    expect(requests).toEqual(
+      expect.arrayContaining([
+        { path: 'message/GET/queryMessageByUserId', params: { type: 2 } },
+        { path: copy.listRequest, params },
+      ]),
+    )
+    const items = w.findAll('.approval-item')
+    expect(items.map((n) => n.find('.applicant__name').text())).toEqual(stages.map((l) => l.trueName))
+    expect(items.filter((n) => n.find('.van-button').exists()).map((n) => n.find('.applicant__name').text())).toEqual(deciding)
+  })
+
+  it.each([
+    [tutorApproval, 1, { list: 3, currentPage: 1 }],
+    [hrApproval, 1, { list: 1, currentPage: 1 }],
+  ] as const)("$folder's other tab asks for its own list from page 1", async (copy, tab, params) => {
+    const w = await open(copy)
+    requests.length = 0
+    await w.findAll('.van-tab')[tab].trigger('click')
+    await flushPromises()
+    expect(requests).toEqual([{ path: copy.listRequest, params }])
   })
 
   it('the school teacher reads each stage by its text and the line of the latest approver', async () => {
@@ -201,5 +223,40 @@ describe('the staff leave detail', () => {
     expect(text(blocks[1])).toContain('请假原因暂无')
     expect(text(blocks[2])).toContain('请假事项因公事假')
     expect(text(blocks[0])).toContain('开始时间2026年03月11日 00:00')
+  })
+})
+
+describe('the leave statistics', () => {
+  const entry = (studentId: number) => ({ studentId, studentName: `学生${studentId}`, userLogo: '', leaveDays: 2 })
+  const lists = (today: number[], month: number[]) => ({
+    status: 0,
+    data: { 当日学生请假列表: today.map(entry), 当月学生请假列表: month.map(entry), page: { currentPage: 1, totalPage: 3 } },
+  })
+
+  it('asks each span for its own first page and shows the entries of its own key', async () => {
+    const copy = leaveStatsCopies['teacher-school']
+    queue(copy.listRequest, lists([1], []), lists([], [2, 3]))
+    const w = mount(LeaveStats, { props: { copy }, global: { stubs } })
+    await flushPromises()
+    expect(requests.filter((r) => r.path === copy.listRequest).map((r) => r.params)).toEqual([
+      { type: 1, currentPage: 1 },
+      { type: 2, currentPage: 1 },
+    ])
+    expect(w.findAll('.leave-section').map((s) => s.findAll('.leave-section__name').map((n) => n.text()))).toEqual([['学生1'], ['学生2', '学生3']])
+  })
+
+  it("the college leader's section asks nothing until a major is picked, and a pick fills only its own section", async () => {
+    queue('userSchool/GET/queryDepartmentInfoBycollege', { status: 0, data: [{ id: 7, deptName: '软件技术' }] })
+    queue('userCollege/GET/queryStudentLeaveByCollege', { status: 0, data: { today: [], month: [entry(5)], page: { currentPage: 1, totalPage: 1 } } })
+    const w = mount(CollegeLeaveStats, { global: { stubs } })
+    await flushPromises()
+    expect(w.findAll('.leave-section__empty').map((e) => e.text())).toEqual(['暂无请假的学生', '暂无请假的学生'])
+    picks.push(7)
+    await w.findAll('.leave-section .van-button')[1].trigger('click')
+    await flushPromises()
+    expect(requests.at(-1)).toEqual({ path: 'userCollege/GET/queryStudentLeaveByCollege', params: { depId: 7, type: 2, currentPage: 1 } })
+    const [day, month] = w.findAll('.leave-section')
+    expect(day.text()).toContain('暂无请假的学生')
+    expect(month.find('.leave-section__name').text()).toBe('学生5')
   })
 })

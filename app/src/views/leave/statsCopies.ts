@@ -1,7 +1,8 @@
 // The copies of the leave statistics: the HR's and the tutor's are the same screen on the
 // enterprise side's interfaces; the school teacher's asks the school side's.
 import type { CodeTable } from '@/core/codes'
-import type { LeaveCounter, LeaveEntry } from './records'
+import type { PageAnswerLike } from '@/core/paging'
+import type { LeaveEntry } from './records'
 
 export interface LeaveStatsCopy {
   folder: 'hr-qiye' | 'teacher-qiye' | 'teacher-school'
@@ -26,7 +27,11 @@ export function listUnder<T>(data: unknown, key: string): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
-export interface LeaveSectionData {
-  counters: LeaveCounter[]
-  entries: LeaveEntry[]
+/** the answer of a statistics list asked for a page: that page's entries under `key`, and which page it is */
+export function entriesPage(
+  answer: { status: number; message?: string; data?: { page?: { currentPage: number; totalPage: number } } | null } | undefined,
+  key: string,
+): PageAnswerLike<LeaveEntry> | undefined {
+  if (!answer) return undefined
+  return { status: answer.status, message: answer.message, data: { result: listUnder<LeaveEntry>(answer.data, key), page: answer.data?.page } }
 }
