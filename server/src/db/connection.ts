@@ -34,8 +34,8 @@ export function sqliteFile(settings: ConnectionSettings): string {
  * each tap; the read-only connections need less. The file is not mapped: mapped pages count in
  * the process's resident memory, twice with two connections, and the soak levelled 15 MB higher
  * with them for no rate the clocking benchmark could see; the system's file cache serves the rest.
- * The caches are small for the same reason: a 16 MB writer cache left the process at 207 MB after
- * ten minutes of clockings, 8 MB at 193 MB, with the same peak rate. With the heap (heap.ts) the
+ * The caches are small for the same reason: with a 16 MB writer cache the process levelled at 207 MB
+ * over ten minutes of clockings, with 8 MB at 193 MB (two and a half minutes), the peak rate the same. With the heap (heap.ts) the
  * process stays under its 200 MB.
  */
 const MEMORY = {
