@@ -66,7 +66,10 @@ export async function startLink(target) {
     const up = pipe(upstream, l, l?.uploadThroughput, opensAt)
     const down = pipe(phone, l, l?.downloadThroughput, opensAt)
     phone.on('data', (chunk) => {
-      for (const m of chunk.toString('latin1').matchAll(REQUEST_LINE)) (requests++, urls.push(`${m[1]} ${m[2]}`))
+      for (const m of chunk.toString('latin1').matchAll(REQUEST_LINE)) {
+        requests++
+        urls.push(`${m[1]} ${m[2]}`)
+      }
       up(chunk)
     })
     upstream.on('data', (chunk) => {
@@ -153,9 +156,10 @@ async function phone(browser, { serviceWorkers = 'allow', legacy = false } = {})
   })
   // the page's check of the browser fails, as on iOS 12–16.3 and Chrome 61–104
   if (legacy)
-    await context.addInitScript(() =>
-      Object.defineProperty(window, '__vite_is_modern_browser', { get: () => false, set: () => undefined, configurable: false }),
-    )
+    await context.addInitScript(() => {
+      const never = { get: () => false, set: () => {}, configurable: false }
+      Object.defineProperty(globalThis, '__vite_is_modern_browser', never)
+    })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   return { context, page, cdp }
@@ -275,7 +279,9 @@ const mark = (ok) => (ok ? '✓' : '✗')
 export function printWire({ wire, legacy, times }) {
   console.log('== 传输与加载 (Chromium, 375×667, 经计数代理) ==')
   const ok = wire.login.bytes <= GOALS.loginBytes && wire.login.requests <= GOALS.loginRequests
-  console.log(`登录页: ${kb(wire.login.bytes)} / ${wire.login.requests} 个请求 (目标 ≤ ${kb(GOALS.loginBytes)}, ≤ ${GOALS.loginRequests}) ${mark(ok)}`)
+  console.log(
+    `登录页: ${kb(wire.login.bytes)} / ${wire.login.requests} 个请求 (目标 ≤ ${kb(GOALS.loginBytes)}, ≤ ${GOALS.loginRequests}) ${mark(ok)}`,
+  )
   const legacyOk = legacy.login.bytes <= GOALS.legacyLoginBytes && legacy.login.requests <= GOALS.legacyLoginRequests
   console.log(
     `登录页 (旧手机, 兼容包): ${kb(legacy.login.bytes)} / ${legacy.login.requests} 个请求 (目标 ≤ ${kb(GOALS.legacyLoginBytes)}, ≤ ${GOALS.legacyLoginRequests}) ${mark(legacyOk)}`,
@@ -297,5 +303,7 @@ export function printTapHome(times) {
   const sorted = [...times].sort((a, b) => a - b)
   const median = sorted[Math.floor(sorted.length / 2)]
   console.log('== 点击登录→学生工作页 (fast 4G 经代理, CPU 4× 降速, 冷) ==')
-  console.log(`${times.map(secs).join('  ')}  中位 ${secs(median)} (目标 ≤ ${secs(GOALS.workFast4gColdMs)}) ${mark(median <= GOALS.workFast4gColdMs)}`)
+  console.log(
+    `${times.map(secs).join('  ')}  中位 ${secs(median)} (目标 ≤ ${secs(GOALS.workFast4gColdMs)}) ${mark(median <= GOALS.workFast4gColdMs)}`,
+  )
 }

@@ -55,6 +55,9 @@ export function undecided(used: Iterable<string>): string[] {
     .sort()
 }
 
+// pdf.js's modules, the core-js it brings, the bundler's helpers beside them
+const ofPdfjs = (id: string) => id.startsWith('\0') || /\/node_modules\/(pdfjs-dist|core-js)\//.test(id)
+
 /** fails the build when the modern chunks reach a built-in for `targets` that nothing decides */
 export function legacyPolyfillsDecided(targets: readonly string[]): Plugin {
   const used = new Set<string>()
@@ -62,8 +65,8 @@ export function legacyPolyfillsDecided(targets: readonly string[]): Plugin {
     name: 'qhx:legacy-polyfills-decided',
     apply: 'build',
     async renderChunk(code, chunk) {
-      // pdf.js's legacy build carries its own polyfills; its modern build never runs there
-      if (chunk.fileName.includes('-legacy') || chunk.moduleIds.every((id) => id.includes('/node_modules/pdfjs-dist/'))) return null
+      // pdf.js's legacy build brings its own polyfills (pdf-classic-worker.ts); its modern build never runs there
+      if (chunk.fileName.includes('-legacy') || chunk.moduleIds.every(ofPdfjs)) return null
       await detectPolyfills(code, [...targets], {}, used)
       return null
     },

@@ -27,10 +27,7 @@ export function onePathPage(html: string): string {
     `var d=document;${JSON.stringify(preloads)}.forEach(function(u){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=u;d.head.appendChild(l)});`,
     `import(${JSON.stringify(entry[1])})}`,
   ].join('')
-  return html
-    .replace(ENTRY, '')
-    .replace(PRELOAD, '')
-    .replace(CHECK, `<script type="module" async>${loader}</script>`)
+  return html.replace(ENTRY, '').replace(PRELOAD, '').replace(CHECK, `<script type="module" async>${loader}</script>`)
 }
 
 export function onePath(): Plugin {

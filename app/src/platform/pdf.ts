@@ -106,7 +106,7 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
 export async function openPdf(url: string): Promise<PdfFile> {
   const [{ lib, startWorker }, data] = await Promise.all([loadPdfjs(), fetchBytes(url)])
   const port = startWorker?.()
-  const worker = port && new lib.PDFWorker({ port })
+  const worker = port && lib.PDFWorker.create({ port })
   const task = lib.getDocument({ data, isEvalSupported: false, enableXfa: false, worker })
   const close = () =>
     void task.destroy().finally(() => {
