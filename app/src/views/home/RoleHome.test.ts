@@ -10,6 +10,7 @@ vi.mock('@/core/request', () => ({
     handler(unreadAnswer)
     return Promise.resolve()
   },
+  whenQuiet: () => Promise.resolve(),
 }))
 
 import WindowHost from '@/components/WindowHost.vue'
@@ -44,7 +45,8 @@ beforeEach(async () => {
 })
 afterEach(() => host.unmount())
 
-const nextTask = () => new Promise((done) => setTimeout(done, 0))
+// the hidden tabs come a task and two frames after the first has loaded
+const nextTask = () => new Promise((done) => setTimeout(done, 50))
 const tabsOf = (home: ScreenAddress) => windows().filter((w) => w.parent === findWindow(home)!.id)
 
 async function openHome(address: ScreenAddress) {
