@@ -18,5 +18,5 @@ export default defineConfig({
     // Element Plus as one chunk of about 1 MB: a desktop console loads it once and caches it
     chunkSizeWarningLimit: 1500,
   },
-  server: { proxy: { '/api': 'http://localhost:8080' } },
+  server: { proxy: { '/api': 'http://localhost:8080', '/exports': 'http://localhost:8080' } },
 })

@@ -63,14 +63,20 @@ function paramsFor(decl: InterfaceDecl, p: Probes, day: string): Record<string, 
     deptId: p.departmentId,
     collegeId: p.collegeId,
     attendDate: day,
+    // the attendance lists of the state "正常", the longest
+    attendStatus: 1,
     posLongitude: 120.13,
     posLatitude: 30.27,
   }
   const props = ((decl.params as { properties?: Record<string, unknown> }).properties ?? decl.params) as Record<string, unknown>
   const out: Record<string, string> = {}
   for (const name of Object.keys(props ?? {})) if (name in values) out[name] = String(values[name])
+  // the attendance lists are read over the month, the span with the most pages
+  if (MONTH_LISTS.has(decl.path)) out.type = '2'
   return out
 }
+
+const MONTH_LISTS = new Set(['entTeacher/GET/AttendanceByEntTeacher', 'schTeacher/GET/AttendanceList'])
 
 const readers = (role: number) =>
   registry.flatMap(([decls]) => decls).filter((d) => d.method === 'GET' && d.roles !== 'public' && (d.roles as readonly number[]).includes(role))

@@ -10,6 +10,17 @@ import type { LoadResult, Task } from './clocking-load.ts'
 
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname))
 
+/**
+ * The cores the server under test and the load processes run on (taskset lists, e.g. "11-12"),
+ * so that on a shared machine they keep to cores the others leave alone and do not take each
+ * other's: BENCH_SERVER_CPUS and BENCH_LOAD_CPUS; unset, anywhere.
+ */
+export const CORES = { server: process.env.BENCH_SERVER_CPUS ?? '', load: process.env.BENCH_LOAD_CPUS ?? '' }
+
+/** the command that runs node on `cores` ('': on any) */
+const pinned = (cores: string): { file: string; args: string[] } =>
+  cores ? { file: 'taskset', args: ['-c', cores, process.execPath] } : { file: process.execPath, args: [] }
+
 export interface Server {
   url: string
   port: number
@@ -31,7 +42,9 @@ export function startServer(mode: 'app' | 'bare', env: Record<string, string>, n
       ? [...nodeArgs, path.join(root, 'server/dist/main.js')]
       : ['--import', 'tsx', ...nodeArgs, path.join(root, 'bench/clocking-server.ts')]
   const serverEnv = mode === 'app' ? { NODE_ENV: 'production', HOST: '127.0.0.1', PORT: '0', ...env } : env
-  const child = spawn(process.execPath, command, {
+  const node = pinned(CORES.server)
+  // taskset runs node in its own place: the pid is the server's
+  const child = spawn(node.file, [...node.args, ...command], {
     cwd: root,
     env: { ...process.env, ...serverEnv },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -72,8 +85,10 @@ function compileServer(): void {
 /** Runs one task per load process, all starting at the same instant; answers their results. */
 export async function load(tasks: Omit<Task, 'startAt'>[]): Promise<LoadResult[]> {
   const children = tasks.map(() => {
+    const node = pinned(CORES.load)
     const child = fork(path.join(root, 'bench/clocking-load.ts'), [], {
-      execArgv: ['--import', 'tsx'],
+      execPath: node.file,
+      execArgv: [...node.args, '--import', 'tsx'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     })
     let readySignal!: () => void

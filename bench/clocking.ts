@@ -5,38 +5,50 @@
 // the server runs as in production, on the real clock, and one of the beginnings falls early in
 // the run (the moment 08:30 is of a real morning), so late sign-ins with their anomaly and
 // message are part of the load, and more of them as the run goes on.
-// First SQLite (synchronous=FULL) in one process, then PostgreSQL (a scratch cluster, see
-// postgres.ts) with 1, 2 and 4 processes. The load comes from LOADERS processes of their own.
-// Loopback only, bounded in time. Prints the curves; asserts nothing.
-//   npx tsx bench/clocking.ts [bare|sqlite|postgres]   (BENCH_RATES="500,1000", BENCH_STEP_SECONDS,
-//   BENCH_LOADERS, BENCH_SQLITE_WORKERS, BENCH_PG_URL change the run; BENCH_NODE_ARGS="--cpu-prof" profiles the server,
-//   BENCH_NODE_ARGS="--import ./bench/sql-trace.ts" prints its costliest statements)
+// First the bare stack, then SQLite (synchronous=FULL) with 1, 2 and 4 processes on one file,
+// then PostgreSQL (a scratch cluster, see postgres.ts) with 1, 2 and 4. Each curve says up to
+// which rate it held p99 ≤ 50 ms and whether that meets its goal (GOAL); one SQLite process is
+// also taken as a share of the bare stack in the same run, so `sqlite` runs the bare stack too.
+// The load comes from LOADERS processes of their own. Loopback only, bounded in time. Prints
+// the curves; asserts nothing.
+//   npx tsx bench/clocking.ts [bare|sqlite|postgres]   (BENCH_RATES="500,1000" for one process,
+//   BENCH_MANY_RATES for several, BENCH_STEP_SECONDS, BENCH_LOADERS, BENCH_SQLITE_WORKERS,
+//   BENCH_PG_WORKERS, BENCH_PG_URL change the run; BENCH_SERVER_CPUS="11-12" and
+//   BENCH_LOAD_CPUS="13-14" pin the server and the load to cores; BENCH_NODE_ARGS="--cpu-prof"
+//   profiles the server, BENCH_NODE_ARGS="--import ./bench/sql-trace.ts" prints its costliest statements)
 import { mkdtempSync, rmSync } from 'node:fs'
-import { cpus, loadavg, tmpdir } from 'node:os'
+import { cpus, tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Kysely } from 'kysely'
 import { closeDatabase, openDatabase } from '../server/src/db/connection.ts'
 import type { Database } from '../server/src/db/schema.ts'
 import { localDay, localTime } from '../server/src/time.ts'
 import { FIELDS, OUTCOME, type LoadResult } from './clocking-load.ts'
-import { load, startServer, type Server } from './clocking-processes.ts'
+import { CORES, load, loadAverages, startServer, type Server } from './clocking-processes.ts'
 import { SHAPE, seedSchool, type Student } from './clocking-seed.ts'
 import { startCluster } from './postgres.ts'
 
-const RATES = (process.env.BENCH_RATES ?? '500,1000,1500,2000,2500,3000,3500').split(',').map(Number)
+const RATES = (process.env.BENCH_RATES ?? '1000,2000,3000,4000,5000,6000,7000,8000').split(',').map(Number)
+/** the rates of the curves of several processes, which go further */
+const MANY_RATES = (process.env.BENCH_MANY_RATES ?? '2000,4000,6000,8000,10000,12000,14000').split(',').map(Number)
 const STEP_SECONDS = Number(process.env.BENCH_STEP_SECONDS ?? 3)
 /** the first seconds of a server run slower (its code is not yet optimised): a warm-up, not measured */
 const WARM = { rate: 800, seconds: 4 }
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4)
 /** the goal is for one process; the curves of more processes on the one file are for comparison */
 const SQLITE_WORKERS = (process.env.BENCH_SQLITE_WORKERS ?? '1,2,4').split(',').map(Number)
+const PG_WORKERS = (process.env.BENCH_PG_WORKERS ?? '1,2,4').split(',').map(Number)
 const TIMEOUT_MS = 5000
 /** a curve stops after the first step this far past the goal: the next ones only collapse further */
 const GIVE_UP_MS = 1000
 const TZ = 'Asia/Shanghai'
 /** the clock passes one of the beginnings this long after the school is made, or up to a minute later */
 const PIVOT_SECONDS = 25
-const GOAL = { p99Ms: 50, rate: 2500 }
+/**
+ * p99 ≤ 50 ms up to these rates: one SQLite process at 5,000 rounds/s and at least half of the
+ * bare stack's rate in the same run; four SQLite processes at 10,000; four on PostgreSQL at 5,000
+ */
+const GOAL = { p99Ms: 50, sqlite: { 1: 5000, 4: 10_000 } as Record<number, number>, postgres: { 4: 5000 } as Record<number, number>, ofBare: 0.5 }
 const NODE_ARGS = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean)
 const only = process.argv[2]
 
@@ -45,7 +57,9 @@ const percentile = (sorted: number[], p: number) =>
 /** the i-th of n shares of a list, every n-th, so that the shares are alike */
 const shareOf = <T>(list: readonly T[], i: number, n: number) => list.filter((_, k) => k % n === i)
 const studentsFor = (rate: number, seconds: number) => Math.ceil(rate * seconds * 1.25) + 50 * LOADERS
-const needed = () => studentsFor(WARM.rate, WARM.seconds) + RATES.reduce((n, r) => n + studentsFor(r, STEP_SECONDS), 0)
+const needed = (rates: number[]) => studentsFor(WARM.rate, WARM.seconds) + rates.reduce((n, r) => n + studentsFor(r, STEP_SECONDS), 0)
+/** one process climbs RATES, several MANY_RATES */
+const ratesFor = (workers: number) => (workers > 1 ? MANY_RATES : RATES)
 
 interface Step {
   rate: number
@@ -144,25 +158,30 @@ async function storedCounts(db: Kysely<Database>) {
 }
 
 /** one curve: seed, start the server, warm up, then the steps */
-async function curve(title: string, env: Record<string, string>, settings: { dataDir: string; databaseUrl: string }): Promise<Step[]> {
+async function curve(title: string, workers: number, settings: { dataDir: string; databaseUrl: string }): Promise<Step[]> {
+  const rates = ratesFor(workers)
   const now = new Date()
   const day = localDay(now, TZ)
   const begins = beginsAround(now)
   // the sessions were last used the evening before, as on a real morning
   const lastSeen = new Date(now.getTime() - 14 * 3600_000)
   const db = await openDatabase(settings)
-  const all = await seedSchool(db, needed(), day, begins, lastSeen, lastSeen)
+  const all = await seedSchool(db, needed(rates), day, begins, lastSeen, lastSeen)
   await closeDatabase(db)
 
   console.log(`\n${title}; 岗位上班时间 ${begins.join('/')}`)
-  const server = await startServer('app', { ...env, DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl, TIME_ZONE: TZ }, NODE_ARGS)
+  const server = await startServer(
+    'app',
+    { WORKERS: String(workers), DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl, TIME_ZONE: TZ },
+    NODE_ARGS,
+  )
   const steps: Step[] = []
   try {
     let from = 0
     const take = (rate: number, seconds: number) => all.slice(from, (from += studentsFor(rate, seconds)))
     await step(server, WARM.rate, WARM.seconds, take(WARM.rate, WARM.seconds))
-    console.log('  轮/秒   p50 ms   p99 ms   最长 ms    轮数    记录    拒绝   失败  CPU ms/轮')
-    for (const rate of RATES) {
+    console.log(HEADING)
+    for (const rate of rates) {
       const s = await step(server, rate, STEP_SECONDS, take(rate, STEP_SECONDS))
       printStep(s)
       steps.push(s)
@@ -198,12 +217,21 @@ function held(steps: Step[]): number {
   return best
 }
 
-/** the goal holds for SQLite in one process; the other curves are for comparison */
-function verdict(label: string, steps: Step[], goal: boolean): void {
+/**
+ * The rate a curve held against its goal (none: for comparison), and for one SQLite process
+ * against the bare stack of the same run. A goal above the curve's highest step cannot be shown.
+ */
+function verdict(label: string, steps: Step[], goal: number | undefined, bare?: number): void {
   const rate = held(steps)
-  const mark = !goal ? '' : rate >= GOAL.rate ? '  ✓' : `  ✗ 目标 ${GOAL.rate} 轮/秒`
-  console.log(`  ${label}: p99 ≤ ${GOAL.p99Ms} ms 直到 ${rate} 轮/秒${mark}`)
+  const mark = goal === undefined ? '' : rate >= goal ? `  ✓ 目标 ${goal} 轮/秒` : `  ✗ 目标 ${goal} 轮/秒`
+  const share =
+    bare === undefined || bare === 0
+      ? ''
+      : `; 裸栈的 ${((100 * rate) / bare).toFixed(0)}% (${bare} 轮/秒)${rate >= bare * GOAL.ofBare ? ' ✓' : ` ✗ 目标 ≥ ${GOAL.ofBare * 100}%`}`
+  console.log(`  ${label}: p99 ≤ ${GOAL.p99Ms} ms 直到 ${rate} 轮/秒${mark}${share}; 负载 ${loadAverages()}`)
 }
+
+const HEADING = '  轮/秒   p50 ms   p99 ms   最长 ms    轮数    记录    拒绝   失败  CPU ms/轮'
 
 async function main() {
   console.log(`== 早高峰打卡, 开环: 按时到达 (泊松), 延迟从预定时刻计; 每轮一部手机一条新连接, 范围查询 + 签到 ==`)
@@ -213,23 +241,30 @@ async function main() {
   console.log(
     `每档 ${STEP_SECONDS} 秒, ${LOADERS} 个负载进程; 失败或 ${TIMEOUT_MS / 1000} 秒未应答的轮按无穷慢计; CPU ms/轮: 服务进程每轮所用 CPU 时间`,
   )
-  console.log(`本机 ${cpus().length} 核, 开始时负载 ${loadavg()[0].toFixed(1)} (别的进程占用 CPU 时, 曲线偏低)`)
-  if (!only || only === 'bare') {
+  console.log(
+    `本机 ${cpus().length} 核, 开始时负载 ${loadAverages()} (别的进程占用 CPU 时, 曲线偏低); 服务进程在核 ${CORES.server || '任意'}, 负载进程在核 ${CORES.load || '任意'}`,
+  )
+  let bare: number | undefined
+  if (!only || only === 'bare' || only === 'sqlite') {
     // the same rounds against the bare stack: what the HTTP side alone costs
     const server = await startServer('bare', {}, NODE_ARGS)
     try {
       console.log('\n裸栈 (同一 Fastify, 两个常量应答的接口), 1 个进程')
-      console.log('  轮/秒   p50 ms   p99 ms   最长 ms    轮数    记录    拒绝   失败  CPU ms/轮')
+      console.log(HEADING)
       const fake = Array.from({ length: studentsFor(Math.max(...RATES), STEP_SECONDS) }, () => ({
         cookie: 'qhx_sid=0',
         longitude: 120.13,
         latitude: 30.27,
       }))
+      const steps: Step[] = []
       for (const rate of RATES) {
         const s = await step(server, rate, STEP_SECONDS, fake)
         printStep(s)
+        steps.push(s)
         if (s.p99 > GIVE_UP_MS) break
       }
+      bare = held(steps)
+      verdict('裸栈', steps, undefined)
     } finally {
       await server.stop()
     }
@@ -238,12 +273,8 @@ async function main() {
     for (const workers of SQLITE_WORKERS) {
       const dir = mkdtempSync(path.join(tmpdir(), 'qhx-bench-'))
       try {
-        const steps = await curve(
-          `SQLite (synchronous = FULL), ${workers} 个服务进程`,
-          { WORKERS: String(workers) },
-          { dataDir: dir, databaseUrl: '' },
-        )
-        verdict(`SQLite ${workers} 进程`, steps, workers === 1)
+        const steps = await curve(`SQLite (synchronous = FULL), ${workers} 个服务进程`, workers, { dataDir: dir, databaseUrl: '' })
+        verdict(`SQLite ${workers} 进程`, steps, GOAL.sqlite[workers], workers === 1 ? bare : undefined)
       } finally {
         rmSync(dir, { recursive: true, force: true })
       }
@@ -253,14 +284,13 @@ async function main() {
     const cluster = startCluster(55_000 + (process.pid % 5000))
     if (!cluster) return console.log('\nPostgreSQL: 本机没有安装, 跳过 (或以 BENCH_PG_URL 指定)')
     try {
-      for (const workers of [1, 2, 4]) {
+      for (const workers of PG_WORKERS) {
         const url = await cluster.database(`bench_${workers}`)
-        const steps = await curve(
-          `PostgreSQL (fsync, synchronous_commit on), ${workers} 个服务进程`,
-          { WORKERS: String(workers) },
-          { dataDir: tmpdir(), databaseUrl: url },
-        )
-        verdict(`PostgreSQL ${workers} 进程`, steps, false)
+        const steps = await curve(`PostgreSQL (fsync, synchronous_commit on), ${workers} 个服务进程`, workers, {
+          dataDir: tmpdir(),
+          databaseUrl: url,
+        })
+        verdict(`PostgreSQL ${workers} 进程`, steps, GOAL.postgres[workers])
       }
     } finally {
       cluster.stop()

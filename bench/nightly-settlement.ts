@@ -6,8 +6,9 @@
 //   npx tsx bench/nightly-settlement.ts   (BENCH_SETTLE_STUDENTS=100000, BENCH_SETTLE_RATE=250)
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, cpus, tmpdir } from 'node:os'
 import path from 'node:path'
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { sql } from 'kysely'
 import { buildApp } from '../server/src/app.ts'
 import { settlementJob } from '../server/src/attendance/settlement.ts'
@@ -17,6 +18,7 @@ import { SESSION_COOKIE, sessionRowId } from '../server/src/http/session.ts'
 import { loadSettings } from '../server/src/settings.ts'
 import { parseLocal } from '../server/src/time.ts'
 import { seedBigSchool } from './big-school-seed.ts'
+import { loadAverages } from './clocking-processes.ts'
 
 const STUDENTS = Number(process.env.BENCH_SETTLE_STUDENTS ?? 100_000)
 const RATE = Number(process.env.BENCH_SETTLE_RATE ?? 250)
@@ -25,6 +27,8 @@ const TZ = 'Asia/Shanghai'
 const DAY = '2027-03-10'
 const SETTLED = '2027-03-09'
 const LOST_MS = 10_000
+const WARM_MS = 3000
+const CALM_MS = 3000
 
 const pct = (xs: number[], p: number) =>
   xs.length === 0 ? NaN : [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
@@ -100,11 +104,15 @@ async function main() {
       await Promise.all(pending)
     })()
 
-    await wait(2000)
+    // the first seconds warm the code up; the baseline is the seconds after them
+    await wait(WARM_MS + CALM_MS)
     const night = parseLocal(`${DAY} 00:10:00`, TZ)
     const occasion = occasionsOf({ ...settlementJob, catchUp: 1 }, night, TZ)[0]
+    const loop = monitorEventLoopDelay({ resolution: 1 })
     const t0 = performance.now()
+    loop.enable()
     await runOccasion({ db, settings, now: () => night }, settlementJob, occasion)
+    loop.disable()
     const t1 = performance.now()
     await wait(1000)
     stop = true
@@ -115,15 +123,21 @@ async function main() {
     )
     const during = latencies.filter((l) => l.at >= t0 - start && l.at <= t1 - start)
     const ms = during.map((l) => l.ms)
-    const calm = latencies.filter((l) => l.at < t0 - start).map((l) => l.ms)
+    const calm = latencies.filter((l) => l.at >= WARM_MS && l.at < t0 - start).map((l) => l.ms)
     console.log(`== 夜间结算: ${STUDENTS} 名学生的一天 (进程内; 同时以 ${RATE} 次/秒开环打卡) ==`)
+    console.log(`本机 ${cpus().length} 核, 可用 ${availableParallelism()} 核, 负载 ${loadAverages()}`)
     console.log(`结算用时 ${((t1 - t0) / 1000).toFixed(1)} 秒, 记录旷工 ${absences} 条 (及其异常与消息)`)
     console.log(
       `结算期间的打卡 ${during.length} 轮: p50 ${pct(ms, 50).toFixed(1)} ms, p99 ${pct(ms, 99).toFixed(1)} ms, 最慢 ${Math.max(...ms).toFixed(1)} ms, ` +
         `失败 ${during.filter((l) => !l.ok).length}, 超过 ${LOST_MS / 1000} 秒 ${ms.filter((m) => m > LOST_MS).length}` +
         ` (p99 ≤ 50 ms: ${pct(ms, 99) <= 50 ? '✓' : '✗'})`,
     )
-    console.log(`结算之前的打卡 ${calm.length} 轮: p50 ${pct(calm, 50).toFixed(1)} ms, p99 ${pct(calm, 99).toFixed(1)} ms (同一台机器的底数)`)
+    console.log(
+      `结算之前的打卡 ${calm.length} 轮 (预热 ${WARM_MS / 1000} 秒之后): p50 ${pct(calm, 50).toFixed(1)} ms, p99 ${pct(calm, 99).toFixed(1)} ms (同一台机器的底数)`,
+    )
+    console.log(
+      `结算期间事件循环的延迟: p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, 最长 ${(loop.max / 1e6).toFixed(1)} ms (一步及其提交占住进程的时间)`,
+    )
 
     // a staff read after 30 days without reads: the nights recorded everything, the read writes nothing
     const later = parseLocal('2027-04-09 10:00:00', TZ)

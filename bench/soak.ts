@@ -4,7 +4,8 @@
 // round, as on a real morning) and come round again once all have clocked. Prints per window
 // the clockings' p99 and the memory, then whether the memory stayed under the bound and flat
 // (the last windows against the first after the warm-up); asserts nothing.
-//   npx tsx bench/soak.ts   (BENCH_SOAK_RATE, BENCH_SOAK_SECONDS, BENCH_SOAK_STUDENTS change the run)
+//   npx tsx bench/soak.ts   (BENCH_SOAK_RATE, BENCH_SOAK_SECONDS, BENCH_SOAK_STUDENTS change the run;
+//   BENCH_SERVER_CPUS, BENCH_LOAD_CPUS and BENCH_NODE_ARGS as in clocking.ts)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, tmpdir } from 'node:os'
 import path from 'node:path'
@@ -17,6 +18,8 @@ import { seedSchool, type Student } from './clocking-seed.ts'
 const RATE = Number(process.env.BENCH_SOAK_RATE ?? 300)
 const SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 600)
 const STUDENTS = Number(process.env.BENCH_SOAK_STUDENTS ?? 50_000)
+/** BENCH_NODE_ARGS go to the server's node, as in clocking.ts */
+const NODE_ARGS = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean)
 const WINDOW_SECONDS = 10
 const LOADERS = 2
 const TZ = 'Asia/Shanghai'
@@ -46,7 +49,7 @@ async function main() {
       new Date(now.getTime() - 14 * 3600_000),
     )
     await closeDatabase(db)
-    const server = await startServer('app', { WORKERS: '1', DATA_DIR: dir, DATABASE_URL: '', TIME_ZONE: TZ })
+    const server = await startServer('app', { WORKERS: '1', DATA_DIR: dir, DATABASE_URL: '', TIME_ZONE: TZ }, NODE_ARGS)
     const samples: number[] = []
     try {
       console.log(`  秒数   p99 ms   常驻内存 MB   (启动后 ${server.rssMb().toFixed(0)} MB)`)

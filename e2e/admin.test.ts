@@ -129,3 +129,81 @@ test('the phone refuses the administrator and points to the console', async ({ p
   await expect(page.getByText('管理员账号请在电脑浏览器中登录管理后台（/admin/）')).toBeVisible()
   await expect(tab(page, '工作')).toHaveCount(0)
 })
+
+/** the rows of an exported sheet, header first */
+async function sheetRows(file: string): Promise<string[][]> {
+  const book = new ExcelJS.Workbook()
+  await book.xlsx.load(readFileSync(file) as unknown as ExcelJS.Buffer)
+  const rows: string[][] = []
+  book.worksheets[0].eachRow((row) =>
+    rows.push(
+      Array.from(row.values as unknown[])
+        .slice(1)
+        .map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')),
+    ),
+  )
+  return rows
+}
+
+/** the pointer off the buttons and the passing messages gone: the page as a reader finds it */
+async function settled(page: Page) {
+  await page.mouse.move(0, 0)
+  await expect(page.locator('.el-message')).toHaveCount(0, { timeout: 10_000 })
+}
+
+test('the administrator marks a closure on the calendar, switches a reminder off and exports a list', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(`${DAY}T08:20:00+08:00`))
+  await page.goto('/admin/')
+  await page.getByPlaceholder('请输入管理员账号').fill(demo.admin)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+
+  await page.getByRole('menuitem', { name: '校历' }).click()
+  // 2026-04-05 is the Qingming holiday of the calendar data
+  await expect(page.getByRole('row', { name: /2026-04-06 周一 节假日 放假/ })).toBeVisible()
+  await page.getByPlaceholder('选择日期').fill('2026-03-13')
+  await page.getByPlaceholder('选择日期').press('Enter')
+  await page.getByRole('heading', { name: '校历', exact: true }).click()
+  await expect(page.locator('.el-picker__popper:visible')).toHaveCount(0)
+  await page.getByLabel('说明').fill('校运动会')
+  await page.getByRole('button', { name: '设置', exact: true }).click()
+  await expect(page.getByText('已设置 2026-03-13 为停课（放假）')).toBeVisible()
+  await expect(page.getByRole('row', { name: /2026-03-13 周五 停课 放假 学校设定 校运动会/ })).toBeVisible()
+  await expect(page.getByRole('row', { name: /教务管理员 学校 2026-03-13 未设定 放假 校运动会/ })).toBeVisible()
+  await settled(page)
+  await expectAccessible(page)
+  await page.screenshot({ path: 'test-results/admin-calendar.png', fullPage: true })
+
+  await page.getByRole('menuitem', { name: '学校设置' }).click()
+  const reminder = page.getByRole('switch', { name: '签到提醒' })
+  await expect(reminder).toBeChecked()
+  // the switch's input is hidden under the drawn switch
+  await reminder.locator('..').click()
+  await expect(reminder).not.toBeChecked()
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('设置已保存')).toBeVisible()
+  await page.screenshot({ path: 'test-results/admin-settings.png' })
+  await settled(page)
+  await expectAccessible(page)
+  await page.reload()
+  await expect(page.getByRole('switch', { name: '签到提醒' })).not.toBeChecked()
+  await expect(page.getByRole('switch', { name: '报告提醒' })).toBeChecked()
+
+  await page.getByRole('menuitem', { name: '人员' }).click()
+  await page.getByLabel('搜索').fill('1380000')
+  await page.getByRole('button', { name: '查询' }).click()
+  const shown = page.locator('.records .el-table__body-wrapper tr')
+  await expect(shown).toHaveCount(4)
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: '导出', exact: true }).click()
+  const file = test.info().outputPath('people.xlsx')
+  await (await download).saveAs(file)
+  const [header, ...rows] = await sheetRows(file)
+  expect(header.slice(0, 3)).toEqual(['姓名', '手机号', '角色'])
+  expect(rows.map((r) => r.slice(0, 3))).toEqual([
+    ['张三', '13800000001', '学生'],
+    ['李四', '13800000002', '学生'],
+    ['王五', '13800000003', '学生'],
+    ['赵六', '13800000004', '学生'],
+  ])
+})

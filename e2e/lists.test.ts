@@ -1,6 +1,7 @@
 // Lists at a real school's size: the tutor's group grows to 600 more students; the roster pulls
 // up page after page to its last student, and a daily log of the previous month, still unscored,
-// is found in the daily tab and scored.
+// is found in the daily tab and scored; with all of them late today, the day's list of the late
+// pulls up to as many entries as the statistics count.
 import Sqlite from 'better-sqlite3'
 import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
 import { openFromWork } from './support/moves.ts'
@@ -92,4 +93,53 @@ test('the tutor pulls a 600-student roster to its end and scores a log of the pr
   await form.getByText('发送', { exact: true }).click()
   await expect(page.getByText('添加成功')).toBeVisible()
   await expect(form).toHaveCount(0)
+})
+
+/** a late sign-in today for each of the students the group grew by */
+function allLateToday(server: RunningServer): void {
+  const db = new Sqlite(server.dbFile, { fileMustExist: true })
+  try {
+    const students = db
+      .prepare("select u.id, gs.group_id from users u join group_students gs on gs.student_id = u.id where u.login_name like 'big-%'")
+      .all() as {
+      id: number
+      group_id: number
+    }[]
+    const clocking = db.prepare(
+      `insert into clockings (student_id, group_id, day, kind, state, at, time, address, created_at) values (?, ?, ?, 1, 2, ?, '09:40:00', '测试园区1号楼', ?)`,
+    )
+    const at = `${TODAY}T01:40:00.000Z`
+    db.transaction(() => students.forEach((s) => clocking.run(s.id, s.group_id, TODAY, at, at)))()
+  } finally {
+    db.close()
+  }
+}
+
+test("the tutor pulls the day's late list to as many entries as the statistics count", async ({ page, server }) => {
+  test.setTimeout(180_000)
+  await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00+08:00`))
+  growGroup(server)
+  allLateToday(server)
+  await loginAs(page, demo.tutor)
+
+  await openFromWork(page, 'teacher-qiye', '考勤情况')
+  const stats = windowOf(page, 'views/teacher-qiye/attendance')
+  const late = stats.locator('.attendance-stats__cell', { hasText: '迟到' }).first().locator('b')
+  await expect(late).not.toHaveText('0')
+  const counted = Number(await late.textContent())
+  expect(counted).toBeGreaterThanOrEqual(MORE)
+
+  await stats.getByText('打卡明细').first().click()
+  const list = windowOf(page, 'views/teacher-qiye/clock-detail')
+  await list.getByRole('tab', { name: '迟到' }).click()
+  const entries = list.locator('.clock-detail__entry')
+  await expect(entries.first()).toBeVisible()
+  const finished = list.getByText('没有更多了')
+  await entries.first().hover()
+  while (!(await finished.isVisible())) {
+    await page.mouse.wheel(0, 4000)
+    await page.waitForTimeout(300)
+  }
+  await expect(entries).toHaveCount(counted)
+  await expect(list.locator('.clock-detail__entry', { hasText: '实习生599' })).toBeVisible()
 })

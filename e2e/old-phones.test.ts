@@ -2,7 +2,8 @@
 // iOS Safari 12.0 lack, taking the legacy bundle, signs in, draws the student's chart, files a
 // leave, and the tutor finds it in the approval list; the student crops a new avatar; the
 // student and the college leader read the internship documents; the school leader opens a
-// tutor's card; the school teacher exports a sheet; every role's home opens each of its tabs.
+// tutor's card; the school teacher exports a sheet; the tutor pages through the day's attendance
+// list and the late list; every role's home opens each of its tabs.
 import type { Page } from '@playwright/test'
 import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
 import { fileLeave } from './support/leave.ts'
@@ -127,6 +128,23 @@ test('on an old phone the school teacher exports a month of attendance', async (
   const download = page.waitForEvent('download')
   await screen.getByText('月度考勤表', { exact: true }).click()
   expect((await download).suggestedFilename()).toMatch(/^星辰软件测试实习组\d{4}-\d{2}考勤表\.xlsx$/)
+  expect(errors).toEqual([])
+})
+
+test("on an old phone the tutor opens the day's attendance list and the late list, each to its end", async ({ page }) => {
+  const errors = await oldPhone(page)
+  await loginAs(page, demo.tutor)
+  await onLegacyBundle(page)
+  await openFromWork(page, 'teacher-qiye', '考勤情况')
+  await windowOf(page, 'views/teacher-qiye/attendance').getByText('打卡明细').first().click()
+  const list = windowOf(page, 'views/teacher-qiye/clock-detail')
+  await expect(list.getByText(/没有更多了|暂无数据/)).toBeVisible()
+  await page.goBack()
+  await page.goBack()
+  await openFromWork(page, 'teacher-qiye', '迟到次数')
+  const late = windowOf(page, 'views/teacher-qiye/late-list')
+  await expect(late.locator('.late-list__sum')).toHaveCount(2)
+  await expect(late.getByText(/没有更多了|暂无数据/)).toHaveCount(2)
   expect(errors).toEqual([])
 })
 

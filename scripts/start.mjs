@@ -1,4 +1,4 @@
-// `npm start`: install what is missing, build the app and the server, then run the compiled
+// `npm start`: install what is missing, build the app, the console and the server, then run the compiled
 // server on the embedded database with the demo school (DEMO defaults to on here; production
 // never loads it).
 import { spawn } from 'node:child_process'
@@ -10,6 +10,8 @@ ensureInstalled()
 if (process.env.SKIP_BUILD !== '1') {
   console.log('构建前端…')
   runNpm(['run', 'build', '-w', 'app'])
+  console.log('构建管理后台…')
+  runNpm(['run', 'build', '-w', 'admin'])
   ensureServerBuilt()
 } else if (!existsSync(serverMain)) {
   console.error('server/dist is missing: run `npm run build` first (or start without SKIP_BUILD)')

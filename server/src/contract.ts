@@ -97,4 +97,6 @@ export type {
   SchoolInfo,
   SheetFile,
 } from './admin/interfaces.ts'
+export type { CalendarChangeRow, CalendarDayRow, CalendarFileLoaded, SchoolCalendarYear } from './calendar/interfaces.ts'
+export type { SchoolSettings } from './school-settings/interfaces.ts'
 export type { AlertRecord } from './compliance/interfaces.ts'

@@ -3,7 +3,8 @@
 // with a message, so every caller reads one shape.
 import type { AnswerObject, Contract, ParamsOf } from '@qihang/server/contract'
 
-export type ConsolePath = Extract<keyof Contract, `admin/${string}` | `account/${string}`>
+// the console's own interfaces, and the school's calendar and settings it keeps with the school leader
+export type ConsolePath = Extract<keyof Contract, `admin/${string}` | `account/${string}` | `calendar/${string}` | `settings/${string}`>
 export type ConsoleAnswer<P extends ConsolePath> = AnswerObject<Contract[P]>
 
 const UNREACHABLE = '网络异常，请稍后再试'

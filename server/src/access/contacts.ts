@@ -2,7 +2,7 @@
 // bring people in. Each relation is a one-column subquery of user ids; the list is their union.
 // A contact's card opens to exactly these people.
 import { sql, type SqlBool } from 'kysely'
-import { ROLE, type Role } from '../codes.ts'
+import { ROLE, type UserType } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { Who } from './scope.ts'
 
@@ -64,7 +64,7 @@ const groupsSchoolLeaders: Relation = (db, me) =>
  *    school leaders of the colleges those groups hold.
  * Leaders have no contact list.
  */
-export const CONTACT_RELATIONS: Partial<Record<Role, readonly Relation[]>> = {
+export const CONTACT_RELATIONS: Partial<Record<UserType, readonly Relation[]>> = {
   [ROLE.student]: [
     studentsOfGroups,
     supervisorOfGroups('teacher_id'),

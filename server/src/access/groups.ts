@@ -2,7 +2,7 @@
 // `supervisedGroups` in scope.ts): the college's groups, the school's groups and the school's enterprises. Each is a one-column
 // subquery (`id`) on an index, found from the user's own row, never a list of ids.
 import { sql, type SqlBool } from 'kysely'
-import { ROLE } from '../codes.ts'
+import { ADMIN_ROLE, ROLE } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { isSupervisor, SUPERVISOR_COLUMN, supervisedGroups, type Scope, type Who } from './scope.ts'
 
@@ -62,7 +62,7 @@ export function collegesReached(db: Db, scope: Scope) {
 export const departmentsReached = (db: Db, scope: Scope) =>
   db.selectFrom('departments').select('departments.id').where('departments.college_id', 'in', collegesReached(db, scope))
 
-/** the groups a user reaches: a student's own, a supervisor's, the college's, the school's */
+/** the groups a user reaches: a student's own, a supervisor's, the college's, the school's (the leader's and the administrator's) */
 export function groupsReached(db: Db, who: Who) {
   if (isSupervisor(who.userType)) return supervisedGroups(db, SUPERVISOR_COLUMN[who.userType], who.id)
   switch (who.userType) {
@@ -78,6 +78,7 @@ export function groupsReached(db: Db, who: Who) {
     case ROLE.collegeLeader:
       return collegeGroups(db, who)
     case ROLE.schoolLeader:
+    case ADMIN_ROLE:
       return schoolGroups(db, who)
     default:
       return db

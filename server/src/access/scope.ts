@@ -4,7 +4,7 @@
 // the school, the college leader those of the college. Scope is always a subquery, never a list
 // of ids: a school has more students than a statement takes parameters.
 import { sql, type Expression, type SqlBool } from 'kysely'
-import { ROLE, type Role } from '../codes.ts'
+import { ROLE, type UserType } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, type SessionUser } from '../http/handler.ts'
 
@@ -26,7 +26,7 @@ export type Scope =
   | { kind: 'college'; collegeId: number }
   | { kind: 'none' }
 
-export type Who = Pick<SessionUser<Role>, 'id' | 'userType'>
+export type Who = Pick<SessionUser<UserType>, 'id' | 'userType'>
 
 /** the user's scope from their role and assignments */
 export async function scopeOf(db: Db, user: Who): Promise<Scope> {

@@ -1,5 +1,5 @@
 // Text messages go to the SMS gateway of SMS_WEBHOOK_URL (POST JSON { phone, text }) or, by
-// default, to the sms_outbox table. Their text is never logged: it holds the code.
+// default, to the sms_outbox table. Their text is never logged: it holds a code or a first password.
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
@@ -37,3 +37,7 @@ export async function sendSms(
 }
 
 export const codeText = (code: string) => `【启航星】您的验证码是${code}，5分钟内有效，请勿告诉他人。`
+
+/** the text that tells a new account its first password (the phone's login asks for a new one) */
+export const firstPasswordText = (phone: string, password: string) =>
+  `【启航星】您的启航星账号已开通：账号${phone}，初始密码${password}。首次登录后请修改密码，请勿告诉他人。`

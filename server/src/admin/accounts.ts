@@ -1,16 +1,19 @@
-// The accounts of the school's people: first passwords handed out as a sheet, a reset, and
+// The accounts of the school's people: first passwords handed out as a sheet or by SMS, a reset, and
 // deactivation (the account keeps its records and can no longer sign in). Hashing runs outside
 // any transaction; the writes then go in one.
 import ExcelJS from 'exceljs'
 import type { Kysely } from 'kysely'
+import type { FastifyBaseLogger } from 'fastify'
 import { handedOutPassword, hashHandedOutPassword } from '../account/passwords.ts'
+import { firstPasswordText, sendSms } from '../account/sms.ts'
+import type { Settings } from '../settings.ts'
 import { ADMIN_ROLE, ROLE_TEXT, type Role } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { endSessionsOf } from '../http/session.ts'
 import { logChanges } from './changes.ts'
-import type { HandOutSheet } from './interfaces.ts'
+import type { HandOutSheet, SmsHandOut } from './interfaces.ts'
 import type { Admin } from './reach.ts'
 
 export const PERSON_NOT_FOUND = '没有找到该人员'
@@ -37,10 +40,36 @@ async function hashAll(passwords: string[]): Promise<string[]> {
   return hashes
 }
 
-/** gives every account without a password a random first one, answered once as a sheet */
-export async function handOut(db: Kysely<Database>, admin: Admin, now: Date): Promise<HandOutSheet> {
-  const waiting = () => peopleOfSchool(db, admin.schoolId).where('u.password_hash', '=', '').where('u.deactivated_at', 'is', null)
-  const people = await waiting()
+interface Given {
+  people: {
+    id: number
+    true_name: string
+    login_name: string
+    user_type: number
+    student_number: string | null
+    class_name: string | null
+    ent: string | null
+  }[]
+  passwords: string[]
+  hashes: string[]
+  /** per person: whether the password was written (not handed out meanwhile by another hand-out) */
+  given: boolean[]
+  /** the accounts still waiting beyond the bound */
+  left: number
+}
+
+const waitingOf = (db: Db, admin: Admin) => peopleOfSchool(db, admin.schoolId).where('u.password_hash', '=', '').where('u.deactivated_at', 'is', null)
+
+async function leftOf(db: Db, admin: Admin): Promise<number> {
+  const row = await waitingOf(db, admin)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst()
+  return Number(row?.n ?? 0)
+}
+
+/** gives every account without a password a random first one (at most HAND_OUT_ROWS), logged as `how` */
+async function giveFirstPasswords(db: Kysely<Database>, admin: Admin, now: Date, how: string): Promise<Given> {
+  const people = await waitingOf(db, admin)
     .leftJoin('classes as k', 'k.id', 'u.class_id')
     .leftJoin('enterprises as e', 'e.id', 'u.enterprise_id')
     .select(['u.id', 'u.true_name', 'u.login_name', 'u.user_type', 'u.student_number', 'k.name as class_name', 'e.name as ent'])
@@ -63,9 +92,16 @@ export async function handOut(db: Kysely<Database>, admin: Admin, now: Date): Pr
       done.push(Number(r.numUpdatedRows) === 1)
     }
     const count = done.filter(Boolean).length
-    await logChanges(trx, admin, now, [{ kind: 'account', recordId: null, action: '发放账号', summary: `发放初始密码 ${count} 个` }])
+    await logChanges(trx, admin, now, [{ kind: 'account', recordId: null, action: '发放账号', summary: `${how}初始密码 ${count} 个` }])
     return done
   })
+  // beyond the bound the rest wait for the next hand-out, and the answer says how many
+  return { people, passwords, hashes, given, left: await leftOf(db, admin) }
+}
+
+/** gives every account without a password a random first one, answered once as a sheet */
+export async function handOut(db: Kysely<Database>, admin: Admin, now: Date): Promise<HandOutSheet> {
+  const { people, passwords, given, left } = await giveFirstPasswords(db, admin, now, '发放')
   const book = new ExcelJS.Workbook()
   const ws = book.addWorksheet('账号')
   ws.columns = [
@@ -83,15 +119,52 @@ export async function handOut(db: Kysely<Database>, admin: Admin, now: Date): Pr
   })
   const count = given.filter(Boolean).length
   const content = Buffer.from(await book.xlsx.writeBuffer()).toString('base64')
-  // beyond the bound the rest wait for the next hand-out, and the answer says how many
-  const left = Number(
-    (
-      await waiting()
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirst()
-    )?.n ?? 0,
-  )
   return { fileName: `账号发放-${now.toISOString().slice(0, 10)}.xlsx`, content, count, left }
+}
+
+/** texts sent at once: the gateway answers each in its own time */
+const SMS_AT_ONCE = 8
+
+/**
+ * Gives every account without a password a random first one and sends it to the account's phone
+ * by SMS, one text each. An account whose text the gateway did not take gets no password after
+ * all (it waits for the next hand-out), so nobody holds an account they were never told of; a
+ * gateway that takes none of a batch is not asked for the rest.
+ */
+export async function handOutBySms(db: Kysely<Database>, settings: Settings, log: FastifyBaseLogger, admin: Admin, now: Date): Promise<SmsHandOut> {
+  const { people, passwords, hashes, given } = await giveFirstPasswords(db, admin, now, '短信发放')
+  const todo = people.map((p, i) => ({ p, i })).filter(({ i }) => given[i])
+  const failed: number[] = []
+  for (let k = 0; k < todo.length; k += SMS_AT_ONCE) {
+    const batch = todo.slice(k, k + SMS_AT_ONCE)
+    const sent = await Promise.all(
+      batch.map(({ p, i }) => sendSms(db, settings, log, p.login_name, firstPasswordText(p.login_name, passwords[i]), now)),
+    )
+    for (const [n, { i }] of batch.entries()) if (!sent[n]) failed.push(i)
+    // a gateway that took none of a batch is down: the rest wait for the next hand-out rather
+    // than each waiting out its time-out
+    if (!sent.some(Boolean)) {
+      failed.push(...todo.slice(k + SMS_AT_ONCE).map(({ i }) => i))
+      break
+    }
+  }
+  if (failed.length > 0)
+    await db.transaction().execute(async (trx) => {
+      for (const i of failed)
+        await trx
+          .updateTable('users')
+          .set({ password_hash: '', must_change_password: 0 })
+          .where('id', '=', people[i].id)
+          // only the password this hand-out gave: a reset meanwhile stays
+          .where('password_hash', '=', hashes[i])
+          .execute()
+      await logChanges(trx, admin, now, [
+        { kind: 'account', recordId: null, action: '发放账号', summary: `短信未送达，收回初始密码 ${failed.length} 个` },
+      ])
+    })
+  // counts only: a first password is never logged
+  log.info({ schoolId: admin.schoolId, sent: todo.length - failed.length, failed: failed.length }, 'first passwords sent by sms')
+  return { count: todo.length - failed.length, failed: failed.length, left: await leftOf(db, admin) }
 }
 
 const personIn = (db: Db, admin: Admin, id: number) =>

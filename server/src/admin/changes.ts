@@ -2,7 +2,7 @@
 // write of the console adds its rows in the same transaction, so the log holds exactly what
 // was done.
 import type { Db } from '../db/db.ts'
-import { pageOf } from '../http/paging.ts'
+import { pageOf, PAGE_SIZE } from '../http/paging.ts'
 import { KIND_COLUMNS } from './columns.ts'
 import type { ChangeRow } from './interfaces.ts'
 import type { Plan } from './plan.ts'
@@ -70,14 +70,14 @@ export function changesOf(plan: Plan, written: Written, action: string): Change[
   }))
 }
 
-export async function changeList(db: Db, admin: Admin, currentPage: number) {
+export async function changeList(db: Db, admin: Admin, currentPage: number, size = PAGE_SIZE) {
   const query = db
     .selectFrom('admin_changes as c')
     .innerJoin('users as u', 'u.id', 'c.admin_id')
     .select(['c.id', 'c.at', 'u.true_name', 'c.kind', 'c.action', 'c.summary', 'c.before', 'c.after'])
     .where('c.school_id', '=', admin.schoolId)
     .orderBy('c.id', 'desc')
-  const page = await pageOf(db, query, currentPage, 20)
+  const page = await pageOf(db, query, currentPage, size)
   const result: ChangeRow[] = page.result.map((r) => ({
     id: r.id,
     at: r.at,
@@ -89,4 +89,13 @@ export async function changeList(db: Db, admin: Admin, currentPage: number) {
     after: r.after ?? '',
   }))
   return { result, page: page.page }
+}
+
+/** the whole log, newest first, page after page (an export of it) */
+export async function* everyChange(db: Db, admin: Admin): AsyncGenerator<ChangeRow> {
+  for (let page = 1; ; page++) {
+    const p = await changeList(db, admin, page, 500)
+    yield* p.result
+    if (page >= p.page.totalPage) return
+  }
 }

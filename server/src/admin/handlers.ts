@@ -1,6 +1,6 @@
 // The console's handlers: thin, each finds the administrator's school first.
 import { Refusal, withoutTransaction, type Handlers } from '../http/handler.ts'
-import { handOut, resetPassword, setActive } from './accounts.ts'
+import { handOut, handOutBySms, resetPassword, setActive } from './accounts.ts'
 import { changeList } from './changes.ts'
 import { IMPORT_ORDER, KIND_COLUMNS, type Cells } from './columns.ts'
 import { importRows, preview, previewOf } from './importing.ts'
@@ -63,6 +63,13 @@ export const adminHandlers: Handlers<typeof adminInterfaces> = {
   }),
 
   'admin/POST/handOutAccounts': withoutTransaction(async (_p, ctx) => handOut(ctx.db, await adminOf(ctx), ctx.now())),
+
+  // the gateway is called outside any transaction. Without a gateway the texts would only land in
+  // the outbox table, first passwords in clear: the sheet is then the way to hand them out
+  'admin/POST/handOutAccountsBySms': withoutTransaction(async (_p, ctx) => {
+    if (ctx.settings.smsWebhookUrl === '') throw new Refusal('未配置短信网关，请下载账号表发放')
+    return handOutBySms(ctx.db, ctx.settings, ctx.log, await adminOf(ctx), ctx.now())
+  }),
 
   'admin/POST/resetPassword': withoutTransaction(async ({ id }, ctx) => ({
     password: await resetPassword(ctx.db, await adminOf(ctx), id, ctx.now()),

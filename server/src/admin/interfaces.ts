@@ -90,6 +90,10 @@ export type SheetFile = Static<typeof SheetFile>
 export const HandOutSheet = Type.Object({ ...SheetFile.properties, left: Type.Number() })
 export type HandOutSheet = Static<typeof HandOutSheet>
 
+/** a hand-out by SMS: texts the gateway took, those it did not (their accounts wait for the next hand-out), and the accounts still waiting */
+export const SmsHandOut = Type.Object({ count: Type.Number(), failed: Type.Number(), left: Type.Number() })
+export type SmsHandOut = Static<typeof SmsHandOut>
+
 export const ChangeRow = Type.Object({
   id: Type.Number(),
   at: Type.String(),
@@ -135,6 +139,7 @@ export const adminInterfaces = [
   iface({ path: 'admin/POST/previewImport', method: 'POST', roles, params: { file }, answer: ImportPreview }),
   iface({ path: 'admin/POST/import', method: 'POST', roles, params: { file }, answer: ImportPreview }),
   iface({ path: 'admin/POST/handOutAccounts', method: 'POST', roles, params: {}, answer: HandOutSheet }),
+  iface({ path: 'admin/POST/handOutAccountsBySms', method: 'POST', roles, params: {}, answer: SmsHandOut }),
   iface({
     path: 'admin/POST/resetPassword',
     method: 'POST',

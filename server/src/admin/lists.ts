@@ -23,7 +23,7 @@ const anyHolds = (columns: string[], words: string): Expression<SqlBool> =>
 
 const text = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v))
 
-type Lister = (db: Db, admin: Admin, words: string, page: number) => Promise<Page<RecordRow>>
+type Lister = (db: Db, admin: Admin, words: string, page: number, size: number) => Promise<Page<RecordRow>>
 
 const colleges = (db: Db, a: Admin) => db.selectFrom('colleges').select('id').where('school_id', '=', a.schoolId)
 const enterprises = (db: Db, a: Admin) => db.selectFrom('enterprises').select('id').where('school_id', '=', a.schoolId)
@@ -35,20 +35,20 @@ function accountState(u: { password_hash: string; must_change_password: number; 
 }
 
 const LISTERS: Record<RecordKind, Lister> = {
-  async college(db, a, words, page) {
+  async college(db, a, words, page, size) {
     let q = db.selectFrom('colleges').select(['id', 'name']).where('school_id', '=', a.schoolId)
     if (words) q = q.where(holds('name', words))
-    const p = await pageOf(db, q.orderBy('id'), page, PAGE_SIZE)
+    const p = await pageOf(db, q.orderBy('id'), page, size)
     return { page: p.page, result: p.result.map((r) => ({ id: r.id, cells: { name: r.name } })) }
   },
-  async department(db, a, words, page) {
+  async department(db, a, words, page, size) {
     let q = db
       .selectFrom('departments as d')
       .innerJoin('colleges as c', 'c.id', 'd.college_id')
       .select(['d.id', 'd.name', 'd.name_short', 'd.ent_ratio', 'd.summary_ratio', 'c.name as college'])
       .where('c.school_id', '=', a.schoolId)
     if (words) q = q.where(anyHolds(['d.name', 'c.name'], words))
-    const p = await pageOf(db, q.orderBy('d.id'), page, PAGE_SIZE)
+    const p = await pageOf(db, q.orderBy('d.id'), page, size)
     return {
       page: p.page,
       result: p.result.map((r) => ({
@@ -57,7 +57,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       })),
     }
   },
-  async class(db, a, words, page) {
+  async class(db, a, words, page, size) {
     let q = db
       .selectFrom('classes as k')
       .innerJoin('departments as d', 'd.id', 'k.department_id')
@@ -65,7 +65,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       .select(['k.id', 'k.name', 'k.entry_year', 'd.name as department', 'c.name as college'])
       .where('c.school_id', '=', a.schoolId)
     if (words) q = q.where(anyHolds(['k.name', 'd.name', 'c.name'], words))
-    const p = await pageOf(db, q.orderBy('k.id'), page, PAGE_SIZE)
+    const p = await pageOf(db, q.orderBy('k.id'), page, size)
     return {
       page: p.page,
       result: p.result.map((r) => ({
@@ -74,10 +74,10 @@ const LISTERS: Record<RecordKind, Lister> = {
       })),
     }
   },
-  async enterprise(db, a, words, page) {
+  async enterprise(db, a, words, page, size) {
     let q = db.selectFrom('enterprises').selectAll().where('school_id', '=', a.schoolId)
     if (words) q = q.where(anyHolds(['name', 'name_short', 'contact'], words))
-    const p = await pageOf(db, q.orderBy('id'), page, PAGE_SIZE)
+    const p = await pageOf(db, q.orderBy('id'), page, size)
     return {
       page: p.page,
       result: p.result.map((e) => ({
@@ -96,7 +96,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       })),
     }
   },
-  async person(db, a, words, page) {
+  async person(db, a, words, page, size) {
     let q = peopleOfSchool(db, a.schoolId)
       .leftJoin('colleges as c', 'c.id', 'u.college_id')
       .leftJoin('departments as d', 'd.id', 'u.department_id')
@@ -118,7 +118,7 @@ const LISTERS: Record<RecordKind, Lister> = {
         'e.name as ent',
       ])
     if (words) q = q.where(anyHolds(['u.true_name', 'u.login_name', 'u.student_number'], words))
-    const p = await pageOf(db, q.orderBy('u.id'), page, PAGE_SIZE)
+    const p = await pageOf(db, q.orderBy('u.id'), page, size)
     return {
       page: p.page,
       result: p.result.map((u) => ({
@@ -138,7 +138,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       })),
     }
   },
-  async post(db, a, words, page) {
+  async post(db, a, words, page, size) {
     let q = db
       .selectFrom('posts as p')
       .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
@@ -159,7 +159,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       ])
       .where('p.enterprise_id', 'in', enterprises(db, a))
     if (words) q = q.where(anyHolds(['p.title', 'e.name', 'p.address'], words))
-    const p = await pageOf(db, q.orderBy('p.id'), page, PAGE_SIZE)
+    const p = await pageOf(db, q.orderBy('p.id'), page, size)
     return {
       page: p.page,
       result: p.result.map((r) => ({
@@ -180,7 +180,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       })),
     }
   },
-  async group(db, a, words, page) {
+  async group(db, a, words, page, size) {
     let q = db
       .selectFrom('practice_groups as g')
       .innerJoin('posts as p', 'p.id', 'g.post_id')
@@ -203,7 +203,7 @@ const LISTERS: Record<RecordKind, Lister> = {
       ])
       .where('e.school_id', '=', a.schoolId)
     if (words) q = q.where(anyHolds(['g.name', 'p.title', 'e.name'], words))
-    const p = await pageOf(db, q.orderBy('g.id'), page, PAGE_SIZE)
+    const p = await pageOf(db, q.orderBy('g.id'), page, size)
     const result: RecordRow[] = []
     for (const g of p.result) {
       // a group's students: at most one internship's class or two, read per group of the page
@@ -234,7 +234,20 @@ const LISTERS: Record<RecordKind, Lister> = {
   },
 }
 
-export const listRecords = (db: Db, admin: Admin, kind: RecordKind, words: string, page: number) => LISTERS[kind](db, admin, words.trim(), page)
+export const listRecords = (db: Db, admin: Admin, kind: RecordKind, words: string, page: number) =>
+  LISTERS[kind](db, admin, words.trim(), page, PAGE_SIZE)
+
+/** rows an export reads at a time */
+const EXPORT_PAGE = 500
+
+/** every row of a list as it is searched, page after page (an export of it) */
+export async function* everyRecord(db: Db, admin: Admin, kind: RecordKind, words: string): AsyncGenerator<RecordRow> {
+  for (let page = 1; ; page++) {
+    const p = await LISTERS[kind](db, admin, words.trim(), page, EXPORT_PAGE)
+    yield* p.result
+    if (page >= p.page.totalPage) return
+  }
+}
 
 /** how many records of each kind the school holds */
 export async function countsOf(db: Db, a: Admin): Promise<Record<RecordKind, number>> {

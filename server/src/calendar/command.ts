@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { localDay } from '../time.ts'
-import { CalendarFileError, parseICalendar, parseJsonCalendar } from './files.ts'
-import { changeSchoolDays, loadOfficialYear, type Author } from './store.ts'
+import { CalendarFileError, readCalendarText } from './files.ts'
+import { applyCalendarFile, type Author } from './store.ts'
 
 export interface ImportOptions {
   file: string
@@ -27,7 +27,7 @@ export interface ImportSummary {
 
 export async function importCalendar(db: Kysely<Database>, o: ImportOptions): Promise<ImportSummary> {
   const text = readFileSync(o.file, 'utf8')
-  const file = /\.(ics|ical|ifb)$/i.test(o.file) || text.startsWith('BEGIN:VCALENDAR') ? parseICalendar(text, o.official) : parseJsonCalendar(text)
+  const file = readCalendarText(o.file, text, o.official)
   if (file.days.length > 0 && o.schoolId === undefined) throw new CalendarFileError('文件里有学校自己的日期：请用 --school 指定学校')
   const author: Author = { by: null, source: 'import', now: o.now, today: localDay(o.now, o.timeZone) }
   return db.transaction().execute(async (trx) => {
@@ -36,10 +36,7 @@ export async function importCalendar(db: Kysely<Database>, o: ImportOptions): Pr
     const schools = await q.execute()
     if (schools.length === 0) throw new CalendarFileError(o.schoolId === undefined ? '数据库里还没有学校' : `没有编号为 ${o.schoolId} 的学校`)
     let changed = 0
-    for (const s of schools) {
-      for (const [year, entries] of file.official) changed += await loadOfficialYear(trx, s.id, year, entries, author)
-      if (file.days.length > 0) changed += await changeSchoolDays(trx, s.id, file.days, author)
-    }
+    for (const s of schools) changed += await applyCalendarFile(trx, s.id, file, author)
     return { schools: schools.length, officialYears: [...file.official.keys()].sort(), changed }
   })
 }

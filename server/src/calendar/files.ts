@@ -97,3 +97,10 @@ export function parseICalendar(text: string, official: boolean): CalendarFile {
   }
   return file
 }
+
+/** a calendar file by its name and text: iCalendar by its extension or its first line, else JSON */
+export function readCalendarText(name: string, text: string, official: boolean): CalendarFile {
+  // an editor on Windows may start the file with a byte-order mark
+  const body = text.replace(/^\uFEFF/, '')
+  return /\.(ics|ical|ifb)$/i.test(name) || body.startsWith('BEGIN:VCALENDAR') ? parseICalendar(body, official) : parseJsonCalendar(body)
+}

@@ -1,9 +1,10 @@
-// The school's calendar as the school leader keeps it (the administration console gives it its
-// screen): a year's reading day by day, the school's own closures and make-up days, the official
-// schedule of a year once published, and the log of every change.
+// The school's calendar as the school leader and the school's administrator keep it (the
+// administration console gives it its screen): a year's reading day by day, the school's own
+// closures and make-up days, the official schedule of a year once published (as day lists or
+// as a file), and the log of every change.
 import { Type, type Static } from '@sinclair/typebox'
 import { iface, nullable, paged } from '../http/contract.ts'
-import { CALENDAR_DAY, CALENDAR_LAYERS, ROLE, codeField, codeValue } from '../codes.ts'
+import { ADMIN_ROLE, CALENDAR_DAY, CALENDAR_LAYERS, ROLE, codeField, codeValue } from '../codes.ts'
 
 /** a day that the plain week does not explain, or that the school entered */
 export const CalendarDayRow = Type.Object({
@@ -36,12 +37,24 @@ export const CalendarChangeRow = Type.Object({
 })
 export type CalendarChangeRow = Static<typeof CalendarChangeRow>
 
+/** what a calendar file changed */
+export const CalendarFileLoaded = Type.Object({
+  /** the years whose official schedule the file held */
+  officialYears: Type.Array(Type.Number()),
+  /** the school's own days the file held */
+  schoolDays: Type.Number(),
+  /** days whose reading changed */
+  changed: Type.Number(),
+})
+export type CalendarFileLoaded = Static<typeof CalendarFileLoaded>
+
 const DAY = '\\d{4}-\\d{2}-\\d{2}'
 const day = (title: string) => Type.String({ pattern: `^${DAY}$`, title })
 /** days as 'YYYY-MM-DD,YYYY-MM-DD,…' (a year holds at most a few dozen) */
 const dayList = (title: string) => Type.String({ pattern: `^(${DAY}(,${DAY})*)?$`, maxLength: 1100, title })
 const year = Type.Integer({ minimum: 2000, maximum: 2100, title: '年份' })
-const LEADERS = [ROLE.schoolLeader]
+/** who keeps a school's calendar: the school leader and the school's administrator, each their own school */
+const LEADERS = [ROLE.schoolLeader, ADMIN_ROLE] as const
 
 export const calendarInterfaces = [
   iface({ path: 'calendar/GET/querySchoolCalendar', method: 'GET', roles: LEADERS, params: { year }, answer: SchoolCalendarYear }),
@@ -63,6 +76,18 @@ export const calendarInterfaces = [
     roles: LEADERS,
     params: { year, holidays: dayList('放假日期'), workdays: dayList('调休上班日期') },
     answer: Type.Number(),
+  }),
+  iface({
+    path: 'calendar/POST/uploadCalendarFile',
+    method: 'POST',
+    roles: LEADERS,
+    params: {
+      // .ics (an official schedule) or .json, as `npm run calendar -- import FILE` reads them
+      fileName: Type.String({ minLength: 1, maxLength: 200, title: '文件名' }),
+      // a published calendar is a few kilobytes
+      text: Type.String({ minLength: 1, maxLength: 512 * 1024, title: '文件内容' }),
+    },
+    answer: CalendarFileLoaded,
   }),
   iface({
     path: 'calendar/GET/queryCalendarChanges',

@@ -4,6 +4,7 @@
 import { CALENDAR_LAYERS, type CalendarLayer } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { addDays, isWorkingDay, type SchoolCalendar } from './calendar.ts'
+import type { CalendarFile } from './files.ts'
 import { calendarChanged, readSchoolCalendar } from './school-calendar.ts'
 
 export interface Author {
@@ -102,5 +103,13 @@ export async function loadOfficialYear(db: Db, schoolId: number, year: number, e
     await logChange(db, schoolId, CALENDAR_LAYERS.official, { day, working: now, note: notes.get(day) ?? null }, was, a)
     changed++
   }
+  return changed
+}
+
+/** a calendar file into one school's calendar: its official years, then its own days; answers how many days changed */
+export async function applyCalendarFile(db: Db, schoolId: number, file: CalendarFile, a: Author): Promise<number> {
+  let changed = 0
+  for (const [year, entries] of file.official) changed += await loadOfficialYear(db, schoolId, year, entries, a)
+  if (file.days.length > 0) changed += await changeSchoolDays(db, schoolId, file.days, a)
   return changed
 }

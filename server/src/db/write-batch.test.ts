@@ -68,6 +68,22 @@ describe('the write batch', () => {
     expect(await texts()).toEqual(['a', 'b'])
   })
 
+  it('runs a long write alone, in a commit of its own ahead of the queue, and rolls back only it when it fails', async () => {
+    const batch = new WriteBatch(db, { windowMs: 50 })
+    const queued = Promise.all([batch.run(write('q1')), batch.run(write('q2'))])
+    // still gathering: the queued writes are not yet in
+    expect(await batch.alone(write('long'))).toBe(0)
+    await expect(
+      batch.alone(async (trx) => {
+        await write('rolled back')(trx)
+        throw new Error('step failed')
+      }),
+    ).rejects.toThrow('step failed')
+    expect(await queued).toEqual([1, 2])
+    expect(await texts()).toEqual(['long', 'q1', 'q2'])
+    expect(commits).toBe(2)
+  })
+
   it('splits a long queue into commits of at most maxBatch writes', async () => {
     const batch = new WriteBatch(db, { maxBatch: 4 })
     await Promise.all(Array.from({ length: 10 }, (_, i) => batch.run(write(`w${i}`))))

@@ -51,6 +51,15 @@ export class WriteBatch<DB> {
     })
   }
 
+  /**
+   * One write in a transaction of its own, outside the queue, committed as a batch is (on SQLite
+   * the sync in the thread pool): for long work, such as a step of the scheduled jobs, that the
+   * clockings must not wait behind in one commit.
+   */
+  alone<T>(write: Write<DB, T>): Promise<T> {
+    return this.transaction(write)
+  }
+
   /** writes still under way on PostgreSQL, settled or not: what a later write's answer waits for */
   private earlier: Promise<unknown> = Promise.resolve()
 

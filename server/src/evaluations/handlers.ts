@@ -14,6 +14,6 @@ export const evaluationsHandlers: Handlers<typeof evaluationsInterfaces> = {
     await storeEvaluations(db, user, entries, ctx.today(), ctx.now())
     return true as const
   },
-  'studenteval/GET/queryStudentEvalList': async ({ teacherId }, ctx) =>
-    receivedEvaluations(ctx.db, ctx.user, await ctx.scope(), teacherId, ctx.settings.timeZone),
+  'studenteval/GET/queryStudentEvalList': async ({ teacherId, currentPage }, ctx) =>
+    receivedEvaluations(ctx.db, ctx.user, await ctx.scope(), teacherId, ctx.settings.timeZone, currentPage),
 }

@@ -1,6 +1,6 @@
 // The students' evaluations of their school teacher, enterprise, tutor and post.
 import { Type, type Static } from '@sinclair/typebox'
-import { iface, nullable } from '../http/contract.ts'
+import { iface, ListCut, nullable, optionalPage, PageNumbers } from '../http/contract.ts'
 import { EVAL_TARGETS, ROLE, STAFF, codeField } from '../codes.ts'
 
 export const ReceivedEvaluation = Type.Object({
@@ -19,7 +19,10 @@ export type ReceivedEvaluation = Static<typeof ReceivedEvaluation>
 export const ReceivedEvaluations = Type.Object({
   /** the mean score as JSON text holding a number, "0" for none */
   AVGscore: Type.String(),
+  /** newest first: the page asked for, or all of them up to the lists' bound */
   StudentEvalList: Type.Array(ReceivedEvaluation),
+  /** which page of the evaluations `StudentEvalList` holds, when a page was asked for */
+  page: Type.Optional(PageNumbers),
 })
 export type ReceivedEvaluations = Static<typeof ReceivedEvaluations>
 
@@ -38,7 +41,9 @@ export const evaluationsInterfaces = [
     params: {
       teacherId: Type.Optional(Type.Integer({ minimum: 1, title: '老师' })),
       type: Type.Optional(codeField(EVAL_TARGETS, { title: '评价对象', errorMessage: '评价对象错误' })),
+      currentPage: optionalPage,
     },
     answer: ReceivedEvaluations,
+    beside: ListCut,
   }),
 ] as const

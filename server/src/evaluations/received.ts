@@ -9,10 +9,9 @@ import { Refusal, type SessionUser } from '../http/handler.ts'
 import type { Scope } from '../access/scope.ts'
 import { peopleReached } from '../access/people.ts'
 import { localDateTime } from '../time.ts'
+import { PAGE_SIZE, recordListing, type Whole } from '../http/paging.ts'
 import type { ReceivedEvaluations } from './interfaces.ts'
 
-/** the newest this many are listed; the average covers them all */
-export const RECEIVED_CAP = 100
 export const TEACHER_NOT_FOUND = '没有找到该老师'
 
 type Filter = { userId: number } | { enterpriseId: number } | 'nothing'
@@ -40,7 +39,8 @@ export async function receivedEvaluations(
   scope: Scope,
   teacherId: number | undefined,
   tz: string,
-): Promise<ReceivedEvaluations> {
+  currentPage?: number,
+): Whole<ReceivedEvaluations> {
   let filter: Filter
   if (teacherId !== undefined && (user.userType === ROLE.schoolLeader || user.userType === ROLE.collegeLeader)) {
     await requirePerson(db, scope, teacherId)
@@ -57,7 +57,7 @@ export async function receivedEvaluations(
     .select(sql<number | null>`avg(e.score)`.as('a'))
     .where(where('e'))
     .executeTakeFirst()
-  const rows = await db
+  const rows = db
     .selectFrom('student_evaluations as e')
     .innerJoin('users as s', 's.id', 'e.student_id')
     .leftJoin('posts as p', 'p.id', 'e.target_post_id')
@@ -65,12 +65,11 @@ export async function receivedEvaluations(
     .where(where('e'))
     .orderBy('e.created_at', 'desc')
     .orderBy('e.id', 'desc')
-    .limit(RECEIVED_CAP)
-    .execute()
+  // the average covers every evaluation, whichever page is listed
   const mean = avg?.a == null ? 0 : Math.round(Number(avg.a) * 100) / 100
-  return {
+  return recordListing(db, rows, currentPage, PAGE_SIZE, (found): ReceivedEvaluations => ({
     AVGscore: JSON.stringify(mean),
-    StudentEvalList: rows.map((r) => ({
+    StudentEvalList: found.map((r) => ({
       id: r.id,
       userLogo: r.avatar ?? '',
       createUserName: r.true_name,
@@ -79,5 +78,5 @@ export async function receivedEvaluations(
       remark: r.remark,
       postName: r.target_kind === EVAL_TARGETS.post ? (r.post ?? '') : null,
     })),
-  }
+  }))
 }

@@ -2,6 +2,7 @@
 // in the envelope: the answer is the file), and the one interface that tells a user what they
 // may export.
 import { Type, type Static } from '@sinclair/typebox'
+import { RECORD_KINDS } from '../admin/interfaces.ts'
 import { ROLE } from '../codes.ts'
 import { iface } from '../http/contract.ts'
 
@@ -21,6 +22,16 @@ export const EXPORT_FIELDS = {
   scores: Type.Object(SET),
   record: Type.Object({ studentId: required('学生') }),
   records: Type.Object({ groupId: required('实习组') }),
+  /** a list of the console as it is searched: every page of it */
+  list: Type.Object({
+    kind: Type.Union(
+      RECORD_KINDS.map((k) => Type.Literal(k)),
+      { title: '类别', errorMessage: '类别不正确' },
+    ),
+    keyword: Type.Optional(Type.String({ maxLength: 64, title: '关键字' })),
+  }),
+  /** the console's change log, whole */
+  changes: Type.Object({}),
 }
 export type ExportName = keyof typeof EXPORT_FIELDS
 export type ExportFields<N extends ExportName> = Static<(typeof EXPORT_FIELDS)[N]>

@@ -9,7 +9,7 @@ import type { Database } from '../db/schema.ts'
 import { RequestContext } from '../http/context.ts'
 import { failure, TEXTS } from '../http/envelope.ts'
 import { compileFields } from '../http/fields.ts'
-import { isPhoneUser, Refusal } from '../http/handler.ts'
+import { Refusal } from '../http/handler.ts'
 import { findSession, SESSION_COOKIE } from '../http/session.ts'
 import type { Settings } from '../settings.ts'
 import { FILE_TYPES } from './files.ts'
@@ -40,7 +40,7 @@ export function serveExports(app: FastifyInstance, { db, settings, now }: Export
       if (typeof requestedWith !== 'string' || requestedWith.toLowerCase() !== 'xmlhttprequest') return reply.code(403).send(failure(TEXTS.foreign))
       const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
       if (!user) return failure(TEXTS.notSignedIn)
-      if (!isPhoneUser(user) || !allowed.has(user.userType)) return failure(TEXTS.forbidden)
+      if (!allowed.has(user.userType)) return failure(TEXTS.forbidden)
       const fields = check((req.query ?? {}) as Record<string, unknown>)
       if (!fields.ok) return failure(fields.message)
       const ctx = new RequestContext(db, user, now, settings, req.ip, req.log, NO_COOKIES)

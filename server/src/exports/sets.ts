@@ -2,7 +2,7 @@
 // or (for the leaders) a department or class of their school or college. An id outside what the
 // user reaches answers as not found, as every list does.
 import { sql, type Expression, type SqlBool } from 'kysely'
-import { ROLE } from '../codes.ts'
+import { ADMIN_ROLE, ROLE, type UserType } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { Refusal, requireOne } from '../http/handler.ts'
 import { groupsReached } from '../access/groups.ts'
@@ -25,8 +25,8 @@ export interface ChosenSet extends SheetSet {
   title: string
 }
 
-/** the group, if the user reaches it: a supervisor their own, a leader those of the school or college */
-async function groupReached(db: Db, user: SessionUser, scope: Scope, groupId: number) {
+/** the group, if the user reaches it: a supervisor their own, a leader (or the administrator) those of the school or college */
+async function groupReached(db: Db, user: SessionUser<UserType>, scope: Scope, groupId: number) {
   const q = db.selectFrom('practice_groups as g').select(['g.id', 'g.name']).where('g.id', '=', groupId).where('g.id', 'in', groupsReached(db, user))
   return requireOne(q, GROUP_NOT_FOUND)
 }
@@ -35,7 +35,7 @@ const inScope = (db: Db, scope: Scope): Expression<SqlBool> => sql<SqlBool>`u.id
 const ALL_GROUPS = sql<SqlBool>`1 = 1`
 
 /** the set a request names: exactly one of a group, a department, a class */
-export async function chooseSet(db: Db, user: SessionUser, scope: Scope, choice: SetChoice): Promise<ChosenSet> {
+export async function chooseSet(db: Db, user: SessionUser<UserType>, scope: Scope, choice: SetChoice): Promise<ChosenSet> {
   const named = [choice.groupId, choice.departmentId, choice.classId].filter((v) => v !== undefined).length
   if (named !== 1) throw new Refusal('请选择一个实习组、专业或班级')
   if (choice.groupId !== undefined) {
@@ -46,8 +46,9 @@ export async function chooseSet(db: Db, user: SessionUser, scope: Scope, choice:
       groups: sql<SqlBool>`g.id = ${g.id}`,
     }
   }
-  // a department or class is a leader's: a supervisor exports the groups they supervise
-  if (user.userType !== ROLE.schoolLeader && user.userType !== ROLE.collegeLeader) throw new Refusal('只能导出所带实习组')
+  // a department or class is a leader's (or the administrator's): a supervisor exports the groups they supervise
+  if (user.userType !== ROLE.schoolLeader && user.userType !== ROLE.collegeLeader && user.userType !== ADMIN_ROLE)
+    throw new Refusal('只能导出所带实习组')
   const student = sql<SqlBool>`u.user_type = ${ROLE.student}`
   if (choice.departmentId !== undefined) {
     const d = await departmentWithin(db, scope, choice.departmentId)
@@ -61,7 +62,7 @@ export async function chooseSet(db: Db, user: SessionUser, scope: Scope, choice:
 }
 
 /** every student of the user's scope, with the internships a supervisor supervises (one student's record) */
-export function studentSet(db: Db, user: SessionUser, scope: Scope): SheetSet {
+export function studentSet(db: Db, user: SessionUser<UserType>, scope: Scope): SheetSet {
   return {
     students: inScope(db, scope),
     groups: isSupervisor(user.userType) ? sql<SqlBool>`g.id in (${supervisedGroups(db, SUPERVISOR_COLUMN[user.userType], user.id)})` : ALL_GROUPS,

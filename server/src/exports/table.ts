@@ -4,8 +4,10 @@
 import { PassThrough } from 'node:stream'
 import type { Static, TObject } from '@sinclair/typebox'
 import archiver from 'archiver'
-import type { Role } from '../codes.ts'
-import { Refusal, type HandlerContext } from '../http/handler.ts'
+import { adminOf } from '../admin/reach.ts'
+import { changesFile, listFile } from '../admin/exports.ts'
+import { ADMIN_ROLE, type UserType } from '../codes.ts'
+import { Refusal, type HandlerContext, type SessionUser } from '../http/handler.ts'
 import { localTime } from '../time.ts'
 import { attendanceColumns, attendanceRows } from './attendance-sheet.ts'
 import { sheetFile, type ExportFile } from './files.ts'
@@ -14,25 +16,30 @@ import { recordFile, recordOf } from './record.ts'
 import { EXPORTERS, EXPORT_FIELDS, type ExportName } from './interfaces.ts'
 import { chooseSet, studentSet, GROUP_NOT_FOUND } from './sets.ts'
 
+type ExportContext = HandlerContext<SessionUser<UserType>>
+
 export interface ExportDecl<P extends TObject> {
   title: string
-  roles: readonly Role[]
+  roles: readonly UserType[]
   params: P
-  make(params: Static<P>, ctx: HandlerContext): Promise<ExportFile>
+  make(params: Static<P>, ctx: ExportContext): Promise<ExportFile>
 }
+
+/** the group's sheets and records: the phone's exporters, and the school's administrator in the console */
+const GROUP_EXPORTERS = [...EXPORTERS, ADMIN_ROLE] as const
 
 const decl = <P extends TObject>(d: ExportDecl<P>) => d
 
 /** the school's clock for a request: what day and time it is now */
-const nowOf = (ctx: HandlerContext) => ({ today: ctx.today(), time: localTime(ctx.now(), ctx.settings.timeZone) })
+const nowOf = (ctx: ExportContext) => ({ today: ctx.today(), time: localTime(ctx.now(), ctx.settings.timeZone) })
 
-const setOf = async (ctx: HandlerContext, p: { groupId?: number; departmentId?: number; classId?: number }) =>
+const setOf = async (ctx: ExportContext, p: { groupId?: number; departmentId?: number; classId?: number }) =>
   chooseSet(ctx.db, ctx.user, await ctx.scope(), p)
 
 export const EXPORTS = {
   'attendance-month': decl({
     title: '月度考勤表',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS['attendance-month'],
     async make(p, ctx) {
       const set = await setOf(ctx, p)
@@ -44,7 +51,7 @@ export const EXPORTS = {
   }),
   roster: decl({
     title: '学生名单',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS.roster,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
@@ -53,7 +60,7 @@ export const EXPORTS = {
   }),
   reports: decl({
     title: '实习报告成绩表',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS.reports,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
@@ -62,7 +69,7 @@ export const EXPORTS = {
   }),
   scores: decl({
     title: '实习成绩表',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS.scores,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
@@ -71,7 +78,7 @@ export const EXPORTS = {
   }),
   record: decl({
     title: '学生实习档案',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS.record,
     async make(p, ctx) {
       const studentId = await ctx.subject(p.studentId)
@@ -83,7 +90,7 @@ export const EXPORTS = {
   }),
   records: decl({
     title: '实习组学生档案',
-    roles: EXPORTERS,
+    roles: GROUP_EXPORTERS,
     params: EXPORT_FIELDS.records,
     async make(p, ctx) {
       const set = await setOf(ctx, p)
@@ -97,6 +104,18 @@ export const EXPORTS = {
         }
       })
     },
+  }),
+  list: decl({
+    title: '列表',
+    roles: [ADMIN_ROLE],
+    params: EXPORT_FIELDS.list,
+    make: async (p, ctx) => listFile(ctx.db, await adminOf(ctx), p.kind, p.keyword ?? ''),
+  }),
+  changes: decl({
+    title: '变更记录',
+    roles: [ADMIN_ROLE],
+    params: EXPORT_FIELDS.changes,
+    make: async (_p, ctx) => changesFile(ctx.db, await adminOf(ctx), ctx.settings.timeZone),
   }),
 } satisfies Record<ExportName, ExportDecl<TObject>>
 

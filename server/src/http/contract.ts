@@ -85,9 +85,11 @@ export type AnswerObject<D extends InterfaceDecl> = (D['answerKey'] extends 'dat
 /** a value or null */
 export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
 
+/** which page of a list an answer holds, and how many pages there are */
+export const PageNumbers = Type.Object({ currentPage: Type.Integer(), totalPage: Type.Integer() })
+
 /** the schema of one page of a list: the rows of `currentPage` and how many pages there are */
-export const paged = <Row extends TSchema>(row: Row) =>
-  Type.Object({ result: Type.Array(row), page: Type.Object({ currentPage: Type.Integer(), totalPage: Type.Integer() }) })
+export const paged = <Row extends TSchema>(row: Row) => Type.Object({ result: Type.Array(row), page: PageNumbers })
 
 /** a payload that is the JSON text of a value (the contact cards read their profile so) */
 export const jsonText = <T extends TSchema>(inner: T) =>

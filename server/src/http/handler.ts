@@ -58,13 +58,18 @@ export const beside = <T, M extends object>(value: T, members: M): Beside<T, M> 
 
 type Result<D extends InterfaceDecl> = AnswerOf<D> | Beside<AnswerOf<D>, Partial<BesideOf<D>>>
 
-// the console's interfaces (paths under admin/) admit only the administrator, every other one
-// only phone roles: so a handler's user has a phone role or is the administrator
+// the console's interfaces (paths under admin/) admit only the administrator; a few the school
+// leader and the administrator share (the calendar, the settings); the rest only phone roles
 type UserOf<D extends InterfaceDecl> = D['roles'] extends 'public'
   ? SessionUser<UserType> | null
   : D['path'] extends `admin/${string}`
     ? SessionUser<AdminRole>
-    : SessionUser
+    : D['path'] extends `${SharedWithAdministrator}/${string}`
+      ? SessionUser<UserType>
+      : SessionUser
+
+/** the subsystems whose interfaces the school leader and the administrator share */
+type SharedWithAdministrator = 'calendar' | 'settings'
 
 export type Handler<D extends InterfaceDecl> = (params: Static<D['params']>, ctx: HandlerContext<UserOf<D>>) => Promise<Result<D>> | Result<D>
 

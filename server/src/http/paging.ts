@@ -83,3 +83,20 @@ export async function wholeTreeOf<DB, TB extends keyof DB, O, T>(
   const listed = await wholeListOf(query, (row) => row)
   return Array.isArray(listed) ? build(listed) : beside(await build(listed.value), listed.members)
 }
+
+/**
+ * A record that holds a list (a post's patrol history, a person's received evaluations): with
+ * `currentPage` the record holds that page of the list and says which page it is in `page`;
+ * without, the whole list up to LIST_BOUND, with the cut beside it when the bound cut it.
+ */
+export async function recordListing<DB, TB extends keyof DB, O, T extends { page?: Page<unknown>['page'] }>(
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, O>,
+  currentPage: number | undefined,
+  size: number,
+  build: (rows: O[]) => T,
+): Whole<T> {
+  if (currentPage === undefined) return wholeTreeOf(query, build)
+  const { result, page } = await pageOf(db, query, currentPage, size)
+  return { ...build(result), page }
+}

@@ -7,7 +7,7 @@ import { addSelfExamination, selfExaminationEnterprises, selfExaminations } from
 export const inspectionsHandlers: Handlers<typeof inspectionsInterfaces> = {
   'inspection/GET/queryPatrolPostListByCollegeId': (p, ctx) => collegePatrolRows(ctx.db, ctx.user, p.currentPage),
   'inspection/GET/inspections': ({ type, currentPage }, ctx) => teacherPatrolList(ctx.db, ctx.user, type, currentPage),
-  'inspection/GET/inspectionDetail': ({ id }, ctx) => patrolDetail(ctx.db, ctx.user, id, ctx.settings.timeZone),
+  'inspection/GET/inspectionDetail': ({ id, currentPage }, ctx) => patrolDetail(ctx.db, ctx.user, id, ctx.settings.timeZone, currentPage),
   'inspection/POST/inspection2': (p, ctx) =>
     addPatrol(ctx.db, ctx.user, p.jobId, { grades: [p.result2, p.result4, p.result6], opinion: p.remark1 }, ctx.now()),
   'userCollege/GET/queryEnterpriseCheck2': (p, ctx) => selfExaminationEnterprises(ctx.db, ctx.user, p.currentPage),

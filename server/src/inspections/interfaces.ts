@@ -1,7 +1,7 @@
 // Patrol reports on posts and the college's self-examinations of enterprises.
 import { Type, type Static } from '@sinclair/typebox'
 import { typedText } from '../http/texts.ts'
-import { iface, optionalPage, listed, ListCut } from '../http/contract.ts'
+import { iface, optionalPage, listed, ListCut, PageNumbers } from '../http/contract.ts'
 import { GRADES, PATROL_LISTS, ROLE, codeField } from '../codes.ts'
 
 /** one patrol report: the item names in the odd fields, their grades in the even ones */
@@ -22,7 +22,10 @@ export type InspectionRecord = Static<typeof InspectionRecord>
 export const PatrolDetail = Type.Object({
   name: Type.String(),
   entName: Type.String(),
+  /** newest first: the page asked for, or the whole history up to the lists' bound */
   inspections: Type.Array(InspectionRecord),
+  /** which page of the history `inspections` holds, when a page was asked for */
+  page: Type.Optional(PageNumbers),
 })
 export type PatrolDetail = Static<typeof PatrolDetail>
 
@@ -86,8 +89,9 @@ export const inspectionsInterfaces = [
     path: 'inspection/GET/inspectionDetail',
     method: 'GET',
     roles: [ROLE.collegeLeader, ROLE.schoolTeacher, ROLE.hr],
-    params: { id: id('岗位'), type: Type.Optional(Type.Integer({ minimum: 1, maximum: 2, title: '类型' })) },
+    params: { id: id('岗位'), type: Type.Optional(Type.Integer({ minimum: 1, maximum: 2, title: '类型' })), currentPage: optionalPage },
     answer: PatrolDetail,
+    beside: ListCut,
   }),
   iface({
     path: 'inspection/POST/inspection2',

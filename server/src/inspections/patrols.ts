@@ -2,7 +2,7 @@
 // enterprise's HR.
 import { CATEGORY, PATROL_LISTS } from '../codes.ts'
 import type { Db } from '../db/db.ts'
-import { listOf, PAGE_SIZE, type Listing } from '../http/paging.ts'
+import { listOf, PAGE_SIZE, recordListing, type Listing, type Whole } from '../http/paging.ts'
 import { requireOne } from '../http/handler.ts'
 import { notify } from '../messages/notify.ts'
 import type { Who } from '../access/scope.ts'
@@ -15,7 +15,6 @@ import { collegeGroups } from '../access/groups.ts'
 import { supervisedGroups } from '../access/scope.ts'
 
 export const ITEM_NAMES = ['实习计划的执行', '实习任务的分配', '实习生的管理'] as const
-const HISTORY_CAP = 100
 
 /** one row per group of the college: an enterprise has a row per post, and a post a row per group */
 export function collegePatrolRows(db: Db, user: Who, currentPage?: number): Listing<PatrolPostRow> {
@@ -49,7 +48,8 @@ export function teacherPatrolList(db: Db, user: Who, type: number, currentPage?:
   return listOf(db, rows, currentPage, PAGE_SIZE, (r) => ({ id: r.id, name: r.title }))
 }
 
-export async function patrolDetail(db: Db, user: Who, postId: number, tz: string): Promise<PatrolDetail> {
+/** a post and its patrol reports, newest first: a page of them, or all up to the lists' bound */
+export async function patrolDetail(db: Db, user: Who, postId: number, tz: string, currentPage?: number): Whole<PatrolDetail> {
   const post = await requireOne(
     db
       .selectFrom('posts as p')
@@ -59,26 +59,22 @@ export async function patrolDetail(db: Db, user: Who, postId: number, tz: string
       .where('p.id', 'in', postsReached(db, user)),
     NOT_FOUND.post,
   )
-  const rows = await db
-    .selectFrom('inspections')
-    .selectAll()
-    .where('post_id', '=', postId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(HISTORY_CAP)
-    .execute()
-  const inspections: InspectionRecord[] = rows.map((r) => ({
-    id: r.id,
-    createDate: localDateTime(new Date(r.created_at), tz),
-    result1: ITEM_NAMES[0],
-    result2: r.grade1,
-    result3: ITEM_NAMES[1],
-    result4: r.grade2,
-    result5: ITEM_NAMES[2],
-    result6: r.grade3,
-    remark1: r.opinion,
+  const rows = db.selectFrom('inspections').selectAll().where('post_id', '=', postId).orderBy('created_at', 'desc').orderBy('id', 'desc')
+  return recordListing(db, rows, currentPage, PAGE_SIZE, (found): PatrolDetail => ({
+    name: post.title,
+    entName: post.name,
+    inspections: found.map((r): InspectionRecord => ({
+      id: r.id,
+      createDate: localDateTime(new Date(r.created_at), tz),
+      result1: ITEM_NAMES[0],
+      result2: r.grade1,
+      result3: ITEM_NAMES[1],
+      result4: r.grade2,
+      result5: ITEM_NAMES[2],
+      result6: r.grade3,
+      remark1: r.opinion,
+    })),
   }))
-  return { name: post.title, entName: post.name, inspections }
 }
 
 export interface PatrolReport {

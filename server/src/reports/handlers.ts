@@ -4,7 +4,7 @@ import { listOf, pageOf } from '../http/paging.ts'
 import { reportsInterfaces } from './interfaces.ts'
 import { departmentsOf, studentsOfDepartment } from './directory.ts'
 import { expectedCounts, schoolTree, submittedCounts } from './overview.ts'
-import { evaluationsOf, listedReports, reportsOf, reportWithin, toEvaluatorRow, toReportRow } from './rows.ts'
+import { evaluationsOf, listedReports, reportsOf, reportWithin, toEvaluatorRow, toReportRow, unscoredCount } from './rows.ts'
 import type { Db } from '../db/db.ts'
 import { studentsInScope, type StudentsQuery } from '../access/scope.ts'
 import { evaluatorOfRole } from './chain.ts'
@@ -80,6 +80,11 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
   'entTeacher/GET/PracticeReportListByEntTeacher': async ({ type, currentPage }, ctx) => evaluatorList(ctx, type, currentPage),
 
   'schTeacher/GET/PracticeReportList': async ({ type, currentPage }, ctx) => evaluatorList(ctx, type, currentPage),
+
+  'practicereport/GET/unscoredReportCount': async (_p, ctx) => {
+    const turn = evaluatorOfRole(ctx.user.userType)
+    return turn ? unscoredCount(ctx.db, await ctx.scope(), turn.kind - 1) : 0
+  },
 
   'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': async (_p, ctx) =>
     monthPoints(ctx.db, { students: studentsInScope(ctx.db, await ctx.scope()) }),

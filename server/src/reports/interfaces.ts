@@ -214,6 +214,14 @@ export const reportsInterfaces = [
     answer: listed(EvaluatorReportRow),
     beside: ListCut,
   }),
+  // the work screen's "待批阅": the reports of every kind in the evaluator's turn
+  iface({
+    path: 'practicereport/GET/unscoredReportCount',
+    method: 'GET',
+    roles: [ROLE.tutor, ROLE.hr, ROLE.schoolTeacher],
+    params: {},
+    answer: Type.Number(),
+  }),
   iface({
     path: 'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId',
     method: 'GET',

@@ -1,7 +1,7 @@
 // Reading reports and their evaluations as the answers show them.
 import { localDateTime } from '../time.ts'
 import type { EvaluatorReportRow, ReportEvaluation, ReportRow } from './interfaces.ts'
-import type { Db } from '../db/db.ts'
+import { countOf, type Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import { sql, type Expression, type SqlBool } from 'kysely'
 import { withinScope, type Scope } from '../access/scope.ts'
@@ -57,8 +57,25 @@ export function reportsOf(db: Db, scope: Scope, kind: ReportKind | null, student
 export function listedReports(db: Db, scope: Scope, kind: ReportKind | null, turn: number | null) {
   let qb = reportQuery(db).where(inScope(db, scope))
   if (kind !== null) qb = qb.where('r.kind', '=', kind)
-  if (turn !== null) qb = qb.orderBy(sql`case when r.eval_count = ${turn} then 0 else 1 end`)
+  if (turn !== null) qb = qb.orderBy(sql`case when ${inTurn(turn)} then 0 else 1 end`)
   return qb.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc')
+}
+
+/** a report waiting for the evaluator who scores at evalStatus `turn`: everyone before has scored, they have not */
+const inTurn = (turn: number) => sql<SqlBool>`r.eval_count = ${turn}`
+
+/**
+ * "待批阅": the reports of every kind waiting for the evaluator, counted over the same rows as
+ * the first part of their report list, so the counter and the list never disagree.
+ */
+export async function unscoredCount(db: Db, scope: Scope, turn: number): Promise<number> {
+  const waiting = listedReports(db, scope, null, turn).where(inTurn(turn)).clearOrderBy()
+  return countOf(
+    await db
+      .selectFrom(waiting.as('waiting'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst(),
+  )
 }
 
 /** one report of a scope; one outside it is not found */

@@ -29,7 +29,7 @@ export interface Job {
   catchUp: number
   /**
    * One step of an occasion after `cursor` (null: the first), short enough to keep the clocking
-   * path's latency (about 20 ms of work): answers the next cursor, or `done`.
+   * path's latency (about STEP_MS of work): answers the next cursor, or `done`.
    */
   step(ctx: JobContext, occasion: Occasion, cursor: string | null): Promise<string | typeof DONE>
   /**
@@ -45,8 +45,14 @@ export const DONE = Symbol('done')
 export type PlainDb = Kysely<Database>
 
 /**
- * The longest one step of a job should hold the database and the process; the scheduler rests
- * as long between steps, so that the requests meanwhile (a clocking takes a few turns of the
- * event loop: its reads, the group commit, the journal's sync) are never long behind a step.
+ * The longest one step of a job should hold the database and the process: a request that
+ * arrives meanwhile (a clocking takes a few turns of the event loop: its reads, the group commit,
+ * the journal's sync) waits for it at each turn, so steps are short.
  */
-export const STEP_MS = 10
+export const STEP_MS = 5
+
+/**
+ * The scheduler rests this long between steps: a job takes at most a quarter of the process, and
+ * the requests that queued during a step are answered before the next one.
+ */
+export const REST_MS = 3 * STEP_MS

@@ -5,10 +5,12 @@
 import { Cron } from 'croner'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
+import type { Db } from '../db/db.ts'
 import type { Database } from '../db/schema.ts'
+import { writeBatchOf } from '../db/write-batch.ts'
 import type { Settings } from '../settings.ts'
 import { localDateTime, localDay } from '../time.ts'
-import { DONE, STEP_MS, type Job, type Occasion } from './job.ts'
+import { DONE, REST_MS, type Job, type Occasion } from './job.ts'
 import { recordJobRun } from '../ops/tallies.ts'
 import { advance, claim, doneAmong, LeaseLost, PROCESS_OWNER, type Claim } from './lease.ts'
 
@@ -31,26 +33,32 @@ export function occasionsOf(job: Job, now: Date, tz: string): Occasion[] {
   return runs.reverse().map((at) => ({ key: localDateTime(at, tz).slice(0, 16), day: localDay(at, tz), at }))
 }
 
-// a rest as long as a step: the job takes at most half of the process
-const rest = () => new Promise((resolve) => setTimeout(resolve, STEP_MS))
+const rest = () => new Promise((resolve) => setTimeout(resolve, REST_MS))
 
 /** runs one occasion if this process gets its lease; answers whether it finished it */
 export async function runOccasion(ctx: SchedulerContext, job: Job, occasion: Occasion): Promise<boolean> {
   const lease = await claim(ctx.db, job.name, occasion.key, ctx.owner ?? PROCESS_OWNER)
   if (!lease) return false
   for (;;) {
-    const done = job.outsideTransaction
-      ? await stepAlone(ctx, job, occasion, lease)
-      : await ctx.db.transaction().execute(async (trx) => {
-          const next = await job.step({ db: trx, settings: ctx.settings, now: ctx.now }, occasion, lease.cursor)
-          await advance(trx, lease, next === DONE ? lease.cursor : next, next === DONE)
-          return next === DONE
-        })
+    const done = job.outsideTransaction ? await stepAlone(ctx, job, occasion, lease) : await stepInTransaction(ctx, job, occasion, lease)
     if (done) return true
     if (ctx.stopping?.now) return false
     // SQLite answers without waiting on I/O: the requests that arrived meanwhile go first
     await rest()
   }
+}
+
+/**
+ * A step and its progress in one transaction, committed as the write batch commits: on SQLite
+ * the sync of the journal runs in the thread pool (in this thread, a step's sync stopped every
+ * request for tens of milliseconds), and the step goes on only once it is on disk.
+ */
+async function stepInTransaction(ctx: SchedulerContext, job: Job, occasion: Occasion, lease: Claim): Promise<boolean> {
+  return writeBatchOf(ctx.db).alone(async (trx: Db) => {
+    const next = await job.step({ db: trx, settings: ctx.settings, now: ctx.now }, occasion, lease.cursor)
+    await advance(trx, lease, next === DONE ? lease.cursor : next, next === DONE)
+    return next === DONE
+  })
 }
 
 /** a step on the plain database; its progress is written after it, in a short transaction of its own */

@@ -1,8 +1,9 @@
 // A school's own settings of the scheduled work: which reminders go out, and the limits the
-// compliance alerts hold the clock data against. The administration console gives them a screen.
+// compliance alerts hold the clock data against. The school leader and the school's administrator
+// keep them (the administration console gives them a screen), as they keep the calendar.
 import { Type, type Static } from '@sinclair/typebox'
 import { iface } from '../http/contract.ts'
-import { ROLE } from '../codes.ts'
+import { ADMIN_ROLE, ROLE } from '../codes.ts'
 
 export const SchoolSettings = Type.Object({
   /** 1: remind a student not signed in 15 minutes before work */
@@ -24,16 +25,19 @@ export const SchoolSettings = Type.Object({
 })
 export type SchoolSettings = Static<typeof SchoolSettings>
 
+/** the school leader and the school's administrator, each their own school */
+const KEEPERS = [ROLE.schoolLeader, ADMIN_ROLE] as const
+
 const flag = (title: string) => Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)], { title }))
 const clock = (title: string) => Type.Optional(Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$', title, errorMessage: `${title}格式错误` }))
 const hours = (title: string, maximum: number) => Type.Optional(Type.Integer({ minimum: 1, maximum, title }))
 
 export const schoolSettingsInterfaces = [
-  iface({ path: 'settings/GET/querySchoolSettings', method: 'GET', roles: [ROLE.schoolLeader], params: {}, answer: SchoolSettings }),
+  iface({ path: 'settings/GET/querySchoolSettings', method: 'GET', roles: KEEPERS, params: {}, answer: SchoolSettings }),
   iface({
     path: 'settings/POST/updateSchoolSettings',
     method: 'POST',
-    roles: [ROLE.schoolLeader],
+    roles: KEEPERS,
     params: {
       signInReminder: flag('签到提醒'),
       reportReminder: flag('报告提醒'),

@@ -122,16 +122,21 @@ describe('one school only', () => {
 })
 
 describe('the console and the phone apart', () => {
-  const phonePaths = [...registered.values()].filter((d) => d.roles !== 'public' && !d.path.startsWith('admin/')).map((d) => [d.path])
+  // the school's calendar and settings the administrator keeps beside the school leader
+  const shared = (path: string) => path.startsWith('calendar/') || path.startsWith('settings/')
+  const phonePaths = [...registered.values()]
+    .filter((d) => d.roles !== 'public' && !d.path.startsWith('admin/') && !shared(d.path))
+    .map((d) => [d.path])
   it.each(phonePaths)('%s refuses the administrator', async (path) => {
     expect(await call(s.app, path, {}, { cookie })).toEqual({ status: 1, message: '无权访问' })
   })
 
-  it('every console interface admits the administrator alone, and no other admits them', () => {
+  it('every console interface admits the administrator alone, the shared ones the school leader too, and no other admits them', () => {
     for (const d of registered.values()) {
       if (d.roles === 'public') continue
-      expect(d.roles.includes(ADMIN_ROLE)).toBe(d.path.startsWith('admin/'))
+      expect(d.roles.includes(ADMIN_ROLE)).toBe(d.path.startsWith('admin/') || shared(d.path))
       if (d.path.startsWith('admin/')) expect(d.roles).toEqual([ADMIN_ROLE])
+      if (shared(d.path)) expect(d.roles).toEqual([ROLE.schoolLeader, ADMIN_ROLE])
     }
   })
 })

@@ -1,12 +1,13 @@
 // A school at a real size, on a fixed clock (2027-03-10 10:00 school time): an internship group of
 // 600 students in one department, a second department of 120 students in a group of its own,
 // and the big group's reports spread over the two months before today, a third of them in each
-// state of the chain's first steps. Rows go in by bulk inserts; the staff come from the factories.
+// state of the chain's first steps, and the big group's sign-ins of this month's working days, one
+// in seven late. Rows go in by bulk inserts; the staff come from the factories.
 import type { Kysely } from 'kysely'
 import { makeDepartment, makeGroup, makeUser, type GroupFixture } from '../factories.ts'
 import { call, makeServer, sessionFor, type AnyAnswer, type Fields, type TestServer } from '../harness.ts'
 import { addDays } from '../../src/calendar/calendar.ts'
-import { ROLE, type ReportKind } from '../../src/codes.ts'
+import { ATTEND_KINDS, ATTEND_STATES, ROLE, type ReportKind } from '../../src/codes.ts'
 import type { Database } from '../../src/db/schema.ts'
 
 export const NOW = new Date('2027-03-10T02:00:00.000Z')
@@ -80,6 +81,30 @@ async function reports(db: Kysely<Database>, g: GroupFixture): Promise<void> {
   await inSlices(rows, (slice) => db.insertInto('reports').values(slice).execute())
 }
 
+/** this month's working days before and on today (Monday 1 to Wednesday 10 March) */
+export const CLOCKED_DAYS = ['2027-03-01', '2027-03-02', '2027-03-03', '2027-03-04', '2027-03-05', '2027-03-08', '2027-03-09', '2027-03-10']
+
+/** a sign-in at the post for every student of the group on each day, every seventh late */
+async function signIns(db: Kysely<Database>, g: GroupFixture): Promise<void> {
+  const rows = CLOCKED_DAYS.flatMap((day, d) =>
+    g.students.map((student_id, i) => {
+      const late = (i + d) % 7 === 0
+      return {
+        student_id,
+        group_id: g.groupId,
+        day,
+        kind: ATTEND_KINDS.signIn,
+        state: late ? ATTEND_STATES.late : ATTEND_STATES.normal,
+        at: `${day}T${late ? '01:10' : '00:25'}:00.000Z`,
+        time: late ? '09:10:00' : '08:25:00',
+        address: '测试园区1号楼',
+        created_at: `${day}T01:10:00.000Z`,
+      }
+    }),
+  )
+  await inSlices(rows, (slice) => db.insertInto('clockings').values(slice).execute())
+}
+
 export async function bigSchool(): Promise<BigSchool> {
   const server = await makeServer({ now: () => NOW })
   const db = server.db
@@ -89,6 +114,7 @@ export async function bigSchool(): Promise<BigSchool> {
   const small = await makeGroup(db, { school: big, studentCount: 0, begin_day: '2027-01-04', end_day: '2027-06-30' })
   small.students = await students(db, small, smallDepartment, DEPARTMENT, 'B')
   await reports(db, big)
+  await signIns(db, big)
   const schoolLeader = (await makeUser(db, { userType: ROLE.schoolLeader, school_id: big.schoolId })).id
   const collegeLeader = (await makeUser(db, { userType: ROLE.collegeLeader, school_id: big.schoolId, college_id: big.collegeId })).id
   const cookies = new Map<number, string>()

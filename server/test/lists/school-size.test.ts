@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addToGroup, makeEnterprise, makeGroup, makeStudent } from '../factories.ts'
 import { LIST_BOUND } from '../../src/http/paging.ts'
-import { REVIEW_STATES } from '../../src/codes.ts'
-import { allPages, bigSchool, BIG_GROUP, DEPARTMENT, type BigSchool } from './big-school.ts'
+import { EVAL_TARGETS, REVIEW_STATES } from '../../src/codes.ts'
+import { allPages, bigSchool, BIG_GROUP, CLOCKED_DAYS, DEPARTMENT, type BigSchool } from './big-school.ts'
 
 // building the world takes a few seconds on a busy machine
 const WORLD_MS = 120_000
@@ -53,6 +53,17 @@ describe("the evaluators' report lists", () => {
     expect(daily.cut).toBeUndefined()
   })
 
+  it.each([
+    ['tutor', () => w.big.tutor, 'entTeacher/GET/PracticeReportListByEntTeacher', 0],
+    ['HR', () => w.big.hr, 'entTeacher/GET/PracticeReportListByEntTeacher', 1],
+    ['school teacher', () => w.big.teacher, 'schTeacher/GET/PracticeReportList', 2],
+  ] as const)('待批阅 of the %s counts the reports in their turn that their list pages to', async (_who, user, path, turn) => {
+    const { rows } = await allPages<Row>((currentPage) => w.ask(user(), path, { type: 4, currentPage }))
+    const waiting = rows.filter((r) => r.evalStatus === turn).length
+    expect(waiting).toBeGreaterThan(0)
+    expect(await w.ask(user(), 'practicereport/GET/unscoredReportCount')).toMatchObject({ status: 0, data: waiting })
+  })
+
   it("counts the leaders' sent reports over the same students as the expected ones, never a list's length", async () => {
     await w.server.db
       .updateTable('reports')
@@ -69,6 +80,99 @@ describe("the evaluators' report lists", () => {
       })
     }
     expect(fully.length).toBeGreaterThan(0)
+  })
+})
+
+describe("the supervisors' attendance lists", () => {
+  type Entry = { studentId: number; attendDate: string }
+  const supervisors = [
+    ['tutor', () => w.big.tutor, 'entTeacher/GET/AttendanceByEntTeacher', 'entTeacher/GET/AttendanceCountByEntTeacher'],
+    ['HR', () => w.big.hr, 'entTeacher/GET/AttendanceByEntTeacher', 'entTeacher/GET/AttendanceCountByEntTeacher'],
+    ['school teacher', () => w.big.teacher, 'schTeacher/GET/AttendanceList', 'schTeacher/GET/AttendanceCount'],
+  ] as const
+  /** the late counter of a span: keyed by number on the enterprise side, at position 1 on the school's */
+  const late = (data: unknown) => (Array.isArray(data) ? (data[1] as { count: number }).count : (data as Record<number, number>)[2])
+
+  it.each(supervisors)(
+    "page the %s's month to its last student-day, one entry each, as many late as the counter says",
+    async (_who, user, list, count) => {
+      const normal = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: 2, attendStatus: 1, currentPage }))
+      const lates = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: 2, attendStatus: 2, currentPage }))
+      const days = [...normal.rows, ...lates.rows].map((e) => `${e.studentId} ${e.attendDate}`)
+      expect(new Set(days).size).toBe(BIG_GROUP * CLOCKED_DAYS.length)
+      expect(days).toHaveLength(BIG_GROUP * CLOCKED_DAYS.length)
+      for (const span of [1, 2]) {
+        const { rows } = await allPages<Entry>((currentPage) => w.ask(user(), list, { type: span, attendStatus: 2, currentPage }))
+        expect(late((await w.ask(user(), count, { type: span })).data)).toBe(rows.length)
+      }
+      // whole, the month's normal days pass the bound, and the answer says so
+      expect(await w.ask(user(), list, { type: 2, attendStatus: 1 })).toMatchObject({ status: 0, cut: LIST_BOUND })
+    },
+  )
+})
+
+describe('the histories inside one record', () => {
+  // one more than the bound: the newest is the last one made
+  const MANY = LIST_BOUND + 1
+  const at = (i: number) => new Date(Date.UTC(2027, 0, 10, 0, i)).toISOString()
+  beforeAll(async () => {
+    const db = w.server.db
+    const rows = Array.from({ length: MANY }, (_, i) => i)
+    for (let i = 0; i < MANY; i += 400) {
+      const slice = rows.slice(i, i + 400)
+      await db
+        .insertInto('inspections')
+        .values(
+          slice.map((n) => ({
+            post_id: w.big.postId,
+            inspector_id: w.big.teacher,
+            grade1: '优',
+            grade2: '良',
+            grade3: '差',
+            opinion: `第${n}次`,
+            created_at: at(n),
+          })),
+        )
+        .execute()
+      await db
+        .insertInto('student_evaluations')
+        .values(
+          slice.map((n) => ({
+            student_id: w.big.students[n % BIG_GROUP],
+            summary_id: null,
+            target_kind: EVAL_TARGETS.tutor,
+            target_user_id: w.big.tutor,
+            target_enterprise_id: null,
+            target_post_id: null,
+            score: n === 0 ? 0 : 100,
+            remark: `第${n}次`,
+            created_at: at(n),
+          })),
+        )
+        .execute()
+    }
+  }, WORLD_MS)
+
+  it.each([
+    ["a post's patrol history", () => w.big.teacher, 'inspection/GET/inspectionDetail', () => ({ id: w.big.postId }), 'inspections', 'remark1'],
+    ['the evaluations a tutor received', () => w.big.tutor, 'studenteval/GET/queryStudentEvalList', () => ({}), 'StudentEvalList', 'remark'],
+  ] as const)('page %s to its first row, newest first, and say where the whole answer is cut', async (_what, user, path, fields, list, remark) => {
+    type Held = Record<string, unknown> & { page: { totalPage: number } }
+    const { rows } = await allPages<string>(async (currentPage) => {
+      const answer = await w.ask(user(), path, { ...fields(), currentPage })
+      const data = answer.data as Held
+      return { ...answer, data: { result: (data[list] as Record<string, string>[]).map((r) => r[remark]), page: data.page } }
+    })
+    expect(rows).toEqual(Array.from({ length: MANY }, (_, i) => `第${MANY - 1 - i}次`))
+    const whole = await w.ask(user(), path, fields())
+    expect(whole).toMatchObject({ status: 0, cut: LIST_BOUND, message: `仅显示前 ${LIST_BOUND} 条，请搜索` })
+    expect((whole.data as Held)[list]).toHaveLength(LIST_BOUND)
+    expect((whole.data as Held).page).toBeUndefined()
+  })
+
+  it('averages every evaluation, whichever page is listed', async () => {
+    const last = await w.ask(w.big.tutor, 'studenteval/GET/queryStudentEvalList', { currentPage: 51 })
+    expect(last.data).toMatchObject({ AVGscore: String(Math.round((100 * (MANY - 1) * 100) / MANY) / 100), StudentEvalList: [{ remark: '第0次' }] })
   })
 })
 

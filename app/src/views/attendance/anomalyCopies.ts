@@ -8,8 +8,6 @@ export type AnomalyStatsFolder = 'leader-school' | 'leader-xy' | 'teacher-qiye' 
 
 export interface UnhandledCopy<F extends HandlingFolder = HandlingFolder> {
   folder: F
-  /** the tutor's list comes whole in `data`, the others' page by page */
-  paged: boolean
   request: 'entTeacher/GET/AbnormalAttendanceByEntTeacher' | 'schTeacher/GET/AbnormalAttendanceList'
   nameField: 'trueName' | 'userName'
   button: '去处理' | '未处理'
@@ -20,11 +18,10 @@ export interface UnhandledCopy<F extends HandlingFolder = HandlingFolder> {
 const enterpriseOpen = 'entTeacher/GET/AbnormalAttendanceByEntTeacher' as const
 
 export const unhandledCopies = {
-  'hr-qiye': { folder: 'hr-qiye', paged: true, request: enterpriseOpen, nameField: 'trueName', button: '去处理', statistics: false },
-  'teacher-qiye': { folder: 'teacher-qiye', paged: false, request: enterpriseOpen, nameField: 'userName', button: '去处理', statistics: true },
+  'hr-qiye': { folder: 'hr-qiye', request: enterpriseOpen, nameField: 'trueName', button: '去处理', statistics: false },
+  'teacher-qiye': { folder: 'teacher-qiye', request: enterpriseOpen, nameField: 'userName', button: '去处理', statistics: true },
   'teacher-school': {
     folder: 'teacher-school',
-    paged: true,
     request: 'schTeacher/GET/AbnormalAttendanceList',
     nameField: 'trueName',
     button: '未处理',
@@ -72,11 +69,3 @@ export const RESULT_CHOICES: readonly { code: 0 | AttendState; text: string }[] 
   { code: 0, text: '请选择' },
   ...([1, 2, 3, 4, 5] as const).map((code) => ({ code, text: traineeListType[code] })),
 ]
-
-type PageOrList<Row> = { status: number; message?: string; data?: { result: Row[]; page: { currentPage: number; totalPage: number } } | Row[] }
-
-/** a page answer as the paged list reads it; the open list of the enterprise side may come as a bare list */
-export function asPage<Row>(answer: PageOrList<Row> | undefined) {
-  if (!answer) return undefined
-  return { ...answer, data: Array.isArray(answer.data) ? { result: answer.data } : answer.data }
-}

@@ -1,7 +1,6 @@
 // The staff's attendance screens of each role, as the tables of differences between the copies:
 // statistics, the attendance list, the day record and the late list.
 import type { Answer } from '@/core/request'
-import type { AttendanceEntry } from '@qihang/server/contract'
 
 export type StatsFolder = 'hr-qiye' | 'teacher-qiye' | 'teacher-school' | 'leader-xy'
 
@@ -109,35 +108,15 @@ export interface ListCopy<F extends StatsFolder = StatsFolder> {
   folder: F
   title: string
   listRequest: 'entTeacher/GET/AttendanceByEntTeacher' | 'schTeacher/GET/AttendanceList'
-  /** null: "正在加载..." until the first answer; [] "暂无数据" */
-  startsUnset: boolean
-  /** a tab tap clears the list before its answer */
-  clearsOnTap: boolean
-  /** a refused answer: keep the old list or empty it */
-  onRefused: 'keep' | 'empty'
 }
 
 const enterpriseList = 'entTeacher/GET/AttendanceByEntTeacher' as const
 
 export const listCopies = {
-  'hr-qiye': { folder: 'hr-qiye', title: '打卡明细', listRequest: enterpriseList, startsUnset: false, clearsOnTap: false, onRefused: 'keep' },
-  'teacher-qiye': {
-    folder: 'teacher-qiye',
-    title: '打卡数据列表',
-    listRequest: enterpriseList,
-    startsUnset: true,
-    clearsOnTap: true,
-    onRefused: 'empty',
-  },
-  'teacher-school': {
-    folder: 'teacher-school',
-    title: '打卡明细',
-    listRequest: 'schTeacher/GET/AttendanceList',
-    startsUnset: false,
-    clearsOnTap: false,
-    onRefused: 'keep',
-  },
-  'leader-xy': { folder: 'leader-xy', title: '打卡明细', listRequest: enterpriseList, startsUnset: false, clearsOnTap: false, onRefused: 'empty' },
+  'hr-qiye': { folder: 'hr-qiye', title: '打卡明细', listRequest: enterpriseList },
+  'teacher-qiye': { folder: 'teacher-qiye', title: '打卡数据列表', listRequest: enterpriseList },
+  'teacher-school': { folder: 'teacher-school', title: '打卡明细', listRequest: 'schTeacher/GET/AttendanceList' },
+  'leader-xy': { folder: 'leader-xy', title: '打卡明细', listRequest: enterpriseList },
 } as const satisfies { [F in StatsFolder]: ListCopy<F> }
 
 export interface DayRecordCopy<F extends StatsFolder = StatsFolder> {
@@ -156,7 +135,7 @@ export const dayRecordCopies = {
   'leader-xy': { folder: 'leader-xy', timeField: 'startWorkTime', notClockedCard: true },
 } as const satisfies { [F in StatsFolder]: DayRecordCopy<F> }
 
-/** the late list's entries: a refused answer is an empty list, never its data read as entries */
-export function lateEntries(answer: Answer<'entTeacher/GET/AttendanceByEntTeacher'>): AttendanceEntry[] {
-  return answer.status === 0 && Array.isArray(answer.data) ? answer.data : []
+/** the late list's sum: the late days the counters count, the same days the list holds; 0 on a refused answer */
+export function lateCount(answer: Answer<'entTeacher/GET/AttendanceCountByEntTeacher'>): number {
+  return answer.status === 0 ? countsOf(answer, 1).late : 0
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PULL_UP_WAIT_MS } from '@/core/paging'
 import type { AnomalyRecord, AttendanceEntry, DayClocking } from '@qihang/server/contract'
 import { answerFrom, offContract, queue, requests, resetFakes, sentTo, stubs, toast, win, windowCalls } from '@/test-support/fakes'
 
@@ -13,7 +14,8 @@ import AnomalyStats from './AnomalyStats.vue'
 import ClockDetailList from './ClockDetailList.vue'
 import DayRecord from './DayRecord.vue'
 import LateList from './LateList.vue'
-import { anomalyStatsCopies, handleCopies } from './anomalyCopies'
+import UnhandledAnomalies from './UnhandledAnomalies.vue'
+import { anomalyStatsCopies, handleCopies, unhandledCopies } from './anomalyCopies'
 import { dayRecordCopies, listCopies, nextCounts, noCounts, statsCopies } from './staffCopies'
 
 const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ')
@@ -77,35 +79,60 @@ describe('the statistics counters', () => {
   })
 })
 
-describe('the attendance list', () => {
-  it.each([
-    ['hr-qiye', '暂无数据', ['王五']],
-    ['teacher-qiye', '正在加载...', []],
-    ['leader-xy', '暂无数据', []],
-  ] as const)('%s: before the answer "%s"; a refused tab answer leaves %j', async (folder, before, after) => {
-    win.params = { type: 2, attendStatus: 1 }
-    queue(listCopies[folder].listRequest, { status: 0, data: [entry()] }, { status: 1, message: '失败' })
-    const w = mount(ClockDetailList, { props: { copy: listCopies[folder] }, global: { stubs } })
-    if (folder === 'teacher-qiye') expect(text(w)).toContain(before)
-    await flushPromises()
-    expect(requests[0].params).toEqual({ type: 2, attendStatus: 1 })
-    await w.findAll('.van-tab')[3].trigger('click')
-    await flushPromises()
-    expect(requests[1].params).toEqual({ type: 2, attendStatus: 4 })
-    expect(w.findAll('.clock-detail__name').map((n) => n.text())).toEqual(after)
-  })
+const pageOf = <Row>(result: Row[], currentPage: number, totalPage: number) => ({ status: 0, data: { result, page: { currentPage, totalPage } } })
 
-  it("marks a day clocked on another student's phone", async () => {
-    queue('entTeacher/GET/AttendanceByEntTeacher', { status: 0, data: [entry(), entry({ studentId: 4, trueName: '赵六', flagged: true })] })
+async function pullUp(w: VueWrapper, list = 0): Promise<void> {
+  w.findAllComponents({ name: 'van-list' })[list].vm.$emit('load')
+  await vi.advanceTimersByTimeAsync(PULL_UP_WAIT_MS)
+  await flushPromises()
+}
+
+describe('the attendance list', () => {
+  // two pages of the month's list per tab; the 旷工 tab's is refused
+  beforeEach(() => {
+    vi.useFakeTimers()
+    const answer = (p: Record<string, unknown>) =>
+      p.attendStatus === 4
+        ? { status: 1, message: '失败' }
+        : pageOf(
+            [entry({ studentId: Number(p.currentPage), trueName: `学生${String(p.attendStatus)}-${String(p.currentPage)}` })],
+            Number(p.currentPage),
+            2,
+          )
+    answerFrom({ 'entTeacher/GET/AttendanceByEntTeacher': answer, 'schTeacher/GET/AttendanceList': answer })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each(Object.keys(listCopies) as (keyof typeof listCopies)[])(
+    '%s: loads page by page to its end; a tab starts again at its first page; a refused page is empty',
+    async (folder) => {
+      win.params = { type: 2, attendStatus: 1 }
+      const w = mount(ClockDetailList, { props: { copy: listCopies[folder] }, global: { stubs } })
+      expect(text(w)).toContain('正在加载...')
+      await flushPromises()
+      await pullUp(w)
+      expect(w.findAll('.clock-detail__name').map((n) => n.text())).toEqual(['学生1-1', '学生1-2'])
+      expect(text(w)).toContain('没有更多了')
+      await w.findAll('.van-tab')[1].trigger('click')
+      await flushPromises()
+      expect(w.findAll('.clock-detail__name').map((n) => n.text())).toEqual(['学生2-1'])
+      await w.findAll('.van-tab')[3].trigger('click')
+      await flushPromises()
+      expect(text(w)).toContain('暂无数据')
+      expect(requests.map((r) => r.params)).toEqual([
+        { type: 2, attendStatus: 1, currentPage: 1 },
+        { type: 2, attendStatus: 1, currentPage: 2 },
+        { type: 2, attendStatus: 2, currentPage: 1 },
+        { type: 2, attendStatus: 4, currentPage: 1 },
+      ])
+    },
+  )
+
+  it("marks a day clocked on another student's phone and opens the tapped entry's day", async () => {
+    answerFrom({ 'entTeacher/GET/AttendanceByEntTeacher': pageOf([entry(), entry({ studentId: 4, trueName: '赵六', flagged: true })], 1, 1) })
     const w = mount(ClockDetailList, { props: { copy: listCopies['hr-qiye'] }, global: { stubs } })
     await flushPromises()
     expect(w.findAll('.clock-detail__entry').map((e) => e.find('.clock-detail__flag').exists())).toEqual([false, true])
-  })
-
-  it('opens the day record of the tapped entry', async () => {
-    queue('entTeacher/GET/AttendanceByEntTeacher', { status: 0, data: [entry()] })
-    const w = mount(ClockDetailList, { props: { copy: listCopies['hr-qiye'] }, global: { stubs } })
-    await flushPromises()
     await w.find('.clock-detail__name').trigger('click')
     expect(win.open).toHaveBeenCalledWith('views/hr-qiye/clock', { params: { data: entry() } })
   })
@@ -189,19 +216,45 @@ describe('the day record', () => {
 })
 
 describe('the late list', () => {
-  it('counts the entries of each answer; a refused answer is an empty list', async () => {
-    queue(
-      'entTeacher/GET/AttendanceByEntTeacher',
-      { status: 0, data: [entry(), entry({ studentId: 4, trueName: '李四' })] },
-      offContract({ status: 1, message: '失败', data: [entry()] }),
-    )
+  it("sums each span by the server's late count and pulls each list up on its own", async () => {
+    vi.useFakeTimers()
+    answerFrom({
+      'entTeacher/GET/AttendanceCountByEntTeacher': (p: Record<string, unknown>) =>
+        p.type === 1 ? { status: 0, data: offContract({ 2: 1 }) } : { status: 1, message: '失败' },
+      'entTeacher/GET/AttendanceByEntTeacher': (p: Record<string, unknown>) =>
+        p.type === 1 ? pageOf([entry()], 1, 1) : pageOf([entry({ studentId: Number(p.currentPage) })], Number(p.currentPage), 3),
+    })
     const w = mount(LateList, { props: { folder: 'hr-qiye' }, global: { stubs } })
     await flushPromises()
-    expect(requests.map((r) => r.params)).toEqual([
-      { type: 1, attendStatus: 2 },
-      { type: 2, attendStatus: 2 },
+    expect(w.findAll('.late-list__sum').map((s) => s.text())).toEqual(['累计迟到 1 人', '累计迟到 0 人'])
+    await pullUp(w, 1)
+    await pullUp(w, 1)
+    const month = w.findAll('.late-list__section')[1]
+    expect(month.findAll('.late-list__entry')).toHaveLength(3)
+    expect(month.text()).toContain('没有更多了')
+    expect(sentTo('entTeacher/GET/AttendanceByEntTeacher').map((p) => [p.type, p.currentPage])).toEqual([
+      [1, 1],
+      [2, 1],
+      [2, 2],
+      [2, 3],
     ])
-    expect(w.findAll('.late-list__sum').map((s) => s.text())).toEqual(['累计迟到 2 人', '累计迟到 0 人'])
+    vi.useRealTimers()
+  })
+})
+
+describe('the unhandled anomalies', () => {
+  it.each(Object.keys(unhandledCopies) as (keyof typeof unhandledCopies)[])('%s: pages the open list and opens the handling', async (folder) => {
+    vi.useFakeTimers()
+    const copy = unhandledCopies[folder]
+    answerFrom({ [copy.request]: (p: Record<string, unknown>) => pageOf([anomaly({ id: Number(p.currentPage) })], Number(p.currentPage), 2) })
+    const w = mount(UnhandledAnomalies, { props: { copy }, global: { stubs } })
+    await flushPromises()
+    await pullUp(w)
+    expect(w.findAll('.anomaly-entry')).toHaveLength(2)
+    expect(text(w)).toContain('没有更多了')
+    await w.findAll('.anomaly-entry button')[1].trigger('click')
+    expect(win.open).toHaveBeenCalledWith(`views/${folder}/abnormal-handle`, { params: { abnormalId: 2 } })
+    vi.useRealTimers()
   })
 })
 
@@ -235,6 +288,21 @@ describe('the anomaly statistics', () => {
     await w.findAll('.van-tab')[2].trigger('click')
     await flushPromises()
     expect(requests.at(-1)).toEqual({ path: 'entTeacher/GET/AttendanceHistroy2', params: { currentPage: 1, type: 2 } })
+    expect(w.findAll('.anomaly-entry')).toHaveLength(1)
+  })
+})
+
+describe('the anomaly statistics tabs', () => {
+  it.each([
+    ['teacher-school', 'abnormal/GET/attendances', 2],
+    ['teacher-qiye', 'entTeacher/GET/attendances', 1],
+  ] as const)('%s: a tap on the tab shown asks %s for its first page, %i times in all', async (folder, path, times) => {
+    answerFrom({ [path]: pageOf([anomaly()], 1, 1) })
+    const w = mount(AnomalyStats, { props: { copy: anomalyStatsCopies[folder] }, global: { stubs } })
+    await flushPromises()
+    await w.findAll('.van-tab')[0].trigger('click')
+    await flushPromises()
+    expect(sentTo(path)).toEqual(Array.from({ length: times }, () => ({ currentPage: 1 })))
     expect(w.findAll('.anomaly-entry')).toHaveLength(1)
   })
 })

@@ -21,6 +21,7 @@ export type CounterPath = Extract<
   | 'schTeacher/GET/UnapprovedCountByUserId'
   | 'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2'
   | 'schTeacher/GET/AttendanceAbnormalCount'
+  | 'practicereport/GET/unscoredReportCount'
 >
 
 export interface Counter<N extends string = string> {
@@ -50,7 +51,8 @@ export type StaffFolder = Exclude<RoleFolder, 'student'>
 /** the screens a copy opens are screens of its own folder (checked for each role's copy) */
 export interface StaffWorkCopy<F extends StaffFolder = StaffFolder, N extends string = ScreenIn<F>> {
   folder: F
-  counters: readonly [Counter<N>, Counter<N>, Counter<N>, Counter<N>]
+  /** the four counters of the screen, and the evaluators' "待批阅" after them */
+  counters: readonly [Counter<N>, Counter<N>, Counter<N>, Counter<N>, ...Counter<N>[]]
   display: DisplayRuleName
   transport: CounterTransport
   /** the counter requests carry `enterpriseId` = the stored `userid` */
@@ -65,6 +67,8 @@ export interface StaffWorkCopy<F extends StaffFolder = StaffFolder, N extends st
 const data: CounterValue = { from: 'data' }
 const c = <N extends string>(text: string, path: CounterPath, opens: N, value: CounterValue = data): Counter<N> => ({ text, path, value, opens })
 const f = <N extends string>(icon: string, text: string, opens: N): Feature<N> => ({ icon, text, opens })
+/** the reports in the evaluator's turn: the first part of their report screen's list */
+const unscored = c('待批阅', 'practicereport/GET/unscoredReportCount', 'report')
 
 export const hrWork: StaffWorkCopy<'hr-qiye'> = {
   folder: 'hr-qiye',
@@ -73,6 +77,7 @@ export const hrWork: StaffWorkCopy<'hr-qiye'> = {
     c('迟到次数', 'entTeacher/GET/StudentLateCountByUserId', 'late-list'),
     c('请假次数', 'entTeacher/GET/LeaveCountByEntTeacher', 'leave-list'),
     c('异常数', 'entTeacher/GET/AttendanceAbnormalByEntTeacher', 'abnormal-list'),
+    unscored,
   ],
   display: 'whenNonZero',
   transport: 'silent',
@@ -158,6 +163,7 @@ export const tutorWork: StaffWorkCopy<'teacher-qiye'> = {
     c('请假次数', 'entTeacher/GET/LeaveCountByEntTeacher', 'leave-list'),
     // the unhandled list, where the tutor settles anomalies; its "统计" leads on to the statistics
     c('异常数', 'entTeacher/GET/AttendanceAbnormalByEntTeacher', 'abnormal-list'),
+    unscored,
   ],
   display: 'emptyThenNumber',
   transport: 'toast',
@@ -183,6 +189,7 @@ export const schoolTeacherWork: StaffWorkCopy<'teacher-school'> = {
     c('待审批', 'schTeacher/GET/UnapprovedCountByUserId', 'approval'),
     c('请假次数', 'schTeacher/GET/queryPersonalStatisticsBySchTeacherId2', 'leave-list', { from: 'field', key: '请假数', missing: '0' }),
     c('异常数', 'schTeacher/GET/AttendanceAbnormalCount', 'abnormal-list'),
+    unscored,
   ],
   display: 'emptyThenValue',
   transport: 'wait',

@@ -36,7 +36,7 @@ describe('staff work screens', () => {
     ['leader-xy', collegeLeaderWork, { via: 'ajax', wait: true }, {}],
     ['teacher-qiye', tutorWork, { via: 'ajax', wait: false }, {}],
     ['teacher-school', schoolTeacherWork, { via: 'ajax', wait: true }, {}],
-  ] as const)('%s sends its four counter requests as the role does', async (_role, copy, how, params) => {
+  ] as const)('%s sends its counter requests as the role does', async (_role, copy, how, params) => {
     mount(StaffWork, { props: { copy }, global: { stubs } })
     await flushPromises()
     expect(sent.map((s) => s.path)).toEqual(counterPaths(copy))
@@ -56,11 +56,11 @@ describe('staff work screens', () => {
   ] as const)('%s shows %j before its answers, then %j', async (_role, before, after, copy) => {
     const quiet = mount(StaffWork, { props: { copy }, global: { stubs } })
     await flushPromises()
-    expect(numbers(quiet)).toEqual([before, before, before, before])
+    expect(numbers(quiet)).toEqual(copy.counters.map(() => before))
     mixed(copy)
     const w = mount(StaffWork, { props: { copy }, global: { stubs } })
     await flushPromises()
-    expect(numbers(w)).toEqual(after)
+    expect(numbers(w).slice(0, 4)).toEqual(after)
   })
 
   it.each([
@@ -85,7 +85,21 @@ describe('staff work screens', () => {
     answerFrom({ [a]: count, [b]: unapproved, [c]: statistics, [d]: anomalies })
     const w = mount(StaffWork, { props: { copy: schoolTeacherWork }, global: { stubs } })
     await flushPromises()
-    expect(numbers(w)).toEqual(want)
+    expect(numbers(w).slice(0, 4)).toEqual(want)
+  })
+
+  it.each([
+    ['hr-qiye', hrWork],
+    ['teacher-qiye', tutorWork],
+    ['teacher-school', schoolTeacherWork],
+  ] as const)('%s counts its reports awaiting its score as "待批阅" and opens its report list on a tap', async (_role, copy) => {
+    answerFrom({ 'practicereport/GET/unscoredReportCount': { status: 0, data: 12 } })
+    const w = mount(StaffWork, { props: { copy }, global: { stubs } })
+    await flushPromises()
+    const cell = w.findAll('.work-counters__cell').find((c) => c.text().includes('待批阅'))!
+    expect(cell.find('.work-counters__number').text()).toBe('12')
+    await cell.trigger('click')
+    expect(win.open).toHaveBeenCalledWith(`views/${copy.folder}/report`)
   })
 
   it.each([

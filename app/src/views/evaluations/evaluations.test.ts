@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { answerFrom, queue, resetFakes, sentTo, stubs, toast, win } from '@/test-support/fakes'
+import { PULL_UP_WAIT_MS } from '@/core/paging'
 
 vi.mock('@/core/request', async () => (await import('@/test-support/fakes')).requestFake)
 vi.mock('@/platform/dialogs', async () => (await import('@/test-support/fakes')).dialogsFake)
@@ -54,6 +55,7 @@ describe('the 学生评价 screens', () => {
       StudentEvalList: [
         { id: 1, userLogo: '', createUserName: '赵六', createDate: '2026-07-01 10:00:00', evalScore: 79, remark: '很好', postName: null },
       ],
+      page: { currentPage: 1, totalPage: 1 },
     },
   }
 
@@ -68,7 +70,7 @@ describe('the 学生评价 screens', () => {
     answerFrom({ 'studenteval/GET/queryStudentEvalList': answer })
     const w = mount(ReceivedEvaluations, { props: { copy: receivedCopies[folder] }, global: { stubs } })
     await flushPromises()
-    expect(sentTo('studenteval/GET/queryStudentEvalList')).toEqual([params])
+    expect(sentTo('studenteval/GET/queryStudentEvalList')).toEqual([{ ...params, currentPage: 1 }])
     expect(sentTo('message/GET/queryMessageByUserId')).toEqual([{ type: 9 }])
     expect(w.text()).toContain('学生评价(80分)')
     expect(w.findAll('.van-rate__item')).toHaveLength(5)
@@ -94,6 +96,28 @@ describe('the 学生评价 screens', () => {
     await flushPromises()
     expect(w.findAll('.received__item').map((e) => e.find('.received__post').exists())).toEqual([false, true])
     expect(w.find('.received__post').text()).toBe('岗位评价：软件测试实习生')
+  })
+
+  it('pulls the evaluations up a page at a time to the last', async () => {
+    vi.useFakeTimers()
+    answerFrom({
+      'studenteval/GET/queryStudentEvalList': (p: Record<string, unknown>) => ({
+        status: 0,
+        data: {
+          AVGscore: '79.1',
+          StudentEvalList: [{ ...answer.data.StudentEvalList[0], id: Number(p.currentPage), remark: `第${String(p.currentPage)}页` }],
+          page: { currentPage: Number(p.currentPage), totalPage: 2 },
+        },
+      }),
+    })
+    const w = mount(ReceivedEvaluations, { props: { copy: receivedCopies['teacher-qiye'] }, global: { stubs } })
+    await flushPromises()
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await vi.advanceTimersByTimeAsync(PULL_UP_WAIT_MS)
+    await flushPromises()
+    expect(w.findAll('.received__remark').map((r) => r.text())).toEqual(['第1页', '第2页'])
+    expect(w.text()).toContain('没有更多了')
+    vi.useRealTimers()
   })
 
   it.each<[EvalFolder, boolean]>([

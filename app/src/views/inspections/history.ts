@@ -1,5 +1,7 @@
-// patrol records and self-examinations as the history shows them
+// patrol records and self-examinations as the history shows them, and the pages it asks for
 import type { AnswerOf, Contract, RowOf } from '@qihang/server/contract'
+import type { PageAnswerLike } from '@/core/paging'
+import { requestAnswer } from '@/core/request'
 import { ITEMS } from './rules'
 
 export interface HistoryEntry {
@@ -31,3 +33,33 @@ export const selfEntry = (r: SelfRecord): HistoryEntry => ({
   ],
   remark1: r.remark1,
 })
+
+/** the page of a history with nothing to ask for: empty */
+const nothing: PageAnswerLike<HistoryEntry> = { status: 0, data: { result: [], page: { currentPage: 1, totalPage: 1 } } }
+
+type PatrolPost = { name: string; entName: string }
+
+/**
+ * The pages of a post's patrol history; the first page waits and hands the post's names to
+ * `heading`. A refused page is an empty one.
+ */
+export function patrolPages(jobId: number, type: 2 | undefined, heading: (post: PatrolPost) => void) {
+  return async (currentPage: number): Promise<PageAnswerLike<HistoryEntry> | undefined> => {
+    if (!jobId) return nothing
+    const params = type === undefined ? { id: jobId, currentPage } : { id: jobId, type, currentPage }
+    const a = await requestAnswer('inspection/GET/inspectionDetail', 'get', params, currentPage === 1 ? 1 : undefined)
+    if (!a || a.status !== 0 || !a.data) return a && { status: a.status, message: a.message }
+    if (currentPage === 1) heading({ name: a.data.name, entName: a.data.entName })
+    return { status: 0, data: { result: a.data.inspections.map(patrolEntry), page: a.data.page } }
+  }
+}
+
+/** the pages of an enterprise's self-examinations */
+export function selfExamPages(enterpriseId: number) {
+  return async (currentPage: number): Promise<PageAnswerLike<HistoryEntry> | undefined> => {
+    if (!enterpriseId) return nothing
+    const a = await requestAnswer('inspection/GET/queryInspectionListByEnterpriseId', 'get', { enterpriseId, currentPage })
+    if (!a || a.status !== 0 || !a.data || Array.isArray(a.data)) return a && { status: a.status, message: a.message }
+    return { status: 0, data: { result: a.data.result.map(selfEntry), page: a.data.page } }
+  }
+}

@@ -91,7 +91,7 @@ describe('the card copies', () => {
     await flushPromises()
     expect(w.find('header').text()).toBe(title)
     expect(requests.map((r) => r.path)).toContain(profilePath)
-    expect(sentTo('studenteval/GET/queryStudentEvalList')).toEqual([{ teacherId: 5, type: evalType }])
+    expect(sentTo('studenteval/GET/queryStudentEvalList')).toEqual([{ teacherId: 5, type: evalType, currentPage: 1 }])
     expect(w.findAll('.profile-row__label').map((l) => l.text())).toEqual(labels)
     expect(w.text()).toContain('正在指导学生数')
     // 79.1 rounds up to 80
