@@ -1,7 +1,7 @@
 // First passwords by SMS: one text per account, each holding the password that signs that account
 // in; an account whose text the gateway did not take keeps no password (it waits for the next
 // hand-out); and no password ever reaches the server's log.
-import { createServer, type Server } from 'node:http'
+import { createServer } from 'node:http'
 import { describe, expect, it } from 'vitest'
 import { ADMIN_ROLE } from '../../src/codes.ts'
 import { makeSchool, makeUser } from '../factories.ts'
