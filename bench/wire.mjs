@@ -58,6 +58,7 @@ export async function startLink(target) {
     send.then = (fn) => setTimeout(fn, l ? Math.max(0, free + l.latency / 2 - Date.now()) : 0)
     return send
   }
+  let lastTraffic = Date.now()
   const server = createServer((phone) => {
     const upstream = connect(Number(port), host)
     const l = link
@@ -66,6 +67,7 @@ export async function startLink(target) {
     const up = pipe(upstream, l, l?.uploadThroughput, opensAt)
     const down = pipe(phone, l, l?.downloadThroughput, opensAt)
     phone.on('data', (chunk) => {
+      lastTraffic = Date.now()
       for (const m of chunk.toString('latin1').matchAll(REQUEST_LINE)) {
         requests++
         urls.push(`${m[1]} ${m[2]}`)
@@ -73,6 +75,7 @@ export async function startLink(target) {
       up(chunk)
     })
     upstream.on('data', (chunk) => {
+      lastTraffic = Date.now()
       bytes += chunk.length
       down(chunk)
     })
@@ -86,6 +89,10 @@ export async function startLink(target) {
     /** the link from now on (null: none); open connections keep theirs */
     throttle: (l) => (link = l),
     reset: () => ((bytes = 0), (requests = 0), (urls = [])),
+    /** settles once nothing has crossed for `ms` (the page's own networkidle is reached once, at its load) */
+    idle: async (ms = 1000) => {
+      while (Date.now() - lastTraffic < ms) await new Promise((r) => setTimeout(r, 100))
+    },
     wire: () => ({ bytes, requests, urls }),
     close: () => {
       for (const s of sockets) s.destroy()
@@ -194,7 +201,7 @@ async function measureWire(browser, link, legacy) {
   const login = link.wire()
   link.reset()
   await signIn(p.page)
-  await p.page.waitForLoadState('networkidle')
+  await link.idle()
   const signin = link.wire()
   await p.context.close()
   return { login, signin }
@@ -211,7 +218,8 @@ async function measureTimes(browser, link, conditions) {
     await formShown(p.page)
     const coldLogin = Date.now() - start
     const coldWork = await signIn(p.page)
-    await p.page.waitForLoadState('networkidle')
+    // the home settles (its hidden tabs, the windows it makes ahead) before the next start
+    await link.idle(conditions.latency + 1000)
     // the next start without the session: the form again, from what the phone kept
     await p.context.clearCookies()
     await p.page.evaluate(() => localStorage.clear())

@@ -59,9 +59,24 @@ const ownFailures: FailureTexts = {
 // waited answers are handled in the order of sending: each waits for the one sent before it
 let waitedTail: Promise<void> = Promise.resolve()
 
-// requests sent and not yet handled, and who waits for there being none
+// requests sent and not yet answered, and who waits for there being none
 let underWay = 0
 let quietWaiters: (() => void)[] = []
+
+/** the exchange, counted while it is under way (not its handler: the sign-in's waits on the password store) */
+async function counted(outcome: Promise<Outcome>): Promise<Outcome> {
+  underWay++
+  try {
+    return await outcome
+  } finally {
+    if (--underWay === 0) {
+      const waiting = quietWaiters
+      quietWaiters = []
+      // the answers' handlers run first
+      globalThis.setTimeout(() => waiting.forEach((done) => done()), 0)
+    }
+  }
+}
 
 /** settles once no request is under way (at once when none is) */
 export function whenQuiet(): Promise<void> {
@@ -84,9 +99,8 @@ async function send(
     turn = waitedTail
     waitedTail = new Promise<void>((resolve) => (handled = resolve))
   }
-  underWay++
   try {
-    const outcome = await (takeAhead(outgoing) ?? exchange(outgoing))
+    const outcome = await counted(takeAhead(outgoing) ?? exchange(outgoing))
     await turn
     if ('answer' in outcome) {
       tellCut(outcome.answer, say)
@@ -95,11 +109,6 @@ async function send(
   } finally {
     handled()
     release?.()
-    if (--underWay === 0) {
-      const waiting = quietWaiters
-      quietWaiters = []
-      waiting.forEach((done) => done())
-    }
   }
 }
 
