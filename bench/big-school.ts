@@ -69,6 +69,8 @@ function paramsFor(decl: InterfaceDecl, p: Probes, day: string): Record<string, 
     posLatitude: 30.27,
   }
   const props = ((decl.params as { properties?: Record<string, unknown> }).properties ?? decl.params) as Record<string, unknown>
+  // the handled anomalies are asked with type 2 only
+  if (decl.path === 'entTeacher/GET/AttendanceHistroy2') values.type = 2
   const out: Record<string, string> = {}
   for (const name of Object.keys(props ?? {})) if (name in values) out[name] = String(values[name])
   // the attendance lists are read over the month, the span with the most pages
@@ -118,7 +120,8 @@ async function measureSchool(students: number): Promise<Map<string, Measure>> {
           ms: times.sort((a, b) => a - b)[Math.floor(times.length / 2)],
           bytes: Buffer.byteLength(answer),
           refused: status === '0' ? null : (/"message":"([^"]*)"/.exec(answer)?.[1] ?? '?'),
-          paged: pages > 0 ? { pages, lastMs: await timed(() => ask(pages)) } : undefined,
+          // a page number is at most 10,000: a deeper last page is timed at page 10,000
+          paged: pages > 0 ? { pages, lastMs: await timed(() => ask(Math.min(pages, 10_000))) } : undefined,
         })
       }
     }
@@ -168,6 +171,20 @@ async function main() {
   }
   console.log(`规则 (范围不变者增长 ≤ ${GROWTH_LIMIT}×, 应答 ≤ ${kb(ANSWER_LIMIT)}): ${ok ? '✓' : '✗'}`)
   printPages(small, big)
+  printLeaders(small, big)
+}
+
+/** every leader read: the leaders' scopes grow with the school, so their screens are listed one by one */
+function printLeaders(small: Map<string, Measure>, big: Map<string, Measure>) {
+  console.log(`\n领导的读取接口: 用时 ms (${SIZES[0]} → ${SIZES[1]} 名学生), 倍数`)
+  for (const [key, b] of big) {
+    const s = small.get(key)
+    if (!s || (key[0] !== '3' && key[0] !== '5')) continue
+    const growth = Math.max(b.ms, FLOOR_MS) / Math.max(s.ms, FLOOR_MS)
+    console.log(
+      `${ROLE[Number(key[0])].padEnd(6, '　')} ${key.slice(2).padEnd(62)} ${s.ms.toFixed(1).padStart(7)} → ${b.ms.toFixed(1).padStart(8)}  ${growth.toFixed(1).padStart(5)}×${b.refused ? `  (拒绝: ${b.refused})` : ''}`,
+    )
+  }
 }
 
 /** each paged list: the time of its first and of its last page at both sizes, and its pages */

@@ -6,7 +6,9 @@
 // and in read threads (READ_THREADS=2), so the ratio is taken on the same machine at the same
 // load. Prints the clockings' latencies, the leader's screens and the ratios; asserts nothing.
 //   npx tsx bench/leader-under-load.ts   (BENCH_LEADER_STUDENTS, BENCH_LEADER_RATE,
-//   BENCH_LEADER_SECONDS, BENCH_LEADER_THREADS="0,2" change the run)
+//   BENCH_LEADER_SECONDS, BENCH_LEADER_THREADS="0,2" change the run; BENCH_LEADER_PACE_MS=140 starts a
+//   screen at most every 140 ms instead of back to back, so that screens of different speeds put
+//   the same reads on the server)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, tmpdir } from 'node:os'
 import path from 'node:path'
@@ -22,6 +24,7 @@ const STUDENTS = Number(process.env.BENCH_LEADER_STUDENTS ?? 100_000)
 const RATE = Number(process.env.BENCH_LEADER_RATE ?? 1000)
 const SECONDS = Number(process.env.BENCH_LEADER_SECONDS ?? 10)
 const THREADS = (process.env.BENCH_LEADER_THREADS ?? '0,2').split(',').map(Number)
+const PACE_MS = Number(process.env.BENCH_LEADER_PACE_MS ?? 0)
 const WARM = { rate: 500, seconds: 3 }
 const LOADERS = 2
 const TZ = 'Asia/Shanghai'
@@ -53,7 +56,7 @@ interface Run {
   screens: Map<string, number[]>
 }
 
-/** the leader's screens back to back until `until` resolves; answers each screen's times */
+/** the leader's screens back to back (or one every PACE_MS) until `until` resolves; answers each screen's times */
 async function leaderReads(server: Server, probes: Probes, until: Promise<unknown>): Promise<Map<string, number[]>> {
   let done = false
   void until.then(() => (done = true))
@@ -66,6 +69,8 @@ async function leaderReads(server: Server, probes: Probes, until: Promise<unknow
       const answer = (await (await fetch(`${server.url}/api/${screen}?${query}`, { headers })).json()) as { status: number }
       if (answer.status !== 0) throw new Error(`${screen} refused: ${JSON.stringify(answer)}`)
       times.set(screen, [...(times.get(screen) ?? []), performance.now() - t])
+      const rest = PACE_MS - (performance.now() - t)
+      if (rest > 0 && !done) await new Promise((resolve) => setTimeout(resolve, rest))
       if (done) break
     }
   return times
@@ -119,7 +124,9 @@ const median = (list: number[]) =>
   )
 
 async function main() {
-  console.log(`== 早高峰中的校领导: ${STUDENTS} 名学生的学校, 打卡开环 ${RATE} 轮/秒 ${SECONDS} 秒, 校领导同时连续读取五个最重的页面 ==`)
+  console.log(
+    `== 早高峰中的校领导: ${STUDENTS} 名学生的学校, 打卡开环 ${RATE} 轮/秒 ${SECONDS} 秒, 校领导同时${PACE_MS > 0 ? `每 ${PACE_MS} ms 读取一次` : '连续读取'}五个最重的页面 ==`,
+  )
   console.log(`本机 ${cpus().length} 核, 开始时负载 ${loadAverages()}`)
   const dir = mkdtempSync(path.join(tmpdir(), 'qhx-leader-'))
   try {

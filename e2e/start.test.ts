@@ -1,15 +1,16 @@
-// The start of the app: the worker keeps the shell and the first screen's files (never an
-// interface answer or the server's settings); a start that cannot reach the server or load
-// its code says so with "重试", and "重试" starts again once the link is back; a new version
-// starts with the next reload and its worker takes over at the next start.
+// The start of the app: the worker keeps the shell, the server's settings and the first
+// screen's files (never an interface answer), so a second start without a network shows the
+// login form; a start that cannot reach the server or load its code says so with "重试", and
+// "重试" starts again once the link is back; a new version starts with the next reload and its
+// worker takes over at the next start.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { test, expect } from './support/fixtures.ts'
+import { test, expect, demo, signIn } from './support/fixtures.ts'
 
 const form = (page: import('@playwright/test').Page) => page.getByPlaceholder('请输入账号')
 
-test('the worker keeps the shell and the hashed files, never the interfaces or the settings', async ({ page }) => {
+test('the worker keeps the shell, the settings and the hashed files, never the interfaces', async ({ page }) => {
   await page.goto('/')
   await expect(form(page)).toBeVisible()
   const kept = await page.evaluate(async () => {
@@ -19,25 +20,41 @@ test('the worker keeps the shell and the hashed files, never the interfaces or t
     return urls
   })
   expect(kept).toContain('/')
+  expect(kept).toContain('/app-settings.js')
   expect(kept.some((u) => /^\/assets\/start-.+\.js$/.test(u))).toBe(true)
-  expect(kept.every((u) => u === '/' || u.startsWith('/assets/'))).toBe(true)
+  expect(kept.every((u) => u === '/' || u === '/app-settings.js' || u.startsWith('/assets/'))).toBe(true)
   expect(
     kept.some((u) => /-legacy-/.test(u)),
     'a modern browser keeps no legacy chunk',
   ).toBe(false)
 })
 
-test('a start without the server says so with "重试", and "重试" starts once it is back', async ({ page, context }) => {
+test('a second start without a network shows the login form, and signing in says the network is down', async ({ page, context }) => {
   await page.goto('/')
   await expect(form(page)).toBeVisible()
   await page.evaluate(() => navigator.serviceWorker.ready)
   await context.setOffline(true)
   await page.reload()
-  await expect(page.getByRole('alert')).toContainText('无法连接服务器，请检查网络后重试')
-  await context.setOffline(false)
-  await page.getByRole('button', { name: '重试' }).click()
   await expect(form(page)).toBeVisible()
   await expect(page.locator('#launch')).toHaveCount(0)
+  // the kept settings are the server's: the interfaces are asked of the page's own server
+  expect(await page.evaluate(() => typeof (window as { __QIHANG_SETTINGS__?: unknown }).__QIHANG_SETTINGS__)).toBe('object')
+  await signIn(page, demo.student)
+  await expect(page.locator('.van-toast')).toContainText('网络异常，请稍后再试！')
+})
+
+test.describe('with no worker yet', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  test('a start without the server says so with "重试", and "重试" starts once it is back', async ({ page }) => {
+    await page.route('**/app-settings.js', (route) => route.abort('failed'))
+    await page.goto('/')
+    await expect(page.getByRole('alert')).toContainText('无法连接服务器，请检查网络后重试')
+    await page.unroute('**/app-settings.js')
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect(form(page)).toBeVisible()
+    await expect(page.locator('#launch')).toHaveCount(0)
+  })
 })
 
 test('a code file that cannot be loaded says so with "重试" instead of spinning', async ({ page }) => {

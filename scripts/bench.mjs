@@ -45,9 +45,9 @@ if (!only || only === 'documents') {
 }
 
 // `npm run bench -- clocking [bare|sqlite|postgres]`, `… big-school` (the reads, then the nightly
-// settlement with the clocking meanwhile), `… leader-under-load`, `… soak`, `… exports`, `… school-import`
+// settlement with the clocking meanwhile), `… big-school-postgres` (the leaders' screens on PostgreSQL), `… leader-under-load`, `… soak`, `… exports`, `… school-import`
 const BENCH_FILES = { 'big-school': ['big-school', 'nightly-settlement'] }
-for (const name of ['clocking', 'big-school', 'leader-under-load', 'soak', 'exports', 'school-import']) {
+for (const name of ['clocking', 'big-school', 'big-school-postgres', 'leader-under-load', 'soak', 'exports', 'school-import']) {
   if (only && only !== name) continue
   for (const f of BENCH_FILES[name] ?? [name]) {
     const file = path.join(root, `bench/${f}.ts`)

@@ -1,9 +1,12 @@
-// The service worker, written at the end of the build: it keeps the app shell (index.html)
-// and the files the first screen needs, and the hashed files once they have been fetched.
-// index.html is asked of the network first (a stale app never starts while the server
-// answers); the cache answers when the network fails or is slower than SHELL_WAIT_MS. the
-// interfaces and /app-settings.js are never kept. a new build is a new worker: it waits
-// until the app is closed, then takes over at the next start and drops the old caches.
+// The service worker, written at the end of the build: it keeps the app shell (index.html),
+// the server's settings (/app-settings.js) and the files the first screen needs, and the hashed
+// files once they have been fetched, so a start without a network shows the login screen.
+// index.html and the settings are asked of the network first (a stale app never starts while
+// the server answers, and the settings kept are the latest the server gave); the cache answers
+// when the network fails or is slower than SHELL_WAIT_MS. the settings are the deployment's,
+// the same for everyone. the interfaces and uploads are never kept. a new build is a new
+// worker: it waits until the app is closed, then takes over at the next start and drops the
+// old caches.
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -26,7 +29,8 @@ var ASSETS = 'assets-' + VERSION
 var SHELL_WAIT_MS = 3000
 // a phone runs one of the two bundles: the page names the legacy one in the worker's address
 var LEGACY = self.location.search.indexOf('legacy=1') >= 0
-var PRECACHE = ['/'].concat(LEGACY ? ${JSON.stringify(files.filter((f) => !/\.js$/.test(f) || /-legacy-|meta-check-/.test(f)))} : ${JSON.stringify(files.filter((f) => !/-legacy-/.test(f)))})
+var SETTINGS = '/app-settings.js'
+var PRECACHE = ['/', SETTINGS].concat(LEGACY ? ${JSON.stringify(files.filter((f) => !/\.js$/.test(f) || /-legacy-|meta-check-/.test(f)))} : ${JSON.stringify(files.filter((f) => !/-legacy-/.test(f)))})
 
 self.addEventListener('install', function (event) {
   event.waitUntil(caches.open(SHELL).then(function (cache) { return cache.addAll(PRECACHE) }))
@@ -42,14 +46,18 @@ function fromCache(request) {
   return caches.match(request).then(function (hit) { return hit || Promise.reject(new Error('not kept')) })
 }
 
-// the network's answer, or the kept shell when the network fails or keeps the user waiting
-function shell(request) {
-  // the kept shell is the one this worker was installed with: its files are kept with it
-  var network = fetch(request)
-  var late = new Promise(function (resolve, reject) {
-    setTimeout(function () { caches.match('/').then(function (hit) { hit ? resolve(hit) : reject(new Error('no shell')) }) }, SHELL_WAIT_MS)
+// the network's answer, or the kept copy when the network fails or keeps the user waiting.
+// the kept shell is the one this worker was installed with (its files are kept with it); the
+// settings kept are refreshed by every answer of the network
+function networkFirst(request, kept, refresh) {
+  var network = fetch(request).then(function (res) {
+    if (refresh && res.ok) { var copy = res.clone(); caches.open(SHELL).then(function (c) { return c.put(kept, copy) }) }
+    return res
   })
-  var failed = network.catch(function () { return fromCache('/') })
+  var late = new Promise(function (resolve, reject) {
+    setTimeout(function () { caches.match(kept).then(function (hit) { hit ? resolve(hit) : reject(new Error('not kept')) }) }, SHELL_WAIT_MS)
+  })
+  var failed = network.catch(function () { return fromCache(kept) })
   return Promise.race([failed, late.catch(function () { return failed })])
 }
 
@@ -68,9 +76,10 @@ self.addEventListener('fetch', function (event) {
   if (request.method !== 'GET') return
   var url = new URL(request.url)
   if (url.origin !== self.location.origin) return
-  if (request.mode === 'navigate' && url.pathname === '/') return event.respondWith(shell(request))
+  if (request.mode === 'navigate' && url.pathname === '/') return event.respondWith(networkFirst(request, '/', false))
+  if (url.pathname === SETTINGS) return event.respondWith(networkFirst(request, SETTINGS, true))
   if (url.pathname.indexOf('/assets/') === 0) return event.respondWith(asset(request))
-  // everything else (the interfaces, /app-settings.js, uploaded files) goes to the network as it is
+  // everything else (the interfaces, uploaded files) goes to the network as it is
 })
 `
 }

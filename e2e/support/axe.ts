@@ -26,8 +26,12 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`)
 }
 
-export async function expectAccessible(page: Page): Promise<void> {
+export async function expectAccessible(page: Page, what = 'the screen'): Promise<void> {
   // a passing toast ("登录成功") fades out over the screen: half transparent, it is no state a user reads
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  expect(await seriousViolations(page)).toEqual([])
+  // nor is a window sliding in or a dialog fading in: the screen is read once it stands still
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  expect(await seriousViolations(page), `serious or critical faults on ${what}`).toEqual([])
 }

@@ -2,6 +2,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import Sqlite from 'better-sqlite3'
 import { startServer, type RunningServer } from './server.ts'
+import { expectAccessible } from './axe.ts'
 
 export const DEMO_PASSWORD = '123456'
 
@@ -42,14 +43,20 @@ export const test = base.extend<Fixtures>({
     expect(mismatches, 'answers that do not match their declarations').toEqual([])
   },
   baseURL: async ({ server }, use) => use(server.url),
-  // a screen that breaks the server's content security policy fails its test
-  page: async ({ page }, use) => {
+  // a screen that breaks the server's content security policy fails its test, and so does a
+  // road whose last screen a screen-reader or low-vision user cannot use
+  page: async ({ page, context }, use, testInfo) => {
     const violations: string[] = []
     page.on('console', (m) => {
       if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text())
     })
     await use(page)
     expect(violations, 'content security policy violations').toEqual([])
+    // the road's own failure says more than its last screen would
+    if (testInfo.status !== testInfo.expectedStatus) return
+    // a road that closed its first page ends on the last one it opened
+    const last = [page, ...context.pages()].filter((p) => !p.isClosed()).pop()
+    if (last && /^https?:/.test(last.url())) await expectAccessible(last, 'the last screen of the road')
   },
 })
 

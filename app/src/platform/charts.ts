@@ -1,5 +1,7 @@
 // ECharts, loaded only by the chart screens: a line alone loads a small kit; bars, pies, the
 // legend and the tooltip come with the screens that draw them
+import { retrying } from './chunks.ts'
+
 type Echarts = (typeof import('./charts-kit.ts'))['echarts']
 
 /** 'line': the line and its axes only; 'all': line, bar and pie with legend, tooltip and title */
@@ -7,8 +9,8 @@ export type ChartKind = 'line' | 'all'
 
 const loading = new Map<ChartKind, Promise<Echarts>>()
 const kits: Record<ChartKind, () => Promise<Echarts>> = {
-  line: () => import('./charts-line.ts').then((m) => m.echarts),
-  all: () => import('./charts-kit.ts').then((m) => m.echarts),
+  line: retrying(() => import('./charts-line.ts').then((m) => m.echarts)),
+  all: retrying(() => import('./charts-kit.ts').then((m) => m.echarts)),
 }
 
 export function loadCharts(kind: ChartKind = 'all'): Promise<Echarts> {

@@ -5,6 +5,7 @@
 // file that imports Cropper.js, and only when an editor opens.
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs'
 import { loadPicture } from './picture.ts'
+import { retrying } from './chunks.ts'
 
 /** the avatar sent: a 256 × 256 JPEG, sharp on a phone's screen and small on the wire */
 export const AVATAR_PICTURE = { size: 256, type: 'image/jpeg', quality: 0.85 } as const
@@ -169,8 +170,10 @@ function stylesThroughCssom(module: CropperModule): void {
   }
 }
 
+const cropperCode = retrying(() => import('cropperjs'))
+
 function loadCropper(): Promise<CropperModule> {
-  loaded ??= import('cropperjs').then(
+  loaded ??= cropperCode().then(
     (m) => (stylesThroughCssom(m), m),
     (err: unknown) => {
       // a failed load may be tried again

@@ -3,6 +3,7 @@
 import { nextTick } from 'vue'
 import { showLoadingToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import { retrying } from './chunks.ts'
 import type { PickerChoice, ActionSheetOptions, PopoverOptions, DatePickOptions } from './popups.ts'
 
 export type { PickerChoice, ActionSheetOptions, PopoverOptions, DatePickOptions }
@@ -39,7 +40,7 @@ export interface ConfirmOptions {
   confirmText: string
 }
 
-const boxes = () => import('./boxes.ts')
+const boxes = retrying(() => import('./boxes.ts'))
 
 /** Two-button decision: resolves true for the right (confirm) button, false for the left. */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
@@ -51,7 +52,7 @@ export async function alert(message: string, title?: string, buttonText = 'чбохо
   return (await boxes()).alert(message, title, buttonText)
 }
 
-const popups = () => import('./popups.ts')
+const popups = retrying(() => import('./popups.ts'))
 
 /** Action sheet of texts: resolves the index tapped, or null when cancelled. */
 export async function actionSheet(options: ActionSheetOptions): Promise<number | null> {

@@ -60,15 +60,32 @@ function mount<T>(empty: T, build: Build<T>, place?: Partial<CSSStyleDeclaration
       settle(empty)
       // leave time for the closing animation
       setTimeout(() => {
+        unwatch()
         render(null, container)
         container.remove()
       }, 400)
     })
     const draw = build(show, settle)
     render(h(defineComponent({ setup: () => draw })), container)
+    const unwatch = namedParts(container)
     // opening on the next frame lets the popup animate in
     requestAnimationFrame(() => (show.value = true))
   })
+}
+
+// Vant's picker columns are lists of buttons, and its overlay a button without a name: the
+// columns are no lists to a screen reader (their options stay buttons) and the overlay says it
+// closes. the columns are drawn again as the choices change (the days of another month)
+function namedParts(container: HTMLElement): () => void {
+  const name = () => {
+    container.querySelectorAll('.van-picker-column__wrapper:not([role])').forEach((ul) => ul.setAttribute('role', 'none'))
+    container.querySelectorAll('.van-overlay[role="button"]:not([aria-label])').forEach((el) => el.setAttribute('aria-label', '关闭'))
+  }
+  name()
+  if (typeof MutationObserver === 'undefined') return () => undefined
+  const watching = new MutationObserver(name)
+  watching.observe(container, { childList: true, subtree: true })
+  return () => watching.disconnect()
 }
 
 // a popup is a dialog to a screen reader: it carries the name of what it asks

@@ -1,9 +1,9 @@
 // a screen's address is its file path under src/ without ".vue"; each screen is a lazy chunk.
 // only the screens declared in screen-table.ts are windows (its test checks this glob finds them all).
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
-import ScreenHeader from '@/components/ScreenHeader.vue'
+import { defineAsyncComponent, h, shallowRef, type Component, type FunctionalComponent } from 'vue'
+import StandInScreen from '@/components/StandInScreen.vue'
+import { forgetFailedModules } from './chunks.ts'
 import { isScreenAddress } from './screen-table.ts'
-import { getWindow, injectWindowId } from './windows.ts'
 
 type Loader = () => Promise<unknown>
 
@@ -18,6 +18,8 @@ for (const [path, load] of Object.entries(found)) {
   if (isScreenAddress(address)) loaders.set(address, load)
 }
 const cache = new Map<string, Component>()
+// counts the screens asked for again: the windows then show a fresh component for them
+const retried = shallowRef(0)
 interface Deferred {
   promise: Promise<void>
   ok: () => void
@@ -49,19 +51,20 @@ const tracked = (address: string, load: Loader) => () =>
     },
   )
 
-/**
- * What a window shows when its address has no screen (yet), or its chunk failed to load: an
- * empty page with a back button, so the user is never stuck on a blank window.
- */
-export const EmptyScreen = defineComponent({
-  name: 'EmptyScreen',
-  setup() {
-    const win = getWindow(injectWindowId())
-    // the first window has nothing under it to go back to
-    const back = win && win.parent === null && win.opener !== null ? '返回' : false
-    return () => h('div', { class: 'empty-screen' }, [h(ScreenHeader, { back })])
-  },
-})
+/** What a window shows when its address has no screen: an empty page with a back button. */
+export const EmptyScreen = StandInScreen
+
+/** What a window shows when its screen's file did not come: the failure and "重试", which loads it again. */
+const failedScreen =
+  (address: string): FunctionalComponent =>
+  () =>
+    h(StandInScreen, {
+      retry: () => {
+        forgetFailedModules()
+        cache.delete(address)
+        retried.value++
+      },
+    })
 
 export function hasScreen(address: string): boolean {
   return loaders.has(address)
@@ -76,14 +79,14 @@ export function preloadScreen(address: string): void {
 
 /** The screen component of an address, loaded on first use. */
 export function screenFor(address: string): Component {
+  void retried.value
   const cached = cache.get(address)
   if (cached) return cached
   const load = loaders.get(address)
   const screen = load
     ? defineAsyncComponent({
         loader: tracked(address, load),
-        // a chunk that fails to load leaves an empty page rather than a broken one
-        errorComponent: EmptyScreen,
+        errorComponent: failedScreen(address),
       })
     : EmptyScreen
   if (!load) deferred(address).ok()

@@ -25,6 +25,9 @@ export { installHistory } from './window-history.ts'
 
 const WINDOW_KEY: InjectionKey<number> = Symbol('window')
 
+/** the id of the element holding a window's title (its header's), which names the window */
+export const windowTitleId = (id: number): string => `qh-window-title-${id}`
+
 /** Used by the window host: the screens below it belong to that window. */
 export function provideWindow(id: number): void {
   provide(WINDOW_KEY, id)

@@ -81,6 +81,25 @@ export function withinScope(db: Db, scope: Scope, alias: string): Expression<Sql
   return sql<SqlBool>`${sql.ref(`${alias}.student_id`)} in (${studentsInScope(db, scope)})`
 }
 
+/**
+ * A leader's scope over rows keyed by their student's school and college (`alias`.school_id,
+ * `alias`.college_id, 0 for none, kept by the database: the counts of tallies/, the reports and
+ * the anomalies): the school leader the school's rows, the college leader the college's. Null for
+ * the other scopes, which are asked through `withinScope`.
+ */
+export function keyedInScope(scope: Scope, alias: string): Expression<SqlBool> | null {
+  switch (scope.kind) {
+    case 'school':
+      return sql<SqlBool>`${sql.ref(`${alias}.school_id`)} = ${scope.schoolId}`
+    case 'college':
+      return sql<SqlBool>`${sql.ref(`${alias}.college_id`)} = ${scope.collegeId}`
+    case 'none':
+      return sql<SqlBool>`1 = 0`
+    default:
+      return null
+  }
+}
+
 export const STUDENT_NOT_FOUND = '没有找到该学生'
 
 /** refuses a student outside the scope as not found: nobody learns that the id exists */

@@ -3,8 +3,10 @@ import { ANOMALY_CHECK, type AttendState } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import type { ListCut, Page } from '../http/contract.ts'
 import { Refusal, type Beside } from '../http/handler.ts'
-import { pageOf, wholeListOf } from '../http/paging.ts'
-import { withinScope, type Scope } from '../access/scope.ts'
+import { countedPage, pageOf, wholeListOf } from '../http/paging.ts'
+import { keyedInScope, withinScope, type Scope } from '../access/scope.ts'
+import { anomalyCount } from '../tallies/reads.ts'
+import { sql, type Expression, type SqlBool } from 'kysely'
 import { localDateTime } from '../time.ts'
 import { settleAnomalies } from './anomalies.ts'
 import type { AnomalyRecord } from './staff-interfaces.ts'
@@ -17,17 +19,24 @@ export const ANOMALY_PAGE_SIZE = 10
 export const ANOMALY_NOT_FOUND = '没有找到该异常记录'
 export const ALREADY_HANDLED = '该异常已处理，不能再次处理'
 
-function anomalies(db: Db, scope: Scope, which: Which) {
-  let q = db
+const CHECK_OF = { open: ANOMALY_CHECK.open, handled: ANOMALY_CHECK.handled, all: null } as const
+
+/** the anomalies with their students, newest first */
+function anomalyRows(db: Db) {
+  return db
     .selectFrom('anomalies as a')
     .innerJoin('users as u', 'u.id', 'a.student_id')
-    .where(withinScope(db, scope, 'a'))
-  if (which === 'open') q = q.where('a.check_status', '=', ANOMALY_CHECK.open)
-  if (which === 'handled') q = q.where('a.check_status', '=', ANOMALY_CHECK.handled)
-  return q
     .select(['a.id', 'a.student_id', 'u.avatar', 'u.true_name', 'a.created_at', 'a.day', 'a.remark', 'a.kind', 'a.final_state', 'a.check_status'])
     .orderBy('a.created_at', 'desc')
     .orderBy('a.id', 'desc')
+}
+
+function anomalies(db: Db, scope: Scope, which: Which) {
+  // a leader's school or college by the anomaly's own school and college, down their index
+  let q = anomalyRows(db).where(keyedInScope(scope, 'a') ?? withinScope(db, scope, 'a'))
+  const check = CHECK_OF[which]
+  if (check !== null) q = q.where('a.check_status', '=', check)
+  return q
 }
 
 type Row = Awaited<ReturnType<ReturnType<typeof anomalies>['execute']>>[number]
@@ -48,8 +57,29 @@ const asRecord =
     checkStatus: r.check_status,
   })
 
+/**
+ * A leader's page: counted from the counts kept per school and college, its ten ids read down the
+ * index of the scope's own anomalies (a deep page skips index entries only), then those rows.
+ */
+async function leaderPage(db: Db, scope: Scope, within: Expression<SqlBool>, which: Which, currentPage: number) {
+  const check = CHECK_OF[which]
+  let ids = db
+    .selectFrom('anomalies as x')
+    .select('x.id')
+    .where(keyedInScope(scope, 'x') ?? sql<SqlBool>`1 = 0`)
+  if (check !== null) ids = ids.where('x.check_status', '=', check)
+  ids = ids.orderBy('x.created_at', 'desc').orderBy('x.id', 'desc')
+  return countedPage(await anomalyCount(db, within, which), currentPage, ANOMALY_PAGE_SIZE, (limit, offset) =>
+    // the page's rows by their ids alone: the scope and the state are the ids' own
+    anomalyRows(db).where('a.id', 'in', ids.limit(limit).offset(offset)).execute(),
+  )
+}
+
 export async function anomalyPage(db: Db, scope: Scope, which: Which, currentPage: number, tz: string): Promise<Page<AnomalyRecord>> {
-  const { result, page } = await pageOf(db, anomalies(db, scope, which), currentPage, ANOMALY_PAGE_SIZE)
+  const within = keyedInScope(scope, 't')
+  const { result, page } = within
+    ? await leaderPage(db, scope, within, which, currentPage)
+    : await pageOf(db, anomalies(db, scope, which), currentPage, ANOMALY_PAGE_SIZE)
   return { result: result.map(asRecord(tz)), page }
 }
 

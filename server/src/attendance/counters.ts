@@ -5,7 +5,8 @@ import { sql, type Expression, type SqlBool } from 'kysely'
 import { addDays, daysBetween, isWorkingDay, serial, workingDaysIn, type Period } from '../calendar/calendar.ts'
 import { ANOMALY_CHECK, ATTEND_KINDS, ATTEND_STATES, LEAVE_STAGES } from '../codes.ts'
 import { countRows, type Db } from '../db/db.ts'
-import { groupsInScope, studentsInScope, withinScope, type Scope } from '../access/scope.ts'
+import { groupsInScope, studentsInScope, keyedInScope, withinScope, type Scope } from '../access/scope.ts'
+import { anomalyCount, dayCount, memberSpans } from '../tallies/reads.ts'
 import { clockTime } from './rules.ts'
 
 const SIGN_INS = [ATTEND_KINDS.signIn, ATTEND_KINDS.fieldSignIn, ATTEND_KINDS.retroSignIn]
@@ -46,8 +47,15 @@ export function clockingsOver(db: Db, scope: Scope, over: Over) {
   return q
 }
 
+/** the kinds of day the database also keeps counted per school, college and day (tallies/) */
+const KEPT_DAYS: Partial<Record<DayKind, 'signed_in' | 'absent'>> = { signedIn: 'signed_in', absent: 'absent' }
+
 /** the student-days with a clocking of the kind, each counted once however many rows it has */
 export async function countDays(db: Db, scope: Scope, kind: DayKind, over: Over): Promise<number> {
+  // a leader's school or college: from the days counted as the clockings are written
+  const kept = KEPT_DAYS[kind]
+  const tallied = kept && over.studentId === undefined ? keyedInScope(scope, 't') : null
+  if (kept && tallied) return dayCount(db, tallied, kept, { from: over.period?.start, before: over.period?.end, through: over.through })
   const days = clockingsOver(db, scope, over).where(DAY_KINDS[kind]).select(['c.student_id', 'c.day']).distinct()
   const row = await db
     .selectFrom(days.as('d'))
@@ -186,13 +194,17 @@ export async function studentDays(db: Db, scope: Scope, studentId: number, today
  * The leaders' figures of a college divide by this.
  */
 export async function expectedDaysThrough(db: Db, scope: Scope, through: string): Promise<number> {
-  const spans = await db
-    .selectFrom('group_students as gs')
-    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-    .select(['g.begin_day', 'g.end_day', sql<number>`count(*)`.as('n')])
-    .where('gs.student_id', 'in', studentsInScope(db, scope))
-    .groupBy(['g.begin_day', 'g.end_day'])
-    .execute()
+  // a leader's school or college: from the memberships counted per group as they are written
+  const tallied = keyedInScope(scope, 't')
+  const spans = tallied
+    ? await memberSpans(db, tallied)
+    : await db
+        .selectFrom('group_students as gs')
+        .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+        .select(['g.begin_day', 'g.end_day', sql<number>`count(*)`.as('n')])
+        .where('gs.student_id', 'in', studentsInScope(db, scope))
+        .groupBy(['g.begin_day', 'g.end_day'])
+        .execute()
   let expected = 0
   for (const s of spans) expected += workingDaysIn({ begin: s.begin_day, end: s.end_day < through ? s.end_day : through }) * Number(s.n)
   return expected
@@ -200,6 +212,9 @@ export async function expectedDaysThrough(db: Db, scope: Scope, through: string)
 
 /** anomalies nobody has handled yet (absences of the days the nightly settlement has done) */
 export async function countOpenAnomalies(db: Db, scope: Scope): Promise<number> {
+  // a leader's: the count the open list of the leader is paged by
+  const tallied = keyedInScope(scope, 't')
+  if (tallied) return anomalyCount(db, tallied, 'open')
   return countRows(
     db
       .selectFrom('anomalies as a')

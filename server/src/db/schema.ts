@@ -321,6 +321,9 @@ export interface AnomaliesTable {
   handled_by: number | null
   handled_at: string | null
   created_at: string
+  /** the student's school and college (0 for none), kept by the database for the leaders' lists */
+  school_id: Generated<number>
+  college_id: Generated<number>
 }
 
 export interface LeaveApplicationsTable {
@@ -398,6 +401,9 @@ export interface ReportsTable {
   /** average of the scorings' eval_score; null while unscored */
   score: number | null
   created_at: string
+  /** the student's school and college (0 for none), kept by the database for the leaders' lists */
+  school_id: Generated<number>
+  college_id: Generated<number>
 }
 
 /** one evaluator's scoring; evaluator_kind 1 tutor, 2 HR, 3 school teacher, 4 college leader */
@@ -693,6 +699,45 @@ export interface AdminChangesTable {
   after: string | null
 }
 
+/** counts kept by triggers as records are written (migration 0016), per the student's school and college (0 for none) */
+interface TallyKey {
+  school_id: number
+  college_id: number
+}
+/** the student's id modulo 8: the counts written at one moment fall on different rows */
+interface Sharded {
+  shard: number
+}
+/** reports by the month their period begins in and kind */
+export interface ReportTalliesTable extends TallyKey, Sharded {
+  month: string
+  kind: number
+  reports: number
+  /** written within their own day, week or month */
+  on_time: number
+  /** scored by every evaluator */
+  fully_scored: number
+  /** with a score, and the sum of their scores in hundredths */
+  scored: number
+  score_hundredths: number
+}
+/** memberships of each group */
+export interface MemberTalliesTable extends TallyKey {
+  group_id: number
+  students: number
+}
+/** the student-days signed in and absent, spread over a few shards by student */
+export interface DayTalliesTable extends TallyKey, Sharded {
+  day: string
+  signed_in: number
+  absent: number
+}
+/** anomalies by their handling */
+export interface AnomalyTalliesTable extends TallyKey, Sharded {
+  check_status: AnomalyCheck
+  anomalies: number
+}
+
 export interface Database {
   schools: SchoolsTable
   colleges: CollegesTable
@@ -743,6 +788,10 @@ export interface Database {
   school_settings: SchoolSettingsTable
   reminders: RemindersTable
   compliance_alerts: ComplianceAlertsTable
+  report_tallies: ReportTalliesTable
+  member_tallies: MemberTalliesTable
+  anomaly_tallies: AnomalyTalliesTable
+  day_tallies: DayTalliesTable
 }
 
 export type TableName = keyof Database

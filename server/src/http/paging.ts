@@ -18,6 +18,22 @@ export const pagesOf = (total: number, size: number): number => Math.max(1, Math
 /** a page number as a list can answer it: a whole number from 1 */
 const pageNumber = (currentPage: number): number => (Number.isFinite(currentPage) && currentPage >= 1 ? Math.floor(currentPage) : 1)
 
+/**
+ * One page of a list whose rows are counted elsewhere (`total`): `read` answers the rows at an
+ * offset; a page past the last answers no rows.
+ */
+export async function countedPage<O>(
+  total: number,
+  currentPage: number,
+  size: number,
+  read: (limit: number, offset: number) => Promise<O[]>,
+): Promise<Page<O>> {
+  const page = pageNumber(currentPage)
+  const totalPage = pagesOf(total, size)
+  const result = page > totalPage ? [] : await read(size, (page - 1) * size)
+  return { result, page: { currentPage: page, totalPage } }
+}
+
 /** one page of an ordered query; a page past the last answers no rows */
 export async function pageOf<DB, TB extends keyof DB, O>(
   db: Db,
@@ -25,22 +41,13 @@ export async function pageOf<DB, TB extends keyof DB, O>(
   currentPage: number,
   size: number,
 ): Promise<Page<O>> {
-  const page = pageNumber(currentPage)
   const total = countOf(
     await db
       .selectFrom(query.clearOrderBy().as('listed'))
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirst(),
   )
-  const totalPage = pagesOf(total, size)
-  const result =
-    page > totalPage
-      ? []
-      : await query
-          .limit(size)
-          .offset((page - 1) * size)
-          .execute()
-  return { result, page: { currentPage: page, totalPage } }
+  return countedPage(total, currentPage, size, (limit, offset) => query.limit(limit).offset(offset).execute())
 }
 
 /** the answer of a list asked without `currentPage`: every row, or the first LIST_BOUND and the cut */

@@ -1,9 +1,10 @@
 // The supervisors' counters and evaluations, and the school leader's figures of a college.
-import { sql } from 'kysely'
+import { sql, type SqlBool } from 'kysely'
 import { addDays } from '../calendar/calendar.ts'
 import { countDays, expectedDaysThrough, grantedLeaveDays } from '../attendance/counters.ts'
 import type { Db } from '../db/db.ts'
-import { studentsInScope } from '../access/scope.ts'
+import { keyedInScope } from '../access/scope.ts'
+import { reportMonths } from '../tallies/reads.ts'
 import type { TypedCount } from './interfaces.ts'
 
 /** students supervised now (a running internship) and so far (every internship begun) */
@@ -37,7 +38,6 @@ const percent = (part: number, whole: number) => (whole > 0 ? Math.floor((part *
  */
 export async function collegeFigures(db: Db, collegeId: number, today: string): Promise<number[]> {
   const college = { kind: 'college', collegeId } as const
-  const students = studentsInScope(db, college)
   const yesterday = addDays(today, -1)
   // every day count is the attendance counters' own
   const expected = await expectedDaysThrough(db, college, yesterday)
@@ -45,27 +45,12 @@ export async function collegeFigures(db: Db, collegeId: number, today: string): 
   const attended = await countDays(db, college, 'signedIn', { through: yesterday })
   // the leave days of the same days as the others: up to yesterday, none still to come
   const leave = await grantedLeaveDays(db, college, yesterday)
-  const month = sql<string>`substr(r.period_begin, 1, 7)`
-  const months = await db
-    .selectFrom('reports as r')
-    .select([month.as('m'), sql<number>`avg(r.score)`.as('a')])
-    .where('r.student_id', 'in', students)
-    .where('r.score', 'is not', null)
-    .groupBy(month)
-    .orderBy(month)
-    .execute()
-  const growth = months.length >= 2 ? Math.round(Number(months[months.length - 1].a) - Number(months[0].a)) : 0
-  const punctual = await db
-    .selectFrom('reports as r')
-    .select([sql<number>`count(*)`.as('all'), sql<number>`sum(case when r.day <= r.period_end then 1 else 0 end)`.as('ontime')])
-    .where('r.student_id', 'in', students)
-    .executeTakeFirst()
-  return [
-    expected,
-    percent(absent, expected),
-    percent(leave, expected),
-    percent(attended, expected),
-    growth,
-    percent(Number(punctual?.ontime ?? 0), Number(punctual?.all ?? 0)),
-  ]
+  // the report figures from the counts kept per month as reports are written and scored
+  const months = await reportMonths(db, keyedInScope(college, 't') ?? sql<SqlBool>`1 = 0`)
+  const scored = months.filter((m) => m.scored > 0)
+  const mean = (m: (typeof months)[number]) => m.hundredths / m.scored / 100
+  const growth = scored.length >= 2 ? Math.round(mean(scored[scored.length - 1]) - mean(scored[0])) : 0
+  const ontime = months.reduce((sum, m) => sum + m.onTime, 0)
+  const all = months.reduce((sum, m) => sum + m.reports, 0)
+  return [expected, percent(absent, expected), percent(leave, expected), percent(attended, expected), growth, percent(ontime, all)]
 }

@@ -3,13 +3,13 @@ import type { HandlerContext, Handlers } from '../http/handler.ts'
 import { listOf, pageOf } from '../http/paging.ts'
 import { reportsInterfaces } from './interfaces.ts'
 import { departmentsOf, studentsOfDepartment } from './directory.ts'
-import { expectedCounts, schoolTree, submittedCounts } from './overview.ts'
-import { evaluationsOf, listedReports, reportsOf, reportWithin, toEvaluatorRow, toReportRow, unscoredCount } from './rows.ts'
+import { expectedCounts, leaderCounts, schoolTree, submittedCounts } from './overview.ts'
+import { evaluationsOf, leaderReportPage, listedReports, reportsOf, reportWithin, toEvaluatorRow, toReportRow, unscoredCount } from './rows.ts'
 import type { Db } from '../db/db.ts'
-import { studentsInScope, type StudentsQuery } from '../access/scope.ts'
+import { studentsInScope, keyedInScope, type StudentsQuery } from '../access/scope.ts'
 import { evaluatorOfRole } from './chain.ts'
 import { scoreReport } from './scoring.ts'
-import { monthlyKindsOf, monthPoints, overallScore } from './trends.ts'
+import { leaderMonthPoints, monthlyKindsOf, monthPoints, overallScore } from './trends.ts'
 import { addReport } from './writing.ts'
 import { REPORT_KINDS, isCode, type ReportKind } from '../codes.ts'
 import { supervisedGroups } from '../access/scope.ts'
@@ -42,7 +42,10 @@ const REPORT_PAGE_SIZE = 10
 async function evaluatorList(ctx: HandlerContext, type: number, currentPage: number | undefined) {
   // the evalStatus this user scores; a leader scores nothing
   const turn = evaluatorOfRole(ctx.user.userType)
-  const reports = listedReports(ctx.db, await ctx.scope(), kindOrAll(type), turn ? turn.kind - 1 : null)
+  const scope = await ctx.scope()
+  const leaders = currentPage === undefined || turn ? null : await leaderReportPage(ctx.db, scope, kindOrAll(type), currentPage, REPORT_PAGE_SIZE)
+  if (leaders) return { result: leaders.result.map((r) => toEvaluatorRow(r, ctx.settings.timeZone)), page: leaders.page }
+  const reports = listedReports(ctx.db, scope, kindOrAll(type), turn ? turn.kind - 1 : null)
   return listOf(ctx.db, reports, currentPage, REPORT_PAGE_SIZE, (r) => toEvaluatorRow(r, ctx.settings.timeZone))
 }
 
@@ -86,8 +89,11 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
     return turn ? unscoredCount(ctx.db, await ctx.scope(), turn.kind - 1) : 0
   },
 
-  'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': async (_p, ctx) =>
-    monthPoints(ctx.db, { students: studentsInScope(ctx.db, await ctx.scope()) }),
+  'practicereport/GET/queryStudentInternshipPerformanceEveryMonthByPracticeGroupId': async (_p, ctx) => {
+    const scope = await ctx.scope()
+    const tallied = keyedInScope(scope, 't')
+    return tallied ? leaderMonthPoints(ctx.db, tallied) : monthPoints(ctx.db, { students: studentsInScope(ctx.db, scope) })
+  },
 
   'entTeacher/GET/queryPracticeJobByEntTeacherId': async (_p, { db, user }) => {
     const groups = await supervisedGroups(db, 'tutor_id', user.id).orderBy('id').execute()
@@ -117,7 +123,10 @@ export const reportsHandlers: Handlers<typeof reportsInterfaces> = {
   },
 
   'userCollege/GET/queryPracticeGroupCount': async (_p, ctx) => {
-    const students = studentsInScope(ctx.db, await ctx.scope())
+    const scope = await ctx.scope()
+    const tallied = keyedInScope(scope, 't')
+    if (tallied) return leaderCounts(ctx.db, tallied, ctx.now(), ctx.settings.timeZone)
+    const students = studentsInScope(ctx.db, scope)
     return { ...(await expectedCounts(ctx.db, students, ctx.now(), ctx.settings.timeZone)), submitted: await submittedCounts(ctx.db, students) }
   },
 

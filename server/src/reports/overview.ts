@@ -1,6 +1,7 @@
 // The leaders' overview: how many reports the students should have sent so far, and the tree
 // of the school's students.
-import { sql } from 'kysely'
+import { sql, type Expression, type SqlBool } from 'kysely'
+import { memberSpans, reportKinds } from '../tallies/reads.ts'
 import { monthOf, monthsIn, weekOf, weeksIn, workingDaysIn, type WorkWeekdays } from '../calendar/calendar.ts'
 import { localDay, localTime } from '../time.ts'
 import type { ExpectedCounts, SubmittedCounts, TreeCollege } from './interfaces.ts'
@@ -35,12 +36,9 @@ export function expectedOf(begin: string, end: string, lastDone: string, weekday
   }
 }
 
-/** the expected counts summed over every student's internships, counted per span in SQL: spans are few, students many */
-export async function expectedCounts(db: Db, students: StudentsQuery, now: Date, tz: string): Promise<ExpectedCounts> {
-  const total = { dayCount: 0, weekCount: 0, monthCount: 0 }
-  const today = localDay(now, tz)
-  const time = localTime(now, tz)
-  const spans = await db
+/** the internships of some students as their spans, with how many share each: spans are few, students many */
+function spansOf(db: Db, students: StudentsQuery) {
+  return db
     .selectFrom('group_students as gs')
     .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
     .innerJoin('posts as p', 'p.id', 'g.post_id')
@@ -48,6 +46,15 @@ export async function expectedCounts(db: Db, students: StudentsQuery, now: Date,
     .where('gs.student_id', 'in', students)
     .groupBy(['g.begin_day', 'g.end_day', 'p.work_end', 'p.work_weekdays'])
     .execute()
+}
+
+type Span = Awaited<ReturnType<typeof spansOf>>[number]
+
+/** the expected counts summed over every internship of the spans */
+function expectedOver(spans: Span[], now: Date, tz: string): ExpectedCounts {
+  const total = { dayCount: 0, weekCount: 0, monthCount: 0 }
+  const today = localDay(now, tz)
+  const time = localTime(now, tz)
   for (const s of spans) {
     const e = expectedOf(s.begin_day, s.end_day, lastEndedDay(today, time, s.work_end), s.work_weekdays)
     const n = Number(s.n)
@@ -56,6 +63,11 @@ export async function expectedCounts(db: Db, students: StudentsQuery, now: Date,
     total.monthCount += e.monthCount * n
   }
   return total
+}
+
+/** the expected counts summed over every student's internships */
+export async function expectedCounts(db: Db, students: StudentsQuery, now: Date, tz: string): Promise<ExpectedCounts> {
+  return expectedOver(await spansOf(db, students), now, tz)
 }
 
 /**
@@ -77,6 +89,27 @@ export async function submittedCounts(db: Db, students: StudentsQuery): Promise<
     monthCount: Number(of(REPORT_KINDS.monthly)?.n ?? 0),
     total: rows.reduce((sum, r) => sum + Number(r.n), 0),
     evaluated: rows.reduce((sum, r) => sum + Number(r.scored ?? 0), 0),
+  }
+}
+
+/** the expected and submitted counts of a leader's school or college, from the counts kept as records are written */
+export async function leaderCounts(
+  db: Db,
+  within: Expression<SqlBool>,
+  now: Date,
+  tz: string,
+): Promise<ExpectedCounts & { submitted: SubmittedCounts }> {
+  const kinds = await reportKinds(db, within)
+  const of = (kind: number) => kinds.find((k) => k.kind === kind)?.reports ?? 0
+  return {
+    ...expectedOver(await memberSpans(db, within), now, tz),
+    submitted: {
+      dayCount: of(REPORT_KINDS.daily),
+      weekCount: of(REPORT_KINDS.weekly),
+      monthCount: of(REPORT_KINDS.monthly),
+      total: kinds.reduce((sum, k) => sum + k.reports, 0),
+      evaluated: kinds.reduce((sum, k) => sum + k.fullyScored, 0),
+    },
   }
 }
 

@@ -4,7 +4,9 @@ import type { EvaluatorReportRow, ReportEvaluation, ReportRow } from './interfac
 import { countOf, type Db } from '../db/db.ts'
 import { requireOne } from '../http/handler.ts'
 import { sql, type Expression, type SqlBool } from 'kysely'
-import { withinScope, type Scope } from '../access/scope.ts'
+import { keyedInScope, withinScope, type Scope } from '../access/scope.ts'
+import { countedPage } from '../http/paging.ts'
+import { reportCount } from '../tallies/reads.ts'
 import { ROLE, type ReportKind } from '../codes.ts'
 
 function reportQuery(db: Db) {
@@ -32,12 +34,14 @@ function reportQuery(db: Db) {
 export type ReportRecord = Awaited<ReturnType<ReturnType<typeof reportQuery>['executeTakeFirstOrThrow']>>
 
 /**
- * The condition of a scope on the reports and their students (`s`). A leader's scope holds a
- * whole school or college: it is checked on the joined student row, and the unary plus keeps
- * SQLite from looking the reports up student by student (then sorting them all): it reads the
- * newest first and stops at the list's bound.
+ * The condition of a scope on the reports and their students (`s`). A leader's list reads the
+ * reports by their own school and college, down the index of the scope's reports newest first.
+ * For one student's reports it is checked on the joined student row, and the unary plus keeps
+ * SQLite on the student's own reports.
  */
-function inScope(db: Db, scope: Scope): Expression<SqlBool> {
+function inScope(db: Db, scope: Scope, oneStudent: boolean): Expression<SqlBool> {
+  const keyed = oneStudent ? null : keyedInScope(scope, 'r')
+  if (keyed) return keyed
   if (scope.kind === 'school') return sql<SqlBool>`+s.user_type = ${ROLE.student} and +s.school_id = ${scope.schoolId}`
   if (scope.kind === 'college') return sql<SqlBool>`+s.user_type = ${ROLE.student} and +s.college_id = ${scope.collegeId}`
   return withinScope(db, scope, 'r')
@@ -45,7 +49,7 @@ function inScope(db: Db, scope: Scope): Expression<SqlBool> {
 
 /** the reports of one student of the scope (or the student's own), of one kind or all: an internship's worth */
 export function reportsOf(db: Db, scope: Scope, kind: ReportKind | null, studentId?: number): Promise<ReportRecord[]> {
-  const qb = listedReports(db, scope, kind, null)
+  const qb = listedReports(db, scope, kind, null, studentId !== undefined)
   return (studentId === undefined ? qb : qb.where('r.student_id', '=', studentId)).execute()
 }
 
@@ -54,11 +58,29 @@ export function reportsOf(db: Db, scope: Scope, kind: ReportKind | null, student
  * reports in their turn (`turn` is the evalStatus they score) come first, then the others,
  * each part newest first; a leader, who scores nothing, reads them newest first.
  */
-export function listedReports(db: Db, scope: Scope, kind: ReportKind | null, turn: number | null) {
-  let qb = reportQuery(db).where(inScope(db, scope))
+export function listedReports(db: Db, scope: Scope, kind: ReportKind | null, turn: number | null, oneStudent = false) {
+  let qb = reportQuery(db).where(inScope(db, scope, oneStudent))
   if (kind !== null) qb = qb.where('r.kind', '=', kind)
   if (turn !== null) qb = qb.orderBy(sql`case when ${inTurn(turn)} then 0 else 1 end`)
   return qb.orderBy('r.created_at', 'desc').orderBy('r.id', 'desc')
+}
+
+/**
+ * A leader's page of the list: counted from the counts kept per school, college and kind, its
+ * ids read down the index of the scope's own reports (a deep page skips index entries only),
+ * then those reports.
+ */
+export async function leaderReportPage(db: Db, scope: Scope, kind: ReportKind | null, currentPage: number, size: number) {
+  const within = keyedInScope(scope, 't')
+  const keyed = keyedInScope(scope, 'x')
+  if (!within || !keyed) return null
+  let ids = db.selectFrom('reports as x').select('x.id').where(keyed)
+  if (kind !== null) ids = ids.where('x.kind', '=', kind)
+  ids = ids.orderBy('x.created_at', 'desc').orderBy('x.id', 'desc')
+  return countedPage(await reportCount(db, within, kind), currentPage, size, (limit, offset) =>
+    // the page's reports by their ids alone: the scope and the kind are the ids' own
+    reportQuery(db).where('r.id', 'in', ids.limit(limit).offset(offset)).orderBy('r.created_at', 'desc').orderBy('r.id', 'desc').execute(),
+  )
 }
 
 /** a report waiting for the evaluator who scores at evalStatus `turn`: everyone before has scored, they have not */

@@ -5,7 +5,8 @@
 //    kind counting 0, to two decimals; then the whole parts of the month averages averaged over
 //    the months, to two decimals.
 // A report counts in the month its period begins in, as on the student's work screen.
-import { sql, type OperandExpression } from 'kysely'
+import { sql, type Expression, type OperandExpression, type SqlBool } from 'kysely'
+import { reportMonths } from '../tallies/reads.ts'
 import type { MonthPoint } from './interfaces.ts'
 import type { Db } from '../db/db.ts'
 import type { StudentsQuery } from '../access/scope.ts'
@@ -36,6 +37,12 @@ export async function monthPoints(db: Db, filter: ReportFilter): Promise<MonthPo
     .orderBy(month)
     .execute()
   return rows.map((r) => ({ evalRemark: r.month, evalScore: toScore(r.sum, r.n) }))
+}
+
+/** the monthly points of a leader's scope, from the counts kept per month (tallies/) */
+export async function leaderMonthPoints(db: Db, within: Expression<SqlBool>): Promise<MonthPoint[]> {
+  const months = await reportMonths(db, within)
+  return months.filter((m) => m.scored > 0).map((m) => ({ evalRemark: m.month, evalScore: toScore(m.hundredths, m.scored) }))
 }
 
 /** month → kind → mean score, as kept for one student */

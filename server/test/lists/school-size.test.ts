@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addToGroup, makeEnterprise, makeGroup, makeStudent } from '../factories.ts'
 import { LIST_BOUND } from '../../src/http/paging.ts'
-import { EVAL_TARGETS, REVIEW_STATES } from '../../src/codes.ts'
+import { ANOMALY_CHECK, EVAL_TARGETS, REVIEW_STATES } from '../../src/codes.ts'
 import { allPages, bigSchool, BIG_GROUP, CLOCKED_DAYS, DEPARTMENT, type BigSchool } from './big-school.ts'
 
 // building the world takes a few seconds on a busy machine
@@ -80,6 +80,65 @@ describe("the evaluators' report lists", () => {
       })
     }
     expect(fully.length).toBeGreaterThan(0)
+  })
+})
+
+describe("the leaders' long lists", () => {
+  type Report = { id: number; createDate: string }
+  type Anomaly = { id: number; checkStatus: number; createDate: string }
+  /** newest first, a later id first among rows of one instant */
+  const newestFirst = (rows: { id: number; createDate: string }[]) =>
+    rows.every((r, i) => i === 0 || rows[i - 1].createDate > r.createDate || (rows[i - 1].createDate === r.createDate && rows[i - 1].id > r.id))
+
+  beforeAll(async () => {
+    // anomalies of both groups, several at one instant, some handled
+    const rows = [...w.big.students.slice(0, 30), ...w.small.students.slice(0, 15)].map((student_id, i) => ({
+      student_id,
+      group_id: i < 30 ? w.big.groupId : w.small.groupId,
+      day: '2027-03-09',
+      kind: 2 as const,
+      remark: '迟到',
+      check_status: i % 3 === 0 ? ANOMALY_CHECK.handled : ANOMALY_CHECK.open,
+      created_at: `2027-03-09T0${i % 4}:00:00.000Z`,
+    }))
+    await w.server.db.insertInto('anomalies').values(rows).execute()
+  })
+
+  it.each([
+    ['school leader', () => w.schoolLeader],
+    ['college leader', () => w.collegeLeader],
+  ])('page every report of the %s newest first, each once, as many as the counters say', async (_who, leader) => {
+    const { rows } = await allPages<Report>((currentPage) =>
+      w.ask(leader(), 'entTeacher/GET/PracticeReportListByEntTeacher', { type: 4, currentPage }),
+    )
+    const all = await w.server.db.selectFrom('reports').select('id').execute()
+    expect(sorted(ids(rows))).toEqual(sorted(all.map((r) => r.id)))
+    expect(newestFirst(rows)).toBe(true)
+    const counted = await w.ask(leader(), 'userCollege/GET/queryPracticeGroupCount')
+    expect(counted.data).toMatchObject({ submitted: { total: rows.length } })
+    const { rows: weekly } = await allPages<Report>((currentPage) =>
+      w.ask(leader(), 'entTeacher/GET/PracticeReportListByEntTeacher', { type: 2, currentPage }),
+    )
+    expect(weekly).toHaveLength((counted.data as { submitted: { weekCount: number } }).submitted.weekCount)
+  })
+
+  it.each([
+    ['school leader', () => w.schoolLeader],
+    ['college leader', () => w.collegeLeader],
+  ])("page the %s's anomalies, all, open and handled, newest first, each once, the open ones as many as the counter says", async (_who, leader) => {
+    const all = await allPages<Anomaly>((currentPage) => w.ask(leader(), 'entTeacher/GET/attendances', { currentPage }))
+    expect(all.rows).toHaveLength(45)
+    expect(new Set(ids(all.rows)).size).toBe(45)
+    expect(newestFirst(all.rows)).toBe(true)
+    const open = await allPages<Anomaly>((currentPage) => w.ask(leader(), 'entTeacher/GET/AbnormalAttendanceByEntTeacher', { currentPage }))
+    const handled = await allPages<Anomaly>((currentPage) => w.ask(leader(), 'entTeacher/GET/AttendanceHistroy2', { currentPage, type: 2 }))
+    expect(open.rows.map((r) => r.checkStatus)).toEqual(Array(30).fill(0))
+    expect(handled.rows.map((r) => r.checkStatus)).toEqual(Array(15).fill(1))
+    expect(sorted([...ids(open.rows), ...ids(handled.rows)])).toEqual(sorted(ids(all.rows)))
+    expect((await w.ask(leader(), 'entTeacher/GET/AttendanceAbnormalByEntTeacher')).data).toBe(30)
+    // past the last page: no rows, the same count of pages
+    const past = await w.ask(leader(), 'entTeacher/GET/attendances', { currentPage: all.pages + 1 })
+    expect(past.data).toEqual({ result: [], page: { currentPage: all.pages + 1, totalPage: all.pages } })
   })
 })
 

@@ -16,6 +16,7 @@ import * as m0012 from './0012_try_turns.ts'
 import * as m0013 from './0013_uploads_in_database.ts'
 import * as m0014 from './0014_school_administration.ts'
 import * as m0015 from './0015_scheduled_work.ts'
+import * as m0016 from './0016_tallies.ts'
 
 export const migrations: Record<string, Migration> = {
   '0001_organisation': m0001,
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '0013_uploads_in_database': m0013,
   '0014_school_administration': m0014,
   '0015_scheduled_work': m0015,
+  '0016_tallies': m0016,
 }
