@@ -9,11 +9,15 @@ import { precompress } from './build/precompress.ts'
 import { firstScreenGroup } from './build/first-screen.ts'
 import { serviceWorker } from './build/service-worker.ts'
 import { metaCheckFiles } from './build/meta-check-files.ts'
-import { legacyCssFiles } from './build/legacy-css-files.ts'
+import { assetFileNames, legacyCssFiles } from './build/legacy-css-files.ts'
+import { pdfClassicWorker } from './build/pdf-classic-worker.ts'
+import { LEGACY_POLYFILLS, legacyPolyfillsDecided } from './build/legacy-polyfills.ts'
+import { onePath } from './build/one-path.ts'
 
 // The phones of vocational students: Android WebView / Chrome 61+, iOS Safari 12+. Browsers
-// that lack import.meta.resolve (before Chrome 105 / Safari 16.4) take the legacy bundle: SystemJS
-// chunks at the syntax of those phones, with the core-js polyfills the code uses.
+// that lack import.meta.resolve (before Chrome 105 / Safari 16.4) take the legacy bundle, and
+// only it (one-path.ts): SystemJS chunks at the syntax of those phones, with the core-js
+// polyfills of what they lack (legacy-polyfills.ts).
 export const LEGACY_TARGETS = ['chrome >= 61', 'android >= 61', 'safari >= 12', 'ios_saf >= 12']
 const cssTarget = ['chrome61', 'safari12']
 const outDir = fileURLToPath(new URL('./dist', import.meta.url))
@@ -25,9 +29,14 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/qhx', import.meta.url))),
     legacy({
       targets: LEGACY_TARGETS,
-      // the modern bundle runs only where its checks pass (Chrome 105+, Safari 16.4+): nothing to fill
+      // the plugin's own modern targets and check (import.meta.resolve: Chrome 105+, Safari
+      // 16.4+); the modern bundle runs only where they pass: nothing to fill
       modernPolyfills: false,
+      polyfills: LEGACY_POLYFILLS,
     }),
+    legacyPolyfillsDecided(LEGACY_TARGETS),
+    onePath(),
+    pdfClassicWorker(LEGACY_TARGETS),
     metaCheckFiles(),
     legacyCssFiles(),
     serviceWorker(outDir),
@@ -45,6 +54,7 @@ export default defineConfig({
     rolldownOptions: {
       // the window host and the login screen in one chunk with their CSS: the first screen in a handful of files
       output: {
+        assetFileNames,
         codeSplitting: {
           groups: [
             firstScreenGroup(

@@ -1,15 +1,17 @@
 // The roads of the oldest phones we serve: a Chromium without the interfaces Chrome 61 and
 // iOS Safari 12.0 lack, taking the legacy bundle, signs in, draws the student's chart, files a
-// leave, and the tutor finds it in the approval list; the student crops a new avatar; the school
-// leader opens a tutor's card; the school teacher exports a sheet; the tutor pages through the
-// day's attendance list and the late list; the paged leave statistics, patrol lists and
-// self-examination list open to their end; every role's home opens each of its tabs.
+// leave, and the tutor finds it in the approval list; the student crops a new avatar; the
+// student and the college leader read the internship documents; the school leader opens a
+// tutor's card; the school teacher exports a sheet; the tutor pages through the day's attendance
+// list and the late list; the paged leave statistics, patrol lists and self-examination list
+// open to their end; every role's home opens each of its tabs.
 import type { Page } from '@playwright/test'
 import { test, expect, demo, loginAs, tab, windowOf } from './support/fixtures.ts'
 import { fileLeave } from './support/leave.ts'
 import { openFromWork, switchTo, workOf as work } from './support/moves.ts'
 import { asOldPhone, MISSING } from './support/old-phones.ts'
 import { openEditor, profileAvatar } from './support/avatar.ts'
+import { inkOnFirstPage } from './support/documents.ts'
 import { cssFaults } from '../scripts/check-old-phones.mjs'
 
 // the worker would answer the page's requests out of reach of the routes that stand for an old phone
@@ -73,6 +75,37 @@ test('on an old phone the student crops a new avatar in the editor, its shadow s
   await expect(profileAvatar(page, 'student')).toHaveAttribute('src', /^\/uploads\/avatar\//)
   expect(errors).toEqual([])
 })
+
+// the documents' screens, from the dashboards that open them
+const documents = [
+  { account: demo.student, entry: '实习制度', address: 'views/student/internship_system', title: '学生顶岗实习管理制度' },
+  { account: demo.collegeLeader, entry: '实习手册', address: 'views/leader-xy/train_book', title: '学生顶岗实习手册' },
+]
+
+for (const d of documents) {
+  test(`on an old phone ${d.account} reads "${d.entry}", parsed in a classic worker`, async ({ page }) => {
+    const errors = await oldPhone(page)
+    // no module workers there (Chrome before 80, iOS before 15): a module worker cannot start
+    await page.addInitScript(() => {
+      const Native = window.Worker
+      window.Worker = function Worker(url: string | URL, options?: WorkerOptions) {
+        if (options?.type === 'module') throw new TypeError('Module scripts are not supported on DedicatedWorker yet.')
+        return new Native(url, options)
+      } as unknown as typeof Worker
+    })
+    const workers: string[] = []
+    page.on('worker', (w) => workers.push(new URL(w.url()).pathname))
+    await loginAs(page, d.account)
+    await onLegacyBundle(page)
+    await page.getByText(d.entry, { exact: true }).first().click()
+    const screen = windowOf(page, d.address)
+    await expect(screen.locator('.pdf-viewer__text').first()).toContainText(d.title)
+    await expect(screen.getByRole('alert')).toHaveCount(0)
+    expect((await inkOnFirstPage(page, d.address)).ink).toBeGreaterThan(500)
+    expect(workers).toEqual([expect.stringMatching(/^\/assets\/pdf\.worker-legacy-[0-9a-f]+\.js$/)])
+    expect(errors).toEqual([])
+  })
+}
 
 test("on an old phone the school leader opens an enterprise's tutors and a tutor's card", async ({ page }) => {
   const errors = await oldPhone(page)

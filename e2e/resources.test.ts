@@ -2,19 +2,7 @@
 // the HR pays this month's allowance and the student's list shows it.
 import { test, expect, demo, loginAs, windowOf } from './support/fixtures.ts'
 import { openFromWork, switchTo } from './support/moves.ts'
-import type { Page } from '@playwright/test'
-
-/** dark pixels of the first page's canvas: a drawn page has many, a blank one none */
-const inkOnFirstPage = (page: Page, address: string) =>
-  windowOf(page, address)
-    .locator('canvas')
-    .first()
-    .evaluate((c: HTMLCanvasElement) => {
-      const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
-      let ink = 0
-      for (let i = 0; i < data.length; i += 16) if (data[i] < 128 && data[i + 3] > 0) ink++
-      return { ink, width: c.width, cssWidth: c.getBoundingClientRect().width }
-    })
+import { inkOnFirstPage } from './support/documents.ts'
 
 const documents = [
   { who: '学生', account: demo.student, entry: '实习制度', address: 'views/student/internship_system', title: '学生顶岗实习管理制度' },
@@ -62,8 +50,8 @@ test('a phone without the newest built-ins reads the document through the legacy
   const screen = windowOf(page, 'views/student/internship_system')
   await expect(screen.locator('.pdf-viewer__text').first()).toContainText('学生顶岗实习管理制度')
   expect((await inkOnFirstPage(page, 'views/student/internship_system')).ink).toBeGreaterThan(500)
-  // the legacy build parses on the page: no worker was started for it
-  expect(workers.filter((u) => /pdf/i.test(u))).toEqual([])
+  // the legacy build parses in its classic worker
+  expect(workers.filter((u) => /pdf/i.test(u))).toEqual([expect.stringMatching(/\/assets\/pdf\.worker-legacy-[0-9a-f]+\.js$/)])
 })
 
 test('a document that cannot be loaded says so, and "重试" loads it', async ({ page }) => {

@@ -4,14 +4,14 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { measureSize, printSize } from '../bench/size.mjs'
-import { measureWireAndTimes, printWire } from '../bench/wire.mjs'
+import { measureTapHome, measureWireAndTimes, printTapHome, printWire } from '../bench/wire.mjs'
 import { measureLighthouse, printLighthouse } from '../bench/lighthouse.mjs'
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)))
 const only = process.argv[2]
 
 // the figures of the app itself are taken on a fresh build of the app and the server
-if (!only || ['size', 'wire', 'lighthouse'].includes(only)) {
+if (!only || ['size', 'wire', 'tap-home', 'lighthouse'].includes(only)) {
   const b = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
   if (b.status !== 0) process.exit(b.status ?? 1)
 }
@@ -22,6 +22,12 @@ if (!only || only === 'size') printSize(measureSize(path.join(root, 'app/dist'))
 if (!only || only === 'wire') {
   console.log('')
   printWire(await measureWireAndTimes())
+}
+
+// `npm run bench -- tap-home [RUNS]`: the tap on "登录" → the student's home, cold, on fast 4G
+if (only === 'tap-home') {
+  console.log('')
+  printTapHome(await measureTapHome(Number(process.argv[3] ?? 5)))
 }
 
 // `npm run bench -- lighthouse`: the mobile scores of the login page

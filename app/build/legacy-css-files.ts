@@ -17,6 +17,23 @@ function literalText(raw: string): string | null {
   })
 }
 
+// the mark Vite leaves at the end of a chunk's CSS
+const MARK = /\/\*\$vite\$:\d+\*\/\s*$/
+
+const cssName = (name: string, css: string) =>
+  `assets/${name}-${createHash('sha256').update(css.replace(MARK, '').trim()).digest('hex').slice(0, 10)}.css`
+
+/**
+ * The build's file names: a style sheet is named by its text, in the modern build as in the
+ * legacy one, so a legacy chunk links the very file the modern build wrote (the first screen's
+ * is in the page already) rather than a copy of its own.
+ */
+export function assetFileNames(asset: { names: readonly string[]; source: string | Uint8Array }): string {
+  const name = asset.names[0] ?? ''
+  if (name.endsWith('.css') && typeof asset.source === 'string') return cssName(name.slice(0, -'.css'.length), asset.source)
+  return 'assets/[name]-[hash][extname]'
+}
+
 export function legacyCssFiles(): Plugin {
   return {
     name: 'qhx:legacy-css-files',
@@ -30,8 +47,8 @@ export function legacyCssFiles(): Plugin {
           out.code = out.code.replace(INJECTED, (whole, name: string, raw: string) => {
             const css = literalText(raw)
             if (css === null) return whole
-            const fileName = `assets/${out.name}-legacy-${createHash('sha256').update(css).digest('hex').slice(0, 10)}.css`
-            this.emitFile({ type: 'asset', fileName, source: css })
+            const fileName = cssName(out.name, css)
+            this.emitFile({ type: 'asset', fileName, source: css.replace(MARK, '').trim() })
             return `${name}=document.createElement(\`link\`),${name}.rel=\`stylesheet\`,${name}.href=\`/${fileName}\``
           })
         }

@@ -1,7 +1,9 @@
 // The legacy plugin checks import.meta.resolve with a module at a data: address, in index.html
 // and in each modern entry chunk. Our content security policy runs scripts from our own origin
 // only, so there a data: module never loads and every browser would take the legacy bundle.
-// This plugin writes each such module as a file of the build and imports that instead.
+// The page checks before it imports the modern entry (one-path.ts), so an entry chunk's own
+// check is dropped: a file imported only once the entry has arrived would cost a round trip
+// more before the login. Any check left in the page is written as a file of the build.
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
@@ -23,8 +25,7 @@ export function metaCheckFiles(): Plugin {
         }
         for (const out of Object.values(bundle)) {
           if (out.type === 'chunk' && out.code.includes("'data:text/javascript,")) {
-            // a chunk lies in assets/: the file beside it
-            out.code = out.code.replace(DATA_IMPORT, (_m, source: string) => `import'./${fileFor(source).slice('assets/'.length)}'`)
+            out.code = out.code.replace(DATA_IMPORT, '')
           } else if (out.type === 'asset' && out.fileName.endsWith('.html') && typeof out.source === 'string') {
             out.source = out.source.replace(DATA_IMPORT, (_m, source: string) => `import'/${fileFor(source)}'`)
           }

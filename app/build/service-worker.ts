@@ -16,8 +16,8 @@ import type { Plugin } from 'vite'
 export function shellFiles(html: string): string[] {
   const found = new Set<string>()
   for (const m of html.matchAll(/(?:src|href|data-src)="(\/assets\/[^"]+)"/g)) found.add(m[1])
-  // the modules the inline scripts import
-  for (const m of html.matchAll(/import\s*'(\/assets\/[^']+)'/g)) found.add(m[1])
+  // the modules the inline scripts import or preload
+  for (const m of html.matchAll(/['"](\/assets\/[^'"]+\.js)['"]/g)) found.add(m[1])
   return [...found].sort()
 }
 

@@ -16,7 +16,7 @@ vi.mock('@/platform/credentials', () => ({
   removePassword: async (k: string) => void passwords.delete(k),
 }))
 // the chart kit a student's home draws with is not needed here
-vi.mock('@/views/home/warm', () => ({ warmHome: () => undefined }))
+vi.mock('@/views/home/warm', () => ({ warmHome: () => undefined, warmOnTap: () => undefined }))
 const windows = { open: vi.fn(), closeAllBut: vi.fn(), close: vi.fn() }
 vi.mock('@/platform/windows', () => ({
   openWindow: (...a: unknown[]) => windows.open(...a),

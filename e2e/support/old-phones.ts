@@ -36,6 +36,15 @@ function strip(missing: typeof MISSING): void {
       if (!Reflect.deleteProperty(o, name)) Object.defineProperty(o, name, { value: undefined, writable: true, configurable: true })
     }
   }
+  // a listener's `signal` option (Chrome 90, Safari 15) is unknown there: ignored, not checked
+  const target = EventTarget.prototype
+  const listen: EventTarget['addEventListener'] = Reflect.get(target, 'addEventListener')
+  target.addEventListener = function (this: EventTarget, type, listener, options) {
+    if (typeof options !== 'object' || options === null || !('signal' in options)) return listen.call(this, type, listener, options)
+    const known: AddEventListenerOptions = { ...options }
+    delete known.signal
+    return listen.call(this, type, listener, known)
+  }
   // the bundle's check that the browser is modern can never pass: the legacy loader takes over
   Object.defineProperty(window, '__vite_is_modern_browser', { get: () => false, set: () => undefined, configurable: false })
 }

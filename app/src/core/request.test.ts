@@ -7,7 +7,7 @@ vi.mock('@/platform/dialogs', () => ({ toast: (text: string) => toast(text) }))
 vi.mock('@/platform/busy', () => ({ block: () => block() }))
 
 import { exchange, TIME_OUT_MS } from './exchange'
-import { ownRequest, requestAjax, requestAjax2, requestAnswer } from './request'
+import { dropAhead, ownRequest, requestAhead, requestAjax, requestAjax2, requestAnswer } from './request'
 
 // a scripted server: each call takes the next reply; a reply is a Response, an error, or a
 // deferred answer the test settles itself
@@ -234,5 +234,38 @@ describe('the wait flag', () => {
     await a
     expect(order).toEqual(['fast', 'slow'])
     expect(block).not.toHaveBeenCalled()
+  })
+})
+
+describe('reads sent ahead', () => {
+  const got: unknown[] = []
+  const EVAL = 'userStudent/GET/queryPracticeReportEvalByStudentId2'
+  const PROGRESS = 'studentPractice/GET/getStudentPracticeProgress'
+  const ask = (path: typeof EVAL | typeof PROGRESS) => requestAjax(path, 'GET', {}, (a) => void got.push((a as { data?: unknown }).data))
+  beforeEach(() => {
+    got.length = 0
+    dropAhead()
+  })
+
+  it('answer the first request of the same address and fields, once, with one exchange', async () => {
+    script = [json({ status: 0, data: 'ahead' }), json({ status: 0, data: 'again' }), json({ status: 0, data: 'other' })]
+    requestAhead(EVAL, 'GET', {})
+    await ask(EVAL)
+    await ask(EVAL)
+    await ask(PROGRESS)
+    expect(got).toEqual(['ahead', 'again', 'other'])
+    expect(calls.map((c) => c.url.replace('http://localhost:3000/api/', ''))).toEqual([EVAL, EVAL, PROGRESS])
+  })
+
+  it.each([
+    ['gone stale', () => vi.setSystemTime(Date.now() + 16_000)],
+    ['dropped by a new sign-in', () => dropAhead()],
+  ])('are not taken once %s', async (_name, forget) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    script = [json({ status: 0, data: 'ahead' }), json({ status: 0, data: 'fresh' })]
+    requestAhead(EVAL, 'GET', {})
+    forget()
+    await ask(EVAL)
+    expect(got).toEqual(['fresh'])
   })
 })

@@ -5,7 +5,7 @@
 import type { AnswerObject, Contract, InterfaceDecl, ParamsOf } from '@qihang/server/contract'
 import { block } from '@/platform/busy'
 import { useToast } from '@/platform/windows'
-import { exchange, toMethod, type Failure, type FormFields, type Outgoing } from './exchange'
+import { exchange, formEncode, toMethod, type Failure, type FormFields, type Outcome, type Outgoing } from './exchange'
 import { getInterfaceURL } from './settings'
 
 type Declared = keyof Contract
@@ -59,6 +59,30 @@ const ownFailures: FailureTexts = {
 // waited answers are handled in the order of sending: each waits for the one sent before it
 let waitedTail: Promise<void> = Promise.resolve()
 
+// requests sent and not yet answered, and who waits for there being none
+let underWay = 0
+let quietWaiters: (() => void)[] = []
+
+/** the exchange, counted while it is under way (not its handler: the sign-in's waits on the password store) */
+async function counted(outcome: Promise<Outcome>): Promise<Outcome> {
+  underWay++
+  try {
+    return await outcome
+  } finally {
+    if (--underWay === 0) {
+      const waiting = quietWaiters
+      quietWaiters = []
+      // the answers' handlers run first
+      globalThis.setTimeout(() => waiting.forEach((done) => done()), 0)
+    }
+  }
+}
+
+/** settles once no request is under way (at once when none is) */
+export function whenQuiet(): Promise<void> {
+  return underWay === 0 ? Promise.resolve() : new Promise((done) => quietWaiters.push(done))
+}
+
 async function send(
   outgoing: Outgoing,
   handler: AnswerHandler<never>,
@@ -76,7 +100,7 @@ async function send(
     waitedTail = new Promise<void>((resolve) => (handled = resolve))
   }
   try {
-    const outcome = await exchange(outgoing)
+    const outcome = await counted(takeAhead(outgoing) ?? exchange(outgoing))
     await turn
     if ('answer' in outcome) {
       tellCut(outcome.answer, say)
@@ -96,6 +120,31 @@ function tellCut(answer: unknown, say: Say): void {
 
 function interfaceRequest(path: string, method: string, params: object): Outgoing {
   return { address: getInterfaceURL() + path, method: toMethod(method), fields: params as FormFields, ownServer: true }
+}
+
+// reads sent ahead of the screen that will ask for them (a home's first data, with the sign-in's
+// answer): the first request of the same address and fields takes the answer, once, and only
+// while it is fresh; a new sign-in drops what the last one sent ahead
+const AHEAD_FRESH_MS = 15_000
+const ahead = new Map<string, { outcome: Promise<Outcome>; sentAt: number }>()
+const aheadKey = (o: Outgoing) => `${o.method} ${o.address}?${formEncode(o.fields)}`
+
+function takeAhead(outgoing: Outgoing): Promise<Outcome> | undefined {
+  const key = aheadKey(outgoing)
+  const sent = ahead.get(key)
+  ahead.delete(key)
+  return sent && Date.now() - sent.sentAt < AHEAD_FRESH_MS ? sent.outcome : undefined
+}
+
+/** sends a read now for the screen that will ask for it soon; nothing is shown of its answer here */
+export function requestAhead<P extends InterfacePath>(path: P, method: MethodWord<P>, params: RequestParams<P>): void {
+  const outgoing = interfaceRequest(path, method, params)
+  ahead.set(aheadKey(outgoing), { outcome: exchange(outgoing), sentAt: Date.now() })
+}
+
+/** forgets the reads sent ahead (a new sign-in) */
+export function dropAhead(): void {
+  ahead.clear()
 }
 
 /** sends an interface request; settles after the handler or the failure toast has run */

@@ -1,4 +1,5 @@
-// the legacy worker module has no types of its own; the page only hands it to pdf.js
-declare module 'pdfjs-dist/legacy/build/pdf.worker.mjs' {
-  export const WorkerMessageHandler: unknown
+// the address of pdf.js's parser built as a classic worker script (app/build/pdf-classic-worker.ts)
+declare module 'virtual:pdf-classic-worker' {
+  const url: string
+  export default url
 }

@@ -1,7 +1,8 @@
-// PDF documents through pdf.js, loaded only when a document is first opened. Browsers that lack
-// what the modern build needs (old Android WebViews, iOS 12) get the legacy build, whose parsing
-// runs on the page itself: module workers and the newest built-ins are missing there. The worker
-// file is one of our own built assets; nothing comes from another host.
+// PDF documents through pdf.js, loaded only when a document is first opened. The legacy bundle
+// (old Android WebViews, iOS before 16.4), and any browser that lacks the newest built-ins the
+// modern build needs, get pdf.js's legacy build, whose parser runs in a classic worker built for
+// those phones: module workers are missing before Chrome 80 and iOS 15. The worker files are
+// our own built assets; nothing comes from another host.
 import type * as Pdfjs from 'pdfjs-dist'
 import { installLegacyShims } from './pdf-legacy.ts'
 
@@ -44,24 +45,29 @@ export function wantsLegacy(c: Capabilities = capabilities()): boolean {
   return !(c.withResolvers && c.sumPrecise && c.fromBase64 && c.getOrInsert)
 }
 
-async function loadModern(): Promise<Lib> {
+interface Parser {
+  lib: Lib
+  /** a worker of its own for a document, ended with it; without it pdf.js starts its module worker */
+  startWorker?: () => Worker
+}
+
+async function loadModern(): Promise<Parser> {
   const [lib, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
   lib.GlobalWorkerOptions.workerSrc = worker.default
-  return lib
+  return { lib }
 }
 
-async function loadLegacy(): Promise<Lib> {
+async function loadLegacy(): Promise<Parser> {
   installLegacyShims()
-  const [lib, worker] = await Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('pdfjs-dist/legacy/build/pdf.worker.mjs')])
-  // pdf.js takes a handler found here and parses on this thread, without a worker
-  ;(window as unknown as { pdfjsWorker: unknown }).pdfjsWorker = worker
-  return lib
+  const [lib, worker] = await Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('virtual:pdf-classic-worker')])
+  return { lib, startWorker: () => new Worker(worker.default) }
 }
 
-let loading: Promise<Lib> | null = null
+let loading: Promise<Parser> | null = null
 
-function loadPdfjs(): Promise<Lib> {
-  loading ??= (wantsLegacy() ? loadLegacy() : loadModern().catch(loadLegacy)).catch((e) => {
+function loadPdfjs(): Promise<Parser> {
+  // the legacy bundle's polyfills fill the built-ins the check asks for, but not module workers
+  loading ??= (import.meta.env.LEGACY || wantsLegacy() ? loadLegacy() : loadModern().catch(loadLegacy)).catch((e) => {
     // a failed download may succeed on the next try
     loading = null
     throw e
@@ -98,12 +104,20 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
 
 /** opens the PDF at `url`; rejects when it cannot be fetched or read */
 export async function openPdf(url: string): Promise<PdfFile> {
-  const [lib, data] = await Promise.all([loadPdfjs(), fetchBytes(url)])
-  const task = lib.getDocument({ data, isEvalSupported: false, enableXfa: false })
-  const doc = await task.promise
-  return {
-    pageCount: doc.numPages,
-    page: async (n) => wrapPage(await doc.getPage(n)),
-    close: () => void task.destroy(),
+  const [{ lib, startWorker }, data] = await Promise.all([loadPdfjs(), fetchBytes(url)])
+  const port = startWorker?.()
+  const worker = port && lib.PDFWorker.create({ port })
+  const task = lib.getDocument({ data, isEvalSupported: false, enableXfa: false, worker })
+  const close = () =>
+    void task.destroy().finally(() => {
+      worker?.destroy()
+      port?.terminate()
+    })
+  try {
+    const doc = await task.promise
+    return { pageCount: doc.numPages, page: async (n) => wrapPage(await doc.getPage(n)), close }
+  } catch (e) {
+    close()
+    throw e
   }
 }

@@ -70,6 +70,13 @@ export function hasScreen(address: string): boolean {
   return loaders.has(address)
 }
 
+/** Starts loading the screen of that address before its window asks; a failure is the window's to show. */
+export function preloadScreen(address: string): void {
+  void loaders
+    .get(address)?.()
+    .catch(() => undefined)
+}
+
 /** The screen component of an address, loaded on first use. */
 export function screenFor(address: string): Component {
   void retried.value

@@ -10,6 +10,7 @@ vi.mock('@/core/request', () => ({
     handler(unreadAnswer)
     return Promise.resolve()
   },
+  whenQuiet: () => Promise.resolve(),
 }))
 
 import WindowHost from '@/components/WindowHost.vue'
@@ -44,23 +45,32 @@ beforeEach(async () => {
 })
 afterEach(() => host.unmount())
 
+// the hidden tabs come a task and two frames after the first has loaded
+const nextTask = () => new Promise((done) => setTimeout(done, 50))
+const tabsOf = (home: ScreenAddress) => windows().filter((w) => w.parent === findWindow(home)!.id)
+
 async function openHome(address: ScreenAddress) {
   openWindow('login', { opener: null })
   openWindow(address, { name: address })
   await flushPromises()
   await flushPromises()
+  await nextTask()
+  await flushPromises()
 }
 
 describe('the role home', () => {
-  it('creates the four tabs at once, named by their addresses, and shows "工作" first', async () => {
-    await openHome('views/leader-school/index')
-    const tabs = windows().filter((w) => w.parent === findWindow('views/leader-school/index')!.id)
-    expect(tabs.map((t) => t.name)).toEqual([
-      'views/leader-school/news',
-      'views/leader-school/work',
-      'views/leader-school/qualification-approve',
-      'views/leader-school/mine',
-    ])
+  it('creates "工作" first and the hidden tabs once it has loaded, named by their addresses', async () => {
+    openWindow('login', { opener: null })
+    openWindow('views/leader-school/index', { name: 'views/leader-school/index' })
+    await flushPromises()
+    expect(tabsOf('views/leader-school/index').map((t) => t.name)).toEqual(['views/leader-school/work'])
+    await nextTask()
+    await flushPromises()
+    expect(
+      tabsOf('views/leader-school/index')
+        .map((t) => t.name)
+        .sort(),
+    ).toEqual(['views/leader-school/mine', 'views/leader-school/news', 'views/leader-school/qualification-approve', 'views/leader-school/work'])
     // every tab is mounted (and so loads its data), only "工作" is shown
     expect(host.findAll('.tab')).toHaveLength(4)
     expect(visibleTabs()).toEqual(['views/leader-school/work'])
