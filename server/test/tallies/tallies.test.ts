@@ -26,35 +26,44 @@ const keyOf = (u: string) => sql`coalesce(${sql.ref(`${u}.school_id`)}, 0), coal
 /** the same as two named columns: a row keeps one of two like-named columns */
 const keyColumns = sql`coalesce(u.school_id, 0) as school, coalesce(u.college_id, 0) as college`
 
-/** each table of counts with its number of key columns, and the same counts over the records (a shard: the student's id modulo 8) */
+/**
+ * each table of counts with its number of key columns, its counts summed over their shards (which
+ * shard a change lands on is the writer's affair) and the same counts over the records
+ */
 const TALLIES = {
   report_tallies: {
-    keys: 5,
-    counted: sql`select ${keyColumns}, substr(r.period_begin, 1, 7), r.kind, r.student_id % 8 as shard, count(*) as reports,
+    keys: 4,
+    kept: sql`select school_id, college_id, month, kind, sum(reports) as reports, sum(on_time) as on_time, sum(fully_scored) as fully_scored, sum(scored) as scored,
+      sum(score_hundredths) as hundredths
+      from report_tallies group by school_id, college_id, month, kind`,
+    counted: sql`select ${keyColumns}, substr(r.period_begin, 1, 7), r.kind, count(*) as reports,
       sum(case when r."day" <= r.period_end then 1 else 0 end) as on_time, sum(case when r.eval_count = 3 then 1 else 0 end) as fully_scored,
       count(r.score) as scored, coalesce(sum(cast(round(r.score * 100) as integer)), 0) as hundredths
       from reports r join users u on u.id = r.student_id
-      group by ${keyOf('u')}, substr(r.period_begin, 1, 7), r.kind, r.student_id % 8`,
+      group by ${keyOf('u')}, substr(r.period_begin, 1, 7), r.kind`,
   },
   member_tallies: {
     keys: 3,
+    kept: sql`select * from member_tallies`,
     counted: sql`select ${keyColumns}, gs.group_id, count(*)
       from group_students gs join users u on u.id = gs.student_id group by ${keyOf('u')}, gs.group_id`,
   },
   // the student-days signed in and absent: a day counts once however many clockings it has
   day_tallies: {
-    keys: 4,
-    counted: sql`select school, college, d."day", shard, sum(signed_in) as signed_in, sum(absent) as absent from (
-        select ${keyColumns}, c."day", c.student_id % 8 as shard,
+    keys: 3,
+    kept: sql`select school_id, college_id, "day", sum(signed_in) as signed_in, sum(absent) as absent from day_tallies group by school_id, college_id, "day"`,
+    counted: sql`select school, college, d."day", sum(signed_in) as signed_in, sum(absent) as absent from (
+        select ${keyColumns}, c."day",
           max(case when c.kind in (1, 3, 5) and c.state <> 4 then 1 else 0 end) as signed_in,
           max(case when c.state = 4 then 1 else 0 end) as absent
         from clockings c join users u on u.id = c.student_id group by u.school_id, u.college_id, c.student_id, c."day") d
-      group by school, college, d."day", shard`,
+      group by school, college, d."day"`,
   },
   anomaly_tallies: {
-    keys: 4,
-    counted: sql`select ${keyColumns}, a.check_status, a.student_id % 8 as shard, count(*)
-      from anomalies a join users u on u.id = a.student_id group by ${keyOf('u')}, a.check_status, a.student_id % 8`,
+    keys: 3,
+    kept: sql`select school_id, college_id, check_status, sum(anomalies) as anomalies from anomaly_tallies group by school_id, college_id, check_status`,
+    counted: sql`select ${keyColumns}, a.check_status, count(*)
+      from anomalies a join users u on u.id = a.student_id group by ${keyOf('u')}, a.check_status`,
   },
 }
 
@@ -66,10 +75,10 @@ const rowsOf = async (db: Db, query: RawBuilder<unknown>) =>
     .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)))
 
 async function expectCountsAgree(db: Db) {
-  for (const [table, { keys, counted }] of Object.entries(TALLIES)) {
+  for (const [table, { keys, kept, counted }] of Object.entries(TALLIES)) {
     // a key whose records are all gone, or count nothing, keeps a row of zeros: no difference
     const counting = (rows: unknown[][]) => rows.filter((r) => r.slice(keys).some((v) => v !== 0))
-    expect(counting(await rowsOf(db, sql`select * from ${sql.table(table)}`)), table).toEqual(counting(await rowsOf(db, counted)))
+    expect(counting(await rowsOf(db, kept)), table).toEqual(counting(await rowsOf(db, counted)))
   }
   for (const table of ['reports', 'anomalies'] as const) {
     const stale = await sql`select x.id from ${sql.table(table)} x inner join users u on u.id = x.student_id

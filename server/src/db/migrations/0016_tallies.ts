@@ -15,11 +15,18 @@ const moved = 'coalesce(OLD.school_id, 0) <> coalesce(NEW.school_id, 0) or coale
 
 /**
  * The counts written by many at one moment (the morning's clockings and late arrivals of a
- * college, the evening's reports) are spread over SHARDS rows by student: they then fall on
- * different rows, and on PostgreSQL do not queue on one row's lock. The reads sum the shards.
+ * college, the evening's reports) are spread over shard rows; the reads sum the shards, so which
+ * shard a change lands on never matters, only that writers at one moment fall on different rows.
+ * SQLite has one writer: a shard by student is enough. On PostgreSQL each server process writes
+ * a batch of many students' clockings in one transaction, which would take the lock of every
+ * student shard until it commits, so the batches of several processes queued on one another
+ * (4 processes held less than 1 did). There the shard is the writing connection's own, and two
+ * batches meet on a row only when their connections share a shard.
  */
-const SHARDS = 8
-const shardOf = (r: string) => `${r}.student_id % ${SHARDS}`
+const STUDENT_SHARDS = 8
+const CONNECTION_SHARDS = 64
+const studentShard = (r: string) => `${r}.student_id % ${STUDENT_SHARDS}`
+let shardOf: (r: string) => string = studentShard
 
 interface Tally {
   table: string
@@ -123,7 +130,7 @@ const dayUpsert = `on conflict (school_id, college_id, "day", shard) do update s
  */
 const dayDelta = (row: 'NEW' | 'OLD', sign: 1 | -1) =>
   `insert into day_tallies (school_id, college_id, "day", shard, ${dayKinds.join(', ')})
-   select ${key('u')}, ${row}."day", ${row}.student_id % ${SHARDS}, ${dayKinds
+   select ${key('u')}, ${row}."day", ${shardOf(row)}, ${dayKinds
      .map(
        (k) => `case when ${DAY_KINDS[k](row)} and not exists (select 1 from clockings o where o.student_id = ${row}.student_id
          and o."day" = ${row}."day" and o.id <> ${row}.id and ${DAY_KINDS[k]('o')}) then ${sign} else 0 end`,
@@ -136,11 +143,12 @@ const dayDelta = (row: 'NEW' | 'OLD', sign: 1 | -1) =>
 /** a student's days, as they count (`sign` 1) or stop counting (-1) under a key */
 const studentDays = (keyRow: string, where: string, sign: 1 | -1 | '') =>
   `select coalesce(${keyRow}.school_id, 0) as school_id, coalesce(${keyRow}.college_id, 0) as college_id, c."day" as "day",
-     c.student_id % ${SHARDS} as shard, ${dayKinds.map((k) => `${sign}${sign === '' ? '' : ' * '}max(case when ${DAY_KINDS[k]('c')} then 1 else 0 end) as ${k}`).join(', ')}
+     ${shardOf('c')} as shard, ${dayKinds.map((k) => `${sign}${sign === '' ? '' : ' * '}max(case when ${DAY_KINDS[k]('c')} then 1 else 0 end) as ${k}`).join(', ')}
    from clockings c ${keyRow === 'u' ? 'inner join users u on u.id = c.student_id' : ''} where ${where}
    group by ${keyRow === 'u' ? `${key('u')}, ` : ''}c.student_id, c."day"`
 
-const DAY_TRIGGERS: Trigger[] = [
+/** built when the migration runs, once the shard of its database is known */
+const dayTriggers = (): Trigger[] => [
   { name: 'day_tallies_insert', on: 'clockings', event: 'insert', body: [dayDelta('NEW', 1)] },
   { name: 'day_tallies_update', on: 'clockings', event: 'update of student_id, "day", kind, state', body: [dayDelta('OLD', -1), dayDelta('NEW', 1)] },
   { name: 'day_tallies_delete', on: 'clockings', event: 'delete', body: [dayDelta('OLD', -1)] },
@@ -250,6 +258,7 @@ async function dropTrigger(db: Kysely<any>, tr: Trigger) {
 }
 
 export async function up(db: Kysely<any>): Promise<void> {
+  shardOf = dialectOf(db) === 'postgres' ? () => `pg_backend_pid() % ${CONNECTION_SHARDS}` : studentShard
   for (const t of TALLIES) {
     let table: CreateTableBuilder<string, string> = db.schema
       .createTable(t.table)
@@ -286,7 +295,7 @@ export async function up(db: Kysely<any>): Promise<void> {
        group by school_id, college_id, "day", shard`,
     )
     .execute(db)
-  for (const tr of DAY_TRIGGERS) await createTrigger(db, tr)
+  for (const tr of dayTriggers()) await createTrigger(db, tr)
 
   for (const l of LISTED) {
     await db.schema
@@ -315,7 +324,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const tr of DAY_TRIGGERS) await dropTrigger(db, tr)
+  for (const tr of dayTriggers()) await dropTrigger(db, tr)
   await db.schema.dropTable('day_tallies').execute()
   for (const l of LISTED) {
     for (const tr of stampTriggers(db, l.table)) await dropTrigger(db, tr)
