@@ -10,6 +10,18 @@ const PAGE = 200
 
 const GENDER_TEXT: Record<number, string> = { 1: '男', 0: '女' }
 
+/** students' internships with their enterprise, post, tutor and school teacher, by begin */
+export const placementsOf = (db: Db) =>
+  db
+    .selectFrom('group_students as gs')
+    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
+    .innerJoin('posts as p', 'p.id', 'g.post_id')
+    .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
+    .leftJoin('users as t', 't.id', 'g.tutor_id')
+    .leftJoin('users as st', 'st.id', 'g.teacher_id')
+    .select(['e.name as enterprise', 'p.title as post', 't.true_name as tutor', 'st.true_name as teacher', 'g.begin_day', 'g.end_day'])
+    .orderBy('g.begin_day')
+
 /** the set's students by id, a page at a time */
 async function* studentPages(db: Db, set: SheetSet) {
   for (let after = 0; ;) {
@@ -46,26 +58,7 @@ export const ROSTER_COLUMNS: Column[] = [
 
 export async function* rosterRows(db: Db, set: SheetSet): AsyncGenerator<Cell[]> {
   for await (const { page, inPage } of studentPages(db, set)) {
-    const placements = await db
-      .selectFrom('group_students as gs')
-      .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-      .innerJoin('posts as p', 'p.id', 'g.post_id')
-      .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
-      .leftJoin('users as t', 't.id', 'g.tutor_id')
-      .leftJoin('users as st', 'st.id', 'g.teacher_id')
-      .select([
-        'gs.student_id',
-        'e.name as enterprise',
-        'p.title as post',
-        't.true_name as tutor',
-        'st.true_name as teacher',
-        'g.begin_day',
-        'g.end_day',
-      ])
-      .where(inPage('gs.student_id'))
-      .where(set.groups)
-      .orderBy('g.begin_day')
-      .execute()
+    const placements = await placementsOf(db).select('gs.student_id').where(inPage('gs.student_id')).where(set.groups).execute()
     for (const s of page) {
       const mine = placements.filter((p) => p.student_id === s.id)
       const base = [

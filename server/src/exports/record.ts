@@ -10,6 +10,7 @@ import type { Db } from '../db/db.ts'
 import { totalScoreOf } from '../scores/total.ts'
 import { clockedDays, dayState, totalsOf, type SheetSet } from './attendance-sheet.ts'
 import type { ExportFile } from './files.ts'
+import { placementsOf } from './lists.ts'
 import { heading, keep, newPdf, pageFeet, pageNumber, paragraph, table, title, width, type Pdf } from './pdf-layout.ts'
 
 const EVALUATOR_TEXT: Record<EvaluatorKind, string> = {
@@ -41,26 +42,10 @@ export async function recordOf(db: Db, set: SheetSet, studentId: number, today: 
     .where('u.id', '=', studentId)
     .executeTakeFirst()
   if (!student) return null
-  const internships = await db
-    .selectFrom('group_students as gs')
-    .innerJoin('practice_groups as g', 'g.id', 'gs.group_id')
-    .innerJoin('posts as p', 'p.id', 'g.post_id')
-    .innerJoin('enterprises as e', 'e.id', 'p.enterprise_id')
-    .leftJoin('users as t', 't.id', 'g.tutor_id')
-    .leftJoin('users as st', 'st.id', 'g.teacher_id')
-    .select([
-      'e.name as enterprise',
-      'p.title as post',
-      't.true_name as tutor',
-      'st.true_name as teacher',
-      'g.begin_day',
-      'g.end_day',
-      'p.work_end',
-      'p.work_weekdays',
-    ])
+  const internships = await placementsOf(db)
+    .select(['p.work_end', 'p.work_weekdays'])
     .where('gs.student_id', '=', studentId)
     .where(set.groups)
-    .orderBy('g.begin_day')
     .execute()
   const [clockings, leaves, reports, summary, given, total] = await Promise.all([
     db.selectFrom('clockings').select(['day', 'kind', 'state']).where('student_id', '=', studentId).execute(),
