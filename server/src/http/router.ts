@@ -11,7 +11,7 @@ import type { Settings } from '../settings.ts'
 import type { InterfaceDecl, UserType } from './contract.ts'
 import { answerCheck, envelopeOf, noteMismatch } from './answers.ts'
 import { failure, refuse, success, TEXTS } from './envelope.ts'
-import { RequestContext } from './context.ts'
+import { RequestContext, type Client } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
 import { Beside, isPhoneUser, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 import { readsAWhole, WRITES, type ReadPool } from '../reads/pool.ts'
@@ -92,19 +92,19 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     fields: Record<string, unknown>,
     user: SessionUser<UserType> | null,
     cookie: CookieWish,
-    address: string,
+    client: Client,
     log: FastifyBaseLogger,
   ): Promise<unknown> {
-    if (outside) return handler(fields, new RequestContext(db, user, now, settings, address, log, cookie))
+    if (outside) return handler(fields, new RequestContext(db, user, now, settings, client, log, cookie))
     if (thread?.sends(decl.path) && (user === null || isPhoneUser(user))) {
-      const answer = await thread.run(decl.path, fields, user, now(), address)
+      const answer = await thread.run(decl.path, fields, user, now(), client.ip)
       if (answer !== WRITES) return answer
     }
     const deadline = Date.now() + LOCK_WAIT_MS
     for (let first = true; ; first = false) {
       try {
         return await (first ? begin : writing).execute(
-          (trx) => handler(fields, new RequestContext(trx, user, now, settings, address, log, cookie)) as Promise<unknown>,
+          (trx) => handler(fields, new RequestContext(trx, user, now, settings, client, log, cookie)) as Promise<unknown>,
         )
       } catch (err) {
         if (!isBusy(err) || Date.now() > deadline) throw err
@@ -142,7 +142,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
         }
         const fields = checkFields(raw as Record<string, unknown>)
         if (!fields.ok) return refuse(reply, failure(fields.message))
-        const result = await run(fields.value, user, cookie, req.ip, req.log)
+        const result = await run(fields.value, user, cookie, req, req.log)
         if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, sessionCookie)
         else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
         answer =
