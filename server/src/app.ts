@@ -14,6 +14,8 @@ import { interfaceRouter } from './http/router.ts'
 import { isPostgresUrl, sqliteFile } from './db/connection.ts'
 import { ReadPool } from './reads/pool.ts'
 import { PeakThread } from './peak/thread.ts'
+import { RateGate } from './peak/gate.ts'
+import { heapAtPeak } from './heap.ts'
 import { onPlacementsChanged } from './attendance/records.ts'
 import { compressedAnswers, serveApp, serveConsole } from './http/static.ts'
 import type { Settings } from './settings.ts'
@@ -77,13 +79,14 @@ export async function buildApp({
   const reads =
     !isPostgresUrl(settings.databaseUrl) && settings.readThreads > 0 ? new ReadPool(sqliteFile(settings), settings, settings.readThreads) : undefined
   if (reads) app.addHook('onClose', () => reads.close())
-  // and the morning's taps in a thread of their own, beside the HTTP exchange
-  const peak = !isPostgresUrl(settings.databaseUrl) && settings.peakThread ? new PeakThread(sqliteFile(settings), settings) : undefined
+  // and, at the morning peak, the taps in a thread of their own, beside the HTTP exchange
+  const gate = new RateGate(settings.peakAbove, heapAtPeak)
+  const peak = !isPostgresUrl(settings.databaseUrl) && settings.peakThread ? new PeakThread(sqliteFile(settings), settings, gate) : undefined
   if (peak) {
     app.addHook('onClose', () => peak.close())
     onPlacementsChanged(db, () => peak.placementsChanged())
   }
-  await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now, reads, peak })), { prefix: API })
+  await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now, reads, gate, peak })), { prefix: API })
   await interfaceDocs(
     app,
     registry.flatMap(([decls]) => decls),

@@ -10,4 +10,16 @@
 // here once the heap is made: this one is read at every full collection.
 import v8 from 'node:v8'
 
-v8.setFlagsFromString('--heap-growing-percent=25')
+const KEPT = '--heap-growing-percent=25'
+v8.setFlagsFromString(KEPT)
+
+/**
+ * At the morning peak (thousands of taps a second) the kept growth costs more than it saves: a
+ * full collection every second or two, a seventh of the main thread, and one process held 4,000
+ * taps a second instead of 5,000. From the peak until a quiet minute after it, V8 grows the old
+ * generation as it sees fit (0: its own factor); the process then uses more memory, which it
+ * gives back at the full collections once the growth is kept again.
+ */
+export function heapAtPeak(peak: boolean): void {
+  v8.setFlagsFromString(peak ? '--heap-growing-percent=0' : KEPT)
+}

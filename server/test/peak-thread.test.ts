@@ -53,9 +53,14 @@ describe('the rate at which the taps go to the thread', () => {
   const second = (gate: RateGate, clock: { t: number }, from: number, taps: number) =>
     Array.from({ length: taps }, (_, i) => ((clock.t = from + (i * 1000) / taps), gate.open()))
 
-  it('keeps a slow second on the main thread and sends the taps after a busy one to the thread, for a quiet minute more', () => {
+  it('keeps a slow second off the peak and puts the taps after a busy one at the peak, for a quiet minute more', () => {
     const clock = { t: 0 }
-    const gate = new RateGate(1000, () => clock.t)
+    const changes: boolean[] = []
+    const gate = new RateGate(
+      1000,
+      (atPeak) => changes.push(atPeak),
+      () => clock.t,
+    )
     expect(second(gate, clock, 0, 999).some(Boolean)).toBe(false)
     // the second after a slow one stays on the main thread; it is busy itself
     expect(second(gate, clock, 1000, 1000).some(Boolean)).toBe(false)
@@ -66,10 +71,12 @@ describe('the rate at which the taps go to the thread', () => {
     expect([gate.open(), gate.quiet]).toEqual([true, false])
     clock.t = 2000 + QUIET_MS
     expect([gate.open(), gate.quiet]).toEqual([false, true])
+    // told once as the peak came, once as it went
+    expect(changes).toEqual([true, false])
   })
 
   it('sends every tap to the thread at 0', () => {
-    const gate = new RateGate(0, () => 0)
+    const gate = new RateGate(0, undefined, () => 0)
     expect([gate.open(), gate.quiet]).toEqual([true, false])
   })
 })

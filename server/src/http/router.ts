@@ -18,6 +18,7 @@ import { readsAWhole, WRITES, type ReadPool } from '../reads/pool.ts'
 import type { Subsystem } from './registry.ts'
 import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
 import { PEAK_PATHS } from '../peak/paths.ts'
+import type { RateGate } from '../peak/gate.ts'
 import type { PeakThread } from '../peak/thread.ts'
 
 export interface RouterDeps {
@@ -26,7 +27,9 @@ export interface RouterDeps {
   now: () => Date
   /** where the reads of a whole school or college run (SQLite); without it, here */
   reads?: ReadPool
-  /** where the morning's taps run from the session on (SQLite); without it, here */
+  /** counts the morning's taps: whether the process is at its peak */
+  gate?: RateGate
+  /** where the morning's taps run from the session on at the peak (SQLite); without it, here */
   peak?: PeakThread
 }
 
@@ -84,7 +87,8 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const isGet = decl.method === 'GET'
   const checkAnswer = settings.checkAnswers ? answerCheck(decl) : null
   const thread = deps.reads !== undefined && !outside && readsAWhole(decl) ? deps.reads : undefined
-  const peak = PEAK_PATHS.has(decl.path) ? deps.peak : undefined
+  const tap = PEAK_PATHS.has(decl.path)
+  const { gate, peak } = deps
 
   // a POST takes SQLite's write lock up front; a GET reads without it and, in the few that
   // write (marking messages read), may find its snapshot outdated by another process: it starts
@@ -141,7 +145,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
       let answer: Record<string, unknown>
       try {
         let result: unknown
-        if (peak?.wanted()) {
+        if ((tap && gate?.open()) === true && peak !== undefined) {
           // the same steps in the clockings' thread; its refusals come back thrown, as a handler's
           result = await peak.run(decl.path, raw as Record<string, unknown>, req.cookies[SESSION_COOKIE], now(), req.ip)
         } else {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import { Beside, Refusal } from '../http/handler.ts'
 import type { Settings } from '../settings.ts'
-import { RateGate } from './gate.ts'
+import type { RateGate } from './gate.ts'
 import type { PeakAnswer, PeakControl, PeakTask, PeakThreadData } from './task.ts'
 
 const require = createRequire(import.meta.url)
@@ -46,16 +46,13 @@ export class PeakThread {
   #closing = false
   readonly #data: PeakThreadData
 
-  readonly #gate: RateGate
-
-  constructor(file: string, settings: Settings) {
+  constructor(
+    file: string,
+    settings: Settings,
+    /** the peak the taps go to the thread at; the thread ends once it is over */
+    private readonly gate: RateGate,
+  ) {
     this.#data = { file, settings }
-    this.#gate = new RateGate(settings.peakThreadAbove)
-  }
-
-  /** counts a tap; whether it goes to the thread (see RateGate) */
-  wanted(): boolean {
-    return !this.#closing && this.#gate.open()
   }
 
   /** the handler's answer, from the session on, worked out in the thread */
@@ -118,7 +115,7 @@ export class PeakThread {
     worker.on('error', ended)
     // ended once the taps have been slow for a while and none is waiting
     const idle = setInterval(() => {
-      if (this.#gate.quiet && this.#waiting.size === 0 && this.#worker === worker) {
+      if (this.gate.quiet && this.#waiting.size === 0 && this.#worker === worker) {
         this.#worker = undefined
         worker.postMessage({ kind: 'stop' } satisfies PeakControl)
       }
