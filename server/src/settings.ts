@@ -36,7 +36,7 @@ export interface Settings {
   checkAnswers: boolean
   /** threads of each process that run a whole school's or college's reads on SQLite; 0: the main thread */
   readThreads: number
-  /** on SQLite, the morning's taps run in a thread of their own beside the HTTP exchange */
+  /** on SQLite, the morning's taps run in a thread of their own beside the HTTP exchange (one process) */
   peakThread: boolean
   /** taps a second from which a process is at its morning peak (0: always) */
   peakAbove: number
@@ -89,7 +89,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     apiDocs: on(env.API_DOCS, !production),
     checkAnswers: on(env.CHECK_ANSWERS, false),
     readThreads: wholeNumber('READ_THREADS', env.READ_THREADS, 2, 0, 16),
-    peakThread: on(env.PEAK_THREAD, true),
+    // with several processes the HTTP exchange is spread already, and a thread each only adds
+    // writers: four processes held 10,000 taps a second without them, 8,000 with them
+    peakThread: on(env.PEAK_THREAD, workerCount(env.WORKERS) === 1),
     peakAbove: wholeNumber('PEAK_ABOVE', env.PEAK_ABOVE, 1000, 0, 1_000_000),
     metricsToken: env.METRICS_TOKEN ?? '',
     metricsPort: wholeNumber('METRICS_PORT', env.METRICS_PORT, 0, 0, 65535),
