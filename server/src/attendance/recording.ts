@@ -7,9 +7,9 @@ import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, type AttendKind, type AttendStat
 import { ATTEND_TYPE_TEXT, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
 import type { Db } from '../db/db.ts'
-import { asDay, dayRows, insertClocking, type Placement } from './records.ts'
+import { asDay, dayAndDevice, insertClocking, type DeviceFirst, type Placement } from './records.ts'
 import { decideFieldClocking, decidePostClocking, positionUnchecked, refuse, verdict, type Decision, type LonLat } from './rules.ts'
-import { raiseAnomaly } from './anomalies.ts'
+import { insertClockingRaising } from './anomalies.ts'
 import { deviceSeen, proxyRemark } from './proxy.ts'
 import { tellHrOfUncheckedPost, UNCHECKED_REMARK } from './unchecked.ts'
 
@@ -63,8 +63,8 @@ const twice = (kind: AttendKind) =>
 
 /**
  * The state a recorded clocking takes: 代打卡 when another student clocked on the same phone
- * today (the phone hears the usual answer, the staff settle it), else the rule's state. An
- * anomaly is raised for any state but 正常.
+ * today (`device`, the phone's first clocking of the day; the phone hears the usual answer, the
+ * staff settle it), else the rule's state. An anomaly is raised for any state but 正常.
  */
 async function storeClocking(
   trx: Db,
@@ -74,22 +74,17 @@ async function storeClocking(
   c: Clocking<AttendKind>,
   decided: AttendState,
   remark: string | null,
+  device: DeviceFirst | null,
 ): Promise<number | null> {
-  const seen = await deviceSeen(trx, c.deviceId ?? null, user.id, clock.day)
+  const seen = deviceSeen(device, user.id)
   const state = seen ? ATTEND_STATES.proxy : decided
-  const id = await insertClocking(trx, clockingRow(user, placement, clock, c, state, remark))
-  if (id === null || state === ATTEND_STATES.normal) return id
-  await raiseAnomaly(trx, {
-    studentId: user.id,
+  const row = clockingRow(user, placement, clock, c, state, remark)
+  if (state === ATTEND_STATES.normal) return insertClocking(trx, row)
+  return insertClockingRaising(trx, row, {
     studentName: user.trueName,
-    groupId: placement.groupId,
-    clockingId: id,
-    day: clock.day,
     kind: state,
     remark: seen ? proxyRemark(c.kind, clock.time, seen) : anomalyRemark(state, clock, placement),
-    at: clock.at,
   })
-  return id
 }
 
 /** the decision: the state recorded, or why nothing was */
@@ -100,11 +95,11 @@ export async function recordPostClocking(
   clock: SchoolClock,
   c: Clocking<PostKind>,
 ): Promise<Decision> {
-  const day = await dayRows(trx, user.id, clock.day, 'post')
+  const { day, device } = await dayAndDevice(trx, user.id, clock.day, 'post', c.deviceId ?? null)
   const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(day), placement.site)
   if (!decision.recorded) return decision
   const unchecked = positionUnchecked(placement.site)
-  const id = await storeClocking(trx, user, placement, clock, c, decision.state, unchecked ? UNCHECKED_REMARK : null)
+  const id = await storeClocking(trx, user, placement, clock, c, decision.state, unchecked ? UNCHECKED_REMARK : null, device)
   if (id === null) return twice(c.kind)
   if (unchecked) await tellHrOfUncheckedPost(trx, placement, clock.at)
   return decision
@@ -118,9 +113,10 @@ export async function recordFieldClocking(
   clock: SchoolClock,
   c: Clocking<FieldKind> & { remark: string },
 ): Promise<Decision> {
-  const decision = decideFieldClocking(c.kind, asDay(await dayRows(trx, user.id, clock.day, 'field')))
+  const { day, device } = await dayAndDevice(trx, user.id, clock.day, 'field', c.deviceId ?? null)
+  const decision = decideFieldClocking(c.kind, asDay(day))
   if (!decision.recorded) return decision
-  const id = await storeClocking(trx, user, placement, clock, c, decision.state, c.remark)
+  const id = await storeClocking(trx, user, placement, clock, c, decision.state, c.remark, device)
   if (id === null) return twice(c.kind)
   if (placement.tutorId !== null) {
     const what = ATTEND_TYPE_TEXT[c.kind]

@@ -2,12 +2,12 @@
 // The queries of the clock-in path are SQL texts, portable between SQLite and PostgreSQL ("at",
 // "time" and "day" quoted for the latter), prepared once: each runs at every tap of the
 // morning peak, and building and compiling a query costs about what SQLite takes to answer it.
-import { sql, type Kysely } from 'kysely'
+import { sql, type Kysely, type RawBuilder } from 'kysely'
 import type { Db } from '../db/db.ts'
 import type { Database, NewRow } from '../db/schema.ts'
 import { ShortCache } from '../db/short-cache.ts'
 import { prepared } from '../db/statement-cache.ts'
-import { ATTEND_KINDS, LEAVE_STAGES } from '../codes.ts'
+import { ATTEND_KINDS, LEAVE_STAGES, type AttendKind } from '../codes.ts'
 import { clockTime, type Clocking, type Day, type Site } from './rules.ts'
 
 /**
@@ -168,6 +168,50 @@ export async function dayRows(db: Db, studentId: number, day: string, pair: Pair
   return pick(rows, pair)
 }
 
+/** the first clocking made on a phone that day, with its student */
+export interface DeviceFirst {
+  studentId: number
+  studentName: string
+  kind: AttendKind
+  time: string | null
+}
+
+interface DayOrDeviceRow extends ClockingRow {
+  /** set on the device's row alone */
+  deviceStudent: number | null
+  deviceName: string | null
+}
+
+// the day's rows and the device's first clocking of the day in one statement: a clocking reads
+// both before it decides
+const dayAndDeviceQuery = perPair((pair) =>
+  prepared(
+    3,
+    (studentId: number, day: string, deviceId: string) => sql<DayOrDeviceRow>`select id, kind, state, "at", "time", address, remark,
+      null as "deviceStudent", null as "deviceName" from clockings
+    where student_id = ${studentId} and "day" = ${day} and kind in (${kindsOf(pair)})
+    union all
+    select * from (select c.id, c.kind, c.state, c."at", c."time", null, null, c.student_id, u.true_name from clockings c
+      inner join users u on u.id = c.student_id where c.device_id = ${deviceId} and c."day" = ${day} order by c."at", c.id limit 1) d`,
+  ),
+)
+
+/** the day's rows, and when the phone sent its id, the first clocking made on it that day */
+export async function dayAndDevice(
+  db: Db,
+  studentId: number,
+  day: string,
+  pair: Pair,
+  deviceId: string | null,
+): Promise<{ day: DayRows; device: DeviceFirst | null }> {
+  if (!deviceId) return { day: await dayRows(db, studentId, day, pair), device: null }
+  const { rows } = await dayAndDeviceQuery[pair](db, studentId, day, deviceId)
+  const own = rows.filter((r) => r.deviceStudent === null).sort((a, b) => a.id - b.id)
+  const d = rows.find((r) => r.deviceStudent !== null)
+  const device = d?.deviceStudent != null ? { studentId: d.deviceStudent, studentName: d.deviceName ?? '', kind: d.kind as AttendKind, time: d.time } : null
+  return { day: pick(own, pair), device }
+}
+
 /** the row of the first kind listed that the day has: a clocking before a retroactive one, both before an absence */
 function pick(rows: readonly ClockingRow[], pair: Pair): DayRows {
   const first = (kinds: readonly number[]) => {
@@ -186,7 +230,7 @@ export function asDay(rows: DayRows): Day {
   return { signIn: asClocking(rows.signIn), signOut: asClocking(rows.signOut) }
 }
 
-type ClockingInsert = Required<Omit<NewRow<'clockings'>, 'id' | 'group_id'>> & { group_id: number | null }
+export type ClockingInsert = Required<Omit<NewRow<'clockings'>, 'id' | 'group_id'>> & { group_id: number | null }
 
 const INSERT_COLUMNS = [
   'student_id',
@@ -207,16 +251,21 @@ const INSERT_COLUMNS = [
 
 // a second clocking of a kind on a day (two taps at once, on PostgreSQL in two transactions) is
 // refused by the unique index, not by the read before it
-const insertQuery = prepared(
-  INSERT_COLUMNS.length,
-  (...values: unknown[]) => sql<{ id: number }>`insert into clockings
+/** the insert of one clocking, its values in the order of INSERT_COLUMNS; it answers the new row's id and what `columns` name */
+export const clockingInsert = (values: readonly unknown[], columns: readonly string[] = []) =>
+  sql`insert into clockings
     (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, device_id, created_at)
-  values (${sql.join(values)}) on conflict (student_id, "day", kind) do nothing returning id`,
-)
+  values (${sql.join(values)}) on conflict (student_id, "day", kind) do nothing returning ${sql.join(['id', ...columns].map((c) => sql.ref(c)))}`
+
+/** a clocking's values in the order of INSERT_COLUMNS */
+export const clockingValues = (row: ClockingInsert) => INSERT_COLUMNS.map((c) => row[c])
+export const CLOCKING_VALUES = INSERT_COLUMNS.length
+
+const insertQuery = prepared(CLOCKING_VALUES, (...values: unknown[]) => clockingInsert(values) as RawBuilder<{ id: number }>)
 
 /** the new clocking's id, or null when the student has one of that kind that day already */
 export async function insertClocking(db: Db, row: ClockingInsert): Promise<number | null> {
-  const { rows } = await insertQuery(db, ...INSERT_COLUMNS.map((c) => row[c]))
+  const { rows } = await insertQuery(db, ...clockingValues(row))
   return rows.length ? rows[0].id : null
 }
 
