@@ -63,28 +63,24 @@ export async function supervisorsOf(db: Db, groupId: number | null): Promise<num
 
 const staffTitle = (a: Pick<NewAnomaly, 'studentName' | 'kind'>) => `${a.studentName}${ANOMALY_NOTICES[a.kind].title}`
 const staffContent = (a: Pick<NewAnomaly, 'studentName' | 'day' | 'remark'>) => `${a.studentName} ${a.day} ${a.remark}`
-
-/** the student hears of some kinds too */
-async function tellStudent(db: Db, a: NewAnomaly, id: number): Promise<void> {
-  const n = ANOMALY_NOTICES[a.kind]
-  if (!n.student) return
-  await notify(db, { to: [a.studentId], category: n.category, title: `${n.title}提醒`, content: `你${a.day}${a.remark}`, reference: `anomaly:${id}`, at: a.at })
-}
+const studentTitle = (kind: AnomalyKind) => `${ANOMALY_NOTICES[kind].title}提醒`
+const studentContent = (a: Pick<NewAnomaly, 'day' | 'remark'>) => `你${a.day}${a.remark}`
 
 /** records the anomaly of a clocking and its messages; false when the clocking has one already */
 export async function raiseAnomaly(db: Db, a: NewAnomaly): Promise<boolean> {
   const inserted = (await anomalyInsert(db, a.studentId, a.groupId, a.clockingId, a.day, a.kind, a.remark, a.at.toISOString())).rows[0]
   if (!inserted) return false
   const n = ANOMALY_NOTICES[a.kind]
+  const reference = `anomaly:${inserted.id}`
   await notify(db, {
     to: await supervisorsOf(db, a.groupId),
     category: n.category,
     title: staffTitle(a),
     content: staffContent(a),
-    reference: `anomaly:${inserted.id}`,
+    reference,
     at: a.at,
   })
-  await tellStudent(db, a, inserted.id)
+  if (n.student) await notify(db, { to: [a.studentId], category: n.category, title: studentTitle(a.kind), content: studentContent(a), reference, at: a.at })
   return true
 }
 
@@ -93,33 +89,42 @@ const SUPERVISOR_RECIPIENTS = sql`select s.user_id, 'anomaly:' || a.id as refere
     select g.tutor_id as user_id from practice_groups g where g.id = a.group_id and g.tutor_id is not null
     union all
     select g.teacher_id from practice_groups g where g.id = a.group_id and g.teacher_id is not null and g.teacher_id is distinct from g.tutor_id) s`
+const STUDENT_RECIPIENT = sql`select a.student_id as user_id, 'anomaly:' || a.id as reference, a.created_at from a`
+
+
+type Raised = { clockingId: number; anomalyId: number | null }
 
 /**
- * On PostgreSQL a clocking with its anomaly and the supervisors' messages is one statement (each
- * statement is a round trip to the database); one per kind, whose message category is fixed.
+ * On PostgreSQL a clocking with its anomaly and its messages is one statement (each statement is
+ * a round trip to the database, and one statement needs no transaction around it); one
+ * statement per kind, which fixes the messages' category and whether the student hears of it.
  */
-const clockingRaising = Object.fromEntries(
-  Object.keys(ANOMALY_NOTICES).map((k) => {
-    const kind = Number(k) as AnomalyKind
-    return [
-    kind,
-    prepared(CLOCKING_VALUES + 3, (...v: unknown[]) => {
-      const [remark, title, content] = v.slice(CLOCKING_VALUES)
-      return sql<{ clockingId: number; anomalyId: number | null }>`with c as (${clockingInsert(v.slice(0, CLOCKING_VALUES), ['student_id', 'group_id', 'day', 'created_at'])}),
+function clockingRaisingOf(kind: AnomalyKind) {
+  const n = ANOMALY_NOTICES[kind]
+  return prepared(CLOCKING_VALUES + 4, (...v: unknown[]) => {
+    const [remark, title, content, toStudent] = v.slice(CLOCKING_VALUES)
+    const clocking = clockingInsert(v.slice(0, CLOCKING_VALUES), ['student_id', 'group_id', 'day', 'created_at'])
+    const student = n.student
+      ? sql`, s as (${messagesFrom(STUDENT_RECIPIENT, { category: n.category, title: studentTitle(kind), content: toStudent })})`
+      : sql``
+    return sql<Raised>`with c as (${clocking}),
       a as (insert into anomalies (${STAMPED_COLUMNS})
         select c.student_id, c.group_id, c.id, c."day", ${sql.lit(kind)}, cast(${remark} as text), c.created_at, ${STAMP}
         from c inner join users u on u.id = c.student_id
-        on conflict (clocking_id) do nothing returning id, group_id, created_at),
-      m as (${messagesFrom(SUPERVISOR_RECIPIENTS, { category: ANOMALY_NOTICES[kind].category, title, content })})
+        on conflict (clocking_id) do nothing returning id, student_id, group_id, created_at),
+      m as (${messagesFrom(SUPERVISOR_RECIPIENTS, { category: n.category, title, content })})${student}
       select c.id as "clockingId", (select a.id from a) as "anomalyId" from c`
-    }),
-  ]
-  }),
-) as Record<AnomalyKind, (db: Db, ...values: unknown[]) => Promise<QueryResult<{ clockingId: number; anomalyId: number | null }>>>
+  })
+}
+const clockingRaising = Object.fromEntries(Object.keys(ANOMALY_NOTICES).map((k) => [k, clockingRaisingOf(Number(k) as AnomalyKind)])) as Record<
+  AnomalyKind,
+  ReturnType<typeof clockingRaisingOf>
+>
 
 /**
  * Records a clocking whose state is an anomaly, the anomaly and its messages: the clocking's id,
- * or null when the student has one of that kind that day already (then nothing is written).
+ * or null when the student has one of that kind that day already (then nothing is written). On
+ * PostgreSQL it is a single statement.
  */
 export async function insertClockingRaising(
   db: Db,
@@ -127,16 +132,13 @@ export async function insertClockingRaising(
   a: Pick<NewAnomaly, 'studentName' | 'kind' | 'remark'>,
 ): Promise<number | null> {
   const anomaly = { ...a, studentId: row.student_id, groupId: row.group_id, day: row.day, at: new Date(row.created_at) }
-  if (dialectOf(db) !== 'postgres') {
-    const id = await insertClocking(db, row)
-    if (id !== null) await raiseAnomaly(db, { ...anomaly, clockingId: id })
-    return id
+  if (dialectOf(db) === 'postgres') {
+    const { rows } = await clockingRaising[a.kind](db, ...clockingValues(row), a.remark, staffTitle(anomaly), staffContent(anomaly), studentContent(anomaly))
+    return rows.length ? rows[0].clockingId : null
   }
-  const { rows } = await clockingRaising[a.kind](db, ...clockingValues(row), a.remark, staffTitle(anomaly), staffContent(anomaly))
-  if (!rows.length) return null
-  const { clockingId, anomalyId } = rows[0]
-  if (anomalyId !== null) await tellStudent(db, { ...anomaly, clockingId }, anomalyId)
-  return clockingId
+  const id = await insertClocking(db, row)
+  if (id !== null) await raiseAnomaly(db, { ...anomaly, clockingId: id })
+  return id
 }
 
 export interface Settled {
