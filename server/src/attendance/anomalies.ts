@@ -8,7 +8,7 @@ import { messagesFrom, notify } from '../messages/notify.ts'
 import { sql, type QueryResult } from 'kysely'
 import { prepared } from '../db/statement-cache.ts'
 import { dialectOf } from '../db/dialect.ts'
-import { CLOCKING_VALUES, clockingInsert, clockingValues, insertClocking, type ClockingInsert } from './records.ts'
+import { CLOCKING_VALUES, clockingInsert, clockingValues, GUARDS, insertClocking, type ClockingInsert, type Guard } from './records.ts'
 
 export type AnomalyKind = Exclude<AttendState, typeof ATTEND_STATES.normal>
 
@@ -99,11 +99,11 @@ type Raised = { clockingId: number; anomalyId: number | null }
  * a round trip to the database, and one statement needs no transaction around it); one
  * statement per kind, which fixes the messages' category and whether the student hears of it.
  */
-function clockingRaisingOf(kind: AnomalyKind) {
+function clockingRaisingOf(kind: AnomalyKind, guard: Guard) {
   const n = ANOMALY_NOTICES[kind]
   return prepared(CLOCKING_VALUES + 4, (...v: unknown[]) => {
     const [remark, title, content, toStudent] = v.slice(CLOCKING_VALUES)
-    const clocking = clockingInsert(v.slice(0, CLOCKING_VALUES), ['student_id', 'group_id', 'day', 'created_at'])
+    const clocking = clockingInsert(v.slice(0, CLOCKING_VALUES), guard, ['student_id', 'group_id', 'day', 'created_at'])
     const student = n.student
       ? sql`, s as (${messagesFrom(STUDENT_RECIPIENT, { category: n.category, title: studentTitle(kind), content: toStudent })})`
       : sql``
@@ -116,27 +116,28 @@ function clockingRaisingOf(kind: AnomalyKind) {
       select c.id as "clockingId", (select a.id from a) as "anomalyId" from c`
   })
 }
-const clockingRaising = Object.fromEntries(Object.keys(ANOMALY_NOTICES).map((k) => [k, clockingRaisingOf(Number(k) as AnomalyKind)])) as Record<
-  AnomalyKind,
-  ReturnType<typeof clockingRaisingOf>
->
+const clockingRaising = Object.fromEntries(
+  Object.keys(ANOMALY_NOTICES).map((k) => [k, Object.fromEntries(GUARDS.map((g) => [g, clockingRaisingOf(Number(k) as AnomalyKind, g)]))]),
+) as Record<AnomalyKind, Record<Guard, ReturnType<typeof clockingRaisingOf>>>
 
 /**
  * Records a clocking whose state is an anomaly, the anomaly and its messages: the clocking's id,
- * or null when the student has one of that kind that day already (then nothing is written). On
- * PostgreSQL it is a single statement.
+ * or null when the student has one of that kind that day already or `guard` holds it back (then
+ * nothing is written). On PostgreSQL it is a single statement.
  */
 export async function insertClockingRaising(
   db: Db,
   row: ClockingInsert,
   a: Pick<NewAnomaly, 'studentName' | 'kind' | 'remark'>,
+  guard: Guard = 'index',
 ): Promise<number | null> {
   const anomaly = { ...a, studentId: row.student_id, groupId: row.group_id, day: row.day, at: new Date(row.created_at) }
   if (dialectOf(db) === 'postgres') {
-    const { rows } = await clockingRaising[a.kind](db, ...clockingValues(row), a.remark, staffTitle(anomaly), staffContent(anomaly), studentContent(anomaly))
+    const texts = [a.remark, staffTitle(anomaly), staffContent(anomaly), studentContent(anomaly)]
+    const { rows } = await clockingRaising[a.kind][guard](db, ...clockingValues(row), ...texts)
     return rows.length ? rows[0].clockingId : null
   }
-  const id = await insertClocking(db, row)
+  const id = await insertClocking(db, row, guard)
   if (id !== null) await raiseAnomaly(db, { ...anomaly, clockingId: id })
   return id
 }

@@ -10,7 +10,7 @@ import { ATTEND_KINDS } from '../codes.ts'
 import { inPostSystem, systemOf, type LonLat } from '../coords/systems.ts'
 import { dayClocking, rangeRecord } from './day.ts'
 import type { attendanceInterfaces } from './interfaces.ts'
-import { dayRows, clockingPlacement, knownPlacement, leaveCovering, type Pair } from './records.ts'
+import { dayRows, clockingPlacement, knownPlacement, knownPlacementAndDay, leaveCovering, type Pair } from './records.ts'
 import { recordFieldClocking, recordPostClocking } from './recording.ts'
 import { NO_PLACEMENT, outOfRangeText, refusalText } from './refusals.ts'
 import { positionUnchecked, verdict } from './rules.ts'
@@ -32,10 +32,9 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
   'student/attendance/GET/whetherInAttendanceRange': withoutTransaction(async (p, ctx) => {
     const point = pointOf(p)
     const { day, time } = clockOf(ctx)
-    const placement = await knownPlacement(ctx.db, ctx.user.id, day)
+    const { placement, rows } = await knownPlacementAndDay(ctx.db, ctx.user.id, day, 'post')
     if (!placement) throw new Refusal(NO_PLACEMENT)
     const { site } = placement
-    const rows = await dayRows(ctx.db, ctx.user.id, day, 'post')
     return rangeRecord(site, verdict(site, point, time), day, time, rows)
   }),
 

@@ -7,8 +7,9 @@ import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, type AttendKind, type AttendStat
 import { ATTEND_TYPE_TEXT, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
 import type { Db } from '../db/db.ts'
-import { asDay, dayAndDevice, insertClocking, type DeviceFirst, type Placement } from './records.ts'
-import { decideFieldClocking, decidePostClocking, positionUnchecked, refuse, verdict, type Decision, type LonLat } from './rules.ts'
+import { asDay, dayAndDevice, insertClocking, signInGuardOf, type ClockingInsert, type DeviceFirst, type Guard, type Placement } from './records.ts'
+import { decideFieldClocking, decidePostClocking, positionUnchecked, refuse, verdict, type Day, type Decision, type LonLat } from './rules.ts'
+import { dialectOf } from '../db/dialect.ts'
 import { insertClockingRaising } from './anomalies.ts'
 import { deviceSeen, proxyRemark } from './proxy.ts'
 import { tellHrOfUncheckedPost, UNCHECKED_REMARK } from './unchecked.ts'
@@ -64,7 +65,8 @@ const twice = (kind: AttendKind) =>
 /**
  * The state a recorded clocking takes: 代打卡 when another student clocked on the same phone
  * today (`device`, the phone's first clocking of the day; the phone hears the usual answer, the
- * staff settle it), else the rule's state. An anomaly is raised for any state but 正常.
+ * staff settle it), else the rule's state. An anomaly is raised for any state but 正常. The
+ * guard is the unique index's, or a sign-in's made before its day was read.
  */
 async function storeClocking(
   trx: Db,
@@ -75,19 +77,26 @@ async function storeClocking(
   decided: AttendState,
   remark: string | null,
   device: DeviceFirst | null,
+  guard: (row: ClockingInsert) => Guard = () => 'index',
 ): Promise<number | null> {
   const seen = deviceSeen(device, user.id)
   const state = seen ? ATTEND_STATES.proxy : decided
   const row = clockingRow(user, placement, clock, c, state, remark)
-  if (state === ATTEND_STATES.normal) return insertClocking(trx, row)
-  return insertClockingRaising(trx, row, {
-    studentName: user.trueName,
-    kind: state,
-    remark: seen ? proxyRemark(c.kind, clock.time, seen) : anomalyRemark(state, clock, placement),
-  })
+  if (state === ATTEND_STATES.normal) return insertClocking(trx, row, guard(row))
+  const anomaly = { studentName: user.trueName, kind: state, remark: seen ? proxyRemark(c.kind, clock.time, seen) : anomalyRemark(state, clock, placement) }
+  return insertClockingRaising(trx, row, anomaly, guard(row))
 }
 
-/** the decision: the state recorded, or why nothing was */
+/** the day a sign-in is recorded on: none made yet */
+const NO_DAY: Day = { signIn: null, signOut: null }
+
+/**
+ * The decision: the state recorded, or why nothing was. On PostgreSQL, where each statement is a
+ * round trip, a sign-in is first tried at once, as on a day without one (a morning's every
+ * student's case): the decision that day would take, written only if the day and the phone
+ * turn out as assumed (`signInGuard`). Any other case (a refusal, a second tap, a phone another
+ * student used) is decided on the day as read, as every clocking on SQLite is.
+ */
 export async function recordPostClocking(
   trx: Db,
   user: SessionUser,
@@ -95,14 +104,24 @@ export async function recordPostClocking(
   clock: SchoolClock,
   c: Clocking<PostKind>,
 ): Promise<Decision> {
-  const { day, device } = await dayAndDevice(trx, user.id, clock.day, 'post', c.deviceId ?? null)
-  const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(day), placement.site)
-  if (!decision.recorded) return decision
+  const v = verdict(placement.site, c.point, clock.time)
   const unchecked = positionUnchecked(placement.site)
-  const id = await storeClocking(trx, user, placement, clock, c, decision.state, unchecked ? UNCHECKED_REMARK : null, device)
+  const remark = unchecked ? UNCHECKED_REMARK : null
+  const recorded = async (decision: Decision) => {
+    if (unchecked) await tellHrOfUncheckedPost(trx, placement, clock.at)
+    return decision
+  }
+  if (c.kind === ATTEND_KINDS.signIn && dialectOf(trx) === 'postgres') {
+    const assumed = decidePostClocking(c.kind, v, NO_DAY, placement.site)
+    if (assumed.recorded && (await storeClocking(trx, user, placement, clock, c, assumed.state, remark, null, signInGuardOf)) !== null)
+      return recorded(assumed)
+  }
+  const { day, device } = await dayAndDevice(trx, user.id, clock.day, 'post', c.deviceId ?? null)
+  const decision = decidePostClocking(c.kind, v, asDay(day), placement.site)
+  if (!decision.recorded) return decision
+  const id = await storeClocking(trx, user, placement, clock, c, decision.state, remark, device)
   if (id === null) return twice(c.kind)
-  if (unchecked) await tellHrOfUncheckedPost(trx, placement, clock.at)
-  return decision
+  return recorded(decision)
 }
 
 /** the decision; the tutor hears of each field clocking */

@@ -2,7 +2,7 @@
 // The queries of the clock-in path are SQL texts, portable between SQLite and PostgreSQL ("at",
 // "time" and "day" quoted for the latter), prepared once: each runs at every tap of the
 // morning peak, and building and compiling a query costs about what SQLite takes to answer it.
-import { sql, type Kysely, type RawBuilder } from 'kysely'
+import { sql, type Kysely, type QueryResult, type RawBuilder } from 'kysely'
 import type { Db } from '../db/db.ts'
 import type { Database, NewRow } from '../db/schema.ts'
 import { ShortCache } from '../db/short-cache.ts'
@@ -150,6 +150,53 @@ export async function knownPlacement(db: Kysely<Database>, studentId: number, da
   return found
 }
 
+interface PlacementDayRow extends PlacementRow {
+  clockingId: number | null
+  clockingKind: number
+  clockingState: number
+  clockingAt: string | null
+  clockingTime: string | null
+  clockingAddress: string | null
+  clockingRemark: string | null
+}
+
+// a placement not remembered is read with the day's rows, in one statement: the morning's first
+// range query of each student asks both
+const placementDayQuery = perPair((pair) =>
+  prepared(
+    2,
+    (studentId: number, day: string) => sql<PlacementDayRow>`select pl.*, c.id as "clockingId", c.kind as "clockingKind",
+      c.state as "clockingState", c."at" as "clockingAt", c."time" as "clockingTime", c.address as "clockingAddress", c.remark as "clockingRemark"
+    from (select ${PLACEMENT_COLUMNS} from ${GROUPS} where ${holding(studentId, day)} order by g.begin_day desc, g.id desc limit 1) pl
+    left join clockings c on c.student_id = ${studentId} and c."day" = ${day} and c.kind in (${kindsOf(pair)})
+    order by c.id`,
+  ),
+)
+
+/** knownPlacement and the day's rows */
+export async function knownPlacementAndDay(
+  db: Kysely<Database>,
+  studentId: number,
+  day: string,
+  pair: Pair,
+): Promise<{ placement: Placement | null; rows: DayRows }> {
+  const cache = placementCache(db)
+  const key = `${studentId} ${day}`
+  const hit = cache.get(key)
+  if (hit !== undefined) return { placement: hit, rows: hit === null ? NO_ROWS : await dayRows(db, studentId, day, pair) }
+  const { rows } = await placementDayQuery[pair](db, studentId, day)
+  const placement = rows.length ? asPlacement(rows[0]) : null
+  cache.set(key, placement)
+  const clockings = rows.flatMap((r) =>
+    r.clockingId === null
+      ? []
+      : [{ id: r.clockingId, kind: r.clockingKind, state: r.clockingState, at: r.clockingAt, time: r.clockingTime, address: r.clockingAddress, remark: r.clockingRemark }],
+  )
+  return { placement, rows: pick(clockings, pair) }
+}
+
+const NO_ROWS: DayRows = { signIn: null, signOut: null }
+
 /** forgets the remembered placements of a database, after a change to groups, their students or posts */
 export function placementsChanged(db: Kysely<Database>): void {
   placements.get(db)?.clear()
@@ -251,21 +298,47 @@ const INSERT_COLUMNS = [
 
 // a second clocking of a kind on a day (two taps at once, on PostgreSQL in two transactions) is
 // refused by the unique index, not by the read before it
-/** the insert of one clocking, its values in the order of INSERT_COLUMNS; it answers the new row's id and what `columns` name */
-export const clockingInsert = (values: readonly unknown[], columns: readonly string[] = []) =>
-  sql`insert into clockings
+/** how a clocking's insert is guarded: by the unique index alone, or as a sign-in made before reading its day (see `insertSignIn`) */
+export type Guard = 'index' | 'signIn' | 'signInOnDevice'
+export const GUARDS: readonly Guard[] = ['index', 'signIn', 'signInOnDevice']
+
+/**
+ * A sign-in made at once, before its day is read, writes only where reading first would have
+ * recorded it: the day has no sign-in (of the kinds that stand for one), and the phone, when it
+ * sent its id, has clocked no other student that day (else it may be 代打卡). Where it writes
+ * nothing, the clocking is decided the usual way.
+ */
+function signInGuard(values: readonly unknown[], guard: Exclude<Guard, 'index'>) {
+  const [student, day, device] = (['student_id', 'day', 'device_id'] as const).map((c) => values[INSERT_COLUMNS.indexOf(c)])
+  const signedIn = sql`exists (select 1 from clockings o where o.student_id = ${student} and o."day" = ${day} and o.kind in (${sql.join([...PAIRS.post.signIn])}))`
+  if (guard === 'signIn') return sql`not ${signedIn}`
+  return sql`not ${signedIn} and not exists (select 1 from clockings o where o.device_id = ${device} and o."day" = ${day} and o.student_id <> ${student})`
+}
+
+/**
+ * The insert of one clocking, its values in the order of INSERT_COLUMNS, guarded as `guard` says;
+ * it answers the new row's id and what `columns` name
+ */
+export function clockingInsert(values: readonly unknown[], guard: Guard, columns: readonly string[] = []) {
+  const rows = guard === 'index' ? sql`values (${sql.join(values)})` : sql`select ${sql.join(values)} where ${signInGuard(values, guard)}`
+  return sql`insert into clockings
     (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, device_id, created_at)
-  values (${sql.join(values)}) on conflict (student_id, "day", kind) do nothing returning ${sql.join(['id', ...columns].map((c) => sql.ref(c)))}`
+  ${rows} on conflict (student_id, "day", kind) do nothing returning ${sql.join(['id', ...columns].map((c) => sql.ref(c)))}`
+}
 
 /** a clocking's values in the order of INSERT_COLUMNS */
 export const clockingValues = (row: ClockingInsert) => INSERT_COLUMNS.map((c) => row[c])
 export const CLOCKING_VALUES = INSERT_COLUMNS.length
+/** the guard of a sign-in made at once */
+export const signInGuardOf = (row: ClockingInsert): Guard => (row.device_id === null ? 'signIn' : 'signInOnDevice')
 
-const insertQuery = prepared(CLOCKING_VALUES, (...values: unknown[]) => clockingInsert(values) as RawBuilder<{ id: number }>)
+const insertQuery = Object.fromEntries(
+  GUARDS.map((g) => [g, prepared(CLOCKING_VALUES, (...values: unknown[]) => clockingInsert(values, g) as RawBuilder<{ id: number }>)]),
+) as Record<Guard, (db: Db, ...values: unknown[]) => Promise<QueryResult<{ id: number }>>>
 
-/** the new clocking's id, or null when the student has one of that kind that day already */
-export async function insertClocking(db: Db, row: ClockingInsert): Promise<number | null> {
-  const { rows } = await insertQuery(db, ...clockingValues(row))
+/** the new clocking's id, or null when the student has one of that kind that day already (or the guard holds it back) */
+export async function insertClocking(db: Db, row: ClockingInsert, guard: Guard = 'index'): Promise<number | null> {
+  const { rows } = await insertQuery[guard](db, ...clockingValues(row))
   return rows.length ? rows[0].id : null
 }
 
