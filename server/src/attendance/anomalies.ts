@@ -5,7 +5,7 @@
 import { ANOMALY_CHECK, ATTEND_STATES, CATEGORY, type AttendState, type MessageCategory } from '../codes.ts'
 import type { Db } from '../db/db.ts'
 import { messagesFrom, notify } from '../messages/notify.ts'
-import { sql, type QueryResult } from 'kysely'
+import { sql } from 'kysely'
 import { prepared } from '../db/statement-cache.ts'
 import { dialectOf } from '../db/dialect.ts'
 import { CLOCKING_VALUES, clockingInsert, clockingValues, GUARDS, insertClocking, type ClockingInsert, type Guard } from './records.ts'
@@ -80,7 +80,8 @@ export async function raiseAnomaly(db: Db, a: NewAnomaly): Promise<boolean> {
     reference,
     at: a.at,
   })
-  if (n.student) await notify(db, { to: [a.studentId], category: n.category, title: studentTitle(a.kind), content: studentContent(a), reference, at: a.at })
+  if (n.student)
+    await notify(db, { to: [a.studentId], category: n.category, title: studentTitle(a.kind), content: studentContent(a), reference, at: a.at })
   return true
 }
 
@@ -90,7 +91,6 @@ const SUPERVISOR_RECIPIENTS = sql`select s.user_id, 'anomaly:' || a.id as refere
     union all
     select g.teacher_id from practice_groups g where g.id = a.group_id and g.teacher_id is not null and g.teacher_id is distinct from g.tutor_id) s`
 const STUDENT_RECIPIENT = sql`select a.student_id as user_id, 'anomaly:' || a.id as reference, a.created_at from a`
-
 
 type Raised = { clockingId: number; anomalyId: number | null }
 

@@ -83,7 +83,11 @@ async function storeClocking(
   const state = seen ? ATTEND_STATES.proxy : decided
   const row = clockingRow(user, placement, clock, c, state, remark)
   if (state === ATTEND_STATES.normal) return insertClocking(trx, row, guard(row))
-  const anomaly = { studentName: user.trueName, kind: state, remark: seen ? proxyRemark(c.kind, clock.time, seen) : anomalyRemark(state, clock, placement) }
+  const anomaly = {
+    studentName: user.trueName,
+    kind: state,
+    remark: seen ? proxyRemark(c.kind, clock.time, seen) : anomalyRemark(state, clock, placement),
+  }
   return insertClockingRaising(trx, row, anomaly, guard(row))
 }
 

@@ -190,7 +190,17 @@ export async function knownPlacementAndDay(
   const clockings = rows.flatMap((r) =>
     r.clockingId === null
       ? []
-      : [{ id: r.clockingId, kind: r.clockingKind, state: r.clockingState, at: r.clockingAt, time: r.clockingTime, address: r.clockingAddress, remark: r.clockingRemark }],
+      : [
+          {
+            id: r.clockingId,
+            kind: r.clockingKind,
+            state: r.clockingState,
+            at: r.clockingAt,
+            time: r.clockingTime,
+            address: r.clockingAddress,
+            remark: r.clockingRemark,
+          },
+        ],
   )
   return { placement, rows: pick(clockings, pair) }
 }
@@ -255,7 +265,8 @@ export async function dayAndDevice(
   const { rows } = await dayAndDeviceQuery[pair](db, studentId, day, deviceId)
   const own = rows.filter((r) => r.deviceStudent === null).sort((a, b) => a.id - b.id)
   const d = rows.find((r) => r.deviceStudent !== null)
-  const device = d?.deviceStudent != null ? { studentId: d.deviceStudent, studentName: d.deviceName ?? '', kind: d.kind as AttendKind, time: d.time } : null
+  const device =
+    d?.deviceStudent != null ? { studentId: d.deviceStudent, studentName: d.deviceName ?? '', kind: d.kind as AttendKind, time: d.time } : null
   return { day: pick(own, pair), device }
 }
 

@@ -197,7 +197,13 @@ describe('clocking at the post', () => {
   })
 
   it('refuses a sign-in on a day the agreed retroactive sign-in stands for, and writes nothing', async () => {
-    await makeClocking(w.server.db, { student_id: w.group.students[0], group_id: w.group.groupId, day: DAY, kind: ATTEND_KINDS.retroSignIn, state: ATTEND_STATES.normal })
+    await makeClocking(w.server.db, {
+      student_id: w.group.students[0],
+      group_id: w.group.groupId,
+      day: DAY,
+      kind: ATTEND_KINDS.retroSignIn,
+      state: ATTEND_STATES.normal,
+    })
     w.at('08:45:00')
     expect(await clockIn()).toEqual({ status: 0, 'data.status': false, message: '今天已经签到，不可重复签到' })
     expect(await anomalies()).toEqual([])

@@ -12,8 +12,12 @@ export async function up(db: Kysely<any>): Promise<void> {
   if (dialectOf(db) === 'postgres') {
     // the function anomalies_stamp() of 0016 stays; its trigger splits in two, the insert's asked only for a row without a stamp
     await sql.raw('drop trigger anomalies_stamp on anomalies').execute(db)
-    await sql.raw(`create trigger anomalies_stamp before insert on anomalies for each row when (${UNSTAMPED}) execute function anomalies_stamp()`).execute(db)
-    await sql.raw('create trigger anomalies_stamp_student before update of student_id on anomalies for each row execute function anomalies_stamp()').execute(db)
+    await sql
+      .raw(`create trigger anomalies_stamp before insert on anomalies for each row when (${UNSTAMPED}) execute function anomalies_stamp()`)
+      .execute(db)
+    await sql
+      .raw('create trigger anomalies_stamp_student before update of student_id on anomalies for each row execute function anomalies_stamp()')
+      .execute(db)
     return
   }
   await sql.raw('drop trigger anomalies_stamp').execute(db)
@@ -30,7 +34,9 @@ export async function down(db: Kysely<any>): Promise<void> {
   if (dialectOf(db) === 'postgres') {
     await sql.raw('drop trigger anomalies_stamp_student on anomalies').execute(db)
     await sql.raw('drop trigger anomalies_stamp on anomalies').execute(db)
-    await sql.raw('create trigger anomalies_stamp before insert or update of student_id on anomalies for each row execute function anomalies_stamp()').execute(db)
+    await sql
+      .raw('create trigger anomalies_stamp before insert or update of student_id on anomalies for each row execute function anomalies_stamp()')
+      .execute(db)
     return
   }
   await sql.raw('drop trigger anomalies_stamp').execute(db)
