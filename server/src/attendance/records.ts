@@ -5,6 +5,7 @@
 import { sql, type Kysely, type QueryResult, type RawBuilder } from 'kysely'
 import type { Db } from '../db/db.ts'
 import type { Database, NewRow } from '../db/schema.ts'
+import { dialectOf } from '../db/dialect.ts'
 import { ShortCache } from '../db/short-cache.ts'
 import { prepared } from '../db/statement-cache.ts'
 import { ATTEND_KINDS, LEAVE_STAGES, type AttendKind } from '../codes.ts'
@@ -160,8 +161,9 @@ interface PlacementDayRow extends PlacementRow {
   clockingRemark: string | null
 }
 
-// a placement not remembered is read with the day's rows, in one statement: the morning's first
-// range query of each student asks both
+// on PostgreSQL a placement not remembered is read with the day's rows, in one statement (a round
+// trip fewer): the morning's first range query of each student asks both. On SQLite the two
+// apart cost less.
 const placementDayQuery = perPair((pair) =>
   prepared(
     2,
@@ -182,7 +184,7 @@ export async function knownPlacementAndDay(
 ): Promise<{ placement: Placement | null; rows: DayRows }> {
   const cache = placementCache(db)
   const key = `${studentId} ${day}`
-  const hit = cache.get(key)
+  const hit = dialectOf(db) === 'postgres' ? cache.get(key) : await knownPlacement(db, studentId, day)
   if (hit !== undefined) return { placement: hit, rows: hit === null ? NO_ROWS : await dayRows(db, studentId, day, pair) }
   const { rows } = await placementDayQuery[pair](db, studentId, day)
   const placement = rows.length ? asPlacement(rows[0]) : null
