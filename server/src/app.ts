@@ -13,6 +13,8 @@ import { registry } from './http/registry.ts'
 import { interfaceRouter } from './http/router.ts'
 import { isPostgresUrl, sqliteFile } from './db/connection.ts'
 import { ReadPool } from './reads/pool.ts'
+import { PeakThread } from './peak/thread.ts'
+import { onPlacementsChanged } from './attendance/records.ts'
 import { compressedAnswers, serveApp, serveConsole } from './http/static.ts'
 import type { Settings } from './settings.ts'
 import { serveExports } from './exports/routes.ts'
@@ -75,7 +77,13 @@ export async function buildApp({
   const reads =
     !isPostgresUrl(settings.databaseUrl) && settings.readThreads > 0 ? new ReadPool(sqliteFile(settings), settings, settings.readThreads) : undefined
   if (reads) app.addHook('onClose', () => reads.close())
-  await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now, reads })), { prefix: API })
+  // and the morning's taps in a thread of their own, beside the HTTP exchange
+  const peak = !isPostgresUrl(settings.databaseUrl) && settings.peakThread ? new PeakThread(sqliteFile(settings), settings) : undefined
+  if (peak) {
+    app.addHook('onClose', () => peak.close())
+    onPlacementsChanged(db, () => peak.placementsChanged())
+  }
+  await app.register(compressedAnswers(interfaceRouter(registry, { db, settings, now, reads, peak })), { prefix: API })
   await interfaceDocs(
     app,
     registry.flatMap(([decls]) => decls),

@@ -1,7 +1,7 @@
 // Starts the server: settings from the environment, the database brought up to date, the
 // demo school in demo mode, then listening on HOST:PORT of every interface. With WORKERS
 // above 1 this process only prepares the database and keeps that many server processes
-// running on the one port (node:cluster hands the connections round).
+// running on the one port, each taking its connections from the port itself.
 import './heap.ts'
 import cluster from 'node:cluster'
 import { buildApp } from './app.ts'
@@ -96,6 +96,11 @@ async function primary(settings: Settings, log: ProcessLog): Promise<void> {
     log.error(`server process ${worker.process.pid} stopped (${signal ?? `exit ${code}`}); starting another`)
     cluster.fork()
   })
+  // each process accepts from the shared port itself: handed round by this process, every
+  // connection (a phone opens one for each tap or two) cost a message to a worker and its
+  // answer, and four processes held 6,000 clockings a second instead of 8,000. A busy process
+  // takes none, so the idle ones take the load.
+  cluster.schedulingPolicy = cluster.SCHED_NONE
   for (let i = 0; i < settings.workers; i++) cluster.fork()
   // one metrics port for all the processes: the first one asks each and sums their answers
   if (settings.metricsPort) await listenForMetrics(settings.metricsPort, settings.metricsHost, clusterMetrics())

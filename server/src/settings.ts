@@ -36,6 +36,8 @@ export interface Settings {
   checkAnswers: boolean
   /** threads of each process that run a whole school's or college's reads on SQLite; 0: the main thread */
   readThreads: number
+  /** on SQLite, the morning's taps run in a thread of their own beside the HTTP exchange */
+  peakThread: boolean
   /** a bearer token that opens /metrics on the public port; empty: not served there */
   metricsToken: string
   /** a port of its own for /metrics (0: none) and the address it listens on */
@@ -85,6 +87,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     apiDocs: on(env.API_DOCS, !production),
     checkAnswers: on(env.CHECK_ANSWERS, false),
     readThreads: wholeNumber('READ_THREADS', env.READ_THREADS, 2, 0, 16),
+    peakThread: on(env.PEAK_THREAD, true),
     metricsToken: env.METRICS_TOKEN ?? '',
     metricsPort: wholeNumber('METRICS_PORT', env.METRICS_PORT, 0, 0, 65535),
     metricsHost: env.METRICS_HOST || '127.0.0.1',

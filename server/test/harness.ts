@@ -34,7 +34,8 @@ export interface ServerOptions {
 
 export async function makeServer(o: ServerOptions = {}): Promise<TestServer> {
   const scratch = await testDatabase()
-  // reads run on the main thread unless a test asks for the read threads (READ_THREADS)
+  // reads run on the main thread unless a test asks for the read threads (READ_THREADS); the
+  // morning's taps go to their thread on SQLite, as in production (PEAK_THREAD)
   const settings = loadSettings({
     DATA_DIR: scratch.dataDir,
     DATABASE_URL: scratch.databaseUrl,

@@ -209,9 +209,17 @@ export async function knownPlacementAndDay(
 
 const NO_ROWS: DayRows = { signIn: null, signOut: null }
 
+const alsoForget = new WeakMap<object, () => void>()
+
 /** forgets the remembered placements of a database, after a change to groups, their students or posts */
 export function placementsChanged(db: Kysely<Database>): void {
   placements.get(db)?.clear()
+  alsoForget.get(db)?.()
+}
+
+/** `forget` runs whenever the placements of `db` change: a thread with a handle of its own forgets its own */
+export function onPlacementsChanged(db: Kysely<Database>, forget: () => void): void {
+  alsoForget.set(db, forget)
 }
 
 const dayQuery = perPair((pair) =>

@@ -173,6 +173,17 @@ export async function openDatabase(settings: ConnectionSettings): Promise<Kysely
   return db
 }
 
+/**
+ * Another writing handle on a SQLite file the process has opened already, for a thread of its
+ * own (the clockings' thread): its writer and its reader as openDatabase makes them, without the
+ * migrations and the checkpoints, which the process's own handle runs.
+ */
+export function openThreadDatabase(file: string): Kysely<Database> {
+  const db = openSqlite(file)
+  openReader(db, file)
+  return db
+}
+
 export async function closeDatabase(db: Kysely<Database>): Promise<void> {
   readingConnections.get(db)?.close()
   await checkpointers.get(db)?.stop()

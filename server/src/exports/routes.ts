@@ -43,7 +43,7 @@ export function serveExports(app: FastifyInstance, { db, settings, now }: Export
       if (!allowed.has(user.userType)) return failure(TEXTS.forbidden)
       const fields = check((req.query ?? {}) as Record<string, unknown>)
       if (!fields.ok) return failure(fields.message)
-      const ctx = new RequestContext(db, user, now, settings, req.ip, req.log, NO_COOKIES)
+      const ctx = new RequestContext(db, user, now, settings, req, req.log, NO_COOKIES)
       let file
       try {
         file = await d.make(fields.value, ctx)

@@ -9,6 +9,11 @@ import type { Settings } from '../settings.ts'
 import { localDay } from '../time.ts'
 import { isPhoneUser, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 
+/** where a request came from: the Fastify request, or its address as a read thread got it */
+export interface Client {
+  readonly ip: string
+}
+
 const NO_SCOPE: Promise<Scope> = Promise.resolve({ kind: 'none' })
 
 export class RequestContext<U extends SessionUser<UserType> | null> implements HandlerContext<U> {
@@ -19,10 +24,15 @@ export class RequestContext<U extends SessionUser<UserType> | null> implements H
     readonly user: U,
     readonly now: () => Date,
     readonly settings: Settings,
-    readonly address: string,
+    private readonly client: Client,
     readonly log: FastifyBaseLogger,
     readonly reply: HandlerContext['reply'],
   ) {}
+
+  // asked for only by the few handlers that count tries by address: finding it costs a system call
+  get address(): string {
+    return this.client.ip
+  }
 
   scope(): Promise<Scope> {
     this.#scope ??= !this.user ? NO_SCOPE : isPhoneUser(this.user) ? scopeOf(this.db, this.user) : administratorScope(this.db, this.user)

@@ -11,12 +11,14 @@ import type { Settings } from '../settings.ts'
 import type { InterfaceDecl, UserType } from './contract.ts'
 import { answerCheck, envelopeOf, noteMismatch } from './answers.ts'
 import { failure, refuse, success, TEXTS } from './envelope.ts'
-import { RequestContext } from './context.ts'
+import { RequestContext, type Client } from './context.ts'
 import { bodyLimitOf, compileFields } from './fields.ts'
 import { Beside, isPhoneUser, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 import { readsAWhole, WRITES, type ReadPool } from '../reads/pool.ts'
 import type { Subsystem } from './registry.ts'
 import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
+import { PEAK_PATHS } from '../peak/paths.ts'
+import type { PeakThread } from '../peak/thread.ts'
 
 export interface RouterDeps {
   db: Kysely<Database>
@@ -24,6 +26,8 @@ export interface RouterDeps {
   now: () => Date
   /** where the reads of a whole school or college run (SQLite); without it, here */
   reads?: ReadPool
+  /** where the morning's taps run from the session on (SQLite); without it, here */
+  peak?: PeakThread
 }
 
 type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser<UserType> | null>) => unknown
@@ -80,6 +84,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
   const isGet = decl.method === 'GET'
   const checkAnswer = settings.checkAnswers ? answerCheck(decl) : null
   const thread = deps.reads !== undefined && !outside && readsAWhole(decl) ? deps.reads : undefined
+  const peak = PEAK_PATHS.has(decl.path) ? deps.peak : undefined
 
   // a POST takes SQLite's write lock up front; a GET reads without it and, in the few that
   // write (marking messages read), may find its snapshot outdated by another process: it starts
@@ -92,19 +97,19 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
     fields: Record<string, unknown>,
     user: SessionUser<UserType> | null,
     cookie: CookieWish,
-    address: string,
+    client: Client,
     log: FastifyBaseLogger,
   ): Promise<unknown> {
-    if (outside) return handler(fields, new RequestContext(db, user, now, settings, address, log, cookie))
+    if (outside) return handler(fields, new RequestContext(db, user, now, settings, client, log, cookie))
     if (thread?.sends(decl.path) && (user === null || isPhoneUser(user))) {
-      const answer = await thread.run(decl.path, fields, user, now(), address)
+      const answer = await thread.run(decl.path, fields, user, now(), client.ip)
       if (answer !== WRITES) return answer
     }
     const deadline = Date.now() + LOCK_WAIT_MS
     for (let first = true; ; first = false) {
       try {
         return await (first ? begin : writing).execute(
-          (trx) => handler(fields, new RequestContext(trx, user, now, settings, address, log, cookie)) as Promise<unknown>,
+          (trx) => handler(fields, new RequestContext(trx, user, now, settings, client, log, cookie)) as Promise<unknown>,
         )
       } catch (err) {
         if (!isBusy(err) || Date.now() > deadline) throw err
@@ -135,16 +140,22 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
       const cookie = new CookieWish()
       let answer: Record<string, unknown>
       try {
-        const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
-        if (!isPublic) {
-          if (!user) return refuse(reply, failure(TEXTS.notSignedIn))
-          if (!allowed.has(user.userType)) return refuse(reply, failure(TEXTS.forbidden))
+        let result: unknown
+        if (peak) {
+          // the same steps in the clockings' thread; its refusals come back thrown, as a handler's
+          result = await peak.run(decl.path, raw as Record<string, unknown>, req.cookies[SESSION_COOKIE], now(), req.ip)
+        } else {
+          const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
+          if (!isPublic) {
+            if (!user) return refuse(reply, failure(TEXTS.notSignedIn))
+            if (!allowed.has(user.userType)) return refuse(reply, failure(TEXTS.forbidden))
+          }
+          const fields = checkFields(raw as Record<string, unknown>)
+          if (!fields.ok) return refuse(reply, failure(fields.message))
+          result = await run(fields.value, user, cookie, req, req.log)
+          if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, sessionCookie)
+          else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
         }
-        const fields = checkFields(raw as Record<string, unknown>)
-        if (!fields.ok) return refuse(reply, failure(fields.message))
-        const result = await run(fields.value, user, cookie, req.ip, req.log)
-        if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, sessionCookie)
-        else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
         answer =
           result instanceof Beside ? { ...(result.members as object), ...success(decl.answerKey, result.value) } : success(decl.answerKey, result)
       } catch (err) {

@@ -91,14 +91,27 @@ export function serverMetrics(): ServerMetrics {
       for (const [job, { last }] of jobRuns) this.set({ job }, last.seconds)
     },
   })
+  // each answer counts into its labels' own counter, found by one lookup instead of the labels
+  // sorted and joined at every answer
+  const counters = new Map<string, { inc(): void }>()
+  const timers = new Map<string, { observe(value: number): void }>()
   return {
     registry,
     observe(req, reply) {
       const route = req.routeOptions.url
       if (route === undefined || !route.startsWith('/api/')) return
       const status = envelopeStatus.get(req)
-      answers.inc({ interface: route.slice('/api/'.length), http: String(reply.statusCode), status: status === undefined ? '' : String(status) })
-      if (CLOCKING.has(route)) clocking.observe({ interface: route.slice('/api/'.length) }, reply.elapsedTime / 1000)
+      const key = `${reply.statusCode} ${status ?? ''} ${route}`
+      let counter = counters.get(key)
+      if (counter === undefined) {
+        const labels = { interface: route.slice('/api/'.length), http: String(reply.statusCode), status: status === undefined ? '' : String(status) }
+        counters.set(key, (counter = answers.labels(labels)))
+      }
+      counter.inc()
+      if (!CLOCKING.has(route)) return
+      let timer = timers.get(route)
+      if (timer === undefined) timers.set(route, (timer = clocking.labels({ interface: route.slice('/api/'.length) })))
+      timer.observe(reply.elapsedTime / 1000)
     },
   }
 }
@@ -108,12 +121,16 @@ export function serverMetrics(): ServerMetrics {
  * plugins registered later); the envelope's status is read before it is serialized.
  */
 export function countAnswers(app: FastifyInstance, metrics: ServerMetrics): void {
-  app.addHook('preSerialization', async (req, _reply, payload) => {
+  // callbacks, not async functions: a promise less per hook at every answer
+  app.addHook('preSerialization', (req, _reply, payload, done) => {
     const status = (payload as { status?: unknown } | null)?.status
     if (typeof status === 'number') envelopeStatus.set(req, status)
-    return payload
+    done(null, payload)
   })
-  app.addHook('onResponse', async (req, reply) => metrics.observe(req, reply))
+  app.addHook('onResponse', (req, reply, done) => {
+    metrics.observe(req, reply)
+    done()
+  })
 }
 
 /** whether a request may read the metrics: a token is set and given as the bearer token */

@@ -3,13 +3,13 @@
 // writer). The thread holds nothing of the request but what the task brings; refusals come back
 // as data, and a handler that tries to write is sent back to run where writes go.
 import SqliteDatabase from 'better-sqlite3'
-import type { FastifyBaseLogger } from 'fastify'
 import { Kysely, SqliteDialect } from 'kysely'
 import { workerData } from 'node:worker_threads'
 import { configureConnection } from '../db/connection.ts'
 import type { Database } from '../db/schema.ts'
 import { withStatementCache } from '../db/statement-cache.ts'
 import { RequestContext } from '../http/context.ts'
+import { noCookie, quietLog } from '../http/detached.ts'
 import { Beside, Refusal, type HandlerContext, type SessionUser } from '../http/handler.ts'
 import { registry } from '../http/registry.ts'
 import { listRoutes } from '../http/router.ts'
@@ -22,22 +22,6 @@ const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withSta
 
 type AnyHandler = (params: unknown, ctx: HandlerContext<SessionUser | null>) => unknown
 const handlers = new Map<string, AnyHandler>(listRoutes(registry).map(({ decl, handler }) => [decl.path, handler]))
-
-const nothing = () => undefined
-// a handler's log lines of a read are dropped here; a failure goes back and is logged by the router
-const quiet: FastifyBaseLogger = {
-  level: 'silent',
-  fatal: nothing,
-  error: nothing,
-  warn: nothing,
-  info: nothing,
-  debug: nothing,
-  trace: nothing,
-  silent: nothing,
-  child: () => quiet,
-}
-// a read sets no cookie
-const noCookie = { setSession: nothing, clearSession: nothing }
 
 function isReadOnly(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code
@@ -52,7 +36,7 @@ export default async function read(task: ReadTask): Promise<ReadAnswer> {
     const result = await db
       .transaction()
       .execute(
-        (trx) => handler(task.fields, new RequestContext(trx, task.user, () => now, settings, task.address, quiet, noCookie)) as Promise<unknown>,
+        (trx) => handler(task.fields, new RequestContext(trx, task.user, () => now, settings, { ip: task.address }, quietLog, noCookie)) as Promise<unknown>,
       )
     if (result instanceof Beside) return { kind: 'beside', value: result.value, members: result.members }
     return { kind: 'value', value: result }
