@@ -7,7 +7,17 @@ import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, type AttendKind, type AttendStat
 import { ATTEND_TYPE_TEXT, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
 import type { Db } from '../db/db.ts'
-import { asDay, dayAndDevice, insertClocking, signInGuardOf, type ClockingInsert, type DeviceFirst, type Guard, type Placement } from './records.ts'
+import {
+  asDay,
+  atOnceGuardOf,
+  dayAndDevice,
+  insertClocking,
+  type AtOnce,
+  type ClockingInsert,
+  type DeviceFirst,
+  type Guard,
+  type Placement,
+} from './records.ts'
 import { decideFieldClocking, decidePostClocking, positionUnchecked, refuse, verdict, type Day, type Decision, type LonLat } from './rules.ts'
 import { dialectOf } from '../db/dialect.ts'
 import { insertClockingRaising } from './anomalies.ts'
@@ -91,15 +101,22 @@ async function storeClocking(
   return insertClockingRaising(trx, row, anomaly, guard(row))
 }
 
-/** the day a sign-in is recorded on: none made yet */
-const NO_DAY: Day = { signIn: null, signOut: null }
+/**
+ * The day a post clocking made at once is decided on: for a sign-in none made yet, for a
+ * sign-out signed in and not yet out (only whether there is a sign-in counts, not when).
+ */
+const ASSUMED: Record<PostKind, { kind: AtOnce; day: Day }> = {
+  [ATTEND_KINDS.signIn]: { kind: 'signIn', day: { signIn: null, signOut: null } },
+  [ATTEND_KINDS.signOut]: { kind: 'signOut', day: { signIn: { at: '', state: ATTEND_STATES.normal }, signOut: null } },
+}
 
 /**
  * The decision: the state recorded, or why nothing was. On PostgreSQL, where each statement is a
- * round trip, a sign-in is first tried at once, as on a day without one (a morning's every
- * student's case): the decision that day would take, written only if the day and the phone
- * turn out as assumed (`signInGuard`). Any other case (a refusal, a second tap, a phone another
- * student used) is decided on the day as read, as every clocking on SQLite is.
+ * round trip, a clocking is first tried at once, on the day its kind is recorded on (a
+ * morning's every sign-in, an evening's every sign-out): the decision that day would take,
+ * written only if the day and the phone turn out as assumed (`atOnceGuard` in records.ts). Any
+ * other case (a refusal, a second tap, a phone another student used) is decided on the day as
+ * read, as every clocking on SQLite is.
  */
 export async function recordPostClocking(
   trx: Db,
@@ -115,10 +132,11 @@ export async function recordPostClocking(
     if (unchecked) await tellHrOfUncheckedPost(trx, placement, clock.at)
     return decision
   }
-  if (c.kind === ATTEND_KINDS.signIn && dialectOf(trx) === 'postgres') {
-    const assumed = decidePostClocking(c.kind, v, NO_DAY, placement.site)
-    if (assumed.recorded && (await storeClocking(trx, user, placement, clock, c, assumed.state, remark, null, signInGuardOf)) !== null)
-      return recorded(assumed)
+  if (dialectOf(trx) === 'postgres') {
+    const assumed = ASSUMED[c.kind]
+    const decided = decidePostClocking(c.kind, v, assumed.day, placement.site)
+    if (decided.recorded && (await storeClocking(trx, user, placement, clock, c, decided.state, remark, null, atOnceGuardOf(assumed.kind))) !== null)
+      return recorded(decided)
   }
   const { day, device } = await dayAndDevice(trx, user.id, clock.day, 'post', c.deviceId ?? null)
   const decision = decidePostClocking(c.kind, v, asDay(day), placement.site)

@@ -319,21 +319,31 @@ const INSERT_COLUMNS = [
 
 // a second clocking of a kind on a day (two taps at once, on PostgreSQL in two transactions) is
 // refused by the unique index, not by the read before it
-/** how a clocking's insert is guarded: by the unique index alone, or as a sign-in made before reading its day (see `insertSignIn`) */
-export type Guard = 'index' | 'signIn' | 'signInOnDevice'
-export const GUARDS: readonly Guard[] = ['index', 'signIn', 'signInOnDevice']
+/** the post clockings made at once, before their day is read */
+export type AtOnce = 'signIn' | 'signOut'
+/**
+ * How a clocking's insert is guarded: by the unique index alone, or as a post clocking made at
+ * once (`atOnceGuard`), on a phone that sent its id or not
+ */
+export type Guard = 'index' | AtOnce | `${AtOnce}OnDevice`
+export const GUARDS: readonly Guard[] = ['index', 'signIn', 'signInOnDevice', 'signOut', 'signOutOnDevice']
 
 /**
- * A sign-in made at once, before its day is read, writes only where reading first would have
- * recorded it: the day has no sign-in (of the kinds that stand for one), and the phone, when it
- * sent its id, has clocked no other student that day (else it may be 代打卡). Where it writes
- * nothing, the clocking is decided the usual way.
+ * A post clocking made at once, before its day is read, writes only where reading first would
+ * have recorded it as decided: a sign-in on a day without one, a sign-out on a day signed in and
+ * not yet out (of the kinds that stand for each), and, when the phone sent its id, on a phone
+ * that clocked no other student that day (else it may be 代打卡). Where it writes nothing, the
+ * clocking is decided the usual way.
  */
-function signInGuard(values: readonly unknown[], guard: Exclude<Guard, 'index'>) {
+function atOnceGuard(values: readonly unknown[], guard: Exclude<Guard, 'index'>) {
   const [student, day, device] = (['student_id', 'day', 'device_id'] as const).map((c) => values[INSERT_COLUMNS.indexOf(c)])
-  const signedIn = sql`exists (select 1 from clockings o where o.student_id = ${student} and o."day" = ${day} and o.kind in (${sql.join([...PAIRS.post.signIn])}))`
-  if (guard === 'signIn') return sql`not ${signedIn}`
-  return sql`not ${signedIn} and not exists (select 1 from clockings o where o.device_id = ${device} and o."day" = ${day} and o.student_id <> ${student})`
+  const made = (kinds: readonly number[]) =>
+    sql`exists (select 1 from clockings o where o.student_id = ${student} and o."day" = ${day} and o.kind in (${sql.join([...kinds])}))`
+  const asDecided = guard.startsWith('signIn')
+    ? sql`not ${made(PAIRS.post.signIn)}`
+    : sql`${made(PAIRS.post.signIn)} and not ${made(PAIRS.post.signOut)}`
+  if (!guard.endsWith('OnDevice')) return asDecided
+  return sql`${asDecided} and not exists (select 1 from clockings o where o.device_id = ${device} and o."day" = ${day} and o.student_id <> ${student})`
 }
 
 /**
@@ -341,7 +351,7 @@ function signInGuard(values: readonly unknown[], guard: Exclude<Guard, 'index'>)
  * it answers the new row's id and what `columns` name
  */
 export function clockingInsert(values: readonly unknown[], guard: Guard, columns: readonly string[] = []) {
-  const rows = guard === 'index' ? sql`values (${sql.join(values)})` : sql`select ${sql.join(values)} where ${signInGuard(values, guard)}`
+  const rows = guard === 'index' ? sql`values (${sql.join(values)})` : sql`select ${sql.join(values)} where ${atOnceGuard(values, guard)}`
   return sql`insert into clockings
     (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, device_id, created_at)
   ${rows} on conflict (student_id, "day", kind) do nothing returning ${sql.join(['id', ...columns].map((c) => sql.ref(c)))}`
@@ -350,8 +360,11 @@ export function clockingInsert(values: readonly unknown[], guard: Guard, columns
 /** a clocking's values in the order of INSERT_COLUMNS */
 export const clockingValues = (row: ClockingInsert) => INSERT_COLUMNS.map((c) => row[c])
 export const CLOCKING_VALUES = INSERT_COLUMNS.length
-/** the guard of a sign-in made at once */
-export const signInGuardOf = (row: ClockingInsert): Guard => (row.device_id === null ? 'signIn' : 'signInOnDevice')
+/** the guard of a post clocking made at once */
+export const atOnceGuardOf =
+  (kind: AtOnce) =>
+  (row: ClockingInsert): Guard =>
+    row.device_id === null ? kind : `${kind}OnDevice`
 
 const insertQuery = Object.fromEntries(
   GUARDS.map((g) => [g, prepared(CLOCKING_VALUES, (...values: unknown[]) => clockingInsert(values, g) as RawBuilder<{ id: number }>)]),

@@ -164,6 +164,19 @@ describe('clocking at the post', () => {
       [],
     ],
     [
+      'out twice, the second early and 2 km away',
+      [
+        ['08:20:00', 'in', 0, ok(1)],
+        ['17:45:00', 'out', 0, ok(1)],
+        ['17:50:00', 'out', 2000, no('今天已经签退，不可重复签退')],
+      ],
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      [],
+    ],
+    [
       'out twice',
       [
         ['08:20:00', 'in', 0, ok(1)],
