@@ -38,6 +38,8 @@ export interface Settings {
   readThreads: number
   /** on SQLite, the morning's taps run in a thread of their own beside the HTTP exchange */
   peakThread: boolean
+  /** taps a second from which they go to that thread (0: always) */
+  peakThreadAbove: number
   /** a bearer token that opens /metrics on the public port; empty: not served there */
   metricsToken: string
   /** a port of its own for /metrics (0: none) and the address it listens on */
@@ -88,6 +90,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     checkAnswers: on(env.CHECK_ANSWERS, false),
     readThreads: wholeNumber('READ_THREADS', env.READ_THREADS, 2, 0, 16),
     peakThread: on(env.PEAK_THREAD, true),
+    peakThreadAbove: wholeNumber('PEAK_THREAD_ABOVE', env.PEAK_THREAD_ABOVE, 1000, 0, 1_000_000),
     metricsToken: env.METRICS_TOKEN ?? '',
     metricsPort: wholeNumber('METRICS_PORT', env.METRICS_PORT, 0, 0, 65535),
     metricsHost: env.METRICS_HOST || '127.0.0.1',

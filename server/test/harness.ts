@@ -35,13 +35,14 @@ export interface ServerOptions {
 export async function makeServer(o: ServerOptions = {}): Promise<TestServer> {
   const scratch = await testDatabase()
   // reads run on the main thread unless a test asks for the read threads (READ_THREADS); the
-  // morning's taps go to their thread on SQLite, as in production (PEAK_THREAD)
+  // morning's taps go to their thread on SQLite, as in production at the peak (PEAK_THREAD_ABOVE)
   const settings = loadSettings({
     DATA_DIR: scratch.dataDir,
     DATABASE_URL: scratch.databaseUrl,
     DEMO: o.demo ? '1' : '0',
     CHECK_ANSWERS: '1',
     READ_THREADS: '0',
+    PEAK_THREAD_ABOVE: '0',
     ...o.env,
   })
   const db = await openDatabase(settings)

@@ -3,6 +3,7 @@
 // both threads when the main one says they changed.
 import { describe, expect, it } from 'vitest'
 import { placementsChanged } from '../src/attendance/records.ts'
+import { QUIET_MS, RateGate } from '../src/peak/gate.ts'
 import { sessionFor } from './harness.ts'
 import { onPostgres } from './databases.ts'
 import { call } from './harness.ts'
@@ -44,5 +45,31 @@ describe.skipIf(onPostgres)("the clockings' thread", () => {
     expect(signIn).toMatchObject({ status: 0, 'data.status': true, attendStatus: 1 })
     const rows = await w.server.db.selectFrom('clockings').select(['state', 'time']).where('student_id', '=', w.group.students[0]).execute()
     expect(rows).toEqual([{ state: 1, time: '08:40:00' }])
+  })
+})
+
+describe('the rate at which the taps go to the thread', () => {
+  /** `taps` spread evenly over the second from `from` (ms); the answers of open() */
+  const second = (gate: RateGate, clock: { t: number }, from: number, taps: number) =>
+    Array.from({ length: taps }, (_, i) => ((clock.t = from + (i * 1000) / taps), gate.open()))
+
+  it('keeps a slow second on the main thread and sends the taps after a busy one to the thread, for a quiet minute more', () => {
+    const clock = { t: 0 }
+    const gate = new RateGate(1000, () => clock.t)
+    expect(second(gate, clock, 0, 999).some(Boolean)).toBe(false)
+    // the second after a slow one stays on the main thread; it is busy itself
+    expect(second(gate, clock, 1000, 1000).some(Boolean)).toBe(false)
+    expect(second(gate, clock, 2000, 10).every(Boolean)).toBe(true)
+    expect(gate.quiet).toBe(false)
+    // a minute after the busy second ended, the taps come back and the thread may end
+    clock.t = 2000 + QUIET_MS - 1
+    expect([gate.open(), gate.quiet]).toEqual([true, false])
+    clock.t = 2000 + QUIET_MS
+    expect([gate.open(), gate.quiet]).toEqual([false, true])
+  })
+
+  it('sends every tap to the thread at 0', () => {
+    const gate = new RateGate(0, () => 0)
+    expect([gate.open(), gate.quiet]).toEqual([true, false])
   })
 })

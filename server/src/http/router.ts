@@ -141,7 +141,7 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
       let answer: Record<string, unknown>
       try {
         let result: unknown
-        if (peak) {
+        if (peak?.wanted()) {
           // the same steps in the clockings' thread; its refusals come back thrown, as a handler's
           result = await peak.run(decl.path, raw as Record<string, unknown>, req.cookies[SESSION_COOKIE], now(), req.ip)
         } else {

@@ -8,9 +8,11 @@ import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import { Beside, Refusal } from '../http/handler.ts'
 import type { Settings } from '../settings.ts'
+import { RateGate } from './gate.ts'
 import type { PeakAnswer, PeakControl, PeakTask, PeakThreadData } from './task.ts'
 
 const require = createRequire(import.meta.url)
+const IDLE_CHECK_MS = 10_000
 
 /** a handler's failure in the thread, with the thread's stack and the database's code (a full disk) */
 class ThreadFailure extends Error {
@@ -44,8 +46,16 @@ export class PeakThread {
   #closing = false
   readonly #data: PeakThreadData
 
+  readonly #gate: RateGate
+
   constructor(file: string, settings: Settings) {
     this.#data = { file, settings }
+    this.#gate = new RateGate(settings.peakThreadAbove)
+  }
+
+  /** counts a tap; whether it goes to the thread (see RateGate) */
+  wanted(): boolean {
+    return !this.#closing && this.#gate.open()
   }
 
   /** the handler's answer, from the session on, worked out in the thread */
@@ -92,7 +102,7 @@ export class PeakThread {
       eval: true,
       workerData: this.#data,
       // its objects live a tap long: a small young generation keeps the process's memory level
-      resourceLimits: { maxYoungGenerationSizeMb: 8 },
+      resourceLimits: { maxYoungGenerationSizeMb: 2 },
     })
     worker.on('message', (a: PeakAnswer) => {
       const waiting = this.#waiting.get(a.id)
@@ -106,7 +116,17 @@ export class PeakThread {
       this.#waiting.clear()
     }
     worker.on('error', ended)
-    worker.on('exit', (code) => ended(new Error(`the clockings' thread ended (${code})`)))
+    // ended once the taps have been slow for a while and none is waiting
+    const idle = setInterval(() => {
+      if (this.#gate.quiet && this.#waiting.size === 0 && this.#worker === worker) {
+        this.#worker = undefined
+        worker.postMessage({ kind: 'stop' } satisfies PeakControl)
+      }
+    }, IDLE_CHECK_MS).unref()
+    worker.on('exit', (code) => {
+      clearInterval(idle)
+      ended(new Error(`the clockings' thread ended (${code})`))
+    })
     this.#worker = worker
     return worker
   }

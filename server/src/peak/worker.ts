@@ -10,8 +10,8 @@ import { noCookie, quietLog } from '../http/detached.ts'
 import { TEXTS } from '../http/envelope.ts'
 import { compileFields } from '../http/fields.ts'
 import { Beside, Refusal, type SessionUser } from '../http/handler.ts'
-import { registry } from '../http/registry.ts'
-import { listRoutes } from '../http/router.ts'
+import { attendanceHandlers } from '../attendance/handlers.ts'
+import { attendanceInterfaces } from '../attendance/interfaces.ts'
 import { findSession } from '../http/session.ts'
 import { placementsChanged } from '../attendance/records.ts'
 import { PEAK_PATHS } from './paths.ts'
@@ -20,12 +20,16 @@ import type { PeakAnswer, PeakControl, PeakTask, PeakThreadData } from './task.t
 const { file, settings } = workerData as PeakThreadData
 const db = openThreadDatabase(file)
 
-const routes = new Map(
-  listRoutes(registry)
-    .filter(({ decl }) => PEAK_PATHS.has(decl.path))
-    .map(({ decl, handler }) => [
+// only the clocking subsystem is loaded here, not the whole registry: a thread's memory grows
+// with the code it compiles
+type AnyHandler = (params: unknown, ctx: RequestContext<SessionUser>) => unknown
+const handlers = attendanceHandlers as unknown as Record<string, AnyHandler>
+const routes = new Map<string, { handler: AnyHandler; allowed: Set<number>; checkFields: ReturnType<typeof compileFields> }>(
+  attendanceInterfaces
+    .filter((decl) => PEAK_PATHS.has(decl.path))
+    .map((decl) => [
       decl.path,
-      { handler, allowed: new Set<number>(decl.roles === 'public' ? [] : decl.roles), checkFields: compileFields(decl.params) },
+      { handler: handlers[decl.path], allowed: new Set<number>(decl.roles === 'public' ? [] : decl.roles), checkFields: compileFields(decl.params) },
     ]),
 )
 
