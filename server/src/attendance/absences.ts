@@ -88,10 +88,12 @@ export async function recordAbsences(db: Db, groupId: number, day: string, at: D
   // most of the time of a settlement at a large school
   const anomalies = await db
     .insertInto('anomalies')
-    .columns(['student_id', 'group_id', 'clocking_id', 'day', 'kind', 'remark', 'created_at'])
+    .columns(['student_id', 'group_id', 'clocking_id', 'day', 'kind', 'remark', 'created_at', 'school_id', 'college_id'])
     .expression((eb) =>
       eb
         .selectFrom('clockings as c')
+        // the student's school and college, stamped in the insert
+        .innerJoin('users as u', 'u.id', 'c.student_id')
         .where('c.group_id', '=', groupId)
         .where('c.day', '=', day)
         .where('c.kind', '=', ATTEND_KINDS.absent)
@@ -104,6 +106,8 @@ export async function recordAbsences(db: Db, groupId: number, day: string, at: D
           sql.lit(ATTEND_STATES.absent).as('kind'),
           sql<string>`cast(${ABSENCE_REMARK} as text)`.as('remark'),
           sql<string>`cast(${stamp} as text)`.as('created_at'),
+          sql<number>`coalesce(u.school_id, 0)`.as('school_id'),
+          sql<number>`coalesce(u.college_id, 0)`.as('college_id'),
         ]),
     )
     .onConflict((oc) => oc.column('clocking_id').doNothing())

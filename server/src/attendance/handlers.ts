@@ -4,15 +4,16 @@
 // the commit is durable. A refused clocking says why in `message`; a recorded one answers the
 // state and time it was recorded with.
 import { withoutTransaction, beside, Refusal, type Handlers, type HandlerContext } from '../http/handler.ts'
+import type { Kysely } from 'kysely'
 import type { Database } from '../db/schema.ts'
 import { ATTEND_KINDS } from '../codes.ts'
 import { inPostSystem, systemOf, type LonLat } from '../coords/systems.ts'
 import { dayClocking, rangeRecord } from './day.ts'
 import type { attendanceInterfaces } from './interfaces.ts'
-import { dayRows, clockingPlacement, knownPlacement, leaveCovering, type Pair } from './records.ts'
+import { dayRows, clockingPlacement, knownPlacement, knownPlacementAndDay, leaveCovering, type Pair } from './records.ts'
 import { recordFieldClocking, recordPostClocking } from './recording.ts'
 import { NO_PLACEMENT, outOfRangeText, refusalText } from './refusals.ts'
-import { verdict } from './rules.ts'
+import { positionUnchecked, verdict } from './rules.ts'
 import { schoolClock } from './school-clock.ts'
 import { writeBatchOf } from '../db/write-batch.ts'
 
@@ -31,10 +32,9 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
   'student/attendance/GET/whetherInAttendanceRange': withoutTransaction(async (p, ctx) => {
     const point = pointOf(p)
     const { day, time } = clockOf(ctx)
-    const placement = await knownPlacement(ctx.db, ctx.user.id, day)
+    const { placement, rows } = await knownPlacementAndDay(ctx.db, ctx.user.id, day, 'post')
     if (!placement) throw new Refusal(NO_PLACEMENT)
     const { site } = placement
-    const rows = await dayRows(ctx.db, ctx.user.id, day, 'post')
     return rangeRecord(site, verdict(site, point, time), day, time, rows)
   }),
 
@@ -45,7 +45,10 @@ export const attendanceHandlers: Handlers<typeof attendanceInterfaces> = {
     const clocking = { kind: p.attendType, point, coordsType: 'gcj02', address: p.positions ?? null, deviceId: p.deviceId ?? null }
     const placement = await knownPlacement(ctx.db, ctx.user.id, clock.day)
     if (!placement) return beside(false, { message: NO_PLACEMENT })
-    const decision = await writeBatchOf<Database>(ctx.db).run((trx) => recordPostClocking(trx, ctx.user, placement, clock, clocking))
+    const batch = writeBatchOf<Database>(ctx.db)
+    const write = (trx: Kysely<Database>) => recordPostClocking(trx, ctx.user, placement, clock, clocking)
+    // one write statement, unless the post's HR is told that it has no position to check against
+    const decision = await (positionUnchecked(placement.site) ? batch.run(write) : batch.runOneWrite(write))
     if (decision.recorded) return beside(true, { attendStatus: decision.state, attendDate: `${clock.day} ${clock.time}` })
     if (decision.reason === 'out-of-range') return beside(false, { message: outOfRangeText(placement.site, point) })
     return beside(false, { message: refusalText(p.attendType, decision.reason) })

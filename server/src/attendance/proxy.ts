@@ -2,9 +2,9 @@
 // for the day, to the first student who clocked with it; a clocking of another student on it
 // that day is recorded as 代打卡 for the staff to settle. The clocking itself is never refused,
 // and the device id is never answered to anyone.
-import type { Db } from '../db/db.ts'
 import { ATTEND_TYPE_TEXT } from './codes.ts'
 import type { AttendKind } from '../codes.ts'
+import type { DeviceFirst } from './records.ts'
 
 export interface SeenBefore {
   studentName: string
@@ -12,20 +12,10 @@ export interface SeenBefore {
   time: string | null
 }
 
-/** the clocking that made the device another student's today, if any */
-export async function deviceSeen(db: Db, deviceId: string | null, studentId: number, day: string): Promise<SeenBefore | null> {
-  if (!deviceId) return null
-  const first = await db
-    .selectFrom('clockings as c')
-    .innerJoin('users as u', 'u.id', 'c.student_id')
-    .where('c.device_id', '=', deviceId)
-    .where('c.day', '=', day)
-    .orderBy('c.at')
-    .orderBy('c.id')
-    .select(['c.student_id', 'u.true_name', 'c.kind', 'c.time'])
-    .executeTakeFirst()
-  if (!first || first.student_id === studentId) return null
-  return { studentName: first.true_name, kind: first.kind, time: first.time }
+/** the clocking that made the device another student's today, if any: its first of the day (`dayAndDevice`) */
+export function deviceSeen(first: DeviceFirst | null, studentId: number): SeenBefore | null {
+  if (!first || first.studentId === studentId) return null
+  return { studentName: first.studentName, kind: first.kind, time: first.time }
 }
 
 const hm = (time: string | null) => (time ?? '').slice(0, 5)

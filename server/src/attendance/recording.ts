@@ -7,9 +7,20 @@ import { ATTEND_KINDS, ATTEND_STATES, CATEGORY, type AttendKind, type AttendStat
 import { ATTEND_TYPE_TEXT, type FieldKind, type PostKind } from './codes.ts'
 import type { SchoolClock } from './school-clock.ts'
 import type { Db } from '../db/db.ts'
-import { asDay, dayRows, insertClocking, type Placement } from './records.ts'
-import { decideFieldClocking, decidePostClocking, positionUnchecked, refuse, verdict, type Decision, type LonLat } from './rules.ts'
-import { raiseAnomaly } from './anomalies.ts'
+import {
+  asDay,
+  atOnceGuardOf,
+  dayAndDevice,
+  insertClocking,
+  type AtOnce,
+  type ClockingInsert,
+  type DeviceFirst,
+  type Guard,
+  type Placement,
+} from './records.ts'
+import { decideFieldClocking, decidePostClocking, positionUnchecked, refuse, verdict, type Day, type Decision, type LonLat } from './rules.ts'
+import { dialectOf } from '../db/dialect.ts'
+import { insertClockingRaising } from './anomalies.ts'
 import { deviceSeen, proxyRemark } from './proxy.ts'
 import { tellHrOfUncheckedPost, UNCHECKED_REMARK } from './unchecked.ts'
 
@@ -63,8 +74,9 @@ const twice = (kind: AttendKind) =>
 
 /**
  * The state a recorded clocking takes: 代打卡 when another student clocked on the same phone
- * today (the phone hears the usual answer, the staff settle it), else the rule's state. An
- * anomaly is raised for any state but 正常.
+ * today (`device`, the phone's first clocking of the day; the phone hears the usual answer, the
+ * staff settle it), else the rule's state. An anomaly is raised for any state but 正常. The
+ * guard is the unique index's, or a sign-in's made before its day was read.
  */
 async function storeClocking(
   trx: Db,
@@ -74,25 +86,38 @@ async function storeClocking(
   c: Clocking<AttendKind>,
   decided: AttendState,
   remark: string | null,
+  device: DeviceFirst | null,
+  guard: (row: ClockingInsert) => Guard = () => 'index',
 ): Promise<number | null> {
-  const seen = await deviceSeen(trx, c.deviceId ?? null, user.id, clock.day)
+  const seen = deviceSeen(device, user.id)
   const state = seen ? ATTEND_STATES.proxy : decided
-  const id = await insertClocking(trx, clockingRow(user, placement, clock, c, state, remark))
-  if (id === null || state === ATTEND_STATES.normal) return id
-  await raiseAnomaly(trx, {
-    studentId: user.id,
+  const row = clockingRow(user, placement, clock, c, state, remark)
+  if (state === ATTEND_STATES.normal) return insertClocking(trx, row, guard(row))
+  const anomaly = {
     studentName: user.trueName,
-    groupId: placement.groupId,
-    clockingId: id,
-    day: clock.day,
     kind: state,
     remark: seen ? proxyRemark(c.kind, clock.time, seen) : anomalyRemark(state, clock, placement),
-    at: clock.at,
-  })
-  return id
+  }
+  return insertClockingRaising(trx, row, anomaly, guard(row))
 }
 
-/** the decision: the state recorded, or why nothing was */
+/**
+ * The day a post clocking made at once is decided on: for a sign-in none made yet, for a
+ * sign-out signed in and not yet out (only whether there is a sign-in counts, not when).
+ */
+const ASSUMED: Record<PostKind, { kind: AtOnce; day: Day }> = {
+  [ATTEND_KINDS.signIn]: { kind: 'signIn', day: { signIn: null, signOut: null } },
+  [ATTEND_KINDS.signOut]: { kind: 'signOut', day: { signIn: { at: '', state: ATTEND_STATES.normal }, signOut: null } },
+}
+
+/**
+ * The decision: the state recorded, or why nothing was. On PostgreSQL, where each statement is a
+ * round trip, a clocking is first tried at once, on the day its kind is recorded on (a
+ * morning's every sign-in, an evening's every sign-out): the decision that day would take,
+ * written only if the day and the phone turn out as assumed (`atOnceGuard` in records.ts). Any
+ * other case (a refusal, a second tap, a phone another student used) is decided on the day as
+ * read, as every clocking on SQLite is.
+ */
 export async function recordPostClocking(
   trx: Db,
   user: SessionUser,
@@ -100,14 +125,25 @@ export async function recordPostClocking(
   clock: SchoolClock,
   c: Clocking<PostKind>,
 ): Promise<Decision> {
-  const day = await dayRows(trx, user.id, clock.day, 'post')
-  const decision = decidePostClocking(c.kind, verdict(placement.site, c.point, clock.time), asDay(day), placement.site)
-  if (!decision.recorded) return decision
+  const v = verdict(placement.site, c.point, clock.time)
   const unchecked = positionUnchecked(placement.site)
-  const id = await storeClocking(trx, user, placement, clock, c, decision.state, unchecked ? UNCHECKED_REMARK : null)
+  const remark = unchecked ? UNCHECKED_REMARK : null
+  const recorded = async (decision: Decision) => {
+    if (unchecked) await tellHrOfUncheckedPost(trx, placement, clock.at)
+    return decision
+  }
+  if (dialectOf(trx) === 'postgres') {
+    const assumed = ASSUMED[c.kind]
+    const decided = decidePostClocking(c.kind, v, assumed.day, placement.site)
+    if (decided.recorded && (await storeClocking(trx, user, placement, clock, c, decided.state, remark, null, atOnceGuardOf(assumed.kind))) !== null)
+      return recorded(decided)
+  }
+  const { day, device } = await dayAndDevice(trx, user.id, clock.day, 'post', c.deviceId ?? null)
+  const decision = decidePostClocking(c.kind, v, asDay(day), placement.site)
+  if (!decision.recorded) return decision
+  const id = await storeClocking(trx, user, placement, clock, c, decision.state, remark, device)
   if (id === null) return twice(c.kind)
-  if (unchecked) await tellHrOfUncheckedPost(trx, placement, clock.at)
-  return decision
+  return recorded(decision)
 }
 
 /** the decision; the tutor hears of each field clocking */
@@ -118,9 +154,10 @@ export async function recordFieldClocking(
   clock: SchoolClock,
   c: Clocking<FieldKind> & { remark: string },
 ): Promise<Decision> {
-  const decision = decideFieldClocking(c.kind, asDay(await dayRows(trx, user.id, clock.day, 'field')))
+  const { day, device } = await dayAndDevice(trx, user.id, clock.day, 'field', c.deviceId ?? null)
+  const decision = decideFieldClocking(c.kind, asDay(day))
   if (!decision.recorded) return decision
-  const id = await storeClocking(trx, user, placement, clock, c, decision.state, c.remark)
+  const id = await storeClocking(trx, user, placement, clock, c, decision.state, c.remark, device)
   if (id === null) return twice(c.kind)
   if (placement.tutorId !== null) {
     const what = ATTEND_TYPE_TEXT[c.kind]

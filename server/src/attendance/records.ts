@@ -2,12 +2,13 @@
 // The queries of the clock-in path are SQL texts, portable between SQLite and PostgreSQL ("at",
 // "time" and "day" quoted for the latter), prepared once: each runs at every tap of the
 // morning peak, and building and compiling a query costs about what SQLite takes to answer it.
-import { sql, type Kysely } from 'kysely'
+import { sql, type Kysely, type QueryResult, type RawBuilder } from 'kysely'
 import type { Db } from '../db/db.ts'
 import type { Database, NewRow } from '../db/schema.ts'
+import { dialectOf } from '../db/dialect.ts'
 import { ShortCache } from '../db/short-cache.ts'
 import { prepared } from '../db/statement-cache.ts'
-import { ATTEND_KINDS, LEAVE_STAGES } from '../codes.ts'
+import { ATTEND_KINDS, LEAVE_STAGES, type AttendKind } from '../codes.ts'
 import { clockTime, type Clocking, type Day, type Site } from './rules.ts'
 
 /**
@@ -150,6 +151,64 @@ export async function knownPlacement(db: Kysely<Database>, studentId: number, da
   return found
 }
 
+interface PlacementDayRow extends PlacementRow {
+  clockingId: number | null
+  clockingKind: number
+  clockingState: number
+  clockingAt: string | null
+  clockingTime: string | null
+  clockingAddress: string | null
+  clockingRemark: string | null
+}
+
+// on PostgreSQL a placement not remembered is read with the day's rows, in one statement (a round
+// trip fewer): the morning's first range query of each student asks both. On SQLite the two
+// apart cost less.
+const placementDayQuery = perPair((pair) =>
+  prepared(
+    2,
+    (studentId: number, day: string) => sql<PlacementDayRow>`select pl.*, c.id as "clockingId", c.kind as "clockingKind",
+      c.state as "clockingState", c."at" as "clockingAt", c."time" as "clockingTime", c.address as "clockingAddress", c.remark as "clockingRemark"
+    from (select ${PLACEMENT_COLUMNS} from ${GROUPS} where ${holding(studentId, day)} order by g.begin_day desc, g.id desc limit 1) pl
+    left join clockings c on c.student_id = ${studentId} and c."day" = ${day} and c.kind in (${kindsOf(pair)})
+    order by c.id`,
+  ),
+)
+
+/** knownPlacement and the day's rows */
+export async function knownPlacementAndDay(
+  db: Kysely<Database>,
+  studentId: number,
+  day: string,
+  pair: Pair,
+): Promise<{ placement: Placement | null; rows: DayRows }> {
+  const cache = placementCache(db)
+  const key = `${studentId} ${day}`
+  const hit = dialectOf(db) === 'postgres' ? cache.get(key) : await knownPlacement(db, studentId, day)
+  if (hit !== undefined) return { placement: hit, rows: hit === null ? NO_ROWS : await dayRows(db, studentId, day, pair) }
+  const { rows } = await placementDayQuery[pair](db, studentId, day)
+  const placement = rows.length ? asPlacement(rows[0]) : null
+  cache.set(key, placement)
+  const clockings = rows.flatMap((r) =>
+    r.clockingId === null
+      ? []
+      : [
+          {
+            id: r.clockingId,
+            kind: r.clockingKind,
+            state: r.clockingState,
+            at: r.clockingAt,
+            time: r.clockingTime,
+            address: r.clockingAddress,
+            remark: r.clockingRemark,
+          },
+        ],
+  )
+  return { placement, rows: pick(clockings, pair) }
+}
+
+const NO_ROWS: DayRows = { signIn: null, signOut: null }
+
 const alsoForget = new WeakMap<object, () => void>()
 
 /** forgets the remembered placements of a database, after a change to groups, their students or posts */
@@ -176,6 +235,51 @@ export async function dayRows(db: Db, studentId: number, day: string, pair: Pair
   return pick(rows, pair)
 }
 
+/** the first clocking made on a phone that day, with its student */
+export interface DeviceFirst {
+  studentId: number
+  studentName: string
+  kind: AttendKind
+  time: string | null
+}
+
+interface DayOrDeviceRow extends ClockingRow {
+  /** set on the device's row alone */
+  deviceStudent: number | null
+  deviceName: string | null
+}
+
+// the day's rows and the device's first clocking of the day in one statement: a clocking reads
+// both before it decides
+const dayAndDeviceQuery = perPair((pair) =>
+  prepared(
+    3,
+    (studentId: number, day: string, deviceId: string) => sql<DayOrDeviceRow>`select id, kind, state, "at", "time", address, remark,
+      null as "deviceStudent", null as "deviceName" from clockings
+    where student_id = ${studentId} and "day" = ${day} and kind in (${kindsOf(pair)})
+    union all
+    select * from (select c.id, c.kind, c.state, c."at", c."time", null, null, c.student_id, u.true_name from clockings c
+      inner join users u on u.id = c.student_id where c.device_id = ${deviceId} and c."day" = ${day} order by c."at", c.id limit 1) d`,
+  ),
+)
+
+/** the day's rows, and when the phone sent its id, the first clocking made on it that day */
+export async function dayAndDevice(
+  db: Db,
+  studentId: number,
+  day: string,
+  pair: Pair,
+  deviceId: string | null,
+): Promise<{ day: DayRows; device: DeviceFirst | null }> {
+  if (!deviceId) return { day: await dayRows(db, studentId, day, pair), device: null }
+  const { rows } = await dayAndDeviceQuery[pair](db, studentId, day, deviceId)
+  const own = rows.filter((r) => r.deviceStudent === null).sort((a, b) => a.id - b.id)
+  const d = rows.find((r) => r.deviceStudent !== null)
+  const device =
+    d?.deviceStudent != null ? { studentId: d.deviceStudent, studentName: d.deviceName ?? '', kind: d.kind as AttendKind, time: d.time } : null
+  return { day: pick(own, pair), device }
+}
+
 /** the row of the first kind listed that the day has: a clocking before a retroactive one, both before an absence */
 function pick(rows: readonly ClockingRow[], pair: Pair): DayRows {
   const first = (kinds: readonly number[]) => {
@@ -194,7 +298,7 @@ export function asDay(rows: DayRows): Day {
   return { signIn: asClocking(rows.signIn), signOut: asClocking(rows.signOut) }
 }
 
-type ClockingInsert = Required<Omit<NewRow<'clockings'>, 'id' | 'group_id'>> & { group_id: number | null }
+export type ClockingInsert = Required<Omit<NewRow<'clockings'>, 'id' | 'group_id'>> & { group_id: number | null }
 
 const INSERT_COLUMNS = [
   'student_id',
@@ -215,16 +319,60 @@ const INSERT_COLUMNS = [
 
 // a second clocking of a kind on a day (two taps at once, on PostgreSQL in two transactions) is
 // refused by the unique index, not by the read before it
-const insertQuery = prepared(
-  INSERT_COLUMNS.length,
-  (...values: unknown[]) => sql<{ id: number }>`insert into clockings
-    (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, device_id, created_at)
-  values (${sql.join(values)}) on conflict (student_id, "day", kind) do nothing returning id`,
-)
+/** the post clockings made at once, before their day is read */
+export type AtOnce = 'signIn' | 'signOut'
+/**
+ * How a clocking's insert is guarded: by the unique index alone, or as a post clocking made at
+ * once (`atOnceGuard`), on a phone that sent its id or not
+ */
+export type Guard = 'index' | AtOnce | `${AtOnce}OnDevice`
+export const GUARDS: readonly Guard[] = ['index', 'signIn', 'signInOnDevice', 'signOut', 'signOutOnDevice']
 
-/** the new clocking's id, or null when the student has one of that kind that day already */
-export async function insertClocking(db: Db, row: ClockingInsert): Promise<number | null> {
-  const { rows } = await insertQuery(db, ...INSERT_COLUMNS.map((c) => row[c]))
+/**
+ * A post clocking made at once, before its day is read, writes only where reading first would
+ * have recorded it as decided: a sign-in on a day without one, a sign-out on a day signed in and
+ * not yet out (of the kinds that stand for each), and, when the phone sent its id, on a phone
+ * that clocked no other student that day (else it may be 代打卡). Where it writes nothing, the
+ * clocking is decided the usual way.
+ */
+function atOnceGuard(values: readonly unknown[], guard: Exclude<Guard, 'index'>) {
+  const [student, day, device] = (['student_id', 'day', 'device_id'] as const).map((c) => values[INSERT_COLUMNS.indexOf(c)])
+  const made = (kinds: readonly number[]) =>
+    sql`exists (select 1 from clockings o where o.student_id = ${student} and o."day" = ${day} and o.kind in (${sql.join([...kinds])}))`
+  const asDecided = guard.startsWith('signIn')
+    ? sql`not ${made(PAIRS.post.signIn)}`
+    : sql`${made(PAIRS.post.signIn)} and not ${made(PAIRS.post.signOut)}`
+  if (!guard.endsWith('OnDevice')) return asDecided
+  return sql`${asDecided} and not exists (select 1 from clockings o where o.device_id = ${device} and o."day" = ${day} and o.student_id <> ${student})`
+}
+
+/**
+ * The insert of one clocking, its values in the order of INSERT_COLUMNS, guarded as `guard` says;
+ * it answers the new row's id and what `columns` name
+ */
+export function clockingInsert(values: readonly unknown[], guard: Guard, columns: readonly string[] = []) {
+  const rows = guard === 'index' ? sql`values (${sql.join(values)})` : sql`select ${sql.join(values)} where ${atOnceGuard(values, guard)}`
+  return sql`insert into clockings
+    (student_id, group_id, "day", kind, state, "at", "time", longitude, latitude, coords_type, address, remark, device_id, created_at)
+  ${rows} on conflict (student_id, "day", kind) do nothing returning ${sql.join(['id', ...columns].map((c) => sql.ref(c)))}`
+}
+
+/** a clocking's values in the order of INSERT_COLUMNS */
+export const clockingValues = (row: ClockingInsert) => INSERT_COLUMNS.map((c) => row[c])
+export const CLOCKING_VALUES = INSERT_COLUMNS.length
+/** the guard of a post clocking made at once */
+export const atOnceGuardOf =
+  (kind: AtOnce) =>
+  (row: ClockingInsert): Guard =>
+    row.device_id === null ? kind : `${kind}OnDevice`
+
+const insertQuery = Object.fromEntries(
+  GUARDS.map((g) => [g, prepared(CLOCKING_VALUES, (...values: unknown[]) => clockingInsert(values, g) as RawBuilder<{ id: number }>)]),
+) as Record<Guard, (db: Db, ...values: unknown[]) => Promise<QueryResult<{ id: number }>>>
+
+/** the new clocking's id, or null when the student has one of that kind that day already (or the guard holds it back) */
+export async function insertClocking(db: Db, row: ClockingInsert, guard: Guard = 'index'): Promise<number | null> {
+  const { rows } = await insertQuery[guard](db, ...clockingValues(row))
   return rows.length ? rows[0].id : null
 }
 

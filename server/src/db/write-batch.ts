@@ -52,6 +52,16 @@ export class WriteBatch<DB> {
   }
 
   /**
+   * The same for writes that make at most one write statement, reads before it: on PostgreSQL
+   * they run without a transaction around them (the statement is atomic by itself and commits as
+   * it runs; the reads see what is committed, as they would at read committed), which spares the
+   * two round trips of its begin and commit. On SQLite they join the batch as any write.
+   */
+  runOneWrite<T>(write: Write<DB, T>): Promise<T> {
+    return this.serial ? this.run(write) : this.concurrently(write, false)
+  }
+
+  /**
    * One write in a transaction of its own, outside the queue, committed as a batch is (on SQLite
    * the sync in the thread pool): for long work, such as a step of the scheduled jobs, that the
    * clockings must not wait behind in one commit.
@@ -68,9 +78,9 @@ export class WriteBatch<DB> {
    * writes queued before it, so that, as on SQLite, a settled write means that all before it
    * are committed too.
    */
-  private concurrently<T>(write: Write<DB, T>): Promise<T> {
+  private concurrently<T>(write: Write<DB, T>, inTransaction = true): Promise<T> {
     const before = this.earlier
-    const mine = this.db.transaction().execute(write)
+    const mine = inTransaction ? this.db.transaction().execute(write) : Promise.resolve().then(() => write(this.db))
     const settled = mine.then(
       () => undefined,
       () => undefined,

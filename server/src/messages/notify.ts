@@ -1,6 +1,6 @@
 // The one way a matter becomes a message: inserted in the caller's transaction, so the
 // message exists exactly when the change it reports does.
-import { sql, type OperandExpression } from 'kysely'
+import { sql, type OperandExpression, type RawBuilder } from 'kysely'
 import type { Db } from '../db/db.ts'
 import type { MessageCategory } from '../codes.ts'
 import { isCategory } from './categories.ts'
@@ -34,6 +34,21 @@ const oneMessage = prepared(
 )
 
 const isList = (to: Message['to']): to is readonly number[] => Array.isArray(to)
+
+/**
+ * The insert of one message per row of `recipients` (a select naming `user_id`, `reference` and
+ * `created_at`), for a statement that writes a matter and its messages at once: on PostgreSQL the
+ * matter's insert and this one go as one statement, one round trip. The caller names each
+ * recipient once.
+ */
+/** `title` and `content` are texts, or the places of a prepared statement's values */
+export function messagesFrom(recipients: RawBuilder<unknown>, m: { category: MessageCategory; title: unknown; content: unknown }) {
+  if (!isCategory(m.category)) throw new RangeError(`no message category ${String(m.category)}`)
+  // typed, so PostgreSQL knows each parameter's column type
+  return sql`insert into messages (user_id, category, title, content, reference, created_at, read_at)
+    select r.user_id, ${sql.lit(m.category)}, cast(${m.title} as text), cast(${m.content} as text), r.reference, r.created_at, null
+    from (${recipients}) r`
+}
 
 /** One message for each of `to`. */
 export async function notify(db: Db, m: Message): Promise<void> {

@@ -36,7 +36,8 @@ export default async function read(task: ReadTask): Promise<ReadAnswer> {
     const result = await db
       .transaction()
       .execute(
-        (trx) => handler(task.fields, new RequestContext(trx, task.user, () => now, settings, { ip: task.address }, quietLog, noCookie)) as Promise<unknown>,
+        (trx) =>
+          handler(task.fields, new RequestContext(trx, task.user, () => now, settings, { ip: task.address }, quietLog, noCookie)) as Promise<unknown>,
       )
     if (result instanceof Beside) return { kind: 'beside', value: result.value, members: result.members }
     return { kind: 'value', value: result }

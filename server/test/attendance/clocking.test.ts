@@ -1,7 +1,9 @@
 // The clocking at the post through the server: range record, recorded states, anomalies, refusals.
 import gcoord from 'gcoord'
 import { describe, expect, it } from 'vitest'
-import { makeGroup } from '../factories.ts'
+import { placementsChanged } from '../../src/attendance/records.ts'
+import { ATTEND_KINDS, ATTEND_STATES } from '../../src/codes.ts'
+import { makeClocking, makeGroup, type GroupFixture } from '../factories.ts'
 import { call, sessionFor, snapshot } from '../harness.ts'
 import { studentDay } from './fixture.ts'
 
@@ -116,6 +118,16 @@ describe('clocking at the post', () => {
       [[1, 1]],
       [],
     ],
+    // a second tap is refused as such, whatever else the first decision would look at
+    [
+      'twice, the second late and 2 km away',
+      [
+        ['08:20:00', 'in', 0, ok(1)],
+        ['08:40:00', 'in', 2000, no('今天已经签到，不可重复签到')],
+      ],
+      [[1, 1]],
+      [],
+    ],
     ['in after work', [['17:40:00', 'in', 0, no('已过下班时间，不能签到')]], [], []],
     ['out without in', [['17:45:00', 'out', 0, no('今天还没有签到，不能签退')]], [], []],
     [
@@ -152,6 +164,19 @@ describe('clocking at the post', () => {
       [],
     ],
     [
+      'out twice, the second early and 2 km away',
+      [
+        ['08:20:00', 'in', 0, ok(1)],
+        ['17:45:00', 'out', 0, ok(1)],
+        ['17:50:00', 'out', 2000, no('今天已经签退，不可重复签退')],
+      ],
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      [],
+    ],
+    [
       'out twice',
       [
         ['08:20:00', 'in', 0, ok(1)],
@@ -182,6 +207,41 @@ describe('clocking at the post', () => {
     expect(anomaly).toMatchObject({ kind: 2, check_status: 0, remark: '迟到：08:45 签到，上班时间 08:30' })
     expect(anomaly.clocking_id).not.toBeNull()
     expect(await messagesOf(w.group.tutor)).toEqual([expect.objectContaining({ category: 8 })])
+  })
+
+  it('refuses a sign-in on a day the agreed retroactive sign-in stands for, and writes nothing', async () => {
+    await makeClocking(w.server.db, {
+      student_id: w.group.students[0],
+      group_id: w.group.groupId,
+      day: DAY,
+      kind: ATTEND_KINDS.retroSignIn,
+      state: ATTEND_STATES.normal,
+    })
+    w.at('08:45:00')
+    expect(await clockIn()).toEqual({ status: 0, 'data.status': false, message: '今天已经签到，不可重复签到' })
+    expect(await anomalies()).toEqual([])
+    expect(await messagesOf(w.group.tutor)).toEqual([])
+  })
+
+  // the supervisors of the group hear of a late arrival, each once
+  it.each([
+    ['a tutor and a school teacher', (g: GroupFixture) => [g.tutor, g.teacher]],
+    ['a school teacher who is also the tutor', (g: GroupFixture) => [g.teacher]],
+    ['no tutor', (g: GroupFixture) => [g.teacher]],
+  ] as const)('tells a group with %s', async (kind, told) => {
+    const db = w.server.db
+    if (kind !== 'a tutor and a school teacher')
+      await db
+        .updateTable('practice_groups')
+        .set({ tutor_id: kind === 'no tutor' ? null : w.group.teacher })
+        .where('id', '=', w.group.groupId)
+        .execute()
+    placementsChanged(db)
+    w.at('08:45:10')
+    expect((await clockIn())['data.status']).toBe(true)
+    const [anomaly] = await db.selectFrom('anomalies').select('id').where('student_id', '=', w.group.students[0]).execute()
+    const messages = await db.selectFrom('messages').select(['user_id', 'reference']).where('reference', '=', `anomaly:${anomaly.id}`).execute()
+    expect(messages.map((m) => m.user_id).sort()).toEqual(told(w.group).sort())
   })
 
   it('takes any distance when the post does not ask for positional attendance', async () => {

@@ -17,6 +17,7 @@ import * as m0013 from './0013_uploads_in_database.ts'
 import * as m0014 from './0014_school_administration.ts'
 import * as m0015 from './0015_scheduled_work.ts'
 import * as m0016 from './0016_tallies.ts'
+import * as m0017 from './0017_anomaly_stamp_in_insert.ts'
 
 export const migrations: Record<string, Migration> = {
   '0001_organisation': m0001,
@@ -35,4 +36,5 @@ export const migrations: Record<string, Migration> = {
   '0014_school_administration': m0014,
   '0015_scheduled_work': m0015,
   '0016_tallies': m0016,
+  '0017_anomaly_stamp_in_insert': m0017,
 }
