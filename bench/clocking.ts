@@ -32,7 +32,10 @@ const RATES = (process.env.BENCH_RATES ?? '1000,2000,3000,4000,5000,6000,7000,80
 /** the rates of the curves of several processes, which go further */
 const MANY_RATES = (process.env.BENCH_MANY_RATES ?? '2000,4000,6000,8000,10000,12000,14000').split(',').map(Number)
 const STEP_SECONDS = Number(process.env.BENCH_STEP_SECONDS ?? 3)
-/** the first seconds of a server run slower (its code is not yet optimised): a warm-up, not measured */
+/**
+ * the first seconds of a server run slower (its code is not yet optimised): a warm-up, not
+ * measured, at this rate for each server process, so that each is as warm as one alone
+ */
 const WARM = { rate: 800, seconds: 4 }
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4)
 /** the goal is for one process; the curves of more processes on the one file are for comparison */
@@ -57,7 +60,8 @@ const percentile = (sorted: number[], p: number) =>
 /** the i-th of n shares of a list, every n-th, so that the shares are alike */
 const shareOf = <T>(list: readonly T[], i: number, n: number) => list.filter((_, k) => k % n === i)
 const studentsFor = (rate: number, seconds: number) => Math.ceil(rate * seconds * 1.25) + 50 * LOADERS
-const needed = (rates: number[]) => studentsFor(WARM.rate, WARM.seconds) + rates.reduce((n, r) => n + studentsFor(r, STEP_SECONDS), 0)
+const needed = (rates: number[], workers: number) =>
+  studentsFor(WARM.rate * workers, WARM.seconds) + rates.reduce((n, r) => n + studentsFor(r, STEP_SECONDS), 0)
 /** one process climbs RATES, several MANY_RATES */
 const ratesFor = (workers: number) => (workers > 1 ? MANY_RATES : RATES)
 
@@ -166,7 +170,7 @@ async function curve(title: string, workers: number, settings: { dataDir: string
   // the sessions were last used the evening before, as on a real morning
   const lastSeen = new Date(now.getTime() - 14 * 3600_000)
   const db = await openDatabase(settings)
-  const all = await seedSchool(db, needed(rates), day, begins, lastSeen, lastSeen)
+  const all = await seedSchool(db, needed(rates, workers), day, begins, lastSeen, lastSeen)
   await closeDatabase(db)
 
   console.log(`\n${title}; 岗位上班时间 ${begins.join('/')}`)
@@ -179,7 +183,7 @@ async function curve(title: string, workers: number, settings: { dataDir: string
   try {
     let from = 0
     const take = (rate: number, seconds: number) => all.slice(from, (from += studentsFor(rate, seconds)))
-    await step(server, WARM.rate, WARM.seconds, take(WARM.rate, WARM.seconds))
+    await step(server, WARM.rate * workers, WARM.seconds, take(WARM.rate * workers, WARM.seconds))
     console.log(HEADING)
     for (const rate of rates) {
       const s = await step(server, rate, STEP_SECONDS, take(rate, STEP_SECONDS))

@@ -99,8 +99,9 @@ async function primary(settings: Settings, log: ProcessLog): Promise<void> {
   // each process accepts from the shared port itself: handed round by this process, every
   // connection (a phone opens one for each tap or two) cost a message to a worker and its
   // answer, and four processes held 6,000 clockings a second instead of 8,000. A busy process
-  // takes none, so the idle ones take the load.
-  cluster.schedulingPolicy = cluster.SCHED_NONE
+  // takes none, so the idle ones take the load. Node's NODE_CLUSTER_SCHED_POLICY=rr still
+  // chooses the handing round.
+  if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE
   for (let i = 0; i < settings.workers; i++) cluster.fork()
   // one metrics port for all the processes: the first one asks each and sums their answers
   if (settings.metricsPort) await listenForMetrics(settings.metricsPort, settings.metricsHost, clusterMetrics())

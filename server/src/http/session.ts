@@ -110,7 +110,14 @@ function touchTogether(db: Db, pending: Map<string, string>): void {
   // refreshes that come while this statement runs go in the next one
   const next = new Map<string, string>()
   touches.set(db, next)
-  void touchAll(db, [...pending.keys()], [...pending.values()])
+  // in the order of the ids: two processes' statements that meet on a row (a phone's two taps
+  // answered by two processes) then wait for each other instead of deadlocking
+  const ids = [...pending.keys()].sort()
+  void touchAll(
+    db,
+    ids,
+    ids.map((id) => pending.get(id)!),
+  )
     .catch(() => undefined)
     .then(() => {
       if (next.size > 0) touchTogether(db, next)
