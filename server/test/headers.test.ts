@@ -5,6 +5,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { INTERFACE_POLICY } from '../src/http/headers.ts'
 import { makeServer, send, type TestServer } from './harness.ts'
 
 const STYLE = '#launch { position: fixed; }'
@@ -43,6 +44,15 @@ describe('security headers', () => {
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'same-origin' })
     expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/)
     expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it('gives an interface answer a policy that allows nothing, the pages theirs', async () => {
+    const policies = await Promise.all(
+      [send(s.app, 'account/signOut'), s.app.inject({ url: '/' }), s.app.inject({ url: '/api/nothing-here' })].map(async (r) =>
+        String((await r).headers['content-security-policy']),
+      ),
+    )
+    expect(policies).toEqual([INTERFACE_POLICY, expect.stringContaining("script-src 'self'"), INTERFACE_POLICY])
   })
 
   it("allows scripts and styles from our origin and the page's inline blocks by hash only, connections to the conversion service", async () => {

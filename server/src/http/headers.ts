@@ -78,10 +78,19 @@ export function securityHeaders(settings: Settings): Record<string, string> {
   return headers
 }
 
+/**
+ * An interface answers data, never a page: its policy allows nothing at all (a browser opening
+ * one as a page runs nothing of it), and at 60 bytes instead of 700 it no longer makes up most of
+ * each of the morning's small answers.
+ */
+export const INTERFACE_POLICY = "default-src 'none'; frame-ancestors 'none'"
+
 export function sendSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const headers = securityHeaders(settings)
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(headers)
+  const interfaceHeaders = { ...headers, 'content-security-policy': INTERFACE_POLICY }
+  app.addHook('onRequest', (req, reply, done) => {
+    // the interface reference page (/api/docs) is a page
+    reply.headers(req.url.startsWith('/api/') && !req.url.startsWith('/api/docs') ? interfaceHeaders : headers)
     done()
   })
 }
