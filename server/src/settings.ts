@@ -90,7 +90,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     checkAnswers: on(env.CHECK_ANSWERS, false),
     readThreads: wholeNumber('READ_THREADS', env.READ_THREADS, 2, 0, 16),
     // with several processes the HTTP exchange is spread already, and a thread each only adds
-    // writers: four processes held 10,000 taps a second without them, 8,000 with them
+    // writers: four processes answered 10,000 phones a second at p99 38 ms without them, 63 with them
     peakThread: on(env.PEAK_THREAD, workerCount(env.WORKERS) === 1),
     peakAbove: wholeNumber('PEAK_ABOVE', env.PEAK_ABOVE, 1000, 0, 1_000_000),
     metricsToken: env.METRICS_TOKEN ?? '',
