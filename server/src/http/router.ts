@@ -12,11 +12,12 @@ import type { InterfaceDecl, UserType } from './contract.ts'
 import { answerCheck, envelopeOf, noteMismatch } from './answers.ts'
 import { failure, refuse, success, TEXTS } from './envelope.ts'
 import { RequestContext, type Client } from './context.ts'
-import { bodyLimitOf, compileFields } from './fields.ts'
+import { bodyLimitOf } from './fields.ts'
+import { admissionOf, admit } from './admission.ts'
 import { Beside, isPhoneUser, OUTSIDE_TRANSACTION, Refusal, type HandlerContext, type SessionUser } from './handler.ts'
 import { readsAWhole, WRITES, type ReadPool } from '../reads/pool.ts'
 import type { Subsystem } from './registry.ts'
-import { findSession, SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
+import { SESSION_COOKIE, SESSION_IDLE_MS } from './session.ts'
 import { PEAK_PATHS } from '../peak/paths.ts'
 import type { RateGate } from '../peak/gate.ts'
 import type { PeakThread } from '../peak/thread.ts'
@@ -78,9 +79,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, deps: RouterDeps): void {
   const { db, settings, now } = deps
-  const isPublic = decl.roles === 'public'
-  const allowed = new Set<number>(decl.roles === 'public' ? [] : decl.roles)
-  const checkFields = compileFields(decl.params)
+  const admission = admissionOf(decl)
   const outside = (handler as { [OUTSIDE_TRANSACTION]?: boolean })[OUTSIDE_TRANSACTION] === true
   const cookieOptions = { httpOnly: true, sameSite: 'lax', secure: settings.cookieSecure, path: '/' } as const
   const sessionCookie = { ...cookieOptions, maxAge: SESSION_IDLE_MS / 1000 }
@@ -145,18 +144,14 @@ function mount(app: FastifyInstance, decl: InterfaceDecl, handler: AnyHandler, d
       let answer: Record<string, unknown>
       try {
         let result: unknown
-        if ((tap && gate?.open()) === true && peak !== undefined) {
+        const atPeak = tap && gate !== undefined && gate.open()
+        if (atPeak && peak !== undefined) {
           // the same steps in the clockings' thread; its refusals come back thrown, as a handler's
           result = await peak.run(decl.path, raw as Record<string, unknown>, req.cookies[SESSION_COOKIE], now(), req.ip)
         } else {
-          const user = await findSession(db, req.cookies[SESSION_COOKIE], now())
-          if (!isPublic) {
-            if (!user) return refuse(reply, failure(TEXTS.notSignedIn))
-            if (!allowed.has(user.userType)) return refuse(reply, failure(TEXTS.forbidden))
-          }
-          const fields = checkFields(raw as Record<string, unknown>)
-          if (!fields.ok) return refuse(reply, failure(fields.message))
-          result = await run(fields.value, user, cookie, req, req.log)
+          const admitted = await admit(db, admission, req.cookies[SESSION_COOKIE], raw as Record<string, unknown>, now())
+          if (!admitted.ok) return refuse(reply, failure(admitted.message))
+          result = await run(admitted.fields, admitted.user, cookie, req, req.log)
           if (cookie.set !== null) reply.setCookie(SESSION_COOKIE, cookie.set, sessionCookie)
           else if (cookie.clear) reply.clearCookie(SESSION_COOKIE, cookieOptions)
         }

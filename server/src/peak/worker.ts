@@ -5,14 +5,12 @@
 // role, the fields, then the handler; refusals and failures come back as data.
 import { parentPort, workerData } from 'node:worker_threads'
 import { openThreadDatabase, closeDatabase } from '../db/connection.ts'
+import { admissionOf, admit, type Admission } from '../http/admission.ts'
 import { RequestContext } from '../http/context.ts'
 import { noCookie, quietLog } from '../http/detached.ts'
-import { TEXTS } from '../http/envelope.ts'
-import { compileFields } from '../http/fields.ts'
 import { Beside, Refusal, type SessionUser } from '../http/handler.ts'
 import { attendanceHandlers } from '../attendance/handlers.ts'
 import { attendanceInterfaces } from '../attendance/interfaces.ts'
-import { findSession } from '../http/session.ts'
 import { placementsChanged } from '../attendance/records.ts'
 import { PEAK_PATHS } from './paths.ts'
 import type { PeakAnswer, PeakControl, PeakTask, PeakThreadData } from './task.ts'
@@ -24,13 +22,10 @@ const db = openThreadDatabase(file)
 // with the code it compiles
 type AnyHandler = (params: unknown, ctx: RequestContext<SessionUser>) => unknown
 const handlers = attendanceHandlers as unknown as Record<string, AnyHandler>
-const routes = new Map<string, { handler: AnyHandler; allowed: Set<number>; checkFields: ReturnType<typeof compileFields> }>(
+const routes = new Map<string, { handler: AnyHandler; admission: Admission }>(
   attendanceInterfaces
     .filter((decl) => PEAK_PATHS.has(decl.path))
-    .map((decl) => [
-      decl.path,
-      { handler: handlers[decl.path], allowed: new Set<number>(decl.roles === 'public' ? [] : decl.roles), checkFields: compileFields(decl.params) },
-    ]),
+    .map((decl) => [decl.path, { handler: handlers[decl.path], admission: admissionOf(decl) }]),
 )
 
 async function answer(task: PeakTask): Promise<PeakAnswer> {
@@ -39,13 +34,11 @@ async function answer(task: PeakTask): Promise<PeakAnswer> {
   try {
     if (!route) throw new Error(`no handler for ${task.path} in the clockings' thread`)
     const now = new Date(task.now)
-    const user = await findSession(db, task.token, now)
-    if (!user) return { id, kind: 'refusal', message: TEXTS.notSignedIn, data: undefined }
-    if (!route.allowed.has(user.userType)) return { id, kind: 'refusal', message: TEXTS.forbidden, data: undefined }
-    const fields = route.checkFields(task.fields)
-    if (!fields.ok) return { id, kind: 'refusal', message: fields.message, data: undefined }
-    const ctx = new RequestContext(db, user as SessionUser, () => now, settings, { ip: task.address }, quietLog, noCookie)
-    const result = await route.handler(fields.value, ctx)
+    const admitted = await admit(db, route.admission, task.token, task.fields, now)
+    if (!admitted.ok) return { id, kind: 'refusal', message: admitted.message, data: undefined }
+    // the taps are no public interfaces: an admitted request has its user
+    const ctx = new RequestContext(db, admitted.user as SessionUser, () => now, settings, { ip: task.address }, quietLog, noCookie)
+    const result = await route.handler(admitted.fields, ctx)
     if (result instanceof Beside) return { id, kind: 'beside', value: result.value, members: result.members }
     return { id, kind: 'value', value: result }
   } catch (err) {

@@ -8,6 +8,11 @@ import { dialectOf } from '../dialect.ts'
 const ofStudent = (column: string) => `(select coalesce(u.${column}, 0) from users u where u.id = NEW.student_id)`
 const UNSTAMPED = 'NEW.school_id = 0 and NEW.college_id = 0'
 
+/** SQLite's stamp of a new anomaly, of every one or only of those `when` names */
+const sqliteStamp = (when: string) => `create trigger anomalies_stamp after insert on anomalies for each row ${when} begin
+  update anomalies set school_id = ${ofStudent('school_id')}, college_id = ${ofStudent('college_id')} where id = NEW.id;
+  end`
+
 export async function up(db: Kysely<any>): Promise<void> {
   if (dialectOf(db) === 'postgres') {
     // the function anomalies_stamp() of 0016 stays; its trigger splits in two, the insert's asked only for a row without a stamp
@@ -21,13 +26,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     return
   }
   await sql.raw('drop trigger anomalies_stamp').execute(db)
-  await sql
-    .raw(
-      `create trigger anomalies_stamp after insert on anomalies for each row when ${UNSTAMPED} begin
-       update anomalies set school_id = ${ofStudent('school_id')}, college_id = ${ofStudent('college_id')} where id = NEW.id;
-       end`,
-    )
-    .execute(db)
+  await sql.raw(sqliteStamp(`when ${UNSTAMPED}`)).execute(db)
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
@@ -40,11 +39,5 @@ export async function down(db: Kysely<any>): Promise<void> {
     return
   }
   await sql.raw('drop trigger anomalies_stamp').execute(db)
-  await sql
-    .raw(
-      `create trigger anomalies_stamp after insert on anomalies for each row begin
-       update anomalies set school_id = ${ofStudent('school_id')}, college_id = ${ofStudent('college_id')} where id = NEW.id;
-       end`,
-    )
-    .execute(db)
+  await sql.raw(sqliteStamp('')).execute(db)
 }
